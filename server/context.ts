@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxDb } from './db';
+import type { MessageServer } from './message_server';
+import type { UserStore } from './users';
+
+/** What every group of routes gets. */
+export interface SandboxContext {
+  app: FastifyInstance;
+  db: SandboxDb;
+  users: UserStore;
+  /** Set once the message server is listening. */
+  messages: () => MessageServer | undefined;
+}
+
+export type RouteGroup = (ctx: SandboxContext) => void;

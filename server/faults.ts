@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// Test-only switches, set through /__control, that make one path misbehave for the next requests.
+export type Fault =
+  | { kind: 'delay'; ms: number } // no headers until ms have passed, then the normal answer
+  | { kind: 'stallBody'; ms: number } // headers at once, the body ms later
+  | { kind: 'http'; status: number } // an HTTP error status
+  | { kind: 'reply'; body: unknown } // this JSON body instead of the normal answer
+  | { kind: 'malformed'; body: string; contentType?: string } // a body that is not a JSON object
+  | { kind: 'drop' }; // the connection is cut without an answer
+
+interface Armed {
+  path: string;
+  fault: Fault;
+  /** How many requests it still applies to; Infinity when not given. */
+  times: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  fields: Record<string, string[]>;
+  files: Record<string, { filename: string; mimetype: string; size: number }[]>;
+}
+
+export class FaultControl {
+  private armed: Armed[] = [];
+  private recorded: RecordedRequest[] = [];
+
+  arm(path: string, fault: Fault, times = Infinity): void {
+    this.armed.push({ path, fault, times });
+  }
+
+  reset(): void {
+    this.armed = [];
+    this.recorded = [];
+  }
+
+  record(request: RecordedRequest): void {
+    this.recorded.push(request);
+    if (this.recorded.length > 500) this.recorded.shift();
+  }
+
+  requests(path?: string): RecordedRequest[] {
+    return path ? this.recorded.filter((r) => r.path === path) : [...this.recorded];
+  }
+
+  /** Takes the fault armed for this path, if any. */
+  take(path: string): Fault | undefined {
+    const armed = this.armed.find((a) => a.path === path && a.times > 0);
+    if (!armed) return undefined;
+    armed.times -= 1;
+    return armed.fault;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Plays a fault; returns true when the answer has been given (or withheld) here. */
+export async function playFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms);
+      return false;
+    case 'stallBody': {
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      raw.write('{"code":200,');
+      await sleep(fault.ms);
+      if (!raw.destroyed) raw.end('"msg":"late"}');
+      return true;
+    }
+    case 'http':
+      await reply.code(fault.status).send({ error: `HTTP ${fault.status}` });
+      return true;
+    case 'reply':
+      await reply.send(fault.body);
+      return true;
+    case 'malformed':
+      await reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
+      return true;
+    case 'drop':
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return true;
+  }
+}
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0];
+}
+
+/** The control endpoints; only mounted when the server is started for tests or by hand. */
+export function registerControl(app: FastifyInstance, control: FaultControl): void {
+  app.post('/__control/fault', async (req) => {
+    const { path, fault, times } = req.body as { path: string; fault: Fault; times?: number };
+    control.arm(path, fault, times ?? Infinity);
+    return { ok: true };
+  });
+  app.post('/__control/reset', async () => {
+    control.reset();
+    return { ok: true };
+  });
+  app.get('/__control/requests', async (req) => {
+    const { path } = req.query as { path?: string };
+    return control.requests(path);
+  });
+}
+
+export { pathOf };

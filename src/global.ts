@@ -1,0 +1,136 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { PixelRatio } from 'react-native';
+
+import type { BlocRegistry } from '@/bloc/bloc';
+import { Config } from '@/config';
+import { newProfile, profileFromJson, profileToStoredText, type Profile } from '@/model/profile';
+import { deleteCredential, readCredential, writeCredential } from '@/platform/credential_store';
+import { getAndroidDeviceInfo } from '@/platform/device_info';
+import { openKvStore, type KvStore } from '@/platform/kv_store';
+import { listNetworkInterfaces } from '@/platform/network_address';
+import { SocketManager } from '@/util/socket_manager';
+
+export type { Profile } from '@/model/profile';
+export type { User } from '@/model/user';
+
+/** What `init` needs of the page that runs it: a push by route name. */
+export interface PageContext {
+  push(route: string, params?: object): void;
+}
+
+export const PROFILE_KEY = 'profile';
+export const LAST_NOTICE_TIME_KEY = 'lastNoticeTime';
+export const BEARER_TOKEN_KEY = 'bearerToken';
+
+// Writes that are started and not awaited must still never surface as unhandled rejections.
+function fireAndForget(write: Promise<unknown>): void {
+  write.catch(() => undefined);
+}
+
+/** Process-wide state of the running app. */
+export class Global {
+  static prefs: KvStore | null = null;
+  static profile: Profile = newProfile();
+  static readonly navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+  /** Reaches the root's state machines from outside the screen tree. */
+  static readonly mainkey: { current: BlocRegistry | null } = { current: null };
+  static context: PageContext | null = null;
+  static avatarUrl = '';
+  static fullAvatarUrl = '';
+  static skipFirstLoad = false;
+  static widthScale = 1.0;
+  static heightScale = 1.0;
+  static screenWidth = 360.0;
+  static screenHeight = 800.0;
+  static imageScale = 0.0;
+  static clientIp = '';
+  static unreadCount = 0;
+  static deviceModel: string | null = null;
+  static deviceManufacturer: string | null = null;
+  static readonly appVersion: string = Config.appVersion;
+  static lastNoticeTime = '';
+  static homeType = 1;
+  static homeCategory = 0;
+  static autoSaveMinutes = 2;
+
+  /** Start-up step of the home page: device facts, stored profile, then sign-in or connection. */
+  static async init(context: PageContext): Promise<void> {
+    Global.context = context;
+    await Global.getDeviceModel();
+    Global.prefs = await openKvStore();
+    await Global.scanAddress();
+
+    const lastNotice = await Global.prefs.getString(LAST_NOTICE_TIME_KEY);
+    if (lastNotice !== null) Global.lastNoticeTime = lastNotice;
+
+    const stored = await Global.prefs.getString(PROFILE_KEY);
+    if (stored === null) {
+      context.push('/Login');
+      return;
+    }
+    try {
+      const profile = profileFromJson(JSON.parse(stored));
+      Global.profile = profile;
+      const user = profile.user;
+      if (!user) {
+        context.push('/Login');
+        return;
+      }
+      if (user.token) {
+        // Written before the token moved to the credential store: move it now.
+        Global.saveProfile();
+      } else {
+        // An unreadable credential store counts as a missing token: the server then asks for sign-in.
+        user.token = (await readCredential(BEARER_TOKEN_KEY).catch(() => null)) ?? '';
+      }
+      if (Global.context) await SocketManager.init();
+    } catch {
+      // An unreadable stored profile or a failed connection leaves everything as it was.
+    }
+  }
+
+  /** Starts the writes of the profile (without the token) and of the token; returns at once. */
+  static saveProfile(): void {
+    const user = Global.profile.user;
+    if (user) fireAndForget(writeCredential(BEARER_TOKEN_KEY, user.token ?? ''));
+    else fireAndForget(deleteCredential(BEARER_TOKEN_KEY));
+    const prefs = Global.prefs;
+    if (prefs) fireAndForget(prefs.setString(PROFILE_KEY, profileToStoredText(Global.profile)));
+  }
+
+  static saveAppInfo(): void {
+    if (Global.prefs) fireAndForget(Global.prefs.setString(LAST_NOTICE_TIME_KEY, Global.lastNoticeTime));
+  }
+
+  static async getDeviceModel(): Promise<void> {
+    try {
+      const info = await getAndroidDeviceInfo();
+      Global.deviceModel = info.model;
+      Global.deviceManufacturer = info.manufacturer;
+    } catch {
+      // No device record: forms simply go without these fields.
+    }
+  }
+
+  static getFontFamily(text: string): string {
+    return /[A-Za-z]/.test(text) || /[0-9]/.test(text) ? 'Unbounded' : 'PingFang';
+  }
+
+  /** Screen scale factors, stored each time the home page builds. */
+  static setScreenSize(width: number, height: number, pixelRatio: number = PixelRatio.get()): void {
+    Global.screenWidth = width;
+    Global.screenHeight = height;
+    Global.widthScale = width / 392.7;
+    Global.heightScale = height / 802.9;
+    Global.imageScale = pixelRatio * 200 * Global.widthScale;
+  }
+
+  private static async scanAddress(): Promise<void> {
+    const interfaces = await listNetworkInterfaces();
+    for (const iface of interfaces) {
+      const v4 = iface.addresses.find((a) => a.family === 'IPv4' && !a.isLoopback);
+      if (v4) Global.clientIp = v4.address;
+      if (Global.clientIp !== '') break;
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { z } from 'zod';
+
+import { StoredUserSchema, userToJson, type User } from './user';
+
+export interface Profile {
+  user?: User;
+  backColorValue: number;
+  fontColorValue: number;
+  locationName: string;
+  locationCode: string;
+  locationGoodPriceName: string;
+  locationGoodPriceCode: string;
+  lat: number;
+  lng: number;
+  isLogGuided: boolean;
+}
+
+export function newProfile(): Profile {
+  return {
+    user: undefined,
+    backColorValue: 4294911042, // #FF2442, opaque
+    fontColorValue: 4294967295, // opaque white
+    locationName: '',
+    locationCode: '',
+    locationGoodPriceName: '',
+    locationGoodPriceCode: '',
+    lat: 0,
+    lng: 0,
+    isLogGuided: true,
+  };
+}
+
+const defaults = newProfile();
+/** Absent or null takes the default; a value of another type fails the whole profile. */
+const orDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T>) =>
+  schema.nullish().transform((v) => (v ?? fallback) as z.output<T>);
+
+export const ProfileSchema = z.object({
+  user: StoredUserSchema.nullish().transform((v) => v ?? undefined),
+  backColorValue: orDefault(z.number().int(), defaults.backColorValue),
+  fontColorValue: orDefault(z.number().int(), defaults.fontColorValue),
+  locationName: orDefault(z.string(), ''),
+  locationCode: orDefault(z.string(), ''),
+  locationGoodPriceName: orDefault(z.string(), ''),
+  locationGoodPriceCode: orDefault(z.string(), ''),
+  lat: orDefault(z.number(), 0),
+  lng: orDefault(z.number(), 0),
+  // Ignored when read; always written empty.
+  profilePicture: z.unknown().optional(),
+  isLogGuided: orDefault(z.boolean(), true),
+});
+
+/** Reads a decoded profile; throws when it does not read. */
+export function profileFromJson(json: unknown): Profile {
+  const { profilePicture: _ignored, ...profile } = ProfileSchema.parse(json);
+  return profile;
+}
+
+export function profileToJson(profile: Profile): Record<string, unknown> {
+  return {
+    user: profile.user ? userToJson(profile.user) : null,
+    backColorValue: profile.backColorValue,
+    fontColorValue: profile.fontColorValue,
+    locationName: profile.locationName,
+    locationCode: profile.locationCode,
+    locationGoodPriceName: profile.locationGoodPriceName,
+    locationGoodPriceCode: profile.locationGoodPriceCode,
+    lat: profile.lat,
+    lng: profile.lng,
+    profilePicture: '',
+    isLogGuided: profile.isLogGuided,
+  };
+}
+
+/** The stored text: the user is written without its token, which the credential store keeps. */
+export function profileToStoredText(profile: Profile): string {
+  const json = profileToJson(profile);
+  if (json.user) {
+    const { token: _token, ...user } = json.user as Record<string, unknown>;
+    json.user = user;
+  }
+  return JSON.stringify(json);
+}

@@ -1,0 +1,11 @@
+import type { AndroidDeviceInfo } from '@/platform/device_info';
+
+/** What the fake device reports; null makes the lookup fail, as on a system without the record. */
+export const fakeDevice: { info: AndroidDeviceInfo | null } = {
+  info: { model: 'Pixel 8', manufacturer: 'Google' },
+};
+
+export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
+  if (!fakeDevice.info) throw new Error('no device record');
+  return fakeDevice.info;
+}

@@ -1,0 +1,15 @@
+// Every test runs on the in-memory platform fakes; a test of a real layer uses jest.requireActual.
+jest.mock('@/platform/kv_store', () => require('@/test/fakes/kv_store'));
+jest.mock('@/platform/credential_store', () => require('@/test/fakes/credential_store'));
+jest.mock('@/platform/device_info', () => require('@/test/fakes/device_info'));
+jest.mock('@/platform/network_address', () => require('@/test/fakes/network_address'));
+jest.mock('@/platform/toast', () => require('@/test/fakes/toast'));
+
+beforeEach(() => {
+  const { kvMemory } = require('@/test/fakes/kv_store');
+  const { credentialMemory } = require('@/test/fakes/credential_store');
+  const { shownToasts } = require('@/test/fakes/toast');
+  kvMemory.clear();
+  credentialMemory.clear();
+  shownToasts.length = 0;
+});
