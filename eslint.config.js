@@ -10,6 +10,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },

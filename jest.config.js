@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   restoreMocks: true,
+  testEnvironment: './src/test/environment.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./src/test/setup.ts'],
   resolver: 'react-native-worklets/jest/resolver',

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from './context';
@@ -89,6 +88,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
+    // Loaded only when a page is served, so tests of the API alone never load it.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
     // The app routes in the page itself: every other GET gets the page.
     app.setNotFoundHandler(async (req, reply) => {

@@ -31,6 +31,8 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 /** Runs `listener` for every state the machine emits while the component is mounted. */
 export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }

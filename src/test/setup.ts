@@ -1,3 +1,6 @@
+// Node's network globals, which Expo's setup replaced (see environment.js).
+Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
+
 // Every test runs on the in-memory platform fakes; a test of a real layer uses jest.requireActual.
 jest.mock('@/platform/kv_store', () => require('@/test/fakes/kv_store'));
 jest.mock('@/platform/credential_store', () => require('@/test/fakes/credential_store'));
