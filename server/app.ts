@@ -4,6 +4,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { CaptchaProofs } from './captcha_proofs';
 import type { SandboxContext } from './context';
 import { SandboxDb } from './db';
 import { FaultControl, pathOf, playFault, registerControl } from './faults';
@@ -79,7 +80,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   registerControl(app, control);
 
-  const ctx: SandboxContext = { app, db, users, messages: () => messages };
+  const ctx: SandboxContext = { app, db, users, captchaProofs: new CaptchaProofs(), messages: () => messages };
   for (const group of routeGroups) group(ctx);
 
   for (const prefix of API_PREFIXES) {

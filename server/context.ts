@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { CaptchaProofs } from './captcha_proofs';
 import type { SandboxDb } from './db';
 import type { MessageServer } from './message_server';
 import type { UserStore } from './users';
@@ -9,6 +10,7 @@ export interface SandboxContext {
   app: FastifyInstance;
   db: SandboxDb;
   users: UserStore;
+  captchaProofs: CaptchaProofs;
   /** Set once the message server is listening. */
   messages: () => MessageServer | undefined;
 }

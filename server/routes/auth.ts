@@ -1,0 +1,63 @@
+import type { SandboxContext } from '../context';
+import { fail, ok } from '../envelope';
+import { field, readForm } from '../form';
+import { DEMO } from '../seed';
+import { checkPassword, userJson } from '../users';
+
+/** Failed password attempts after which a sign-in must bring a captcha proof. */
+const CAPTCHA_AFTER_FAILURES = 3;
+const MOBILE = /^1\d{10}$/;
+
+export function authRoutes({ app, db, users, captchaProofs }: SandboxContext): void {
+  const failures = new Map<string, number>();
+  const sentCodes = new Map<string, string>();
+
+  app.post('/prod-api/auth/login', async (req) => {
+    const form = await readForm(req);
+    const mobile = field(form, 'mobile') ?? '';
+    const password = field(form, 'password') ?? '';
+    const proof = field(form, 'captchaVerification') ?? '';
+    if ((failures.get(mobile) ?? 0) >= CAPTCHA_AFTER_FAILURES) {
+      if (!captchaProofs.consume(proof)) return fail('请完成安全验证', 401, '-1008');
+    }
+    const row = db.get<{ user_id: number; password_hash: string | null }>(
+      'SELECT user_id, password_hash FROM users WHERE phonenumber = ?',
+      [mobile],
+    );
+    if (!row || !row.password_hash || !checkPassword(password, row.password_hash)) {
+      failures.set(mobile, (failures.get(mobile) ?? 0) + 1);
+      return fail('账号或密码错误');
+    }
+    failures.delete(mobile);
+    const user = users.byId(row.user_id)!;
+    const token = users.issueToken(user.user_id);
+    return ok({ user: userJson(user, token), token });
+  });
+
+  app.post('/prod-api/auth/sendSms', async (req) => {
+    const mobile = field(await readForm(req), 'mobile') ?? '';
+    if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
+    // The sandbox sends no SMS: every number gets the demo code.
+    sentCodes.set(mobile, DEMO.smsCode);
+    return ok(undefined, '验证码已发送');
+  });
+
+  app.post('/prod-api/auth/smsLogin', async (req) => {
+    const form = await readForm(req);
+    const mobile = field(form, 'mobile') ?? '';
+    const code = field(form, 'mobileCode') ?? '';
+    const expected = sentCodes.get(mobile) ?? (mobile === DEMO.phone ? DEMO.smsCode : undefined);
+    if (!MOBILE.test(mobile) || code !== expected) return fail('验证码错误', 500);
+    sentCodes.delete(mobile);
+    let user = users.byPhone(mobile);
+    if (!user) {
+      const { lastId } = db.run(
+        'INSERT INTO users (user_name, nick_name, phonenumber) VALUES (?, ?, ?)',
+        [mobile, `用户${mobile.slice(-4)}`, mobile],
+      );
+      user = users.byId(lastId)!;
+    }
+    const token = users.issueToken(user.user_id);
+    return ok({ user: userJson(user, token), token });
+  });
+}

@@ -1,0 +1,78 @@
+import { Global } from '@/global';
+import { userFromJson, type User } from '@/model/user';
+import { NetUtil, type Envelope, type FailureFn } from '@/util/net_util';
+
+const ignore: FailureFn = () => undefined;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A present `data.user` whose text is not empty. */
+function hasUser(data: unknown): data is { user: unknown; token?: unknown } {
+  if (typeof data !== 'object' || data === null) return false;
+  const user = (data as { user?: unknown }).user;
+  return user !== undefined && user !== null && text(user) !== '';
+}
+
+function userWithToken(data: { user: unknown; token?: unknown }): User {
+  return { ...userFromJson(data.user), token: text(data.token) };
+}
+
+/** Sign-in and account-side calls. */
+export class UserService {
+  /** Password sign-in; "/auth/login" is the one path sent without the bearer token. */
+  async login(mobile: string, password: string, captchaVerification: string, failure: FailureFn): Promise<User | null> {
+    let result: User | null = null;
+    await NetUtil.getInstance().post(
+      { mobile, password, captchaVerification, mobileModel: Global.deviceModel },
+      '/auth/login',
+      async (body: Envelope) => {
+        if (body.code !== 200) {
+          await failure('-8001', text(body.msg));
+          return;
+        }
+        if (body.data === undefined || body.data === null || body.data === '' || !hasUser(body.data)) return;
+        try {
+          result = userWithToken(body.data);
+        } catch {
+          await failure('-8001', text(body.msg));
+        }
+      },
+      failure,
+    );
+    return result;
+  }
+
+  /** SMS-code sign-in; the answer's code is not tested, an unreadable user is an error. */
+  async loginMobile(mobile: string, mobileCode: string, invitationCode: string, failure: FailureFn): Promise<User | null> {
+    let result: User | null = null;
+    await NetUtil.getInstance().post(
+      { mobile, mobileCode, mobileModel: Global.deviceModel, invitationCode },
+      '/auth/smsLogin',
+      (body: Envelope) => {
+        const data = body.data as { user?: unknown; token?: unknown } | undefined | null;
+        if (typeof data !== 'object' || data === null) throw new Error('sign-in answer without data');
+        if (text(data.user) === '') return;
+        if (typeof data.user !== 'object' || data.user === null) throw new Error('sign-in answer without user');
+        result = userWithToken(data as { user: unknown; token?: unknown });
+      },
+      failure,
+    );
+    return result;
+  }
+
+  /** Asks for an SMS code; any answer but code 401 counts as sent. */
+  async sendVCode(mobile: string): Promise<boolean> {
+    let sent = false;
+    await NetUtil.getInstance().post(
+      { mobile },
+      '/auth/sendSms',
+      () => {
+        sent = true;
+      },
+      ignore,
+    );
+    return sent;
+  }
+}
