@@ -7,6 +7,8 @@ jest.mock('@/platform/credential_store', () => require('@/test/fakes/credential_
 jest.mock('@/platform/device_info', () => require('@/test/fakes/device_info'));
 jest.mock('@/platform/network_address', () => require('@/test/fakes/network_address'));
 jest.mock('@/platform/toast', () => require('@/test/fakes/toast'));
+jest.mock('@/platform/temp_file', () => require('@/test/fakes/temp_file'));
+jest.mock('@/platform/wechat', () => require('@/test/fakes/wechat'));
 
 beforeEach(() => {
   const { kvMemory } = require('@/test/fakes/kv_store');
@@ -15,4 +17,6 @@ beforeEach(() => {
   kvMemory.clear();
   credentialMemory.clear();
   shownToasts.length = 0;
+  require('@/test/fakes/temp_file').tempFiles.clear();
+  Object.assign(require('@/test/fakes/wechat').fakeWeChat, { installed: false, registered: [], shares: [] });
 });

@@ -1,0 +1,9 @@
+import type { TempFile } from '@/platform/temp_file';
+
+/** The fake temporary directory: name → bytes. */
+export const tempFiles = new Map<string, Uint8Array>();
+
+export async function writeTempFile(name: string, bytes: Uint8Array): Promise<TempFile> {
+  tempFiles.set(name, bytes);
+  return { uri: `file:///tmp/${name}`, name };
+}

@@ -1,0 +1,22 @@
+import type { WeChatBridge, WebpageShare } from '@/platform/wechat';
+
+/** A WeChat that a test can install or not; shares are recorded. */
+export const fakeWeChat = {
+  installed: false,
+  registered: [] as string[],
+  shares: [] as WebpageShare[],
+};
+
+export const wechat: WeChatBridge = {
+  async registerApp(appId) {
+    fakeWeChat.registered.push(appId);
+    return fakeWeChat.installed;
+  },
+  async isWXAppInstalled() {
+    return fakeWeChat.installed;
+  },
+  async shareWebpage(share) {
+    if (!fakeWeChat.installed) throw new Error('WeChat is not available');
+    fakeWeChat.shares.push(share);
+  },
+};
