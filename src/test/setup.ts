@@ -9,6 +9,7 @@ jest.mock('@/platform/network_address', () => require('@/test/fakes/network_addr
 jest.mock('@/platform/toast', () => require('@/test/fakes/toast'));
 jest.mock('@/platform/temp_file', () => require('@/test/fakes/temp_file'));
 jest.mock('@/platform/wechat', () => require('@/test/fakes/wechat'));
+jest.mock('@/platform/sqlite', () => require('@/test/fakes/sqlite'));
 
 beforeEach(() => {
   const { kvMemory } = require('@/test/fakes/kv_store');
