@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { orDefault } from './read';
 import { StoredUserSchema, userToJson, type User } from './user';
 
 export interface Profile {
@@ -31,9 +32,6 @@ export function newProfile(): Profile {
 }
 
 const defaults = newProfile();
-/** Absent or null takes the default; a value of another type fails the whole profile. */
-const orDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T>) =>
-  schema.nullish().transform((v) => (v ?? fallback) as z.output<T>);
 
 export const ProfileSchema = z.object({
   user: StoredUserSchema.nullish().transform((v) => v ?? undefined),

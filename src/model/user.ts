@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-/** Optional text: absent or null reads as undefined; any other type fails the record. */
-const optText = z.string().nullish().transform((v) => v ?? undefined);
+import { optText } from './read';
 
 const userShape = {
   userId: z.number().int(),
