@@ -1,0 +1,92 @@
+// Times saveReplies against a plain insert of the same rows on the same engine (sql.js):
+//   npm run bench:store
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import initSqlJs from 'sql.js';
+
+import type * as CommentReplyModule from '../src/model/comment_reply';
+import type * as FakeSqlite from '../src/test/fakes/sqlite';
+import type * as MessageHelperModule from '../src/util/message_helper';
+import type * as TableHelperModule from '../src/util/table_helper';
+
+const COUNT = 10_000;
+const USER_ID = 1;
+const load = createRequire(__filename);
+const root = path.resolve(__dirname, '..');
+
+/** Every later import of `file` gets `exports`: the app's device layers do not load in Node. */
+function stub(file: string, exports: object): void {
+  const filename = load.resolve(path.join(root, file));
+  load.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeModule;
+}
+
+stub('src/platform/sqlite', load('../src/test/fakes/sqlite') as typeof FakeSqlite);
+stub('src/global', {
+  Global: { profile: { user: { userId: USER_ID, userName: 'bench', nickName: 'bench', phonenumber: '' } } },
+});
+const { CommentReply, COMMENT_REPLY_COLUMNS } = load('../src/model/comment_reply') as typeof CommentReplyModule;
+const { MessageHelper } = load('../src/util/message_helper') as typeof MessageHelperModule;
+const { TableHelper } = load('../src/util/table_helper') as typeof TableHelperModule;
+
+function notices(from: number, count: number): InstanceType<typeof CommentReply>[] {
+  return Array.from({ length: count }, (_, i) => {
+    const replyId = from + i;
+    return new CommentReply({
+      id: replyId, replyId, issueId: 100 + (replyId % 50), commentId: replyId * 2, replyUserId: 7, username: 'u7',
+      nickName: '小七', profilePicture: 'https://example.invalid/a.png', toUserId: USER_ID,
+      replyContent: `分享了你的内容 ${replyId}`, replyCreateTime: '2024-05-01 13:45:30', isRead: 0, type: 6,
+      isMaster: 0, issueContent: '正文', coverImg: 'https://example.invalid/c.png', imagePaths: '', commentType: 1,
+    });
+  });
+}
+
+async function timeSaveReplies(rows: InstanceType<typeof CommentReply>[]): Promise<number> {
+  const helper = new MessageHelper();
+  const db = await new TableHelper().db;
+  await db.execAsync('DELETE FROM table_comment_reply');
+  const start = performance.now();
+  const inserted = await helper.saveReplies(rows, 6);
+  const ms = performance.now() - start;
+  if (inserted !== rows.length) throw new Error(`saveReplies stored ${inserted} of ${rows.length}`);
+  return ms;
+}
+
+async function timePlainInsert(rows: InstanceType<typeof CommentReply>[]): Promise<number> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.exec(`CREATE TABLE table_comment_reply (${COMMENT_REPLY_COLUMNS.join(', ')})`);
+  const insert = db.prepare(
+    `INSERT INTO table_comment_reply (${COMMENT_REPLY_COLUMNS.join(', ')}) VALUES (${COMMENT_REPLY_COLUMNS.map(() => '?').join(', ')})`,
+  );
+  const start = performance.now();
+  db.exec('BEGIN');
+  for (const notice of rows) {
+    const row = notice.toMap();
+    insert.run(COMMENT_REPLY_COLUMNS.map((column) => row[column]));
+  }
+  db.exec('COMMIT');
+  const ms = performance.now() - start;
+  insert.free();
+  db.close();
+  return ms;
+}
+
+async function main(): Promise<void> {
+  // One small round first, so that neither side pays for loading and compiling.
+  await timeSaveReplies(notices(1, 500));
+  await timePlainInsert(notices(1, 500));
+
+  const rows = notices(1, COUNT);
+  const store = await timeSaveReplies(rows);
+  const plain = await timePlainInsert(rows);
+  console.log(`saveReplies, ${COUNT} notices:        ${store.toFixed(1)} ms`);
+  console.log(`plain insert in one transaction:  ${plain.toFixed(1)} ms`);
+  console.log(`ratio:                            ${(store / plain).toFixed(2)}x (target within 3x)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
