@@ -35,6 +35,7 @@ export default async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_API_ORIGIN: origin,
         EXPO_PUBLIC_MESSAGE_HOST: '127.0.0.1',
         EXPO_PUBLIC_MESSAGE_PORT: String(messagePort),
+        EXPO_PUBLIC_E2E_HOOKS: '1',
       },
     },
   );

@@ -1,0 +1,14 @@
+import { SearchHistoryModel } from '@/model/search_history_model';
+import { SearchHistoryUtil } from '@/util/search_history';
+import { TableHelper } from '@/util/table_helper';
+
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper };
+
+/** What the browser tests reach through `globalThis.__e2e`. */
+export type E2eHooks = typeof hooks;
+
+/** Puts the hooks on `globalThis.__e2e`; index.ts calls it only in builds made with EXPO_PUBLIC_E2E_HOOKS=1. */
+export function installE2eHooks(): void {
+  const holder = globalThis as { __e2e?: Partial<E2eHooks> };
+  holder.__e2e = Object.assign(holder.__e2e ?? {}, hooks);
+}
