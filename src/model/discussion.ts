@@ -1,3 +1,4 @@
+import { pictureKeys } from './issue';
 import { optProductbase, type Productbase } from './productbase';
 import { int, listOf, optText, orDefault, recordOf, text } from './read';
 
@@ -49,13 +50,7 @@ export interface DiscussionPkvote {
 }
 
 export const DiscussionImageSchema = recordOf(
-  {
-    originalimageFullpath: text,
-    originalimageId: text,
-    thumbnailimageFullpath: text,
-    thumbnailimageId: text,
-    imageNo: int,
-  },
+  { ...pictureKeys, thumbnailimageId: text },
   { discussionId: int, imageType: text },
 );
 

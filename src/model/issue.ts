@@ -51,15 +51,15 @@ export interface Issue extends CoverView {
   topicIds?: string;
 }
 
-export const IssueImageSchema = recordOf(
-  {
-    originalimageFullpath: text,
-    originalimageId: text,
-    thumbnailimageFullpath: text,
-    imageNo: int,
-  },
-  { issueId: int, imageType: text, thumbnailimageId: text },
-);
+/** The keys that every content picture keeps. */
+export const pictureKeys = {
+  originalimageFullpath: text,
+  originalimageId: text,
+  thumbnailimageFullpath: text,
+  imageNo: int,
+};
+
+export const IssueImageSchema = recordOf(pictureKeys, { issueId: int, imageType: text, thumbnailimageId: text });
 
 export function issueImageFromJson(json: unknown): IssueImage {
   return IssueImageSchema.parse(json);

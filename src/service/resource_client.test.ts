@@ -5,12 +5,14 @@ import { pointApiAt } from '@/config';
 import { Global } from '@/global';
 import { issueFromJson, issueImageFromJson, type Issue } from '@/model/issue';
 import { newProfile } from '@/model/profile';
+import { userPfpFromJson, type UserPfp } from '@/model/user_pfp';
 import { issueJson } from '@/test/fixtures/records';
 import { toastTexts } from '@/test/fakes/toast';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { formFile } from '@/platform/form_file';
 
 import {
+  avatarPictureForm,
   buildForm,
   contentPictureForm,
   createIp,
@@ -21,7 +23,6 @@ import {
   myUserId,
   pagedAllOrNothing,
   pagedStopAndKeep,
-  pictureForm,
   postResource,
   postResourceOrNoResult,
   rowsAllOrNothing,
@@ -224,36 +225,33 @@ describe('the picture upload request', () => {
     expect(imageTypeOf(name)).toBe(type);
   });
 
-  it('sends exactly the fields of a discussion picture, the base name and the octet-stream type', async () => {
+  it.each([
+    ['issueImage', 'issueId', false],
+    ['issueDraftImage', 'issueId', true],
+    ['discussion', 'discussionId', true],
+    ['discussionDraftImage', 'discussionId', true],
+  ] as const)('sends exactly the fields of the use %s, the base name and the octet-stream type', async (use, owner, ip) => {
     signIn(1);
     Global.clientIp = '10.0.0.9';
-    await uploadContentPicture(picture('照片 1.png'), 'discussion', { discussionId: 12 }, 2, true);
+    await uploadContentPicture(picture('照片 1.png'), use, 12, 2);
     const [request] = requestsTo(sandbox, '/quorvel/uploadResource');
     expect(request.fields).toEqual({
-      uploadHandle: ['discussion'],
-      discussionId: ['12'],
+      uploadHandle: [use],
+      [owner]: ['12'],
       imageNo: ['2'],
       imageType: ['png'],
       isOriginalimage: ['1'],
-      createIp: ['10.0.0.9'],
+      ...(ip ? { createIp: ['10.0.0.9'] } : {}),
     });
     expect(request.files).toEqual({
       myFiles: [{ filename: '照片 1.png', mimetype: 'application/octet-stream', size: png.length }],
     });
   });
 
-  it('sends an issue picture without createIp and an unknown extension as "null"', async () => {
+  it('sends an unknown extension as "null"', async () => {
     signIn(1);
-    Global.clientIp = '10.0.0.9';
-    await uploadContentPicture(picture('scan.raw'), 'issueImage', { issueId: 9 }, 1, false);
-    const [request] = requestsTo(sandbox, '/quorvel/uploadResource');
-    expect(request.fields).toEqual({
-      uploadHandle: ['issueImage'],
-      issueId: ['9'],
-      imageNo: ['1'],
-      imageType: ['null'],
-      isOriginalimage: ['1'],
-    });
+    await uploadContentPicture(picture('scan.raw'), 'issueImage', 9, 1);
+    expect(requestsTo(sandbox, '/quorvel/uploadResource')[0].fields.imageType).toEqual(['null']);
   });
 
   it.each([
@@ -261,21 +259,34 @@ describe('the picture upload request', () => {
     ['C:\\photos\\a.jpg', 'a.jpg'],
     [undefined, 'IMG_0001.JPG'],
   ])('reduces the picker name %j to the base name %s', (name, base) => {
-    const form = contentPictureForm(picture(name), 'issueDraftImage', { issueId: 3 }, 1, true);
+    const form = contentPictureForm(picture(name), 'issueDraftImage', 3, 1);
     expect((form.myFiles as { name: string }).name).toBe(base);
     expect(form.imageType).toBe(imageTypeOf(base));
   });
 
-  it('builds the avatar form with the given fields only', () => {
-    const form = pictureForm(picture('me.jpg'), 'avatar', { userId: 1, imageType: 'jpeg', ip: '10.0.0.9' });
-    expect(Object.keys(form).sort()).toEqual(['imageType', 'ip', 'myFiles', 'uploadHandle', 'userId']);
+  it('sends the avatar with the user, its type and the device address, and reads the answer', async () => {
+    signIn(1);
+    Global.clientIp = '10.0.0.9';
+    const pfp = await postResource({
+      path: '/quorvel/uploadResource',
+      form: avatarPictureForm(picture('me.jpg'), 1),
+      start: null as UserPfp | null,
+      read: (body) => userPfpFromJson(body.data),
+    });
+    expect(requestsTo(sandbox, '/quorvel/uploadResource')[0].fields).toEqual({
+      uploadHandle: ['avatar'],
+      userId: ['1'],
+      imageType: ['jpeg'],
+      ip: ['10.0.0.9'],
+    });
+    expect(pfp?.thumbnailimageFullpath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/profile\/upload\/\w+_thumb\.png$/);
   });
 
   it('stores the picture so that the answered address loads it', async () => {
     signIn(1);
     const answer = await postResource({
       path: '/quorvel/uploadResource',
-      form: contentPictureForm(picture('a.png'), 'issueImage', { issueId: 9 }, 1, false),
+      form: contentPictureForm(picture('a.png'), 'issueImage', 9, 1),
       start: null as ReturnType<typeof issueImageFromJson> | null,
       read: (body) => issueImageFromJson(body.data),
     });
@@ -289,7 +300,7 @@ describe('the picture upload request', () => {
   it('gives nothing and one toast when the server is unreachable', async () => {
     signIn(1);
     pointApiAt('http://127.0.0.1:1');
-    await expect(uploadContentPicture(picture('a.png'), 'issueImage', { issueId: 9 }, 1, false)).resolves.toBeUndefined();
+    await expect(uploadContentPicture(picture('a.png'), 'issueImage', 9, 1)).resolves.toBeUndefined();
     expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
   });
 });

@@ -289,18 +289,21 @@ export function pictureForm(file: PictureFile, uploadHandle: string, fields: For
   return { myFiles: formFile(file.uri, pictureName(file), file.blob), uploadHandle, ...fields };
 }
 
-export type PictureOwner = { issueId: number } | { discussionId: number };
+/** The uses of a content picture: the key that names its record, and whether `createIp` goes along. */
+const CONTENT_PICTURE_USES = {
+  issueImage: { owner: 'issueId', withCreateIp: false },
+  issueDraftImage: { owner: 'issueId', withCreateIp: true },
+  discussion: { owner: 'discussionId', withCreateIp: true },
+  discussionDraftImage: { owner: 'discussionId', withCreateIp: true },
+} as const;
 
-/** A picture of an issue, a discussion or one of their drafts; `withCreateIp` for all but issues. */
-export function contentPictureForm(
-  file: PictureFile,
-  uploadHandle: string,
-  owner: PictureOwner,
-  imageNo: number,
-  withCreateIp: boolean,
-): FormInput {
-  return pictureForm(file, uploadHandle, {
-    ...owner,
+export type ContentPictureUse = keyof typeof CONTENT_PICTURE_USES;
+
+/** Picture number `imageNo` (from 1) of an issue, a discussion or one of their drafts. */
+export function contentPictureForm(file: PictureFile, use: ContentPictureUse, ownerId: number, imageNo: number): FormInput {
+  const { owner, withCreateIp } = CONTENT_PICTURE_USES[use];
+  return pictureForm(file, use, {
+    [owner]: ownerId,
     imageNo,
     imageType: imageTypeOf(pictureName(file)),
     isOriginalimage: 1,
@@ -311,16 +314,16 @@ export function contentPictureForm(
 /** Uploads one content picture; the answer is not read. */
 export async function uploadContentPicture(
   file: PictureFile,
-  uploadHandle: string,
-  owner: PictureOwner,
+  use: ContentPictureUse,
+  ownerId: number,
   imageNo: number,
-  withCreateIp: boolean,
 ): Promise<void> {
-  await postResource<void>({
-    path: UPLOAD_PATH,
-    form: contentPictureForm(file, uploadHandle, owner, imageNo, withCreateIp),
-    start: undefined,
-  });
+  await postResource<void>({ path: UPLOAD_PATH, form: contentPictureForm(file, use, ownerId, imageNo), start: undefined });
+}
+
+/** The avatar upload's form: the user, the picture's type and the device address as `ip`. */
+export function avatarPictureForm(file: PictureFile, userId: number): FormInput {
+  return pictureForm(file, 'avatar', { userId, imageType: imageTypeOf(pictureName(file)), ip: createIp() });
 }
 
 /** What every resource client class carries: the shared failure function as its own member. */
