@@ -67,6 +67,7 @@ describe('/quorvel/uploadResource', () => {
     expect(answer.code).toBe(200);
     expect(answer.data!.userId).toBe(1);
     expect(userPfpFromJson(answer.data)).toEqual(userPfpFromJson(avatarOf(sandbox.db, 1, sandbox.origin)));
+    expect(sandbox.users.byId(1)?.avatar).toBe(answer.data!.thumbnailimageFullpath);
   });
 
   it.each([

@@ -178,7 +178,11 @@ export function uploadRoutes({ app, db, users }: SandboxContext): void {
     );
     const row = db.get<PictureRow>('SELECT * FROM uploaded_pictures WHERE stored_name = ?', [stored])!;
     const origin = requestOrigin(req);
-    return ok(handle === 'avatar' ? avatarJson(row, origin) : pictureJson(row, origin));
+    if (handle !== 'avatar') return ok(pictureJson(row, origin));
+    const avatar = avatarJson(row, origin);
+    // Lists that show this user's card take the new thumbnail from here on.
+    db.run('UPDATE users SET avatar = ? WHERE user_id = ?', [String(avatar.thumbnailimageFullpath), user.user_id]);
+    return ok(avatar);
   });
 
   app.get(`${PICTURE_PATH}:name`, async (req, reply) => {
