@@ -1,9 +1,7 @@
 import { z } from 'zod';
 
+import { optInt as int, optText as text } from '@/model/read';
 import type { SqlValue } from '@/platform/sqlite';
-
-const int = z.int().nullish().transform((v) => v ?? undefined);
-const text = z.string().nullish().transform((v) => v ?? undefined);
 
 const CommentReplySchema = z.object({
   id: int,

@@ -2,10 +2,8 @@ import { format } from 'date-fns';
 import { z } from 'zod';
 
 import { Global } from '@/global';
+import { optInt as int, optText as text, parseDateTime } from '@/model/read';
 import type { SqlValue } from '@/platform/sqlite';
-
-const int = z.int().nullish().transform((v) => v ?? undefined);
-const text = z.string().nullish().transform((v) => v ?? undefined);
 
 /** The signed-in user's id; the store's writers cannot go on without one. */
 export function signedInUserId(): number {
@@ -14,36 +12,26 @@ export function signedInUserId(): number {
   return user.userId;
 }
 
-// Date, optional time (blank or "T" between), optional zone designator.
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+// A zone designator after the time: such a text is written back in UTC, any other as written.
+const ZONED = /[T ]\d{2}.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /**
  * An ISO-8601 date and time as fourteen digits (yyyyMMddHHmmss, 24-hour clock) in the time zone of
  * the text: as written without a zone, in UTC with one. Null when it is no date and time.
  */
 export function isoToFourteenDigits(value: string): string | null {
-  const m = ISO_DATE_TIME.exec(value.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '00', mi = '00', s = '00', zone] = m;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  if (new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
-  if (zone === undefined) return `${y}${mo}${d}${h}${mi}${s}`;
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    offsetMinutes = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * (digits[0] === '-' ? -1 : 1);
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60000);
+  const trimmed = value.trim();
+  const at = parseDateTime(trimmed);
+  if (at === null) return null;
+  if (!ZONED.test(trimmed)) return format(at, 'yyyyMMddHHmmss');
   const two = (n: number) => String(n).padStart(2, '0');
   return (
-    String(utc.getUTCFullYear()).padStart(4, '0') +
-    two(utc.getUTCMonth() + 1) +
-    two(utc.getUTCDate()) +
-    two(utc.getUTCHours()) +
-    two(utc.getUTCMinutes()) +
-    two(utc.getUTCSeconds())
+    String(at.getUTCFullYear()).padStart(4, '0') +
+    two(at.getUTCMonth() + 1) +
+    two(at.getUTCDate()) +
+    two(at.getUTCHours()) +
+    two(at.getUTCMinutes()) +
+    two(at.getUTCSeconds())
   );
 }
 
