@@ -2,6 +2,8 @@ import { Global } from '@/global';
 import { userFromJson, type User } from '@/model/user';
 import { NetUtil, type Envelope, type FailureFn } from '@/util/net_util';
 
+import { dataInt, isOk, postResourceOrNoResult, postResource, ResourceClient } from './resource_client';
+
 const ignore: FailureFn = () => undefined;
 
 function text(value: unknown): string {
@@ -20,7 +22,7 @@ function userWithToken(data: { user: unknown; token?: unknown }): User {
 }
 
 /** Sign-in and account-side calls. */
-export class UserService {
+export class UserService extends ResourceClient {
   /** Password sign-in; "/auth/login" is the one path sent without the bearer token. */
   async login(mobile: string, password: string, captchaVerification: string, failure: FailureFn): Promise<User | null> {
     let result: User | null = null;
@@ -74,5 +76,27 @@ export class UserService {
       ignore,
     );
     return sent;
+  }
+
+  /** Minutes between draft autosaves; 2 when the server gives nothing usable, none for a non-integer. */
+  getTime(): Promise<number | null> {
+    return postResourceOrNoResult({
+      path: '/quorvel/version/getTimer',
+      form: {},
+      start: 2,
+      read: (body) => (isOk(body) ? dataInt(body.data) : undefined),
+      failure: this.errorResponse,
+    });
+  }
+
+  /** Whether the update is to come from the app store. */
+  checkAppMarketVersion(latestVersion: string): Promise<boolean> {
+    return postResource({
+      path: '/quorvel/version/checkVersion',
+      form: { appMarketName: Global.deviceManufacturer, appVersion: Global.appVersion, latestVersion },
+      start: false,
+      read: (body) => (isOk(body) ? true : undefined),
+      failure: this.errorResponse,
+    });
   }
 }

@@ -9,6 +9,7 @@ jest.mock('@/platform/network_address', () => require('@/test/fakes/network_addr
 jest.mock('@/platform/toast', () => require('@/test/fakes/toast'));
 jest.mock('@/platform/temp_file', () => require('@/test/fakes/temp_file'));
 jest.mock('@/platform/wechat', () => require('@/test/fakes/wechat'));
+jest.mock('@/platform/image_size', () => require('@/test/fakes/image_size'));
 jest.mock('@/platform/sqlite', () => require('@/test/fakes/sqlite'));
 
 beforeEach(() => {
@@ -19,5 +20,6 @@ beforeEach(() => {
   credentialMemory.clear();
   shownToasts.length = 0;
   require('@/test/fakes/temp_file').tempFiles.clear();
+  Object.assign(require('@/test/fakes/image_size').fakeImages, { sizes: new Map(), requested: [] });
   Object.assign(require('@/test/fakes/wechat').fakeWeChat, { installed: false, registered: [], shares: [] });
 });

@@ -1,25 +1,21 @@
 import { format } from 'date-fns';
+import type { ImageSourcePropType } from 'react-native';
 
+import { Global } from '@/global';
+import type { CoverView, Issue, IssueImage } from '@/model/issue';
+import type { Issuedraft } from '@/model/issuedraft';
+import { parseDateTime } from '@/model/read';
+import { getImageSize, type ImageSize } from '@/platform/image_size';
 import type { TempFile } from '@/platform/temp_file';
+import { UserInfoService } from '@/service/user_info_service';
 
 import { debugLog } from './debug_log';
 import { uint8ListToFile } from './local_image_cache';
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
-
-/** A server time ("2024-05-01 13:45:30", with "T" or without seconds too) in local time. */
-export function parseServerTime(text: string): Date | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m;
-  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, Math.floor(+frac.padEnd(3, '0').slice(0, 3)));
-  return date.getMonth() === +mo - 1 ? date : null;
-}
-
 /** Short relative times of comment and notice lists; an unreadable time is shown as it came. */
 export function commentTime(text: string, now: Date = new Date()): string {
   if (text === 'Today') return text;
-  const time = parseServerTime(text);
+  const time = parseDateTime(text.trim());
   if (!time) return text;
   const ageMs = now.getTime() - time.getTime();
   const minutes = Math.trunc(ageMs / 60000);
@@ -57,4 +53,96 @@ export async function downloadImageAndSaveToFile(url: string, name: string): Pro
     return null;
   }
   return uint8ListToFile(new Uint8Array(await response.arrayBuffer()), name);
+}
+
+const ISSUE_PLACEHOLDER: ImageSourcePropType = require('../../assets/images/sample/image3.png');
+const DRAFT_PLACEHOLDER: ImageSourcePropType = require('../../assets/images/myself/NoPic.png');
+
+/** How long a cover may take to load before the list goes on without its size. */
+export const COVER_TIMEOUT_MS = 5000;
+
+function sizeWithin(source: ImageSourcePropType, ms: number): Promise<ImageSize | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    getImageSize(source).then(
+      (size) => {
+        clearTimeout(timer);
+        resolve(size);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+/** The picture numbered 1 (the last of several), the placeholder without pictures, none otherwise. */
+function coverOf(images: IssueImage[], placeholder: ImageSourcePropType): ImageSourcePropType | undefined {
+  if (images.length === 0) return placeholder;
+  let cover: ImageSourcePropType | undefined;
+  for (const image of images) if (image.imageNo === 1) cover = { uri: image.thumbnailimageFullpath };
+  return cover;
+}
+
+type Factor = (size: ImageSize) => number;
+
+/** Issue covers: a tall picture is cut to 4:3 at most; anything else keeps its height. */
+export const issueCoverFactor: Factor = ({ width, height }) => {
+  const w = width / Global.imageScale;
+  const h = height / Global.imageScale;
+  const f = ((4 / 3) * w) / h;
+  return h > w && f <= 1 ? f : 1.0;
+};
+
+/** Draft covers are shown at 0.7 once they are at least one design unit high. */
+export const draftCoverFactor: Factor = ({ height }) => (height / Global.imageScale >= 1 ? 0.7 : 1.0);
+
+async function setCovers<T extends CoverView & { images: IssueImage[] }>(
+  list: T[],
+  placeholder: ImageSourcePropType,
+  factor: Factor,
+): Promise<T[]> {
+  for (const record of list) {
+    const cover = coverOf(record.images, placeholder);
+    record.image = cover;
+    // A cover that is missing, never loads or does not decode must not hold the list.
+    const size = cover === undefined ? null : await sizeWithin(cover, COVER_TIMEOUT_MS);
+    record.isSetHeight = size ? factor(size) : 1.0;
+  }
+  return list;
+}
+
+/** Page functions that need the black list; each page makes its own. */
+export class PageUtil {
+  userInfoService = new UserInfoService();
+
+  readonly commentTime = commentTime;
+  readonly formatTime = formatTime;
+  readonly maskLastFour = maskLastFour;
+  readonly downloadImageAndSaveToFile = downloadImageAndSaveToFile;
+
+  /** Whether that user has blocked me. */
+  async UserBlack(otherUserId: number): Promise<boolean> {
+    const me = Global.profile.user;
+    if (!me) return false;
+    const [record] = await this.userInfoService.getblackUser(otherUserId, me.userId);
+    return record?.status === '1';
+  }
+
+  /** Whether I have blocked that user. */
+  async isBlackUser(otherUserId: number): Promise<boolean> {
+    const me = Global.profile.user;
+    if (!me) return false;
+    const [record] = await this.userInfoService.getblackUser(me.userId, otherUserId);
+    return record?.status === '1';
+  }
+
+  getNetWorkImage(list: Issue[]): Promise<Issue[]> {
+    return setCovers(list, ISSUE_PLACEHOLDER, issueCoverFactor);
+  }
+
+  getNetWorkdraftImage(list: Issuedraft[]): Promise<Issuedraft[]> {
+    return setCovers(list, DRAFT_PLACEHOLDER, draftCoverFactor);
+  }
 }

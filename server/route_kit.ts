@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { SandboxContext } from './context';
+import { fail, signedOut } from './envelope';
+import { field, readForm, type ParsedForm } from './form';
+import type { UserRow } from './users';
+
+export type UserHandler = (user: UserRow, form: ParsedForm, req: FastifyRequest) => unknown;
+
+/**
+ * A POST under "/prod-api/quorvel/" for a signed-in user (code 401 without one). With `acting`,
+ * the form field that names the acting user must be the token's user, or the write is refused.
+ */
+export function userRoute(ctx: SandboxContext, path: string, handler: UserHandler, acting?: string): void {
+  ctx.app.post(`/prod-api/quorvel/${path}`, async (req) => {
+    const user = ctx.users.fromRequest(req);
+    if (!user) return signedOut();
+    const form = await readForm(req);
+    if (acting && field(form, acting) !== String(user.user_id)) return fail('无权操作', 403);
+    return handler(user, form, req);
+  });
+}
+
+/** A form field as a number (NaN when absent). */
+export function numField(form: ParsedForm, key: string): number {
+  const value = field(form, key);
+  return value === undefined || value.trim() === '' ? NaN : Number(value);
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the sandbox's local time, as the server's records carry it. */
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+}
+
+/** The address under which the sandbox serves a path, as the requesting client reaches it. */
+export function publicUrl(req: FastifyRequest, path: string): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}${path.startsWith('/') ? path : `/${path}`}`;
+}

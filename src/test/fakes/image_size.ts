@@ -1,0 +1,18 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { ImageSize } from '@/platform/image_size';
+
+/** Sizes by address; a bundled asset (a number) gets `assetSize`; an unknown address never loads. */
+export const fakeImages = {
+  sizes: new Map<string, ImageSize>(),
+  assetSize: { width: 300, height: 400 } as ImageSize,
+  requested: [] as ImageSourcePropType[],
+};
+
+export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
+  fakeImages.requested.push(source);
+  if (typeof source === 'number') return Promise.resolve(fakeImages.assetSize);
+  const uri = !Array.isArray(source) && typeof source === 'object' ? source.uri : undefined;
+  const size = uri ? fakeImages.sizes.get(uri) : undefined;
+  return size ? Promise.resolve(size) : new Promise(() => undefined);
+}
