@@ -21,12 +21,41 @@ function userWithToken(data: { user: unknown; token?: unknown }): User {
   return { ...userFromJson(data.user), token: text(data.token) };
 }
 
+/** A sign-in call that got no answer at all (its transport toast has been shown). */
+export class NoAnswerError extends Error {
+  constructor(path: string) {
+    super(`no answer from ${path}`);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/** Runs a sign-in post and tells "no answer" apart from an answer without a user. */
+async function signIn(form: Parameters<NetUtil['post']>[0], path: string, success: (body: Envelope) => void | Promise<void>, failure: FailureFn) {
+  let answered = false;
+  await NetUtil.getInstance().post(
+    form,
+    path,
+    async (body) => {
+      answered = true;
+      await success(body);
+    },
+    async (status, msg) => {
+      answered = true;
+      await failure(status, msg);
+    },
+  );
+  if (!answered) throw new NoAnswerError(path);
+}
+
 /** Sign-in and account-side calls. */
 export class UserService extends ResourceClient {
-  /** Password sign-in; "/auth/login" is the one path sent without the bearer token. */
+  /**
+   * Password sign-in; "/auth/login" is the one path sent without the bearer token. Throws
+   * NoAnswerError when no answer came, so that the sign-in reports the network, not an old failure.
+   */
   async login(mobile: string, password: string, captchaVerification: string, failure: FailureFn): Promise<User | null> {
     let result: User | null = null;
-    await NetUtil.getInstance().post(
+    await signIn(
       { mobile, password, captchaVerification, mobileModel: Global.deviceModel },
       '/auth/login',
       async (body: Envelope) => {
@@ -49,7 +78,7 @@ export class UserService extends ResourceClient {
   /** SMS-code sign-in; the answer's code is not tested, an unreadable user is an error. */
   async loginMobile(mobile: string, mobileCode: string, invitationCode: string, failure: FailureFn): Promise<User | null> {
     let result: User | null = null;
-    await NetUtil.getInstance().post(
+    await signIn(
       { mobile, mobileCode, mobileModel: Global.deviceModel, invitationCode },
       '/auth/smsLogin',
       (body: Envelope) => {

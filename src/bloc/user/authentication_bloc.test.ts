@@ -114,10 +114,12 @@ describe('AuthenticationBloc', () => {
     expect(states.map((s) => (s as AuthenticationUnauthenticated).statusCode)).toEqual(['-8001', '-8001', '-8001', '-1008']);
   });
 
-  it('reports a transport failure after its toast', async () => {
-    arm(sandbox, '/auth/login', { kind: 'http', status: 502 });
-    const states = await run(new AuthenticationBloc(), password(DEMO.password));
-    expect(states).toEqual([new AuthenticationUnauthenticated('', '')]);
+  it('reports a transport failure as the network, not as an earlier failure', async () => {
+    const bloc = new AuthenticationBloc();
+    arm(sandbox, '/auth/login', { kind: 'reply', body: { code: 500, msg: '账号或密码错误' } }, 1);
+    arm(sandbox, '/auth/login', { kind: 'http', status: 502 }, 1);
+    const states = await run(bloc, password('x'), password(DEMO.password));
+    expect(states[1]).toEqual(new AuthenticationUnauthenticated('网络异常，请再试一下', '-8001'));
     expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
   });
 

@@ -11,8 +11,9 @@ export const fakeImages = {
 
 export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
   fakeImages.requested.push(source);
-  if (typeof source === 'number') return Promise.resolve(fakeImages.assetSize);
   const uri = !Array.isArray(source) && typeof source === 'object' ? source.uri : undefined;
+  // Bundled assets come as numbers in the app and as {testUri} objects under Jest.
+  if (typeof source === 'number' || uri === undefined) return Promise.resolve(fakeImages.assetSize);
   const size = uri ? fakeImages.sizes.get(uri) : undefined;
   return size ? Promise.resolve(size) : new Promise(() => undefined);
 }
