@@ -22,6 +22,16 @@ const OWNER_KEYS = {
 
 export type UploadHandle = keyof typeof OWNER_KEYS;
 
+/** Whether the acting user may add pictures to the record that a use names. */
+export type OwnerCheck = (db: SandboxDb, ownerId: number, userId: number) => boolean;
+
+const ownerChecks: Partial<Record<UploadHandle, OwnerCheck>> = {};
+
+/** The group that keeps a use's records says who owns them; a use without a check takes any id. */
+export function checkUploadOwner(handle: Exclude<UploadHandle, 'avatar'>, check: OwnerCheck): void {
+  ownerChecks[handle] = check;
+}
+
 export function createUploadSchema(db: SandboxDb): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS uploaded_pictures (
@@ -140,6 +150,8 @@ export function uploadRoutes({ app, db, users }: SandboxContext): void {
     if (!WHOLE.test(ownerText)) return fail('缺少上传对象');
     const ownerId = Number(ownerText);
     if (handle === 'avatar' && ownerId !== user.user_id) return fail('无权修改他人头像');
+    const ownerCheck = ownerChecks[handle as UploadHandle];
+    if (ownerCheck && !ownerCheck(db, ownerId, user.user_id)) return fail('无权上传图片', 403);
     let imageNo = 1;
     if (handle !== 'avatar') {
       const no = field(form, 'imageNo') ?? '';
