@@ -134,6 +134,47 @@ export function avatarOf(db: SandboxDb, userId: number, origin: string): Record<
   return row ? avatarJson(row, origin) : undefined;
 }
 
+/**
+ * Keeps one picture (the bytes must be a picture kind the sandbox knows) and returns its stored
+ * name, or null for bytes that are no picture. A content picture replaces the one under its number.
+ */
+export function storePicture(
+  db: SandboxDb,
+  picture: { handle: string; ownerId: number; imageNo: number; imageType: string; bytes: Buffer; userId: number; createIp?: string | null },
+): string | null {
+  const kind = sniff(picture.bytes);
+  if (!kind) return null;
+  const stored = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+  // Editing uploads every picture again under its number: the newer one replaces the older.
+  if (picture.handle !== 'avatar') {
+    db.run('DELETE FROM uploaded_pictures WHERE upload_handle = ? AND owner_id = ? AND image_no = ?', [
+      picture.handle,
+      picture.ownerId,
+      picture.imageNo,
+    ]);
+  }
+  db.run(
+    `INSERT INTO uploaded_pictures
+       (upload_handle, owner_id, image_no, image_type, stored_name, content_type, bytes, user_id, create_ip, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, datetime('now', 'localtime'))`,
+    [
+      picture.handle,
+      picture.ownerId,
+      picture.imageNo,
+      picture.imageType,
+      stored,
+      kind.contentType,
+      picture.bytes,
+      picture.userId,
+      picture.createIp ?? null,
+    ],
+  );
+  return stored;
+}
+
+/** The address under which a stored picture is served. */
+export const storedPictureUrl = (origin: string, stored: string) => `${origin}${PICTURE_PATH}${stored}`;
+
 const WHOLE = /^\d{1,15}$/;
 const STORED_NAME = /^([0-9a-f]{32})(_thumb)?\.(png|jpg|gif|webp|bmp|avif|heic)$/;
 
@@ -160,34 +201,16 @@ export function uploadRoutes({ app, db, users }: SandboxContext): void {
     }
     const files = form.files.myFiles ?? [];
     if (files.length !== 1 || files[0].data.length === 0) return fail('请上传一张图片');
-    const kind = sniff(files[0].data);
-    if (!kind) return fail('图片格式不支持');
-
-    const stored = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    // Editing uploads every picture again under its number: the newer one replaces the older.
-    if (handle !== 'avatar') {
-      db.run('DELETE FROM uploaded_pictures WHERE upload_handle = ? AND owner_id = ? AND image_no = ?', [
-        handle,
-        ownerId,
-        imageNo,
-      ]);
-    }
-    db.run(
-      `INSERT INTO uploaded_pictures
-         (upload_handle, owner_id, image_no, image_type, stored_name, content_type, bytes, user_id, create_ip, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, datetime('now', 'localtime'))`,
-      [
-        handle,
-        ownerId,
-        imageNo,
-        field(form, 'imageType') ?? 'null',
-        stored,
-        kind.contentType,
-        files[0].data,
-        user.user_id,
-        field(form, 'createIp') ?? field(form, 'ip') ?? null,
-      ],
-    );
+    const stored = storePicture(db, {
+      handle,
+      ownerId,
+      imageNo,
+      imageType: field(form, 'imageType') ?? 'null',
+      bytes: files[0].data,
+      userId: user.user_id,
+      createIp: field(form, 'createIp') ?? field(form, 'ip') ?? null,
+    });
+    if (!stored) return fail('图片格式不支持');
     const row = db.get<PictureRow>('SELECT * FROM uploaded_pictures WHERE stored_name = ?', [stored])!;
     const origin = requestOrigin(req);
     if (handle !== 'avatar') return ok(pictureJson(row, origin));
