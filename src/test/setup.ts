@@ -1,5 +1,7 @@
 // Node's network globals, which Expo's setup replaced (see environment.js).
 Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
+// Node 20 has no WebSocket of its own; the message connection gets the one of `ws`.
+if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
 
 // Every test runs on the in-memory platform fakes; a test of a real layer uses jest.requireActual.
 jest.mock('@/platform/kv_store', () => require('@/test/fakes/kv_store'));
@@ -11,6 +13,7 @@ jest.mock('@/platform/temp_file', () => require('@/test/fakes/temp_file'));
 jest.mock('@/platform/wechat', () => require('@/test/fakes/wechat'));
 jest.mock('@/platform/image_size', () => require('@/test/fakes/image_size'));
 jest.mock('@/platform/sqlite', () => require('@/test/fakes/sqlite'));
+jest.mock('@/platform/badge', () => require('@/test/fakes/badge'));
 
 beforeEach(() => {
   const { kvMemory } = require('@/test/fakes/kv_store');
@@ -22,4 +25,5 @@ beforeEach(() => {
   require('@/test/fakes/temp_file').tempFiles.clear();
   Object.assign(require('@/test/fakes/image_size').fakeImages, { sizes: new Map(), requested: [] });
   Object.assign(require('@/test/fakes/wechat').fakeWeChat, { installed: false, registered: [], shares: [] });
+  Object.assign(require('@/test/fakes/badge').fakeBadge, { count: null, calls: [] });
 });
