@@ -8,6 +8,9 @@ import type { UserStore } from './users';
 export class MessageServer {
   private readonly wss: WebSocketServer;
   private readonly sockets = new Map<number, Set<WebSocket>>();
+  private readonly hellos = new Map<number, number>();
+  /** After an accepted first frame the server sends the login frame {messageType: 6}. */
+  greetOnLogin = true;
 
   constructor(
     private readonly users: UserStore,
@@ -33,9 +36,26 @@ export class MessageServer {
 
   /** Sends a frame to every open socket of the user; returns how many got it. */
   push(userId: number, frame: unknown): number {
+    return this.pushText(userId, JSON.stringify(frame));
+  }
+
+  /** Sends a text frame as it is (also one that is no JSON); returns how many sockets got it. */
+  pushText(userId: number, text: string): number {
     const open = [...(this.sockets.get(userId) ?? [])].filter((s) => s.readyState === WebSocket.OPEN);
-    for (const s of open) s.send(JSON.stringify(frame));
+    for (const s of open) s.send(text);
     return open.length;
+  }
+
+  /** First frames received on the user's path, accepted or not. */
+  helloCount(userId: number): number {
+    return this.hellos.get(userId) ?? 0;
+  }
+
+  /** Cuts the user's sockets (fault tests); returns how many were cut. */
+  dropUser(userId: number): number {
+    const set = [...(this.sockets.get(userId) ?? [])];
+    for (const s of set) s.terminate();
+    return set.length;
   }
 
   connectionCount(userId: number): number {
@@ -60,6 +80,7 @@ export class MessageServer {
     }
     const userId = Number(match[1]);
     socket.once('message', (data) => {
+      this.hellos.set(userId, this.helloCount(userId) + 1);
       let hello: { userId?: unknown; token?: unknown };
       try {
         hello = JSON.parse(data.toString());
@@ -77,6 +98,7 @@ export class MessageServer {
       set.add(socket);
       this.sockets.set(userId, set);
       socket.on('close', () => set.delete(socket));
+      if (this.greetOnLogin) socket.send(JSON.stringify({ messageType: 6 }));
     });
   }
 }

@@ -6,6 +6,7 @@ import { captchaRoutes } from './captcha';
 import { commentRoutes } from './comments';
 import { draftRoutes } from './drafts';
 import { issueRoutes } from './issues';
+import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { shareRoutes } from './shares';
 import { uploadRoutes } from './upload';
@@ -19,6 +20,7 @@ export const routeGroups: RouteGroup[] = [
   issueRoutes,
   commentRoutes,
   noticeRoutes,
+  messageRoutes,
   draftRoutes,
   shareRoutes,
 ];
