@@ -5,10 +5,13 @@ import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { commentRoutes } from './comments';
 import { draftRoutes } from './drafts';
+import { followRoutes } from './follows';
 import { issueRoutes } from './issues';
 import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
+import { peopleRoutes } from './people';
 import { shareRoutes } from './shares';
+import { topicRoutes } from './topics';
 import { uploadRoutes } from './upload';
 
 // Each feature adds its group of API routes here.
@@ -23,4 +26,7 @@ export const routeGroups: RouteGroup[] = [
   messageRoutes,
   draftRoutes,
   shareRoutes,
+  peopleRoutes,
+  followRoutes,
+  topicRoutes,
 ];
