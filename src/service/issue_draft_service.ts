@@ -1,0 +1,167 @@
+import { issuedraftFromJson, type Issuedraft } from '@/model/issuedraft';
+import { ShowMessage } from '@/util/show_message';
+import type { Envelope } from '@/util/net_util';
+
+import {
+  createIp,
+  dataInt,
+  dataMap,
+  hasData,
+  myUserId,
+  postResource,
+  postResourceOrNoResult,
+  ResourceClient,
+  rowsAllOrNothing,
+  uploadContentPicture,
+  type FormInput,
+  type PictureFile,
+} from './resource_client';
+
+/** `data.issueId` of a save or a publish; 0 when the answer carries no id. */
+function savedId(body: Envelope): number | undefined {
+  if (!hasData(body)) return undefined;
+  try {
+    return dataInt(dataMap(body.data).issueId);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The issue fields every draft form carries. */
+function issueFields(
+  issueType: number,
+  issueTitle: string,
+  issueBody: string,
+  lockFlag: number,
+  productId: string | null,
+  productName: string | null,
+): FormInput {
+  return {
+    userId: myUserId(),
+    issueType,
+    issueTitle,
+    issueBody,
+    issueStatus: 1,
+    lockFlag,
+    productId,
+    productName,
+    createIp: createIp(),
+  };
+}
+
+/** Server-side drafts of issues: count, list, save, update, publish, delete, pictures. */
+export class IssueDraftService extends ResourceClient {
+  /** The number of the signed-in user's drafts. */
+  findAllIssueDraftCount(): Promise<number | null> {
+    return postResourceOrNoResult({
+      path: '/quorvel/issuedraft/queryDraftCount',
+      form: () => ({ userId: myUserId(), editFlag: 1 }),
+      start: 0,
+      read: (body) => (hasData(body) ? dataInt(body.data) : undefined),
+    });
+  }
+
+  findAllIssueDraft(): Promise<Issuedraft[] | null> {
+    return postResourceOrNoResult<Issuedraft[]>({
+      path: '/quorvel/issuedraft/queryDraft',
+      form: () => ({ userId: myUserId(), editFlag: 1 }),
+      start: [],
+      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, issuedraftFromJson) : undefined),
+    });
+  }
+
+  /** Saves the composer's text; the draft's id, or 0 when the server gave none. Without an id a new draft starts. */
+  addIssueDraft(
+    issueType: number,
+    issueTitle: string,
+    issueBody: string,
+    lockFlag: number,
+    productId: string | null,
+    productName: string | null,
+    issueId: number | null,
+  ): Promise<number> {
+    return postResource({
+      path: '/quorvel/issuedraft/addDraft',
+      form: () => ({
+        ...issueFields(issueType, issueTitle, issueBody, lockFlag, productId, productName),
+        editFlag: 1,
+        editTimes: 1,
+        issueId,
+      }),
+      start: 0,
+      read: savedId,
+    });
+  }
+
+  /** Saves the draft editor's text; the given id, whatever the answer. */
+  async updateIssueDraft(
+    issueId: number,
+    issueType: number,
+    issueTitle: string,
+    issueBody: string,
+    lockFlag: number,
+    productId: string | null,
+    productName: string | null,
+    editFlag: string,
+    editTimes: number,
+    topicIds: string | null,
+  ): Promise<number> {
+    await postResource<void>({
+      path: '/quorvel/issuedraft/updateDraft',
+      form: () => ({
+        issueId,
+        ...issueFields(issueType, issueTitle, issueBody, lockFlag, productId, productName),
+        editFlag,
+        editTimes,
+        topicIds,
+      }),
+      start: undefined,
+    });
+    return issueId;
+  }
+
+  /** Publishes the draft; the new issue's id, or 0 when the server gave none. */
+  pushIssueDraft(
+    issueId: number,
+    issueType: number,
+    issueTitle: string,
+    issueBody: string,
+    lockFlag: number,
+    productId: string | null,
+    productName: string | null,
+    editTimes: number,
+    topicIds: string | null,
+  ): Promise<number> {
+    return postResource({
+      path: '/quorvel/issuedraft/pushIssue',
+      form: () => ({
+        ...issueFields(issueType, issueTitle, issueBody, lockFlag, productId, productName),
+        editFlag: '2',
+        editTimes,
+        issueId,
+        topicIds,
+      }),
+      start: 0,
+      read: savedId,
+    });
+  }
+
+  /** Deletes the draft and returns its id; "删除成功" when the answer carries `data`. */
+  async deleteIssueDraft(issueId: number): Promise<number> {
+    await postResource<void>({
+      path: '/quorvel/issuedraft/deleteDraft',
+      form: { issueId },
+      start: undefined,
+      read: (body) => {
+        if (hasData(body)) ShowMessage.showToast('删除成功');
+        return undefined;
+      },
+    });
+    return issueId;
+  }
+
+  /** Picture `imageNo` (from 1) of a draft; the answer is not read. */
+  uploadIssueDraftImage(file: PictureFile, issueId: number, imageNo: number): Promise<void> {
+    return uploadContentPicture(file, 'issueDraftImage', issueId, imageNo);
+  }
+}
