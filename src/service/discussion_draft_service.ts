@@ -1,0 +1,170 @@
+import { discussiondraftFromJson, type Discussiondraft } from '@/model/discussiondraft';
+import { ShowMessage } from '@/util/show_message';
+
+import { publishedId } from './discussion_servicec';
+import {
+  createIp,
+  hasData,
+  isOk,
+  myUserId,
+  postResource,
+  postResourceOrNoResult,
+  ResourceClient,
+  rowsAllOrNothing,
+  uploadContentPicture,
+  type PictureFile,
+} from './resource_client';
+
+/** What a discussion or PK draft holds; a side without a product is left out. */
+export interface DiscussionDraftFields {
+  /** 1 discussion, 2 PK. */
+  discussionType: number;
+  discussionTitle: string;
+  discussionBody: string;
+  /** 1 open, 2 locked. */
+  lockFlag: number;
+  productId?: string | null;
+  productName?: string | null;
+  pkProductId?: string | null;
+  pkProductName?: string | null;
+  /** Hours as text; "0" for a discussion. */
+  pkDuration: string;
+}
+
+/** The signed-in user's drafts of discussions and PKs on the server. */
+export class discussionDraftService extends ResourceClient {
+  /** The drafts not yet published, in the server's order. */
+  findAllDiscussionDraft(): Promise<Discussiondraft[] | null> {
+    return postResourceOrNoResult<Discussiondraft[]>({
+      path: '/quorvel/discussiondraft/queryDraft',
+      form: () => ({ userId: myUserId(), editFlag: 1 }),
+      start: [],
+      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, discussiondraftFromJson) : undefined),
+    });
+  }
+
+  /** A new discussion draft; its id, or 0 when it was not saved. */
+  addIssueDraft(discussionTitle: string, discussionBody: string, lockFlag: number): Promise<number | null> {
+    return postResourceOrNoResult({
+      path: '/quorvel/discussiondraft/addDraft',
+      form: () => ({
+        userId: myUserId(),
+        discussionType: 1,
+        discussionTitle,
+        discussionBody,
+        discussionStatus: 1,
+        lockFlag,
+        productId: null,
+        productName: null,
+        createIp: createIp(),
+        editFlag: 1,
+        editTimes: 1,
+      }),
+      start: 0,
+      read: publishedId,
+    });
+  }
+
+  /** A new PK draft; a side without a product sends neither id nor name. Its id, or 0. */
+  addPkDraft(
+    discussionTitle: string,
+    productId: string | null | undefined,
+    productName: string | null | undefined,
+    pkProductId: string | null | undefined,
+    pkProductName: string | null | undefined,
+    pkDuration: string,
+  ): Promise<number | null> {
+    return postResourceOrNoResult({
+      path: '/quorvel/discussiondraft/addDraft',
+      form: () => ({
+        userId: myUserId(),
+        discussionType: 2,
+        discussionTitle,
+        discussionBody: '',
+        discussionStatus: 1,
+        lockFlag: 1,
+        productId,
+        productName,
+        pkProductId,
+        pkProductName,
+        createIp: createIp(),
+        editFlag: 1,
+        editTimes: 1,
+        pkDuration,
+      }),
+      start: 0,
+      read: publishedId,
+    });
+  }
+
+  /** The draft's id once the server took the save, else 0. */
+  updateIssueDraft(discussionId: number, draft: DiscussionDraftFields, editFlag: string, editTimes: number): Promise<number> {
+    return postResource({
+      path: '/quorvel/discussiondraft/updateDraft',
+      form: () => ({
+        discussionId,
+        userId: myUserId(),
+        discussionType: draft.discussionType,
+        discussionTitle: draft.discussionTitle,
+        discussionBody: draft.discussionBody,
+        discussionStatus: 1,
+        lockFlag: draft.lockFlag,
+        productId: draft.productId,
+        productName: draft.productName,
+        pkProductId: draft.pkProductId,
+        pkProductName: draft.pkProductName,
+        createIp: createIp(),
+        editFlag,
+        editTimes,
+        pkDuration: draft.pkDuration,
+      }),
+      start: 0,
+      read: (body) => (isOk(body) ? discussionId : undefined),
+    });
+  }
+
+  /** Publishes the draft; the id of the published discussion or PK, or 0 when the answer names none. */
+  pushIssueDraft(discussionId: number, draft: DiscussionDraftFields, editTimes: number): Promise<number | null> {
+    return postResourceOrNoResult({
+      path: '/quorvel/discussiondraft/pushDiscussion',
+      form: () => ({
+        userId: myUserId(),
+        discussionType: draft.discussionType,
+        discussionTitle: draft.discussionTitle,
+        discussionBody: draft.discussionBody,
+        discussionStatus: 1,
+        lockFlag: draft.lockFlag,
+        productId: draft.productId,
+        productName: draft.productName,
+        pkProductId: draft.pkProductId,
+        pkProductName: draft.pkProductName,
+        createIp: createIp(),
+        editFlag: '2',
+        editTimes,
+        discussionId,
+        pkDuration: draft.pkDuration,
+      }),
+      start: 0,
+      read: publishedId,
+    });
+  }
+
+  /** Always the given id; "删除成功" when the answer carries `data`. */
+  async deleteIssueDraft(discussionId: number): Promise<number> {
+    await postResource<void>({
+      path: '/quorvel/discussiondraft/deleteDraft',
+      form: { discussionId },
+      start: undefined,
+      read: (body) => {
+        if (hasData(body)) ShowMessage.showToast('删除成功');
+        return undefined;
+      },
+    });
+    return discussionId;
+  }
+
+  /** Picture number `imageNo` (from 1) of a draft; the answer is not read. */
+  uploadIssueDraftImage(file: PictureFile, discussionId: number, imageNo: number): Promise<void> {
+    return uploadContentPicture(file, 'discussionDraftImage', discussionId, imageNo);
+  }
+}
