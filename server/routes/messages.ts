@@ -94,7 +94,11 @@ function privateTimeline(db: SandboxDb, one: number, other: number, create = fal
   const [a, b] = one < other ? [one, other] : [other, one];
   const found = db.get<TimelineRow>('SELECT * FROM msg_timelines WHERE timeline_type = 1 AND user_a = ? AND user_b = ?', [a, b]);
   if (found || !create) return found;
-  db.run('INSERT INTO msg_timelines (timeline_type, user_a, user_b) VALUES (1, ?, ?)', [a, b]);
+  // Private conversations are numbered from 201, after the system ones (100 + user id).
+  db.run(
+    'INSERT INTO msg_timelines (timeline_id, timeline_type, user_a, user_b) SELECT MAX(COALESCE(MAX(timeline_id), 0) + 1, 201), 1, ?, ? FROM msg_timelines',
+    [a, b],
+  );
   return privateTimeline(db, a, b);
 }
 
