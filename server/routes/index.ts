@@ -3,7 +3,10 @@ import type { RouteGroup } from '../context';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
+import { catalogueRoutes } from './catalogue';
 import { commentRoutes } from './comments';
+import { discussionDraftRoutes } from './discussion_drafts';
+import { discussionRoutes } from './discussions';
 import { draftRoutes } from './drafts';
 import { followRoutes } from './follows';
 import { issueRoutes } from './issues';
@@ -26,6 +29,9 @@ export const routeGroups: RouteGroup[] = [
   messageRoutes,
   draftRoutes,
   shareRoutes,
+  catalogueRoutes,
+  discussionRoutes,
+  discussionDraftRoutes,
   peopleRoutes,
   followRoutes,
   topicRoutes,
