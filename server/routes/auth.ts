@@ -4,12 +4,11 @@ import { field, readForm } from '../form';
 import { DEMO } from '../seed';
 import { checkPassword, userJson } from '../users';
 
-/** Failed password attempts after which a sign-in must bring a captcha proof. */
-const CAPTCHA_AFTER_FAILURES = 3;
 const MOBILE = /^1\d{10}$/;
 
 export function authRoutes({ app, db, users, captchaProofs }: SandboxContext): void {
-  const failures = new Map<string, number>();
+  // Numbers whose password sign-in has passed a captcha in this run; the others must solve one first.
+  const verified = new Set<string>();
   const sentCodes = new Map<string, string>();
 
   app.post('/prod-api/auth/login', async (req) => {
@@ -17,18 +16,15 @@ export function authRoutes({ app, db, users, captchaProofs }: SandboxContext): v
     const mobile = field(form, 'mobile') ?? '';
     const password = field(form, 'password') ?? '';
     const proof = field(form, 'captchaVerification') ?? '';
-    if ((failures.get(mobile) ?? 0) >= CAPTCHA_AFTER_FAILURES) {
-      if (!captchaProofs.consume(proof)) return fail('请完成安全验证', 401, '-1008');
-    }
+    if (!verified.has(mobile) && !captchaProofs.consume(proof)) return fail('请完成安全验证', 401, '-1008');
     const row = db.get<{ user_id: number; password_hash: string | null }>(
       'SELECT user_id, password_hash FROM users WHERE phonenumber = ?',
       [mobile],
     );
     if (!row || !row.password_hash || !checkPassword(password, row.password_hash)) {
-      failures.set(mobile, (failures.get(mobile) ?? 0) + 1);
       return fail('账号或密码错误');
     }
-    failures.delete(mobile);
+    verified.add(mobile);
     const user = users.byId(row.user_id)!;
     const token = users.issueToken(user.user_id);
     return ok({ user: userJson(user, token), token });

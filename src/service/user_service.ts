@@ -75,14 +75,22 @@ export class UserService extends ResourceClient {
     return result;
   }
 
-  /** SMS-code sign-in; the answer's code is not tested, an unreadable user is an error. */
+  /**
+   * SMS-code sign-in; a readable user signs in whatever the code. A refusal (a code other than 200
+   * without a user) hands its status and text to `failure`; any other answer without a user is an error.
+   */
   async loginMobile(mobile: string, mobileCode: string, invitationCode: string, failure: FailureFn): Promise<User | null> {
     let result: User | null = null;
     await signIn(
       { mobile, mobileCode, mobileModel: Global.deviceModel, invitationCode },
       '/auth/smsLogin',
-      (body: Envelope) => {
+      async (body: Envelope) => {
         const data = body.data as { user?: unknown; token?: unknown } | undefined | null;
+        const hasUserObject = typeof data === 'object' && data !== null && typeof data.user === 'object' && data.user !== null;
+        if (body.code !== 200 && !hasUserObject) {
+          await failure(text(body.status), text(body.msg));
+          return;
+        }
         if (typeof data !== 'object' || data === null) throw new Error('sign-in answer without data');
         if (text(data.user) === '') return;
         if (typeof data.user !== 'object' || data.user === null) throw new Error('sign-in answer without user');

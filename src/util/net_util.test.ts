@@ -55,6 +55,19 @@ describe('NetUtil.post answers', () => {
     expect(loginPushes()).toHaveLength(1);
   });
 
+  it.each([
+    ['the home page', '/home', 1],
+    ['a login page', '/Login', 0],
+  ])('code 401 while %s is on top pushes "/Login" %d times', async (_case, top, pushes) => {
+    const container = { getCurrentRoute: () => ({ key: 'k', name: top }) };
+    jest.spyOn(Global.navigatorKey, 'current', 'get').mockReturnValue(container as never);
+    arm(sandbox, '/quorvel/x', { kind: 'reply', body: { code: 401, msg: '请重新登录', status: '-1' } });
+    const call = post('/quorvel/x');
+    await call.done;
+    expect(call.failure).toHaveBeenCalledWith('-1', '请重新登录');
+    expect(loginPushes()).toHaveLength(pushes);
+  });
+
   it('hands a code-500 answer to the success function', async () => {
     arm(sandbox, '/quorvel/x', { kind: 'reply', body: { code: 500, msg: '失败' } });
     const call = post('/quorvel/x');

@@ -185,7 +185,10 @@ export class NetUtil {
 
   private static openLogin(): void {
     const nav = Global.navigatorKey;
-    if (nav.isReady()) nav.dispatch(StackActions.push('/Login'));
+    if (!nav.isReady()) return;
+    // A login page on top already answers the sign-in; a second one would answer every state twice.
+    if (nav.current?.getCurrentRoute()?.name === '/Login') return;
+    nav.dispatch(StackActions.push('/Login'));
   }
 
   private _normal(): void {

@@ -13,6 +13,7 @@ import {
 import { BEARER_TOKEN_KEY, Global, PROFILE_KEY } from '@/global';
 import { newProfile } from '@/model/profile';
 import { UserService } from '@/service/user_service';
+import { solveCaptcha } from '@/test/captcha';
 import { credentialMemory } from '@/test/fakes/credential_store';
 import { kvMemory, openKvStore } from '@/test/fakes/kv_store';
 import { toastTexts } from '@/test/fakes/toast';
@@ -35,9 +36,9 @@ beforeEach(async () => {
   connect = jest.spyOn(SocketManager, 'connect').mockImplementation(() => undefined);
 });
 
-const password = (pw: string, captcha = '') =>
+const password = (pw: string, captcha = '', username: string = DEMO.phone) =>
   new LoginButtonPressed({
-    username: DEMO.phone, password: pw, vode: '', loginType: 1, captchaVerification: captcha, invitationCode: '',
+    username, password: pw, vode: '', loginType: 1, captchaVerification: captcha, invitationCode: '',
   });
 const sms = (mobile: string, code: string) =>
   new LoginButtonPressed({
@@ -62,8 +63,9 @@ describe('AuthenticationBloc', () => {
     expect(sandbox.control.requests()).toEqual([]);
   });
 
-  it('signs in by password: token in the credential store only, connection asked for', async () => {
-    const states = await run(new AuthenticationBloc(), password(DEMO.password));
+  it('signs in by password with a solved captcha: token in the credential store only, connection asked for', async () => {
+    const proof = await solveCaptcha(sandbox);
+    const states = await run(new AuthenticationBloc(), password(DEMO.password, proof));
     await flush();
     expect(states).toEqual([new AuthenticationAuthenticated()]);
     const token = Global.profile.user?.token as string;
@@ -74,7 +76,7 @@ describe('AuthenticationBloc', () => {
     expect(connect).toHaveBeenCalledTimes(1);
     const [request] = requestsTo(sandbox, '/auth/login');
     expect(request.fields).toEqual({
-      mobile: [DEMO.phone], password: [DEMO.password], captchaVerification: [''], mobileModel: ['Pixel 8'],
+      mobile: [DEMO.phone], password: [DEMO.password], captchaVerification: [proof], mobileModel: ['Pixel 8'],
     });
   });
 
@@ -82,7 +84,8 @@ describe('AuthenticationBloc', () => {
     connect.mockImplementation(() => {
       throw new Error('no socket');
     });
-    expect(await run(new AuthenticationBloc(), password(DEMO.password))).toEqual([new AuthenticationAuthenticated()]);
+    const proof = await solveCaptcha(sandbox);
+    expect(await run(new AuthenticationBloc(), password(DEMO.password, proof))).toEqual([new AuthenticationAuthenticated()]);
   });
 
   it.each([
@@ -96,22 +99,52 @@ describe('AuthenticationBloc', () => {
     expect(Global.profile.user).toBeUndefined();
   });
 
-  it('carries the last failure into a failure without report, e.g. code 200 with data ""', async () => {
+  it('carries the last text, but not the last status, into a failure without report, e.g. code 200 with data ""', async () => {
     const bloc = new AuthenticationBloc();
     arm(sandbox, '/auth/login', { kind: 'reply', body: { code: 500, msg: '第一次' } }, 1);
     arm(sandbox, '/auth/login', { kind: 'reply', body: { code: 200, msg: 'ok', data: '' } }, 1);
     const states = await run(bloc, password('x'), password('x'));
     expect(states).toEqual([
       new AuthenticationUnauthenticated('第一次', '-8001'),
-      new AuthenticationUnauthenticated('第一次', '-8001'),
+      new AuthenticationUnauthenticated('第一次', ''),
     ]);
     expect(states[0]).not.toBe(states[1]);
     expect(kvMemory.has(PROFILE_KEY)).toBe(false);
   });
 
-  it('asks for the captcha after three wrong passwords', async () => {
-    const states = await run(new AuthenticationBloc(), password('bad1'), password('bad2'), password('bad3'), password(DEMO.password));
-    expect(states.map((s) => (s as AuthenticationUnauthenticated).statusCode)).toEqual(['-8001', '-8001', '-8001', '-1008']);
+  it.each([
+    ['a transport failure', { kind: 'http', status: 502 }, '网络异常，请再试一下'],
+    ['an answer without a user', { kind: 'reply', body: { code: 200, data: '' } }, '请完成安全验证'],
+  ] as const)('does not ask for the captcha again after %s that follows a captcha request', async (_case, fault, error) => {
+    const bloc = new AuthenticationBloc();
+    arm(sandbox, '/auth/login', { kind: 'reply', body: { code: 401, msg: '请完成安全验证', status: '-1008' } }, 1);
+    arm(sandbox, '/auth/login', fault, 1);
+    const states = await run(bloc, password('x'), password('x', 'proof'));
+    expect(states).toEqual([
+      new AuthenticationUnauthenticated('请完成安全验证', '-1008'),
+      new AuthenticationUnauthenticated(error, ''),
+    ]);
+  });
+
+  it('asks a number for the captcha until a captcha-checked sign-in of it succeeded', async () => {
+    const phone = '13800000001';
+    const bloc = new AuthenticationBloc();
+    const first = await run(bloc, password('Sandbox#2', '', phone), password('Sandbox#2', 'not-a-proof', phone));
+    expect(first).toEqual([
+      new AuthenticationUnauthenticated('请完成安全验证', '-1008'),
+      new AuthenticationUnauthenticated('请完成安全验证', '-1008'),
+    ]);
+    // A wrong password with a solved captcha uses the proof up and earns nothing.
+    const wrong = await solveCaptcha(sandbox);
+    await bloc.add(password('bad', wrong, phone));
+    await bloc.add(password('Sandbox#2', wrong, phone));
+    expect(bloc.state).toEqual(new AuthenticationUnauthenticated('请完成安全验证', '-1008'));
+    await bloc.add(password('Sandbox#2', await solveCaptcha(sandbox), phone));
+    expect(bloc.state).toEqual(new AuthenticationAuthenticated());
+    await bloc.add(password('Sandbox#2', '', phone));
+    expect(bloc.state).toEqual(new AuthenticationAuthenticated());
+    const codes = requestsTo(sandbox, '/auth/login').map((r) => r.fields.captchaVerification[0] === '');
+    expect(codes).toEqual([true, false, false, false, false, true]);
   });
 
   it('reports a transport failure as the network, not as an earlier failure', async () => {
@@ -119,7 +152,7 @@ describe('AuthenticationBloc', () => {
     arm(sandbox, '/auth/login', { kind: 'reply', body: { code: 500, msg: '账号或密码错误' } }, 1);
     arm(sandbox, '/auth/login', { kind: 'http', status: 502 }, 1);
     const states = await run(bloc, password('x'), password(DEMO.password));
-    expect(states[1]).toEqual(new AuthenticationUnauthenticated('网络异常，请再试一下', '-8001'));
+    expect(states[1]).toEqual(new AuthenticationUnauthenticated('网络异常，请再试一下', ''));
     expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
   });
 
@@ -149,10 +182,18 @@ describe('AuthenticationBloc', () => {
     }
   });
 
-  it('a wrong SMS code fails and stores nothing', async () => {
+  it('a wrong SMS code fails with the server\'s message and stores nothing', async () => {
     const [state] = await run(new AuthenticationBloc(), sms(DEMO.phone, '000000'));
-    expect(state).toBeInstanceOf(AuthenticationUnauthenticated);
+    expect(state).toEqual(new AuthenticationUnauthenticated('验证码错误', ''));
     expect(Global.profile.user).toBeUndefined();
+  });
+
+  it.each([
+    ['its own message and status', { code: 500, msg: '验证码已过期', status: '-7001' }, '验证码已过期', '-7001'],
+    ['an empty user', { code: 500, msg: '验证码错误', data: { user: '' } }, '验证码错误', ''],
+  ])('a refused SMS sign-in hands on %s', async (_case, body, error, status) => {
+    arm(sandbox, '/auth/smsLogin', { kind: 'reply', body });
+    expect(await run(new AuthenticationBloc(), sms(DEMO.phone, '000000'))).toEqual([new AuthenticationUnauthenticated(error, status)]);
   });
 });
 

@@ -75,6 +75,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       return;
     }
     if (!(event instanceof LoginButtonPressed)) return;
+    // A status belongs to the attempt that received it: a stale "-1008" would reopen the captcha.
+    this.lastStatusCode = '';
     let user: User | null;
     try {
       user = await this.userRepository.loginToUser(event, this.errorCallBack);
