@@ -1,9 +1,9 @@
 import { discussionFormJson, type Discussion } from '@/model/discussion';
 import { issueCommentFromJson, type IssueComment } from '@/model/issue_comment';
 import { discussionFavoriteFromJson, type DiscussionFavorite } from '@/model/stance';
-import { formFile } from '@/platform/form_file';
 import type { Envelope } from '@/util/net_util';
 
+import { CommentService } from './comment_service';
 import {
   createIp,
   dataInt,
@@ -15,7 +15,7 @@ import {
   me,
   myUserId,
   pagedAllOrNothing,
-  pictureName,
+  pictureForm,
   postResource,
   postResourceOrNoResult,
   ResourceClient,
@@ -88,12 +88,7 @@ function commentFields(
 
 const newComment = (body: Envelope) => dataRecord(body.data, issueCommentFromJson) ?? undefined;
 
-const likeForm = (commentId: number, liked: boolean) => () => ({
-  userId: myUserId(),
-  commentId,
-  createIp: createIp(),
-  likeStatus: liked ? '1' : '2',
-});
+const comments = new CommentService();
 
 /** Discussions and PKs: lists, one by id, search, publishing, pictures, comments, likes, favourites. */
 export class DiscussionServicec extends ResourceClient {
@@ -259,28 +254,22 @@ export class DiscussionServicec extends ResourceClient {
   ): Promise<IssueComment | null> {
     return postResourceOrNoResult<IssueComment | null>({
       path: '/quorvel/addIssueCommentPic',
-      form: () => ({
-        myFiles: formFile(picture.uri, pictureName(picture), picture.blob),
-        ...commentFields(parentNickName, commentedId, commentBody, parentId, rootParentId),
-        uploadHandle: 'commentPic',
-      }),
+      form: () => {
+        const { myFiles, uploadHandle } = pictureForm(picture, 'commentPic', {});
+        return { myFiles, ...commentFields(parentNickName, commentedId, commentBody, parentId, rootParentId), uploadHandle };
+      },
       start: null,
       read: newComment,
     });
   }
 
-  /** The like's id (0 when none came back). */
+  /** The like's id (0 when none came back); the issue side's call, which serves both kinds. */
   addCommentLike(commentId: number, liked: boolean): Promise<number | null> {
-    return postResourceOrNoResult({
-      path: '/quorvel/addCommentLike',
-      form: likeForm(commentId, liked),
-      start: 0,
-      read: (body) => (hasData(body) ? dataInt(body.data) : undefined),
-    });
+    return comments.addCommentLike(commentId, liked);
   }
 
-  async deleteCommentLike(commentId: number, liked: boolean): Promise<void> {
-    await postResource<void>({ path: '/quorvel/deleteCommentLike', form: likeForm(commentId, liked), start: undefined });
+  deleteCommentLike(commentId: number, liked: boolean): Promise<void> {
+    return comments.deleteCommentLike(commentId, liked);
   }
 
   /** The signed-in user's mark. */
