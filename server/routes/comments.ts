@@ -68,6 +68,12 @@ export function setContentOwner(commentedType: '2', owner: (db: SandboxDb, conte
   contentOwners.set(commentedType, owner);
 }
 
+/** The author of a content, or undefined when it is not (or no longer) there; any id for a kind without a check. */
+export function contentOwner(db: SandboxDb, commentedType: '1' | '2', contentId: number): number | undefined | null {
+  const owner = contentOwners.get(commentedType);
+  return owner ? owner(db, contentId) : null;
+}
+
 /** The kind of content a form names: the notice kind 3 (a PK) is stored with the discussions. */
 function commentedTypeOf(value: string | undefined): '1' | '2' | null {
   if (value === '1') return '1';
@@ -78,8 +84,7 @@ function commentedTypeOf(value: string | undefined): '1' | '2' | null {
 /** Whether a comment on that content can be taken: a known issue, or a discussion or PK. */
 function contentExists(db: SandboxDb, type: '1' | '2', contentId: number): boolean {
   if (!Number.isSafeInteger(contentId) || contentId <= 0) return false;
-  const owner = contentOwners.get(type);
-  return owner ? owner(db, contentId) !== undefined : true;
+  return contentOwner(db, type, contentId) !== undefined;
 }
 
 export function insertComment(
@@ -239,7 +244,7 @@ function addAnswer(db: SandboxDb, user: UserRow, form: ParsedForm, req: FastifyR
 }
 
 function mayModerate(db: SandboxDb, comment: CommentRow, userId: number): boolean {
-  return contentOwners.get(comment.commented_type)?.(db, comment.commented_id) === userId;
+  return contentOwner(db, comment.commented_type as '1' | '2', comment.commented_id) === userId;
 }
 
 export function seedComments(db: SandboxDb): void {
@@ -328,59 +333,41 @@ export function commentRoutes(ctx: SandboxContext): void {
     return ok(pin ? '置顶成功' : '取消置顶成功');
   });
 
-  // Favourite marks and approvals of an issue.
-  const mark = (row: { user_id: number; issue_id: number; create_ip: string; create_time: string }) => ({
-    userId: row.user_id,
-    issueId: row.issue_id,
-    createIp: row.create_ip,
-    createTime: row.create_time,
-  });
-  route('issueFavorite/getIssueFavorite', (_user, form) => {
-    const userId = field(form, 'userId') === undefined ? null : num(form, 'userId');
-    const rows = db.all<{ user_id: number; issue_id: number; favorite_status: string; create_ip: string; create_time: string }>(
-      `SELECT * FROM issue_favorites WHERE issue_id = ? AND favorite_status = '1' ${userId === null ? '' : 'AND user_id = ?'}
-       ORDER BY create_time`,
-      userId === null ? [num(form, 'issueId') || 0] : [num(form, 'issueId') || 0, userId || 0],
+  // Favourite marks and approvals of an issue: one row per user, read by everyone, set by each user.
+  const marks = [
+    { list: 'issueFavorite/getIssueFavorite', set: 'issueFavorite/updateIssueFavorite', table: 'issue_favorites',
+      column: 'favorite_status', key: 'favoriteStatus', listed: ['1'], allowed: FAVORITE_STATUSES },
+    { list: 'issueFeedback/queryByCondition', set: 'issueFeedback/modify', table: 'issue_feedback',
+      column: 'feedback_status', key: 'feedbackStatus', listed: ['0', '1'], allowed: FEEDBACK_STATUSES },
+  ] as const;
+  for (const kind of marks) {
+    route(kind.list, (_user, form) => {
+      const byUser = field(form, 'userId') !== undefined;
+      const listed = kind.listed.map(() => '?').join(', ');
+      const rows = db.all<{ user_id: number; issue_id: number; status: string; create_ip: string; create_time: string }>(
+        `SELECT user_id, issue_id, ${kind.column} AS status, create_ip, create_time FROM ${kind.table}
+         WHERE issue_id = ? AND ${kind.column} IN (${listed}) ${byUser ? 'AND user_id = ?' : ''} ORDER BY create_time`,
+        [num(form, 'issueId') || 0, ...kind.listed, ...(byUser ? [num(form, 'userId') || 0] : [])],
+      );
+      return ok(
+        rows.map((r) => ({ userId: r.user_id, issueId: r.issue_id, [kind.key]: r.status, createIp: r.create_ip, createTime: r.create_time })),
+      );
+    });
+    route(
+      kind.set,
+      (user, form) => {
+        const issue = liveIssue(db, num(form, 'issueId'));
+        const status = field(form, kind.key) ?? '';
+        if (!issue) return fail('帖子不存在');
+        if (!kind.allowed.has(status)) return fail('参数不正确');
+        db.run(`INSERT OR REPLACE INTO ${kind.table} VALUES (?, ?, ?, ?, ?)`, [
+          issue.issue_id, user.user_id, status, field(form, 'createIp') ?? '', nowText(),
+        ]);
+        return ok();
+      },
+      'userId',
     );
-    return ok(rows.map((r) => ({ ...mark(r), favoriteStatus: r.favorite_status })));
-  });
-  route(
-    'issueFavorite/updateIssueFavorite',
-    (user, form) => {
-      const issue = liveIssue(db, num(form, 'issueId'));
-      const status = field(form, 'favoriteStatus') ?? '';
-      if (!issue) return fail('帖子不存在');
-      if (!FAVORITE_STATUSES.has(status)) return fail('参数不正确');
-      db.run('INSERT OR REPLACE INTO issue_favorites VALUES (?, ?, ?, ?, ?)', [
-        issue.issue_id, user.user_id, status, field(form, 'createIp') ?? '', nowText(),
-      ]);
-      return ok();
-    },
-    'userId',
-  );
-  route('issueFeedback/queryByCondition', (_user, form) => {
-    const userId = field(form, 'userId') === undefined ? null : num(form, 'userId');
-    const rows = db.all<{ user_id: number; issue_id: number; feedback_status: string; create_ip: string; create_time: string }>(
-      `SELECT * FROM issue_feedback WHERE issue_id = ? AND feedback_status IN ('0', '1') ${userId === null ? '' : 'AND user_id = ?'}
-       ORDER BY create_time`,
-      userId === null ? [num(form, 'issueId') || 0] : [num(form, 'issueId') || 0, userId || 0],
-    );
-    return ok(rows.map((r) => ({ ...mark(r), feedbackStatus: r.feedback_status })));
-  });
-  route(
-    'issueFeedback/modify',
-    (user, form) => {
-      const issue = liveIssue(db, num(form, 'issueId'));
-      const status = field(form, 'feedbackStatus') ?? '';
-      if (!issue) return fail('帖子不存在');
-      if (!FEEDBACK_STATUSES.has(status)) return fail('参数不正确');
-      db.run('INSERT OR REPLACE INTO issue_feedback VALUES (?, ?, ?, ?, ?)', [
-        issue.issue_id, user.user_id, status, field(form, 'createIp') ?? '', nowText(),
-      ]);
-      return ok();
-    },
-    'userId',
-  );
+  }
   route('issueStastic/queryByCondition', (_user, form) => {
     const issue = liveIssue(db, num(form, 'issueId'));
     if (!issue) return ok([]);

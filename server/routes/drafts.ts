@@ -209,8 +209,9 @@ export function draftRoutes(ctx: SandboxContext): void {
       const draft = draftFields(form);
       if (!draft) return fail('参数不正确');
       if ((draft.issueTitle ?? '').trim() === '') return fail('标题不能为空');
-      const draftId = field(form, 'issueId') === undefined ? undefined : ownDraft(db, num(form, 'issueId'), user.user_id);
-      if (draftId === undefined && field(form, 'issueId') !== undefined) return fail('草稿不存在');
+      const named = field(form, 'issueId') !== undefined;
+      const source = named ? ownDraft(db, num(form, 'issueId'), user.user_id) : undefined;
+      if (named && !source) return fail('草稿不存在');
       const issueId = insertIssue(db, {
         userId: user.user_id,
         issueType: draft.issueType,
@@ -222,7 +223,7 @@ export function draftRoutes(ctx: SandboxContext): void {
         createIp: draft.createIp,
         topicIds: draft.topicIds,
       });
-      if (draftId) db.run("UPDATE issue_drafts SET edit_flag = '2', update_time = ? WHERE issue_id = ?", [nowText(), draftId.issue_id]);
+      if (source) db.run("UPDATE issue_drafts SET edit_flag = '2', update_time = ? WHERE issue_id = ?", [nowText(), source.issue_id]);
       return ok({ issueId });
     },
     'userId',

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { field } from '../form';
 import { nowText, numField as num, userRoute } from '../route_kit';
 
+import { contentOwner } from './comments';
 import { issueJson, liveIssue } from './issues';
 import { avatarOf, requestOrigin } from './upload';
 
@@ -75,6 +76,7 @@ export function shareRoutes(ctx: SandboxContext): void {
       }
       case '2':
       case '5':
+        if (contentOwner(db, '2', share.tessa_id) === undefined) return ok([]);
         return ok([{ discussionId: share.tessa_id, discussionType: share.share_type === '5' ? '2' : '1' }]);
       default: {
         const user = users.byId(share.tessa_id);
