@@ -4,12 +4,12 @@ import { fail, ok } from '../envelope';
 import { field } from '../form';
 import { nowText, numField as num, userRoute } from '../route_kit';
 
-import { contentOwner } from './comments';
+import { liveDiscussion } from './discussions';
 import { issueJson, liveIssue } from './issues';
 import { avatarOf, requestOrigin } from './upload';
 
 // Share ids: the share sheet asks for one before it sends an item to WeChat, and the shared page
-// (or the app opened from it) looks the id up again.
+// (or the app opened from it) looks the id up again. Seeded after the discussions it points at.
 
 /** The share types the sheet sends: issue, discussion, user card (Moments), PK, user card (chat). */
 const SHARE_TYPES = new Set(['1', '2', '3', '5', '6']);
@@ -35,10 +35,15 @@ export function insertShare(db: SandboxDb, userId: number, shareType: string, te
 }
 
 function seedShares(db: SandboxDb): void {
+  const first = (type: '1' | '2') =>
+    db.get<{ id: number }>(
+      "SELECT MIN(discussion_id) AS id FROM discussions WHERE discussion_type = ? AND status = '1'",
+      [type],
+    )?.id ?? 0;
   db.run("INSERT INTO sqlite_sequence (name, seq) VALUES ('share_ids', 700)");
   insertShare(db, 2, '1', 1); // 701: an issue
-  insertShare(db, 3, '2', 1); // 702: a discussion
-  insertShare(db, 2, '5', 2); // 703: a PK
+  insertShare(db, 3, '2', first('1')); // 702: a discussion
+  insertShare(db, 2, '5', first('2')); // 703: a PK
   insertShare(db, 1, '6', 2); // 704: a user card
 }
 
@@ -75,9 +80,10 @@ export function shareRoutes(ctx: SandboxContext): void {
         return ok(issue ? [issueJson(db, issue, viewer, origin)] : []);
       }
       case '2':
-      case '5':
-        if (contentOwner(db, '2', share.tessa_id) === undefined) return ok([]);
-        return ok([{ discussionId: share.tessa_id, discussionType: share.share_type === '5' ? '2' : '1' }]);
+      case '5': {
+        const discussion = liveDiscussion(db, share.tessa_id);
+        return ok(discussion ? [{ discussionId: discussion.discussion_id, discussionType: discussion.discussion_type }] : []);
+      }
       default: {
         const user = users.byId(share.tessa_id);
         if (!user) return ok([]);
