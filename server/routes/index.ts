@@ -13,6 +13,7 @@ import { issueRoutes } from './issues';
 import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
+import { personalRoutes } from './personal';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
 import { uploadRoutes } from './upload';
@@ -35,4 +36,5 @@ export const routeGroups: RouteGroup[] = [
   peopleRoutes,
   followRoutes,
   topicRoutes,
+  personalRoutes,
 ];

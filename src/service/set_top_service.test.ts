@@ -1,31 +1,11 @@
-import type { Sandbox } from '../../server/app';
-import type { Fault } from '../../server/faults';
-
-import { Global } from '@/global';
 import { issueFromJson } from '@/model/issue';
-import { newProfile } from '@/model/profile';
 import { topicSettingFromJson } from '@/model/topic_setting';
 import { issueJson } from '@/test/fixtures/records';
-import { arm, requestsTo, startTestServer } from '@/test/sandbox';
+import { describeRows, down, reply, signedInSandbox, unauthorized, type ServiceRow } from '@/test/resource_table';
 
 import { SetTopService } from './set_top_service';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestServer();
-});
-afterAll(() => sandbox.close());
-
-beforeEach(() => {
-  sandbox.control.reset();
-  const user = { userId: 1, userName: '13800000000', nickName: '栖木小白', phonenumber: '13800000000' };
-  Global.profile = { ...newProfile(), user: { ...user, token: sandbox.users.issueToken(1) } };
-  jest.spyOn(Global.navigatorKey, 'isReady').mockReturnValue(false);
-});
-
-const reply = (body: unknown): Fault => ({ kind: 'reply', body });
-const down: Fault = { kind: 'http', status: 503 };
-const unauthorized = reply({ code: 401, msg: '请登录', status: '-1' });
+const sandbox = signedInSandbox();
 
 const topicJson = { topicId: 9, topicName: '#测试', imageurl: null, isOfficial: '0', level: 2, displayNo: 0, topicStatus: '1' };
 const topic = (fields: Record<string, unknown>) => expect.objectContaining({ isclick: false, ...fields });
@@ -33,18 +13,9 @@ const topic = (fields: Record<string, unknown>) => expect.objectContaining({ isc
 const OWN_ISSUE = 4;
 const OWN_DRAFT = 1001;
 
-interface Row {
-  name: string;
-  call: () => Promise<unknown>;
-  path: string;
-  fields: Record<string, string[]>;
-  live?: unknown;
-  cases: [Fault, unknown][];
-}
-
 const service = new SetTopService();
 
-const rows: Row[] = [
+const rows: ServiceRow[] = [
   {
     name: 'queryTopic',
     call: () => service.queryTopic('02'),
@@ -181,23 +152,9 @@ const rows: Row[] = [
   },
 ];
 
-describe.each(rows)('SetTopService.$name', (row) => {
-  it('posts exactly its fields, in order, to its path', async () => {
-    const result = await row.call();
-    const [request] = requestsTo(sandbox, row.path);
-    expect(Object.entries(request.fields)).toEqual(Object.entries(row.fields));
-    if ('live' in row) expect(result).toEqual(row.live);
-  });
+describe('SetTopService', () => describeRows(sandbox, rows));
 
-  if (row.cases.length > 0) {
-    it.each(row.cases)('answer %j gives %j', async (fault, expected) => {
-      arm(sandbox, row.path, fault);
-      expect(await row.call()).toEqual(expected);
-    });
-  }
-});
-
-describe('SetTopService', () => {
+describe('SetTopService links and marks', () => {
   it('a topic link names the issue, the user and the topic; a link removed takes the issue off the topic', async () => {
     expect(await service.insertContentTopic(OWN_ISSUE, '01', 6)).toBe(200);
     expect((await service.queryContentTopic(OWN_ISSUE))?.topicId).toBe(6);

@@ -1,0 +1,127 @@
+import type { Sandbox } from '../app';
+
+import { discussionFormJson } from '@/model/discussion';
+import { issueFromJson } from '@/model/issue';
+import { setTopFromJson } from '@/model/set_top';
+import { topicSettingFromJson } from '@/model/topic_setting';
+import { userPfpFromJson } from '@/model/user_pfp';
+import { focusedFansFromJson, userHideFromJson, userSchoolFromJson, whitelistFromJson } from '@/model/user_side';
+import { startTestServer } from '@/test/sandbox';
+
+import { noticesFor } from './notices';
+
+// The route groups of people, follows, topics and personal lists, read through the app's readers.
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startTestServer();
+});
+afterAll(() => sandbox.close());
+
+interface Answer {
+  code: number;
+  msg: string;
+  data?: unknown;
+}
+
+/** Posts a form as the given user (null: nobody signed in). */
+async function post(path: string, fields: Record<string, string>, userId: number | null = 1): Promise<Answer> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const headers: Record<string, string> = userId === null ? {} : { Authorization: `Bearer ${sandbox.users.issueToken(userId)}` };
+  const response = await fetch(`${sandbox.origin}/prod-api/quorvel/${path}`, { method: 'POST', body, headers });
+  return (await response.json()) as Answer;
+}
+
+const rows = (answer: Answer) => (answer.data as { rows: unknown[] }).rows;
+
+describe('people', () => {
+  it('serves the seeded school, avatars, privacy switch and white list', async () => {
+    expect(userSchoolFromJson((await post('userinfo/getUserSchool', { userId: '1' })).data).userSchool).toBe('复旦大学');
+    for (const userId of ['1', '2', '3', '4']) {
+      const [avatar] = (await post('userPfp/queryByCondition', { userId })).data as unknown[];
+      expect(userPfpFromJson(avatar).thumbnailimageFullpath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/profile\/upload\/\w+_thumb\.png$/);
+    }
+    expect(userHideFromJson((await post('userinfo/queryUserHide', { userId: '2', hideId: '01' })).data)).toEqual({
+      userId: 2, hideId: '01', hideName: '关注', hideStatus: '1',
+    });
+    expect(whitelistFromJson((await post('userinfo/withelist', { userId: '1' })).data).status).toBe('1');
+  });
+
+  it('answers the registration check without a token, and nothing else', async () => {
+    expect((await post('userinfo/checkUser', { phonenumber: '13800000002' }, null)).code).toBe(200);
+    expect((await post('userinfo/checkUser', { phonenumber: '13900000000' }, null)).code).toBe(500);
+    expect((await post('userinfo/getUser', { userId: '2' }, null)).code).toBe(401);
+  });
+
+  it.each([
+    ['a form naming another user', 'userinfo/upNickName', { userId: '2', nickName: '新名字' }, 403],
+    ['a nickname in use', 'userinfo/upNickName', { userId: '1', nickName: '数码老王' }, 500],
+    ['a wrong SMS code', 'userinfo/updatePassword', { userId: '1', password: 'Demo12345', phonenumber: '13800000000', code: '000000' }, 500],
+    ["another user's phone", 'closeAccount/checkCode', { telephone: '13800000001', type: '2', checkCode: '123456' }, 500],
+    ['an unknown privacy switch', 'userinfo/updateUserHide', { userId: '1', hideId: '09', hideStatus: '1', hideName: '关注' }, 500],
+  ])('refuses %s', async (_case, path, fields, code) => {
+    expect((await post(path, fields)).code).toBe(code);
+  });
+});
+
+describe('follows', () => {
+  it("serves the demo user's follows and fans as relations with the viewer's marks", async () => {
+    const follows = ((await post('focused/queryFocusedInfo', { userId: '1', fansId: '1', relationStatus: '1' })).data as unknown[]).map(
+      focusedFansFromJson,
+    );
+    expect(follows.map((f) => [f.focusedId, f.nickName, f.islike])).toEqual([[2, '数码老王', 1], [3, '小鹿爱护肤', 1], [4, '栖木集官方', 1]]);
+    const fans = ((await post('focused/query', { focusedId: '1', relationStatus: '1' })).data as unknown[]).map(focusedFansFromJson);
+    expect(fans.map((f) => f.fansId)).toEqual([2, 3]);
+  });
+
+  it('the follow feed shows the followed users only', async () => {
+    const feed = rows(await post('findFocuseIssue', { pageSize: '8', pageNum: '1', userId: '1' })).map(issueFromJson);
+    expect(feed.length).toBeGreaterThan(0);
+    expect(new Set(feed.map((i) => i.userId))).toEqual(new Set([2, 3, 4]));
+  });
+
+  it('stores a follow notice for a follow that stands, and refuses one that does not', async () => {
+    const notice = { replyUserId: '1', toUserId: '3', username: 'u', nickName: '栖木小白', replyContent: '开始关注你了', type: '4' };
+    expect((await post('focused/saveCommentReply', notice)).code).toBe(200);
+    expect(noticesFor(sandbox.db, 3, [4], 0).map((n) => [n.reply_user_id, n.reply_content])).toEqual([[1, '开始关注你了']]);
+    expect((await post('focused/saveCommentReply', { ...notice, replyUserId: '4', toUserId: '2' }, 4)).code).toBe(500);
+    expect((await post('focused/updateFocused', { fansId: '1', focusedId: '1', relationStatus: '1' })).code).toBe(500);
+  });
+});
+
+describe('topics', () => {
+  it('serves the seeded topics and pinned entries', async () => {
+    const topics = ((await post('content/getTopic', { topicType: '01' })).data as unknown[]).map(topicSettingFromJson);
+    expect(topics.map((t) => t.topicName)).toEqual(['#数码好物', '#护肤心得', '#家电测评', '#性价比之王']);
+    for (const [position, count] of [['01', 3], ['02', 5]] as const) {
+      const tops = ((await post('setTop/querytalk', { topPosition: position })).data as unknown[]).map(setTopFromJson);
+      expect(tops).toHaveLength(count);
+      expect(tops.every((t) => t.topId && t.topNewtitle && t.userNickname && t.topPosition === position)).toBe(true);
+    }
+  });
+
+  it("refuses a topic link on another user's issue", async () => {
+    const link = { contentId: '1', contentType: '01', userId: '1', topicId: '2', topStatus: '1' };
+    expect((await post('content/insertContentTopic', link)).code).toBe(500);
+  });
+});
+
+describe('personal lists', () => {
+  it("serves the demo user's stances, favourites and own discussions", async () => {
+    const page = { userId: '1', pageSize: '8', pageNum: '1' };
+    const stances = rows(await post('userStatement', page)).map(issueFromJson);
+    expect(stances.map((i) => i.issueId).sort((a, b) => a - b)).toEqual([1, 2, 3, 7]);
+    const favourites = rows(await post('issueFavorite/queryIssue', { ...page, favoriteStatus: '1' })).map(issueFromJson);
+    expect(favourites.map((i) => i.issueId).sort((a, b) => a - b)).toEqual([1, 2, 6]);
+    const own = rows(await post('discussion/findDiscussionByUserId', { ...page, favoriteStatus: '1' })).map(discussionFormJson);
+    expect(own.every((d) => d.userId === 1)).toBe(true);
+    expect(new Set(own.map((d) => d.discussionType))).toEqual(new Set(['1', '2']));
+  });
+
+  it('pages from page 1 and gives the whole total', async () => {
+    const answer = await post('discussion/findOtherDiscussionByUserId', { userId: '2', favoriteStatus: '1', pageSize: '3', pageNum: '2' });
+    expect(rows(answer)).toHaveLength(1);
+    expect((answer.data as { total: number }).total).toBe(4);
+  });
+});
