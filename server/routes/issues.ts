@@ -342,7 +342,8 @@ export function issueRoutes(ctx: SandboxContext): void {
       offset: 0,
     }),
   );
-  route('webdata/tessaConfig', () => ok({ id: 1, tessaType: '0', tessaCategory: '0' }));
+  // Asked by the root at every start, before anyone is signed in.
+  ctx.app.post('/prod-api/quorvel/webdata/tessaConfig', async () => ok({ id: 1, tessaType: '0', tessaCategory: '0' }));
 
   route(
     'updateIssue',
