@@ -6,7 +6,7 @@ import { seedColour, solidPng } from '../png';
 import { nowText, numField as num, userRoute } from '../route_kit';
 
 import { productById, productJson } from './catalogue';
-import { discussionFieldsOf, insertDiscussion } from './discussions';
+import { discussionFieldsOf, insertDiscussion, type DiscussionRow } from './discussions';
 import { checkUploadOwner, createUploadSchema, picturesOf, requestOrigin, storePicture } from './upload';
 
 // Server-side drafts of discussions and PKs. A PK draft keeps its sides only as products.
@@ -35,25 +35,11 @@ export function createDiscussionDraftSchema(db: SandboxDb): void {
   `);
 }
 
-interface DraftRow {
-  discussion_id: number;
-  user_id: number;
-  discussion_type: string;
-  title: string;
-  body: string;
-  status: string;
-  lock_flag: string;
-  product_id: string | null;
-  product_name: string | null;
-  pk_product_id: string | null;
-  pk_product_name: string | null;
-  pk_duration: number;
+/** A draft keeps a discussion's columns but the review and the kept vote numbers, and adds its edit marks. */
+type DraftRow = Omit<DiscussionRow, 'verify_status' | 'verify_result' | 'kept_left' | 'kept_right'> & {
   edit_flag: string;
   edit_times: number;
-  create_ip: string;
-  create_time: string;
-  update_time: string;
-}
+};
 
 /** A draft of this user that is not yet published, or undefined. */
 function ownDraft(db: SandboxDb, draftId: number, userId: number): DraftRow | undefined {

@@ -1,7 +1,7 @@
 import { discussiondraftFromJson, type Discussiondraft } from '@/model/discussiondraft';
 import { ShowMessage } from '@/util/show_message';
 
-import { publishedId } from './discussion_servicec';
+import { postForId } from './discussion_servicec';
 import {
   createIp,
   hasData,
@@ -12,6 +12,7 @@ import {
   ResourceClient,
   rowsAllOrNothing,
   uploadContentPicture,
+  type FormInput,
   type PictureFile,
 } from './resource_client';
 
@@ -31,6 +32,23 @@ export interface DiscussionDraftFields {
   pkDuration: string;
 }
 
+/** The fields that a save and a publish of a draft share, in the order sent. */
+function draftFields(draft: DiscussionDraftFields): FormInput {
+  return {
+    userId: myUserId(),
+    discussionType: draft.discussionType,
+    discussionTitle: draft.discussionTitle,
+    discussionBody: draft.discussionBody,
+    discussionStatus: 1,
+    lockFlag: draft.lockFlag,
+    productId: draft.productId,
+    productName: draft.productName,
+    pkProductId: draft.pkProductId,
+    pkProductName: draft.pkProductName,
+    createIp: createIp(),
+  };
+}
+
 /** The signed-in user's drafts of discussions and PKs on the server. */
 export class discussionDraftService extends ResourceClient {
   /** The drafts not yet published, in the server's order. */
@@ -45,24 +63,19 @@ export class discussionDraftService extends ResourceClient {
 
   /** A new discussion draft; its id, or 0 when it was not saved. */
   addIssueDraft(discussionTitle: string, discussionBody: string, lockFlag: number): Promise<number | null> {
-    return postResourceOrNoResult({
-      path: '/quorvel/discussiondraft/addDraft',
-      form: () => ({
-        userId: myUserId(),
-        discussionType: 1,
-        discussionTitle,
-        discussionBody,
-        discussionStatus: 1,
-        lockFlag,
-        productId: null,
-        productName: null,
-        createIp: createIp(),
-        editFlag: 1,
-        editTimes: 1,
-      }),
-      start: 0,
-      read: publishedId,
-    });
+    return postForId('/quorvel/discussiondraft/addDraft', () => ({
+      userId: myUserId(),
+      discussionType: 1,
+      discussionTitle,
+      discussionBody,
+      discussionStatus: 1,
+      lockFlag,
+      productId: null,
+      productName: null,
+      createIp: createIp(),
+      editFlag: 1,
+      editTimes: 1,
+    }));
   }
 
   /** A new PK draft; a side without a product sends neither id nor name. Its id, or 0. */
@@ -74,50 +87,29 @@ export class discussionDraftService extends ResourceClient {
     pkProductName: string | null | undefined,
     pkDuration: string,
   ): Promise<number | null> {
-    return postResourceOrNoResult({
-      path: '/quorvel/discussiondraft/addDraft',
-      form: () => ({
-        userId: myUserId(),
-        discussionType: 2,
-        discussionTitle,
-        discussionBody: '',
-        discussionStatus: 1,
-        lockFlag: 1,
-        productId,
-        productName,
-        pkProductId,
-        pkProductName,
-        createIp: createIp(),
-        editFlag: 1,
-        editTimes: 1,
-        pkDuration,
-      }),
-      start: 0,
-      read: publishedId,
-    });
+    return postForId('/quorvel/discussiondraft/addDraft', () => ({
+      userId: myUserId(),
+      discussionType: 2,
+      discussionTitle,
+      discussionBody: '',
+      discussionStatus: 1,
+      lockFlag: 1,
+      productId,
+      productName,
+      pkProductId,
+      pkProductName,
+      createIp: createIp(),
+      editFlag: 1,
+      editTimes: 1,
+      pkDuration,
+    }));
   }
 
   /** The draft's id once the server took the save, else 0. */
   updateIssueDraft(discussionId: number, draft: DiscussionDraftFields, editFlag: string, editTimes: number): Promise<number> {
     return postResource({
       path: '/quorvel/discussiondraft/updateDraft',
-      form: () => ({
-        discussionId,
-        userId: myUserId(),
-        discussionType: draft.discussionType,
-        discussionTitle: draft.discussionTitle,
-        discussionBody: draft.discussionBody,
-        discussionStatus: 1,
-        lockFlag: draft.lockFlag,
-        productId: draft.productId,
-        productName: draft.productName,
-        pkProductId: draft.pkProductId,
-        pkProductName: draft.pkProductName,
-        createIp: createIp(),
-        editFlag,
-        editTimes,
-        pkDuration: draft.pkDuration,
-      }),
+      form: () => ({ discussionId, ...draftFields(draft), editFlag, editTimes, pkDuration: draft.pkDuration }),
       start: 0,
       read: (body) => (isOk(body) ? discussionId : undefined),
     });
@@ -125,28 +117,13 @@ export class discussionDraftService extends ResourceClient {
 
   /** Publishes the draft; the id of the published discussion or PK, or 0 when the answer names none. */
   pushIssueDraft(discussionId: number, draft: DiscussionDraftFields, editTimes: number): Promise<number | null> {
-    return postResourceOrNoResult({
-      path: '/quorvel/discussiondraft/pushDiscussion',
-      form: () => ({
-        userId: myUserId(),
-        discussionType: draft.discussionType,
-        discussionTitle: draft.discussionTitle,
-        discussionBody: draft.discussionBody,
-        discussionStatus: 1,
-        lockFlag: draft.lockFlag,
-        productId: draft.productId,
-        productName: draft.productName,
-        pkProductId: draft.pkProductId,
-        pkProductName: draft.pkProductName,
-        createIp: createIp(),
-        editFlag: '2',
-        editTimes,
-        discussionId,
-        pkDuration: draft.pkDuration,
-      }),
-      start: 0,
-      read: publishedId,
-    });
+    return postForId('/quorvel/discussiondraft/pushDiscussion', () => ({
+      ...draftFields(draft),
+      editFlag: '2',
+      editTimes,
+      discussionId,
+      pkDuration: draft.pkDuration,
+    }));
   }
 
   /** Always the given id; "删除成功" when the answer carries `data`. */

@@ -1,44 +1,24 @@
 import { discussionfeedbackModelFromJson, type DiscussionfeedbackModel } from '@/model/stance';
 
-import {
-  createIp,
-  firstRecord,
-  hasData,
-  myUserId,
-  postResource,
-  postResourceOrNoResult,
-  ResourceClient,
-  rowsAllOrNothing,
-} from './resource_client';
+import { allMarks, ownMark, setMark } from './discussion_marks';
+import { ResourceClient } from './resource_client';
+
+const QUERY = '/quorvel/disfeedback/queryByCondition';
 
 /** The approvals ("认可") of a discussion. */
 export class DiscussionFeedbackService extends ResourceClient {
   /** The signed-in user's own approval; none when there is none. */
   findFeedback(discussionId: number): Promise<DiscussionfeedbackModel | null> {
-    return postResource<DiscussionfeedbackModel | null>({
-      path: '/quorvel/disfeedback/queryByCondition',
-      form: () => ({ discussionId, userId: myUserId() }),
-      start: null,
-      read: (body) => firstRecord(body.data, discussionfeedbackModelFromJson) ?? undefined,
-    });
+    return ownMark(QUERY, discussionId, discussionfeedbackModelFromJson);
   }
 
   /** Every approval record of the discussion. */
   findFeedbacks(discussionId: number): Promise<DiscussionfeedbackModel[] | null> {
-    return postResourceOrNoResult<DiscussionfeedbackModel[]>({
-      path: '/quorvel/disfeedback/queryByCondition',
-      form: { discussionId },
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, discussionfeedbackModelFromJson) : undefined),
-    });
+    return allMarks(QUERY, discussionId, discussionfeedbackModelFromJson);
   }
 
   /** "1" approves, "2" withdraws the approval; the answer is not read. */
-  async updateFeedback(discussionId: number, feedbackStatus: string): Promise<void> {
-    await postResource<void>({
-      path: '/quorvel/disfeedback/modify',
-      form: () => ({ discussionId, userId: myUserId(), feedbackStatus, createIp: createIp() }),
-      start: undefined,
-    });
+  updateFeedback(discussionId: number, feedbackStatus: string): Promise<void> {
+    return setMark('/quorvel/disfeedback/modify', discussionId, 'feedbackStatus', feedbackStatus);
   }
 }

@@ -6,7 +6,7 @@ import { picturesOf } from '../../server/routes/upload';
 
 import { DiscussionServicec, FREE_TEXT_SIDE_ID } from '@/service/discussion_servicec';
 import { toastTexts } from '@/test/fakes/toast';
-import { describeRows, down, reply, signedInSandbox, signInAs, unauthorized, type ServiceRow } from '@/test/resource_table';
+import { describeRows, ofLength, down, reply, signedInSandbox, signInAs, unauthorized, type ServiceRow } from '@/test/resource_table';
 import { arm } from '@/test/sandbox';
 
 const sandbox = signedInSandbox();
@@ -15,10 +15,6 @@ const service = new DiscussionServicec();
 const empty = { list: [], pageCount: 0 };
 const me = { userId: ['1'] };
 const ip = { createIp: ['10.0.0.9'] };
-const ofLength = (length: number) => ({
-  asymmetricMatch: (actual: unknown) => Array.isArray(actual) && actual.length === length,
-  toString: () => `a list of ${length}`,
-});
 const anId = expect.stringMatching(/^\d+$/) as string;
 const aNewId = expect.any(Number) as number;
 const picture = { uri: 'file:///tmp/p.png', name: 'p.png', blob: new Blob([new Uint8Array(solidPng(4, 4, 0x5c7cfa))]) };

@@ -57,11 +57,30 @@ function discussionList(path: string, form: FormInput | (() => FormInput)): Prom
 }
 
 /** `data.discussionId` of a publish or an update; an answer without an id keeps the start value. */
-export function publishedId(body: Envelope): number | undefined {
+function publishedId(body: Envelope): number | undefined {
   if (!hasData(body)) return undefined;
   const id = dataMap(body.data).discussionId;
   return id === undefined || id === null ? undefined : dataInt(id);
 }
+
+/** Posts a publish or a save whose answer names the record's id: that id, 0 without one. */
+export function postForId(path: string, form: () => FormInput): Promise<number | null> {
+  return postResourceOrNoResult({ path, form, start: 0, read: publishedId });
+}
+
+/** A discussion's form; `discussionId` only for an update. A discussion always names product "1". */
+const discussionForm = (discussionId: number | null, discussionTitle: string, discussionBody: string, lockFlag: number) => () => ({
+  userId: myUserId(),
+  discussionId,
+  discussionType: '1',
+  discussionTitle,
+  discussionBody,
+  discussionStatus: 1,
+  lockFlag,
+  productId: '1',
+  productName: '1',
+  createIp: createIp(),
+});
 
 /** The form of a discussion comment: the issue side's fields with `commentedType` "2". */
 function commentFields(
@@ -133,22 +152,7 @@ export class DiscussionServicec extends ResourceClient {
 
   /** The new discussion's id; 0 when it was not published. */
   addDiscussion(discussionTitle: string, discussionBody: string, lockFlag: number): Promise<number | null> {
-    return postResourceOrNoResult({
-      path: '/quorvel/discussion/addDiscussion',
-      form: () => ({
-        userId: myUserId(),
-        discussionType: '1',
-        discussionTitle,
-        discussionBody,
-        discussionStatus: 1,
-        lockFlag,
-        productId: '1',
-        productName: '1',
-        createIp: createIp(),
-      }),
-      start: 0,
-      read: publishedId,
-    });
+    return postForId('/quorvel/discussion/addDiscussion', discussionForm(null, discussionTitle, discussionBody, lockFlag));
   }
 
   /** A side typed as free text comes with the id `FREE_TEXT_SIDE_ID`; `pkDuration` is "24", "48" or "72". */
@@ -160,46 +164,25 @@ export class DiscussionServicec extends ResourceClient {
     pkProductName: string,
     pkDuration: string,
   ): Promise<number | null> {
-    return postResourceOrNoResult({
-      path: '/quorvel/discussion/addDiscussion',
-      form: () => ({
-        userId: myUserId(),
-        discussionType: '2',
-        discussionTitle,
-        discussionBody: '',
-        discussionStatus: 1,
-        lockFlag: 1,
-        productId,
-        productName,
-        pkProductId,
-        pkProductName,
-        createIp: createIp(),
-        pkDuration,
-      }),
-      start: 0,
-      read: publishedId,
-    });
+    return postForId('/quorvel/discussion/addDiscussion', () => ({
+      userId: myUserId(),
+      discussionType: '2',
+      discussionTitle,
+      discussionBody: '',
+      discussionStatus: 1,
+      lockFlag: 1,
+      productId,
+      productName,
+      pkProductId,
+      pkProductName,
+      createIp: createIp(),
+      pkDuration,
+    }));
   }
 
   /** The discussion's id as the server confirms it; 0 when the answer carries none. */
   upDiscussion(discussionId: number, discussionTitle: string, discussionBody: string, lockFlag: number): Promise<number | null> {
-    return postResourceOrNoResult({
-      path: '/quorvel/discussion/updateDiscussion',
-      form: () => ({
-        userId: myUserId(),
-        discussionId,
-        discussionType: '1',
-        discussionTitle,
-        discussionBody,
-        discussionStatus: 1,
-        lockFlag,
-        productId: '1',
-        productName: '1',
-        createIp: createIp(),
-      }),
-      start: 0,
-      read: publishedId,
-    });
+    return postForId('/quorvel/discussion/updateDiscussion', discussionForm(discussionId, discussionTitle, discussionBody, lockFlag));
   }
 
   /** 200 when deleted; any other value is a failure. */

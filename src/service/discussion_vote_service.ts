@@ -1,18 +1,9 @@
 import { discussionPkvoteFromJson, type DiscussionPkvote } from '@/model/discussion';
 
-import {
-  createIp,
-  dataInt,
-  dataMap,
-  dataText,
-  firstRecord,
-  hasData,
-  myUserId,
-  postResource,
-  postResourceOrNoResult,
-  ResourceClient,
-  rowsAllOrNothing,
-} from './resource_client';
+import { allMarks, ownMark, setMark } from './discussion_marks';
+import { dataInt, dataMap, dataText, hasData, postResourceOrNoResult, ResourceClient } from './resource_client';
+
+const QUERY = '/quorvel/pkvote/queryByCondition';
 
 /** Votes of side one (`left`, the PK's `productId`) and side two (`right`, its `pkProductId`). */
 export interface PkVotes {
@@ -56,31 +47,17 @@ export class DiscussionVoteService extends ResourceClient {
 
   /** The signed-in user's own vote; none when there is none. */
   findFeedback(discussionId: number): Promise<DiscussionPkvote | null> {
-    return postResource<DiscussionPkvote | null>({
-      path: '/quorvel/pkvote/queryByCondition',
-      form: () => ({ discussionId, userId: myUserId() }),
-      start: null,
-      read: (body) => firstRecord(body.data, discussionPkvoteFromJson) ?? undefined,
-    });
+    return ownMark(QUERY, discussionId, discussionPkvoteFromJson);
   }
 
   /** Every vote of the PK. */
   findFeedbacks(discussionId: number): Promise<DiscussionPkvote[] | null> {
-    return postResourceOrNoResult<DiscussionPkvote[]>({
-      path: '/quorvel/pkvote/queryByCondition',
-      form: { discussionId },
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, discussionPkvoteFromJson) : undefined),
-    });
+    return allMarks(QUERY, discussionId, discussionPkvoteFromJson);
   }
 
   /** `pkvoteStatus` "0" side one, "1" side two; the answer is not read. */
-  async updateFeedback(discussionId: number, pkvoteStatus: string): Promise<void> {
-    await postResource<void>({
-      path: '/quorvel/pkvote/modify',
-      form: () => ({ discussionId, userId: myUserId(), pkvoteStatus, createIp: createIp() }),
-      start: undefined,
-    });
+  updateFeedback(discussionId: number, pkvoteStatus: string): Promise<void> {
+    return setMark('/quorvel/pkvote/modify', discussionId, 'pkvoteStatus', pkvoteStatus);
   }
 
   /** The server's present time, written like the records' `createTime`; "" without `data`. */

@@ -3,7 +3,7 @@ import '@/global';
 
 import type { TagCategory } from '@/model/tag_category';
 import { ProductService } from '@/service/product_service';
-import { describeRows, down, reply, unauthorized, signedInSandbox, type ServiceRow } from '@/test/resource_table';
+import { describeRows, ofLength, down, reply, unauthorized, signedInSandbox, type ServiceRow } from '@/test/resource_table';
 
 const sandbox = signedInSandbox();
 const products = new ProductService();
@@ -11,10 +11,6 @@ const products = new ProductService();
 const empty = { list: [], pageCount: 0 };
 const me = { userId: ['1'] };
 const ip = { createIp: ['10.0.0.9'] };
-const ofLength = (length: number) => ({
-  asymmetricMatch: (actual: unknown) => Array.isArray(actual) && actual.length === length,
-  toString: () => `a list of ${length}`,
-});
 const names = (...productName: string[]) => productName.map((name) => expect.objectContaining({ productName: name }));
 
 const favourite = { productId: '1', userId: 2, favoriteStatus: '1', createIp: '', updateTime: '2026-03-01 10:00:00', createTime: '2026-03-01 10:00:00' };

@@ -55,6 +55,26 @@ function rowList<T>(path: string, form: FormInput | (() => FormInput), reader: R
   });
 }
 
+/** A page of a type's or a brand's products; `orderType` 1 by price upwards, 2 downwards, none plain. */
+function classified(
+  path: string,
+  pageNum: number,
+  brandId: string | null,
+  productTypeId: string | null | undefined,
+  productCategory: string,
+  orderType: number | null,
+): Promise<Paged<Productbase> | null> {
+  return productPage(path, () => ({
+    pageSize: PAGE_SIZE,
+    pageNum,
+    brandId,
+    productTypeId,
+    productCategory,
+    userId: myUserId(),
+    orderType,
+  }));
+}
+
 /** The record of `data` itself; none when absent or when it does not decode. */
 function oneRecord<T>(path: string, form: FormInput | (() => FormInput), reader: Reader<T>): Promise<T | null> {
   return postResourceOrNoResult<T | null>({ path, form, start: null, read: (body) => dataRecord(body.data, reader) ?? undefined });
@@ -87,13 +107,7 @@ export class ProductService extends ResourceClient {
   }
 
   SearchProduct(pageNum: number, productTypeId: string | null | undefined, productCategory: string): Promise<Paged<Productbase> | null> {
-    return productPage('/quorvel/product/searchClassifyProduct', () => ({
-      pageSize: PAGE_SIZE,
-      pageNum,
-      productTypeId,
-      productCategory,
-      userId: myUserId(),
-    }));
+    return classified('/quorvel/product/searchClassifyProduct', pageNum, null, productTypeId, productCategory, null);
   }
 
   SearchProductOrder(
@@ -102,14 +116,7 @@ export class ProductService extends ResourceClient {
     productCategory: string,
     orderType: number,
   ): Promise<Paged<Productbase> | null> {
-    return productPage('/quorvel/product/searchClassifyProduct', () => ({
-      pageSize: PAGE_SIZE,
-      pageNum,
-      productTypeId,
-      productCategory,
-      userId: myUserId(),
-      orderType,
-    }));
+    return classified('/quorvel/product/searchClassifyProduct', pageNum, null, productTypeId, productCategory, orderType);
   }
 
   /** Without a type (the "全部" tab) no `productTypeId` is sent. */
@@ -119,14 +126,7 @@ export class ProductService extends ResourceClient {
     productTypeId: string | null | undefined,
     productCategory: string,
   ): Promise<Paged<Productbase> | null> {
-    return productPage('/quorvel/product/searchClassifyBrand', () => ({
-      pageSize: PAGE_SIZE,
-      pageNum,
-      brandId,
-      productTypeId,
-      productCategory,
-      userId: myUserId(),
-    }));
+    return classified('/quorvel/product/searchClassifyBrand', pageNum, brandId, productTypeId, productCategory, null);
   }
 
   SearchProductByBrandOrder(
@@ -136,15 +136,7 @@ export class ProductService extends ResourceClient {
     productCategory: string,
     orderType: number,
   ): Promise<Paged<Productbase> | null> {
-    return productPage('/quorvel/product/searchClassifyBrand', () => ({
-      pageSize: PAGE_SIZE,
-      pageNum,
-      brandId,
-      productTypeId,
-      productCategory,
-      userId: myUserId(),
-      orderType,
-    }));
+    return classified('/quorvel/product/searchClassifyBrand', pageNum, brandId, productTypeId, productCategory, orderType);
   }
 
   /** 16 rows from the product pickers, 8 from the search page. */

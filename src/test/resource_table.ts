@@ -17,6 +17,12 @@ export const unauthorized = reply({ code: 401, msg: '请登录', status: '-1' })
 export const DEMO_USER = { userId: 1, userName: '13800000000', nickName: '栖木小白', phonenumber: '13800000000' };
 export const DEVICE_IP = '10.0.0.9';
 
+/** Matches any list of that length. */
+export const ofLength = (length: number) => ({
+  asymmetricMatch: (actual: unknown) => Array.isArray(actual) && actual.length === length,
+  toString: () => `a list of ${length}`,
+});
+
 export interface ServiceRow {
   name: string;
   call: () => Promise<unknown>;
