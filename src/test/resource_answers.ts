@@ -1,0 +1,20 @@
+import type { Fault } from '../../server/faults';
+import { solidPng } from '../../server/png';
+
+import type { PictureFile } from '@/service/resource_client';
+import { down, reply, unauthorized } from '@/test/resource_table';
+
+// The answers every resource method is tried against, and a picture the sandbox takes.
+
+/** An answer with another code and no `data`. */
+export const refusedAnswer = reply({ code: 500, msg: '操作失败' });
+
+/** [answer, result] for code 500 without `data`, code 401 and a transport failure, then any more. */
+export function outcomes(refused: unknown, none: unknown, more: [Fault, unknown][] = []): [Fault, unknown][] {
+  return [[refusedAnswer, refused], [unauthorized, none], [down, none], ...more];
+}
+
+/** A real PNG, so that the sandbox keeps it. */
+export function testPicture(name = 'shot.png'): PictureFile {
+  return { uri: `file:///tmp/${name}`, name, blob: new Blob([new Uint8Array(solidPng(2, 2, 0x5c7cfa))]) };
+}
