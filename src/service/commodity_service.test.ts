@@ -3,16 +3,12 @@ import { toastTexts } from '@/test/fakes/toast';
 import { issueJson } from '@/test/fixtures/records';
 import { arm, requestsTo } from '@/test/sandbox';
 import { outcomes, testPicture } from '@/test/resource_answers';
-import { describeRows, down, reply, unauthorized, signedInSandbox, type ServiceRow } from '@/test/resource_table';
+import { describeRows, down, ofLength, reply, signedInSandbox, unauthorized, type ServiceRow } from '@/test/resource_table';
 
 const sandbox = signedInSandbox();
 const service = new CommodityService();
 
 const empty = { list: [], pageCount: 0 };
-const ofLength = (length: number) => ({
-  asymmetricMatch: (actual: unknown) => Array.isArray(actual) && actual.length === length,
-  toString: () => `a list of ${length}`,
-});
 const page = (pageCount: number, length: number) => ({ list: ofLength(length), pageCount });
 const feedCases: [ReturnType<typeof reply>, unknown][] = [
   [reply({ code: 200, data: { rows: [issueJson, { ...issueJson, userId: '2' }], total: 2 } }), null],

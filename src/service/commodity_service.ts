@@ -35,6 +35,28 @@ export function topicIdsText(topicIds: readonly number[]): string | null {
   return topicIds.length === 0 ? null : topicIds.map((id) => `${id},`).join('');
 }
 
+/** The fields of an issue that its edit and its draft forms carry. */
+export function issueFormFields(
+  issueType: number,
+  issueTitle: string,
+  issueBody: string,
+  lockFlag: number,
+  productId: string | null,
+  productName: string | null,
+): FormInput {
+  return {
+    userId: myUserId(),
+    issueType,
+    issueTitle,
+    issueBody,
+    issueStatus: 1,
+    lockFlag,
+    productId,
+    productName,
+    createIp: createIp(),
+  };
+}
+
 /** The issue kind as a form value: 0 ("all") leaves the key out. */
 const kindOrAll = (issueType: number): number | null => (issueType === 0 ? null : issueType);
 
@@ -168,19 +190,10 @@ export class CommodityService extends ResourceClient {
   ): Promise<number> {
     return postResource({
       path: '/quorvel/updateIssue',
-      form: () => ({
-        userId: myUserId(),
-        issueId,
-        issueType,
-        issueTitle,
-        issueBody,
-        issueStatus: 1,
-        lockFlag,
-        productId,
-        productName,
-        createIp: createIp(),
-        topicIds,
-      }),
+      form: () => {
+        const { userId, ...issue } = issueFormFields(issueType, issueTitle, issueBody, lockFlag, productId, productName);
+        return { userId, issueId, ...issue, topicIds };
+      },
       start: 0,
       read: (body) => (isOk(body) ? issueId : undefined),
     });

@@ -2,8 +2,8 @@ import { issuedraftFromJson, type Issuedraft } from '@/model/issuedraft';
 import { ShowMessage } from '@/util/show_message';
 import type { Envelope } from '@/util/net_util';
 
+import { issueFormFields as issueFields } from './commodity_service';
 import {
-  createIp,
   dataInt,
   dataMap,
   hasData,
@@ -13,7 +13,6 @@ import {
   ResourceClient,
   rowsAllOrNothing,
   uploadContentPicture,
-  type FormInput,
   type PictureFile,
 } from './resource_client';
 
@@ -25,28 +24,6 @@ function savedId(body: Envelope): number | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The issue fields every draft form carries. */
-function issueFields(
-  issueType: number,
-  issueTitle: string,
-  issueBody: string,
-  lockFlag: number,
-  productId: string | null,
-  productName: string | null,
-): FormInput {
-  return {
-    userId: myUserId(),
-    issueType,
-    issueTitle,
-    issueBody,
-    issueStatus: 1,
-    lockFlag,
-    productId,
-    productName,
-    createIp: createIp(),
-  };
 }
 
 /** Server-side drafts of issues: count, list, save, update, publish, delete, pictures. */
