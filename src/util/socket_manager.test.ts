@@ -123,6 +123,18 @@ describe('the connection', () => {
     await connected(1);
   });
 
+  it('a sign-in while the retry loop waits opens the connection; the loop then ends without a second one', async () => {
+    Object.assign(Config, { messagePort: 1 });
+    SocketManager.connect();
+    // The refused connection has ended: the loop waits for its next attempt.
+    await until(() => SocketManager.channel === null);
+    Object.assign(Config, { messagePort: sandbox.messages.port });
+    SocketManager.connect();
+    await connected(1);
+    await sleep(1300);
+    expect([sandbox.messages.connectionCount(1), hellos(1)]).toEqual([1, 1]);
+  });
+
   it('without a signed-in user opens nothing', async () => {
     Global.profile.user = undefined;
     SocketManager.connect();
