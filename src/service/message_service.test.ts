@@ -7,12 +7,11 @@ import { Global } from '@/global';
 import { CommentReply } from '@/model/comment_reply';
 import { MessageSync, TimelineUserRelationSync } from '@/model/message_sync';
 import { PrivateMessage } from '@/model/private_message';
-import { newProfile } from '@/model/profile';
 import { UserNotice } from '@/model/user_notice';
 import { MessageService } from '@/service/message_service';
+import { clearMessageStore, signInDemo } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { MessageHelper } from '@/util/message_helper';
-import { TableHelper } from '@/util/table_helper';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -20,16 +19,14 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-const demo = { userId: 1, userName: '13800000000', nickName: '栖木小白', phonenumber: '13800000000' };
 const helper = new MessageHelper();
 const service = new MessageService(helper);
 
 beforeEach(async () => {
   sandbox.control.reset();
-  Global.profile = { ...newProfile(), user: { ...demo, token: sandbox.users.issueToken(1) } };
+  signInDemo(sandbox);
   jest.spyOn(Global.navigatorKey, 'isReady').mockReturnValue(false);
-  const db = await new TableHelper().db;
-  await db.execAsync('DELETE FROM table_comment_reply; DELETE FROM timeline_user_relation_sync; DELETE FROM message_sync_relation;');
+  await clearMessageStore();
 });
 
 const reply = (body: unknown): Fault => ({ kind: 'reply', body });

@@ -3,12 +3,11 @@ import type { Fault } from '../../server/faults';
 
 import { Global } from '@/global';
 import { CommentReply } from '@/model/comment_reply';
-import { newProfile } from '@/model/profile';
 import { UserNotice } from '@/model/user_notice';
 import { UserNoticeService } from '@/service/user_notice_service';
+import { clearMessageStore, signInDemo } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { MessageHelper } from '@/util/message_helper';
-import { TableHelper } from '@/util/table_helper';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -16,16 +15,14 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-const demo = { userId: 1, userName: '13800000000', nickName: '栖木小白', phonenumber: '13800000000' };
 const helper = new MessageHelper();
 let service: UserNoticeService;
 
 beforeEach(async () => {
   sandbox.control.reset();
-  Global.profile = { ...newProfile(), user: { ...demo, token: sandbox.users.issueToken(1) } };
+  signInDemo(sandbox);
   jest.spyOn(Global.navigatorKey, 'isReady').mockReturnValue(false);
-  const db = await new TableHelper().db;
-  await db.execAsync('DELETE FROM table_comment_reply; DELETE FROM timeline_user_relation_sync; DELETE FROM message_sync_relation;');
+  await clearMessageStore();
   service = new UserNoticeService();
 });
 

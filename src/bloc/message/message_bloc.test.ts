@@ -31,27 +31,16 @@ import {
 } from '@/bloc/message/message_state';
 import { Global } from '@/global';
 import { TimelineUserRelationSync } from '@/model/message_sync';
-import { newProfile } from '@/model/profile';
 import type { User } from '@/model/user';
 import { UserNotice } from '@/model/user_notice';
 import { fakeBadge } from '@/test/fakes/badge';
+import { clearMessageStore, signInDemo } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { MessageHelper } from '@/util/message_helper';
-import { TableHelper } from '@/util/table_helper';
 
 let sandbox: Sandbox;
 let user: User;
 const helper = new MessageHelper();
-
-async function signIn(): Promise<void> {
-  user = { userId: 1, userName: '13800000000', nickName: '栖木小白', phonenumber: '13800000000', token: sandbox.users.issueToken(1) };
-  Global.profile = { ...newProfile(), user };
-}
-
-async function freshStore(): Promise<void> {
-  const db = await new TableHelper().db;
-  await db.execAsync('DELETE FROM table_comment_reply; DELETE FROM timeline_user_relation_sync; DELETE FROM message_sync_relation;');
-}
 
 beforeAll(async () => {
   sandbox = await startTestServer();
@@ -60,10 +49,10 @@ afterAll(() => sandbox.close());
 
 beforeEach(async () => {
   sandbox.control.reset();
-  await signIn();
+  user = signInDemo(sandbox);
   jest.spyOn(Global.navigatorKey, 'isReady').mockReturnValue(false);
   Global.unreadCount = 0;
-  await freshStore();
+  await clearMessageStore();
 });
 
 interface Seen {
