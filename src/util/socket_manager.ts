@@ -167,13 +167,13 @@ export class SocketManager {
   }
 
   /** The root's MessageBloc; nothing is posted before the root has made its registry. */
-  private static socketBloc(): MessageBloc | null {
+  private static _socketBloc(): MessageBloc | null {
     const registry = Global.mainkey.current;
     return registry ? registry.get(messageBlocKey) : null;
   }
 
   private static post(event: MessageEvent): void {
-    const bloc = SocketManager.socketBloc();
+    const bloc = SocketManager._socketBloc();
     if (bloc) void bloc.add(event);
   }
 
