@@ -14,6 +14,11 @@ jest.mock('@/platform/wechat', () => require('@/test/fakes/wechat'));
 jest.mock('@/platform/image_size', () => require('@/test/fakes/image_size'));
 jest.mock('@/platform/sqlite', () => require('@/test/fakes/sqlite'));
 jest.mock('@/platform/badge', () => require('@/test/fakes/badge'));
+jest.mock('@/platform/orientation', () => require('@/test/fakes/orientation'));
+jest.mock('@/platform/system_bars', () => require('@/test/fakes/system_bars'));
+jest.mock('@/platform/deep_link', () => require('@/test/fakes/deep_link'));
+jest.mock('@/platform/app_exit', () => require('@/test/fakes/app_exit'));
+jest.mock('@/platform/keyboard_inset', () => require('@/test/fakes/keyboard_inset'));
 
 beforeEach(() => {
   const { kvMemory } = require('@/test/fakes/kv_store');
@@ -26,4 +31,7 @@ beforeEach(() => {
   Object.assign(require('@/test/fakes/image_size').fakeImages, { sizes: new Map(), requested: [] });
   Object.assign(require('@/test/fakes/wechat').fakeWeChat, { installed: false, registered: [], shares: [] });
   Object.assign(require('@/test/fakes/badge').fakeBadge, { count: null, calls: [] });
+  Object.assign(require('@/test/fakes/deep_link').fakeDeepLink, { initial: null, fails: false });
+  require('@/test/fakes/app_exit').fakeAppExit.exits = 0;
+  Object.assign(require('@/test/fakes/keyboard_inset').fakeKeyboard, { inset: 0, listeners: new Set() });
 });

@@ -1,0 +1,6 @@
+import { BackHandler, Platform } from 'react-native';
+
+/** Ends the app at once. iOS lets no app end itself, so there it does nothing. */
+export function exitApp(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}

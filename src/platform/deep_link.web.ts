@@ -1,0 +1,4 @@
+// A page is opened by its web address, never by a link of the app's own scheme.
+export async function getInitialLink(): Promise<string | null> {
+  return null;
+}

@@ -1,0 +1,3 @@
+// A page cannot hold the screen's orientation outside full screen; the phone-sized layout
+// stays portrait by itself.
+export function preferPortrait(): void {}

@@ -1,0 +1,6 @@
+/** How often portrait was asked for. */
+export const fakeOrientation = { portraitRequests: 0 };
+
+export function preferPortrait(): void {
+  fakeOrientation.portraitRequests += 1;
+}
