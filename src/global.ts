@@ -8,7 +8,6 @@ import { deleteCredential, readCredential, writeCredential } from '@/platform/cr
 import { getAndroidDeviceInfo } from '@/platform/device_info';
 import { openKvStore, type KvStore } from '@/platform/kv_store';
 import { listNetworkInterfaces } from '@/platform/network_address';
-import { SocketManager } from '@/util/socket_manager';
 
 export type { Profile } from '@/model/profile';
 export type { User } from '@/model/user';
@@ -83,7 +82,12 @@ export class Global {
         // An unreadable credential store counts as a missing token: the server then asks for sign-in.
         user.token = (await readCredential(BEARER_TOKEN_KEY).catch(() => null)) ?? '';
       }
-      if (Global.context) await SocketManager.init();
+      if (Global.context) {
+        // Required here, not imported at the top: the connection's services import Global.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { SocketManager } = require('@/util/socket_manager') as typeof import('@/util/socket_manager');
+        await SocketManager.init();
+      }
     } catch {
       // An unreadable stored profile or a failed connection leaves everything as it was.
     }
