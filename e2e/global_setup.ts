@@ -24,7 +24,8 @@ export default async function globalSetup(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', WEB_DIR],
+    // --clear: the bundler's cache does not key on the EXPO_PUBLIC_* values, which change every run.
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR],
     {
       cwd: path.resolve(__dirname, '..'),
       stdio: ['ignore', 'ignore', 'inherit'],

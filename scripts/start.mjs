@@ -18,7 +18,8 @@ const env = {
 console.log('Building the web export…');
 const build = spawnSync(
   process.execPath,
-  [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
+  // --clear: the bundler's cache does not key on the EXPO_PUBLIC_* values.
+  [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'],
   { cwd: root, stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
