@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server/app';
 
-export const WEB_DIR = path.resolve(__dirname, '..', '.test-results', 'web');
+export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? path.join('.test-results', 'web'));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
