@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BodyTopic, splitTopics } from './body_topic';
+import { openTopicPage } from './content_pages';
+
+jest.mock('./content_pages', () => ({ openTaSelf: jest.fn(), openTopicPage: jest.fn() }));
+
+const pad = (text: string, length: number) => text + '好'.repeat(length - text.length);
+const runs = (message: string, unfolded = false) => splitTopics(message, '1,', unfolded).map((t) => [t.isAt, t.body]);
+
+describe('BodyTopic', () => {
+  it.each([
+    ['a short body with two topics', '看#好物#推荐', [[false, '看'], [true, '#好物'], [true, '#推荐']]],
+    ['a short body: a blank ends the topic', '买了#好物 很赞,推荐', [[false, '买了'], [true, '#好物'], [false, ' 很赞,推荐']]],
+  ])('%s', (_case, message, expected) => {
+    expect(runs(message)).toEqual(expected);
+  });
+
+  it('a folded long body cuts at "#" and "," only, blanks included', () => {
+    const message = pad('买了#好物 很赞,推荐', 95);
+    expect(runs(message).slice(0, 3)).toEqual([[false, '买了'], [true, '#好物 很赞'], [false, pad(',推荐', 82)]]);
+    expect(runs(message, true).slice(0, 2)).toEqual([[false, '买了'], [true, '#好物']]);
+  });
+
+  it('a lone "#" before a "," in a folded body is a topic run of its own', () => {
+    expect(runs(pad('看#,好', 100)).slice(0, 2)).toEqual([[false, '看'], [true, '#']]);
+  });
+
+  it('a topic id of no value gives no tokens', () => {
+    expect(splitTopics('#好物', undefined, false)).toEqual([]);
+  });
+
+  it('folds a 91-character body to 90 with "展开全文", unfolds and folds again', () => {
+    const message = pad('#好物,', 91);
+    render(<BodyTopic message={message} topicId="1," />);
+    const shown = () => (screen.getByTestId('body-topic').props.children as { props: { children: string } }[]).map((c) => c.props.children).join('');
+    expect(shown()).toBe(message.slice(0, 90));
+    fireEvent.press(screen.getByText('展开全文'));
+    expect(shown()).toBe(message);
+    fireEvent.press(screen.getByText('收起'));
+    expect(shown()).toBe(message.slice(0, 90));
+    fireEvent.press(screen.getByText('#好物'));
+    expect(openTopicPage).toHaveBeenCalledWith(0, '#好物', '');
+  });
+
+  it.each([
+    ['exactly 90 characters', pad('#好物,', 90), '1,'],
+    ['no topic in the first 90 characters', `${pad('好', 95)}#好物`, '1,'],
+    ['a topic id of no value', '#好物,很好', null],
+  ])('%s: no fold control of its own, or the plain folding text', (_case, message, topicId) => {
+    render(<BodyTopic message={message} topicId={topicId} />);
+    expect(screen.queryByText('展开全文')).toBeNull();
+  });
+
+  it('a body without topics shows as the plain folding text', () => {
+    render(<BodyTopic message={`${pad('好', 95)}#好物`} topicId="1," />);
+    expect(screen.queryByTestId('body-topic')).toBeNull();
+    expect(screen.getByTestId('collapsible-measure', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
