@@ -1,13 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
+import { registerRootComponent } from 'expo';
 
 import { MyApp } from '@/common/my_app';
+import { preferPortrait } from '@/platform/orientation';
+import { styleSystemBars } from '@/platform/system_bars';
+import { capTextScale } from '@/platform/text_scale';
 
-/** Start-up: the root with a light status bar over it. */
-export function Main() {
-  return (
-    <>
-      <StatusBar style="dark" />
-      <MyApp />
-    </>
-  );
+/** Start-up: portrait up and down (not waited for), the Android system bars, then the root. */
+export function main(): void {
+  capTextScale();
+  preferPortrait();
+  styleSystemBars();
+  registerRootComponent(MyApp);
 }

@@ -1,46 +1,223 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { BlocProvider } from '@/bloc/bloc_provider';
+import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
+import { messageBlocKey } from '@/bloc/message/message_bloc';
+import { authenticationBlocKey } from '@/bloc/user/authentication_bloc';
 import { Global } from '@/global';
-import { Homepage } from '@/page/home_page';
-import { LoginPage } from '@/page/user/login_page';
+import type { TessaConfig } from '@/model/tessa_config';
+import { getInitialLink } from '@/platform/deep_link';
+import { TextScaleContext } from '@/platform/text_scale';
+import { CommodityService } from '@/service/commodity_service';
+import { debugLog } from '@/util/debug_log';
+import { directPageOptions } from '@/util/animation_page_route';
+import { ShowMessage } from '@/util/show_message';
 import { ToastHost } from '@/widget/toast_host';
 
-const Stack = createStackNavigator();
-// Lets the network layer open "/Login" from outside the screens.
-const navigatorKey = Global.navigatorKey;
+import { ConsentContext, initPrivacy, type Consent, type ConsentStatus } from './consent';
+import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
+import { DIRECT_PAGE, DirectPageScreen } from './navigator';
+import { onGenerateRoute, routeNames } from './routes';
+import { navigationTheme } from './theme';
 
-/** The root: the app-wide state machines, the navigator bound to Global.navigatorKey, the toasts. */
+/** The app-wide state machines the root provides, each made on its first lookup. */
+export const rootBlocs = [authenticationBlocKey, issueDataBlocKey, messageBlocKey] as const;
+
+/** What the root needs of the catalogue service: the remote app configuration. */
+export interface TessaConfigSource {
+  gettessaconfig(): Promise<TessaConfig | null>;
+}
+
+/** A home tab from the configuration: an integer text of 0 to 2, else nothing. */
+export function homeTab(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const value = Number.parseInt(text, 10);
+  return value >= 0 && value <= 2 ? value : null;
+}
+
+// Stands in for the app scheme so that what follows it parses as a path and a query.
+const LINK_PREFIX = 'https://link.invalid/';
+
+/** The path and query of a start link, once its scheme has been turned into a web address. */
+function parseLink(address: string): { path: string; query: Map<string, string> } | null {
+  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*([^?#]*)(?:\?([^#]*))?/.exec(address);
+  if (!match) return null;
+  const query = new Map<string, string>();
+  for (const pair of (match[2] ?? '').split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const decode = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    const key = decode(at < 0 ? pair : pair.slice(0, at));
+    if (!query.has(key)) query.set(key, at < 0 ? '' : decode(pair.slice(at + 1)));
+  }
+  return { path: match[1] || '/', query };
+}
+
+const LIFECYCLE_LINES: Partial<Record<AppStateStatus, string>> = {
+  active: '应用处于可见状态',
+  inactive: '应用切到后台',
+  background: '应用不可见状态',
+};
+
+/** The root's state: the one consent check, the start link and the remote configuration. */
+export class MyAppState {
+  readonly registry = new BlocRegistry();
+  /** Started once, with the state, and never renewed. */
+  readonly myInitPrivacy: Promise<boolean>;
+  private started = false;
+
+  constructor(readonly commodityService: TessaConfigSource = new CommodityService()) {
+    this.myInitPrivacy = initPrivacy();
+    // Unhandled here; the gate reads the failure.
+    this.myInitPrivacy.catch(() => undefined);
+    Global.mainkey.current = this.registry;
+  }
+
+  /** The start-up tasks after the consent check; none is waited for. */
+  start(rebuild: () => void): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initPlatformStateForStringUniLinks();
+    void this.gettessaConfig().then((changed) => changed && rebuild());
+  }
+
+  /** Only the link that started the app is read; a failing facility or a bad link is ignored. */
+  async initPlatformStateForStringUniLinks(): Promise<void> {
+    try {
+      const link = await getInitialLink();
+      if (link) this.schemeJump(link);
+    } catch {
+      // see above
+    }
+  }
+
+  /** "tessa://openApp?shareId=57" shows "收到57"; nothing is opened or stored. */
+  schemeJump(link: string): void {
+    let parsed: ReturnType<typeof parseLink>;
+    try {
+      parsed = parseLink(link.replace('tessa://', LINK_PREFIX));
+    } catch {
+      return;
+    }
+    if (parsed?.path !== '/openApp') return;
+    const shareId = parsed.query.get('shareId');
+    if (shareId !== undefined) ShowMessage.showToast(`收到${shareId}`);
+  }
+
+  /** Stores the home page's first tabs; true when the configuration changed anything. */
+  async gettessaConfig(): Promise<boolean> {
+    let config: TessaConfig | null;
+    try {
+      config = await this.commodityService.gettessaconfig();
+    } catch {
+      return false;
+    }
+    if (!config) return false;
+    const type = homeTab(config.tessaType);
+    const category = homeTab(config.tessaCategory);
+    if (type !== null) Global.homeType = type;
+    if (category !== null) Global.homeCategory = category;
+    return type !== null || category !== null;
+  }
+
+  didChangeAppLifecycleState(state: AppStateStatus): void {
+    debugLog(LIFECYCLE_LINES[state] ?? '应用即将推出');
+  }
+
+  async dispose(): Promise<void> {
+    if (Global.mainkey.current === this.registry) Global.mainkey.current = null;
+    await this.registry.closeAll();
+  }
+}
+
+// Drawn at once with these until the real insets are measured, instead of a blank first frame.
+function firstMetrics(width: number, height: number): Metrics {
+  return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+const Stack = createStackNavigator();
+const navigatorKey = Global.navigatorKey;
+const screenOptions = { headerShown: false };
+
+/** A page of the route table, built once for its route. */
+function NamedRouteScreen({ route }: { route: { name: string; params?: object } }) {
+  const [page] = useState(() => onGenerateRoute({ name: route.name, arguments: route.params })?.builder() ?? null);
+  return page;
+}
+
+function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => void): void {
+  answer.then(
+    (agreed) => set(agreed ? 'agreed' : 'notAgreed'),
+    () => set('failed'),
+  );
+}
+
+/** The root: state machines, consent, navigator with the route table, text scale held at 1.0. */
 export function MyApp() {
-  const [registry] = useState(() => {
-    const made = new BlocRegistry();
-    Global.mainkey.current = made;
-    return made;
-  });
+  const [app] = useState(() => new MyAppState());
+  const [status, setStatus] = useState<ConsentStatus>('pending');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  // The first pages come before any home page, so they need the factors of this screen too.
+  Global.setScreenSize(width, height);
+
+  useEffect(() => {
+    consentOf(app.myInitPrivacy, setStatus);
+    const lifecycle = AppState.addEventListener('change', (s) => app.didChangeAppLifecycleState(s));
+    app.start(rebuild);
+    return () => lifecycle.remove();
+  }, [app]);
+
+  useEffect(() => () => void app.dispose(), [app]);
+
+  const consent = useMemo<Consent>(() => ({ status, agree: () => setStatus('agreed') }), [status]);
+  const labels = useMemo(() => cupertinoLabelsFor(resolveLocale([systemLocale()])), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <BlocProvider registry={registry}>
-          <View style={styles.fill}>
-            <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => '栖木集' }}>
-              <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/home" component={Homepage} />
-                <Stack.Screen name="/Login" component={LoginPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <ToastHost />
-          </View>
+      <SafeAreaProvider initialMetrics={firstMetrics(width, height)}>
+        <BlocProvider registry={app.registry}>
+          <TextScaleContext.Provider value={1.0}>
+            <CupertinoLocalizationsContext.Provider value={labels}>
+              <ConsentContext.Provider value={consent}>
+                <View style={styles.frame}>
+                  <NavigationContainer
+                    ref={navigatorKey}
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => '栖木集' }}
+                  >
+                    <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+                      {routeNames.map((name) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={NamedRouteScreen}
+                          options={onGenerateRoute({ name })?.options}
+                        />
+                      ))}
+                      <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} options={directPageOptions} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <ToastHost />
+                </View>
+              </ConsentContext.Provider>
+            </CupertinoLocalizationsContext.Provider>
+          </TextScaleContext.Provider>
         </BlocProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A page sliding in from beside the window must not widen it: a phone browser would zoom
+  // the whole app out to show it.
+  frame: { flex: 1, overflow: 'hidden' },
+});

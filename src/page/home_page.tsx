@@ -1,15 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Global } from '@/global';
 
-interface Props {
-  navigation: StackNavigationProp<Record<string, object | undefined>>;
-}
-
 /** The home page: it runs the start-up step of the process state before anything else. */
-export function Homepage({ navigation }: Props) {
+export function Homepage() {
+  // Named and pushed directly alike, so the navigation comes from the page's place.
+  const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
   const { width, height } = useWindowDimensions();
   Global.setScreenSize(width, height, PixelRatio.get());
 

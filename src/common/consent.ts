@@ -1,0 +1,33 @@
+import { createContext } from 'react';
+import { Platform } from 'react-native';
+
+import { openKvStore } from '@/platform/kv_store';
+
+/** The privacy consent: "1" under this key means that the user agreed. Nothing removes it. */
+export const ISAGREEPRIVACY_KEY = 'isagreeprivacy';
+
+/** The root's one consent check: pending, its answer, or failed (the store could not be read). */
+export type ConsentStatus = 'pending' | 'agreed' | 'notAgreed' | 'failed';
+
+export interface Consent {
+  status: ConsentStatus;
+  /** The consent page's "同意": what later gates of this run show, whatever the store does. */
+  agree(): void;
+}
+
+export const ConsentContext = createContext<Consent>({ status: 'pending', agree: () => undefined });
+
+/** True when the consent is stored; iOS never asks for it. */
+export async function initPrivacy(): Promise<boolean> {
+  const prefs = await openKvStore();
+  const stored = await prefs.getString(ISAGREEPRIVACY_KEY);
+  if (String(stored) === '1') return true;
+  return Platform.OS === 'ios';
+}
+
+/** Stores the consent without waiting; a failed write only means the next start asks again. */
+export function storeConsent(): void {
+  openKvStore()
+    .then((prefs) => prefs.setString(ISAGREEPRIVACY_KEY, '1'))
+    .catch(() => undefined);
+}

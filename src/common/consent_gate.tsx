@@ -1,0 +1,22 @@
+import { useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SplashPage } from '@/page/splash/splash_page';
+import { SplashScreen } from '@/page/splash/splash_screen';
+
+import { ConsentContext, type ConsentStatus } from './consent';
+
+/** The first screen: empty while the consent is read (and if it cannot be), then by its answer. */
+export function ConsentGate() {
+  const { status } = useContext(ConsentContext);
+  // A gate keeps the first answer it showed: the consent page that is being replaced after
+  // "同意" must not turn into a second start picture on its way out.
+  const [shown, setShown] = useState<ConsentStatus>(status);
+  if (shown === 'pending' && status !== 'pending') setShown(status);
+
+  if (shown === 'agreed') return <SplashScreen />;
+  if (shown === 'notAgreed') return <SplashPage />;
+  return <View style={styles.empty} testID="consent-pending" />;
+}
+
+const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Sandbox } from '../../server/app';
+
+import { Global } from '@/global';
+import { CommodityService } from '@/service/commodity_service';
+import { fakeDeepLink } from '@/test/fakes/deep_link';
+import { kvMemory } from '@/test/fakes/kv_store';
+import { toastTexts } from '@/test/fakes/toast';
+import { arm, startTestServer } from '@/test/sandbox';
+
+import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
+
+import { MyApp, MyAppState, rootBlocs } from './my_app';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startTestServer();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.control.reset());
+
+const routeNames = () => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+
+// Lets the start-up tasks and any page transition finish.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+async function start() {
+  const view = render(<MyApp />);
+  await settle();
+  return view;
+}
+
+describe('MyApp consent gate', () => {
+  it('shows nothing while the consent is being read', async () => {
+    render(<MyApp />);
+    expect(screen.getByTestId('consent-pending')).toBeTruthy();
+    expect(screen.queryByText('同意')).toBeNull();
+    await settle();
+  });
+
+  it.each([['0'], [null]])('shows the consent page for a stored %p', async (stored) => {
+    if (stored !== null) kvMemory.set('isagreeprivacy', stored);
+    await start();
+    expect(screen.getByText('欢迎使用栖木集')).toBeTruthy();
+    expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+  });
+
+  it('shows the start picture when consent is stored', async () => {
+    kvMemory.set('isagreeprivacy', '1');
+    await start();
+    expect(screen.queryByText('同意')).toBeNull();
+    expect(screen.getByTestId(/^splash-(lv|zi)$/)).toBeTruthy();
+  });
+
+  it('"同意" stores the consent and puts the start picture in place of the consent page', async () => {
+    await start();
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(kvMemory.get('isagreeprivacy')).toBe('1');
+    expect(routeNames()).toEqual(['/main']);
+  });
+});
+
+describe('MyApp start link', () => {
+  it('"tessa://openApp?shareId=57" shows "收到57" and opens nothing', async () => {
+    kvMemory.set('isagreeprivacy', '1');
+    fakeDeepLink.initial = 'tessa://openApp?shareId=57';
+    await start();
+    expect(toastTexts()).toEqual(['收到57']);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it.each([
+    ['another name', 'tessa://openIssue?shareId=57'],
+    ['no share id', 'tessa://openApp?id=57'],
+    ['a malformed query', 'tessa://openApp?shareId=%E0%A4%A'],
+  ])('shows nothing for %s', (_, link) => {
+    new MyAppState({ gettessaconfig: async () => null }).schemeJump(link);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('ignores a failing link facility', async () => {
+    fakeDeepLink.fails = true;
+    await expect(new MyAppState({ gettessaconfig: async () => null }).initPlatformStateForStringUniLinks()).resolves.toBeUndefined();
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('MyAppState remote configuration', () => {
+  beforeEach(() => {
+    Global.homeType = 1;
+    Global.homeCategory = 0;
+  });
+
+  const answer = (data: unknown) =>
+    arm(sandbox, '/quorvel/webdata/tessaConfig', { kind: 'reply', body: { code: 200, msg: '', data } });
+
+  it('puts tessaType "1" and tessaCategory "2" into the home tabs', async () => {
+    answer({ id: 1, tessaType: '1', tessaCategory: '2' });
+    Global.homeType = 0;
+    await expect(new MyAppState(new CommodityService()).gettessaConfig()).resolves.toBe(true);
+    expect([Global.homeType, Global.homeCategory]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a value that is no integer', { id: 1, tessaType: 'x', tessaCategory: '2' }, [1, 2]],
+    ['a tab that does not exist', { id: 1, tessaType: '7', tessaCategory: '-1' }, [1, 0]],
+    ['no record', null, [1, 0]],
+  ])('keeps the tabs for %s', async (_, data, tabs) => {
+    answer(data);
+    await new MyAppState(new CommodityService()).gettessaConfig();
+    expect([Global.homeType, Global.homeCategory]).toEqual(tabs);
+  });
+});
+
+describe('MyApp state machines', () => {
+  it('makes each machine on its first lookup through Global.mainkey and keeps it', async () => {
+    await start();
+    const registry = Global.mainkey.current!;
+    expect(rootBlocs.filter((key) => registry.has(key))).toEqual([]);
+    const bloc = registry.get(issueDataBlocKey);
+    expect(registry.get(issueDataBlocKey)).toBe(bloc);
+    expect(bloc.state.kind).toBe('PostUninitialized');
+  });
+});

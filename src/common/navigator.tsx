@@ -1,0 +1,106 @@
+import { StackActions, type NavigationState } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+
+import { Global } from '@/global';
+
+import { onGenerateRoute } from './routes';
+
+// Opening and closing pages on the root's one navigator. Every push gives a promise of the result
+// that the page closes with (undefined when it closes without one, or is replaced).
+
+/** Builds a page pushed directly, without a route name. */
+export type PageBuilder = () => ReactElement;
+
+/** The navigator's own name for pages pushed directly; it is no name of the route table. */
+export const DIRECT_PAGE = 'direct-page';
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+const pending = new Map<string, Pending>();
+const builders = new Map<number, PageBuilder>();
+let nextPageId = 1;
+
+const nav = Global.navigatorKey;
+
+function topKey(): string | undefined {
+  const state = nav.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+function track(): Promise<unknown> {
+  const key = topKey();
+  if (!key) return Promise.resolve(undefined);
+  return new Promise((resolve) => pending.set(key, { resolve }));
+}
+
+/** Settles the pushes of pages that are gone and forgets their builders. */
+function settle(state: NavigationState | undefined): void {
+  const live = new Set(state?.routes.map((r) => r.key) ?? []);
+  for (const [key, entry] of [...pending]) {
+    if (live.has(key)) continue;
+    pending.delete(key);
+    entry.resolve(entry.result);
+  }
+  const livePages = new Set(
+    (state?.routes ?? []).filter((r) => r.name === DIRECT_PAGE).map((r) => (r.params as { pageId?: number })?.pageId),
+  );
+  for (const id of [...builders.keys()]) if (!livePages.has(id)) builders.delete(id);
+}
+
+nav.addListener('state', (event) => settle(event.data.state as NavigationState | undefined));
+
+function pushAction(replace: boolean, name: string, params?: object) {
+  return replace ? StackActions.replace(name, params) : StackActions.push(name, params);
+}
+
+function openNamed(replace: boolean, name: string, args?: unknown): Promise<unknown> {
+  if (!nav.isReady()) return Promise.resolve(undefined);
+  // A name outside the table opens nothing.
+  if (!onGenerateRoute({ name, arguments: args })) {
+    console.warn(`no route named ${name}`);
+    return Promise.resolve(undefined);
+  }
+  nav.dispatch(pushAction(replace, name, args as object | undefined));
+  return track();
+}
+
+function openPage(replace: boolean, build: PageBuilder): Promise<unknown> {
+  if (!nav.isReady()) return Promise.resolve(undefined);
+  const pageId = nextPageId++;
+  builders.set(pageId, build);
+  nav.dispatch(pushAction(replace, DIRECT_PAGE, { pageId }));
+  return track();
+}
+
+export const Navigator = {
+  /** Opens a page of the route table on top. */
+  pushNamed: (name: string, args?: unknown) => openNamed(false, name, args),
+  /** Opens a page of the route table in place of the top page. */
+  pushReplacementNamed: (name: string, args?: unknown) => openNamed(true, name, args),
+  /** Opens a page directly, with the default transition. */
+  push: (build: PageBuilder) => openPage(false, build),
+  pushReplacement: (build: PageBuilder) => openPage(true, build),
+
+  canPop(): boolean {
+    return nav.isReady() && nav.canGoBack();
+  },
+
+  /** Closes the top page; its opener's push then gives `result`. */
+  pop(result?: unknown): void {
+    if (!Navigator.canPop()) return;
+    const key = topKey();
+    const entry = key ? pending.get(key) : undefined;
+    if (entry) entry.result = result;
+    nav.dispatch(StackActions.pop());
+  },
+};
+
+/** The screen of a directly pushed page: it builds the page once and keeps it. */
+export function DirectPageScreen({ route }: { route: { params?: object } }) {
+  const pageId = (route.params as { pageId?: number } | undefined)?.pageId;
+  const [page] = useState(() => (pageId !== undefined ? builders.get(pageId)?.() : undefined) ?? null);
+  return page;
+}

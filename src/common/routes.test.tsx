@@ -1,0 +1,73 @@
+import { Animated, Easing } from 'react-native';
+
+import { AnimationPageRoute, decelerate, enumText, forSlideRightToLeft, slideRightToLeftOptions } from '@/util/animation_page_route';
+
+import { onGenerateRoute, routeNames } from './routes';
+
+describe('onGenerateRoute', () => {
+  it.each(routeNames.map((name) => [name]))('gives %s the 230 ms slide with a copy of its request', (name) => {
+    const args = { currentChoose: 1 };
+    const route = onGenerateRoute({ name, arguments: args }) as AnimationPageRoute;
+    expect(route).toBeInstanceOf(AnimationPageRoute);
+    expect(route.transitionDuration).toBe(230);
+    expect(route.settings).toEqual({ name, arguments: args });
+    expect(route.settings.arguments).toBe(args);
+    expect(route.builder()).toBeTruthy();
+  });
+
+  it('holds the consent gate and the empty privacy page besides the named pages', () => {
+    expect(routeNames).toEqual(expect.arrayContaining(['/', '/privacy', '/main', '/home', '/Login', '/yinsi', '/yonghu']));
+    expect(routeNames).toHaveLength(22);
+  });
+
+  it.each([['/Home'], ['/login'], ['home'], ['']])('gives no route for %p', (name) => {
+    expect(onGenerateRoute({ name })).toBeNull();
+  });
+
+  it.each([
+    ['no arguments', undefined, 0],
+    ['by brand', { currentChoose: 1 }, 1],
+    ['by category', { currentChoose: 0 }, 0],
+    ['a value that is no choice', { currentChoose: '1' }, 0],
+  ])('opens the catalogue with %s', (_, args, choose) => {
+    const page = onGenerateRoute({ name: '/classifypage', arguments: args })!.builder();
+    expect((page.props as { currentChoose: number }).currentChoose).toBe(choose);
+  });
+
+  it('names its two kinds as their enumerations print', () => {
+    const route = onGenerateRoute({ name: '/main' }) as AnimationPageRoute;
+    expect([enumText(route.animationType), enumText(route.affectedPages)]).toEqual([
+      'AnimationType.SlideRightToLeft',
+      'PageAffectedType.Both',
+    ]);
+  });
+});
+
+describe('the slide', () => {
+  it('decelerates on push and plays the push backwards on pop', () => {
+    const { open, close } = slideRightToLeftOptions.transitionSpec!;
+    const timing = (spec: typeof open) => (spec.animation === 'timing' ? spec.config : { duration: 0, easing: Easing.linear });
+    const ease = (spec: typeof open) => timing(spec).easing!;
+    expect([open, close].map((s) => timing(s).duration)).toEqual([230, 230]);
+    expect(ease(open)(0.5)).toBeCloseTo(decelerate(0.5));
+    // Falling from 1, the pop's progress is the push's at the mirrored time.
+    expect(1 - ease(close)(0.25)).toBeCloseTo(decelerate(0.75));
+  });
+
+  it('brings the new page from one width right and moves the covered one a width left', () => {
+    const style = (current: number, next?: number) => {
+      const { cardStyle } = forSlideRightToLeft({
+        current: { progress: new Animated.Value(current) },
+        next: next === undefined ? undefined : { progress: new Animated.Value(next) },
+        inverted: new Animated.Value(1),
+        layouts: { screen: { width: 393, height: 803 } },
+      } as never);
+      const [{ translateX }] = (cardStyle as { transform: { translateX: Animated.AnimatedInterpolation<number> }[] }).transform;
+      return (translateX as unknown as { __getValue(): number }).__getValue();
+    };
+    expect(style(0)).toBe(393);
+    expect(style(1)).toBe(0);
+    expect(style(1, 1)).toBe(-393);
+    expect(style(1, 0.5)).toBeCloseTo(-196.5);
+  });
+});

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Navigator } from '@/common/navigator';
+import { Homepage } from '@/page/home_page';
+
+const GREEN = require('../../../assets/images/sample/lv.png');
+const PURPLE = require('../../../assets/images/sample/zi.png');
+
+/** How long the start picture stays before the home page replaces it. */
+export const SPLASH_MS = 3000;
+
+/** Odd days of the month show the green picture, even days the purple one. */
+export function splashPicture(date: Date): { picture: number; background: string; name: string } {
+  return date.getDate() % 2 === 1
+    ? { picture: GREEN, background: '#33fb35', name: 'lv' }
+    : { picture: PURPLE, background: '#6766ff', name: 'zi' };
+}
+
+/** The start picture: chosen once when the page is set up, then the home page after 3 s. */
+export function SplashScreen() {
+  const [look] = useState(() => splashPicture(new Date()));
+
+  useEffect(() => {
+    // Cleared when the picture goes away first, so a page that is gone replaces nothing.
+    const timer = setTimeout(() => void Navigator.pushReplacement(() => <Homepage />), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: look.background }]} testID={`splash-${look.name}`}>
+      <Image source={look.picture} contentFit="cover" style={styles.picture} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigator } from '@/common/navigator';
+
+/** What the route table hands a page that is not there yet: its name and what it would read. */
+export type PlaceholderPageProps = { page: string } & Record<string, unknown>;
+
+/** Stands in for a page that is not built yet: an empty page whose back arrow closes it. */
+export function PlaceholderPage({ page }: PlaceholderPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID={`placeholder-${page}`}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} onPress={() => Navigator.pop()}>
+          <View style={styles.arrow} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: 48, justifyContent: 'center', paddingLeft: 20 },
+  // A chevron: two borders of a square turned by 45°.
+  arrow: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#222',
+    transform: [{ rotate: '45deg' }],
+  },
+});
