@@ -1,0 +1,19 @@
+import { ActivityIndicator, Platform, View } from 'react-native';
+
+export interface LoadingWidgetProps {
+  /** The spinner's scale: it sits in a square of 15 × size. */
+  size: number;
+  isloading: boolean;
+}
+
+/** A small spinner while something loads, else nothing. */
+export function LoadingWidget({ size, isloading }: LoadingWidgetProps) {
+  if (!isloading) return null;
+  const side = 15 * size;
+  return (
+    <View testID="loading" style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
+      {/* iOS knows only its two named sizes. */}
+      <ActivityIndicator size={Platform.OS === 'ios' ? 'small' : side} color="#999" />
+    </View>
+  );
+}

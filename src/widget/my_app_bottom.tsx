@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
+
+interface Entry {
+  label: string;
+  picture: number;
+  chosen: number;
+}
+
+const ENTRIES: readonly Entry[] = [
+  {
+    label: '首页',
+    picture: require('../../assets/images/newResource/Frame 6newHome.png'),
+    chosen: require('../../assets/images/newResource/Frame 6newHomeClick.png'),
+  },
+  {
+    label: '分类',
+    picture: require('../../assets/images/newResource/Frame 6newHomeClassify.png'),
+    chosen: require('../../assets/images/newResource/Frame 6newHomeClassifyClick.png'),
+  },
+  {
+    label: '讨论',
+    picture: require('../../assets/images/newResource/Frame 6newtalk.png'),
+    chosen: require('../../assets/images/newResource/Frame 6newtalkClick.png'),
+  },
+  {
+    label: '我的',
+    picture: require('../../assets/images/newResource/Frame 6newHomeMyself.png'),
+    chosen: require('../../assets/images/newResource/Frame 6newHomeMyselfClick.png'),
+  },
+];
+
+const ADD = require('../../assets/images/newResource/Frame 10newHomeAdd.png');
+
+/**
+ * Opens an entry's page on top, even the one already shown. "首页" takes the place of the
+ * current page, which is what closing it and then opening the home page leaves, and also
+ * works where the current page is the only one.
+ */
+export function onTabTapped(entry: number): void {
+  if (entry === 0) void Navigator.pushReplacementNamed('/home');
+  else if (entry === 1) void Navigator.pushNamed('/classifypage');
+  else if (entry === 2) void Navigator.pushNamed('/talkpage');
+  else if (entry === 3) void Navigator.pushNamed('/Myself');
+}
+
+export interface MyAppBottomProps {
+  /** The host's entry: 0 home, 1 catalogue, 2 discussions, 3 own page. */
+  index: number;
+  /** The host's own; called with true it shows the publish overlay. */
+  setShowButton: (show: boolean) => void;
+}
+
+/** The bottom bar of the four main pages: four entries around the centre add button. */
+export function MyAppBottom({ index, setShowButton }: MyAppBottomProps) {
+  const entry = (n: number) => {
+    const { label, picture, chosen } = ENTRIES[n];
+    return (
+      <Pressable
+        key={label}
+        accessibilityRole="button"
+        accessibilityState={{ selected: index === n }}
+        style={styles.part}
+        onPress={() => onTabTapped(n)}
+      >
+        <Image source={index === n ? chosen : picture} style={styles.icon} contentFit="contain" />
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={[styles.bar, { height: 63 * Global.heightScale }]}>
+      {entry(0)}
+      {entry(1)}
+      <Pressable accessibilityRole="button" accessibilityLabel="发布" style={styles.part} onPress={() => setShowButton(true)}>
+        <Image source={ADD} style={styles.add} contentFit="contain" />
+      </Pressable>
+      {entry(2)}
+      {entry(3)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: '#fff' },
+  part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 12, color: '#333', marginTop: 2 },
+  add: { width: 40, height: 40 },
+});
