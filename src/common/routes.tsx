@@ -3,7 +3,10 @@ import { Platform } from 'react-native';
 
 import { Homepage } from '@/page/home_page';
 import { SplashScreen } from '@/page/splash/splash_screen';
+import { CommunityPage } from '@/page/user/community_page';
 import { LoginPage } from '@/page/user/login_page';
+import { YinSi } from '@/page/user/yin_si';
+import { YongHu } from '@/page/user/yong_hu';
 import { AnimationPageRoute, CupertinoPageRoute, type RouteSettings } from '@/util/animation_page_route';
 import { PlaceholderPage } from '@/widget/placeholder_page';
 
@@ -51,9 +54,9 @@ const table: readonly (readonly [string, PageFactory])[] = [
   ['/talkMessage', pending('TalkMessage', (args) => ({ arguments: argumentsMap(args) }))],
   ['/home', () => <Homepage />],
   ['/certificate', pending('CertificatePage')],
-  ['/yonghu', pending('YongHu')],
-  ['/yinsi', pending('YinSi')],
-  ['/community', pending('CommunityPage')],
+  ['/yonghu', () => <YongHu />],
+  ['/yinsi', () => <YinSi />],
+  ['/community', () => <CommunityPage />],
   ['/privacy', pending('Privacy')],
 ];
 

@@ -1,0 +1,269 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Sandbox } from '../../../server/app';
+import { DEMO } from '../../../server/seed';
+
+import { BlocRegistry } from '@/bloc/bloc';
+import { BlocProvider } from '@/bloc/bloc_provider';
+import { authenticationBlocKey, LoginButtonPressed } from '@/bloc/user/authentication_bloc';
+import { Config } from '@/config';
+import { Global } from '@/global';
+import { newProfile } from '@/model/profile';
+import { formatPhone, LoginPage } from '@/page/user/login_page';
+import { solveCaptcha } from '@/test/captcha';
+import { toastTexts } from '@/test/fakes/toast';
+import { arm, requestsTo, startTestServer } from '@/test/sandbox';
+import { SocketManager } from '@/util/socket_manager';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startTestServer();
+  Config.captchaBase = sandbox.origin;
+});
+afterAll(() => sandbox.close());
+
+beforeEach(() => {
+  sandbox.control.reset();
+  Global.profile = newProfile();
+  jest.spyOn(SocketManager, 'connect').mockImplementation(() => undefined);
+});
+
+const Stack = createStackNavigator();
+const LoginScreen = () => <LoginPage />;
+const OTHER = ['/home', '/initUser', '/yinsi', '/yonghu'];
+const otherScreens = OTHER.map((name) => {
+  const Page = () => <Text>{`page ${name}`}</Text>;
+  return <Stack.Screen key={name} name={name} component={Page} />;
+});
+
+let registry: BlocRegistry;
+async function openLogin() {
+  registry = new BlocRegistry();
+  render(
+    <BlocProvider registry={registry}>
+      <NavigationContainer ref={Global.navigatorKey}>
+        <Stack.Navigator initialRouteName="/Login" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/Login" component={LoginScreen} />
+          {otherScreens}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BlocProvider>,
+  );
+  await settle();
+}
+
+const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const routes = () => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+const top = <T,>(list: T[]) => list[list.length - 1];
+const phoneInput = () => top(screen.getAllByPlaceholderText('手机号码'));
+const typePhone = (text: string) => fireEvent.changeText(phoneInput(), text);
+const agree = () => fireEvent.press(top(screen.getAllByTestId('login-agree')));
+const pressLogin = async () => {
+  fireEvent.press(top(screen.getAllByTestId('login-button')));
+  await settle();
+};
+const toPasswordMode = () => fireEvent.press(top(screen.getAllByText('手机密码登录')));
+
+describe('LoginPage number field', () => {
+  it.each([
+    ['', ''],
+    ['13', '13'],
+    ['138', '138 '],
+    ['1381234', '138 1234'],
+    ['13812345', '138 1234 5'],
+    ['13812345678', '138 1234 5678'],
+  ])('%j digits show as %j', (digits, shown) => {
+    expect(formatPhone(digits)).toBe(shown);
+  });
+
+  it('formats as typed, keeps only the digits of a paste, and refuses a twelfth digit', async () => {
+    await openLogin();
+    typePhone('138-1234 56ab78');
+    expect(phoneInput().props.value).toBe('138 1234 5678');
+    typePhone('138 1234 56789');
+    expect(phoneInput().props.value).toBe('138 1234 5678');
+    // Deleting the blank after "138" leaves the three digits.
+    typePhone('138 ');
+    typePhone('138');
+    expect(phoneInput().props.value).toBe('138');
+  });
+
+  it('shows the hint line when the keyboard is done with fewer than 11 digits', async () => {
+    await openLogin();
+    typePhone('1380');
+    fireEvent(phoneInput(), 'submitEditing');
+    expect(screen.getByText('请输入有效的手机号码')).toBeTruthy();
+    typePhone('13800');
+    expect(screen.queryByText('请输入有效的手机号码')).toBeNull();
+  });
+});
+
+describe('LoginPage code button', () => {
+  it('does nothing for an empty number and asks for 11 digits below that', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByTestId('login-code-button'));
+    typePhone('1380000');
+    fireEvent.press(screen.getByTestId('login-code-button'));
+    await settle();
+    expect(toastTexts()).toEqual(['请输入11位手机号!']);
+    expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(0);
+  });
+
+  it('with 11 digits sends one request and counts down from 29 to "获取验证码"', async () => {
+    await openLogin();
+    typePhone(DEMO.phone);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const button = screen.getByTestId('login-code-button');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('29秒后可再次获取')).toBeTruthy();
+      fireEvent.press(button);
+      act(() => jest.advanceTimersByTime(28000));
+      expect(screen.getByText('1秒后可再次获取')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(1));
+    expect(requestsTo(sandbox, '/auth/sendSms')[0].fields).toEqual({ mobile: [DEMO.phone] });
+  });
+
+  it('shows its label only for exactly 11 digits', async () => {
+    await openLogin();
+    typePhone('1380000000');
+    expect(screen.queryByText('获取验证码')).toBeNull();
+    typePhone(DEMO.phone);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('LoginPage sign-in', () => {
+  it('a first press without consent opens the sheet, and "同意并继续" goes on with the same press', async () => {
+    await openLogin();
+    typePhone(DEMO.phone);
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), DEMO.smsCode);
+    await pressLogin();
+    expect(screen.getByText('请阅读并同意以下条款')).toBeTruthy();
+    expect(requestsTo(sandbox, '/auth/smsLogin')).toHaveLength(0);
+    fireEvent.press(screen.getByText('同意并继续'));
+    await waitFor(() => expect(routes()).toEqual(['/Login', '/home']));
+    expect(requestsTo(sandbox, '/auth/smsLogin')[0].fields).toMatchObject({ mobile: [DEMO.phone], mobileCode: [DEMO.smsCode] });
+    expect(screen.queryByText('请阅读并同意以下条款')).toBeNull();
+  });
+
+  it('a sheet closed another way leaves consent off and sends nothing', async () => {
+    await openLogin();
+    typePhone(DEMO.phone);
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), DEMO.smsCode);
+    await pressLogin();
+    fireEvent.press(screen.getByTestId('agreement-backdrop'));
+    await settle();
+    expect(screen.queryByText('请阅读并同意以下条款')).toBeNull();
+    expect(screen.getByTestId('login-agree').props.accessibilityState).toEqual({ checked: false });
+    expect(requestsTo(sandbox, '/auth/smsLogin')).toHaveLength(0);
+  });
+
+  it('an SMS sign-in of a number without an account opens the first set-up', async () => {
+    await openLogin();
+    agree();
+    typePhone('13912340000');
+    fireEvent.press(screen.getByTestId('login-code-button'));
+    fireEvent(phoneInput(), 'blur');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), DEMO.smsCode);
+    await pressLogin();
+    await waitFor(() => expect(routes()).toEqual(['/Login', '/initUser']));
+    expect(requestsTo(sandbox, '/quorvel/userinfo/checkUser')[0].fields).toEqual({ phonenumber: ['13912340000'] });
+  });
+
+  it('refuses an SMS sign-in of fewer than 11 digits, and shows a refused code\'s own message', async () => {
+    await openLogin();
+    agree();
+    typePhone('1380000');
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '000000');
+    await pressLogin();
+    expect(toastTexts()).toEqual(['手机号格式错误']);
+    typePhone(DEMO.phone);
+    await pressLogin();
+    await waitFor(() => expect(toastTexts()).toEqual(['手机号格式错误', '验证码错误']));
+  });
+
+  it('in password mode sends a short number unchanged and shows the server\'s refusal', async () => {
+    arm(sandbox, '/auth/login', { kind: 'reply', body: { code: 500, msg: '账号或密码错误' } });
+    await openLogin();
+    agree();
+    typePhone('1380000');
+    toPasswordMode();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'wrong');
+    await pressLogin();
+    await waitFor(() => expect(toastTexts()).toEqual(['账号或密码错误']));
+    expect(requestsTo(sandbox, '/auth/login')[0].fields).toMatchObject({ mobile: ['1380000'], password: ['wrong'] });
+  });
+
+  it('after "-1008" opens the captcha, and every later password press opens it without posting', async () => {
+    await openLogin();
+    agree();
+    typePhone(DEMO.phone);
+    toPasswordMode();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), DEMO.password);
+    await pressLogin();
+    expect(await screen.findByTestId('captcha-card')).toBeTruthy();
+    // The captcha request came as code 401, and this login page is already on top.
+    expect(routes()).toEqual(['/Login']);
+    fireEvent.press(screen.getByTestId('captcha-close'));
+    expect(screen.queryByTestId('captcha-card')).toBeNull();
+    await pressLogin();
+    expect(await screen.findByTestId('captcha-card')).toBeTruthy();
+    expect(requestsTo(sandbox, '/auth/login')).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('only the login page on top answers the states: one captcha, one "/home"', async () => {
+    await openLogin();
+    agree();
+    act(() => Global.navigatorKey.dispatch(StackActions.push('/Login')));
+    await settle();
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('login-button', all)).toHaveLength(2);
+    agree();
+    typePhone(DEMO.phone);
+    toPasswordMode();
+    fireEvent.changeText(top(screen.getAllByPlaceholderText('请输入密码')), DEMO.password);
+    await pressLogin();
+    await waitFor(() => expect(screen.getAllByTestId('captcha-card', all)).toHaveLength(1));
+    // The user solves the captcha of the top page.
+    const proof = await solveCaptcha(sandbox);
+    await act(() =>
+      registry.get(authenticationBlocKey).add(
+        new LoginButtonPressed({
+          username: DEMO.phone, password: DEMO.password, vode: '', loginType: 1, captchaVerification: proof, invitationCode: '',
+        }),
+      ),
+    );
+    await settle();
+    expect(routes()).toEqual(['/Login', '/Login', '/home']);
+  });
+
+  it('a stored user makes the page that made the machine go to "/home" at once', async () => {
+    Global.profile.user = { userId: 1, userName: 'u', nickName: 'n', phonenumber: DEMO.phone, token: 't' };
+    await openLogin();
+    await waitFor(() => expect(routes()).toEqual(['/Login', '/home']));
+  });
+
+  it('switching the mode empties the other secret and enables the button again', async () => {
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('验证码'), '1234');
+    toPasswordMode();
+    expect(screen.getByText('验证码登录')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
+    fireEvent.press(screen.getByText('验证码登录'));
+    expect(screen.getByPlaceholderText('验证码').props.value).toBe('');
+    toPasswordMode();
+    expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('');
+  });
+});
