@@ -19,6 +19,10 @@ jest.mock('@/platform/system_bars', () => require('@/test/fakes/system_bars'));
 jest.mock('@/platform/deep_link', () => require('@/test/fakes/deep_link'));
 jest.mock('@/platform/app_exit', () => require('@/test/fakes/app_exit'));
 jest.mock('@/platform/keyboard_inset', () => require('@/test/fakes/keyboard_inset'));
+jest.mock('@/platform/permissions', () => require('@/test/fakes/permissions'));
+jest.mock('@/platform/camera', () => require('@/test/fakes/camera'));
+jest.mock('@/platform/camera_preview', () => require('@/test/fakes/camera_preview'));
+jest.mock('@/platform/picker', () => require('@/test/fakes/picker'));
 
 beforeEach(() => {
   const { kvMemory } = require('@/test/fakes/kv_store');
@@ -34,4 +38,14 @@ beforeEach(() => {
   Object.assign(require('@/test/fakes/deep_link').fakeDeepLink, { initial: null, fails: false });
   require('@/test/fakes/app_exit').fakeAppExit.exits = 0;
   Object.assign(require('@/test/fakes/keyboard_inset').fakeKeyboard, { inset: 0, listeners: new Set() });
+  Object.assign(require('@/test/fakes/permissions').fakePermissions, {
+    granted: { camera: true, storage: true },
+    grantOnRequest: { camera: true, storage: true },
+    settingsOpen: true,
+    requests: [],
+    settingsOpened: 0,
+  });
+  require('@/test/fakes/camera').fakeCamera.cameras = [{ id: 'back', facing: 'back' }];
+  Object.assign(require('@/test/fakes/camera_preview').fakePreview, { ready: true, picture: 'file:///camera/shot.jpg', captures: 0 });
+  Object.assign(require('@/test/fakes/picker').fakePicker, { next: null, limits: [] });
 });

@@ -1,0 +1,42 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+/** A picture chosen in the gallery. */
+export interface PickedPicture {
+  /** The picker's address of the picture. */
+  uri: string;
+  /** The picker's file name (may be any text). */
+  name: string;
+  /** The full-size bytes. */
+  readBytes(): Promise<Uint8Array>;
+}
+
+/** The chosen pictures, or a failure (refused, or backed out of without a choice). */
+export type PickResult = { ok: true; pictures: PickedPicture[] } | { ok: false };
+
+function lastSegment(uri: string): string {
+  return uri.split(/[?#]/)[0].split('/').pop() ?? '';
+}
+
+/** Opens the gallery picker for at most `max` pictures, none chosen beforehand, no camera button. */
+export async function pickImages(max: number): Promise<PickResult> {
+  try {
+    const result = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: max > 1,
+      selectionLimit: Math.max(1, max),
+      quality: 1,
+      exif: false,
+    });
+    if (result.canceled || result.assets.length === 0) return { ok: false };
+    return {
+      ok: true,
+      pictures: result.assets.slice(0, Math.max(1, max)).map((asset) => ({
+        uri: asset.uri,
+        name: asset.fileName || lastSegment(asset.uri),
+        readBytes: async () => new Uint8Array(await (await fetch(asset.uri)).arrayBuffer()),
+      })),
+    };
+  } catch {
+    return { ok: false };
+  }
+}

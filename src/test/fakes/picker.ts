@@ -1,0 +1,21 @@
+import type { PickResult } from '@/platform/picker';
+
+/** The pictures the next pick gives (null: the user backs out), and each pick's limit. */
+export const fakePicker = {
+  next: null as { name: string; bytes: number[] }[] | null,
+  limits: [] as number[],
+};
+
+export async function pickImages(max: number): Promise<PickResult> {
+  fakePicker.limits.push(max);
+  const next = fakePicker.next;
+  if (next === null) return { ok: false };
+  return {
+    ok: true,
+    pictures: next.slice(0, max).map((p) => ({
+      uri: `content://gallery/${p.name}`,
+      name: p.name,
+      readBytes: async () => Uint8Array.from(p.bytes),
+    })),
+  };
+}

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Navigator } from '@/common/navigator';
+import { fakeCamera } from '@/test/fakes/camera';
+import { fakePermissions } from '@/test/fakes/permissions';
+import { fakePicker } from '@/test/fakes/picker';
+import { tempFiles } from '@/test/fakes/temp_file';
+import { toastTexts } from '@/test/fakes/toast';
+
+import { CAMERA_NOTICE, REFUSED, SelectCamera, STORAGE_NOTICE, tempCopyName } from './select_camera';
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function renderSheet(picNum = 9) {
+  const selectPic = jest.fn();
+  const view = render(<SelectCamera picNum={picNum} isShow selectPic={selectPic} />);
+  return { selectPic, rerender: (isShow: boolean) => view.rerender(<SelectCamera picNum={picNum} isShow={isShow} selectPic={selectPic} />) };
+}
+
+describe('SelectCamera, gallery', () => {
+  it('limits the picker to picNum and hands over copies with names of their own', async () => {
+    fakePicker.next = [{ name: 'a.jpg', bytes: [1] }];
+    const { selectPic } = renderSheet(1);
+    fireEvent.press(screen.getByText('相册'));
+    await waitFor(() => expect(selectPic).toHaveBeenCalledTimes(1));
+    expect(fakePicker.limits).toEqual([1]);
+    const [files, show] = selectPic.mock.calls[0];
+    expect(show).toBe(false);
+    expect(files).toHaveLength(1);
+    expect(files[0].name).toMatch(/^a_.+\.jpg$/);
+    expect(tempFiles.get(files[0].name)).toEqual(Uint8Array.from([1]));
+  });
+
+  it('two pictures of one name get two files', async () => {
+    fakePicker.next = [
+      { name: 'IMG.png', bytes: [1] },
+      { name: 'IMG.png', bytes: [2] },
+    ];
+    const { selectPic } = renderSheet();
+    fireEvent.press(screen.getByText('相册'));
+    await waitFor(() => expect(selectPic).toHaveBeenCalled());
+    const names = selectPic.mock.calls[0][0].map((f: { name: string }) => f.name);
+    expect(new Set(names).size).toBe(2);
+    expect(tempCopyName('../../x/evil.jpeg')).toMatch(/^evil_.+\.jpeg$/);
+  });
+
+  it('backing out of the picker shows the refusal toast and keeps the sheet up', async () => {
+    const { selectPic } = renderSheet();
+    fireEvent.press(screen.getByText('相册'));
+    await settle();
+    expect(toastTexts()).toEqual([REFUSED]);
+    expect(selectPic).not.toHaveBeenCalled();
+    expect(screen.getByText('相册')).toBeTruthy();
+  });
+
+  it('a refused storage permission explains, offers the settings, and survives a dismissal', async () => {
+    fakePermissions.granted.storage = false;
+    fakePermissions.grantOnRequest.storage = false;
+    const { selectPic, rerender } = renderSheet();
+    fireEvent.press(screen.getByText('相册'));
+    await settle();
+    expect(fakePermissions.requests).toEqual(['storage']);
+    expect(toastTexts()).toEqual([REFUSED]);
+    expect(screen.getByText(STORAGE_NOTICE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('select-camera-barrier'));
+    expect(selectPic).toHaveBeenCalledWith(null, false);
+    rerender(false);
+    expect(screen.queryByTestId('select-camera')).toBeNull();
+    rerender(true);
+    expect(screen.getByText('开启权限')).toBeTruthy();
+
+    fakePermissions.settingsOpen = false;
+    fireEvent.press(screen.getByText('开启权限'));
+    await settle();
+    expect(fakePermissions.settingsOpened).toBe(1);
+    expect(toastTexts()).toContain('未能打开这是页面，请手动修改权限');
+
+    // Granted meanwhile in the system settings: straight on to the picker, both rows reset.
+    fakePermissions.granted.storage = true;
+    fakePicker.next = [{ name: 'b.png', bytes: [3] }];
+    fireEvent.press(screen.getByText('开启权限'));
+    await waitFor(() => expect(selectPic).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('相册')).toBeTruthy();
+    expect(screen.queryByText(STORAGE_NOTICE)).toBeNull();
+  });
+});
+
+describe('SelectCamera, camera', () => {
+  it('hands over the picture that the camera page closes with', async () => {
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue('file:///camera/shot.jpg');
+    const { selectPic } = renderSheet();
+    fireEvent.press(screen.getByText('拍照'));
+    await waitFor(() => expect(selectPic).toHaveBeenCalledWith([{ uri: 'file:///camera/shot.jpg', name: 'shot.jpg' }], false));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['backing out of the camera page', [{ id: 'back', facing: 'back' as const }], 1],
+    ['a device without a camera', [], 0],
+  ])('%s calls nothing', async (_case, cameras, pushes) => {
+    fakeCamera.cameras = cameras;
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const { selectPic } = renderSheet();
+    fireEvent.press(screen.getByText('拍照'));
+    await settle();
+    expect(push).toHaveBeenCalledTimes(pushes);
+    expect(selectPic).not.toHaveBeenCalled();
+    expect(screen.getByText('拍照')).toBeTruthy();
+  });
+
+  it('a refused camera permission leaves "开启权限" and the explanation until "取消"', async () => {
+    fakePermissions.granted.camera = false;
+    fakePermissions.grantOnRequest.camera = false;
+    const { selectPic } = renderSheet();
+    fireEvent.press(screen.getByText('拍照'));
+    await settle();
+    expect(toastTexts()).toEqual([REFUSED]);
+    expect(screen.getByText('权限使用说明')).toBeTruthy();
+    expect(screen.getByText(CAMERA_NOTICE)).toBeTruthy();
+    expect(screen.getByText('开启权限')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    expect(selectPic).toHaveBeenCalledWith(null, false);
+    expect(screen.getByText('拍照')).toBeTruthy();
+    expect(screen.queryByText('权限使用说明')).toBeNull();
+  });
+});

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
+import { availableCameras, type CameraDescription } from '@/platform/camera';
+import { pickImages, type PickedPicture } from '@/platform/picker';
+import { isPermissionGranted, openAppSettings, requestPermission, type PermissionKind } from '@/platform/permissions';
+import { writeTempFile } from '@/platform/temp_file';
+import type { PictureFile } from '@/service/resource_client';
+import { safeBaseName } from '@/util/file_name';
+import { ShowMessage } from '@/util/show_message';
+
+import { CameraExample } from './camera_example';
+
+export const CAMERA_NOTICE =
+  '当您使用APP时，会在安利和挑刺，讨论，PK发布内容、更换头像、反馈意见且需要拍照图片时，调用相机权限。若不授权上述权限，不影响APP其他功能使用。';
+export const STORAGE_NOTICE =
+  '当您使用APP时，会在安利和挑刺，讨论，PK发布内容、更换头像、反馈意见且需要配图片时，访问存储权限。若不授权上述权限，不影响APP其他功能使用。';
+export const REFUSED = '因为您拒绝授权相应权限，该功能暂无法使用。';
+const NO_SETTINGS = '未能打开这是页面，请手动修改权限';
+
+let copies = 0;
+
+/** A temporary file name of its own for each copy, keeping the picture's extension. */
+export function tempCopyName(name: string): string {
+  const base = safeBaseName(name);
+  const dot = base.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [base.slice(0, dot), base.slice(dot)] : [base, ''];
+  copies += 1;
+  return `${stem}_${Date.now().toString(36)}${copies}${ext}`;
+}
+
+/** The picture copied into the temporary directory; the copy keeps its own name. */
+async function assetToFile(picture: PickedPicture): Promise<PictureFile | null> {
+  try {
+    const file = await writeTempFile(tempCopyName(picture.name), await picture.readBytes());
+    return { uri: file.uri, name: file.name };
+  } catch {
+    return null;
+  }
+}
+
+interface SheetState {
+  cameraAllowed: boolean;
+  albumAllowed: boolean;
+  notice: string;
+}
+
+const OPEN: SheetState = { cameraAllowed: true, albumAllowed: true, notice: '' };
+
+export interface SelectCameraProps {
+  /** The most pictures the gallery lets the user choose this time. */
+  picNum: number;
+  isShow: boolean;
+  /** Pictures and false after a pick or a capture; nothing and false when the sheet is dismissed. */
+  selectPic: (files: PictureFile[] | null, show: boolean) => void;
+}
+
+/** The picture source sheet: camera or gallery, with the permission asked and explained. */
+export function SelectCamera({ picNum, isShow, selectPic }: SelectCameraProps) {
+  const [state, setState] = useState<SheetState>(OPEN);
+  const [, setCameras] = useState<CameraDescription[]>([]);
+  const update = (change: (s: SheetState) => SheetState) => setState(change);
+
+  const openCamera = () => update(() => OPEN);
+  const openStrage = () => update(() => OPEN);
+  const closeCamera = () => update((s) => ({ ...s, cameraAllowed: false, notice: CAMERA_NOTICE }));
+  const closeStrage = () => update((s) => ({ ...s, albumAllowed: false, notice: STORAGE_NOTICE }));
+
+  /** Granted now, or asked with the explanation up; false after a refusal. */
+  const ensure = async (kind: PermissionKind, close: () => void, open: () => void): Promise<boolean> => {
+    if (await isPermissionGranted(kind)) return true;
+    close();
+    if (!(await requestPermission(kind))) return false;
+    open();
+    return true;
+  };
+
+  const cameraPhoto = async () => {
+    if (!(await ensure('camera', closeCamera, openCamera))) {
+      ShowMessage.showToast(REFUSED);
+      closeCamera();
+      return;
+    }
+    const listed = await availableCameras();
+    setCameras(listed);
+    const camera = listed[0];
+    if (!camera) return;
+    const result = await Navigator.push(() => <CameraExample camera={camera} />);
+    if (typeof result === 'string' && result !== '') {
+      selectPic([{ uri: result, name: safeBaseName(result.split(/[?#]/)[0]) }], false);
+    }
+  };
+
+  const pickPictures = async () => {
+    if (!(await ensure('storage', closeStrage, openStrage))) {
+      ShowMessage.showToast(REFUSED);
+      return;
+    }
+    const picked = await pickImages(picNum);
+    if (!picked.ok) {
+      ShowMessage.showToast(REFUSED);
+      return;
+    }
+    const files: PictureFile[] = [];
+    for (const picture of picked.pictures) {
+      const file = await assetToFile(picture);
+      if (file) files.push(file);
+    }
+    if (files.length > 0) selectPic(files, false);
+  };
+
+  const settings = async (kind: PermissionKind, open: () => void, flow: () => Promise<void>) => {
+    if (await isPermissionGranted(kind)) {
+      open();
+      await flow();
+      return;
+    }
+    if (!(await openAppSettings())) ShowMessage.showToast(NO_SETTINGS);
+  };
+
+  if (!isShow) return null;
+
+  const rows: [label: string, run: () => Promise<void>][] = [
+    [state.cameraAllowed ? '拍照' : '开启权限', state.cameraAllowed ? cameraPhoto : () => settings('camera', openCamera, cameraPhoto)],
+    [state.albumAllowed ? '相册' : '开启权限', state.albumAllowed ? pickPictures : () => settings('storage', openStrage, pickPictures)],
+  ];
+  const w = Global.widthScale;
+  const h = Global.heightScale;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="select-camera">
+      <Pressable testID="select-camera-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => selectPic(null, false)} />
+      {state.notice !== '' ? (
+        <View style={[styles.panel, { left: 20 * w, top: 60 * h, width: Global.screenWidth - 40 * w, height: 123 * h }]}>
+          <Text style={styles.panelTitle}>权限使用说明</Text>
+          <Text style={styles.panelText}>{state.notice}</Text>
+        </View>
+      ) : null}
+      <View style={[styles.sheet, { left: 15 * w, top: Global.screenHeight - 170 * h, width: Global.screenWidth - 30 * w }]}>
+        <View style={styles.box}>
+          {rows.map(([label, run], i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              style={[styles.row, i > 0 && styles.divider]}
+              onPress={() => void run()}
+            >
+              <Text style={styles.rowText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.box, styles.row, styles.cancel]}
+          onPress={() => {
+            setState(OPEN);
+            selectPic(null, false);
+          }}
+        >
+          <Text style={styles.rowText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(158,158,158,0.5)' },
+  panel: { position: 'absolute', backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  panelTitle: { fontWeight: 'bold', fontSize: 15, color: '#000', marginBottom: 6 },
+  panelText: { fontSize: 13, color: '#333', lineHeight: 18 },
+  sheet: { position: 'absolute' },
+  box: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  row: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  rowText: { fontSize: 16, color: '#000', textAlign: 'center' },
+  cancel: { marginTop: 10 },
+});
