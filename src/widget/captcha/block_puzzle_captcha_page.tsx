@@ -13,6 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { MaxScaleTextWidget } from '@/common/max_scale_text_widget';
 import { encodeForPuzzle, pointText, verificationText } from '@/util/captcha/captcha_text';
 import { HttpManager } from '@/util/captcha/http_manager';
 import { WidgetUtil, type ImageWH } from '@/util/captcha/widget_util';
@@ -268,11 +269,11 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
 
   const _topContainer = () => (
     <View style={styles.top}>
-      <Text style={styles.title} maxFontSizeMultiplier={1}>
+      <Text style={styles.title}>
         请完成安全验证
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="关闭" testID="captcha-close" onPress={() => s.close()}>
-        <Text style={styles.closeIcon} maxFontSizeMultiplier={1}>
+        <Text style={styles.closeIcon}>
           ⊗
         </Text>
       </Pressable>
@@ -308,7 +309,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
         style={styles.refresh}
         onPress={() => void s.loadCaptcha()}
       >
-        <Text style={styles.refreshIcon} maxFontSizeMultiplier={1}>
+        <Text style={styles.refreshIcon}>
           ↻
         </Text>
       </Pressable>
@@ -321,7 +322,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
             { transform: [{ translateY: bannerShift }] },
           ]}
         >
-          <Text style={styles.bannerText} maxFontSizeMultiplier={1}>
+          <Text style={styles.bannerText}>
             {s.checkPassed ? `${(s.dragMillis / 1000).toFixed(2)}s验证成功` : '验证失败'}
           </Text>
         </Animated.View>
@@ -333,7 +334,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
     s.baseSize.width > 0 ? (
       <View style={[styles.bar, { width: s.baseSize.width * scale }]} testID="captcha-slider">
         <View style={styles.track}>
-          <Text style={styles.trackText} maxFontSizeMultiplier={1}>
+          <Text style={styles.trackText}>
             向右拖动滑块填充拼图
           </Text>
         </View>
@@ -355,7 +356,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
           onResponderRelease={s.onDragEnd}
           onResponderTerminate={s.onDragEnd}
         >
-          <Text style={styles.handleIcon} maxFontSizeMultiplier={1} testID={`captcha-icon-${s.sliderIcon}`}>
+          <Text style={styles.handleIcon} testID={`captcha-icon-${s.sliderIcon}`}>
             {ICON_GLYPH[s.sliderIcon]}
           </Text>
         </View>
@@ -370,7 +371,11 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
     </View>
   );
 
-  return <View style={styles.cover}>{buildContent()}</View>;
+  return (
+    <View style={styles.cover}>
+      <MaxScaleTextWidget maxScaleFactor={1.0} child={buildContent()} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
