@@ -1,35 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import type { Sandbox } from '../../server/app';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Global } from '@/global';
 import { CommodityService } from '@/service/commodity_service';
 import { fakeDeepLink } from '@/test/fakes/deep_link';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { toastTexts } from '@/test/fakes/toast';
-import { arm, startTestServer } from '@/test/sandbox';
+import { sandboxForRoot, settle, stackRoutes as routeNames, startApp as start } from '@/test/root';
+import { arm } from '@/test/sandbox';
 
 import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 
 import { MyApp, MyAppState, rootBlocs } from './my_app';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestServer();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-
-const routeNames = () => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
-
-// Lets the start-up tasks and any page transition finish.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
-async function start() {
-  const view = render(<MyApp />);
-  await settle();
-  return view;
-}
+const sandbox = sandboxForRoot();
 
 describe('MyApp consent gate', () => {
   it('shows nothing while the consent is being read', async () => {
@@ -94,7 +77,7 @@ describe('MyAppState remote configuration', () => {
   });
 
   const answer = (data: unknown) =>
-    arm(sandbox, '/quorvel/webdata/tessaConfig', { kind: 'reply', body: { code: 200, msg: '', data } });
+    arm(sandbox.current, '/quorvel/webdata/tessaConfig', { kind: 'reply', body: { code: 200, msg: '', data } });
 
   it('puts tessaType "1" and tessaCategory "2" into the home tabs', async () => {
     answer({ id: 1, tessaType: '1', tessaCategory: '2' });

@@ -1,31 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
-import type { Sandbox } from '../../server/app';
 
 import { Global } from '@/global';
 import { kvMemory } from '@/test/fakes/kv_store';
-import { startTestServer } from '@/test/sandbox';
+import { sandboxForRoot, settle, stackRoutes as routes, startApp as startOnConsentPage } from '@/test/root';
 
 import { MyApp } from './my_app';
 import { DIRECT_PAGE, Navigator } from './navigator';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestServer();
-});
-afterAll(() => sandbox.close());
-
-const routes = () => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
-async function startOnConsentPage() {
-  render(<MyApp />);
-  await settle();
-}
+sandboxForRoot();
 
 describe('Navigator', () => {
-  it('gives a push the result its page closes with, and undefined for the back arrow', async () => {
+  it("gives a push the result its page closes with, and undefined for the system's back", async () => {
     await startOnConsentPage();
     let result: unknown = 'pending';
     await act(async () => {
@@ -39,10 +25,11 @@ describe('Navigator', () => {
 
     let second: unknown = 'pending';
     await act(async () => {
-      void Navigator.pushNamed('/yonghu').then((r) => (second = r));
+      void Navigator.push(() => <Text>直接打开</Text>).then((r) => (second = r));
     });
     await settle();
-    fireEvent.press(screen.getByLabelText('返回'));
+    // The system's back: no result.
+    await act(async () => Global.navigatorKey.goBack());
     await settle();
     expect(second).toBeUndefined();
     expect(routes()).toEqual(['/']);

@@ -1,23 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Sandbox } from '../../../server/app';
-
-import { MyApp } from '@/common/my_app';
-import { Global } from '@/global';
 import { fakeAppExit } from '@/test/fakes/app_exit';
 import { kvMemory } from '@/test/fakes/kv_store';
-import { startTestServer } from '@/test/sandbox';
+import { sandboxForRoot, settle, stackRoutes as routes, startApp } from '@/test/root';
 
 import { splashPicture } from './splash_screen';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestServer();
-});
-afterAll(() => sandbox.close());
-
-const routes = () => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+sandboxForRoot();
 
 describe('SplashScreen', () => {
   it.each([
@@ -33,10 +22,7 @@ describe('SplashScreen', () => {
 });
 
 describe('SplashPage', () => {
-  beforeEach(async () => {
-    render(<MyApp />);
-    await settle();
-  });
+  beforeEach(startApp);
 
   it.each([
     ['《隐私政策》', '/yinsi'],
