@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { Global } from '@/global';
 import { CommodityService } from '@/service/commodity_service';
+import * as kvStore from '@/platform/kv_store';
 import { fakeDeepLink } from '@/test/fakes/deep_link';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { toastTexts } from '@/test/fakes/toast';
@@ -10,6 +12,8 @@ import { arm } from '@/test/sandbox';
 
 import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 
+import { initPrivacy } from './consent';
+import { Navigator } from './navigator';
 import { MyApp, MyAppState, rootBlocs } from './my_app';
 
 const sandbox = sandboxForRoot();
@@ -29,6 +33,19 @@ describe('MyApp consent gate', () => {
     expect(screen.getByText('不同意并退出APP')).toBeTruthy();
   });
 
+  it('stays empty when the consent cannot be read', async () => {
+    jest.spyOn(kvStore, 'openKvStore').mockRejectedValue(new Error('store unavailable'));
+    await start();
+    expect(screen.getByTestId('consent-pending')).toBeTruthy();
+    expect(screen.queryByText('同意')).toBeNull();
+  });
+
+  it.each([['0'], [null]])('never asks on iOS, with %p stored', async (stored) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    if (stored !== null) kvMemory.set('isagreeprivacy', stored);
+    await expect(initPrivacy()).resolves.toBe(true);
+  });
+
   it('shows the start picture when consent is stored', async () => {
     kvMemory.set('isagreeprivacy', '1');
     await start();
@@ -42,6 +59,13 @@ describe('MyApp consent gate', () => {
     await settle();
     expect(kvMemory.get('isagreeprivacy')).toBe('1');
     expect(routeNames()).toEqual(['/main']);
+
+    // A first screen opened later in this run (after a new user's set-up) knows of the consent.
+    await act(async () => void Navigator.pushNamed('/'));
+    await settle();
+    expect(routeNames()).toEqual(['/main', '/']);
+    expect(screen.queryByText('同意')).toBeNull();
+    expect(screen.getByTestId(/^splash-/)).toBeTruthy();
   });
 });
 
