@@ -75,4 +75,14 @@ describe('the start picture', () => {
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(routes()).toEqual([DIRECT_PAGE, '/Login']);
   });
+
+  it('replaces nothing when a page was opened over it', async () => {
+    kvMemory.set('isagreeprivacy', '1');
+    jest.useFakeTimers();
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(async () => void Navigator.pushNamed('/Login'));
+    await act(() => jest.advanceTimersByTimeAsync(3300));
+    expect(routes()).toEqual(['/', '/Login']);
+  });
 });

@@ -1,8 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
 import { Homepage } from '@/page/home_page';
 
 const GREEN = require('../../../assets/images/sample/lv.png');
@@ -21,12 +23,16 @@ export function splashPicture(date: Date): { picture: number; background: string
 /** The start picture: chosen once when the page is set up, then the home page after 3 s. */
 export function SplashScreen() {
   const [look] = useState(() => splashPicture(new Date()));
+  const { key } = useRoute();
 
   useEffect(() => {
-    // Cleared when the picture goes away first, so a page that is gone replaces nothing.
-    const timer = setTimeout(() => void Navigator.pushReplacement(() => <Homepage />), SPLASH_MS);
+    // Cleared when the picture goes away first; and a page opened over it meanwhile (the
+    // sign-in page after a code 401) is not the picture, so it is not replaced either.
+    const timer = setTimeout(() => {
+      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <Homepage />);
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [key]);
 
   return (
     <View style={[styles.page, { backgroundColor: look.background }]} testID={`splash-${look.name}`}>
