@@ -96,6 +96,7 @@ function seedCatalogue(db: SandboxDb): void {
     // The seeded issues 1 (a phone) and 2 (an essence) and the demo user's issue draft 1001 (a laptop).
     ['issue', 1, [1060101, 1060201]],
     ['issue', 2, [1020101, 1020203]],
+    ['issue', 14, [1060101, 1060103, 1060201]],
     ['draft', 1001, [1060103, 1060204]],
   ];
   for (const [kind, ownerId, tagIds] of chosen) {

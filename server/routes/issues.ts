@@ -224,6 +224,14 @@ function seedIssues(db: SandboxDb): void {
   });
   db.run("UPDATE issues SET verify_status = '0' WHERE issue_id = (SELECT MAX(issue_id) FROM issues)");
   db.run("UPDATE issues SET lock_flag = '2' WHERE issue_id = 8");
+  // Issue 14 fills its detail page's carousel and names its topic in the body.
+  for (let no = 3; no <= 9; no++) {
+    const [w, h] = SEED_PICTURE_SIZES[no % SEED_PICTURE_SIZES.length];
+    storePicture(db, { handle: 'issueImage', ownerId: 14, imageNo: no, imageType: 'png', bytes: solidPng(w, h, seedColour(no + 40)), userId: 2 });
+  }
+  db.run("UPDATE issues SET issue_body = ?, topic_ids = '4,' WHERE issue_id = 14", [
+    '在马路边打电话对方基本听不到车声。#性价比之王, 通勤路上戴着很舒服。',
+  ]);
 
   const stances: [issueId: number, userId: number, status: string][] = [
     [1, 1, '1'], [1, 3, '1'], [1, 4, '1'], [2, 1, '1'], [2, 2, '0'], [3, 1, '0'], [3, 3, '1'],

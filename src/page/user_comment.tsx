@@ -1,0 +1,452 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
+import { CommentPosition, CommentPositionEvent, issueDataBlocKey, type IssueDataState } from '@/bloc/issue/issue_data_bloc';
+import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
+import type { Issue } from '@/model/issue';
+import { getImageSize } from '@/platform/image_size';
+import type { PictureFile } from '@/service/resource_client';
+import { usePageState } from '@/util/page_state';
+import { maskLastFour } from '@/util/page_util';
+import { openImageViewer } from '@/widget/camera/image_viewer';
+import { SelectCamera } from '@/widget/camera/select_camera';
+import { BodyTopic } from '@/widget/component/body_topic';
+import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
+import { Keyboard_listener } from '@/widget/keyboard_listener';
+import { PicturePager } from '@/widget/picture_pager';
+import { TipComponent } from '@/widget/tip/tip_component';
+
+import {
+  carouselFactor,
+  hasProduct,
+  isRejected,
+  shortCount,
+  timeFormat,
+  UserCommentState,
+} from './user_comment_state';
+
+const img = {
+  arrowback: require('../../assets/images/commentspage/arrowback.png'),
+  avatar: require('../../assets/images/sample/Avatarman.png'),
+  noPic: require('../../assets/images/myself/NoPic.png'),
+  share: require('../../assets/images/commentspage/share.png'),
+  moreshare: require('../../assets/images/commentspage/moreshare.png'),
+  follow: [
+    require('../../assets/images/myself/gaun.png'),
+    require('../../assets/images/myself/focusedTag.png'),
+    require('../../assets/images/myself/focusedLikeTag.png'),
+  ],
+  recommendLocked: require('../../assets/images/commentspage/UnionTaglock.png'),
+  criticiseLocked: require('../../assets/images/commentspage/tiaociTag.png'),
+  recommendOpen: require('../../assets/images/commentspage/anlinolockTag.png'),
+  criticiseOpen: require('../../assets/images/commentspage/tiaocinolockTag.png'),
+  dotOn: require('../../assets/images/commentspage/Slide Signal.png'),
+  dotOff: require('../../assets/images/commentspage/SlideSignal.png'),
+  likeOff: require('../../assets/images/newResource/likeoff.png'),
+  likeOn: require('../../assets/images/newResource/likeon.png'),
+  on: require('../../assets/images/newResource/on.png'),
+  off: require('../../assets/images/newResource/off.png'),
+  bag: require('../../assets/images/newResource/bag.png'),
+  link: require('../../assets/images/commentspage/Link.png'),
+  iconDisagree: require('../../assets/images/commentspage/Icondisagree.png'),
+  iconAgree: require('../../assets/images/commentspage/Iconagree.png'),
+  comment: require('../../assets/images/commentspage/comment.png'),
+  fav: require('../../assets/images/commentspage/fav.png'),
+  favno: require('../../assets/images/commentspage/favno.png'),
+} satisfies Record<string, ImageSourcePropType | ImageSourcePropType[]>;
+
+const AGREE_COLOUR = '#33FB35';
+const DISAGREE_COLOUR = '#6766FF';
+const TOPIC_COLOUR = '#343D8B';
+const GREY = '#9A9A9A';
+const DOTS = 9;
+
+/** Where the comment thread of the issue goes; the thread draws itself into this slot. */
+export function IssueCommentThreadSlot(_props: { page: UserCommentState }) {
+  return <View testID="comment-thread-slot" />;
+}
+
+/** Where the share sheet goes while `showShare` is set. */
+export function IssueShareSheetSlot(_props: { page: UserCommentState }) {
+  return null;
+}
+
+/** Where the comment action sheet goes while `showCommentAction` is set. */
+export function CommentActionSheetSlot(_props: { page: UserCommentState }) {
+  return null;
+}
+
+function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }) {
+  const issue = page.message;
+  const openAuthor = () => {
+    if (!page.isAuthor) void openTaSelf(issue.userId, issue.userName, issue.imageUrl ?? '');
+  };
+  return (
+    <View style={styles.topBar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} onPress={onBack}>
+        <Image source={img.arrowback} style={styles.arrow} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.topRight}>
+        <Pressable testID="author-avatar" onPress={openAuthor}>
+          <Image source={issue.imageUrl ? { uri: issue.imageUrl } : img.avatar} style={styles.avatar} />
+        </Pressable>
+        <View style={styles.authorColumn}>
+          <View style={styles.authorLine}>
+            <Text style={styles.authorName} numberOfLines={1} ellipsizeMode="tail">
+              {maskLastFour(issue.userName)}
+            </Text>
+            {page.isAuthor ? null : (
+              <Pressable testID={`follow-${page.myselfFocused()}`} accessibilityRole="button" onPress={() => void page.updateFocusedFans()}>
+                <Image source={img.follow[page.myselfFocused()]} style={styles.followTag} resizeMode="contain" />
+              </Pressable>
+            )}
+          </View>
+          <Text testID="tag-text" style={styles.tagText} numberOfLines={1} ellipsizeMode="tail">
+            {page.tagText}
+          </Text>
+        </View>
+        <Pressable testID="share-control" accessibilityRole="button" onPress={() => page.setState(() => (page.showShare = true))}>
+          <Image source={page.isAuthor ? img.moreshare : img.share} style={styles.shareIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Resolves the shown picture's size and sets the carousel's height factor. */
+function useCarouselHeight(page: UserCommentState) {
+  const images = page.message.images;
+  const shown: ImageSourcePropType = images.length > 0 ? { uri: images[page.currentIndex]?.thumbnailimageFullpath ?? '' } : img.noPic;
+  const key = images.length > 0 ? images[page.currentIndex]?.thumbnailimageFullpath ?? '' : 'none';
+  useEffect(() => {
+    let live = true;
+    getImageSize(shown).then(
+      ({ width, height }) => {
+        if (live && width > 0 && height > 0) page.setImageHeightFactor(carouselFactor(width, height, Global.screenWidth));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // The size follows the picture shown, not the source object's identity.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, page]);
+}
+
+function Carousel({ page }: { page: UserCommentState }) {
+  useCarouselHeight(page);
+  const issue = page.message;
+  const paths = issue.images.map((image) => image.thumbnailimageFullpath);
+  const width = Global.screenWidth;
+  const height = 500 * page.imageHeightFactor * Global.heightScale;
+  const locked = issue.lockFlag === '2';
+  const recommend = issue.issueType === '1';
+  const typeTag = locked ? (recommend ? img.recommendLocked : img.criticiseLocked) : recommend ? img.recommendOpen : img.criticiseOpen;
+  const pill = locked ? { width: 60 * Global.widthScale, height: 24 * Global.heightScale } : { width: 45 * Global.widthScale, height: 18 * Global.heightScale };
+  return (
+    <View style={{ width, height }}>
+      <PicturePager
+        testID="carousel"
+        pages={paths.length > 0 ? paths : ['']}
+        width={width}
+        height={height}
+        onIndex={(index) => page.setCurrentIndex(index)}
+        renderPage={(path, index) => (
+          <Pressable testID={`carousel-page-${index}`} onPress={() => void openImageViewer(paths, index)}>
+            <Image source={path === '' ? img.noPic : { uri: path }} style={{ width, height }} resizeMode="contain" />
+          </Pressable>
+        )}
+      />
+      {isRejected(issue) ? (
+        <View testID="rejected-banner" style={[styles.banner, { height: 20 * Global.heightScale }]}>
+          <Text style={styles.bannerText}>帖子不符合要求，未通过审核</Text>
+        </View>
+      ) : null}
+      <View style={[styles.pill, { minWidth: pill.width + 30, height: pill.height }]}>
+        <Image source={typeTag} style={{ width: pill.width * 0.6, height: pill.height * 0.7 }} resizeMode="contain" />
+        <Text testID="picture-position" style={styles.pillText}>
+          {`${page.currentIndex + 1}/${issue.images.length}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function PositionDots({ page }: { page: UserCommentState }) {
+  const count = page.message.images.length;
+  const dots = count > 1 ? Math.min(count, DOTS) : 0;
+  return (
+    <View style={[styles.dots, { height: count > 1 ? 30 : 10 }]}>
+      {Array.from({ length: dots }, (_, i) => (
+        <Image
+          key={i}
+          testID={i === page.currentIndex ? 'dot-current' : 'dot'}
+          source={i === page.currentIndex ? img.dotOn : img.dotOff}
+          style={i === page.currentIndex ? styles.dotOn : styles.dotOff}
+          resizeMode="contain"
+        />
+      ))}
+    </View>
+  );
+}
+
+function StanceBar({ page }: { page: UserCommentState }) {
+  const width = Global.screenWidth - 36 * Global.widthScale;
+  return (
+    <View style={[styles.stanceBar, { width, height: 44 * Global.heightScale }]}>
+      <View testID="agree-share" style={{ width: width * page.agreeRatio, backgroundColor: AGREE_COLOUR }} />
+      <View style={{ flex: 1, backgroundColor: DISAGREE_COLOUR }} />
+      <View style={styles.stanceOver}>
+        <View style={styles.stanceSide}>
+          <Pressable testID="agree-control" accessibilityRole="button" onPress={() => page.updateLikeFeedback()}>
+            <Image source={page.isAgreed ? img.likeOff : img.likeOn} style={styles.stanceIcon} />
+          </Pressable>
+          <View>
+            <Text style={styles.stanceLabel}>认可ta</Text>
+            <Text testID="agree-count" style={styles.stanceLabel}>
+              {shortCount(page.agreeCount)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.stanceSide}>
+          <View style={styles.stanceRight}>
+            <Text style={styles.stanceLabel}>不太认可</Text>
+            <Text testID="disagree-count" style={styles.stanceLabel}>
+              {shortCount(page.disagreeCount)}
+            </Text>
+          </View>
+          <Pressable testID="disagree-control" accessibilityRole="button" onPress={() => page.updateNoLikeFedback()}>
+            <Image source={page.isDisagreed ? img.on : img.off} style={styles.stanceIcon} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ProductLink({ page, compact }: { page: UserCommentState; compact?: boolean }) {
+  return (
+    <Pressable testID={compact ? 'bottom-product' : 'product-link'} onPress={() => void page.findProduct()}>
+      <View style={compact ? styles.bottomProduct : styles.productLink}>
+        <Image source={img.link} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image source={img.bag} style={styles.bag} />
+        <Text style={styles.productName} numberOfLines={1} ellipsizeMode="tail">
+          {page.message.productName ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function TextBlock({ page }: { page: UserCommentState }) {
+  const issue = page.message;
+  const showPlace = page.ipPlace !== '未知' && page.ipPlace !== '局域网';
+  return (
+    <View style={[styles.textBlock, { width: Global.screenWidth - 36 }]}>
+      <Text style={styles.title}>{issue.issueTitle}</Text>
+      {issue.issueBody !== '' ? <BodyTopic message={issue.issueBody} topicId={issue.topicIds} /> : null}
+      {page.hasTopic ? (
+        <Text testID="topic-line" style={styles.topic} onPress={() => void openTopicPage(page.topicId, page.topicString, page.topicBody)}>
+          {page.topicString}
+        </Text>
+      ) : null}
+      <View style={styles.timeLine}>
+        <Text testID="time-left" style={styles.time}>
+          {timeFormat(issue.createTime) + (showPlace ? `     ${page.ipPlace}` : '')}
+        </Text>
+        <Text testID="time-right" style={styles.time}>
+          {issue.updateTime ? `编辑于${timeFormat(issue.updateTime)}` : ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<TextInput | null> }) {
+  const agreeIcon = page.agreeCount < page.disagreeCount ? img.iconDisagree : img.iconAgree;
+  const toggleFocus = () => {
+    const field = input.current;
+    if (!field) return;
+    if (field.isFocused()) field.blur();
+    else field.focus();
+  };
+  return (
+    <View style={styles.bottom}>
+      <TextInput
+        ref={input}
+        testID="comment-input"
+        style={styles.input}
+        placeholder={page.hintText}
+        value={page.commentText}
+        onChangeText={(text) => page.setState(() => (page.commentText = text))}
+      />
+      <View style={styles.actionRow}>
+        {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
+        <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
+          <Image testID={agreeIcon === img.iconAgree ? 'icon-agree' : 'icon-disagree'} source={agreeIcon} style={styles.counterIcon} />
+          <Text style={styles.counterText}>{shortCount(page.agreeCount + page.disagreeCount)}</Text>
+        </Pressable>
+        <Pressable testID="comment-counter" style={styles.counter} onPress={toggleFocus}>
+          <Image source={img.comment} style={styles.counterIcon} />
+          <Text style={styles.counterText}>{page._commentCount}</Text>
+        </Pressable>
+        <View style={styles.counter}>
+          <Pressable testID="favourite-control" accessibilityRole="button" onPress={() => void page.updateIssueFavorites()}>
+            <Image source={page.isFavorite ? img.fav : img.favno} style={styles.counterIcon} />
+          </Pressable>
+          <Text testID="favourite-count" style={styles.counterText}>
+            {page.favoriteCount}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const scrollViews = new WeakMap<UserCommentState, ScrollView>();
+
+function scrollTo(page: UserCommentState, y: number) {
+  scrollViews.get(page)?.scrollTo({ y, animated: true });
+}
+
+export interface UserCommentProps {
+  message: Issue;
+}
+
+/** The issue detail page: pictures, stance bar, text, topic and tags over the comment thread. */
+export function UserComment({ message }: UserCommentProps) {
+  const page = usePageState(() => new UserCommentState(message));
+  const insets = useSafeAreaInsets();
+  const bloc = useBloc(issueDataBlocKey);
+  const input = useRef<TextInput>(null);
+  useBlocListener(bloc, (state: IssueDataState) => {
+    if (state instanceof CommentPosition) page.commentPosition(state.commentId);
+  });
+
+  const selectPic = (files: PictureFile[] | null, show: boolean) =>
+    page.setState(() => {
+      page.showCamera = show;
+      if (files && files.length > 0) {
+        page.pickedFiles = files.slice(0, 1);
+        page.showPic = true;
+      }
+    });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="user-comment">
+      <TopBar
+        page={page}
+        onBack={() => {
+          void bloc.add(new CommentPositionEvent(0));
+          Navigator.pop();
+        }}
+      />
+      <ScrollView
+        style={styles.body}
+        bounces
+        ref={(view) => {
+          if (view) scrollViews.set(page, view);
+        }}
+      >
+        <Carousel page={page} />
+        <PositionDots page={page} />
+        <View style={styles.centre}>
+          <StanceBar page={page} />
+          {hasProduct(page.message) ? <ProductLink page={page} /> : null}
+          <TextBlock page={page} />
+        </View>
+        <IssueCommentThreadSlot page={page} />
+      </ScrollView>
+      <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(height) => page.onKeyboardHeight(height)} />
+
+      {page.showCommentAction ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable style={[StyleSheet.absoluteFill, styles.veil]} onPress={() => page.setState(() => (page.showCommentAction = false))} />
+          <CommentActionSheetSlot page={page} />
+        </View>
+      ) : null}
+      {page.showShare ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable testID="share-veil" style={[StyleSheet.absoluteFill, styles.veil]} onPress={() => page.setState(() => (page.showShare = false))} />
+          <IssueShareSheetSlot page={page} />
+        </View>
+      ) : null}
+      <SelectCamera picNum={1} isShow={page.showCamera} selectPic={selectPic} />
+      <TipComponent title="确认不再关注？" isShow={page.showEscFocused} callback={(yes) => void page.escFocused(yes)} />
+      <TipComponent title={page.escFeedbackTitle} isShow={page.showEscFeedback} callback={(yes) => page.escFeedback(yes)} />
+    </View>
+  );
+}
+
+/** Opens the issue's detail page on a direct route. */
+export function openUserComment(issue: Issue): Promise<unknown> {
+  return Navigator.push(() => <UserComment message={issue} />);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#fff' },
+  arrow: { width: 24, height: 24 },
+  topRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
+  authorColumn: { flex: 1, marginLeft: 8 },
+  authorLine: { flexDirection: 'row', alignItems: 'center' },
+  authorName: { fontWeight: 'bold', fontSize: 14, flexShrink: 1 },
+  followTag: { width: 40, height: 20, marginLeft: 6 },
+  tagText: { fontWeight: 'bold', fontSize: 10, color: '#666', marginTop: 2 },
+  shareIcon: { width: 24, height: 24 },
+  body: { flex: 1 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
+  bannerText: { color: '#fff', fontSize: 12 },
+  pill: {
+    position: 'absolute',
+    top: 28,
+    right: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  pillText: { color: '#fff', fontWeight: 'bold', fontSize: 10, marginLeft: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dotOn: { width: 16, height: 6, marginHorizontal: 2 },
+  dotOff: { width: 6, height: 6, marginHorizontal: 2 },
+  centre: { alignItems: 'center' },
+  stanceBar: { borderRadius: 20, overflow: 'hidden', flexDirection: 'row' },
+  stanceOver: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
+  stanceSide: { flexDirection: 'row', alignItems: 'center' },
+  stanceRight: { alignItems: 'flex-end' },
+  stanceIcon: { width: 30, height: 30, marginHorizontal: 4 },
+  stanceLabel: { fontWeight: 'bold', fontSize: 10, color: '#fff' },
+  productLink: { marginTop: 12, height: 40, minWidth: 200, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  bag: { width: 16, height: 16, marginRight: 4 },
+  productName: { fontWeight: 'bold', fontSize: 13, color: '#000', maxWidth: 220 },
+  textBlock: { marginTop: 12 },
+  title: { fontWeight: 'bold', fontSize: 18, color: '#000', marginBottom: 8 },
+  topic: { fontWeight: 'bold', fontSize: 14, color: TOPIC_COLOUR, marginTop: 8 },
+  timeLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 8 },
+  time: { fontSize: 10, color: GREY },
+  bottom: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', paddingHorizontal: 12, paddingVertical: 6 },
+  input: { height: 36, backgroundColor: '#f4f4f4', borderRadius: 18, paddingHorizontal: 14, fontSize: 13 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  bottomProduct: { width: 130, height: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, overflow: 'hidden' },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  counterIcon: { width: 22, height: 22, marginRight: 4 },
+  counterText: { fontSize: 12, color: '#333' },
+  veil: { backgroundColor: 'rgba(158,158,158,0.5)' },
+});

@@ -1,0 +1,267 @@
+import { Navigator } from '@/common/navigator';
+import type { Issue } from '@/model/issue';
+import { CommodityService } from '@/service/commodity_service';
+import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
+import { arm, requestsTo } from '@/test/sandbox';
+
+import { noticesFor } from '../../server/routes/notices';
+
+import {
+  agreeShare,
+  carouselFactor,
+  CLOSED_KEYBOARD_HINT,
+  ESC_AGREE,
+  ESC_DISAGREE,
+  shortCount,
+  timeFormat,
+  UserCommentState,
+} from './user_comment_state';
+
+const sandbox = signedInSandbox();
+
+async function seededIssue(issueId: number): Promise<Issue> {
+  const page = await new CommodityService().findCommodityById(issueId);
+  return page!.list[0];
+}
+
+/** The page state of a seeded issue, as if its page were open, with the opening loads done. */
+async function openPage(issueId: number, load = true): Promise<UserCommentState> {
+  const page = new UserCommentState(await seededIssue(issueId));
+  page.mounted = true;
+  if (load) {
+    page.initState();
+    await settle();
+  }
+  return page;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const sent = (path: string, key: string) => requestsTo(sandbox(), path).map((r) => r.fields[key]?.[0]);
+const FEEDBACKS = '/quorvel/issueFeedback/queryByCondition';
+const STASTIC = '/quorvel/issueStastic/queryByCondition';
+
+describe('UserCommentState, stance counters', () => {
+  it.each([
+    ['5/2 with "1", "0", "2"', [5, 2], ['1', '0', '2'], [6, 3], 6 / 9],
+    ['9/0 with "1"', [9, 0], ['1'], [10, 0], 0.7],
+    ['no statistics record', null, ['0', '0', '1'], [1, 2], 1 / 3],
+    ['no stance records', [4, 1], [], [4, 1], 0.5],
+  ])('%s', async (_case, stastic, records, counts, ratio) => {
+    const page = await openPage(3, false);
+    arm(sandbox(), FEEDBACKS, reply({ code: 200, data: records.map((feedbackStatus, userId) => ({ feedbackStatus, userId, issueId: 3, createIp: '' })) }), 1);
+    const data = stastic ? [{ issueId: 3, feedbackAgree: stastic[0], feedbackDisagree: stastic[1] }] : [];
+    arm(sandbox(), STASTIC, reply({ code: 200, data }), 1);
+    await page.findFeedbacks();
+    expect([page.agreeCount, page.disagreeCount]).toEqual(counts);
+    expect(page.agreeRatio).toBeCloseTo(ratio);
+  });
+
+  it.each([
+    [0, 0, 0.5],
+    [1, 9, 0.3],
+    [1, 1, 0.5],
+  ])('the split of %i and %i is %f', (agree, disagree, share) => {
+    expect(agreeShare(agree, disagree)).toBeCloseTo(share);
+  });
+});
+
+describe('UserCommentState, taking a stance', () => {
+  it('agreeing while disagreeing sends "1" and the notice "认可你的挑刺" to the author', async () => {
+    // The demo user disagrees with issue 3, a criticism by user 2.
+    const page = await openPage(3);
+    expect([page.isAgreed, page.isDisagreed]).toEqual([false, true]);
+    page.updateLikeFeedback();
+    expect([page.isAgreed, page.isDisagreed]).toEqual([true, false]);
+    await settle();
+    expect(sent('/quorvel/issueFeedback/modify', 'feedbackStatus')).toEqual(['1']);
+    const notices = noticesFor(sandbox().db, 2, [2], 0).filter((n) => n.issue_id === 3);
+    expect(notices.map((n) => [n.reply_content, n.is_master])).toEqual([['认可你的挑刺', 0]]);
+    expect(page.agreeCount).toBeGreaterThan(0);
+  });
+
+  it('disagreeing while agreeing sends "0" and no notice', async () => {
+    const page = await openPage(1);
+    expect(page.isAgreed).toBe(true);
+    page.updateNoLikeFedback();
+    await settle();
+    expect([page.isAgreed, page.isDisagreed]).toEqual([false, true]);
+    expect(sent('/quorvel/issueFeedback/modify', 'feedbackStatus')).toEqual(['0']);
+    expect(requestsTo(sandbox(), '/quorvel/issueFeedback/saveCommentReply')).toHaveLength(0);
+  });
+
+  it.each([
+    ['agree', 1, ESC_AGREE, 'isAgreed'],
+    ['disagree', 3, ESC_DISAGREE, 'isDisagreed'],
+  ] as const)('withdrawing the %s stance asks first; "确认" sends "2", "否" changes nothing', async (_case, issueId, title, flag) => {
+    const page = await openPage(issueId);
+    // Earlier tests moved the seeded stances; the stance to withdraw is set here.
+    Object.assign(page, { isAgreed: flag === 'isAgreed', isDisagreed: flag === 'isDisagreed' });
+    const tap = () => (flag === 'isAgreed' ? page.updateLikeFeedback() : page.updateNoLikeFedback());
+    tap();
+    expect([page.showEscFeedback, page.escFeedbackTitle]).toEqual([true, title]);
+    page.escFeedback(false);
+    expect([page.showEscFeedback, page[flag]]).toEqual([false, true]);
+    tap();
+    page.escFeedback(true);
+    await settle();
+    expect([page.showEscFeedback, page[flag]]).toEqual([false, false]);
+    expect(sent('/quorvel/issueFeedback/modify', 'feedbackStatus')).toEqual(['2']);
+  });
+
+  it('on the viewer’s own issue the agree and favourite notices carry the author mark 1', async () => {
+    // Issue 4 is the demo user's own; nobody but them favourited or agreed it.
+    const page = await openPage(4);
+    expect(page.isAuthor).toBe(true);
+    page.updateLikeFeedback();
+    await page.updateIssueFavorites();
+    await settle();
+    expect(sent('/quorvel/issueFeedback/saveCommentReply', 'isMaster')).toEqual(['1']);
+    expect(sent('/quorvel/issueFavorite/saveCommentReply', 'isMaster')).toEqual(['1']);
+    expect(requestsTo(sandbox(), '/quorvel/focused/query')).toHaveLength(0);
+  });
+});
+
+describe('UserCommentState, favourites, follows and the other loads', () => {
+  it('setting a favourite sends "1" and "收藏你的安利"; removing it sends "2" and no notice', async () => {
+    const page = await openPage(14);
+    expect([page.isFavorite, page.favoriteCount]).toEqual([false, 0]);
+    await page.updateIssueFavorites();
+    expect([page.isFavorite, page.favoriteCount]).toEqual([true, 1]);
+    await page.updateIssueFavorites();
+    expect([page.isFavorite, page.favoriteCount]).toEqual([false, 0]);
+    expect(sent('/quorvel/issueFavorite/updateIssueFavorite', 'favoriteStatus')).toEqual(['1', '2']);
+    expect(sent('/quorvel/issueFavorite/saveCommentReply', 'replyContent')).toEqual(['收藏你的安利']);
+  });
+
+  it('reads tags, topic and place, and records the visit', async () => {
+    const page = await openPage(14);
+    expect(page.tagText.split('•')).toHaveLength(3);
+    expect([page.hasTopic, page.topicId, page.topicString]).toEqual([true, 4, '#性价比之王']);
+    expect(page.ipPlace).not.toBe('');
+    expect(sent('/quorvel/userBehavior/userBehavior', 'contentType')).toEqual(['01']);
+  });
+
+  it.each([
+    [['A', 'B', 'C'], 'A•B•C'],
+    [['A'], 'A'],
+    [[], ''],
+  ])('tags %j read %j', async (names, text) => {
+    const page = await openPage(3, false);
+    const tags = names.map((tagName, i) => ({ tagId: i, tagName, parentId: 0, level: 1, displayNo: i, tagStatus: '1' }));
+    arm(sandbox(), '/quorvel/tag/getIssueTag', reply({ code: 200, data: tags }), 1);
+    await page.getIssueTag();
+    expect(page.tagText).toBe(text);
+  });
+
+  it('an issue without an address shows no place and asks for none', async () => {
+    const page = new UserCommentState({ ...(await seededIssue(3)), createIp: undefined });
+    page.mounted = true;
+    await page.initgetIp();
+    expect(page.ipPlace).toBe('未知');
+    expect(requestsTo(sandbox(), '/quorvel/userinfo/getIp')).toHaveLength(0);
+  });
+
+  it.each([
+    ['both follow each other', [true, true], 2],
+    ['only the viewer follows', [true, false], 1],
+    ['only the author follows the viewer', [false, true], 0],
+  ])('%s: focusState %i', async (_case, [mine, theirs], state) => {
+    const page = await openPage(3, false);
+    const relation = (on: boolean) => reply({ code: 200, data: on ? [{ fansId: 1, focusedId: 2, relationStatus: '1' }] : [] });
+    arm(sandbox(), '/quorvel/focused/query', relation(mine), 1);
+    arm(sandbox(), '/quorvel/focused/query', relation(theirs), 1);
+    await page.initFans();
+    expect(page.focusState).toBe(state);
+  });
+
+  it('following sends "1"; unfollowing asks, then sends "2"', async () => {
+    // User 3 follows nobody that issue 14's author (user 2) is.
+    signInAs(sandbox(), 3, '护肤小达人');
+    const page = await openPage(14);
+    const before = page.focusState;
+    if (before !== 0) await page.escFocused(true);
+    await page.updateFocusedFans();
+    expect(page.focusState).toBeGreaterThan(0);
+    await page.updateFocusedFans();
+    expect(page.showEscFocused).toBe(true);
+    await page.escFocused(true);
+    expect([page.focusState, page.showEscFocused]).toEqual([0, false]);
+    expect(sent('/quorvel/focused/updateFocused', 'relationStatus').slice(-2)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['no issue', []],
+    ['two issues', [1, 2]],
+  ])('a reload after the share sheet with %s keeps the issue and hides the sheet', async (_case, ids) => {
+    const page = await openPage(3, false);
+    const shown = page.message;
+    page.showShare = true;
+    const rows = await Promise.all(ids.map(async (id) => ({ ...(await seededIssue(id)), image: [] })));
+    arm(sandbox(), '/quorvel/find', reply({ code: 200, data: { rows, total: rows.length } }), 1);
+    await page.check();
+    expect(page.message).toBe(shown);
+    expect(page.showShare).toBe(false);
+  });
+
+  it('closing the share sheet after a deletion closes the page with "刷新页面"', async () => {
+    const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+    const page = await openPage(3, false);
+    page.closeShare(true);
+    expect(pop).toHaveBeenCalledWith('刷新页面');
+  });
+
+  it('a product lookup without a product opens nothing', async () => {
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    const page = await openPage(3, false);
+    arm(sandbox(), '/quorvel/product/queryDraftProduct', reply({ code: 200 }), 1);
+    await page.findProduct();
+    expect(push).not.toHaveBeenCalled();
+    await page.findProduct();
+    expect(push).toHaveBeenCalledWith('/itemDetailpage', { productbase: expect.objectContaining({ productId: page.message.productId }) });
+  });
+});
+
+describe('UserCommentState, keyboard', () => {
+  it('opening closes the action sheet; closing resets the hint and the picked picture', async () => {
+    const page = await openPage(3, false);
+    page.showCommentAction = true;
+    page.onKeyboardHeight(300);
+    expect(page.showCommentAction).toBe(false);
+    page.isRootComment = false;
+    page.hintText = '回复 数码老王';
+    page.showPic = true;
+    page.pickedFiles = [{ uri: 'file:///a.png', name: 'a.png' }];
+    page.onKeyboardHeight(300);
+    expect(page.hintText).toBe('回复 数码老王');
+    page.onKeyboardHeight(0);
+    expect([page.hintText, page.showPic, page.pickedFiles, page.isRootComment]).toEqual([CLOSED_KEYBOARD_HINT, false, [], false]);
+  });
+});
+
+describe('detail page texts', () => {
+  it.each([
+    ['2023-05-01 09:05:00', '5-1 17:05'],
+    ['2023-12-31 20:30:00', '1-1 04:30'],
+    [undefined, ' '],
+  ])('the time %j reads %j', (text, shown) => {
+    expect(timeFormat(text)).toBe(shown);
+  });
+
+  it.each([
+    [999, '999'],
+    [1000, '1.0k'],
+    [1250, '1.3k'],
+    [1300, '1.3k'],
+  ])('the count %i reads %s', (count, shown) => {
+    expect(shortCount(count)).toBe(shown);
+  });
+
+  it.each([
+    ['a square picture, screen 392', 100, 100, 392, 0.784],
+    ['an upright 1000 × 2000, screen 400', 1000, 2000, 400, 1],
+    ['a wide 2000 × 1000, screen 400', 2000, 1000, 400, 0.4],
+    ['a slightly upright 1000 × 1100, screen 400', 1000, 1100, 400, 0.88],
+  ])('the carousel factor of %s', (_case, w, h, s, factor) => {
+    expect(carouselFactor(w, h, s)).toBeCloseTo(factor);
+  });
+});

@@ -1,0 +1,383 @@
+import { addHours, format } from 'date-fns';
+
+import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
+import type { Issue } from '@/model/issue';
+import type { IssueComment } from '@/model/issue_comment';
+import { parseDateTime } from '@/model/read';
+import type { FocusedFans } from '@/model/user_side';
+import { CommentService } from '@/service/comment_service';
+import { CommodityService } from '@/service/commodity_service';
+import { MyselfService } from '@/service/myself_service';
+import { ProductService } from '@/service/product_service';
+import type { PictureFile } from '@/service/resource_client';
+import { SetTopService } from '@/service/set_top_service';
+import { UserBehaviorService } from '@/service/user_behavior_service';
+import { PageState } from '@/util/page_state';
+import { PageUtil } from '@/util/page_util';
+
+export const FIRST_HINT = '听君一席话，如听一席话～';
+export const CLOSED_KEYBOARD_HINT = '听君一席话，如听一席话~';
+export const ESC_AGREE = '确认取消认可？';
+export const ESC_DISAGREE = '确认取消不太认可？';
+
+/** A count below 1000 as it is, else thousands with one decimal and "k". */
+export function shortCount(count: number): string {
+  return count < 1000 ? String(count) : `${(count / 1000).toFixed(1)}k`;
+}
+
+/** The agree share of the stance bar: 0.5 without stances, else kept between 0.3 and 0.7. */
+export function agreeShare(agree: number, disagree: number): number {
+  if (agree === 0 && disagree === 0) return 0.5;
+  return Math.min(0.7, Math.max(0.3, agree / (agree + disagree)));
+}
+
+/** A record time as month-day hour:minute, 8 hours on; " " for none. */
+export function timeFormat(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return ' ';
+  const time = parseDateTime(text.trim());
+  if (!time) return ' ';
+  return format(addHours(time, 8), 'M-d HH:mm');
+}
+
+/** The carousel's height factor for a picture of w × h pixels on a screen s wide. */
+export function carouselFactor(w: number, h: number, s: number): number {
+  const a = (s * h) / w;
+  if (w > h) return a / 500;
+  if (w === h) return s / 500;
+  return a >= 500 ? 1 : a / 500;
+}
+
+/** Whether the issue names a product ("null" stands for none). */
+export function hasProduct(issue: Issue): boolean {
+  return issue.productId !== undefined && issue.productId !== '' && issue.productId !== 'null';
+}
+
+/** Whether the issue was reviewed and refused. */
+export function isRejected(issue: Issue): boolean {
+  return issue.verifyStatus !== undefined && issue.verifyStatus !== '0' && issue.verifyResult === '0';
+}
+
+/** The state of the issue detail page: what it loaded, the viewer's stance, favourite and follow. */
+export class UserCommentState extends PageState {
+  readonly commentService = new CommentService();
+  readonly myselfService = new MyselfService();
+  readonly pageUtil = new PageUtil();
+  readonly productService = new ProductService();
+  readonly setTopService = new SetTopService();
+  readonly commodityService = new CommodityService();
+  readonly userBehaviorService = new UserBehaviorService();
+
+  keyboardHeight = 0;
+  commentText = '';
+  currentIndex = 0;
+  commentList: IssueComment[] = [];
+  isRootComment = true;
+  sendcomment: IssueComment | null = null;
+  _commentCount = 0;
+  hintText = FIRST_HINT;
+  isAgreed = false;
+  isDisagreed = false;
+  agreeCount = 0;
+  disagreeCount = 0;
+  isFavorite = false;
+  favoriteCount = 0;
+  imageHeightFactor = 1;
+  focusState = 0;
+  inputTextHeight = 25;
+  pickedFiles: PictureFile[] = [];
+  showPic = false;
+  canSend = true;
+  agreeRatio = 0.5;
+  showShare = false;
+  tagText = '';
+  showCommentAction = false;
+  selectedIndex = 0;
+  selectedChildIndex = 0;
+  isAuthor = false;
+  ipPlace = '未知';
+  hasTopic = false;
+  topicString = '';
+  topicId = 0;
+  topicBody = '';
+  atCandidates: FocusedFans[] = [];
+  atSelected: FocusedFans[] = [];
+  atQueryArmed = false;
+  showEscFocused = false;
+  escFeedbackTitle = ESC_AGREE;
+  showEscFeedback = false;
+  showCamera = false;
+  positionCommentId = 0;
+
+  constructor(public message: Issue) {
+    super();
+  }
+
+  private get issueId(): number {
+    return this.message.issueId;
+  }
+
+  private get viewerId(): number | undefined {
+    return Global.profile.user?.userId;
+  }
+
+  /** The cover that the notices carry; the composers never publish without one. */
+  private get cover(): string {
+    return this.message.images[0]?.thumbnailimageFullpath ?? '';
+  }
+
+  private get authorMark(): number {
+    return this.isAuthor ? 1 : 0;
+  }
+
+  private get isRecommendation(): boolean {
+    return this.message.issueType === '1';
+  }
+
+  override initState(): void {
+    this.isAuthor = this.message.userId === this.viewerId;
+    // Side by side: each answer lands when it comes.
+    void this.findFeedbacks();
+    void this.FindFeedback();
+    void this.findIssueFavorite();
+    void this.findIssueFavorites();
+    void this.initFans();
+    void this.getIssueTag();
+    void this.initgetIp();
+    void this.initUserBehavior();
+    void this.getTopic();
+  }
+
+  override dispose(): void {
+    this.commentText = '';
+  }
+
+  /** Applies an answer's change unless the page has closed meanwhile. */
+  private apply(change: () => void): void {
+    if (this.mounted) this.setState(change);
+  }
+
+  // Stance.
+
+  async findFeedbacks(): Promise<void> {
+    const records = (await this.commentService.findFeedbacks(this.issueId)) ?? [];
+    const stastic = await this.commentService.findIssueStastic(this.issueId);
+    let agree = stastic?.feedbackAgree ?? 0;
+    let disagree = stastic?.feedbackDisagree ?? 0;
+    for (const record of records) {
+      if (record.feedbackStatus === '0') disagree += 1;
+      else if (record.feedbackStatus === '1') agree += 1;
+    }
+    this.apply(() => {
+      this.agreeCount = agree;
+      this.disagreeCount = disagree;
+      if (records.length > 0) this.agreeRatio = agreeShare(agree, disagree);
+    });
+  }
+
+  async FindFeedback(): Promise<void> {
+    const record = await this.commentService.findFeedback(this.issueId);
+    this.apply(() => {
+      if (record?.feedbackStatus === '1') this.isAgreed = true;
+      else if (record?.feedbackStatus === '0') this.isDisagreed = true;
+    });
+  }
+
+  updateLikeFeedback(): void {
+    if (this.isAgreed) {
+      this.setState(() => {
+        this.escFeedbackTitle = ESC_AGREE;
+        this.showEscFeedback = true;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.isAgreed = true;
+      this.isDisagreed = false;
+    });
+    void this.updateFeedback('1');
+  }
+
+  updateNoLikeFedback(): void {
+    if (this.isDisagreed) {
+      this.setState(() => {
+        this.escFeedbackTitle = ESC_DISAGREE;
+        this.showEscFeedback = true;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.isDisagreed = true;
+      this.isAgreed = false;
+    });
+    void this.updateFeedback('0');
+  }
+
+  escFeedback(confirmed: boolean): void {
+    this.setState(() => {
+      if (confirmed) {
+        if (this.escFeedbackTitle === ESC_DISAGREE) this.isDisagreed = !this.isDisagreed;
+        else this.isAgreed = !this.isAgreed;
+      }
+      this.showEscFeedback = false;
+    });
+    if (confirmed) void this.updateFeedback('2');
+  }
+
+  async updateFeedback(status: string): Promise<void> {
+    await this.commentService.updateFeedback(this.issueId, status);
+    if (status === '1') {
+      const text = this.isRecommendation ? '认可你的安利' : '认可你的挑刺';
+      await this.commentService.saveCommentReplyLike(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
+    }
+    await this.findFeedbacks();
+  }
+
+  // Favourite.
+
+  async findIssueFavorite(): Promise<void> {
+    const record = await this.commentService.findIssueFavorite(this.issueId);
+    if (record) this.apply(() => (this.isFavorite = record.favoriteStatus === '1'));
+  }
+
+  async findIssueFavorites(): Promise<void> {
+    const marks = await this.commentService.findIssueFavorites(this.issueId);
+    this.apply(() => (this.favoriteCount = marks.length));
+  }
+
+  async updateIssueFavorites(): Promise<void> {
+    this.setState(() => (this.isFavorite = !this.isFavorite));
+    const status = this.isFavorite ? '1' : '2';
+    await this.commentService.updateIssueFavorite(this.issueId, status);
+    if (status === '1') {
+      const text = this.isRecommendation ? '收藏你的安利' : '收藏你的挑刺';
+      await this.commentService.saveCommentReplyCol(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
+    }
+    await this.findIssueFavorites();
+  }
+
+  // Follow.
+
+  async initFans(): Promise<void> {
+    const viewer = this.viewerId;
+    if (viewer === undefined || this.isAuthor) return;
+    const author = this.message.userId;
+    let state = 0;
+    const follows = await this.myselfService.queryByUserId(viewer, author);
+    if (follows?.relationStatus === '1') state += 1;
+    const followedBack = await this.myselfService.queryByUserId(author, viewer);
+    if (followedBack?.relationStatus === '1' && state === 1) state += 1;
+    this.apply(() => (this.focusState = state));
+  }
+
+  /** The follow control's picture for the follow relation. */
+  myselfFocused(): 0 | 1 | 2 {
+    return this.focusState === 2 ? 2 : this.focusState === 1 ? 1 : 0;
+  }
+
+  async updateFocusedFans(): Promise<void> {
+    if (this.focusState !== 0) {
+      this.setState(() => (this.showEscFocused = true));
+      return;
+    }
+    await this.myselfService.upfocusedfans(this.message.userId, '1');
+    this.apply(() => (this.focusState = 0));
+    await this.initFans();
+  }
+
+  async escFocused(confirmed: boolean): Promise<void> {
+    if (!confirmed) {
+      this.setState(() => (this.showEscFocused = false));
+      return;
+    }
+    await this.myselfService.upfocusedfans(this.message.userId, '2');
+    this.apply(() => (this.focusState = 0));
+    await this.initFans();
+    this.apply(() => (this.showEscFocused = false));
+  }
+
+  // The other loads.
+
+  async initUserBehavior(): Promise<void> {
+    await this.userBehaviorService.userBehavior(this.issueId, this.isRecommendation ? '01' : '02');
+  }
+
+  async initgetIp(): Promise<void> {
+    const ip = this.message.createIp;
+    if (ip === undefined || ip === '') {
+      this.apply(() => (this.ipPlace = '未知'));
+      return;
+    }
+    const place = await this.myselfService.getUserIp(ip);
+    if (place !== null) this.apply(() => (this.ipPlace = place));
+  }
+
+  async getIssueTag(): Promise<void> {
+    const tags = await this.productService.getIssueTag(this.issueId);
+    if (tags && tags.length > 0) this.apply(() => (this.tagText = tags.map((t) => t.tagName).join('•')));
+  }
+
+  async getTopic(): Promise<void> {
+    const topic = await this.setTopService.queryContentTopic(this.issueId);
+    this.apply(() => {
+      this.hasTopic = topic !== null;
+      this.topicString = topic?.topicName ?? '';
+      this.topicId = topic?.topicId ?? 0;
+      this.topicBody = topic?.topicDescription ?? '';
+    });
+  }
+
+  async findProduct(): Promise<void> {
+    const productId = this.message.productId;
+    if (productId === undefined || productId === '') return;
+    const product = await this.productService.queryproduct(productId);
+    if (product && this.mounted) await Navigator.pushNamed('/itemDetailpage', { productbase: product });
+  }
+
+  // The share sheet's answers.
+
+  closeShare(closePage: boolean): void {
+    this.setState(() => (this.showShare = false));
+    if (closePage) Navigator.pop('刷新页面');
+  }
+
+  async check(): Promise<void> {
+    const page = await this.commodityService.findCommodityById(this.issueId);
+    if (page?.list.length === 1) {
+      const [fresh] = page.list;
+      this.apply(() => (this.message = fresh));
+      void this.getIssueTag();
+      void this.getTopic();
+    }
+    this.closeShare(false);
+  }
+
+  // The page around the comment block.
+
+  /** The keyboard listener's report: opening closes the action sheet, closing resets the hint. */
+  onKeyboardHeight(height: number): void {
+    this.setState(() => {
+      if (height > this.keyboardHeight) {
+        this.showCommentAction = false;
+      } else if (height < this.keyboardHeight) {
+        this.hintText = CLOSED_KEYBOARD_HINT;
+        this.showPic = false;
+        this.pickedFiles = [];
+      }
+      this.keyboardHeight = height;
+    });
+  }
+
+  setCurrentIndex(index: number): void {
+    if (index !== this.currentIndex) this.setState(() => (this.currentIndex = index));
+  }
+
+  setImageHeightFactor(factor: number): void {
+    if (factor !== this.imageHeightFactor) this.setState(() => (this.imageHeightFactor = factor));
+  }
+
+  /** A scroll request of the issue machine: the comment to show. */
+  commentPosition(commentId: number): void {
+    this.setState(() => (this.positionCommentId = commentId));
+  }
+}
