@@ -284,9 +284,11 @@ describe('the picture upload request', () => {
 
   it('stores the picture so that the answered address loads it', async () => {
     signIn(1);
+    // Pictures are added only to one's own issue.
+    const own = sandbox.db.get<{ issue_id: number }>('SELECT issue_id FROM issues WHERE user_id = 1 LIMIT 1');
     const answer = await postResource({
       path: '/quorvel/uploadResource',
-      form: contentPictureForm(picture('a.png'), 'issueImage', 9, 1),
+      form: contentPictureForm(picture('a.png'), 'issueImage', own!.issue_id, 1),
       start: null as ReturnType<typeof issueImageFromJson> | null,
       read: (body) => issueImageFromJson(body.data),
     });
