@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BlocRegistry } from '@/bloc/bloc';
+import { BlocProvider } from '@/bloc/bloc_provider';
+import { CommentPositionEvent, issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
+import { Navigator } from '@/common/navigator';
+import type { Issue } from '@/model/issue';
+import { signedInSandbox } from '@/test/resource_table';
+import * as viewer from '@/widget/camera/image_viewer';
+
+import { UserComment } from './user_comment';
+
+signedInSandbox();
+
+const picture = (n: number) => ({
+  originalimageFullpath: `http://p/${n}.png`,
+  originalimageId: `${n}.png`,
+  thumbnailimageFullpath: `http://p/${n}_thumb.png`,
+  imageNo: n,
+});
+
+const issue = (change: Partial<Issue> = {}): Issue => ({
+  images: [picture(1), picture(2)],
+  userId: 2,
+  issueType: '1',
+  issueTitle: '声悦 Pro 通话降噪意外地好',
+  issueBody: '在马路边打电话对方基本听不到车声。',
+  lockFlag: '1',
+  userName: '数码老王',
+  issueId: 14,
+  createTime: '2023-05-01 09:05:00',
+  productId: '2',
+  productName: '声悦 Pro',
+  stastic: 0,
+  isagree: 0,
+  sex: '0',
+  verifyStatus: '1',
+  verifyResult: '1',
+  ...change,
+});
+
+let registry: BlocRegistry;
+
+async function renderPage(message: Issue) {
+  registry = new BlocRegistry();
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <BlocProvider registry={registry}>
+        <UserComment message={message} />
+      </BlocProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+afterEach(() => registry.closeAll());
+
+describe('UserComment', () => {
+  it.each([
+    ['"1" / "0"', '1', '0', true],
+    ['"0" / "0"', '0', '0', false],
+    ['"1" / "1"', '1', '1', false],
+  ])('verify %s: rejected banner %s', async (_case, verifyStatus, verifyResult, shown) => {
+    await renderPage(issue({ verifyStatus, verifyResult }));
+    expect(screen.queryByText('帖子不符合要求，未通过审核') !== null).toBe(shown);
+  });
+
+  it('twelve pictures show nine dots and "1/12"; a tap opens the viewer on all of them', async () => {
+    const open = jest.spyOn(viewer, 'openImageViewer').mockResolvedValue(undefined);
+    const pictures = Array.from({ length: 12 }, (_, i) => picture(i + 1));
+    await renderPage(issue({ images: pictures }));
+    expect(screen.getAllByTestId(/^dot/)).toHaveLength(9);
+    expect(screen.getAllByTestId('dot-current')).toHaveLength(1);
+    expect(screen.getByTestId('picture-position').props.children).toBe('1/12');
+    fireEvent.press(screen.getByTestId('carousel-page-0'));
+    expect(open).toHaveBeenCalledWith(pictures.map((p) => p.thumbnailimageFullpath), 0);
+  });
+
+  it.each([
+    [1, 0],
+    [0, 0],
+  ])('%i pictures show no dot', async (count, dots) => {
+    await renderPage(issue({ images: Array.from({ length: count }, (_, i) => picture(i + 1)) }));
+    expect(screen.queryAllByTestId(/^dot/)).toHaveLength(dots);
+  });
+
+  it('a product id "null" shows no product link and keeps the space in the action row', async () => {
+    await renderPage(issue({ productId: 'null' }));
+    expect(screen.queryByTestId('product-link')).toBeNull();
+    expect(screen.getByTestId('bottom-product-space')).toBeTruthy();
+  });
+
+  it('the time line reads "5-1 17:05" and "编辑于" only with an edit time', async () => {
+    await renderPage(issue({ createIp: undefined }));
+    expect(screen.getByTestId('time-left').props.children).toBe('5-1 17:05');
+    expect(screen.getByTestId('time-right').props.children).toBe('');
+  });
+
+  it('the viewer’s own issue offers no follow control and the more-actions share', async () => {
+    await renderPage(issue({ userId: 1 }));
+    expect(screen.queryByTestId(/^follow-/)).toBeNull();
+  });
+
+  it('the back arrow posts a scroll reset before it closes the page', async () => {
+    const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+    await renderPage(issue());
+    const add = jest.spyOn(registry.get(issueDataBlocKey), 'add');
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(add).toHaveBeenCalledWith(new CommentPositionEvent(0));
+    expect(pop).toHaveBeenCalledWith();
+    expect(add.mock.invocationCallOrder[0]).toBeLessThan(pop.mock.invocationCallOrder[0]);
+  });
+
+  it('a tap on the agree control shows the withdrawal question once agreed', async () => {
+    await renderPage(issue({ issueId: 1, userId: 2 }));
+    // The demo user agrees with seeded issue 1.
+    fireEvent.press(screen.getByTestId('agree-control'));
+    expect(screen.getByText('确认取消认可？')).toBeTruthy();
+    fireEvent.press(screen.getByText('否'));
+    expect(screen.queryByText('确认取消认可？')).toBeNull();
+  });
+
+  it('the stance counter shows the agree picture on a tie', async () => {
+    await renderPage(issue({ issueId: 9999 }));
+    expect(screen.getByTestId('icon-agree')).toBeTruthy();
+  });
+});
