@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { issueFromJson, type Issue } from '@/model/issue';
+import * as userComment from '@/page/user_comment';
+import { issueJson } from '@/test/fixtures/records';
+
+import { content as Content } from './commodity_content';
+
+/** The asset file a picture element shows (bundled assets carry their path under Jest). */
+const pictureOf = (testId: string) => JSON.stringify(screen.getByTestId(testId).props.source);
+
+function issue(change: Partial<Issue> = {}): Issue {
+  return { ...issueFromJson(issueJson), image: { uri: 'http://h/cover.png' }, isSetHeight: 1.0, ...change };
+}
+
+describe('content', () => {
+  it.each([
+    ['2', 'PicTagnewBlue.png'],
+    ['1', 'PicTagnewGreen.png'],
+    ['', 'PicTagnewGreen.png'],
+    ['02', 'PicTagnewGreen.png'],
+  ])('an issueType %p shows %s', (issueType, tag) => {
+    render(<Content message={issue({ issueType })} />);
+    expect(pictureOf('card-tag')).toContain(tag);
+  });
+
+  it('shows the cover, title, author and short count; without pictures the stand-in, whatever image holds', () => {
+    const { rerender } = render(<Content message={issue({ stastic: 1250, isagree: 1 })} />);
+    expect(pictureOf('card-cover')).toContain('http://h/cover.png');
+    expect(screen.getByText('这台手机值得买')).toBeTruthy();
+    expect(screen.getByText('数码老王')).toBeTruthy();
+    expect(screen.getByText('1.3k')).toBeTruthy();
+    expect(JSON.stringify(screen.getByTestId('thumbs-icon').findByProps({ contentFit: 'contain' }).props.source)).toContain(
+      'Iconagree.png',
+    );
+
+    rerender(<Content message={issue({ images: [], image: { uri: 'http://h/stale.png' }, isagree: 2, imageUrl: undefined })} />);
+    expect(pictureOf('card-cover')).toContain('NoPic.png');
+    expect(pictureOf('card-avatar')).toContain('Avatarman.png');
+    expect(JSON.stringify(screen.getByTestId('thumbs-icon').findByProps({ contentFit: 'contain' }).props.source)).toContain(
+      'Icondisagree.png',
+    );
+  });
+
+  it('a tap on the card opens the detail page of its issue; a tap on the counter icon opens nothing', () => {
+    const open = jest.spyOn(userComment, 'openUserComment').mockResolvedValue(undefined);
+    const message = issue();
+    render(<Content message={message} />);
+    fireEvent.press(screen.getByTestId('thumbs-icon'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('这台手机值得买'));
+    expect(open).toHaveBeenCalledWith(message);
+  });
+});

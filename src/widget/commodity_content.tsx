@@ -1,0 +1,147 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Global } from '@/global';
+import type { Issue } from '@/model/issue';
+import { openUserComment } from '@/page/user_comment';
+import type { ImageSize } from '@/platform/image_size';
+import { numberSub } from '@/util/number_sub';
+
+const NO_PIC = require('../../assets/images/myself/NoPic.png');
+const TAG_CRITICISE = require('../../assets/images/sample/PicTagnewBlue.png');
+const TAG_RECOMMEND = require('../../assets/images/sample/PicTagnewGreen.png');
+const ROW_BACKING = require('../../assets/images/sample/Rectangle19.png');
+const AVATAR = require('../../assets/images/sample/Avatarman.png');
+const AGREE = require('../../assets/images/commentspage/Iconagree.png');
+const DISAGREE = require('../../assets/images/commentspage/Icondisagree.png');
+
+/** Which picture a card of this issue is tied to; a recycled cell must not show its last issue's. */
+const keyOf = (issue: Issue, part: string) => `${issue.issueId}-${part}`;
+
+export interface ThumbsUpProps {
+  count: number;
+  /** 1 shows the agree icon, anything else the disagree one. */
+  agree: number;
+}
+
+/** The stance counter of a card: the short count and an icon that takes its tap and does nothing. */
+export function thumbs_up({ count, agree }: ThumbsUpProps) {
+  return (
+    <View style={styles.counter}>
+      <Text style={[styles.count, { fontFamily: Global.getFontFamily(numberSub(count)) }]} numberOfLines={1}>
+        {numberSub(count)}
+      </Text>
+      {/* Only the touch feedback: the tap stops here, so the card does not open. */}
+      <Pressable testID="thumbs-icon" style={styles.icon} android_ripple={{ color: '#ddd', borderless: true }} onPress={() => undefined}>
+        <Image source={agree === 1 ? AGREE : DISAGREE} style={styles.icon} contentFit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const ThumbsUp = thumbs_up;
+
+/** The author's avatar; a missing, empty or broken address falls back to the stand-in. */
+function Avatar({ issue }: { issue: Issue }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const url = issue.imageUrl;
+  const usable = url !== undefined && url !== null && url !== '' && failedUrl !== url;
+  return (
+    <Image
+      testID="card-avatar"
+      source={usable ? { uri: url } : AVATAR}
+      recyclingKey={keyOf(issue, 'avatar')}
+      style={styles.avatar}
+      contentFit="cover"
+      onError={() => setFailedUrl(url ?? null)}
+    />
+  );
+}
+
+function Cover({ issue, width }: { issue: Issue; width: number }) {
+  if (issue.images.length === 0) {
+    return <Image testID="card-cover" source={NO_PIC} style={{ width, height: width }} contentFit="cover" />;
+  }
+  const source: ImageSourcePropType | undefined = issue.image;
+  const factor = issue.isSetHeight ?? 1.0;
+  // The feed knows the decoded size only as a factor; the cover's frame keeps the picture's
+  // 3:4 cut for tall pictures and its own proportion otherwise, centred vertically.
+  const height = factor < 1 ? (width * 4) / 3 : undefined;
+  return (
+    <Image
+      testID="card-cover"
+      source={source}
+      recyclingKey={keyOf(issue, 'cover')}
+      style={height === undefined ? { width, aspectRatio: coverAspect(issue) } : { width, height }}
+      contentFit="cover"
+      contentPosition="center"
+    />
+  );
+}
+
+/** Decoded cover sizes that a feed measured along with `isSetHeight`, so an uncut cover keeps its proportion. */
+export const coverSizes = new WeakMap<Issue, ImageSize>();
+
+/** Width over height of an uncut cover; 3:4 when its feed did not measure it. */
+function coverAspect(issue: Issue): number {
+  const size = coverSizes.get(issue);
+  return size && size.width > 0 && size.height > 0 ? size.width / size.height : 3 / 4;
+}
+
+/** Opens the detail page of an issue on a direct page route; what it returns changes nothing. */
+export function openIssueDetail(issue: Issue): void {
+  void openUserComment(issue);
+}
+
+export interface ContentProps {
+  message: Issue;
+  /** What a tap does; the detail page of the issue unless a feed says otherwise. */
+  onOpen?: (issue: Issue) => void;
+}
+
+/** The card of one issue in the two-column feeds: cover, kind tag, title, author and counter. */
+export function content({ message, onOpen = openIssueDetail }: ContentProps) {
+  const width = 200 * Global.widthScale;
+  const tag = message.issueType === '2' ? TAG_CRITICISE : TAG_RECOMMEND;
+  return (
+    <Pressable
+      testID={`issue-card-${message.issueId}`}
+      accessibilityRole="button"
+      style={[styles.card, { width }]}
+      onPress={() => onOpen(message)}
+    >
+      <View>
+        <Cover issue={message} width={width} />
+        <Image testID="card-tag" source={tag} style={styles.tag} contentFit="contain" />
+      </View>
+      <Text style={[styles.title, { fontFamily: Global.getFontFamily(message.issueTitle) }]} numberOfLines={3} ellipsizeMode="tail">
+        {message.issueTitle}
+      </Text>
+      <View style={styles.row}>
+        <Image source={ROW_BACKING} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Avatar issue={message} />
+        <Text
+          style={[styles.author, { fontFamily: `packages/pingfang/${Global.getFontFamily(message.userName)}` }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {message.userName}
+        </Text>
+        <ThumbsUp count={message.stastic} agree={message.isagree} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', overflow: 'hidden' },
+  tag: { position: 'absolute', top: 10, right: 10, width: 20, height: 20 },
+  title: { fontSize: 12, fontWeight: 'bold', color: '#222', paddingHorizontal: 8, paddingTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  avatar: { width: 20, height: 20, borderRadius: 10 },
+  author: { flex: 1, fontSize: 10, fontWeight: 'bold', color: '#333', marginLeft: 4 },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  count: { width: 30, height: 20, lineHeight: 20, fontSize: 11, color: '#000', textAlign: 'right' },
+  icon: { width: 30, height: 20 },
+});
