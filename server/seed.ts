@@ -24,6 +24,8 @@ export function seed(db: SandboxDb): void {
     [2, '13800000001', '数码老王', '0', '北京市 海淀区', '十年手机党，只说真话。', 'Sandbox#2'],
     [3, '13800000002', '小鹿爱护肤', '1', '广东省 广州市', '成分党，敏感肌。', 'Sandbox#3'],
     [4, '13800000003', '栖木集官方', '0', '浙江省 杭州市', '栖木集官方账号', 'Sandbox#4'],
+    // The account that the home feed offers to a user who follows nobody.
+    [485, '13800000485', '好物研究所', '0', '浙江省 杭州市', '官方推荐账号，带你发现好物。', 'Sandbox#485'],
   ];
   for (const [id, phone, nick, sex, location, profile, password] of users) {
     db.run(

@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BlocRegistry } from '@/bloc/bloc';
+import { BlocProvider } from '@/bloc/bloc_provider';
+import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
+import { messageBlocKey } from '@/bloc/message/message_bloc';
+import { InitState } from '@/bloc/message/message_state';
+import { Global } from '@/global';
+import { issueFromJson, type Issue } from '@/model/issue';
+import * as imageSize from '@/platform/image_size';
+import { fakeImages } from '@/test/fakes/image_size';
+import { toastTexts } from '@/test/fakes/toast';
+import { issueJson, issueImageJson } from '@/test/fixtures/records';
+import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
+import { arm, requestsTo } from '@/test/sandbox';
+
+import { getNetWorkImage, Homepage, NO_FOLLOWS, NO_MORE } from './home_page';
+
+const sandbox = signedInSandbox();
+const METRICS = { frame: { x: 0, y: 0, width: 393, height: 803 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let registry: BlocRegistry;
+
+beforeEach(() => {
+  Global.homeType = 0;
+  Global.homeCategory = 0;
+  Global.skipFirstLoad = false;
+  // Every seeded cover decodes at once as a tall picture.
+  jest.spyOn(imageSize, 'getImageSize').mockResolvedValue({ width: 240, height: 320 });
+});
+afterEach(() => registry?.closeAll());
+
+function renderHome() {
+  registry = new BlocRegistry();
+  Global.mainkey.current = registry;
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <BlocProvider registry={registry}>
+        <Homepage />
+      </BlocProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const pageNums = (path: string) => requestsTo(sandbox(), path).map((r) => r.fields.pageNum?.[0]);
+const cardIds = () => screen.queryAllByTestId(/^issue-card-/).map((card) => Number(card.props.testID.slice('issue-card-'.length)));
+const startDone = () => waitFor(() => expect(requestsTo(sandbox(), '/quorvel/version/getTimer')).toHaveLength(1));
+
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('feed-grid'), {
+    nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 400 } },
+  });
+}
+
+const rows = (ids: number[]) => ids.map((issueId) => ({ ...issueJson, issueId }));
+const page = (ids: number[], total: number) => reply({ code: 200, data: { rows: rows(ids), total } });
+
+describe('Homepage feed', () => {
+  it.each([
+    ['推荐', 0, '/quorvel/findHomeIssue', ['0', '1']],
+    ['最新', 2, '/quorvel/findIssueByTime', ['0', '1']],
+    ['关注', 1, '/quorvel/findFocuseIssue', ['1']],
+  ])('%s asks for pages %p from its first load on', async (_tab, category, path, expected) => {
+    Global.homeCategory = category;
+    renderHome();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    scrollToEnd();
+    // 关注 of the demo user holds one page: the second reach finds nothing more to ask for.
+    await waitFor(() => expect(pageNums(path)).toEqual(expected));
+    if (expected.length === 1) await waitFor(() => expect(toastTexts()).toEqual([NO_MORE]));
+    expect(requestsTo(sandbox(), '/quorvel/findHotIssue')).toHaveLength(category === 0 ? 1 : 0);
+  });
+
+  it('puts the hot issues first; three hot issues and a total of 8 end the feed after one page', async () => {
+    arm(sandbox(), '/quorvel/findHotIssue', page([101, 102, 103], 3));
+    arm(sandbox(), '/quorvel/findHomeIssue', page([1, 2, 3, 4, 5, 6, 7, 8], 8));
+    renderHome();
+    await waitFor(() => expect(cardIds()).toHaveLength(11));
+    expect(cardIds().slice(0, 3)).toEqual([101, 102, 103]);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    scrollToEnd();
+    await waitFor(() => expect(toastTexts()).toEqual([NO_MORE]));
+    expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0']);
+  });
+
+  it('a type tap reloads from the first page; the answer of the tab left behind is dropped', async () => {
+    arm(sandbox(), '/quorvel/findHomeIssue', { kind: 'delay', ms: 400 }, 1);
+    arm(sandbox(), '/quorvel/findIssueByTime', page([31, 32], 2));
+    renderHome();
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(1));
+    fireEvent.press(screen.getByText('最新'));
+    await waitFor(() => expect(cardIds()).toEqual([31, 32]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(cardIds()).toEqual([31, 32]);
+
+    fireEvent.press(screen.getByRole('button', { name: '挑刺' }));
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findIssueByTime').map((r) => r.fields.issueType?.[0])).toEqual(['1', '2']));
+    expect(pageNums('/quorvel/findIssueByTime')).toEqual(['0', '0']);
+  });
+
+  it('a list that does not fill the feed stays at offset 0 and asks for nothing more', async () => {
+    arm(sandbox(), '/quorvel/findHomeIssue', page([1, 2], 20));
+    renderHome();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    fireEvent.scroll(screen.getByTestId('feed-grid'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 300 }, layoutMeasurement: { width: 400, height: 400 } },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0']);
+  });
+
+  it('runs the start steps in order and hands the notice summary to the message machine', async () => {
+    renderHome();
+    await startDone();
+    const order = sandbox()
+      .control.requests()
+      .map((r) => r.path.replace('/prod-api/quorvel/', ''))
+      .filter((p) => ['userPfp/queryByCondition', 'message/syncUserNotice', 'version/getTimer'].includes(p));
+    expect(order).toEqual(['userPfp/queryByCondition', 'message/syncUserNotice', 'version/getTimer']);
+    expect(requestsTo(sandbox(), '/quorvel/message/syncUserNotice')[0].fields.userId).toEqual(['1']);
+    await waitFor(() => expect(registry.get(messageBlocKey).state).not.toBeInstanceOf(InitState));
+    expect(Global.autoSaveMinutes).toBe(2);
+    expect(Global.widthScale).toBeCloseTo(Dimensions.get('window').width / 392.7);
+  });
+
+  it('with skipFirstLoad set loads no first page and clears the mark; the next home page loads again', async () => {
+    Global.skipFirstLoad = true;
+    const first = renderHome();
+    await startDone();
+    expect(Global.skipFirstLoad).toBe(false);
+    expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(0);
+    first.unmount();
+
+    renderHome();
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(1));
+  });
+
+  it('reloads the current tabs on UpdateHome', async () => {
+    renderHome();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    await act(() => registry.get(issueDataBlocKey).add(new RefreshIssueEvent()));
+    await waitFor(() => expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0', '0']));
+  });
+});
+
+describe('Homepage official account card', () => {
+  it('shows a user who follows nobody the card instead of a feed, and follows and unfollows from it', async () => {
+    signInAs(sandbox(), 4, '栖木集官方');
+    Global.homeCategory = 1;
+    renderHome();
+    await screen.findByText(NO_FOLLOWS);
+    await screen.findByText('好物研究所');
+    expect(requestsTo(sandbox(), '/quorvel/findFocuseIssue')).toHaveLength(0);
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('follow-button-0'));
+    await screen.findByTestId('follow-button-1');
+    expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')[0].fields).toMatchObject({ focusedId: ['485'], relationStatus: ['1'] });
+    fireEvent.press(screen.getByTestId('follow-button-1'));
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')).toHaveLength(2));
+    await screen.findByTestId('follow-button-0');
+    expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')[1].fields.relationStatus).toEqual(['2']);
+  });
+});
+
+describe('Homepage publish overlay', () => {
+  it('the grey layer hides the composer, and the centre button brings the same composer back', async () => {
+    renderHome();
+    fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    expect(screen.getByTestId('add-share')).toBeTruthy();
+    fireEvent.press(screen.getByText('挑刺', { exact: true }));
+    // Closed empty: back to the chooser, which shows that kind as chosen.
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.getByRole('button', { name: '挑刺', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('挑刺', { exact: true }));
+    expect(screen.getByTestId('share-items-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('publish-barrier'));
+    expect(screen.queryByTestId('share-items-2')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    expect(screen.getByTestId('share-items-2')).toBeTruthy();
+    await startDone();
+  });
+});
+
+describe('getNetWorkImage', () => {
+  const withPicture = (uri: string, imageNo = 1): Issue => ({
+    ...issueFromJson(issueJson),
+    images: [{ ...issueImageJson, thumbnailimageFullpath: uri, imageNo }],
+  });
+
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    Global.setScreenSize(392.7, 802.9, 2);
+  });
+
+  it.each([
+    [300, 800, 0.5],
+    [600, 700, 1.0],
+    [400, 300, 1.0],
+    [500, 500, 1.0],
+  ])('a %p × %p cover gives %p', async (width, height, factor) => {
+    fakeImages.sizes.set('http://h/c.png', { width, height });
+    const [issue] = await getNetWorkImage([withPicture('http://h/c.png')]);
+    expect(issue.image).toEqual({ uri: 'http://h/c.png' });
+    expect(issue.isSetHeight).toBeCloseTo(factor);
+  });
+
+  it('an issue without pictures takes the placeholder and its factor', async () => {
+    const [issue] = await getNetWorkImage([{ ...issueFromJson(issueJson), images: [] }]);
+    expect(JSON.stringify(issue.image)).toContain('image3.png');
+    expect(issue.isSetHeight).toBe(1.0);
+  });
+
+  it('a cover that never loads does not hold the feed: after the time-out it gets 1.0', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeImages.sizes.set('http://h/ok.png', { width: 300, height: 800 });
+      const filled = getNetWorkImage([withPicture('http://h/never.png'), withPicture('http://h/ok.png')]);
+      await jest.advanceTimersByTimeAsync(5000);
+      const [stuck, next] = await filled;
+      expect(stuck.isSetHeight).toBe(1.0);
+      expect(next.isSetHeight).toBeCloseTo(0.5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
