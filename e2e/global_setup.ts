@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../server/app';
+import { DEFAULT_FEED_ISSUES } from '../server/seed_feed';
 
 export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? path.join('.test-results', 'web'));
 
@@ -40,7 +41,7 @@ export default async function globalSetup(): Promise<void> {
       },
     },
   );
-  const sandbox = await startSandbox({ port, messagePort, webRoot: WEB_DIR });
+  const sandbox = await startSandbox({ port, messagePort, webRoot: WEB_DIR, feedIssues: DEFAULT_FEED_ISSUES });
   (globalThis as { __sandbox?: Sandbox }).__sandbox = sandbox;
   process.env.E2E_ORIGIN = sandbox.origin;
 }

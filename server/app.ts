@@ -12,6 +12,7 @@ import { readForm } from './form';
 import { MessageServer } from './message_server';
 import { routeGroups } from './routes';
 import { createSchema, seed } from './seed';
+import { seedFeed } from './seed_feed';
 import { UserStore } from './users';
 
 export interface SandboxOptions {
@@ -22,6 +23,8 @@ export interface SandboxOptions {
   /** Port of the message server; 0 picks a free one. */
   messagePort?: number;
   logger?: boolean;
+  /** Issues added to the fixed seed for the feeds (see seed_feed.ts); none when absent. */
+  feedIssues?: number;
 }
 
 export interface Sandbox {
@@ -82,6 +85,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const ctx: SandboxContext = { app, db, users, captchaProofs: new CaptchaProofs(), messages: () => messages };
   for (const group of routeGroups) group(ctx);
+  if (options.feedIssues) seedFeed(db, options.feedIssues);
 
   for (const prefix of API_PREFIXES) {
     app.all(`${prefix}*`, async (_req, reply) => reply.code(404).send({ error: 'no such path' }));
