@@ -1,8 +1,18 @@
 import { SearchHistoryModel } from '@/model/search_history_model';
+import { openUserComment } from '@/page/user_comment';
+import { CommodityService } from '@/service/commodity_service';
 import { SearchHistoryUtil } from '@/util/search_history';
 import { TableHelper } from '@/util/table_helper';
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper };
+/** Opens an issue's detail page as a feed card does: the issue record, pushed directly. */
+async function openIssue(issueId: number): Promise<boolean> {
+  const issue = (await new CommodityService().findCommodityById(issueId))?.list[0];
+  if (!issue) return false;
+  void openUserComment(issue);
+  return true;
+}
+
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

@@ -1,12 +1,14 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -330,6 +332,8 @@ export interface UserCommentProps {
 export function UserComment({ message }: UserCommentProps) {
   const page = usePageState(() => new UserCommentState(message));
   const insets = useSafeAreaInsets();
+  // The web's page card grows with its content: the page keeps to the window's height itself.
+  const { height } = useWindowDimensions();
   const bloc = useBloc(issueDataBlocKey);
   const input = useRef<TextInput>(null);
   useBlocListener(bloc, (state: IssueDataState) => {
@@ -346,7 +350,7 @@ export function UserComment({ message }: UserCommentProps) {
     });
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="user-comment">
+    <View style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]} testID="user-comment">
       <TopBar
         page={page}
         onBack={() => {

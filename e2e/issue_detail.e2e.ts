@@ -1,0 +1,134 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { newProfile, profileToStoredText } from '../src/model/profile';
+
+import { launch, origin, phonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+// Issue 14: a recommendation by user 2 with nine pictures, three tags, a topic and a product.
+const ISSUE_ID = 14;
+const AUTHOR_PHONE = '13800000001';
+
+interface Answer {
+  code: number;
+  data?: unknown;
+}
+
+async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) body.append(key, value);
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  return (await fetch(`${origin()}${path}`, { method: 'POST', body, headers })).json();
+}
+
+async function signIn(mobile: string): Promise<{ user: { userId: number } & Record<string, unknown>; token: string }> {
+  await post('/prod-api/auth/sendSms', { mobile });
+  const answer = await post('/prod-api/auth/smsLogin', { mobile, mobileCode: '123456' });
+  return answer.data as { user: { userId: number } & Record<string, unknown>; token: string };
+}
+
+/** The stance notices that the author has received about the issue. */
+async function stanceNotices(): Promise<string[]> {
+  const { user, token } = await signIn(AUTHOR_PHONE);
+  const id = String(user.userId);
+  const answer = await post(
+    '/prod-api/quorvel/message/syncCommentReplyList',
+    { replyUserId: id, toUserId: id, type: '2', replyId: '0', isRead: '0' },
+    token,
+  );
+  return ((answer.data as { issueId: number; replyContent: string }[] | undefined) ?? [])
+    .filter((n) => n.issueId === ISSUE_ID)
+    .map((n) => n.replyContent);
+}
+
+async function requestCount(path: string): Promise<number> {
+  const answer = await fetch(`${origin()}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as unknown[]).length;
+}
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const textOf = async (page: Page, id: string) => (await byId(page, id).innerText()).trim();
+
+async function until(condition: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A sideways swipe over the element, as a horizontal scroll of its middle. */
+async function swipeLeft(page: Page, id: string): Promise<void> {
+  const box = await byId(page, id).boundingBox();
+  if (!box) throw new Error(`${id} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(Math.round(box.width * 0.6), 0);
+}
+
+it('the demo user opens an issue, swipes and views its pictures, agrees, favourites and follows', async () => {
+  const { user, token } = await signIn('13800000000');
+  const stored = profileToStoredText({ ...newProfile(), user: user as never });
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
+  await page.addInitScript(`
+    localStorage.setItem('isagreeprivacy', '1');
+    localStorage.setItem('profile', ${JSON.stringify(stored)});
+    sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
+  `);
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
+  // The signed-in start has read the stored user once it pulls the message summary.
+  await until(async () => (await requestCount('/prod-api/quorvel/message/syncUserNotice')) > 0, 'the signed-in start');
+  // Opened as a feed card opens it: the issue record pushed onto the navigator.
+  await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${ISSUE_ID})`)) === true, 'the issue opens');
+  await byId(page, 'user-comment').waitFor();
+  await until(async () => (await textOf(page, 'tag-text')).split('•').length === 3, 'three tags');
+  expect(await textOf(page, 'picture-position')).toBe('1/9');
+  expect(await page.locator('[data-testid^="dot"]').count()).toBe(9);
+
+  await swipeLeft(page, 'carousel');
+  await until(async () => (await textOf(page, 'picture-position')) === '2/9', 'the second picture');
+
+  await byId(page, 'carousel-page-1').click();
+  await byId(page, 'image-viewer').waitFor();
+  await page.locator('[data-testid="image-viewer"] [aria-label="返回"]').click();
+  await byId(page, 'image-viewer').waitFor({ state: 'detached' });
+
+  const agreeBefore = Number(await textOf(page, 'agree-count'));
+  await byId(page, 'agree-control').click();
+  await until(async () => Number(await textOf(page, 'agree-count')) > agreeBefore, 'the agree count');
+  await until(async () => (await stanceNotices()).includes('认可你的安利'), 'the stance notice');
+
+  const favouritesBefore = Number(await textOf(page, 'favourite-count'));
+  await byId(page, 'favourite-control').click();
+  await until(async () => Number(await textOf(page, 'favourite-count')) === favouritesBefore + 1, 'the favourite count');
+
+  // The demo user already follows the author: unfollow first, then follow again.
+  await page.locator('[data-testid^="follow-"]').first().waitFor();
+  if ((await page.locator('[data-testid="follow-0"]').count()) === 0) {
+    await page.locator('[data-testid^="follow-"]').first().click();
+    await page.getByText('确认不再关注？').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    await byId(page, 'follow-0').waitFor();
+  }
+  await byId(page, 'follow-0').click();
+  await page.getByText('关注成功').waitFor();
+  await until(async () => (await page.locator('[data-testid="follow-0"]').count()) === 0, 'the follow');
+
+  // The bottom bar stays on screen under the scrolling body.
+  const bar = await byId(page, 'comment-input').boundingBox();
+  expect(bar && bar.y + bar.height).toBeLessThanOrEqual(803);
+  await screenshot(page, 'issue-detail');
+  expect(errors).toEqual([]);
+});
