@@ -6,12 +6,13 @@ import { BlocProvider } from '@/bloc/bloc_provider';
 import { CommentPositionEvent, issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import type { Issue } from '@/model/issue';
-import { signedInSandbox } from '@/test/resource_table';
+import { reply, signedInSandbox } from '@/test/resource_table';
+import { arm } from '@/test/sandbox';
 import * as viewer from '@/widget/camera/image_viewer';
 
 import { UserComment } from './user_comment';
 
-signedInSandbox();
+const sandbox = signedInSandbox();
 
 const picture = (n: number) => ({
   originalimageFullpath: `http://p/${n}.png`,
@@ -121,8 +122,14 @@ describe('UserComment', () => {
     expect(screen.queryByText('确认取消认可？')).toBeNull();
   });
 
-  it('the stance counter shows the agree picture on a tie', async () => {
-    await renderPage(issue({ issueId: 9999 }));
-    expect(screen.getByTestId('icon-agree')).toBeTruthy();
+  it.each([
+    [3, 3, 'icon-agree', '6'],
+    [600, 700, 'icon-disagree', '1.3k'],
+  ])('counters %i and %i: the stance counter shows %s and %s', async (agree, disagree, icon, sum) => {
+    arm(sandbox(), '/quorvel/issueStastic/queryByCondition', reply({ code: 200, data: [{ issueId: 14, feedbackAgree: agree, feedbackDisagree: disagree }] }));
+    arm(sandbox(), '/quorvel/issueFeedback/queryByCondition', reply({ code: 200, data: [] }));
+    await renderPage(issue());
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByText(sum)).toBeTruthy();
   });
 });
