@@ -260,6 +260,8 @@ export class HomepageState extends PageState {
       if (shown >= this.feedTotal) this.hasMore = false;
       this.isLoading = false;
       this.isLoadingMore = false;
+      // The list grew under the position: the next arrival at its new end asks again.
+      this.atEnd = false;
     });
   }
 

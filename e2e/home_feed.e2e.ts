@@ -1,0 +1,130 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { newProfile, profileToStoredText } from '../src/model/profile';
+
+import { launch, origin, phonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+async function control(path: string): Promise<unknown> {
+  return (await fetch(`${origin()}/__control/${path}`)).json();
+}
+
+interface Recorded {
+  fields: Record<string, string[]>;
+}
+
+const requests = async (path: string) =>
+  (await control(`requests?path=${encodeURIComponent(`/prod-api/quorvel/${path}`)}`)) as Recorded[];
+
+async function until(condition: () => Promise<boolean>, ms = 20000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Signs the number in through the sandbox and stores the profile and token as the app does, past the consent. */
+async function signedInPage(mobile: string): Promise<Page> {
+  const ask = new FormData();
+  ask.append('mobile', mobile);
+  await fetch(`${origin()}/prod-api/auth/sendSms`, { method: 'POST', body: ask });
+  const body = new FormData();
+  body.append('mobile', mobile);
+  body.append('mobileCode', '123456');
+  const signIn = (await (await fetch(`${origin()}/prod-api/auth/smsLogin`, { method: 'POST', body })).json()) as {
+    data: { user: Record<string, unknown>; token: string };
+  };
+  const stored = profileToStoredText({ ...newProfile(), user: signIn.data.user as never });
+  const page = await phonePage(browser);
+  await page.addInitScript(`
+    localStorage.setItem('isagreeprivacy', '1');
+    localStorage.setItem('profile', ${JSON.stringify(stored)});
+    sessionStorage.setItem('bearerToken', ${JSON.stringify(signIn.data.token)});
+  `);
+  await page.goto(`${origin()}/`);
+  return page;
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="issue-card-"]');
+
+const cardIds = (page: Page) =>
+  cards(page).evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-testid')?.replace('issue-card-', ''))));
+
+/** Pictures of the cards that have loaded and decoded. */
+const loadedCovers = (page: Page) =>
+  page
+    .locator('[data-testid^="issue-card-"] img')
+    .evaluateAll((images) => (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length);
+
+/** Wheels the grid down as far as it goes, as a person would. */
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  const box = await page.locator('[data-testid="feed-grid"]').boundingBox();
+  if (!box) throw new Error('no feed grid');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let n = 0; n < 6; n++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+  }
+}
+
+it('the demo user sees the feed with pictures, switches tabs, and pages to the end', async () => {
+  const page = await signedInPage('13800000000');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await cards(page).first().waitFor({ timeout: 30000 });
+  await until(async () => (await loadedCovers(page)) >= 4);
+  const first = cards(page).first();
+  expect((await first.innerText()).length).toBeGreaterThan(4);
+  // Title, author and counter of the seeded issues.
+  await page.getByText('数码老王').first().waitFor();
+  await until(async () => (await cards(page).count()) >= 8);
+  await screenshot(page, 'home-feed');
+
+  const recommended = await cardIds(page);
+  await page.getByRole('button', { name: '挑刺' }).click();
+  await until(async () => (await requests('findHomeIssue')).some((r) => r.fields.issueType?.[0] === '2'));
+  await until(async () => {
+    const ids = await cardIds(page);
+    return ids.length > 0 && ids.join() !== recommended.join();
+  });
+
+  await page.getByText('最新', { exact: true }).click();
+  await until(async () => (await requests('findIssueByTime')).some((r) => r.fields.issueType?.[0] === '2'));
+  await until(async () => (await cards(page).count()) >= 8);
+  expect((await requests('findIssueByTime')).map((r) => r.fields.pageNum?.[0])).toEqual(['0']);
+
+  // Each arrival at the end brings the next page, until the server has no more.
+  const noMore = page.getByText('没有更多了哦～');
+  for (let round = 0; round < 12 && !(await noMore.isVisible()); round++) {
+    const before = (await requests('findIssueByTime')).length;
+    await scrollFeedToEnd(page);
+    await until(async () => (await requests('findIssueByTime')).length > before || (await noMore.isVisible()), 8000).catch(() => undefined);
+    await page.waitForTimeout(400);
+  }
+  await noMore.waitFor({ timeout: 5000 });
+  const pages = (await requests('findIssueByTime')).map((r) => r.fields.pageNum?.[0]);
+  expect(pages.length).toBeGreaterThan(1);
+  expect(pages).toEqual(pages.map((_, n) => String(n)));
+  await screenshot(page, 'home-feed-end');
+  expect(errors).toEqual([]);
+}, 120000);
+
+it('a user who follows nobody sees the official account on 关注', async () => {
+  const page = await signedInPage('13800000003');
+  await cards(page).first().waitFor({ timeout: 30000 });
+  const asked = (await requests('findFocuseIssue')).length;
+  await page.getByText('关注', { exact: true }).click();
+  await page.getByText('你还没有关注任何人奥.').waitFor({ timeout: 10000 });
+  await page.getByText('好物研究所').waitFor({ timeout: 10000 });
+  await page.getByText(/^粉丝：\d+$/).waitFor();
+  expect((await requests('findFocuseIssue')).length).toBe(asked);
+  await screenshot(page, 'home-feed-official');
+});
