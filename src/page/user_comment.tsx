@@ -20,6 +20,7 @@ import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
 import { getImageSize } from '@/platform/image_size';
 import type { PictureFile } from '@/service/resource_client';
+import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
 import { maskLastFour } from '@/util/page_util';
 import { openImageViewer } from '@/widget/camera/image_viewer';
@@ -34,7 +35,6 @@ import {
   carouselFactor,
   hasProduct,
   isRejected,
-  shortCount,
   timeFormat,
   UserCommentState,
 } from './user_comment_state';
@@ -219,7 +219,7 @@ function StanceBar({ page }: { page: UserCommentState }) {
           <View>
             <Text style={styles.stanceLabel}>认可ta</Text>
             <Text testID="agree-count" style={styles.stanceLabel}>
-              {shortCount(page.agreeCount)}
+              {numberSub(page.agreeCount)}
             </Text>
           </View>
         </View>
@@ -227,7 +227,7 @@ function StanceBar({ page }: { page: UserCommentState }) {
           <View style={styles.stanceRight}>
             <Text style={styles.stanceLabel}>不太认可</Text>
             <Text testID="disagree-count" style={styles.stanceLabel}>
-              {shortCount(page.disagreeCount)}
+              {numberSub(page.disagreeCount)}
             </Text>
           </View>
           <Pressable testID="disagree-control" accessibilityRole="button" onPress={() => page.updateNoLikeFedback()}>
@@ -299,7 +299,7 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
         {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
         <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
           <Image testID={agreeIcon === img.iconAgree ? 'icon-agree' : 'icon-disagree'} source={agreeIcon} style={styles.counterIcon} />
-          <Text style={styles.counterText}>{shortCount(page.agreeCount + page.disagreeCount)}</Text>
+          <Text style={styles.counterText}>{numberSub(page.agreeCount + page.disagreeCount)}</Text>
         </Pressable>
         <Pressable testID="comment-counter" style={styles.counter} onPress={toggleFocus}>
           <Image source={img.comment} style={styles.counterIcon} />

@@ -12,7 +12,6 @@ import {
   CLOSED_KEYBOARD_HINT,
   ESC_AGREE,
   ESC_DISAGREE,
-  shortCount,
   timeFormat,
   UserCommentState,
 } from './user_comment_state';
@@ -245,15 +244,6 @@ describe('detail page texts', () => {
     [undefined, ' '],
   ])('the time %j reads %j', (text, shown) => {
     expect(timeFormat(text)).toBe(shown);
-  });
-
-  it.each([
-    [999, '999'],
-    [1000, '1.0k'],
-    [1250, '1.3k'],
-    [1300, '1.3k'],
-  ])('the count %i reads %s', (count, shown) => {
-    expect(shortCount(count)).toBe(shown);
   });
 
   it.each([

@@ -21,11 +21,6 @@ export const CLOSED_KEYBOARD_HINT = '听君一席话，如听一席话~';
 export const ESC_AGREE = '确认取消认可？';
 export const ESC_DISAGREE = '确认取消不太认可？';
 
-/** A count below 1000 as it is, else thousands with one decimal and "k". */
-export function shortCount(count: number): string {
-  return count < 1000 ? String(count) : `${(count / 1000).toFixed(1)}k`;
-}
-
 /** The agree share of the stance bar: 0.5 without stances, else kept between 0.3 and 0.7. */
 export function agreeShare(agree: number, disagree: number): number {
   if (agree === 0 && disagree === 0) return 0.5;
