@@ -1,12 +1,8 @@
-// Draws the plain stand-in pictures of the issue detail page and its comment block into
-// assets/images. Run with `npx tsx scripts/draw_detail_pictures.ts`; a picture that is already
-// there is kept, so finer drawings can replace these one by one.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+// Draws the plain stand-in pictures of the issue detail page into assets/images.
+// Run with `npx tsx scripts/draw_detail_pictures.ts`; a picture that is already there is kept.
+import { drawStandIns, type StandIn } from './stand_in_pictures';
 
-import { solidPng } from '../server/png';
-
-const PICTURES: [file: string, width: number, height: number, colour: number][] = [
+const PICTURES: StandIn[] = [
   ['commentspage/share.png', 48, 48, 0x333333],
   ['commentspage/moreshare.png', 48, 48, 0x555555],
   ['commentspage/UnionTaglock.png', 60, 30, 0xff8a3d],
@@ -33,11 +29,4 @@ const PICTURES: [file: string, width: number, height: number, colour: number][] 
   ['sample/Avatarman.png', 96, 96, 0x9ecbff],
 ];
 
-const root = path.join(__dirname, '..', 'assets', 'images');
-for (const [file, width, height, colour] of PICTURES) {
-  const target = path.join(root, file);
-  if (existsSync(target)) continue;
-  mkdirSync(path.dirname(target), { recursive: true });
-  writeFileSync(target, solidPng(width, height, colour));
-  console.log('drew', file);
-}
+for (const file of drawStandIns(PICTURES)) console.log('drew', file);
