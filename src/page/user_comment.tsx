@@ -25,6 +25,10 @@ import { usePageState } from '@/util/page_state';
 import { maskLastFour } from '@/util/page_util';
 import { openImageViewer } from '@/widget/camera/image_viewer';
 import { SelectCamera } from '@/widget/camera/select_camera';
+import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
+import { CommentInput } from '@/widget/comment/comment_input';
+import { CommentThread } from '@/widget/comment/comment_thread';
+import { issueCommentBlock } from '@/widget/comment/issue_comment_block';
 import { BodyTopic } from '@/widget/component/body_topic';
 import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
@@ -76,8 +80,14 @@ const GREY = '#9A9A9A';
 const DOTS = 9;
 
 /** Where the comment thread of the issue goes; the thread draws itself into this slot. */
-export function IssueCommentThreadSlot(_props: { page: UserCommentState }) {
-  return <View testID="comment-thread-slot" />;
+export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
+  const block = issueCommentBlock(page);
+  block.attachScroll((y, animated) => scrollViews.get(page)?.scrollTo({ y, animated }));
+  return (
+    <View testID="comment-thread-slot">
+      <CommentThread block={block} issuePage />
+    </View>
+  );
 }
 
 /** Where the share sheet goes while `showShare` is set. */
@@ -86,8 +96,8 @@ export function IssueShareSheetSlot(_props: { page: UserCommentState }) {
 }
 
 /** Where the comment action sheet goes while `showCommentAction` is set. */
-export function CommentActionSheetSlot(_props: { page: UserCommentState }) {
-  return null;
+export function CommentActionSheetSlot({ page }: { page: UserCommentState }) {
+  return <CommentActionSheet block={issueCommentBlock(page)} />;
 }
 
 function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }) {
@@ -287,14 +297,7 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
   };
   return (
     <View style={styles.bottom}>
-      <TextInput
-        ref={input}
-        testID="comment-input"
-        style={styles.input}
-        placeholder={page.hintText}
-        value={page.commentText}
-        onChangeText={(text) => page.setState(() => (page.commentText = text))}
-      />
+      <CommentInput block={issueCommentBlock(page)} input={input} />
       <View style={styles.actionRow}>
         {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
         <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
@@ -337,17 +340,10 @@ export function UserComment({ message }: UserCommentProps) {
   const bloc = useBloc(issueDataBlocKey);
   const input = useRef<TextInput>(null);
   useBlocListener(bloc, (state: IssueDataState) => {
-    if (state instanceof CommentPosition) page.commentPosition(state.commentId);
+    if (state instanceof CommentPosition) void issueCommentBlock(page).animateToComment(state.commentId);
   });
 
-  const selectPic = (files: PictureFile[] | null, show: boolean) =>
-    page.setState(() => {
-      page.showCamera = show;
-      if (files && files.length > 0) {
-        page.pickedFiles = files.slice(0, 1);
-        page.showPic = true;
-      }
-    });
+  const selectPic = (files: PictureFile[] | null, show: boolean) => issueCommentBlock(page).selectPhoto(files, show);
 
   return (
     <View style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]} testID="user-comment">

@@ -1,0 +1,498 @@
+import { Global } from '@/global';
+import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_comment';
+import type { FocusedFans } from '@/model/user_side';
+import type { CommentService } from '@/service/comment_service';
+import type { MyselfService } from '@/service/myself_service';
+import type { PictureFile } from '@/service/resource_client';
+import { ShowMessage } from '@/util/show_message';
+import { openReportSharePage } from './report_route';
+
+export const MAX_COMMENT = 170;
+
+interface Selection {
+  start: number;
+  end: number;
+}
+
+/** The page fields that the comment thread, its input and its action sheet share. */
+export interface CommentHost {
+  mounted: boolean;
+  setState(change?: () => void): void;
+  commentList: IssueComment[];
+  _commentCount: number;
+  hintText: string;
+  isRootComment: boolean;
+  sendcomment: IssueComment | null;
+  selectedIndex: number;
+  selectedChildIndex: number;
+  showCommentAction: boolean;
+  positionCommentId: number;
+  isAuthor: boolean;
+  commentText: string;
+  pickedFiles: PictureFile[];
+  showPic: boolean;
+  showCamera: boolean;
+  canSend: boolean;
+  atCandidates: FocusedFans[];
+  atSelected: FocusedFans[];
+  atQueryArmed: boolean;
+}
+
+type AddComment = (parentNickName: string, commentedId: number, commentBody: string, parentId: number, rootParentId: number) => Promise<IssueComment | null>;
+type AddCommentPic = (...args: [...Parameters<AddComment>, PictureFile]) => Promise<IssueComment | null>;
+
+/** What differs between the issue page's comment block and the discussion page's. */
+export interface CommentSide {
+  /** 1 issue, 2 discussion. */
+  commentType: 1 | 2;
+  contentId(): number;
+  authorId(): number;
+  body(): string;
+  cover(): string;
+  load(contentId: number): Promise<IssueComment[] | null>;
+  addCommentLike(commentId: number, liked: boolean): Promise<number | null>;
+  deleteCommentLike(commentId: number, liked: boolean): Promise<void>;
+  addIssueComment: AddComment;
+  addIssueCommentPic: AddCommentPic;
+  /** The issue page empties the thread when a load starts; the discussion page keeps it. */
+  emptiesOnLoad: boolean;
+  /** The issue page keeps a searched id that is not in the thread, to highlight it later. */
+  keepsMissingPosition: boolean;
+  /** The discussion page appends a pick to the end of the text instead of replacing the filter. */
+  pickAppends: boolean;
+  /** Notices, pins and deletions. */
+  comments: CommentService;
+  myself: MyselfService;
+}
+
+/** The filter of a candidate query: what follows the last "@"; none when the "@" ends the text. */
+export function AtNickName(text: string): string | null {
+  const at = text.lastIndexOf('@');
+  if (at < 0 || at === text.length - 1) return null;
+  return text.slice(at + 1);
+}
+
+/** Cuts to at most `max` code units without splitting a surrogate pair. */
+export function cutAtWholeCharacter(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end);
+}
+
+/** The issue page's pick: the last "@" before the cursor and its filter become "@" + nick + ","; null without an "@". */
+export function removeLastAtSymbol(before: string, nick: string): string | null {
+  const match = /@[^@]*$/.exec(before);
+  if (!match) return null;
+  return `${before.slice(0, match.index)}@${nick},`;
+}
+
+/** A mention's receiver: the followed user of the candidate card. */
+function mentionedId(fans: FocusedFans): number | undefined {
+  return fans.userId ?? fans.focusedId;
+}
+
+function unfold(root: IssueComment, index: number, viewerId: number): void {
+  root.isRecover = true;
+  root.number = root.children.length;
+  root.isChildrensNumber = 0;
+  root.shouhuiindex = index;
+  for (const reply of root.children) {
+    reply.isclickLike = isLikedBy(reply, viewerId);
+    reply.likeNumber = reply.commentLikeList.length;
+  }
+}
+
+function fold(root: IssueComment): void {
+  root.isRecover = false;
+  root.number = 0;
+  root.isChildrensNumber = root.children.length;
+  root.shouhuiindex = 0;
+}
+
+export const replyHint = (comment: IssueComment) => `回复 @${comment.nickName}:`;
+
+/** The comment block of a detail page: thread, likes, input and the long-press actions. */
+export class CommentBlock {
+  /** Cursor of the input; null puts it at the end of the text. */
+  selection: Selection | null = null;
+  /** The cursor that a pick placed, handed to the field until it reports its next cursor. */
+  placedSelection: Selection | null = null;
+  /** The comment pressed long, kept by id so that a reload cannot change what the sheet acts on. */
+  pressed: IssueComment | null = null;
+  showTopDialog = false;
+  /** Asks the input to take (true) or give up (false) the keyboard focus. */
+  focusInput: (focus: boolean) => void = () => {};
+  inputFocused: () => boolean = () => false;
+  scrollTo: (y: number, animated: boolean) => void = () => {};
+
+  attachInput(focus: (focus: boolean) => void, focused: () => boolean): void {
+    this.focusInput = focus;
+    this.inputFocused = focused;
+  }
+
+  attachScroll(scrollTo: (y: number, animated: boolean) => void): void {
+    this.scrollTo = scrollTo;
+  }
+
+  onSelection(selection: Selection): void {
+    this.selection = selection;
+    this.placedSelection = null;
+  }
+
+  constructor(
+    readonly page: CommentHost,
+    readonly side: CommentSide,
+  ) {}
+
+  private get viewerId(): number {
+    return Global.profile.user?.userId ?? 0;
+  }
+
+  private apply(change: () => void): void {
+    if (this.page.mounted) this.page.setState(change);
+  }
+
+  // Thread.
+
+  async FindComment(): Promise<void> {
+    if (this.side.emptiesOnLoad) this.page.setState(() => (this.page.commentList = []));
+    const roots = (await this.side.load(this.side.contentId())) ?? [];
+    const viewer = this.viewerId;
+    for (const root of roots) {
+      root.isChildrensNumber = root.children.length;
+      root.number = 0;
+      root.isRecover = false;
+      root.shouhuiindex = 0;
+      root.isclickLike = isLikedBy(root, viewer);
+      root.likeNumber = root.commentLikeList.length;
+    }
+    this.apply(() => {
+      this.page.commentList = roots;
+      this.page._commentCount = commentCount(roots);
+    });
+  }
+
+  commentAt(i: number, j: number): IssueComment | undefined {
+    const root = this.page.commentList[i];
+    return j === -1 ? root : root?.children[j];
+  }
+
+  toggleFold(i: number): void {
+    const root = this.page.commentList[i];
+    if (!root) return;
+    this.page.setState(() => (root.isRecover ? fold(root) : unfold(root, i, this.viewerId)));
+  }
+
+  /** "收回" or the "查看另外"+n+"个回复" text of a root's fold control. */
+  foldText(i: number): string {
+    const root = this.page.commentList[i];
+    if (!root) return '';
+    if ((root.isRecover && root.shouhuiindex === i) || (root.isChildrensNumber ?? 0) === 0) return '收回';
+    return `查看另外${root.isChildrensNumber ?? 0}个回复`;
+  }
+
+  setIsClickLike(i: number, j: number): IssueComment | undefined {
+    const comment = this.commentAt(i, j);
+    if (!comment) return undefined;
+    this.page.setState(() => {
+      comment.isclickLike = !comment.isclickLike;
+      comment.likeNumber = (comment.likeNumber ?? 0) + (comment.isclickLike ? 1 : -1);
+    });
+    return comment;
+  }
+
+  async like(i: number, j: number): Promise<void> {
+    const comment = this.setIsClickLike(i, j);
+    if (!comment) return;
+    if (!comment.isclickLike) {
+      void this.side.deleteCommentLike(comment.commentId, false);
+      return;
+    }
+    const likeId = (await this.side.addCommentLike(comment.commentId, true)) ?? 0;
+    if (likeId === 0) return;
+    const user = Global.profile.user;
+    await this.side.comments.SaveCommentReply(
+      likeId, this.side.contentId(), comment.commentId, this.viewerId, user?.userName ?? '', user?.nickName ?? '',
+      Global.avatarUrl === '' ? null : Global.avatarUrl, comment.userId, '', 5, comment.userId === this.viewerId ? 1 : 0,
+      this.side.body(), this.side.cover(), this.side.commentType, comment.commentimageFullpath ?? null,
+    );
+  }
+
+  /** The position of a comment: root index, or root index + reply index after unfolding its root. */
+  async queryComment(commentId: number): Promise<number> {
+    const list = this.page.commentList;
+    for (let i = 0; i < list.length; i++) {
+      const root = list[i];
+      if (root.commentId === commentId) return i;
+      const j = root.children.findIndex((reply) => reply.commentId === commentId);
+      if (j >= 0) {
+        this.page.setState(() => unfold(root, i, this.viewerId));
+        return i + j;
+      }
+    }
+    if (this.side.keepsMissingPosition) this.page.setState(() => (this.page.positionCommentId = commentId));
+    return 0;
+  }
+
+  async animateToComment(commentId: number): Promise<void> {
+    const at = await this.queryComment(commentId);
+    this.scrollTo(500 + 20 * at, false);
+  }
+
+  /** A reply target: the comment, with its root's id as `rootParentId`, and the reply hint. */
+  private target(i: number, j: number): IssueComment | undefined {
+    const comment = this.commentAt(i, j);
+    const root = this.page.commentList[i];
+    if (!comment || !root) return undefined;
+    comment.rootParentId = root.commentId;
+    this.page.isRootComment = false;
+    this.page.sendcomment = comment;
+    this.page.hintText = replyHint(comment);
+    return comment;
+  }
+
+  startReply(i: number, j: number): void {
+    this.page.setState(() => this.target(i, j));
+    this.focusInput(!this.inputFocused());
+  }
+
+  longPress(i: number, j: number): void {
+    this.page.setState(() => {
+      this.pressed = this.target(i, j) ?? null;
+      this.page.selectedIndex = i;
+      this.page.selectedChildIndex = j;
+      this.page.showCommentAction = true;
+    });
+  }
+
+  // Action sheet.
+
+  /** Whether the viewer sees the pin row for the pressed comment. */
+  showsPin(): boolean {
+    return this.page.isAuthor && (this.pressed?.parentId ?? 0) === 0;
+  }
+
+  ownsPressed(): boolean {
+    return this.pressed !== null && this.pressed.userId === this.viewerId;
+  }
+
+  async deleteComment(): Promise<void> {
+    const comment = this.pressed;
+    if (!comment) return;
+    const code = await this.side.comments.delComment(comment.commentId);
+    if (code === 200) {
+      ShowMessage.showToast('评论已删除');
+      this.apply(() => (this.page.showCommentAction = false));
+      void this.FindComment();
+    } else {
+      ShowMessage.showToast('删除失败');
+    }
+  }
+
+  async commentTop(): Promise<void> {
+    const comment = this.pressed;
+    if (!comment) return;
+    if (comment.topStatus !== 0) {
+      await this.pin(comment, 0);
+    } else if (this.page.commentList[0]?.topStatus === 1) {
+      this.page.setState(() => (this.showTopDialog = true));
+    } else {
+      await this.pin(comment, 1);
+    }
+  }
+
+  /** The pin dialog's answer. */
+  async selectCommentTop(confirmed: boolean): Promise<void> {
+    this.page.setState(() => (this.showTopDialog = false));
+    if (confirmed && this.pressed) await this.pin(this.pressed, 1);
+  }
+
+  private async pin(comment: IssueComment, topStatus: number): Promise<void> {
+    const text = await this.side.comments.CommentTop(comment.commentId, comment.commentedId, topStatus);
+    ShowMessage.showToast(text ?? '');
+    this.apply(() => (this.page.showCommentAction = false));
+    void this.FindComment();
+  }
+
+  replyFromSheet(): void {
+    this.focusInput(!this.inputFocused());
+  }
+
+  async report(): Promise<void> {
+    const comment = this.pressed;
+    if (!comment) return;
+    const result = await openReportSharePage(String(comment.commentId), 6);
+    if (result !== undefined && result !== null) this.apply(() => {});
+  }
+
+  // Input.
+
+  /** An edit by the user. */
+  onUserEdit(text: string): void {
+    let next = text;
+    this.page.atQueryArmed = true;
+    if (next.length >= MAX_COMMENT) {
+      ShowMessage.showToast('评论不能超过170个字');
+      next = cutAtWholeCharacter(next, MAX_COMMENT);
+    }
+    this.page.setState(() => (this.page.commentText = next));
+    this.commentAt_(next);
+  }
+
+  private commentAt_(text: string): void {
+    if (!text.includes('@')) {
+      this.page.setState(() => {
+        this.page.atCandidates = [];
+        this.page.atSelected = [];
+        this.page.atQueryArmed = true;
+      });
+      return;
+    }
+    if (this.page.atQueryArmed) void this.queryFocusedFans();
+  }
+
+  async queryFocusedFans(): Promise<void> {
+    const found = await this.side.myself.queryFocusedFans(AtNickName(this.page.commentText));
+    this.apply(() => {
+      this.page.atCandidates = this.page.commentText.includes('@') ? found : [];
+      this.page.atQueryArmed = false;
+    });
+  }
+
+  atUser(index: number): void {
+    const fans = this.page.atCandidates[index];
+    const nick = fans?.nickName;
+    if (!fans || nick === undefined || nick === '' || mentionedId(fans) === undefined) return;
+    const text = this.page.commentText;
+    if (this.side.pickAppends) {
+      const next = `${text}${this.page.atSelected.length > 0 ? '@' : ''}${nick},`;
+      this.page.setState(() => {
+        this.page.commentText = next;
+        this.page.atSelected = [...this.page.atSelected, fans];
+        this.selection = null;
+      });
+      return;
+    }
+    const cursor = this.selection && this.selection.end <= text.length ? this.selection.end : text.length;
+    const replaced = removeLastAtSymbol(text.slice(0, cursor), nick);
+    // Without an "@" before the cursor there is nothing to complete.
+    if (replaced === null) return;
+    this.page.setState(() => {
+      this.page.commentText = replaced + text.slice(cursor);
+      this.page.atSelected = [...this.page.atSelected, fans];
+      this.selection = { start: replaced.length, end: replaced.length };
+      this.placedSelection = this.selection;
+    });
+  }
+
+  _pickImages(): void {
+    this.page.setState(() => (this.page.showCamera = true));
+    this.focusInput(false);
+  }
+
+  /** The picture source sheet's answer; a new picture replaces the earlier one. */
+  selectPhoto(files: PictureFile[] | null, show: boolean): void {
+    const picked = files !== null && files.length > 0;
+    if (picked) {
+      this.page.setState(() => {
+        this.page.pickedFiles = files.slice(0, 1);
+        this.page.showPic = true;
+      });
+      this.focusInput(true);
+    }
+    this.page.setState(() => (this.page.showCamera = show));
+  }
+
+  dropPicture(): void {
+    this.page.setState(() => {
+      this.page.showPic = false;
+      this.page.pickedFiles = [];
+    });
+  }
+
+  async send(): Promise<void> {
+    const page = this.page;
+    const file = page.pickedFiles[0];
+    if (page.commentText.trim() === '') {
+      if (!file) {
+        ShowMessage.showToast('评论不能为空');
+        return;
+      }
+      page.setState(() => (page.commentText = ' '));
+    }
+    if (!page.canSend) return;
+    ShowMessage.showToast('正在发送评论');
+    page.canSend = false;
+    const body = page.commentText;
+    const user = Global.profile.user;
+    const contentId = this.side.contentId();
+    const target = page.isRootComment ? null : page.sendcomment;
+    page.isRootComment = true;
+    if (target && target.rootParentId === undefined) target.rootParentId = 0;
+    const args: Parameters<AddComment> = target
+      ? [target.nickName, contentId, body, target.commentId, target.rootParentId ?? 0]
+      : [user?.nickName ?? '', contentId, body, 0, 0];
+    const created = file ? await this.side.addIssueCommentPic(...args, file) : await this.side.addIssueComment(...args);
+    if (!created) {
+      ShowMessage.showToast('发送失败');
+      page.setState(() => (page.canSend = true));
+      return;
+    }
+    ShowMessage.showToast('已发送');
+    await this.sendNotices(created, target, body);
+    created.header = Global.avatarUrl;
+    this.apply(() => {
+      if (!target) {
+        page.commentList = [...page.commentList, created];
+      } else {
+        const root = page.commentList.find((c) => c.commentId === target.rootParentId);
+        if (root && (root.commentId === target.commentId || root.children.some((c) => c.commentId === target.commentId))) {
+          root.children = [...root.children, created];
+          root.number = root.children.length;
+          root.isRecover = true;
+          root.isChildrensNumber = 0;
+          root.shouhuiindex = page.commentList.indexOf(root);
+        }
+        page.sendcomment = null;
+      }
+      page._commentCount += 1;
+      page.pickedFiles = [];
+      page.showPic = false;
+      page.canSend = true;
+      page.commentText = '';
+      page.atSelected = [];
+      this.selection = null;
+    });
+    this.focusInput(false);
+  }
+
+  /** The comment or reply notice, then one mention notice per user still named in the text. */
+  private async sendNotices(created: IssueComment, target: IssueComment | null, body: string): Promise<void> {
+    const user = Global.profile.user;
+    const viewer = this.viewerId;
+    const avatar = Global.avatarUrl === '' ? null : Global.avatarUrl;
+    const isMaster = viewer === this.side.authorId() ? 1 : 0;
+    const commentId = target ? target.commentId : created.commentId;
+    const common = [this.side.contentId(), commentId, viewer, user?.userName ?? '', user?.nickName ?? '', avatar] as const;
+    const tail = [this.side.body(), this.side.cover(), this.side.commentType, created.commentimageFullpath ?? null] as const;
+    const safely = async (post: () => Promise<void>) => {
+      try {
+        await post();
+      } catch {
+        // A failed notice stops neither the next one nor the comment's entry into the thread.
+      }
+    };
+    await safely(() =>
+      this.side.comments.SaveCommentReply(created.commentId, ...common, target ? target.userId : this.side.authorId(), body, target ? 0 : 1, isMaster, ...tail),
+    );
+    const told = new Set<number>();
+    for (const fans of this.page.atSelected) {
+      const id = mentionedId(fans);
+      if (id === undefined || told.has(id) || !body.includes(`@${fans.nickName},`)) continue;
+      told.add(id);
+      await safely(() => this.side.comments.SaveCommentReply2(created.commentId, ...common, id, body, isMaster, ...tail));
+    }
+  }
+}

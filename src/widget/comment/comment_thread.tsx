@@ -1,0 +1,157 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Global } from '@/global';
+import type { IssueComment } from '@/model/issue_comment';
+import { commentTime } from '@/util/page_util';
+import { openImageViewer } from '@/widget/camera/image_viewer';
+import { AtComment } from '@/widget/component/at_comment';
+import { CommentNickName } from '@/widget/component/comment_nick_name';
+import { openTaSelf } from '@/widget/component/content_pages';
+
+import type { CommentBlock } from './comment_block';
+
+const img = {
+  avatar: require('../../../assets/images/sample/Avatarman.png'),
+  liked: require('../../../assets/images/commentspage/likeisclick.png'),
+  notLiked: require('../../../assets/images/commentspage/likenoclick.png'),
+  line: require('../../../assets/images/commentspage/Line 10.png'),
+  top: require('../../../assets/images/talk/commentTop.png'),
+};
+
+/** The place of an address: empty for none, a local network or an unknown region. */
+function CommentIp({ block, ip }: { block: CommentBlock; ip: string }) {
+  const [place, setPlace] = useState<string | null>(ip === '' ? '未知' : null);
+  useEffect(() => {
+    if (ip === '') return;
+    let live = true;
+    block.side.myself
+      .getUserIp(ip)
+      .then((answer) => live && setPlace(answer ?? '未知'))
+      .catch((error: unknown) => live && setPlace(`Error: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [block, ip]);
+  if (place === null) return <ActivityIndicator size="small" style={styles.spinner} />;
+  return <Text style={styles.grey}>{place === '未知' || place === '局域网' ? '' : place}</Text>;
+}
+
+function Row({ block, level, i, j, highlight }: { block: CommentBlock; level: 1 | 2; i: number; j: number; highlight: boolean }) {
+  const comment = block.commentAt(i, j) as IssueComment;
+  const viewer = Global.profile.user?.userId;
+  const shown = comment.commentStatus === 1;
+  const pinned = level === 1 && comment.topStatus === 1;
+  const bodyWidth = (level === 2 ? 225 : pinned ? 245 : 265) * Global.widthScale;
+  const openHeader = () => {
+    if (comment.userId !== viewer) void openTaSelf(comment.userId, comment.nickName, comment.header ?? '');
+  };
+  const background = highlight && comment.commentId === block.page.positionCommentId ? styles.red : styles.white;
+  return (
+    <Pressable
+      testID={`comment-${comment.commentId}`}
+      style={[styles.row, background]}
+      onPress={() => block.startReply(i, j)}
+      onLongPress={() => block.longPress(i, j)}
+    >
+      <Pressable testID={`avatar-${comment.commentId}`} onPress={openHeader}>
+        <Image source={comment.header ? { uri: comment.header } : img.avatar} style={styles.avatar} resizeMode="cover" />
+      </Pressable>
+      <View style={styles.column}>
+        <CommentNickName
+          nickName={comment.nickName}
+          commentUserId={comment.userId}
+          authoruserId={block.side.authorId()}
+          atnickName={level === 2 ? `@${comment.parentNickName ?? ''}` : null}
+        />
+        <View style={styles.bodyLine}>
+          {pinned ? <Image testID="pin-mark" source={img.top} style={{ width: 30 * Global.widthScale, height: 30 }} /> : null}
+          <View style={{ width: bodyWidth }}>
+            <AtComment message={shown ? comment.commentBody : '该评论已被删除'} />
+          </View>
+        </View>
+        {shown && comment.commentimageFullpath ? (
+          <Pressable testID={`comment-pic-${comment.commentId}`} onPress={() => void openImageViewer([comment.commentimageFullpath!], 0)}>
+            <Image source={{ uri: comment.commentimageFullpath }} style={styles.pic} resizeMode="cover" />
+          </Pressable>
+        ) : null}
+        <View style={styles.timeLine}>
+          <Text style={styles.grey}>{commentTime(comment.createTime)}</Text>
+          <CommentIp block={block} ip={comment.createIp} />
+        </View>
+      </View>
+      <View style={styles.like}>
+        <Pressable testID={`like-${comment.commentId}`} accessibilityState={{ selected: comment.isclickLike }} onPress={() => void block.like(i, j)}>
+          <Image source={comment.isclickLike ? img.liked : img.notLiked} style={{ width: 20 * Global.widthScale, height: 20 * Global.heightScale }} />
+        </Pressable>
+        <Text testID={`like-count-${comment.commentId}`} style={styles.grey}>
+          {comment.likeNumber ?? 0}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function OneComment({ block, i, highlight, foldFont }: { block: CommentBlock; i: number; highlight: boolean; foldFont: boolean }) {
+  const root = block.page.commentList[i];
+  const listed = root.children.slice(0, root.number ?? 0);
+  const text = block.foldText(i);
+  return (
+    <View>
+      <Row block={block} level={1} i={i} j={-1} highlight={highlight} />
+      {listed.map((reply, j) => (
+        <View key={reply.commentId} style={styles.reply}>
+          <Row block={block} level={2} i={i} j={j} highlight={highlight} />
+        </View>
+      ))}
+      {root.children.length > 0 ? (
+        <Pressable testID={`fold-${root.commentId}`} style={styles.fold} onPress={() => block.toggleFold(i)}>
+          <Image source={img.line} style={styles.line} />
+          <Text style={[styles.foldText, foldFont && { fontFamily: Global.getFontFamily('汉字') }]}>{text}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface CommentThreadProps {
+  block: CommentBlock;
+  /** The issue page: red highlight of the searched comment and the fold text's font. */
+  issuePage: boolean;
+}
+
+/** The comment thread: heading with the count, one block per root comment, and the spacer. */
+export function CommentThread({ block, issuePage }: CommentThreadProps) {
+  useEffect(() => {
+    void block.FindComment();
+  }, [block]);
+  return (
+    <View testID="comment-thread" style={[styles.block, { width: Global.screenWidth - 36 }]}>
+      <Text style={styles.heading}>{`评论 ${block.page._commentCount}`}</Text>
+      {block.page.commentList.map((root, i) => (
+        <OneComment key={root.commentId} block={block} i={i} highlight={issuePage} foldFont={issuePage} />
+      ))}
+      <View style={{ width: 100, height: 220 * Global.heightScale }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: 18 },
+  heading: { fontSize: 12, fontWeight: 'bold', marginTop: 12 },
+  row: { flexDirection: 'row', marginTop: 16 },
+  white: { backgroundColor: '#fff' },
+  red: { backgroundColor: '#f44336' },
+  avatar: { width: 32, height: 32, borderRadius: 16 },
+  column: { flex: 1, marginLeft: 8 },
+  bodyLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  pic: { width: 90, height: 90, marginTop: 6 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
+  grey: { fontSize: 9, fontWeight: 'bold', color: '#9a9a9a' },
+  spinner: { transform: [{ scale: 0.5 }] },
+  like: { alignItems: 'center' },
+  reply: { marginLeft: 40 },
+  fold: { flexDirection: 'row', alignItems: 'center', marginLeft: 40, marginTop: 8 },
+  line: { width: 40, height: 1, marginRight: 6 },
+  foldText: { fontSize: 9, fontWeight: 'bold' },
+});
