@@ -1,0 +1,362 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Global } from '@/global';
+import { issueCommentFromJson, type IssueComment } from '@/model/issue_comment';
+import type { FocusedFans } from '@/model/user_side';
+import { CommentService } from '@/service/comment_service';
+import { MyselfService } from '@/service/myself_service';
+import type { PictureFile } from '@/service/resource_client';
+import { toastTexts } from '@/test/fakes/toast';
+import { testPicture } from '@/test/resource_answers';
+import { DEMO_USER, signedInSandbox } from '@/test/resource_table';
+import { requestsTo } from '@/test/sandbox';
+import { PageState, usePageState } from '@/util/page_state';
+
+import { AtNickName, CommentBlock, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
+import { CommentActionSheet } from './comment_action_sheet';
+import { CommentInput } from './comment_input';
+import { CommentThread } from './comment_thread';
+
+const sandbox = signedInSandbox();
+
+class Host extends PageState implements CommentHost {
+  commentList: IssueComment[] = [];
+  _commentCount = 0;
+  hintText = '听君一席话，如听一席话～';
+  isRootComment = true;
+  sendcomment: IssueComment | null = null;
+  selectedIndex = 0;
+  selectedChildIndex = 0;
+  showCommentAction = false;
+  positionCommentId = 0;
+  isAuthor = false;
+  commentText = '';
+  pickedFiles: PictureFile[] = [];
+  showPic = false;
+  showCamera = false;
+  canSend = true;
+  atCandidates: FocusedFans[] = [];
+  atSelected: FocusedFans[] = [];
+  atQueryArmed = false;
+}
+
+let nextId = 100;
+function record(change: Record<string, unknown> = {}, children: Record<string, unknown>[] = []): Record<string, unknown> {
+  nextId += 1;
+  return {
+    children,
+    commentLikeList: [],
+    commentId: nextId,
+    userId: 3,
+    nickName: '小鹿爱护肤',
+    commentedId: 1,
+    commentBody: `评论${nextId}`,
+    parentId: 0,
+    rootParentId: 0,
+    commentStatus: '1',
+    createIp: '',
+    createTime: '2023-05-01 09:05:00',
+    topStatus: 0,
+    ...change,
+  };
+}
+
+const replies = (rootId: number, n: number) =>
+  Array.from({ length: n }, (_, k) => record({ parentId: rootId, rootParentId: rootId, commentBody: `回复${k}`, parentNickName: '小鹿爱护肤' }));
+
+/** An issue side on the sandbox's issue 1 (author 2); `thread` replaces the load when given. */
+function issueSide(thread?: () => Record<string, unknown>[]): CommentSide {
+  const service = new CommentService();
+  return {
+    commentType: 1,
+    contentId: () => 1,
+    authorId: () => 2,
+    body: () => '续航很顶',
+    cover: () => 'http://p/1_thumb.png',
+    load: thread ? async () => thread().map(issueCommentFromJson) : (id) => service.findCommodity(id),
+    addCommentLike: (id, liked) => service.addCommentLike(id, liked),
+    deleteCommentLike: (id, liked) => service.deleteCommentLike(id, liked),
+    addIssueComment: (...args) => service.addIssueComment(...args),
+    addIssueCommentPic: (...args) => service.addIssueCommentPic(...args),
+    emptiesOnLoad: true,
+    keepsMissingPosition: true,
+    pickAppends: false,
+    comments: service,
+    myself: new MyselfService(),
+  };
+}
+
+function Block({ block }: { block: CommentBlock }) {
+  usePageState(() => block.page as Host);
+  const input = useRef<TextInput>(null);
+  return (
+    <>
+      <CommentThread block={block} issuePage />
+      <CommentInput block={block} input={input} />
+      {block.page.showCommentAction ? <CommentActionSheet block={block} /> : null}
+    </>
+  );
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+
+async function show(side: CommentSide, host = new Host()): Promise<CommentBlock> {
+  const block = new CommentBlock(host, side);
+  render(<Block block={block} />);
+  await settle();
+  return block;
+}
+
+const fields = (path: string, n = 0) => requestsTo(sandbox(), path)[n]?.fields;
+
+describe('comment thread', () => {
+  it('folds three replies behind their count and unfolds them with "收回"', async () => {
+    const root = record();
+    root.children = replies(root.commentId as number, 3);
+    await show(issueSide(() => [root]));
+    expect(screen.getByText('查看另外3个回复')).toBeTruthy();
+    expect(screen.queryByText('回复0')).toBeNull();
+    fireEvent.press(screen.getByText('查看另外3个回复'));
+    expect(screen.getByText('收回')).toBeTruthy();
+    expect(screen.getAllByText(/^回复\d$/)).toHaveLength(3);
+    fireEvent.press(screen.getByText('收回'));
+    expect(screen.getByText('查看另外3个回复')).toBeTruthy();
+    expect(screen.queryByText('回复0')).toBeNull();
+  });
+
+  it('gives "评论 7" for two roots with two and three replies', async () => {
+    const a = record();
+    a.children = replies(a.commentId as number, 2);
+    const b = record();
+    b.children = replies(b.commentId as number, 3);
+    await show(issueSide(() => [a, b]));
+    expect(screen.getByText('评论 7')).toBeTruthy();
+  });
+
+  it.each([[0], [undefined]])('shows a comment with status %s as deleted, without its picture', async (status) => {
+    const gone = record({ commentStatus: status === undefined ? undefined : String(status), commentimageFullpath: 'http://p/x.png' });
+    await show(issueSide(() => [gone]));
+    expect(screen.getByText('该评论已被删除')).toBeTruthy();
+    expect(screen.queryByTestId(`comment-pic-${gone.commentId}`)).toBeNull();
+    expect(screen.getByTestId(`like-${gone.commentId}`)).toBeTruthy();
+    expect(screen.queryByTestId(`fold-${gone.commentId}`)).toBeNull();
+  });
+
+  it('an own withdrawn like beside another user\'s like is not liked and counts 2', async () => {
+    const c = record({
+      commentLikeList: [
+        { commentId: 1, createIp: '', userId: DEMO_USER.userId, likeStatus: '2' },
+        { commentId: 1, createIp: '', userId: 2, likeStatus: '1' },
+      ],
+    });
+    await show(issueSide(() => [c]));
+    expect(screen.getByTestId(`like-${c.commentId}`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`like-count-${c.commentId}`)).toHaveTextContent('2');
+  });
+
+  it('a like of a seeded comment counts up at once and sends its notice; unliking sends "2"', async () => {
+    const block = await show(issueSide());
+    const target = block.page.commentList.find((c) => c.commentBody === '感谢分享，已加入本周精选！')!;
+    target.likeNumber = 4;
+    fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+    expect(screen.getByTestId(`like-count-${target.commentId}`)).toHaveTextContent('5');
+    await settle();
+    expect(fields('/quorvel/addCommentLike')).toMatchObject({ commentId: [String(target.commentId)], likeStatus: ['1'] });
+    expect(fields('/quorvel/saveCommentReply')).toMatchObject({ type: ['5'], toUserId: ['4'], isMaster: ['0'], commentType: ['1'], replyContent: [''] });
+    fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+    expect(screen.getByTestId(`like-count-${target.commentId}`)).toHaveTextContent('4');
+    await settle();
+    expect(fields('/quorvel/deleteCommentLike')).toMatchObject({ commentId: [String(target.commentId)], likeStatus: ['2'] });
+    expect(requestsTo(sandbox(), '/quorvel/findIssueComment')).toHaveLength(1);
+  });
+
+  it('a request for a reply unfolds its root and jumps to 500 + 20 × position; an unknown id is kept for the highlight', async () => {
+    const a = record();
+    const b = record();
+    b.children = replies(b.commentId as number, 3);
+    const block = await show(issueSide(() => [a, b]));
+    const jumps: number[] = [];
+    block.attachScroll((y) => jumps.push(y));
+    await act(() => block.animateToComment((b.children as Record<string, number>[])[2].commentId));
+    expect(jumps).toEqual([560]);
+    expect(screen.getByText('收回')).toBeTruthy();
+    await act(() => block.animateToComment(9999));
+    expect(jumps[1]).toBe(500);
+    expect(block.page.positionCommentId).toBe(9999);
+  });
+});
+
+describe('comment input', () => {
+  it.each([
+    ['pasting 200 characters', 'a'.repeat(200), 170, true],
+    ['exactly 170', 'b'.repeat(170), 170, true],
+    ['169', 'c'.repeat(169), 169, false],
+  ])('%s', async (_name, text, kept, toast) => {
+    await show(issueSide(() => []));
+    fireEvent.changeText(screen.getByTestId('comment-input'), text);
+    expect(screen.getByTestId('comment-input').props.value).toHaveLength(kept);
+    expect(toastTexts().includes('评论不能超过170个字')).toBe(toast);
+  });
+
+  it('never cuts a character in half', () => {
+    expect(cutAtWholeCharacter(`${'a'.repeat(169)}😀`, 170)).toBe('a'.repeat(169));
+  });
+
+  it.each([
+    ['很好@', null],
+    ['很好@小', '小'],
+    ['@小明, 还有@红', '红'],
+  ])('the filter of "%s" is %p', (text, filter) => expect(AtNickName(text)).toBe(filter));
+
+  it.each([
+    ['很好@', '很好@小明,'],
+    ['很好@小', '很好@小明,'],
+    ['很好@小明, 还有@', '很好@小明, 还有@小明,'],
+    ['没有提到', null],
+  ])('the issue page\'s pick turns "%s" into %p', (before, after) => expect(removeLastAtSymbol(before, '小明')).toBe(after));
+
+  it('"很好@小" picked as the followed user becomes "很好@小明," on the issue page and mentions once', async () => {
+    const block = await show(issueSide(() => []));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '很好@数');
+    await settle();
+    expect(fields('/quorvel/focused/queryFocusedFans')?.nickName).toEqual(['数']);
+    fireEvent.press(screen.getByTestId('at-candidate-0'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('很好@数码老王,');
+    expect(block.page.atSelected.map((f) => f.userId)).toEqual([2]);
+  });
+
+  it('the discussion side appends the pick to the text', async () => {
+    const block = await show({ ...issueSide(() => []), pickAppends: true });
+    block.page.commentText = '很好@小';
+    block.page.atCandidates = [{ focusedId: 5, fansId: 1, relationStatus: '1', nickName: '小明', userId: 5 }];
+    act(() => block.atUser(0));
+    expect(block.page.commentText).toBe('很好@小小明,');
+  });
+
+  it('a blank text without a picture is refused; with a picture it sends " "', async () => {
+    const block = await show(issueSide(() => []));
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(toastTexts()).toEqual(['评论不能为空']);
+    act(() => block.selectPhoto([testPicture()], false));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '   ');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settle();
+    expect(fields('/quorvel/addIssueCommentPic')).toMatchObject({ commentBody: [' '], parentId: ['0'], rootParentId: ['0'] });
+    expect(fields('/quorvel/saveCommentReply')).toMatchObject({ replyContent: [' '], type: ['1'], toUserId: ['2'] });
+    expect(toastTexts()).toEqual(['评论不能为空', '正在发送评论', '已发送']);
+    expect(block.page.commentList.at(-1)?.commentBody).toBe(' ');
+    expect(block.page.showPic).toBe(false);
+  });
+
+  it('a reply to a reply sends the reply\'s id, its root\'s id and its nick name, and lists it under that root', async () => {
+    const block = await show(issueSide());
+    const i = block.page.commentList.findIndex((c) => c.commentBody === '续航确实强，我也在用');
+    const root = block.page.commentList[i];
+    const answered = root.children[1];
+    fireEvent.press(screen.getByText(`查看另外${root.children.length}个回复`));
+    fireEvent.press(screen.getByText(answered.commentBody));
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe(`回复 @${answered.nickName}:`);
+    fireEvent.changeText(screen.getByTestId('comment-input'), '收到');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settle();
+    expect(fields('/quorvel/addIssueComment')).toMatchObject({
+      parentId: [String(answered.commentId)],
+      rootParentId: [String(root.commentId)],
+      parentNickName: [answered.nickName],
+      commentBody: ['收到'],
+    });
+    expect(fields('/quorvel/saveCommentReply')).toMatchObject({ type: ['0'], toUserId: [String(answered.userId)], commentId: [String(answered.commentId)] });
+    expect(root.children.at(-1)?.commentBody).toBe('收到');
+    expect(screen.getAllByText('收到')).toHaveLength(1);
+    expect(block.page.isRootComment).toBe(true);
+  });
+
+  it('mentions go only to users still named in the text, once each', async () => {
+    const block = await show(issueSide(() => []));
+    const fans = (userId: number, nickName: string): FocusedFans => ({ focusedId: userId, fansId: 1, relationStatus: '1', nickName, userId });
+    act(() => {
+      block.page.commentText = '看看@数码老王, 和@数码老王, 还有@';
+      block.page.atSelected = [fans(2, '数码老王'), fans(3, '小鹿爱护肤'), fans(2, '数码老王')];
+    });
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settle();
+    const mentions = requestsTo(sandbox(), '/quorvel/commentReplyPush');
+    expect(mentions.map((m) => m.fields.toUserId)).toEqual([['2']]);
+    expect(mentions[0].fields.type).toEqual(['7']);
+  });
+
+  it('a failed send keeps the text and the picture, and the next send writes a root comment', async () => {
+    const side = issueSide(() => []);
+    side.addIssueCommentPic = async () => null;
+    const block = await show(side);
+    act(() => {
+      block.page.isRootComment = false;
+      block.page.sendcomment = issueCommentFromJson(record());
+      block.selectPhoto([testPicture()], false);
+    });
+    fireEvent.changeText(screen.getByTestId('comment-input'), '没发出去');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settle();
+    expect(toastTexts()).toContain('发送失败');
+    expect(screen.getByTestId('comment-input').props.value).toBe('没发出去');
+    expect(block.page.pickedFiles).toHaveLength(1);
+    expect(screen.getByTestId('comment-pic-strip')).toBeTruthy();
+    expect(block.page.isRootComment).toBe(true);
+    expect(requestsTo(sandbox(), '/quorvel/saveCommentReply')).toHaveLength(0);
+  });
+});
+
+describe('comment action sheet', () => {
+  const pinned = () => record({ topStatus: 1, userId: 4 });
+
+  it('a pin while another root is pinned asks first; "取消" keeps the sheet and sends nothing', async () => {
+    const host = new Host();
+    host.isAuthor = true;
+    const other = record();
+    await show(issueSide(() => [pinned(), other]), host);
+    fireEvent(screen.getByTestId(`comment-${other.commentId}`), 'longPress');
+    fireEvent.press(screen.getByText('置顶'));
+    await settle();
+    expect(screen.getByText('确定置顶该评论吗')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('top-dialog')).getByText('取消'));
+    await settle();
+    expect(screen.queryByText('确定置顶该评论吗')).toBeNull();
+    expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
+    expect(requestsTo(sandbox(), '/quorvel/commentTop')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the content author on another user\'s root', true, { userId: 3 }, ['置顶', '回复', '分享', '复制', '举报', '取消'], 350],
+    ['the content author on a reply', true, { userId: 3, parentId: 5 }, ['回复', '分享', '复制', '举报', '取消'], 300],
+    ['the writer of the comment', false, { userId: DEMO_USER.userId }, ['回复', '分享', '复制', '删除', '取消'], 300],
+  ])('%s', async (_name, isAuthor, change, rows, height) => {
+    const host = new Host();
+    host.isAuthor = isAuthor;
+    const c = record(change);
+    await show(issueSide(() => [c]), host);
+    fireEvent(screen.getByTestId(`comment-${c.commentId}`), 'longPress');
+    const sheet = screen.getByTestId('comment-action-sheet');
+    for (const row of rows) expect(screen.getByText(row)).toBeTruthy();
+    expect(screen.queryByText(isAuthor ? '删除' : '举报')).toBeNull();
+    expect(sheet.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ height: height * Global.heightScale })]));
+  });
+
+  it('deletes the comment that was pressed, by its id, even when a reload moved it', async () => {
+    const block = await show(issueSide());
+    const root = block.page.commentList.findIndex((c) => c.children.some((r) => r.userId === DEMO_USER.userId));
+    const j = block.page.commentList[root].children.findIndex((r) => r.userId === DEMO_USER.userId);
+    const own = block.page.commentList[root].children[j];
+    act(() => block.longPress(root, j));
+    // A reload puts other comments where the pressed one stood.
+    act(() => {
+      block.page.commentList = [issueCommentFromJson(record()), ...block.page.commentList];
+    });
+    fireEvent.press(screen.getByText('删除'));
+    await settle();
+    expect(fields('/quorvel/deleteIssueComment')).toEqual({ commentId: [String(own.commentId)] });
+    expect(toastTexts()).toContain('评论已删除');
+    expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
+  });
+});
