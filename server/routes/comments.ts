@@ -263,6 +263,36 @@ export function seedComments(db: SandboxDb): void {
   for (const [commentId, userId] of likes) {
     db.run("INSERT INTO comment_likes (comment_id, user_id, like_status, create_ip) VALUES (?, ?, '1', '10.0.0.9')", [commentId, userId]);
   }
+  seedLongThread(db, at);
+}
+
+/** Issue 14's thread: a pinned comment, a deleted one, one with a picture and one with many replies. */
+function seedLongThread(db: SandboxDb, at: (hours: number) => string): void {
+  const on = { commentedId: 14, commentedType: '1' } as const;
+  const pinned = insertComment(db, { ...on, userId: 4, body: '编辑推荐：图很全，参数也讲清楚了', createTime: at(20), createIp: '10.0.0.4' });
+  db.run('UPDATE comments SET top_status = 1 WHERE comment_id = ?', [pinned.comment_id]);
+  const busy = insertComment(db, { ...on, userId: 3, body: '降噪和佩戴哪个更值得夸？', createTime: at(18), createIp: '10.0.0.3' });
+  const replies: [userId: number, body: string, answers: 'root' | 'previous'][] = [
+    [2, '降噪，地铁里几乎听不到报站', 'root'],
+    [4, '佩戴也舒服，戴两小时不疼', 'root'],
+    [3, '那通话呢？', 'previous'],
+    [2, '通话也清楚，对方说像在室内', 'previous'],
+    [4, '同款，推荐', 'root'],
+  ];
+  let previous = busy;
+  replies.forEach(([userId, body, answers], k) => {
+    const parent = answers === 'root' ? busy : previous;
+    const nick = db.get<{ nick_name: string }>('SELECT nick_name FROM users WHERE user_id = ?', [parent.user_id])?.nick_name ?? '';
+    previous = insertComment(db, { ...on, userId, body, parent, parentNickName: nick, createTime: at(17 - k), createIp: `10.0.0.${userId}` });
+  });
+  const gone = insertComment(db, { ...on, userId: 2, body: '这条说错了', createTime: at(12), createIp: '10.0.0.2' });
+  db.run("UPDATE comments SET comment_status = '0' WHERE comment_id = ?", [gone.comment_id]);
+  const picture = storePicture(db, { handle: 'commentPic', ownerId: 3, imageNo: 2, imageType: 'png', bytes: solidPng(160, 160, seedColour(3)), userId: 3 });
+  insertComment(db, { ...on, userId: 3, body: '我的实拍，颜色和官图一样', createTime: at(8), createIp: '10.0.0.3', picture });
+  db.run("INSERT INTO comment_likes (comment_id, user_id, like_status, create_ip) VALUES (?, 2, '1', '10.0.0.9'), (?, 4, '1', '10.0.0.9')", [
+    busy.comment_id,
+    busy.comment_id,
+  ]);
 }
 
 const FEEDBACK_STATUSES = new Set(['0', '1', '2']);

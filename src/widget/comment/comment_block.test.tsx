@@ -188,6 +188,16 @@ describe('comment thread', () => {
   });
 });
 
+it('the seeded thread of issue 14 shows its pin, deleted comment, picture and five folded replies', async () => {
+  await show({ ...issueSide(), contentId: () => 14 });
+  expect(screen.getByText('评论 9')).toBeTruthy();
+  expect(screen.getAllByTestId('pin-mark')).toHaveLength(1);
+  expect(screen.getByText('该评论已被删除')).toBeTruthy();
+  expect(screen.getAllByTestId(/^comment-pic-/)).toHaveLength(1);
+  fireEvent.press(screen.getByText('查看另外5个回复'));
+  expect(screen.getByText('那通话呢？')).toBeTruthy();
+});
+
 describe('comment input', () => {
   it.each([
     ['pasting 200 characters', 'a'.repeat(200), 170, true],
