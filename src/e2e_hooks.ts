@@ -1,4 +1,8 @@
+import { createElement } from 'react';
+
+import { Navigator } from '@/common/navigator';
 import { SearchHistoryModel } from '@/model/search_history_model';
+import { BenchFeedPage, type BenchMode } from '@/page/bench_feed_page';
 import { openUserComment } from '@/page/user_comment';
 import { CommodityService } from '@/service/commodity_service';
 import { SearchHistoryUtil } from '@/util/search_history';
@@ -12,7 +16,12 @@ async function openIssue(issueId: number): Promise<boolean> {
   return true;
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue };
+/** Opens the measuring screen of the feed's list. */
+function openBenchFeed(mode: BenchMode): void {
+  void Navigator.push(() => createElement(BenchFeedPage, { mode }));
+}
+
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openBenchFeed };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

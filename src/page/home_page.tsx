@@ -435,7 +435,7 @@ export function Homepage() {
   useBlocListener(useBloc(messageBlocKey), (state) => page.onMessageState(state));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page.onScroll(event.nativeEvent), [page]);
 
-  const feedWidth = 400 * Global.widthScale;
+  const feedWidth = Math.min(400 * Global.widthScale, width);
   const feedHeight = (page.isLoadingMore ? 540 : 570) * Global.heightScale;
   return (
     <View style={styles.page}>

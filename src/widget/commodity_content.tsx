@@ -102,7 +102,8 @@ export interface ContentProps {
 
 /** The card of one issue in the two-column feeds: cover, kind tag, title, author and counter. */
 export function content({ message, onOpen = openIssueDetail }: ContentProps) {
-  const width = 200 * Global.widthScale;
+  // Two cards side by side never make the screen wider than it is.
+  const width = Math.min(200 * Global.widthScale, Global.screenWidth / 2);
   const tag = message.issueType === '2' ? TAG_CRITICISE : TAG_RECOMMEND;
   return (
     <Pressable
