@@ -1,13 +1,12 @@
 // Measures the home feed's list against a plain scroll view of the same cards, in Chromium on the
 // web export: time to the first card, JS heap once drawn, and frames per second while wheeling to
 // the end. Run with `npm run bench:feed`; it builds into .test-results/web-bench.
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launch, phonePage } from '../e2e/browser';
+import { exportWeb, freePort } from '../e2e/web_export';
 import { startSandbox } from '../server/app';
 import { DEMO } from '../server/seed';
 import { newProfile, profileToStoredText } from '../src/model/profile';
@@ -18,17 +17,6 @@ const FIXED_LIVE_ISSUES = 14;
 const ISSUES = Number(process.env.BENCH_ISSUES ?? 400);
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.test-results', 'web-bench');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Figures {
   firstCardMs: number;
@@ -103,19 +91,7 @@ async function main(): Promise<void> {
   const messagePort = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   console.log(`building the web export into ${path.relative(ROOT, WEB_DIR)} …`);
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_ORIGIN: origin,
-      EXPO_PUBLIC_MESSAGE_HOST: '127.0.0.1',
-      EXPO_PUBLIC_MESSAGE_PORT: String(messagePort),
-      EXPO_PUBLIC_E2E_HOOKS: '1',
-    },
-  });
+  exportWeb(WEB_DIR, origin, messagePort);
   const sandbox = await startSandbox({ port, messagePort, webRoot: WEB_DIR, feedIssues: ISSUES - FIXED_LIVE_ISSUES });
   const browser = await launch();
   try {
