@@ -14,7 +14,7 @@ import { DEMO_USER, signedInSandbox } from '@/test/resource_table';
 import { requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 
-import { AtNickName, CommentBlock, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
+import { AtNickName, CommentBlock, cursorAfterEdit, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
 import { CommentInput } from './comment_input';
 import { CommentThread } from './comment_thread';
@@ -209,6 +209,13 @@ describe('comment input', () => {
     expect(screen.getByTestId('comment-input').props.value).toHaveLength(kept);
     expect(toastTexts().includes('评论不能超过170个字')).toBe(toast);
   });
+
+  it.each([
+    ['', 'a', 1],
+    ['很好@', '很好@数', 4],
+    ['abc', 'abXc', 3],
+    ['abc', 'ac', 1],
+  ])('an edit from "%s" to "%s" leaves the cursor at %d', (before, after, at) => expect(cursorAfterEdit(before, after)).toBe(at));
 
   it('never cuts a character in half', () => {
     expect(cutAtWholeCharacter(`${'a'.repeat(169)}😀`, 170)).toBe('a'.repeat(169));

@@ -88,6 +88,16 @@ export function removeLastAtSymbol(before: string, nick: string): string | null 
   return `${before.slice(0, match.index)}@${nick},`;
 }
 
+/** Where the cursor stands after an edit turned `before` into `after`: the end of the changed part. */
+export function cursorAfterEdit(before: string, after: string): number {
+  let prefix = 0;
+  while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  const room = Math.min(before.length, after.length) - prefix;
+  while (suffix < room && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix += 1;
+  return after.length - suffix;
+}
+
 /** A mention's receiver: the followed user of the candidate card. */
 function mentionedId(fans: FocusedFans): number | undefined {
   return fans.userId ?? fans.focusedId;
@@ -337,6 +347,9 @@ export class CommentBlock {
       ShowMessage.showToast('评论不能超过170个字');
       next = cutAtWholeCharacter(next, MAX_COMMENT);
     }
+    // The field may report its cursor before or after the change: take it from the change itself.
+    const end = Math.min(cursorAfterEdit(this.page.commentText, text), next.length);
+    this.selection = { start: end, end };
     this.page.setState(() => (this.page.commentText = next));
     this.commentAt_(next);
   }
@@ -463,6 +476,8 @@ export class CommentBlock {
       page.canSend = true;
       page.commentText = '';
       page.atSelected = [];
+      // The cleared text holds no "@" any more.
+      page.atCandidates = [];
       this.selection = null;
     });
     this.focusInput(false);
