@@ -1,0 +1,166 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { solidPng } from '../server/png';
+import { newProfile, profileToStoredText } from '../src/model/profile';
+
+import { launch, origin, phonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+// Issue 14 by user 2 (数码老王, followed by the demo user) carries the long seeded thread.
+const ISSUE_ID = 14;
+const PHONES: Record<number, string> = { 1: '13800000000', 2: '13800000001', 3: '13800000002' };
+
+interface Answer {
+  code: number;
+  data?: unknown;
+}
+
+async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) body.append(key, value);
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  return (await fetch(`${origin()}${path}`, { method: 'POST', body, headers })).json();
+}
+
+async function signIn(userId: number): Promise<{ user: { userId: number } & Record<string, unknown>; token: string }> {
+  const mobile = PHONES[userId];
+  await post('/prod-api/auth/sendSms', { mobile });
+  const answer = await post('/prod-api/auth/smsLogin', { mobile, mobileCode: '123456' });
+  return answer.data as { user: { userId: number } & Record<string, unknown>; token: string };
+}
+
+interface Notice {
+  issueId: number;
+  type: number;
+  replyUserId: number;
+  replyContent: string;
+}
+
+/** The notices of one kind (0: comments and replies, 7: mentions) that a user has received about the issue. */
+async function noticesOf(userId: number, kind: number): Promise<Notice[]> {
+  const { token } = await signIn(userId);
+  const id = String(userId);
+  const answer = await post(
+    '/prod-api/quorvel/message/syncCommentReplyList',
+    { replyUserId: id, toUserId: id, type: String(kind), replyId: '0', isRead: '0' },
+    token,
+  );
+  return ((answer.data as Notice[] | undefined) ?? []).filter((n) => n.issueId === ISSUE_ID && n.replyUserId === 1);
+}
+
+interface ThreadComment {
+  commentId: number;
+  commentBody: string;
+  userId: number;
+  commentLikeList: { userId: number }[];
+  children: ThreadComment[];
+}
+
+async function thread(token: string): Promise<ThreadComment[]> {
+  const answer = await post('/prod-api/quorvel/findIssueComment', { commentedId: String(ISSUE_ID), commentedType: '1', userId: '1' }, token);
+  return (answer.data as ThreadComment[] | undefined) ?? [];
+}
+
+async function requestCount(path: string): Promise<number> {
+  const answer = await fetch(`${origin()}/__control/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as unknown[]).length;
+}
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function until(condition: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const heading = (page: Page, n: number) => page.getByText(`评论 ${n}`, { exact: true });
+
+it('the demo user comments with a mention and a picture, replies, likes and deletes their own comment', async () => {
+  const { user, token } = await signIn(1);
+  const stored = profileToStoredText({ ...newProfile(), user: user as never });
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
+  await page.addInitScript(`
+    localStorage.setItem('isagreeprivacy', '1');
+    localStorage.setItem('profile', ${JSON.stringify(stored)});
+    sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
+  `);
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
+  // The signed-in start has read the stored user once it pulls the message summary.
+  await until(async () => (await requestCount('/prod-api/quorvel/message/syncUserNotice')) > 0, 'the signed-in start');
+  await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${ISSUE_ID})`)) === true, 'the issue opens');
+  await byId(page, 'comment-thread').waitFor();
+  await heading(page, 9).waitFor();
+
+  // A comment with a mention of a followed user and a picture.
+  const input = byId(page, 'comment-input');
+  await input.click();
+  await input.pressSequentially('实测很稳@数');
+  await byId(page, 'at-candidate-0').click();
+  await until(async () => (await input.inputValue()) === '实测很稳@数码老王,', 'the picked mention');
+  const chooser = page.waitForEvent('filechooser');
+  await byId(page, 'comment-add-pic').click();
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: solidPng(64, 64, 0x5c7cfa) });
+  await byId(page, 'comment-pic-strip').waitFor();
+  await byId(page, 'comment-send').click();
+  await heading(page, 10).waitFor();
+  await page.getByText('实测很稳').waitFor();
+
+  const mine = (await thread(token)).find((c) => c.commentBody === '实测很稳@数码老王,')!;
+  expect(mine).toBeDefined();
+  await byId(page, `comment-pic-${mine.commentId}`).waitFor();
+
+  // A reply to 小鹿爱护肤's question.
+  await page.getByText('降噪和佩戴哪个更值得夸？').click();
+  await until(async () => (await input.getAttribute('placeholder')) === '回复 @小鹿爱护肤:', 'the reply hint');
+  await input.pressSequentially('我选降噪');
+  await byId(page, 'comment-send').click();
+  await heading(page, 11).waitFor();
+  await page.getByText('我选降噪').waitFor();
+
+  // A like of the pinned comment.
+  const pinned = (await thread(token)).find((c) => c.commentBody.startsWith('编辑推荐'))!;
+  const before = Number(await byId(page, `like-count-${pinned.commentId}`).innerText());
+  await byId(page, `like-${pinned.commentId}`).click();
+  await until(async () => Number(await byId(page, `like-count-${pinned.commentId}`).innerText()) === before + 1, 'the like count');
+  await until(async () => (await thread(token)).some((c) => c.commentId === pinned.commentId && c.commentLikeList.some((l) => l.userId === 1)), 'the stored like');
+
+  await screenshot(page, 'comments');
+
+  // A long press on the own comment, then "删除".
+  await byId(page, `comment-${mine.commentId}`).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const row = await byId(page, `comment-${mine.commentId}`).boundingBox();
+  if (!row) throw new Error('the own comment is not on screen');
+  await page.mouse.move(row.x + 60, row.y + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await byId(page, 'comment-action-sheet').waitFor();
+  await page.getByText('删除', { exact: true }).click();
+  await byId(page, 'comment-action-sheet').waitFor({ state: 'detached' });
+  await until(async () => (await page.locator(`[data-testid="comment-pic-${mine.commentId}"]`).count()) === 0, 'the deleted comment');
+  const gone = (await thread(token)).find((c) => c.commentId === mine.commentId) as { commentStatus?: string } | undefined;
+  expect(gone === undefined || gone.commentStatus !== '1').toBe(true);
+
+  // The comment notice and the mention went to the author, the reply notice to the answered commenter.
+  expect((await noticesOf(2, 0)).map((n) => [n.type, n.replyContent])).toContainEqual([1, '实测很稳@数码老王,']);
+  expect((await noticesOf(2, 7)).map((n) => n.replyContent)).toEqual(['实测很稳@数码老王,']);
+  expect((await noticesOf(3, 0)).map((n) => [n.type, n.replyContent])).toContainEqual([0, '我选降噪']);
+  expect(errors).toEqual([]);
+});
