@@ -63,7 +63,7 @@ async function solvePuzzle(page: Page, tokens: string[]): Promise<void> {
 /** The login page has given way to the home page, and the demo user is stored. */
 async function expectHome(page: Page, shot: string): Promise<void> {
   await page.getByText('登录后更精彩').waitFor({ state: 'hidden', timeout: 10000 });
-  await page.getByText('栖木集', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+  await page.getByText('推荐', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
   const stored = await page.evaluate(() => localStorage.getItem('profile'));
   expect(JSON.parse(stored as string).user.phonenumber).toBe(DEMO.phone);
   await screenshot(page, shot);
