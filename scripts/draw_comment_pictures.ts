@@ -1,11 +1,8 @@
 // Draws the plain stand-in pictures of the comment thread and its input into assets/images.
 // Run with `npx tsx scripts/draw_comment_pictures.ts`; a picture that is already there is kept.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { drawStandIns, type StandIn } from './stand_in_pictures';
 
-import { solidPng } from '../server/png';
-
-const PICTURES: [file: string, width: number, height: number, colour: number][] = [
+const PICTURES: StandIn[] = [
   ['commentspage/likeisclick.png', 40, 40, 0xff4d4f],
   ['commentspage/likenoclick.png', 40, 40, 0xcccccc],
   ['commentspage/Line 10.png', 40, 2, 0xd9d9d9],
@@ -14,10 +11,4 @@ const PICTURES: [file: string, width: number, height: number, colour: number][] 
   ['talk/commentTop.png', 60, 60, 0xff8a3d],
 ];
 
-const root = path.join(__dirname, '..', 'assets', 'images');
-for (const [file, width, height, colour] of PICTURES) {
-  const target = path.join(root, file);
-  if (existsSync(target)) continue;
-  mkdirSync(path.dirname(target), { recursive: true });
-  writeFileSync(target, solidPng(width, height, colour));
-}
+for (const file of drawStandIns(PICTURES)) console.log('drew', file);
