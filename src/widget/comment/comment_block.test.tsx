@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import type { TextInput } from 'react-native';
 
+import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import { issueCommentFromJson, type IssueComment } from '@/model/issue_comment';
 import type { FocusedFans } from '@/model/user_side';
@@ -342,6 +343,34 @@ describe('comment action sheet', () => {
     expect(screen.queryByText('确定置顶该评论吗')).toBeNull();
     expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
     expect(requestsTo(sandbox(), '/quorvel/commentTop')).toHaveLength(0);
+  });
+
+  it('the pinned root reads "取消置顶" and unpins at once, then the sheet closes and the thread reloads', async () => {
+    const host = new Host();
+    host.isAuthor = true;
+    const block = await show(issueSide(), host);
+    const i = block.page.commentList.findIndex((c) => c.topStatus === 1);
+    act(() => block.longPress(i, -1));
+    fireEvent.press(screen.getByText('取消置顶'));
+    await settle();
+    expect(fields('/quorvel/commentTop')).toMatchObject({ commentId: [String(block.page.commentList[0].commentId)], topStatus: ['0'] });
+    expect(screen.queryByText('确定置顶该评论吗')).toBeNull();
+    expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
+    expect(requestsTo(sandbox(), '/quorvel/findIssueComment')).toHaveLength(2);
+  });
+
+  it('"举报" opens the report page with the comment id and source type 6', async () => {
+    const c = record({ userId: 3 });
+    await show(issueSide(() => [c]));
+    fireEvent(screen.getByTestId(`comment-${c.commentId}`), 'longPress');
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('举报'));
+    await settle();
+    expect((push.mock.calls[0][0]() as ReactElement<{ reportId: string; sourceType: number }>).props).toMatchObject({
+      reportId: String(c.commentId),
+      sourceType: 6,
+    });
+    push.mockRestore();
   });
 
   it.each([
