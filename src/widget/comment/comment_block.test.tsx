@@ -4,9 +4,11 @@ import type { TextInput } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
+import type { Discussion } from '@/model/discussion';
 import { issueCommentFromJson, type IssueComment } from '@/model/issue_comment';
 import type { FocusedFans } from '@/model/user_side';
 import { CommentService } from '@/service/comment_service';
+import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import type { PictureFile } from '@/service/resource_client';
 import { toastTexts } from '@/test/fakes/toast';
@@ -19,6 +21,7 @@ import { AtNickName, CommentBlock, cursorAfterEdit, cutAtWholeCharacter, removeL
 import { CommentActionSheet } from './comment_action_sheet';
 import { CommentInput } from './comment_input';
 import { CommentThread } from './comment_thread';
+import { discussionCommentSide } from './discussion_comment_side';
 
 const sandbox = signedInSandbox();
 
@@ -324,6 +327,23 @@ describe('comment input', () => {
     expect(block.page.isRootComment).toBe(true);
     expect(requestsTo(sandbox(), '/quorvel/saveCommentReply')).toHaveLength(0);
   });
+});
+
+it('the discussion side sends commentedType "2", notices with commentType 2, and keeps the thread while loading', async () => {
+  const discussion = { discussionId: 1, userId: 2, discussionBody: '讨论正文', images: [] } as unknown as Discussion;
+  const side = discussionCommentSide(() => discussion, { discussion: new DiscussionServicec(), comments: new CommentService(), myself: new MyselfService() });
+  const block = await show(side);
+  const before = block.page.commentList;
+  let during: IssueComment[] | undefined;
+  const load = side.load;
+  side.load = (id) => ((during = block.page.commentList), load(id));
+  await act(() => block.FindComment());
+  expect(during).toBe(before);
+  fireEvent.changeText(screen.getByTestId('comment-input'), '讨论一下');
+  fireEvent.press(screen.getByTestId('comment-send'));
+  await settle();
+  expect(fields('/quorvel/addIssueComment')).toMatchObject({ commentedType: ['2'], commentedId: ['1'], commentBody: ['讨论一下'] });
+  expect(fields('/quorvel/saveCommentReply')).toMatchObject({ commentType: ['2'], type: ['1'], issueContent: ['讨论正文'] });
 });
 
 describe('comment action sheet', () => {
