@@ -72,6 +72,8 @@ async function swipeLeft(page: Page, id: string): Promise<void> {
 }
 
 it('the demo user opens an issue, swipes and views its pictures, agrees, favourites and follows', async () => {
+  // Requests of earlier tests must not count as this page's signed-in start.
+  await fetch(`${origin()}/__control/reset`, { method: 'POST' });
   const { user, token } = await signIn('13800000000');
   const stored = profileToStoredText({ ...newProfile(), user: user as never });
   const page = await phonePage(browser);
