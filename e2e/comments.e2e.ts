@@ -99,10 +99,12 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
     localStorage.setItem('profile', ${JSON.stringify(stored)});
     sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
   `);
+  // Earlier tests in the same sandbox have pulled the summary too: wait for this page's own pull.
+  const pulls = await requestCount('/prod-api/quorvel/message/syncUserNotice');
   await page.goto(`${origin()}/`);
   await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
   // The signed-in start has read the stored user once it pulls the message summary.
-  await until(async () => (await requestCount('/prod-api/quorvel/message/syncUserNotice')) > 0, 'the signed-in start');
+  await until(async () => (await requestCount('/prod-api/quorvel/message/syncUserNotice')) > pulls, 'the signed-in start');
   await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${ISSUE_ID})`)) === true, 'the issue opens');
   await byId(page, 'comment-thread').waitFor();
   await heading(page, 9).waitFor();
