@@ -398,14 +398,17 @@ export function commentRoutes(ctx: SandboxContext): void {
       'userId',
     );
   }
+  // The statistics are counts kept apart from the live stance records, which the page adds on
+  // top; the sandbox fixes them at seed time, so a new stance is counted once.
+  db.exec(`CREATE TABLE issue_stastic AS
+    SELECT issue_id, SUM(feedback_status = '1') AS agree, SUM(feedback_status = '0') AS disagree
+    FROM issue_feedback GROUP BY issue_id`);
   route('issueStastic/queryByCondition', (_user, form) => {
     const issue = liveIssue(db, num(form, 'issueId'));
     if (!issue) return ok([]);
-    const count = (status: string) =>
-      db.get<{ n: number }>('SELECT COUNT(*) AS n FROM issue_feedback WHERE issue_id = ? AND feedback_status = ?', [
-        issue.issue_id,
-        status,
-      ])?.n ?? 0;
-    return ok([{ issueId: issue.issue_id, feedbackAgree: count('1'), feedbackDisagree: count('0') }]);
+    const row = db.get<{ agree: number; disagree: number }>('SELECT agree, disagree FROM issue_stastic WHERE issue_id = ?', [
+      issue.issue_id,
+    ]);
+    return ok([{ issueId: issue.issue_id, feedbackAgree: row?.agree ?? 0, feedbackDisagree: row?.disagree ?? 0 }]);
   });
 }

@@ -282,10 +282,13 @@ describe('CommentService', () => {
     expect(withdrawn.commentLikeList).toEqual([]);
   });
 
-  it('a stance and a favourite change the counters and marks', async () => {
+  it('a stance and a favourite change the marks and records; the kept statistics do not move', async () => {
+    const before = await service.findFeedbacks(5);
     await service.updateFeedback(5, '1');
     await service.updateIssueFavorite(5, '1');
-    expect(await service.findIssueStastic(5)).toEqual({ feedbackAgree: 2, feedbackDisagree: 0 });
+    // The page adds the stance records on top of the statistics: a stance must count once.
+    expect(await service.findIssueStastic(5)).toEqual({ feedbackAgree: 1, feedbackDisagree: 0 });
+    expect((await service.findFeedbacks(5))?.length).toBe((before?.length ?? 0) + 1);
     expect(await service.findFeedback(5)).toEqual({ feedbackStatus: '1' });
     expect(await service.findIssueFavorite(5)).toEqual({ favoriteStatus: '1' });
     await service.updateIssueFavorite(5, '2');
