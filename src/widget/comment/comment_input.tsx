@@ -1,9 +1,10 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Global } from '@/global';
 
 import type { CommentBlock } from './comment_block';
+import { inputHeightOf, inputTextHeightOf } from './input_height';
 
 const img = {
   addPic: require('../../../assets/images/commentspage/addPic.png'),
@@ -59,12 +60,15 @@ export function CommentInput({ block, input }: CommentInputProps) {
       () => input.current?.isFocused() ?? false,
     );
   }, [block, input]);
+  // The bar grows with the typed text until the text is 95 high.
+  const [textHeight, setTextHeight] = useState(25);
   const page = block.page;
+  const hasCandidates = page.atCandidates.length > 0;
   return (
-    <View>
+    <View testID="comment-bar" style={{ minHeight: inputHeightOf(textHeight, page.showPic, hasCandidates, Global.heightScale) }}>
       <Candidates block={block} />
-      <View style={[styles.row, { marginVertical: 10 * Global.heightScale }]}>
-        <View style={[styles.box, { width: 265 * Global.widthScale }]}>
+      <View style={[styles.row, { marginVertical: 10 * Global.heightScale, height: (textHeight + 30) * Global.heightScale }]}>
+        <View style={[styles.box, { width: 265 * Global.widthScale, height: textHeight * Global.heightScale }]}>
           <TextInput
             ref={input}
             testID="comment-input"
@@ -75,6 +79,7 @@ export function CommentInput({ block, input }: CommentInputProps) {
             selection={block.placedSelection ?? undefined}
             onSelectionChange={(event) => block.onSelection(event.nativeEvent.selection)}
             onChangeText={(text) => block.onUserEdit(text)}
+            onContentSizeChange={(event) => setTextHeight(inputTextHeightOf(event.nativeEvent.contentSize.height))}
           />
         </View>
         <Pressable testID="comment-add-pic" onPress={() => block._pickImages()}>
@@ -95,7 +100,7 @@ const styles = StyleSheet.create({
   candidateAvatar: { width: 36, height: 36, borderRadius: 18 },
   candidateName: { fontSize: 11, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  box: { minHeight: 20, maxHeight: 100, backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4, paddingHorizontal: 6 },
+  box: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4, paddingHorizontal: 6 },
   text: { fontSize: 14, paddingVertical: 4 },
   addPic: { width: 28, height: 28 },
   send: { paddingHorizontal: 10, paddingVertical: 6, backgroundColor: '#33c935', borderRadius: 4 },
