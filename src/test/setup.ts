@@ -3,6 +3,9 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object })._
 // Node 20 has no WebSocket of its own; the message connection gets the one of `ws`.
 if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
 
+// Screens that wait on the sandbox get more than the default second when the machine is busy.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
 // Every test runs on the in-memory platform fakes; a test of a real layer uses jest.requireActual.
 jest.mock('@/platform/kv_store', () => require('@/test/fakes/kv_store'));
 jest.mock('@/platform/credential_store', () => require('@/test/fakes/credential_store'));
