@@ -10,6 +10,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours live in the theme; a page names a token, never a value.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take colours from @/common/theme instead of a hex literal.',
+        },
+        {
+          selector: 'Literal[value=/rgba?\\(/i]',
+          message: 'Take colours and veils from @/common/theme instead of an rgb(a) literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/i]',
+          message: 'Take colours and veils from @/common/theme instead of a colour literal.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

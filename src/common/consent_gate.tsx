@@ -5,6 +5,7 @@ import { SplashPage } from '@/page/splash/splash_page';
 import { SplashScreen } from '@/page/splash/splash_screen';
 
 import { ConsentContext, type ConsentStatus } from './consent';
+import { colors } from '@/common/theme';
 
 /** The first screen: empty while the consent is read (and if it cannot be), then by its answer. */
 export function ConsentGate() {
@@ -19,4 +20,4 @@ export function ConsentGate() {
   return <View style={styles.empty} testID="consent-pending" />;
 }
 
-const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ empty: { flex: 1, backgroundColor: colors.surface } });

@@ -7,6 +7,7 @@ import { CommodityService } from '@/service/commodity_service';
 import { content as Content } from '@/widget/commodity_content';
 
 import { getNetWorkImage } from './home_page';
+import { colors, space } from '@/common/theme';
 
 // A measuring screen for the feed's list, opened only through the browser-test hooks: the same
 // cards in the home feed's recycling waterfall or in a plain scroll view.
@@ -98,8 +99,8 @@ export function BenchFeedPage({ mode }: { mode: BenchMode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#f5f5f7' },
-  wait: { margin: 20 },
+  page: { backgroundColor: colors.feedCanvas },
+  wait: { margin: space.huge },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Global } from '@/global';
+import { fontSizes, space } from '@/common/theme';
 
 const FOLDED_LINES = 4;
 const LINE_HEIGHT = 20;
@@ -39,7 +40,7 @@ export function CollapsibleText({ text }: CollapsibleTextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, lineHeight: LINE_HEIGHT, fontWeight: '700' },
+  text: { fontSize: fontSizes.body, lineHeight: LINE_HEIGHT, fontWeight: '700' },
   measure: { position: 'absolute', top: 0, left: 0, opacity: 0 },
-  toggle: { marginTop: 5, fontSize: 10, fontWeight: 'bold' },
+  toggle: { marginTop: space.xs, fontSize: fontSizes.tiny, fontWeight: 'bold' },
 });

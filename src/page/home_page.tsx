@@ -39,23 +39,20 @@ import { MyAppBar } from '@/widget/my_app_bar';
 import { MyAppBottom } from '@/widget/my_app_bottom';
 import { PlaceholderPage } from '@/widget/placeholder_page';
 import { ShareItems } from '@/widget/share_items';
+import { followButtons, images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
 /** The official account, shown on "关注" to a user who follows nobody. */
 export const OFFICIAL_USER_ID = 485;
 export const NO_MORE = '没有更多了哦～';
 export const NO_FOLLOWS = '你还没有关注任何人奥.';
 
-const ISSUE_PLACEHOLDER: ImageSourcePropType = require('../../assets/images/sample/image3.png');
-const AVATAR = require('../../assets/images/sample/Avatarman.png');
-const FOLLOW_BUTTONS = [
-  require('../../assets/images/myself/gaun.png'),
-  require('../../assets/images/myself/focusedTag.png'),
-  require('../../assets/images/myself/focusedLikeTag.png'),
-];
+const ISSUE_PLACEHOLDER: ImageSourcePropType = images.sample.image3;
+const AVATAR = images.sample.avatarman;
 const TYPE_BUTTONS: readonly [label: string, picture: number, chosen: number][] = [
-  ['安利', require('../../assets/images/sample/Homeanli.png'), require('../../assets/images/sample/HomeanliClick.png')],
-  ['挑刺', require('../../assets/images/sample/Hometiaoci.png'), require('../../assets/images/sample/HometiaociClick.png')],
-  ['全部', require('../../assets/images/sample/HomeallButton.png'), require('../../assets/images/sample/HomeallButtonClick.png')],
+  ['安利', images.sample.homeanli, images.sample.homeanliClick],
+  ['挑刺', images.sample.hometiaoci, images.sample.hometiaociClick],
+  ['全部', images.sample.homeallButton, images.sample.homeallButtonClick],
 ];
 const CATEGORIES = ['推荐', '关注', '最新'];
 
@@ -400,7 +397,7 @@ function OfficialCard({ page }: { page: HomepageState }) {
           </Text>
         </View>
         <Pressable testID={`follow-button-${page.followState}`} accessibilityRole="button" onPress={() => void page.updatefocused()}>
-          <Image source={FOLLOW_BUTTONS[page.followState] ?? FOLLOW_BUTTONS[0]} style={styles.followButton} contentFit="contain" />
+          <Image source={followButtons[page.followState] ?? followButtons[0]} style={styles.followButton} contentFit="contain" />
         </Pressable>
       </View>
     </View>
@@ -435,8 +432,8 @@ export function Homepage() {
   useBlocListener(useBloc(messageBlocKey), (state) => page.onMessageState(state));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page.onScroll(event.nativeEvent), [page]);
 
-  const feedWidth = Math.min(400 * Global.widthScale, width);
-  const feedHeight = (page.isLoadingMore ? 540 : 570) * Global.heightScale;
+  const feedWidth = Math.min(sw(400), width);
+  const feedHeight = sh(page.isLoadingMore ? 540 : 570);
   return (
     <View style={styles.page}>
       <MyAppBar />
@@ -470,23 +467,23 @@ export function Homepage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f7', overflow: 'hidden' },
-  typeStrip: { height: 50, width: 260, marginLeft: 10 },
+  page: { flex: 1, backgroundColor: colors.feedCanvas, overflow: 'hidden' },
+  typeStrip: { height: 50, width: 260, marginLeft: space.ml },
   typeButton: { position: 'absolute', top: 0, width: 90, height: 50 },
-  categoryRow: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
-  category: { marginRight: 20 },
-  categoryText: { fontSize: 15, color: '#999' },
-  categoryChosen: { fontSize: 15, color: '#222', fontWeight: 'bold' },
-  official: { padding: 16 },
-  noFollows: { fontSize: 14, color: '#999', textAlign: 'center', marginVertical: 12 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginBottom: 12 },
-  officialRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 12, borderRadius: 8 },
-  officialAvatar: { width: 48, height: 48, borderRadius: 24 },
-  officialText: { flex: 1, marginLeft: 12 },
-  officialName: { fontSize: 14, fontWeight: 'bold', color: '#222' },
-  fans: { fontSize: 12, color: '#999', marginTop: 4 },
+  categoryRow: { flexDirection: 'row', paddingHorizontal: space.ml, paddingVertical: space.sm },
+  category: { marginRight: space.huge },
+  categoryText: { fontSize: fontSizes.label, color: colors.textMuted },
+  categoryChosen: { fontSize: fontSizes.label, color: colors.textStrong, fontWeight: 'bold' },
+  official: { padding: space.xxl },
+  noFollows: { fontSize: fontSizes.body, color: colors.textMuted, textAlign: 'center', marginVertical: space.lg },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginBottom: space.lg },
+  officialRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, padding: space.lg, borderRadius: radii.md },
+  officialAvatar: { width: 48, height: 48, borderRadius: radii.round },
+  officialText: { flex: 1, marginLeft: space.lg },
+  officialName: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.textStrong },
+  fans: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: space.xxs },
   followButton: { width: 70, height: 30 },
   bottom: { marginTop: 'auto' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(128,128,128,0.5)' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: veils.mid },
 });

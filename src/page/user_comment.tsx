@@ -42,41 +42,35 @@ import {
   timeFormat,
   UserCommentState,
 } from './user_comment_state';
+import { followButtons, images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
 const img = {
-  arrowback: require('../../assets/images/commentspage/arrowback.png'),
-  avatar: require('../../assets/images/sample/Avatarman.png'),
-  noPic: require('../../assets/images/myself/NoPic.png'),
-  share: require('../../assets/images/commentspage/share.png'),
-  moreshare: require('../../assets/images/commentspage/moreshare.png'),
-  follow: [
-    require('../../assets/images/myself/gaun.png'),
-    require('../../assets/images/myself/focusedTag.png'),
-    require('../../assets/images/myself/focusedLikeTag.png'),
-  ],
-  recommendLocked: require('../../assets/images/commentspage/UnionTaglock.png'),
-  criticiseLocked: require('../../assets/images/commentspage/tiaociTag.png'),
-  recommendOpen: require('../../assets/images/commentspage/anlinolockTag.png'),
-  criticiseOpen: require('../../assets/images/commentspage/tiaocinolockTag.png'),
-  dotOn: require('../../assets/images/commentspage/Slide Signal.png'),
-  dotOff: require('../../assets/images/commentspage/SlideSignal.png'),
-  likeOff: require('../../assets/images/newResource/likeoff.png'),
-  likeOn: require('../../assets/images/newResource/likeon.png'),
-  on: require('../../assets/images/newResource/on.png'),
-  off: require('../../assets/images/newResource/off.png'),
-  bag: require('../../assets/images/newResource/bag.png'),
-  link: require('../../assets/images/commentspage/Link.png'),
-  iconDisagree: require('../../assets/images/commentspage/Icondisagree.png'),
-  iconAgree: require('../../assets/images/commentspage/Iconagree.png'),
-  comment: require('../../assets/images/commentspage/comment.png'),
-  fav: require('../../assets/images/commentspage/fav.png'),
-  favno: require('../../assets/images/commentspage/favno.png'),
-} satisfies Record<string, ImageSourcePropType | ImageSourcePropType[]>;
+  arrowback: images.commentspage.arrowback,
+  avatar: images.sample.avatarman,
+  noPic: images.myself.noPic,
+  share: images.commentspage.share,
+  moreshare: images.commentspage.moreshare,
+  follow: followButtons,
+  recommendLocked: images.commentspage.unionTaglock,
+  criticiseLocked: images.commentspage.tiaociTag,
+  recommendOpen: images.commentspage.anlinolockTag,
+  criticiseOpen: images.commentspage.tiaocinolockTag,
+  dotOn: images.commentspage.slideSignalOn,
+  dotOff: images.commentspage.slideSignal,
+  likeOff: images.newResource.likeoff,
+  likeOn: images.newResource.likeon,
+  on: images.newResource.on,
+  off: images.newResource.off,
+  bag: images.newResource.bag,
+  link: images.commentspage.link,
+  iconDisagree: images.commentspage.icondisagree,
+  iconAgree: images.commentspage.iconagree,
+  comment: images.commentspage.comment,
+  fav: images.commentspage.fav,
+  favno: images.commentspage.favno,
+} satisfies Record<string, ImageSourcePropType | readonly ImageSourcePropType[]>;
 
-const AGREE_COLOUR = '#33FB35';
-const DISAGREE_COLOUR = '#6766FF';
-const TOPIC_COLOUR = '#343D8B';
-const GREY = '#9A9A9A';
 const DOTS = 9;
 
 /** Where the comment thread of the issue goes; the thread draws itself into this slot. */
@@ -163,11 +157,11 @@ function Carousel({ page }: { page: UserCommentState }) {
   const issue = page.message;
   const paths = issue.images.map((image) => image.thumbnailimageFullpath);
   const width = Global.screenWidth;
-  const height = 500 * page.imageHeightFactor * Global.heightScale;
+  const height = sh(500 * page.imageHeightFactor);
   const locked = issue.lockFlag === '2';
   const recommend = issue.issueType === '1';
   const typeTag = locked ? (recommend ? img.recommendLocked : img.criticiseLocked) : recommend ? img.recommendOpen : img.criticiseOpen;
-  const pill = locked ? { width: 60 * Global.widthScale, height: 24 * Global.heightScale } : { width: 45 * Global.widthScale, height: 18 * Global.heightScale };
+  const pill = locked ? { width: sw(60), height: sh(24) } : { width: sw(45), height: sh(18) };
   return (
     <View style={{ width, height }}>
       <PicturePager
@@ -183,7 +177,7 @@ function Carousel({ page }: { page: UserCommentState }) {
         )}
       />
       {isRejected(issue) ? (
-        <View testID="rejected-banner" style={[styles.banner, { height: 20 * Global.heightScale }]}>
+        <View testID="rejected-banner" style={[styles.banner, { height: sh(20) }]}>
           <Text style={styles.bannerText}>帖子不符合要求，未通过审核</Text>
         </View>
       ) : null}
@@ -216,11 +210,11 @@ function PositionDots({ page }: { page: UserCommentState }) {
 }
 
 function StanceBar({ page }: { page: UserCommentState }) {
-  const width = Global.screenWidth - 36 * Global.widthScale;
+  const width = Global.screenWidth - sw(36);
   return (
-    <View style={[styles.stanceBar, { width, height: 44 * Global.heightScale }]}>
-      <View testID="agree-share" style={{ width: width * page.agreeRatio, backgroundColor: AGREE_COLOUR }} />
-      <View style={{ flex: 1, backgroundColor: DISAGREE_COLOUR }} />
+    <View style={[styles.stanceBar, { width, height: sh(44) }]}>
+      <View testID="agree-share" style={{ width: width * page.agreeRatio, backgroundColor: colors.agree }} />
+      <View style={{ flex: 1, backgroundColor: colors.disagree }} />
       <View style={styles.stanceOver}>
         <View style={styles.stanceSide}>
           <Pressable testID="agree-control" accessibilityRole="button" onPress={() => page.updateLikeFeedback()}>
@@ -397,56 +391,56 @@ export function openUserComment(issue: Issue): Promise<unknown> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, backgroundColor: colors.surface },
   arrow: { width: 24, height: 24 },
-  topRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  avatar: { width: 36, height: 36, borderRadius: 18 },
-  authorColumn: { flex: 1, marginLeft: 8 },
+  topRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: space.lg },
+  avatar: { width: 36, height: 36, borderRadius: radii.pill },
+  authorColumn: { flex: 1, marginLeft: space.md },
   authorLine: { flexDirection: 'row', alignItems: 'center' },
-  authorName: { fontWeight: 'bold', fontSize: 14, flexShrink: 1 },
-  followTag: { width: 40, height: 20, marginLeft: 6 },
-  tagText: { fontWeight: 'bold', fontSize: 10, color: '#666', marginTop: 2 },
+  authorName: { fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
+  followTag: { width: 40, height: 20, marginLeft: space.sm },
+  tagText: { fontWeight: 'bold', fontSize: fontSizes.tiny, color: colors.textSoft, marginTop: space.hair },
   shareIcon: { width: 24, height: 24 },
   body: { flex: 1 },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
-  bannerText: { color: '#fff', fontSize: 12 },
+  bannerText: { color: colors.surface, fontSize: fontSizes.small },
   pill: {
     position: 'absolute',
     top: 28,
     right: 12,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: radii.xl,
+    backgroundColor: veils.dark,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.sm,
   },
-  pillText: { color: '#fff', fontWeight: 'bold', fontSize: 10, marginLeft: 4 },
+  pillText: { color: colors.surface, fontWeight: 'bold', fontSize: fontSizes.tiny, marginLeft: space.xxs },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dotOn: { width: 16, height: 6, marginHorizontal: 2 },
-  dotOff: { width: 6, height: 6, marginHorizontal: 2 },
+  dotOn: { width: 16, height: 6, marginHorizontal: space.hair },
+  dotOff: { width: 6, height: 6, marginHorizontal: space.hair },
   centre: { alignItems: 'center' },
-  stanceBar: { borderRadius: 20, overflow: 'hidden', flexDirection: 'row' },
-  stanceOver: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
+  stanceBar: { borderRadius: radii.sheet, overflow: 'hidden', flexDirection: 'row' },
+  stanceOver: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space.md },
   stanceSide: { flexDirection: 'row', alignItems: 'center' },
   stanceRight: { alignItems: 'flex-end' },
-  stanceIcon: { width: 30, height: 30, marginHorizontal: 4 },
-  stanceLabel: { fontWeight: 'bold', fontSize: 10, color: '#fff' },
-  productLink: { marginTop: 12, height: 40, minWidth: 200, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  bag: { width: 16, height: 16, marginRight: 4 },
-  productName: { fontWeight: 'bold', fontSize: 13, color: '#000', maxWidth: 220 },
-  textBlock: { marginTop: 12 },
-  title: { fontWeight: 'bold', fontSize: 18, color: '#000', marginBottom: 8 },
-  topic: { fontWeight: 'bold', fontSize: 14, color: TOPIC_COLOUR, marginTop: 8 },
-  timeLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 8 },
-  time: { fontSize: 10, color: GREY },
-  bottom: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', paddingHorizontal: 12, paddingVertical: 6 },
-  input: { height: 36, backgroundColor: '#f4f4f4', borderRadius: 18, paddingHorizontal: 14, fontSize: 13 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  bottomProduct: { width: 130, height: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, overflow: 'hidden' },
+  stanceIcon: { width: 30, height: 30, marginHorizontal: space.xxs },
+  stanceLabel: { fontWeight: 'bold', fontSize: fontSizes.tiny, color: colors.surface },
+  productLink: { marginTop: space.lg, height: 40, minWidth: 200, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.lg },
+  bag: { width: 16, height: 16, marginRight: space.xxs },
+  productName: { fontWeight: 'bold', fontSize: fontSizes.note, color: colors.text, maxWidth: 220 },
+  textBlock: { marginTop: space.lg },
+  title: { fontWeight: 'bold', fontSize: fontSizes.heading, color: colors.text, marginBottom: space.md },
+  topic: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.topic, marginTop: space.md },
+  timeLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space.md },
+  time: { fontSize: fontSizes.tiny, color: colors.textFaint },
+  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  input: { height: 36, backgroundColor: colors.inputFill, borderRadius: radii.pill, paddingHorizontal: space.lx, fontSize: fontSizes.note },
+  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.sm },
+  bottomProduct: { width: 130, height: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, overflow: 'hidden' },
   counter: { flexDirection: 'row', alignItems: 'center' },
-  counterIcon: { width: 22, height: 22, marginRight: 4 },
-  counterText: { fontSize: 12, color: '#333' },
-  veil: { backgroundColor: 'rgba(158,158,158,0.5)' },
+  counterIcon: { width: 22, height: 22, marginRight: space.xxs },
+  counterText: { fontSize: fontSizes.small, color: colors.textBody },
+  veil: { backgroundColor: veils.grey },
 });

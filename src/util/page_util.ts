@@ -11,6 +11,7 @@ import { UserInfoService } from '@/service/user_info_service';
 
 import { debugLog } from './debug_log';
 import { uint8ListToFile } from './local_image_cache';
+import { images } from '@/common/images';
 
 /** Short relative times of comment and notice lists; an unreadable time is shown as it came. */
 export function commentTime(text: string, now: Date = new Date()): string {
@@ -55,8 +56,8 @@ export async function downloadImageAndSaveToFile(url: string, name: string): Pro
   return uint8ListToFile(new Uint8Array(await response.arrayBuffer()), name);
 }
 
-const ISSUE_PLACEHOLDER: ImageSourcePropType = require('../../assets/images/sample/image3.png');
-const DRAFT_PLACEHOLDER: ImageSourcePropType = require('../../assets/images/myself/NoPic.png');
+const ISSUE_PLACEHOLDER: ImageSourcePropType = images.sample.image3;
+const DRAFT_PLACEHOLDER: ImageSourcePropType = images.myself.noPic;
 
 /** How long a cover may take to load before the list goes on without its size. */
 export const COVER_TIMEOUT_MS = 5000;

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, radii, space } from '@/common/theme';
 
 export interface AddShareProps {
   setShowButton: (show: boolean) => void;
@@ -37,12 +38,12 @@ export function AddShare({ setShowButton, selectShareType, type }: AddShareProps
 }
 
 const styles = StyleSheet.create({
-  box: { width: 280, padding: 20, borderRadius: 16, backgroundColor: '#fff', alignItems: 'center' },
+  box: { width: 280, padding: space.huge, borderRadius: radii.card, backgroundColor: colors.surface, alignItems: 'center' },
   kinds: { flexDirection: 'row', gap: 16 },
-  kind: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 20, backgroundColor: '#f2f2f5' },
-  chosen: { backgroundColor: '#6766ff' },
-  label: { fontSize: 16, color: '#333' },
-  chosenLabel: { color: '#fff' },
-  close: { marginTop: 16, padding: 4 },
-  closeText: { fontSize: 22, color: '#999' },
+  kind: { paddingHorizontal: space.max, paddingVertical: space.lg, borderRadius: radii.sheet, backgroundColor: colors.chipFill },
+  chosen: { backgroundColor: colors.disagree },
+  label: { fontSize: fontSizes.title, color: colors.textBody },
+  chosenLabel: { color: colors.surface },
+  close: { marginTop: space.xxl, padding: space.xxs },
+  closeText: { fontSize: fontSizes.cross, color: colors.textMuted },
 });

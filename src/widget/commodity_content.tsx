@@ -7,14 +7,16 @@ import type { Issue } from '@/model/issue';
 import { openUserComment } from '@/page/user_comment';
 import type { ImageSize } from '@/platform/image_size';
 import { numberSub } from '@/util/number_sub';
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, space, sw } from '@/common/theme';
 
-const NO_PIC = require('../../assets/images/myself/NoPic.png');
-const TAG_CRITICISE = require('../../assets/images/sample/PicTagnewBlue.png');
-const TAG_RECOMMEND = require('../../assets/images/sample/PicTagnewGreen.png');
-const ROW_BACKING = require('../../assets/images/sample/Rectangle19.png');
-const AVATAR = require('../../assets/images/sample/Avatarman.png');
-const AGREE = require('../../assets/images/commentspage/Iconagree.png');
-const DISAGREE = require('../../assets/images/commentspage/Icondisagree.png');
+const NO_PIC = images.myself.noPic;
+const TAG_CRITICISE = images.sample.picTagnewBlue;
+const TAG_RECOMMEND = images.sample.picTagnewGreen;
+const ROW_BACKING = images.sample.rectangle19;
+const AVATAR = images.sample.avatarman;
+const AGREE = images.commentspage.iconagree;
+const DISAGREE = images.commentspage.icondisagree;
 
 /** Which picture a card of this issue is tied to; a recycled cell must not show its last issue's. */
 const keyOf = (issue: Issue, part: string) => `${issue.issueId}-${part}`;
@@ -33,7 +35,7 @@ export function thumbs_up({ count, agree }: ThumbsUpProps) {
         {numberSub(count)}
       </Text>
       {/* Only the touch feedback: the tap stops here, so the card does not open. */}
-      <Pressable testID="thumbs-icon" style={styles.icon} android_ripple={{ color: '#ddd', borderless: true }} onPress={() => undefined}>
+      <Pressable testID="thumbs-icon" style={styles.icon} android_ripple={{ color: colors.hairline, borderless: true }} onPress={() => undefined}>
         <Image source={agree === 1 ? AGREE : DISAGREE} style={styles.icon} contentFit="contain" />
       </Pressable>
     </View>
@@ -103,7 +105,7 @@ export interface ContentProps {
 /** The card of one issue in the two-column feeds: cover, kind tag, title, author and counter. */
 export function content({ message, onOpen = openIssueDetail }: ContentProps) {
   // Two cards side by side never make the screen wider than it is.
-  const width = Math.min(200 * Global.widthScale, Global.screenWidth / 2);
+  const width = Math.min(sw(200), Global.screenWidth / 2);
   const tag = message.issueType === '2' ? TAG_CRITICISE : TAG_RECOMMEND;
   return (
     <Pressable
@@ -136,13 +138,13 @@ export function content({ message, onOpen = openIssueDetail }: ContentProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', overflow: 'hidden' },
+  card: { backgroundColor: colors.surface, overflow: 'hidden' },
   tag: { position: 'absolute', top: 10, right: 10, width: 20, height: 20 },
-  title: { fontSize: 12, fontWeight: 'bold', color: '#222', paddingHorizontal: 8, paddingTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  avatar: { width: 20, height: 20, borderRadius: 10 },
-  author: { flex: 1, fontSize: 10, fontWeight: 'bold', color: '#333', marginLeft: 4 },
+  title: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.textStrong, paddingHorizontal: space.md, paddingTop: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, paddingVertical: space.sm },
+  avatar: { width: 20, height: 20, borderRadius: radii.lg },
+  author: { flex: 1, fontSize: fontSizes.tiny, fontWeight: 'bold', color: colors.textBody, marginLeft: space.xxs },
   counter: { flexDirection: 'row', alignItems: 'center' },
-  count: { width: 30, height: 20, lineHeight: 20, fontSize: 11, color: '#000', textAlign: 'right' },
+  count: { width: 30, height: 20, lineHeight: 20, fontSize: fontSizes.caption, color: colors.text, textAlign: 'right' },
   icon: { width: 30, height: 20 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '@/global';
+import { colors, fontSizes, radii, sh, sw } from '@/common/theme';
 
 export interface DeletePicWidgetProps {
   /** True for "是", false for "否". */
@@ -9,17 +9,17 @@ export interface DeletePicWidgetProps {
 
 /** The yes/no card that asks whether to delete a chosen picture; its host shows and hides it. */
 export function Delete_pic_widget({ isDeletePic }: DeletePicWidgetProps) {
-  const button = { width: 90 * Global.widthScale, height: 32 * Global.heightScale };
+  const button = { width: sw(90), height: sh(32) };
   return (
     <View
       testID="delete-pic"
       style={[
         styles.card,
         {
-          left: 50 * Global.widthScale,
-          top: 300 * Global.heightScale,
-          width: 300 * Global.widthScale,
-          height: 130 * Global.heightScale,
+          left: sw(50),
+          top: sh(300),
+          width: sw(300),
+          height: sh(130),
         },
       ]}
     >
@@ -39,20 +39,20 @@ export function Delete_pic_widget({ isDeletePic }: DeletePicWidgetProps) {
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    backgroundColor: '#fff',
-    borderRadius: 16,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  title: { fontSize: 17, color: '#000', textAlign: 'center' },
+  title: { fontSize: fontSizes.dialog, color: colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   button: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 6,
+    borderColor: colors.hairline,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choice: { fontSize: 15, color: '#4caf50' },
+  choice: { fontSize: fontSizes.label, color: colors.confirm },
 });

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Platform, View } from 'react-native';
+import { colors } from '@/common/theme';
 
 export interface LoadingWidgetProps {
   /** The spinner's scale: it sits in a square of 15 × size. */
@@ -13,7 +14,7 @@ export function LoadingWidget({ size, isloading }: LoadingWidgetProps) {
   return (
     <View testID="loading" style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
       {/* iOS knows only its two named sizes. */}
-      <ActivityIndicator size={Platform.OS === 'ios' ? 'small' : side} color="#999" />
+      <ActivityIndicator size={Platform.OS === 'ios' ? 'small' : side} color={colors.textMuted} />
     </View>
   );
 }

@@ -7,19 +7,21 @@ import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import { removeBadge } from '@/platform/badge';
 import { PlaceholderPage } from '@/widget/placeholder_page';
+import { images } from '@/common/images';
+import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 
-const LOGO = require('../../assets/images/sample/WechatIMG275.png');
-const SEARCH = require('../../assets/images/sample/searchnew.png');
-const BELL = require('../../assets/images/sample/noticenewNotice.png');
+const LOGO = images.sample.wechatIMG275;
+const SEARCH = images.sample.searchnew;
+const BELL = images.sample.noticenewNotice;
 
 /** The unread count over the bell: nothing below 1, else the whole number. */
 export function UnreadBadge({ count }: { count: number }) {
   if (!(count >= 1)) return null;
-  const side = 15 * Global.widthScale;
+  const side = sw(15);
   return (
     <View
       testID="unread-badge"
-      style={[styles.badge, { left: 15 * Global.widthScale, top: 7 * Global.heightScale, minWidth: side, height: side, borderRadius: side / 2 }]}
+      style={[styles.badge, { left: sw(15), top: sh(7), minWidth: side, height: side, borderRadius: side / 2 }]}
     >
       {/* A long count widens the circle into a pill instead of being cut. */}
       <Text style={styles.badgeText}>{String(count)}</Text>
@@ -63,18 +65,18 @@ export function MyAppBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  bar: { backgroundColor: colors.surface },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.lg },
   logo: { width: 36, height: 36 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   badge: {
     position: 'absolute',
-    backgroundColor: '#6766ff',
+    backgroundColor: colors.disagree,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: space.hair,
   },
-  badgeText: { color: '#fff', fontSize: 10 },
+  badgeText: { color: colors.surface, fontSize: fontSizes.tiny },
 });

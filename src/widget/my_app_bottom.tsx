@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
-import { Global } from '@/global';
+import { images } from '@/common/images';
+import { colors, fontSizes, sh, space } from '@/common/theme';
 
 interface Entry {
   label: string;
@@ -13,27 +14,27 @@ interface Entry {
 const ENTRIES: readonly Entry[] = [
   {
     label: '首页',
-    picture: require('../../assets/images/newResource/Frame 6newHome.png'),
-    chosen: require('../../assets/images/newResource/Frame 6newHomeClick.png'),
+    picture: images.newResource.frame6newHome,
+    chosen: images.newResource.frame6newHomeClick,
   },
   {
     label: '分类',
-    picture: require('../../assets/images/newResource/Frame 6newHomeClassify.png'),
-    chosen: require('../../assets/images/newResource/Frame 6newHomeClassifyClick.png'),
+    picture: images.newResource.frame6newHomeClassify,
+    chosen: images.newResource.frame6newHomeClassifyClick,
   },
   {
     label: '讨论',
-    picture: require('../../assets/images/newResource/Frame 6newtalk.png'),
-    chosen: require('../../assets/images/newResource/Frame 6newtalkClick.png'),
+    picture: images.newResource.frame6newtalk,
+    chosen: images.newResource.frame6newtalkClick,
   },
   {
     label: '我的',
-    picture: require('../../assets/images/newResource/Frame 6newHomeMyself.png'),
-    chosen: require('../../assets/images/newResource/Frame 6newHomeMyselfClick.png'),
+    picture: images.newResource.frame6newHomeMyself,
+    chosen: images.newResource.frame6newHomeMyselfClick,
   },
 ];
 
-const ADD = require('../../assets/images/newResource/Frame 10newHomeAdd.png');
+const ADD = images.newResource.frame10newHomeAdd;
 
 /**
  * Opens an entry's page on top, even the one already shown. "首页" takes the place of the
@@ -73,7 +74,7 @@ export function MyAppBottom({ index, setShowButton }: MyAppBottomProps) {
   };
 
   return (
-    <View style={[styles.bar, { height: 63 * Global.heightScale }]}>
+    <View style={[styles.bar, { height: sh(63) }]}>
       {entry(0)}
       {entry(1)}
       <Pressable accessibilityRole="button" accessibilityLabel="发布" style={styles.part} onPress={() => setShowButton(true)}>
@@ -86,9 +87,9 @@ export function MyAppBottom({ index, setShowButton }: MyAppBottomProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', backgroundColor: colors.surface },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  label: { fontSize: 12, color: '#333', marginTop: 2 },
+  label: { fontSize: fontSizes.small, color: colors.textBody, marginTop: space.hair },
   add: { width: 40, height: 40 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/common/navigator';
+import { colors, space } from '@/common/theme';
 
 /** What the route table hands a page that is not there yet: its name and what it would read. */
 export type PlaceholderPageProps = { page: string } & Record<string, unknown>;
@@ -21,15 +22,15 @@ export function PlaceholderPage({ page }: PlaceholderPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 48, justifyContent: 'center', paddingLeft: 20 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { height: 48, justifyContent: 'center', paddingLeft: space.huge },
   // A chevron: two borders of a square turned by 45°.
   arrow: {
     width: 12,
     height: 12,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#222',
+    borderColor: colors.textStrong,
     transform: [{ rotate: '45deg' }],
   },
 });

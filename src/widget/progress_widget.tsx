@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '@/global';
+import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
 /** The share sent: 0 below nothing sent, at most 1 (also for an empty `len`). */
 export function progressFraction(len: number, progress: number): number {
@@ -25,9 +25,9 @@ export function ProgressWidget({ len, progress, title }: ProgressWidgetProps) {
   return (
     // Takes every tap, so the page below cannot be touched.
     <View style={[StyleSheet.absoluteFill, styles.barrier]} onStartShouldSetResponder={() => true}>
-      <View style={[styles.panel, { width: 200 * Global.widthScale, height: 100 * Global.heightScale }]}>
+      <View style={[styles.panel, { width: sw(200), height: sh(100) }]}>
         <Text style={styles.percent}>{`${Math.floor(fraction * 100)}%`}</Text>
-        <View style={[styles.track, { height: 14 * Global.heightScale }]}>
+        <View style={[styles.track, { height: sh(14) }]}>
           <View testID="progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
         </View>
         <View style={styles.note}>
@@ -39,11 +39,11 @@ export function ProgressWidget({ len, progress, title }: ProgressWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(158,158,158,0.5)', alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: veils.grey, alignItems: 'center', justifyContent: 'center' },
   panel: { justifyContent: 'space-between', alignItems: 'stretch' },
-  percent: { fontSize: 15, fontWeight: 'bold', color: '#33fb35', textAlign: 'center' },
-  track: { backgroundColor: '#000', borderRadius: 7, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: '#33fb35', borderRadius: 7 },
-  note: { backgroundColor: 'rgba(0,0,0,0.12)', borderRadius: 8, paddingVertical: 4, alignItems: 'center' },
-  noteText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  percent: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.agree, textAlign: 'center' },
+  track: { backgroundColor: colors.text, borderRadius: radii.track, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: colors.agree, borderRadius: radii.track },
+  note: { backgroundColor: colors.inkLine, borderRadius: radii.md, paddingVertical: space.xxs, alignItems: 'center' },
+  noteText: { color: colors.surface, fontSize: fontSizes.label, fontWeight: 'bold' },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, radii, space } from '@/common/theme';
 
 export interface ShareItemsProps {
   /** Called with the kind after a successful publish. */
@@ -21,8 +22,8 @@ export function ShareItems({ selectShareType, type }: ShareItemsProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 320, height: 420, padding: 20, borderRadius: 16, backgroundColor: '#fff', alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
-  close: { marginTop: 'auto', padding: 4 },
-  closeText: { fontSize: 22, color: '#999' },
+  box: { width: 320, height: 420, padding: space.huge, borderRadius: radii.card, backgroundColor: colors.surface, alignItems: 'center' },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textBody },
+  close: { marginTop: 'auto', padding: space.xxs },
+  closeText: { fontSize: fontSizes.cross, color: colors.textMuted },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToasts, type Toast } from '@/platform/toast';
+import { colors, fontSizes, radii, space, veils } from '@/common/theme';
 
 /** Draws the toast being shown, above every page, and hides it when its time is up. */
 export function ToastHost() {
@@ -33,10 +34,10 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 96 },
   bubble: {
     maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.ml,
+    borderRadius: radii.md,
+    backgroundColor: veils.toast,
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.surface, fontSize: fontSizes.body, textAlign: 'center' },
 });

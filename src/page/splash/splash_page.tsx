@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { ConsentContext, storeConsent } from '@/common/consent';
 import { Navigator } from '@/common/navigator';
-import { Global } from '@/global';
 import { exitApp } from '@/platform/app_exit';
+import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
 const POLICY =
   '本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读';
@@ -13,7 +13,7 @@ const POLICY =
 export function SplashPage() {
   const { width, height } = useWindowDimensions();
   const consent = useContext(ConsentContext);
-  const button = { width: 180 * Global.widthScale, height: 40 * Global.heightScale };
+  const button = { width: sw(180), height: sh(40) };
 
   const agree = () => {
     storeConsent();
@@ -23,7 +23,7 @@ export function SplashPage() {
 
   return (
     <View style={styles.page}>
-      <Text style={[styles.title, { marginTop: 150 * Global.heightScale }]}>欢迎使用栖木集</Text>
+      <Text style={[styles.title, { marginTop: sh(150) }]}>欢迎使用栖木集</Text>
       <View style={styles.dim} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.centre} pointerEvents="box-none">
@@ -53,23 +53,23 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  title: { fontSize: 30, color: 'grey', textAlign: 'center' },
-  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  title: { fontSize: fontSizes.display, color: 'grey', textAlign: 'center' },
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: veils.dim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.lx,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  heading: { fontSize: 19, fontWeight: 'bold', color: '#000' },
-  body: { fontSize: 14, lineHeight: 21, color: '#000' },
+  heading: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text },
+  body: { fontSize: fontSizes.body, lineHeight: 21, color: colors.text },
   link: { color: 'blue', textDecorationLine: 'underline' },
-  button: { borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  agree: { backgroundColor: '#3dfa3f', borderColor: '#3dfa3f' },
-  refuse: { backgroundColor: '#fafafa', borderColor: 'grey' },
-  buttonText: { fontWeight: 'bold', color: '#000', fontSize: 15 },
+  button: { borderRadius: radii.sheet, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  agree: { backgroundColor: colors.consentAgree, borderColor: colors.consentAgree },
+  refuse: { backgroundColor: colors.refuseFill, borderColor: 'grey' },
+  buttonText: { fontWeight: 'bold', color: colors.text, fontSize: fontSizes.label },
 });

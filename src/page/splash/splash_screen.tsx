@@ -6,9 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import { Homepage } from '@/page/home_page';
+import { images } from '@/common/images';
+import { colors } from '@/common/theme';
 
-const GREEN = require('../../../assets/images/sample/lv.png');
-const PURPLE = require('../../../assets/images/sample/zi.png');
+const GREEN = images.sample.lv;
+const PURPLE = images.sample.zi;
 
 /** How long the start picture stays before the home page replaces it. */
 export const SPLASH_MS = 3000;
@@ -16,8 +18,8 @@ export const SPLASH_MS = 3000;
 /** Odd days of the month show the green picture, even days the purple one. */
 export function splashPicture(date: Date): { picture: number; background: string; name: string } {
   return date.getDate() % 2 === 1
-    ? { picture: GREEN, background: '#33fb35', name: 'lv' }
-    : { picture: PURPLE, background: '#6766ff', name: 'zi' };
+    ? { picture: GREEN, background: colors.agree, name: 'lv' }
+    : { picture: PURPLE, background: colors.disagree, name: 'zi' };
 }
 
 /** The start picture: chosen once when the page is set up, then the home page after 3 s. */

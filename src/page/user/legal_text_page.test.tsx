@@ -92,6 +92,6 @@ describe('legal text pages', () => {
     const paragraph = screen.getByText('甲《栖木集隐私政策》');
     const runs = paragraph.props.children as { props: { style: object; children: string } }[];
     expect(runs.map((r) => r.props.children)).toEqual(['甲', '《栖木集隐私政策》']);
-    expect(runs[1].props.style).toEqual({ fontWeight: 'bold', color: '#2196F3' });
+    expect(runs[1].props.style).toEqual({ fontWeight: 'bold', color: '#2196f3' });
   });
 });

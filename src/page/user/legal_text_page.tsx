@@ -1,9 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
-import { Global } from '@/global';
 
 import { fillLegalSettings } from './legal_settings';
+import { images } from '@/common/images';
+import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 
 // The legal texts come as assets: an ordered list of blocks, each drawn by its kind.
 
@@ -47,7 +48,7 @@ export interface Margins {
 const RUN_SIZE = 12;
 
 function runStyle(run: Run): TextStyle {
-  return { fontWeight: run.b ? 'bold' : 'normal', color: run.blue ? '#2196F3' : '#000' };
+  return { fontWeight: run.b ? 'bold' : 'normal', color: run.blue ? colors.link : colors.text };
 }
 
 /** A paragraph of runs in order; an absent or empty run adds nothing. */
@@ -102,7 +103,7 @@ function CellView({ cell, bold }: { cell: Cell; bold: boolean }) {
         {cell.stack.map((sub, i) => (
           <View key={i} style={i < cell.stack.length - 1 ? styles.subDivider : null}>
             <Text
-              style={[styles.cellText, bold ? styles.bold : null, sub.stretch ? { lineHeight: RUN_SIZE * sub.stretch * Global.heightScale } : null]}
+              style={[styles.cellText, bold ? styles.bold : null, sub.stretch ? { lineHeight: sh(RUN_SIZE * sub.stretch) } : null]}
               allowFontScaling={false}
             >
               {fillLegalSettings(sub.t)}
@@ -192,10 +193,10 @@ export function LegalTextPage({ title, document, margins }: LegalTextPageProps) 
           style={styles.leading}
           onPress={() => Navigator.pop('返回上一级')}
         >
-          <Image source={require('../../../assets/images/commentspage/arrowback.png')} style={styles.arrow} />
+          <Image source={images.commentspage.arrowback} style={styles.arrow} />
         </Pressable>
         <View style={styles.trailing}>
-          <View style={[styles.titleBox, { marginRight: 18 * Global.widthScale }]}>
+          <View style={[styles.titleBox, { marginRight: sw(18) }]}>
             <View style={styles.titleInner}>
               <Text style={styles.barTitle} allowFontScaling={false} numberOfLines={1}>
                 {title}
@@ -220,35 +221,35 @@ export function LegalTextPage({ title, document, margins }: LegalTextPageProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
-  leading: { width: 45 + 20, height: 56, justifyContent: 'center', paddingLeft: 20 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  appBar: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: colors.surface },
+  leading: { width: 45 + 20, height: 56, justifyContent: 'center', paddingLeft: space.huge },
   arrow: { width: 45, height: 40 },
   trailing: { flexDirection: 'row', alignItems: 'flex-start' },
-  titleBox: { width: 120, height: 40, marginTop: 15, marginBottom: 8, alignItems: 'flex-end', justifyContent: 'center' },
+  titleBox: { width: 120, height: 40, marginTop: space.xl, marginBottom: space.md, alignItems: 'flex-end', justifyContent: 'center' },
   titleInner: { width: 100, height: 20, alignItems: 'flex-end', justifyContent: 'center' },
-  barTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  emptyBox: { width: 50, height: 50, marginTop: 5, marginRight: 22 },
-  body: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
-  inner: { flex: 1, backgroundColor: '#FFFFFF' },
-  documentTitle: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  head: { fontSize: 12, fontWeight: 'bold' },
-  headHeading: { fontSize: 13, fontWeight: 'bold' },
-  chapter: { fontSize: 15, fontWeight: 'bold', lineHeight: 30 },
-  section: { fontSize: 13, fontWeight: 'bold', lineHeight: 26 },
+  barTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  emptyBox: { width: 50, height: 50, marginTop: space.xs, marginRight: space.vast },
+  body: { flex: 1, width: '100%', backgroundColor: colors.surface },
+  inner: { flex: 1, backgroundColor: colors.surface },
+  documentTitle: { fontSize: fontSizes.label, fontWeight: 'bold', textAlign: 'center' },
+  head: { fontSize: fontSizes.small, fontWeight: 'bold' },
+  headHeading: { fontSize: fontSizes.note, fontWeight: 'bold' },
+  chapter: { fontSize: fontSizes.label, fontWeight: 'bold', lineHeight: 30 },
+  section: { fontSize: fontSizes.note, fontWeight: 'bold', lineHeight: 26 },
   paragraph: { fontSize: RUN_SIZE, lineHeight: RUN_SIZE * 2 },
   plain: { fontSize: RUN_SIZE },
-  plainItem: { fontSize: RUN_SIZE, marginLeft: 15, marginTop: 5 },
-  itemTop: { marginLeft: 15, marginTop: 5 },
-  itemRight: { marginLeft: 15, marginRight: 15 },
+  plainItem: { fontSize: RUN_SIZE, marginLeft: space.xl, marginTop: space.xs },
+  itemTop: { marginLeft: space.xl, marginTop: space.xs },
+  itemRight: { marginLeft: space.xl, marginRight: space.xl },
   bold: { fontWeight: 'bold' },
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: '#000' },
+  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.text },
   innerTable: { borderTopWidth: 0, borderLeftWidth: 0 },
   tableRow: { flexDirection: 'row', alignItems: 'stretch' },
-  cell: { flex: 1, flexBasis: 0, borderRightWidth: 1, borderBottomWidth: 1, borderColor: '#000' },
+  cell: { flex: 1, flexBasis: 0, borderRightWidth: 1, borderBottomWidth: 1, borderColor: colors.text },
   // The inner table draws the lines of its own cells.
   tableCell: { borderRightWidth: 0, borderBottomWidth: 0 },
   cellText: { fontSize: RUN_SIZE, textAlign: 'center' },
   cellPlain: { fontWeight: 'normal' },
-  subDivider: { borderBottomWidth: 1, borderColor: '#000' },
+  subDivider: { borderBottomWidth: 1, borderColor: colors.text },
 });

@@ -19,9 +19,8 @@ import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { BlockPuzzleCaptchaPage } from '@/widget/captcha/block_puzzle_captcha_page';
 import { MyDivider } from '@/widget/my_divider';
+import { colors, fontSizes, radii, space, veils } from '@/common/theme';
 
-const GREEN = '#33FB35';
-const HINT = 'rgba(0, 0, 0, 0.45)';
 
 /** The mobile number as shown: blanks after the third and the seventh digit. */
 export function formatPhone(digits: string): string {
@@ -301,11 +300,11 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
             style={styles.input}
             value={s.phone}
             placeholder="手机号码"
-            placeholderTextColor={HINT}
+            placeholderTextColor={colors.inkHint}
             keyboardType="number-pad"
             returnKeyType="done"
-            selectionColor={GREEN}
-            cursorColor={GREEN}
+            selectionColor={colors.agree}
+            cursorColor={colors.agree}
             onChangeText={(text) => s.onPhoneChanged(text)}
             onFocus={() => s.onPhoneFocus()}
             onBlur={() => void s.onPhoneBlur()}
@@ -330,13 +329,13 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
               style={styles.input}
               value={s.code}
               placeholder="验证码"
-              placeholderTextColor={HINT}
+              placeholderTextColor={colors.inkHint}
               keyboardType="number-pad"
               maxLength={6}
               onChangeText={(text) => s.setState(() => (s.code = text.replace(/\D/g, '').slice(0, 6)))}
             />
             <Pressable testID="login-code-button" style={styles.codeButton} onPress={() => s.requestCode()}>
-              <Text style={[styles.codeText, { color: s.canSendCode ? '#2196F3' : 'grey' }]}>
+              <Text style={[styles.codeText, { color: s.canSendCode ? colors.link : 'grey' }]}>
                 {s.digits.length === 11 ? s.codeButtonText : ''}
               </Text>
             </Pressable>
@@ -345,10 +344,10 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
           <View style={styles.row}>
             <TextInput
               ref={passwordFocus}
-              style={[styles.input, { color: '#000' }]}
+              style={[styles.input, { color: colors.text }]}
               value={s.password}
               placeholder="请输入密码"
-              placeholderTextColor={HINT}
+              placeholderTextColor={colors.inkHint}
               secureTextEntry={!s.passwordVisible}
               autoCapitalize="none"
               onChangeText={(text) => s.setState(() => (s.password = text))}
@@ -368,7 +367,7 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
         <Pressable
           testID="login-button"
           accessibilityRole="button"
-          style={[styles.loginButton, { backgroundColor: s.formReady ? GREEN : 'rgba(51, 251, 53, 0.467)' }]}
+          style={[styles.loginButton, { backgroundColor: s.formReady ? colors.agree : colors.agreeFaded }]}
           onPress={() => void s.login()}
         >
           <Text style={styles.loginText}>登录</Text>
@@ -423,34 +422,34 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: space.xxl,
+    backgroundColor: colors.surface,
   },
-  switchText: { color: HINT, fontSize: 16 },
-  body: { paddingHorizontal: 22, paddingBottom: 20 },
-  title: { color: '#000', fontSize: 30, textAlign: 'center' },
+  switchText: { color: colors.inkHint, fontSize: fontSizes.title },
+  body: { paddingHorizontal: space.vast, paddingBottom: space.huge },
+  title: { color: colors.text, fontSize: fontSizes.display, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: fontSizes.title, paddingVertical: space.ml, borderWidth: 0, outlineStyle: 'none' } as object,
   clearIcon: {
     width: 18,
     height: 18,
-    borderRadius: 9,
-    backgroundColor: '#9E9E9E',
+    borderRadius: radii.dot,
+    backgroundColor: colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearGlyph: { color: '#FFFFFF', fontSize: 14, lineHeight: 16 },
+  clearGlyph: { color: colors.surface, fontSize: fontSizes.body, lineHeight: 16 },
   hintLine: { height: 15, justifyContent: 'center' },
-  hint: { fontSize: 10, color: '#F44336' },
+  hint: { fontSize: fontSizes.tiny, color: colors.error },
   codeButton: { minWidth: 90, minHeight: 36, alignItems: 'flex-end', justifyContent: 'center' },
-  codeText: { fontSize: 16 },
-  eye: { fontSize: 19, color: 'grey', paddingHorizontal: 6 },
+  codeText: { fontSize: fontSizes.title },
+  eye: { fontSize: fontSizes.headline, color: 'grey', paddingHorizontal: space.sm },
   loginButton: {
     width: 300,
     height: 43,
@@ -459,38 +458,38 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  loginText: { color: colors.surface, fontSize: fontSizes.body, fontWeight: '700' },
   consent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   checkbox: {
     width: 16,
     height: 16,
-    borderRadius: 2,
+    borderRadius: radii.hair,
     borderWidth: 2,
-    borderColor: 'rgba(0, 0, 0, 0.54)',
-    marginRight: 6,
+    borderColor: colors.inkIcon,
+    marginRight: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: GREEN, borderColor: GREEN },
-  tick: { color: '#FFFFFF', fontSize: 11, lineHeight: 12 },
-  grey: { color: 'grey', fontSize: 12 },
-  link: { color: 'green', fontSize: 12 },
+  checked: { backgroundColor: colors.agree, borderColor: colors.agree },
+  tick: { color: colors.surface, fontSize: fontSizes.caption, lineHeight: 12 },
+  grey: { color: 'grey', fontSize: fontSizes.small },
+  link: { color: 'green', fontSize: fontSizes.small },
   cover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
-  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: veils.dim },
   sheet: {
     height: 200,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 9,
     borderTopRightRadius: 9,
-    padding: 16,
+    padding: space.xxl,
     justifyContent: 'space-between',
   },
-  sheetTitle: { fontSize: 14, color: '#000' },
+  sheetTitle: { fontSize: fontSizes.body, color: colors.text },
   sheetLinks: { flexDirection: 'row', justifyContent: 'center' },
   agreeButton: {
     height: 39,
     borderRadius: 18.67,
-    backgroundColor: GREEN,
+    backgroundColor: colors.agree,
     alignItems: 'center',
     justifyContent: 'center',
   },

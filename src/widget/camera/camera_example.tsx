@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/common/navigator';
 import type { CameraDescription } from '@/platform/camera';
 import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera_preview';
+import { colors, fontSizes, radii, space } from '@/common/theme';
 
 export interface CameraExampleProps {
   camera: CameraDescription;
@@ -67,11 +68,11 @@ export function CameraExample({ camera }: CameraExampleProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: '#2196f3' },
-  back: { fontSize: 32, color: '#fff', width: 32 },
-  title: { fontSize: 20, color: '#fff', marginLeft: 16 },
-  body: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, backgroundColor: colors.link },
+  back: { fontSize: fontSizes.glyph, color: colors.surface, width: 32 },
+  title: { fontSize: fontSizes.bar, color: colors.surface, marginLeft: space.xxl },
+  body: { flex: 1, backgroundColor: colors.text },
   progress: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   button: {
     position: 'absolute',
@@ -79,11 +80,11 @@ const styles = StyleSheet.create({
     bottom: 32,
     width: 56,
     height: 56,
-    borderRadius: 28,
-    backgroundColor: '#2196f3',
+    borderRadius: radii.big,
+    backgroundColor: colors.link,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
   },
-  lens: { width: 22, height: 22, borderRadius: 11, borderWidth: 3, borderColor: '#fff' },
+  lens: { width: 22, height: 22, borderRadius: radii.lens, borderWidth: 3, borderColor: colors.surface },
 });

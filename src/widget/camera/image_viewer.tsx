@@ -8,8 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/common/navigator';
 import { getImageSize, type ImageSize } from '@/platform/image_size';
 import { PicturePager } from '@/widget/picture_pager';
+import { images } from '@/common/images';
+import { colors, space } from '@/common/theme';
 
-const ARROW_BACK = require('../../../assets/images/commentspage/arrowback.png');
+const ARROW_BACK = images.commentspage.arrowback;
 const BAR_HEIGHT = 48;
 
 /**
@@ -135,8 +137,8 @@ export function openImageViewer(images: readonly string[], index: number): Promi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
-  bar: { backgroundColor: '#fff' },
-  arrow: { width: 24, height: 24, marginLeft: 16, marginVertical: 12 },
-  gallery: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.text },
+  bar: { backgroundColor: colors.surface },
+  arrow: { width: 24, height: 24, marginLeft: space.xxl, marginVertical: space.lg },
+  gallery: { flex: 1, backgroundColor: colors.text },
 });

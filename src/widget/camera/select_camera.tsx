@@ -12,6 +12,7 @@ import { safeBaseName } from '@/util/file_name';
 import { ShowMessage } from '@/util/show_message';
 
 import { CameraExample } from './camera_example';
+import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
 export const CAMERA_NOTICE =
   '当您使用APP时，会在安利和挑刺，讨论，PK发布内容、更换头像、反馈意见且需要拍照图片时，调用相机权限。若不授权上述权限，不影响APP其他功能使用。';
@@ -126,18 +127,16 @@ export function SelectCamera({ picNum, isShow, selectPic }: SelectCameraProps) {
     [state.cameraAllowed ? '拍照' : '开启权限', state.cameraAllowed ? cameraPhoto : () => settings('camera', openCamera, cameraPhoto)],
     [state.albumAllowed ? '相册' : '开启权限', state.albumAllowed ? pickPictures : () => settings('storage', openStrage, pickPictures)],
   ];
-  const w = Global.widthScale;
-  const h = Global.heightScale;
   return (
     <View style={StyleSheet.absoluteFill} testID="select-camera">
       <Pressable testID="select-camera-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => selectPic(null, false)} />
       {state.notice !== '' ? (
-        <View style={[styles.panel, { left: 20 * w, top: 60 * h, width: Global.screenWidth - 40 * w, height: 123 * h }]}>
+        <View style={[styles.panel, { left: sw(20), top: sh(60), width: Global.screenWidth - sw(40), height: sh(123) }]}>
           <Text style={styles.panelTitle}>权限使用说明</Text>
           <Text style={styles.panelText}>{state.notice}</Text>
         </View>
       ) : null}
-      <View style={[styles.sheet, { left: 15 * w, top: Global.screenHeight - 170 * h, width: Global.screenWidth - 30 * w }]}>
+      <View style={[styles.sheet, { left: sw(15), top: Global.screenHeight - sh(170), width: Global.screenWidth - sw(30) }]}>
         <View style={styles.box}>
           {rows.map(([label, run], i) => (
             <Pressable
@@ -166,14 +165,14 @@ export function SelectCamera({ picNum, isShow, selectPic }: SelectCameraProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(158,158,158,0.5)' },
-  panel: { position: 'absolute', backgroundColor: '#fff', borderRadius: 8, padding: 12 },
-  panelTitle: { fontWeight: 'bold', fontSize: 15, color: '#000', marginBottom: 6 },
-  panelText: { fontSize: 13, color: '#333', lineHeight: 18 },
+  barrier: { backgroundColor: veils.grey },
+  panel: { position: 'absolute', backgroundColor: colors.surface, borderRadius: radii.md, padding: space.lg },
+  panelTitle: { fontWeight: 'bold', fontSize: fontSizes.label, color: colors.text, marginBottom: space.sm },
+  panelText: { fontSize: fontSizes.note, color: colors.textBody, lineHeight: 18 },
   sheet: { position: 'absolute' },
-  box: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  box: { backgroundColor: colors.surface, borderRadius: radii.lg, overflow: 'hidden' },
   row: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  rowText: { fontSize: 16, color: '#000', textAlign: 'center' },
-  cancel: { marginTop: 10 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
+  rowText: { fontSize: fontSizes.title, color: colors.text, textAlign: 'center' },
+  cancel: { marginTop: space.ml },
 });

@@ -18,12 +18,9 @@ import { encodeForPuzzle, pointText, verificationText } from '@/util/captcha/cap
 import { HttpManager } from '@/util/captcha/http_manager';
 import { WidgetUtil, type ImageWH } from '@/util/captcha/widget_util';
 import { PageState, usePageState } from '@/util/page_state';
+import { colors, fontSizes, space } from '@/common/theme';
 
 const CAPTCHA_TYPE = 'blockPuzzle';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const BLUE = '#447AB2';
-const LINE = '#E5E5E5';
 
 type SliderIcon = 'arrow' | 'check' | 'cross';
 const ICON_GLYPH: Record<SliderIcon, string> = { arrow: '→', check: '✓', cross: '✕' };
@@ -62,8 +59,8 @@ class _BlockPuzzleCaptchaPageState extends PageState {
   checkDone = false;
   checkPassed = false;
   showResult = false;
-  sliderColor = '#FFFFFF';
-  sliderBorderColor = '#FFFFFF';
+  sliderColor: string = colors.surface;
+  sliderBorderColor: string = colors.surface;
   sliderIcon: SliderIcon = 'arrow';
   /** The banner's vertical shift as a share of its height: 0.5 hidden below, 0 in place. */
   readonly offsetAnimation = new Animated.Value(0.5);
@@ -109,14 +106,14 @@ class _BlockPuzzleCaptchaPageState extends PageState {
 
   updateSliderColorIcon(): void {
     if (this.checkDone) {
-      const colour = this.checkPassed ? GREEN : RED;
+      const colour = this.checkPassed ? colors.confirm : colors.error;
       this.sliderColor = colour;
       this.sliderBorderColor = colour;
       this.sliderIcon = this.checkPassed ? 'check' : 'cross';
     } else {
-      this.sliderBorderColor = BLUE;
+      this.sliderBorderColor = colors.sliderActive;
       this.sliderIcon = 'arrow';
-      this.sliderColor = this.sliderX > 0 ? BLUE : '#FFFFFF';
+      this.sliderColor = this.sliderX > 0 ? colors.sliderActive : colors.surface;
     }
   }
 
@@ -125,8 +122,8 @@ class _BlockPuzzleCaptchaPageState extends PageState {
       this.showResult = false;
       this.checkDone = false;
       this.checkPassed = false;
-      this.sliderColor = '#FFFFFF';
-      this.sliderBorderColor = '#FFFFFF';
+      this.sliderColor = colors.surface;
+      this.sliderBorderColor = colors.surface;
       this.sliderIcon = 'arrow';
     });
     const answer = await HttpManager.requestData('/user/captchaget', { captchaType: CAPTCHA_TYPE }, {});
@@ -318,7 +315,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
           testID="captcha-banner"
           style={[
             styles.banner,
-            { backgroundColor: s.checkPassed ? 'rgba(102, 187, 106, 0.498)' : 'rgba(200, 100, 100, 0.4)' },
+            { backgroundColor: s.checkPassed ? colors.passBanner : colors.failBanner },
             { transform: [{ translateY: bannerShift }] },
           ]}
         >
@@ -380,27 +377,27 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaPageProps) {
 
 const styles = StyleSheet.create({
   cover: { flex: 1, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
-  card: { height: 340, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  card: { height: 340, backgroundColor: colors.surface, alignItems: 'center' },
   top: {
     height: 50,
     alignSelf: 'stretch',
-    marginHorizontal: 10,
+    marginHorizontal: space.ml,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: LINE,
+    borderBottomColor: colors.captchaLine,
   },
-  title: { fontSize: 18, color: '#000' },
-  closeIcon: { fontSize: 30, lineHeight: 34, color: 'rgba(0, 0, 0, 0.38)' },
-  middle: { paddingVertical: 10, alignItems: 'center' },
+  title: { fontSize: fontSizes.heading, color: colors.text },
+  closeIcon: { fontSize: fontSizes.display, lineHeight: 34, color: colors.inkDisabled },
+  middle: { paddingVertical: space.ml, alignItems: 'center' },
   area: { overflow: 'hidden' },
   loading: { width: 310, height: 155, alignItems: 'center', justifyContent: 'center' },
   piece: { position: 'absolute', top: 0 },
   refresh: { position: 'absolute', top: 0, right: 0 },
-  refreshIcon: { fontSize: 30, lineHeight: 34, color: 'rgba(0, 0, 0, 0.54)' },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40, justifyContent: 'center', paddingLeft: 10 },
-  bannerText: { color: '#FFFFFF', fontSize: 14 },
+  refreshIcon: { fontSize: fontSizes.display, lineHeight: 34, color: colors.inkIcon },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40, justifyContent: 'center', paddingLeft: space.ml },
+  bannerText: { color: colors.surface, fontSize: fontSizes.body },
   bar: { height: 70 },
   track: {
     position: 'absolute',
@@ -408,14 +405,14 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     height: 60,
-    backgroundColor: '#F8F9FB',
+    backgroundColor: colors.sliderTrack,
     borderWidth: 1,
-    borderColor: LINE,
+    borderColor: colors.captchaLine,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trackText: { fontSize: 16, color: '#000' },
-  passed: { position: 'absolute', left: 0, top: 1, height: 58, backgroundColor: '#F3FEF1' },
+  trackText: { fontSize: fontSizes.title, color: colors.text },
+  passed: { position: 'absolute', left: 0, top: 1, height: 58, backgroundColor: colors.sliderPassed },
   handle: {
     position: 'absolute',
     top: 0,
@@ -424,9 +421,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: LINE,
+    borderColor: colors.captchaLine,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  handleIcon: { fontSize: 30, color: 'rgba(0, 0, 0, 0.54)' },
+  handleIcon: { fontSize: fontSizes.display, color: colors.inkIcon },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '@/global';
 
 import type { CommentBlock } from './comment_block';
+import { colors, fontSizes, radii, sh, space, veils } from '@/common/theme';
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -10,7 +11,7 @@ function Divider() {
 
 function SheetRow({ text, onPress, grey }: { text: string; onPress?: () => void; grey?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" style={[styles.row, { height: 49 * Global.heightScale }]} onPress={onPress}>
+    <Pressable accessibilityRole="button" style={[styles.row, { height: sh(49) }]} onPress={onPress}>
       <Text numberOfLines={1} style={[styles.rowText, grey && styles.grey]}>
         {text}
       </Text>
@@ -47,7 +48,7 @@ export function CommentActionSheet({ block }: { block: CommentBlock }) {
   const pin = block.showsPin();
   const close = () => block.page.setState(() => (block.page.showCommentAction = false));
   return (
-    <View testID="comment-action-sheet" style={[styles.sheet, { height: (pin ? 350 : 300) * Global.heightScale }]}>
+    <View testID="comment-action-sheet" style={[styles.sheet, { height: sh(pin ? 350 : 300) }]}>
       <SheetRow text={`评论:${comment.commentBody}`} grey />
       <Divider />
       {pin ? (
@@ -75,17 +76,17 @@ export function CommentActionSheet({ block }: { block: CommentBlock }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  rowText: { fontSize: 16, color: '#000' },
-  grey: { color: '#9e9e9e' },
-  green: { color: '#33c935' },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)' },
-  dialogVeil: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
-  dialog: { backgroundColor: '#fff', borderRadius: 20, padding: 20 },
-  dialogTitle: { fontSize: 18, color: '#000', textAlign: 'center' },
-  dialogText: { fontSize: 14, color: '#000', marginTop: 12 },
-  dialogButtons: { flexDirection: 'row', marginTop: 16, gap: 12 },
-  dialogButton: { flex: 1, height: 39, borderWidth: 1, borderColor: '#ddd', justifyContent: 'center', alignItems: 'center', borderRadius: 6 },
-  dialogChoice: { fontSize: 14 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.xxl },
+  rowText: { fontSize: fontSizes.title, color: colors.text },
+  grey: { color: colors.disabled },
+  green: { color: colors.send },
+  divider: { height: 1, backgroundColor: colors.inkLine },
+  dialogVeil: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: veils.dim },
+  dialog: { backgroundColor: colors.surface, borderRadius: radii.sheet, padding: space.huge },
+  dialogTitle: { fontSize: fontSizes.heading, color: colors.text, textAlign: 'center' },
+  dialogText: { fontSize: fontSizes.body, color: colors.text, marginTop: space.lg },
+  dialogButtons: { flexDirection: 'row', marginTop: space.xxl, gap: 12 },
+  dialogButton: { flex: 1, height: 39, borderWidth: 1, borderColor: colors.hairline, justifyContent: 'center', alignItems: 'center', borderRadius: radii.sm },
+  dialogChoice: { fontSize: fontSizes.body },
 });

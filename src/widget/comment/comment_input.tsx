@@ -5,11 +5,13 @@ import { Global } from '@/global';
 
 import type { CommentBlock } from './comment_block';
 import { inputHeightOf, inputTextHeightOf } from './input_height';
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 
 const img = {
-  addPic: require('../../../assets/images/commentspage/addPic.png'),
-  delPic: require('../../../assets/images/commentspage/delPic.png'),
-  avatar: require('../../../assets/images/sample/Avatarman.png'),
+  addPic: images.commentspage.addPic,
+  delPic: images.commentspage.delPic,
+  avatar: images.sample.avatarman,
 };
 
 export interface CommentInputProps {
@@ -39,13 +41,13 @@ function Candidates({ block }: { block: CommentBlock }) {
 function Pic({ block }: { block: CommentBlock }) {
   const file = block.page.pickedFiles[0];
   if (!block.page.showPic || !file) return null;
-  const side = 50 * Global.widthScale;
+  const side = sw(50);
   return (
     <View testID="comment-pic-strip" style={styles.picStrip}>
       <View>
-        <Image source={{ uri: file.uri }} style={{ width: side, height: 50 * Global.heightScale }} />
+        <Image source={{ uri: file.uri }} style={{ width: side, height: sh(50) }} />
         <Pressable testID="comment-pic-delete" style={styles.delPic} onPress={() => block.dropPicture()}>
-          <Image source={img.delPic} style={{ width: 15 * Global.widthScale, height: 15 * Global.heightScale }} />
+          <Image source={img.delPic} style={{ width: sw(15), height: sh(15) }} />
         </Pressable>
       </View>
     </View>
@@ -67,8 +69,8 @@ export function CommentInput({ block, input }: CommentInputProps) {
   return (
     <View testID="comment-bar" style={{ minHeight: inputHeightOf(textHeight, page.showPic, hasCandidates, Global.heightScale) }}>
       <Candidates block={block} />
-      <View style={[styles.row, { marginVertical: 10 * Global.heightScale, height: (textHeight + 30) * Global.heightScale }]}>
-        <View style={[styles.box, { width: 265 * Global.widthScale, height: textHeight * Global.heightScale }]}>
+      <View style={[styles.row, { marginVertical: sh(10), height: sh(textHeight + 30) }]}>
+        <View style={[styles.box, { width: sw(265), height: sh(textHeight) }]}>
           <TextInput
             ref={input}
             testID="comment-input"
@@ -96,15 +98,15 @@ export function CommentInput({ block, input }: CommentInputProps) {
 
 const styles = StyleSheet.create({
   candidates: { maxHeight: 100 },
-  candidate: { width: 64, alignItems: 'center', marginRight: 8 },
-  candidateAvatar: { width: 36, height: 36, borderRadius: 18 },
-  candidateName: { fontSize: 11, marginTop: 4 },
+  candidate: { width: 64, alignItems: 'center', marginRight: space.md },
+  candidateAvatar: { width: 36, height: 36, borderRadius: radii.pill },
+  candidateName: { fontSize: fontSizes.caption, marginTop: space.xxs },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  box: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4, paddingHorizontal: 6 },
-  text: { fontSize: 14, paddingVertical: 4 },
+  box: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: radii.xs, paddingHorizontal: space.sm },
+  text: { fontSize: fontSizes.body, paddingVertical: space.xxs },
   addPic: { width: 28, height: 28 },
-  send: { paddingHorizontal: 10, paddingVertical: 6, backgroundColor: '#33c935', borderRadius: 4 },
-  sendText: { color: '#fff', fontSize: 14 },
-  picStrip: { flexDirection: 'row', marginBottom: 6 },
+  send: { paddingHorizontal: space.ml, paddingVertical: space.sm, backgroundColor: colors.send, borderRadius: radii.xs },
+  sendText: { color: colors.surface, fontSize: fontSizes.body },
+  picStrip: { flexDirection: 'row', marginBottom: space.sm },
   delPic: { position: 'absolute', top: -6, right: -6 },
 });

@@ -10,13 +10,15 @@ import { CommentNickName } from '@/widget/component/comment_nick_name';
 import { openTaSelf } from '@/widget/component/content_pages';
 
 import type { CommentBlock } from './comment_block';
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 
 const img = {
-  avatar: require('../../../assets/images/sample/Avatarman.png'),
-  liked: require('../../../assets/images/commentspage/likeisclick.png'),
-  notLiked: require('../../../assets/images/commentspage/likenoclick.png'),
-  line: require('../../../assets/images/commentspage/Line 10.png'),
-  top: require('../../../assets/images/talk/commentTop.png'),
+  avatar: images.sample.avatarman,
+  liked: images.commentspage.likeisclick,
+  notLiked: images.commentspage.likenoclick,
+  line: images.commentspage.line10,
+  top: images.talk.commentTop,
 };
 
 /** The place of an address: empty for none, a local network or an unknown region. */
@@ -42,7 +44,7 @@ function Row({ block, level, i, j, highlight }: { block: CommentBlock; level: 1 
   const viewer = Global.profile.user?.userId;
   const shown = comment.commentStatus === 1;
   const pinned = level === 1 && comment.topStatus === 1;
-  const bodyWidth = (level === 2 ? 225 : pinned ? 245 : 265) * Global.widthScale;
+  const bodyWidth = sw(level === 2 ? 225 : pinned ? 245 : 265);
   const openHeader = () => {
     if (comment.userId !== viewer) void openTaSelf(comment.userId, comment.nickName, comment.header ?? '');
   };
@@ -65,7 +67,7 @@ function Row({ block, level, i, j, highlight }: { block: CommentBlock; level: 1 
           atnickName={level === 2 ? `@${comment.parentNickName ?? ''}` : null}
         />
         <View style={styles.bodyLine}>
-          {pinned ? <Image testID="pin-mark" source={img.top} style={{ width: 30 * Global.widthScale, height: 30 }} /> : null}
+          {pinned ? <Image testID="pin-mark" source={img.top} style={{ width: sw(30), height: 30 }} /> : null}
           <View style={{ width: bodyWidth }}>
             <AtComment message={shown ? comment.commentBody : '该评论已被删除'} />
           </View>
@@ -82,7 +84,7 @@ function Row({ block, level, i, j, highlight }: { block: CommentBlock; level: 1 
       </View>
       <View style={styles.like}>
         <Pressable testID={`like-${comment.commentId}`} accessibilityState={{ selected: comment.isclickLike }} onPress={() => void block.like(i, j)}>
-          <Image source={comment.isclickLike ? img.liked : img.notLiked} style={{ width: 20 * Global.widthScale, height: 20 * Global.heightScale }} />
+          <Image source={comment.isclickLike ? img.liked : img.notLiked} style={{ width: sw(20), height: sh(20) }} />
         </Pressable>
         <Text testID={`like-count-${comment.commentId}`} style={styles.grey}>
           {comment.likeNumber ?? 0}
@@ -131,27 +133,27 @@ export function CommentThread({ block, issuePage }: CommentThreadProps) {
       {block.page.commentList.map((root, i) => (
         <OneComment key={root.commentId} block={block} i={i} highlight={issuePage} foldFont={issuePage} />
       ))}
-      <View style={{ width: 100, height: 220 * Global.heightScale }} />
+      <View style={{ width: 100, height: sh(220) }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 18 },
-  heading: { fontSize: 12, fontWeight: 'bold', marginTop: 12 },
-  row: { flexDirection: 'row', marginTop: 16 },
-  white: { backgroundColor: '#fff' },
-  red: { backgroundColor: '#f44336' },
-  avatar: { width: 32, height: 32, borderRadius: 16 },
-  column: { flex: 1, marginLeft: 8 },
+  block: { marginHorizontal: space.wide },
+  heading: { fontSize: fontSizes.small, fontWeight: 'bold', marginTop: space.lg },
+  row: { flexDirection: 'row', marginTop: space.xxl },
+  white: { backgroundColor: colors.surface },
+  red: { backgroundColor: colors.error },
+  avatar: { width: 32, height: 32, borderRadius: radii.card },
+  column: { flex: 1, marginLeft: space.md },
   bodyLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  pic: { width: 90, height: 90, marginTop: 6 },
-  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
-  grey: { fontSize: 9, fontWeight: 'bold', color: '#9a9a9a' },
+  pic: { width: 90, height: 90, marginTop: space.sm },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs, gap: 8 },
+  grey: { fontSize: fontSizes.micro, fontWeight: 'bold', color: colors.textFaint },
   spinner: { transform: [{ scale: 0.5 }] },
   like: { alignItems: 'center' },
   reply: { marginLeft: 40 },
-  fold: { flexDirection: 'row', alignItems: 'center', marginLeft: 40, marginTop: 8 },
-  line: { width: 40, height: 1, marginRight: 6 },
-  foldText: { fontSize: 9, fontWeight: 'bold' },
+  fold: { flexDirection: 'row', alignItems: 'center', marginLeft: 40, marginTop: space.md },
+  line: { width: 40, height: 1, marginRight: space.sm },
+  foldText: { fontSize: fontSizes.micro, fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { UserInfoService } from '@/service/user_info_service';
 
 import { openTaSelf } from './content_pages';
 import { MENTION_PATTERN, splitByHash } from './text_split';
+import { colors, fontSizes } from '@/common/theme';
 
 const DELETED = '该评论已被删除';
 
@@ -56,7 +57,7 @@ export function AtComment({ message }: AtCommentProps) {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontWeight: 'bold', fontSize: 12, lineHeight: 18, color: '#000' },
-  deleted: { color: 'rgba(0,0,0,0.26)' },
-  mention: { fontWeight: 'bold', fontSize: 12, color: '#2196f3' },
+  plain: { fontWeight: 'bold', fontSize: fontSizes.small, lineHeight: 18, color: colors.text },
+  deleted: { color: colors.inkFaint },
+  mention: { fontWeight: 'bold', fontSize: fontSizes.small, color: colors.link },
 });

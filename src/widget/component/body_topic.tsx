@@ -6,6 +6,7 @@ import { CollapsibleText } from '@/page/collapsible_text';
 
 import { openTopicPage } from './content_pages';
 import { FOLD_SPLIT, splitByHash, TOPIC_PATTERN } from './text_split';
+import { colors, fontSizes, space } from '@/common/theme';
 
 /** Characters (UTF-16 units) that a folded long body keeps. */
 export const FOLD_LENGTH = 90;
@@ -60,7 +61,7 @@ export function BodyTopic({ message, topicId }: BodyTopicProps) {
 }
 
 const styles = StyleSheet.create({
-  run: { fontWeight: 'bold', fontSize: 14, color: '#000' },
-  topic: { color: '#343D8B' },
-  fold: { marginTop: 5, fontWeight: 'bold', fontSize: 10 },
+  run: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.text },
+  topic: { color: colors.topic },
+  fold: { marginTop: space.xs, fontWeight: 'bold', fontSize: fontSizes.tiny },
 });

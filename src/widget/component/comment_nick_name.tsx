@@ -2,8 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/global';
 import { ShowMessage } from '@/util/show_message';
+import { images } from '@/common/images';
+import { fontSizes, sw } from '@/common/theme';
 
-const AUTHOR = require('../../../assets/images/commentspage/author.png');
+const AUTHOR = images.commentspage.author;
 
 export interface CommentNickNameProps {
   nickName: string;
@@ -19,7 +21,7 @@ function nick(text: string) {
     <Text
       numberOfLines={1}
       ellipsizeMode="tail"
-      style={[styles.nick, { fontFamily: Global.getFontFamily(text), maxWidth: Math.ceil(70 * Global.widthScale) }]}
+      style={[styles.nick, { fontFamily: Global.getFontFamily(text), maxWidth: Math.ceil(sw(70)) }]}
     >
       {text}
     </Text>
@@ -45,6 +47,6 @@ export function CommentNickName({ nickName, authoruserId, commentUserId, atnickN
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  nick: { fontWeight: 'bold', fontSize: 9 },
+  nick: { fontWeight: 'bold', fontSize: fontSizes.micro },
   badge: { width: 20, height: 10 },
 });

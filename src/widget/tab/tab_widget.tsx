@@ -2,13 +2,15 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/global';
+import { images } from '@/common/images';
+import { colors, fontSizes, space, sw } from '@/common/theme';
 
-const MARK = require('../../../assets/images/myself/Mark.png');
+const MARK = images.myself.mark;
 
 /** How far right the mark sits under a tab text of this many characters (scaled). */
 export function ComTab(text: string): number {
   const length = [...text].length;
-  return (length < 3 ? 10 : 15 * length - 20) * Global.widthScale;
+  return sw(length < 3 ? 10 : 15 * length - 20);
 }
 
 export interface TabWidgetProps {
@@ -43,7 +45,7 @@ export function TabWidget({ tab1, tab2, index, ButtonIndex }: TabWidgetProps) {
   };
 
   return (
-    <View style={[styles.row, { width: 200 * Global.widthScale }]}>
+    <View style={[styles.row, { width: sw(200) }]}>
       {tab(tab1, 0)}
       {tab2 !== '' ? tab(tab2, 1) : null}
     </View>
@@ -52,9 +54,9 @@ export function TabWidget({ tab1, tab2, index, ButtonIndex }: TabWidgetProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  second: { marginLeft: 20 },
-  text: { fontSize: 28, fontWeight: 'bold' },
-  chosen: { color: 'rgba(0,0,0,0.87)' },
-  other: { color: 'rgba(0,0,0,0.12)' },
+  second: { marginLeft: space.huge },
+  text: { fontSize: fontSizes.large, fontWeight: 'bold' },
+  chosen: { color: colors.inkHigh },
+  other: { color: colors.inkLine },
   mark: { width: 30, height: 10 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '@/global';
+import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
 export interface TipComponentProps {
   title: string;
@@ -20,10 +21,10 @@ export function TipComponent({ title, callback, isShow }: TipComponentProps) {
         style={[
           styles.card,
           {
-            left: 50 * Global.widthScale,
-            top: 300 * Global.heightScale,
-            width: 300 * Global.widthScale,
-            height: 130 * Global.heightScale,
+            left: sw(50),
+            top: sh(300),
+            width: sw(300),
+            height: sh(130),
           },
         ]}
       >
@@ -42,15 +43,15 @@ export function TipComponent({ title, callback, isShow }: TipComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(158,158,158,0.5)' },
+  barrier: { backgroundColor: veils.grey },
   card: {
     position: 'absolute',
-    backgroundColor: '#fff',
-    borderRadius: 20,
-    padding: 20,
+    backgroundColor: colors.surface,
+    borderRadius: radii.sheet,
+    padding: space.huge,
     justifyContent: 'space-between',
   },
-  title: { fontSize: 17, color: '#000', textAlign: 'left' },
+  title: { fontSize: fontSizes.dialog, color: colors.text, textAlign: 'left' },
   choices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  choice: { fontSize: 15, color: '#4caf50' },
+  choice: { fontSize: fontSizes.label, color: colors.confirm },
 });
