@@ -110,3 +110,8 @@ export class BlocRegistry {
     );
   }
 }
+
+/** Closes an exhaustive `switch` over a state's `kind`: a state kind added later fails to compile here. */
+export function unmatched(state: never): void {
+  void state;
+}

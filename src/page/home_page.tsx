@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { issueDataBlocKey, type IssueDataState } from '@/bloc/issue/issue_data_bloc';
+import { unmatched } from '@/bloc/bloc';
 import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
 import { InitSystemMessage } from '@/bloc/message/message_event';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
@@ -31,6 +32,7 @@ import { UserService } from '@/service/user_service';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState, usePageState } from '@/util/page_state';
 import { COVER_TIMEOUT_MS, issueCoverFactor } from '@/util/page_util';
+import { PagedList } from '@/util/paged_list';
 import { ShowMessage } from '@/util/show_message';
 import { AddShare } from '@/widget/add_share';
 import { content as Content, coverSizes } from '@/widget/commodity_content';
@@ -38,9 +40,10 @@ import { LoadingWidget } from '@/widget/loading_widget';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { MyAppBottom } from '@/widget/my_app_bottom';
 import { PlaceholderPage } from '@/widget/placeholder_page';
+import { Overlay } from '@/widget/overlay';
 import { ShareItems } from '@/widget/share_items';
 import { followButtons, images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 
 /** The official account, shown on "关注" to a user who follows nobody. */
 export const OFFICIAL_USER_ID = 485;
@@ -103,13 +106,9 @@ const EMPTY_PAGE: Paged<Issue> = { list: [], pageCount: 0 };
 export class HomepageState extends PageState {
   typeIndex = Global.homeType;
   categoryIndex = Global.homeCategory;
-  issueList: Issue[] = [];
+  /** The feed's pages; the hot list of "推荐" stands in front of its first page. */
+  readonly feed = new PagedList<Issue>((apply) => this.setState(apply), true);
   hotCount = 0;
-  pageCounter = 0;
-  feedTotal = 0;
-  hasMore = true;
-  isLoading = true;
-  isLoadingMore = false;
   showOfficialCard = false;
   officialNickName = '';
   officialAvatar = '';
@@ -124,8 +123,6 @@ export class HomepageState extends PageState {
   readonly myselfService = new MyselfService();
   readonly userService = new UserService();
 
-  /** Counts first loads: answers of a load that a newer one replaced are dropped. */
-  private generation = 0;
   /** The hot list of the current first load on "推荐", which its first page waits for. */
   private hotLoaded: Promise<void> = Promise.resolve();
   /** Whether the grid stood at its end at the last movement: one arrival asks for one page. */
@@ -161,19 +158,24 @@ export class HomepageState extends PageState {
   /** The update check; it comes with the update dialog. */
   async _appUpdate(): Promise<void> {}
 
+  get issueList(): Issue[] {
+    return this.feed.items;
+  }
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
   private get signedInId(): number {
     return Global.profile.user?.userId ?? 0;
   }
 
   /** A fresh first load of the current tabs. */
   async onTapFocuseIssue(): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.feed.reset();
     this.setState(() => {
-      this.isLoading = true;
-      this.isLoadingMore = false;
-      this.issueList = [];
-      this.hasMore = true;
-      this.pageCounter = 0;
       this.hotCount = 0;
       this.showOfficialCard = false;
       this.atEnd = false;
@@ -183,7 +185,7 @@ export class HomepageState extends PageState {
       await this.requestPage(generation);
     } else if (this.categoryIndex === 1) {
       const follows = await this.myselfService.queryFocusedInfo(this.signedInId, this.signedInId);
-      if (generation !== this.generation) return;
+      if (!this.feed.isCurrent(generation)) return;
       if (follows.length > 0) {
         this.setState(() => (this.showOfficialCard = false));
         await this.requestPage(generation);
@@ -197,14 +199,7 @@ export class HomepageState extends PageState {
 
   /** Selects a type tab and loads it again, the selected one too. */
   async onTap(type: number): Promise<void> {
-    this.setState(() => {
-      this.typeIndex = type;
-      this.isLoading = true;
-      this.issueList = [];
-      this.hasMore = true;
-      this.pageCounter = 0;
-      this.hotCount = 0;
-    });
+    this.setState(() => (this.typeIndex = type));
     await this.onTapFocuseIssue();
   }
 
@@ -216,9 +211,8 @@ export class HomepageState extends PageState {
   /** The next page of the current tabs. */
   async selectRe(): Promise<void> {
     // A page still on its way keeps the pages in order: this reach asks for nothing.
-    if (this.isLoadingMore || this.isLoading) return;
-    this.setState(() => (this.isLoadingMore = true));
-    await this.requestPage(this.generation);
+    if (!this.feed.beginMore()) return;
+    await this.requestPage(this.feed.token);
   }
 
   /** The scroll listener: an arrival at the end (offset above 0) asks for the next page. */
@@ -238,57 +232,46 @@ export class HomepageState extends PageState {
   }
 
   private async requestPage(generation: number): Promise<void> {
-    this.setState(() => (this.pageCounter += 1));
-    if (!this.hasMore) {
+    const counted = this.feed.nextPage();
+    if (counted === null) {
       ShowMessage.showToast(NO_MORE);
-      this.setState(() => (this.isLoadingMore = false));
       return;
     }
     const follows = this.categoryIndex === 1;
-    const pageNum = follows ? this.pageCounter : this.pageCounter - 1;
+    // The follow feed counts its pages from 1, the others from 0.
+    const pageNum = follows ? counted : counted - 1;
     const answer = (await this.fetchPage(pageNum)) ?? EMPTY_PAGE;
     await getNetWorkImage(answer.list);
     await this.hotLoaded;
-    if (generation !== this.generation) return;
-    this.setState(() => {
-      this.feedTotal = answer.pageCount;
-      this.issueList = [...this.issueList, ...answer.list];
-      const shown = follows || this.categoryIndex === 2 ? this.issueList.length : this.issueList.length - this.hotCount;
-      if (shown >= this.feedTotal) this.hasMore = false;
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      // The list grew under the position: the next arrival at its new end asks again.
-      this.atEnd = false;
-    });
+    const withHot = this.categoryIndex === 0;
+    if (!this.feed.accept(generation, answer, (items) => (withHot ? items.length - this.hotCount : items.length))) return;
+    // The list grew under the position: the next arrival at its new end asks again.
+    this.atEnd = false;
   }
 
   private async loadHot(generation: number): Promise<void> {
     const kind = this.typeIndex === 0 ? 1 : this.typeIndex === 1 ? 2 : 0;
     const hot = (await this.commodityService.findHotIssue(kind)) ?? EMPTY_PAGE;
     await getNetWorkImage(hot.list);
-    if (generation !== this.generation) return;
+    if (!this.feed.isCurrent(generation)) return;
     this.setState(() => {
-      this.issueList = [...hot.list, ...this.issueList];
+      this.feed.prepend(generation, hot.list);
       this.hotCount = hot.list.length;
     });
   }
 
   /** The official account's card, in place of an empty follow feed. */
   private async qimuji(generation: number): Promise<void> {
-    const current = () => generation === this.generation && this.mounted;
-    this.setState(() => {
-      this.isLoading = false;
-      this.showOfficialCard = true;
-    });
+    const current = () => this.feed.isCurrent(generation);
+    this.feed.settle(generation);
+    this.setState(() => (this.showOfficialCard = true));
     const info = await this.myselfService.getUserInfo([OFFICIAL_USER_ID]);
-    if (!current()) return;
-    if (typeof info.nickName === 'string') this.setState(() => (this.officialNickName = info.nickName as string));
+    const name = info.nickName;
+    if (!this.applyIfMounted(() => typeof name === 'string' && (this.officialNickName = name), current)) return;
     const avatar = await this.myselfService.findAvatar(OFFICIAL_USER_ID);
-    if (!current()) return;
-    if (avatar) this.setState(() => (this.officialAvatar = avatar.thumbnailimageFullpath));
+    if (!this.applyIfMounted(() => avatar && (this.officialAvatar = avatar.thumbnailimageFullpath), current)) return;
     const fans = await this.myselfService.queryFansCount(OFFICIAL_USER_ID);
-    if (!current()) return;
-    this.setState(() => (this.officialFansCount = fans.length));
+    this.applyIfMounted(() => (this.officialFansCount = fans.length), current);
   }
 
   /** The follow button of the official card: follow or unfollow, then read the relation again. */
@@ -325,8 +308,20 @@ export class HomepageState extends PageState {
   };
 
   onIssueState(state: IssueDataState): void {
-    if (state.kind === 'UpdateHome') void this.onTap(this.typeIndex);
-    else if (state.kind === 'InsertIssue') this.setState();
+    switch (state.kind) {
+      case 'UpdateHome':
+        void this.onTap(this.typeIndex);
+        return;
+      case 'InsertIssue':
+        this.setState();
+        return;
+      case 'PostUninitialized':
+      case 'CommentPosition':
+      case 'PostExceptionError':
+        return;
+      default:
+        unmatched(state);
+    }
   }
 
   onMessageState(state: MessageState): void {
@@ -407,14 +402,13 @@ function OfficialCard({ page }: { page: HomepageState }) {
 function PublishOverlay({ page }: { page: HomepageState }) {
   if (!page.showPublish) return null;
   return (
-    <View style={styles.overlay}>
-      <Pressable testID="publish-barrier" style={styles.barrier} onPress={() => page.SetShowButton(false)} />
+    <Overlay veil="mid" place="center" veilTestID="publish-barrier" onVeilPress={() => page.SetShowButton(false)}>
       {page.composerType !== 0 ? (
         <ShareItems updateData={page.updateData} selectShareType={page.SelectShareType} type={page.composerType} />
       ) : (
         <AddShare setShowButton={page.SetShowButton} selectShareType={page.SelectShareType} type={page.chosenKind} />
       )}
-    </View>
+    </Overlay>
   );
 }
 
@@ -484,6 +478,4 @@ const styles = StyleSheet.create({
   fans: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: space.xxs },
   followButton: { width: 70, height: 30 },
   bottom: { marginTop: 'auto' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: veils.mid },
 });

@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { unmatched } from '@/bloc/bloc';
 import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
-import { CommentPosition, CommentPositionEvent, issueDataBlocKey, type IssueDataState } from '@/bloc/issue/issue_data_bloc';
+import { CommentPositionEvent, issueDataBlocKey, type IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
@@ -32,6 +33,8 @@ import { issueCommentBlock } from '@/widget/comment/issue_comment_block';
 import { BodyTopic } from '@/widget/component/body_topic';
 import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
+import { Overlay } from '@/widget/overlay';
+import { PageHeader } from '@/widget/page_header';
 import { PicturePager } from '@/widget/picture_pager';
 import { TipComponent } from '@/widget/tip/tip_component';
 
@@ -46,7 +49,6 @@ import { followButtons, images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
 const img = {
-  arrowback: images.commentspage.arrowback,
   avatar: images.sample.avatarman,
   noPic: images.myself.noPic,
   share: images.commentspage.share,
@@ -100,10 +102,7 @@ function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }
     if (!page.isAuthor) void openTaSelf(issue.userId, issue.userName, issue.imageUrl ?? '');
   };
   return (
-    <View style={styles.topBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} onPress={onBack}>
-        <Image source={img.arrowback} style={styles.arrow} resizeMode="contain" />
-      </Pressable>
+    <PageHeader style={styles.topBar} onBack={onBack} arrowResizeMode="contain">
       <View style={styles.topRight}>
         <Pressable testID="author-avatar" onPress={openAuthor}>
           <Image source={issue.imageUrl ? { uri: issue.imageUrl } : img.avatar} style={styles.avatar} />
@@ -127,7 +126,7 @@ function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }
           <Image source={page.isAuthor ? img.moreshare : img.share} style={styles.shareIcon} resizeMode="contain" />
         </Pressable>
       </View>
-    </View>
+    </PageHeader>
   );
 }
 
@@ -334,7 +333,18 @@ export function UserComment({ message }: UserCommentProps) {
   const bloc = useBloc(issueDataBlocKey);
   const input = useRef<TextInput>(null);
   useBlocListener(bloc, (state: IssueDataState) => {
-    if (state instanceof CommentPosition) void issueCommentBlock(page).animateToComment(state.commentId);
+    switch (state.kind) {
+      case 'CommentPosition':
+        void issueCommentBlock(page).animateToComment(state.commentId);
+        return;
+      case 'PostUninitialized':
+      case 'UpdateHome':
+      case 'InsertIssue':
+      case 'PostExceptionError':
+        return;
+      default:
+        unmatched(state);
+    }
   });
 
   const selectPic = (files: PictureFile[] | null, show: boolean) => issueCommentBlock(page).selectPhoto(files, show);
@@ -367,16 +377,14 @@ export function UserComment({ message }: UserCommentProps) {
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(height) => page.onKeyboardHeight(height)} />
 
       {page.showCommentAction ? (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable style={[StyleSheet.absoluteFill, styles.veil]} onPress={() => page.setState(() => (page.showCommentAction = false))} />
+        <Overlay veil="grey" onVeilPress={() => page.setState(() => (page.showCommentAction = false))}>
           <CommentActionSheetSlot page={page} />
-        </View>
+        </Overlay>
       ) : null}
       {page.showShare ? (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable testID="share-veil" style={[StyleSheet.absoluteFill, styles.veil]} onPress={() => page.setState(() => (page.showShare = false))} />
+        <Overlay veil="grey" veilTestID="share-veil" onVeilPress={() => page.setState(() => (page.showShare = false))}>
           <IssueShareSheetSlot page={page} />
-        </View>
+        </Overlay>
       ) : null}
       <SelectCamera picNum={1} isShow={page.showCamera} selectPic={selectPic} />
       <TipComponent title="确认不再关注？" isShow={page.showEscFocused} callback={(yes) => void page.escFocused(yes)} />
@@ -392,8 +400,7 @@ export function openUserComment(issue: Issue): Promise<unknown> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, backgroundColor: colors.surface },
-  arrow: { width: 24, height: 24 },
+  topBar: { paddingHorizontal: space.lg },
   topRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: space.lg },
   avatar: { width: 36, height: 36, borderRadius: radii.pill },
   authorColumn: { flex: 1, marginLeft: space.md },
@@ -442,5 +449,4 @@ const styles = StyleSheet.create({
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterIcon: { width: 22, height: 22, marginRight: space.xxs },
   counterText: { fontSize: fontSizes.small, color: colors.textBody },
-  veil: { backgroundColor: veils.grey },
 });

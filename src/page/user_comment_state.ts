@@ -147,11 +147,6 @@ export class UserCommentState extends PageState {
     this.commentText = '';
   }
 
-  /** Applies an answer's change unless the page has closed meanwhile. */
-  private apply(change: () => void): void {
-    if (this.mounted) this.setState(change);
-  }
-
   // Stance.
 
   async findFeedbacks(): Promise<void> {
@@ -163,7 +158,7 @@ export class UserCommentState extends PageState {
       if (record.feedbackStatus === '0') disagree += 1;
       else if (record.feedbackStatus === '1') agree += 1;
     }
-    this.apply(() => {
+    this.applyIfMounted(() => {
       this.agreeCount = agree;
       this.disagreeCount = disagree;
       if (records.length > 0) this.agreeRatio = agreeShare(agree, disagree);
@@ -172,7 +167,7 @@ export class UserCommentState extends PageState {
 
   async FindFeedback(): Promise<void> {
     const record = await this.commentService.findFeedback(this.issueId);
-    this.apply(() => {
+    this.applyIfMounted(() => {
       if (record?.feedbackStatus === '1') this.isAgreed = true;
       else if (record?.feedbackStatus === '0') this.isDisagreed = true;
     });
@@ -232,12 +227,12 @@ export class UserCommentState extends PageState {
 
   async findIssueFavorite(): Promise<void> {
     const record = await this.commentService.findIssueFavorite(this.issueId);
-    if (record) this.apply(() => (this.isFavorite = record.favoriteStatus === '1'));
+    if (record) this.applyIfMounted(() => (this.isFavorite = record.favoriteStatus === '1'));
   }
 
   async findIssueFavorites(): Promise<void> {
     const marks = await this.commentService.findIssueFavorites(this.issueId);
-    this.apply(() => (this.favoriteCount = marks.length));
+    this.applyIfMounted(() => (this.favoriteCount = marks.length));
   }
 
   async updateIssueFavorites(): Promise<void> {
@@ -262,7 +257,7 @@ export class UserCommentState extends PageState {
     if (follows?.relationStatus === '1') state += 1;
     const followedBack = await this.myselfService.queryByUserId(author, viewer);
     if (followedBack?.relationStatus === '1' && state === 1) state += 1;
-    this.apply(() => (this.focusState = state));
+    this.applyIfMounted(() => (this.focusState = state));
   }
 
   /** The follow control's picture for the follow relation. */
@@ -276,7 +271,7 @@ export class UserCommentState extends PageState {
       return;
     }
     await this.myselfService.upfocusedfans(this.message.userId, '1');
-    this.apply(() => (this.focusState = 0));
+    this.applyIfMounted(() => (this.focusState = 0));
     await this.initFans();
   }
 
@@ -286,9 +281,9 @@ export class UserCommentState extends PageState {
       return;
     }
     await this.myselfService.upfocusedfans(this.message.userId, '2');
-    this.apply(() => (this.focusState = 0));
+    this.applyIfMounted(() => (this.focusState = 0));
     await this.initFans();
-    this.apply(() => (this.showEscFocused = false));
+    this.applyIfMounted(() => (this.showEscFocused = false));
   }
 
   // The other loads.
@@ -300,21 +295,21 @@ export class UserCommentState extends PageState {
   async initgetIp(): Promise<void> {
     const ip = this.message.createIp;
     if (ip === undefined || ip === '') {
-      this.apply(() => (this.ipPlace = '未知'));
+      this.applyIfMounted(() => (this.ipPlace = '未知'));
       return;
     }
     const place = await this.myselfService.getUserIp(ip);
-    if (place !== null) this.apply(() => (this.ipPlace = place));
+    if (place !== null) this.applyIfMounted(() => (this.ipPlace = place));
   }
 
   async getIssueTag(): Promise<void> {
     const tags = await this.productService.getIssueTag(this.issueId);
-    if (tags && tags.length > 0) this.apply(() => (this.tagText = tags.map((t) => t.tagName).join('•')));
+    if (tags && tags.length > 0) this.applyIfMounted(() => (this.tagText = tags.map((t) => t.tagName).join('•')));
   }
 
   async getTopic(): Promise<void> {
     const topic = await this.setTopService.queryContentTopic(this.issueId);
-    this.apply(() => {
+    this.applyIfMounted(() => {
       this.hasTopic = topic !== null;
       this.topicString = topic?.topicName ?? '';
       this.topicId = topic?.topicId ?? 0;
@@ -340,7 +335,7 @@ export class UserCommentState extends PageState {
     const page = await this.commodityService.findCommodityById(this.issueId);
     if (page?.list.length === 1) {
       const [fresh] = page.list;
-      this.apply(() => (this.message = fresh));
+      this.applyIfMounted(() => (this.message = fresh));
       void this.getIssueTag();
       void this.getTopic();
     }

@@ -23,6 +23,16 @@ export abstract class PageState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * The one way to take a late answer: applies `change` and redraws only while the page is open and
+   * `stillWanted` (the answer's load has not been replaced). Returns whether it was applied.
+   */
+  applyIfMounted(change: () => void, stillWanted: () => boolean = () => true): boolean {
+    if (!this.mounted || !stillWanted()) return false;
+    this.setState(change);
+    return true;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {

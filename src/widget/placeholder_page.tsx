@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/common/navigator';
 import { colors, space } from '@/common/theme';
+import { PageHeader } from '@/widget/page_header';
 
 /** What the route table hands a page that is not there yet: its name and what it would read. */
 export type PlaceholderPageProps = { page: string } & Record<string, unknown>;
@@ -12,18 +12,14 @@ export function PlaceholderPage({ page }: PlaceholderPageProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID={`placeholder-${page}`}>
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} onPress={() => Navigator.pop()}>
-          <View style={styles.arrow} />
-        </Pressable>
-      </View>
+      <PageHeader style={styles.bar} backIcon={<View style={styles.arrow} />} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: 48, justifyContent: 'center', paddingLeft: space.huge },
+  bar: { height: 48, paddingLeft: space.huge },
   // A chevron: two borders of a square turned by 45°.
   arrow: {
     width: 12,

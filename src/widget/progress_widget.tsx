@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { Overlay } from '@/widget/overlay';
 
 /** The share sent: 0 below nothing sent, at most 1 (also for an empty `len`). */
 export function progressFraction(len: number, progress: number): number {
@@ -23,8 +24,8 @@ export function ProgressWidget({ len, progress, title }: ProgressWidgetProps) {
   if (progress === len) return null;
   const fraction = progressFraction(len, progress);
   return (
-    // Takes every tap, so the page below cannot be touched.
-    <View style={[StyleSheet.absoluteFill, styles.barrier]} onStartShouldSetResponder={() => true}>
+    // The veil takes every tap, so the page below cannot be touched.
+    <Overlay veil="grey" place="center">
       <View style={[styles.panel, { width: sw(200), height: sh(100) }]}>
         <Text style={styles.percent}>{`${Math.floor(fraction * 100)}%`}</Text>
         <View style={[styles.track, { height: sh(14) }]}>
@@ -34,12 +35,11 @@ export function ProgressWidget({ len, progress, title }: ProgressWidgetProps) {
           <Text style={styles.noteText}>{`正在${title}中,请不要离开哦`}</Text>
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: veils.grey, alignItems: 'center', justifyContent: 'center' },
   panel: { justifyContent: 'space-between', alignItems: 'stretch' },
   percent: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.agree, textAlign: 'center' },
   track: { backgroundColor: colors.text, borderRadius: radii.track, overflow: 'hidden' },

@@ -1,10 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 
 import { fillLegalSettings } from './legal_settings';
-import { images } from '@/common/images';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
+import { PageHeader } from '@/widget/page_header';
 
 // The legal texts come as assets: an ordered list of blocks, each drawn by its kind.
 
@@ -185,16 +185,7 @@ export interface LegalTextPageProps {
 export function LegalTextPage({ title, document, margins }: LegalTextPageProps) {
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="legal-back"
-          style={styles.leading}
-          onPress={() => Navigator.pop('返回上一级')}
-        >
-          <Image source={images.commentspage.arrowback} style={styles.arrow} />
-        </Pressable>
+      <PageHeader style={styles.appBar} backTestID="legal-back" backStyle={styles.leading} arrowStyle={styles.arrow} onBack={() => Navigator.pop('返回上一级')}>
         <View style={styles.trailing}>
           <View style={[styles.titleBox, { marginRight: sw(18) }]}>
             <View style={styles.titleInner}>
@@ -205,7 +196,7 @@ export function LegalTextPage({ title, document, margins }: LegalTextPageProps) 
           </View>
           <View style={styles.emptyBox} />
         </View>
-      </View>
+      </PageHeader>
       {/* The body fills what lies below the bar, also before the home page has measured the screen. */}
       <View style={styles.body}>
         <View style={[styles.inner, { marginLeft: margins.left, marginTop: margins.top, marginRight: margins.right }]}>
@@ -222,7 +213,7 @@ export function LegalTextPage({ title, document, margins }: LegalTextPageProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  appBar: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: colors.surface },
+  appBar: { height: undefined, alignItems: 'stretch', justifyContent: 'space-between' },
   leading: { width: 45 + 20, height: 56, justifyContent: 'center', paddingLeft: space.huge },
   arrow: { width: 45, height: 40 },
   trailing: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -2,12 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { unmatched } from '@/bloc/bloc';
 import { useBloc, useRegistry } from '@/bloc/bloc_provider';
 import {
-  AuthenticationAuthenticated,
   AuthenticationBloc,
   AuthenticationUnauthenticated,
-  AuthenticationUninitialized,
   authenticationBlocKey,
   LoginButtonPressed,
   type AuthenticationState,
@@ -19,7 +18,9 @@ import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { BlockPuzzleCaptchaPage } from '@/widget/captcha/block_puzzle_captcha_page';
 import { MyDivider } from '@/widget/my_divider';
-import { colors, fontSizes, radii, space, veils } from '@/common/theme';
+import { colors, fontSizes, radii, space } from '@/common/theme';
+import { BottomSheet } from '@/widget/bottom_sheet';
+import { Overlay } from '@/widget/overlay';
 
 
 /** The mobile number as shown: blanks after the third and the seventh digit. */
@@ -92,7 +93,7 @@ export class LoginPageState extends PageState {
     const bloc = this._authenticationBloc;
     this.unsubscribe = bloc.subscribe((state) => this.onAuthState(state));
     // The machine's answer to its start event may come before this page listens.
-    if (this.madeTheMachine && !(bloc.state instanceof AuthenticationUninitialized)) this.onAuthState(bloc.state);
+    if (this.madeTheMachine && bloc.state.kind !== 'AuthenticationUninitialized') this.onAuthState(bloc.state);
   }
 
   dispose(): void {
@@ -106,21 +107,33 @@ export class LoginPageState extends PageState {
 
   onAuthState(state: AuthenticationState): void {
     if (!this.mounted || !this.hooks.isOnTop()) return;
-    if (state instanceof AuthenticationUnauthenticated) {
-      if (state.statusCode === '-1008') {
-        this.setState(() => {
-          this.needCaptcha = true;
-          this.canLogin = true;
-          this.showCaptcha = true;
-        });
-      } else {
-        this.setState(() => {
-          this.canLogin = true;
-        });
-        if (state.error !== '') ShowMessage.showToast(state.error);
-      }
-    } else if (state instanceof AuthenticationAuthenticated) {
-      void Navigator.pushNamed(this.isRegistered || !this.isCodeLogin ? '/home' : '/initUser');
+    switch (state.kind) {
+      case 'AuthenticationUnauthenticated':
+        this.onRefused(state);
+        return;
+      case 'AuthenticationAuthenticated':
+        void Navigator.pushNamed(this.isRegistered || !this.isCodeLogin ? '/home' : '/initUser');
+        return;
+      case 'AuthenticationUninitialized':
+      case 'LoginOuted':
+        return;
+      default:
+        unmatched(state);
+    }
+  }
+
+  private onRefused(state: AuthenticationUnauthenticated): void {
+    if (state.statusCode === '-1008') {
+      this.setState(() => {
+        this.needCaptcha = true;
+        this.canLogin = true;
+        this.showCaptcha = true;
+      });
+    } else {
+      this.setState(() => {
+        this.canLogin = true;
+      });
+      if (state.error !== '') ShowMessage.showToast(state.error);
     }
   }
 
@@ -393,9 +406,8 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
         <View style={{ height: 20 }} />
       </ScrollView>
       {s.showAgreement ? (
-        <View style={styles.cover}>
-          <Pressable style={styles.fill} testID="agreement-backdrop" onPress={() => s.closeAgreement(false)} />
-          <View style={styles.sheet}>
+        <Overlay veil="dim" place="bottom" veilTestID="agreement-backdrop" onVeilPress={() => s.closeAgreement(false)}>
+          <BottomSheet floating={false} height={200} radius={radii.dot} style={styles.sheet}>
             <Text style={styles.sheetTitle}>请阅读并同意以下条款</Text>
             <View style={styles.sheetLinks}>
               <Link text="《隐私政策》" route="/yinsi" />
@@ -405,8 +417,8 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
             <Pressable style={styles.agreeButton} onPress={() => s.closeAgreement(true)}>
               <Text style={styles.loginText}>同意并继续</Text>
             </Pressable>
-          </View>
-        </View>
+          </BottomSheet>
+        </Overlay>
       ) : null}
       {s.showCaptcha ? (
         <View style={styles.cover}>
@@ -475,15 +487,7 @@ const styles = StyleSheet.create({
   grey: { color: 'grey', fontSize: fontSizes.small },
   link: { color: 'green', fontSize: fontSizes.small },
   cover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
-  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: veils.dim },
-  sheet: {
-    height: 200,
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 9,
-    borderTopRightRadius: 9,
-    padding: space.xxl,
-    justifyContent: 'space-between',
-  },
+  sheet: { padding: space.xxl, justifyContent: 'space-between' },
   sheetTitle: { fontSize: fontSizes.body, color: colors.text },
   sheetLinks: { flexDirection: 'row', justifyContent: 'center' },
   agreeButton: {

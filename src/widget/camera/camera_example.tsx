@@ -6,6 +6,7 @@ import { Navigator } from '@/common/navigator';
 import type { CameraDescription } from '@/platform/camera';
 import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera_preview';
 import { colors, fontSizes, radii, space } from '@/common/theme';
+import { PageHeader } from '@/widget/page_header';
 
 export interface CameraExampleProps {
   camera: CameraDescription;
@@ -50,12 +51,7 @@ export function CameraExample({ camera }: CameraExampleProps) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="camera-page">
-      <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} onPress={() => Navigator.pop()}>
-          <Text style={styles.back}>‹</Text>
-        </Pressable>
-        <Text style={styles.title}>Take a picture</Text>
-      </View>
+      <PageHeader style={styles.bar} backIcon={<Text style={styles.back}>‹</Text>} title="Take a picture" titleStyle={styles.title} />
       <View style={styles.body}>
         {failed ? null : <CameraPreview ref={preview} camera={camera} onReady={onReady} onFailure={onFailure} />}
         {!ready && !failed ? <ActivityIndicator testID="camera-progress" style={styles.progress} size="large" /> : null}
@@ -69,7 +65,7 @@ export function CameraExample({ camera }: CameraExampleProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, backgroundColor: colors.link },
+  bar: { paddingHorizontal: space.xxl, backgroundColor: colors.link },
   back: { fontSize: fontSizes.glyph, color: colors.surface, width: 32 },
   title: { fontSize: fontSizes.bar, color: colors.surface, marginLeft: space.xxl },
   body: { flex: 1, backgroundColor: colors.text },

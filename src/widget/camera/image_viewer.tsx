@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -8,10 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Navigator } from '@/common/navigator';
 import { getImageSize, type ImageSize } from '@/platform/image_size';
 import { PicturePager } from '@/widget/picture_pager';
-import { images } from '@/common/images';
 import { colors, space } from '@/common/theme';
+import { PageHeader } from '@/widget/page_header';
 
-const ARROW_BACK = images.commentspage.arrowback;
 const BAR_HEIGHT = 48;
 
 /**
@@ -112,11 +111,7 @@ export function ImageViewer({ images, index }: ImageViewerProps) {
   const height = Math.max(0, window.height - insets.top - BAR_HEIGHT);
   return (
     <View style={styles.page} testID="image-viewer">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={12} onPress={() => Navigator.pop()}>
-          <Image source={ARROW_BACK} style={styles.arrow} resizeMode="contain" />
-        </Pressable>
-      </View>
+      <PageHeader style={[styles.bar, { paddingTop: insets.top }]} arrowStyle={styles.arrow} arrowResizeMode="contain" />
       <View style={styles.gallery}>
         <PicturePager
           testID="viewer-gallery"
@@ -138,7 +133,7 @@ export function openImageViewer(images: readonly string[], index: number): Promi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.text },
-  bar: { backgroundColor: colors.surface },
+  bar: { height: undefined, alignItems: 'flex-start' },
   arrow: { width: 24, height: 24, marginLeft: space.xxl, marginVertical: space.lg },
   gallery: { flex: 1, backgroundColor: colors.text },
 });

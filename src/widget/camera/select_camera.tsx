@@ -12,7 +12,8 @@ import { safeBaseName } from '@/util/file_name';
 import { ShowMessage } from '@/util/show_message';
 
 import { CameraExample } from './camera_example';
-import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { Overlay } from '@/widget/overlay';
 
 export const CAMERA_NOTICE =
   '当您使用APP时，会在安利和挑刺，讨论，PK发布内容、更换头像、反馈意见且需要拍照图片时，调用相机权限。若不授权上述权限，不影响APP其他功能使用。';
@@ -128,8 +129,7 @@ export function SelectCamera({ picNum, isShow, selectPic }: SelectCameraProps) {
     [state.albumAllowed ? '相册' : '开启权限', state.albumAllowed ? pickPictures : () => settings('storage', openStrage, pickPictures)],
   ];
   return (
-    <View style={StyleSheet.absoluteFill} testID="select-camera">
-      <Pressable testID="select-camera-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={() => selectPic(null, false)} />
+    <Overlay veil="grey" testID="select-camera" veilTestID="select-camera-barrier" onVeilPress={() => selectPic(null, false)}>
       {state.notice !== '' ? (
         <View style={[styles.panel, { left: sw(20), top: sh(60), width: Global.screenWidth - sw(40), height: sh(123) }]}>
           <Text style={styles.panelTitle}>权限使用说明</Text>
@@ -160,12 +160,11 @@ export function SelectCamera({ picNum, isShow, selectPic }: SelectCameraProps) {
           <Text style={styles.rowText}>取消</Text>
         </Pressable>
       </View>
-    </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: veils.grey },
   panel: { position: 'absolute', backgroundColor: colors.surface, borderRadius: radii.md, padding: space.lg },
   panelTitle: { fontWeight: 'bold', fontSize: fontSizes.label, color: colors.text, marginBottom: space.sm },
   panelText: { fontSize: fontSizes.note, color: colors.textBody, lineHeight: 18 },

@@ -1,9 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '@/global';
+import { colors, fontSizes, sh, space } from '@/common/theme';
+import { BottomSheet } from '@/widget/bottom_sheet';
+import { ConfirmCard } from '@/widget/confirm_card';
+import { Overlay } from '@/widget/overlay';
 
 import type { CommentBlock } from './comment_block';
-import { colors, fontSizes, radii, sh, space, veils } from '@/common/theme';
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -21,22 +23,20 @@ function SheetRow({ text, onPress, grey }: { text: string; onPress?: () => void;
 
 /** The pin confirmation: a modal card that a tap beside it leaves open. */
 function TopDialog({ block }: { block: CommentBlock }) {
+  const choose = (confirmed: boolean) => void block.selectCommentTop(confirmed);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => void block.selectCommentTop(false)}>
-      <View style={styles.dialogVeil}>
-        <View testID="top-dialog" style={[styles.dialog, { width: Global.screenWidth * 0.9 }]}>
-          <Text style={styles.dialogTitle}>确定置顶该评论吗</Text>
-          <Text style={styles.dialogText}>当前已有置顶评论，确定置顶会替换当前置顶评论</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void block.selectCommentTop(false)}>
-              <Text style={[styles.dialogChoice, styles.grey]}>取消</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => void block.selectCommentTop(true)}>
-              <Text style={[styles.dialogChoice, styles.green]}>确认</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
+    <Modal transparent visible animationType="none" onRequestClose={() => choose(false)}>
+      <Overlay veil="dim" place="center">
+        <ConfirmCard
+          variant="dialog"
+          testID="top-dialog"
+          title="确定置顶该评论吗"
+          message="当前已有置顶评论，确定置顶会替换当前置顶评论"
+          cancelText="取消"
+          confirmText="确认"
+          onChoice={choose}
+        />
+      </Overlay>
     </Modal>
   );
 }
@@ -48,7 +48,7 @@ export function CommentActionSheet({ block }: { block: CommentBlock }) {
   const pin = block.showsPin();
   const close = () => block.page.setState(() => (block.page.showCommentAction = false));
   return (
-    <View testID="comment-action-sheet" style={[styles.sheet, { height: sh(pin ? 350 : 300) }]}>
+    <BottomSheet testID="comment-action-sheet" height={sh(pin ? 350 : 300)}>
       <SheetRow text={`评论:${comment.commentBody}`} grey />
       <Divider />
       {pin ? (
@@ -71,22 +71,13 @@ export function CommentActionSheet({ block }: { block: CommentBlock }) {
       <Divider />
       <SheetRow text="取消" onPress={close} />
       {block.showTopDialog ? <TopDialog block={block} /> : null}
-    </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   row: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.xxl },
   rowText: { fontSize: fontSizes.title, color: colors.text },
   grey: { color: colors.disabled },
-  green: { color: colors.send },
   divider: { height: 1, backgroundColor: colors.inkLine },
-  dialogVeil: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: veils.dim },
-  dialog: { backgroundColor: colors.surface, borderRadius: radii.sheet, padding: space.huge },
-  dialogTitle: { fontSize: fontSizes.heading, color: colors.text, textAlign: 'center' },
-  dialogText: { fontSize: fontSizes.body, color: colors.text, marginTop: space.lg },
-  dialogButtons: { flexDirection: 'row', marginTop: space.xxl, gap: 12 },
-  dialogButton: { flex: 1, height: 39, borderWidth: 1, borderColor: colors.hairline, justifyContent: 'center', alignItems: 'center', borderRadius: radii.sm },
-  dialogChoice: { fontSize: fontSizes.body },
 });

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { veils, type Veil } from '@/common/theme';
+
+export interface OverlayProps {
+  veil: Veil;
+  /**
+   * A tap on the veil. Without one the veil takes every tap, so the page below cannot be touched;
+   * either way no tap reaches the page through it.
+   */
+  onVeilPress?: () => void;
+  testID?: string;
+  veilTestID?: string;
+  /** Where the content sits: placed by itself, in the middle, or at the bottom edge. */
+  place?: 'free' | 'center' | 'bottom';
+  /** A higher layer draws over a lower one whatever their order in the tree. */
+  layer?: number;
+  children?: ReactNode;
+}
+
+const PLACES: Record<NonNullable<OverlayProps['place']>, ViewStyle | null> = {
+  free: null,
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+};
+
+/** A full-screen veil over the page with its content on top. */
+export function Overlay({ veil, onVeilPress, testID, veilTestID, place = 'free', layer, children }: OverlayProps) {
+  const fill = [StyleSheet.absoluteFill, { backgroundColor: veils[veil] }];
+  return (
+    <View testID={testID} style={[StyleSheet.absoluteFill, PLACES[place], layer === undefined ? null : { zIndex: layer }]} pointerEvents="box-none">
+      {onVeilPress ? (
+        <Pressable testID={veilTestID} style={fill} onPress={onVeilPress} />
+      ) : (
+        <View testID={veilTestID} style={fill} onStartShouldSetResponder={() => true} />
+      )}
+      {children}
+    </View>
+  );
+}
