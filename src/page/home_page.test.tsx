@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { BlocProvider } from '@/bloc/bloc_provider';
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { InitState } from '@/bloc/message/message_state';
@@ -15,6 +13,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { issueJson, issueImageJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { renderScreen, settled } from '@/test/screen';
 
 import { getNetWorkImage, Homepage, NO_FOLLOWS, NO_MORE } from './home_page';
 
@@ -30,18 +29,10 @@ beforeEach(() => {
   // Every seeded cover decodes at once as a tall picture.
   jest.spyOn(imageSize, 'getImageSize').mockResolvedValue({ width: 240, height: 320 });
 });
-afterEach(() => registry?.closeAll());
-
 function renderHome() {
-  registry = new BlocRegistry();
-  Global.mainkey.current = registry;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <BlocProvider registry={registry}>
-        <Homepage />
-      </BlocProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderScreen(<Homepage />, { asRoot: true, metrics: METRICS });
+  registry = view.registry;
+  return view;
 }
 
 const pageNums = (path: string) => requestsTo(sandbox(), path).map((r) => r.fields.pageNum?.[0]);
@@ -92,7 +83,7 @@ describe('Homepage feed', () => {
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(1));
     fireEvent.press(screen.getByText('最新'));
     await waitFor(() => expect(cardIds()).toEqual([31, 32]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await settled();
     expect(cardIds()).toEqual([31, 32]);
 
     fireEvent.press(screen.getByRole('button', { name: '挑刺' }));
@@ -107,7 +98,7 @@ describe('Homepage feed', () => {
     fireEvent.scroll(screen.getByTestId('feed-grid'), {
       nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 300 }, layoutMeasurement: { width: 400, height: 400 } },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0']);
   });
 
