@@ -70,7 +70,7 @@ describe('Homepage feed', () => {
     renderHome();
     await waitFor(() => expect(cardIds()).toHaveLength(11));
     expect(cardIds().slice(0, 3)).toEqual([101, 102, 103]);
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^home\.loading\./)).toEqual([]);
     scrollToEnd();
     await waitFor(() => expect(toastTexts()).toEqual([NO_MORE]));
     expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0']);
@@ -89,6 +89,22 @@ describe('Homepage feed', () => {
     fireEvent.press(screen.getByRole('button', { name: '挑刺' }));
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findIssueByTime').map((r) => r.fields.issueType?.[0])).toEqual(['1', '2']));
     expect(pageNums('/quorvel/findIssueByTime')).toEqual(['0', '0']);
+  });
+
+  it('marks the first load and a next page with spinners of their own', async () => {
+    arm(sandbox(), '/quorvel/findHomeIssue', { kind: 'delay', ms: 300 }, 1);
+    arm(sandbox(), '/quorvel/findHomeIssue', page([1, 2], 20), 1);
+    arm(sandbox(), '/quorvel/findHomeIssue', { kind: 'delay', ms: 300 }, 1);
+    renderHome();
+    await screen.findByTestId('home.loading.first');
+    expect(screen.queryByTestId('home.loading.more')).toBeNull();
+    await settled();
+    expect(screen.queryByTestId('home.loading.first')).toBeNull();
+    scrollToEnd();
+    await screen.findByTestId('home.loading.more');
+    expect(screen.queryByTestId('home.loading.first')).toBeNull();
+    await settled();
+    expect(screen.queryAllByTestId(/^home\.loading\./)).toEqual([]);
   });
 
   it('a list that does not fill the feed stays at offset 0 and asks for nothing more', async () => {
@@ -144,7 +160,7 @@ describe('Homepage official account card', () => {
     await screen.findByText(NO_FOLLOWS);
     await screen.findByText('好物研究所');
     expect(requestsTo(sandbox(), '/quorvel/findFocuseIssue')).toHaveLength(0);
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^home\.loading\./)).toEqual([]);
 
     fireEvent.press(screen.getByTestId('follow-button-0'));
     await screen.findByTestId('follow-button-1');
