@@ -1,10 +1,11 @@
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { folderFaults, pictureFaults, requiredPictures, scaledName, SCALES } from './check';
+import { renderPng, svgDocument } from './svg';
 import { PICTURES } from './table';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -29,6 +30,15 @@ describe('the committed pictures', () => {
 
   it('has every table picture, every required one and nothing else, each drawn at 1×, 2× and 3×', () => {
     expect(folderFaults(IMAGES, PICTURES, required)).toEqual([]);
+  });
+
+  it('are what the table draws now: a changed table was rendered again', () => {
+    const stale = PICTURES.filter(({ file, size: [w, h], draw }) => {
+      const drawn = PNG.sync.read(renderPng(svgDocument(w, h, draw(w, h)), 2));
+      const kept = PNG.sync.read(readFileSync(path.join(IMAGES, scaledName(file, 2))));
+      return !drawn.data.equals(kept.data);
+    }).map((p) => p.file);
+    expect(stale).toEqual([]);
   });
 
   it('names each picture once in the table', () => {
