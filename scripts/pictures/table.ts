@@ -349,7 +349,7 @@ export const PICTURES: readonly Picture[] = [
   P('newResource/unlock.png', [20, 20], 'lock toggle, open', glyph('lock-open', GREY, 18)),
 
   // Home, feed and the start
-  P('sample/Avatarman.png', [48, 48], 'avatar of a user without one', (w, h) => {
+  P('sample/Avatarman.png', [90, 90], 'avatar of a user without one', (w, h) => {
     const id = gid();
     return `${gradient(id, '#dfe6f2', '#b7c3d8', 'down')}<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="url(#${id})"/>${icon('user', w, h, { colour: WHITE, size: w * 0.62, filled: true, at: [w / 2, h * 0.56] })}`;
   }),
