@@ -61,6 +61,18 @@ export class UserStore {
   }
 }
 
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+
+/**
+ * A stored birthday (a date in China) as the server sends it: the instant of that midnight, in UTC
+ * ("1995-06-18" → "1995-06-17T16:00:00.000Z"). Anything else goes out as it is kept.
+ */
+export function birthdayInstant(stored: string | null): string | null {
+  const m = stored === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(stored);
+  if (!m) return stored;
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - CHINA_OFFSET_MS).toISOString();
+}
+
 /** The user record as the app reads it. */
 export function userJson(row: UserRow, token?: string): Record<string, unknown> {
   return {
@@ -71,7 +83,7 @@ export function userJson(row: UserRow, token?: string): Record<string, unknown> 
     location: row.location,
     profile: row.profile,
     avatar: row.avatar,
-    birthday: row.birthday,
+    birthday: birthdayInstant(row.birthday),
     phonenumber: row.phonenumber,
     ...(token === undefined ? {} : { token }),
   };

@@ -48,6 +48,25 @@ describe('people', () => {
     expect(whitelistFromJson((await post('userinfo/withelist', { userId: '1' })).data).status).toBe('1');
   });
 
+  it.each([
+    ['the seeded birthday', '13800000000', null, '1995-06-17T16:00:00.000Z'],
+    ['a saved birthday', '13800000002', '2000-01-05 00:00:00', '2000-01-04T16:00:00.000Z'],
+  ])('serves %s at the sign-in as the instant of its midnight in China', async (_case, mobile, saved, served) => {
+    const signIn = async () => {
+      const form = (fields: Record<string, string>) => {
+        const body = new FormData();
+        for (const [k, v] of Object.entries(fields)) body.append(k, v);
+        return { method: 'POST', body };
+      };
+      await fetch(`${sandbox.origin}/prod-api/auth/sendSms`, form({ mobile }));
+      const answer = (await (await fetch(`${sandbox.origin}/prod-api/auth/smsLogin`, form({ mobile, mobileCode: '123456' }))).json()) as Answer;
+      return (answer.data as { user: { userId: number; birthday: string } }).user;
+    };
+    const user = await signIn();
+    if (saved !== null) expect((await post('userinfo/upbirthday', { userId: String(user.userId), birthday: saved }, user.userId)).code).toBe(200);
+    expect((await signIn()).birthday).toBe(served);
+  });
+
   it('answers the registration check without a token, and nothing else', async () => {
     expect((await post('userinfo/checkUser', { phonenumber: '13800000002' }, null)).code).toBe(200);
     expect((await post('userinfo/checkUser', { phonenumber: '13900000000' }, null)).code).toBe(500);

@@ -29,11 +29,17 @@ export const images = {
     tiaocinolockTag: require('../../assets/images/commentspage/tiaocinolockTag.png'),
   },
   myself: {
+    frame205: require('../../assets/images/myself/Frame 205.png'),
+    group18: require('../../assets/images/myself/Group 18.png'),
     mark: require('../../assets/images/myself/Mark.png'),
     noPic: require('../../assets/images/myself/NoPic.png'),
     focusedLikeTag: require('../../assets/images/myself/focusedLikeTag.png'),
     focusedTag: require('../../assets/images/myself/focusedTag.png'),
     gaun: require('../../assets/images/myself/gaun.png'),
+    sex: require('../../assets/images/myself/sex.png'),
+    sexnan: require('../../assets/images/myself/sexnan.png'),
+    sexno: require('../../assets/images/myself/sexno.png'),
+    vector: require('../../assets/images/myself/Vector.png'),
   },
   newResource: {
     frame10newHomeAdd: require('../../assets/images/newResource/Frame 10newHomeAdd.png'),

@@ -2,6 +2,10 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { Homepage } from '@/page/home_page';
+import { EditUserInfo } from '@/page/myself_page/edit_user_info';
+import { InItUserInfo } from '@/page/myself_page/init_user_info';
+import { NickName } from '@/page/myself_page/nick_name';
+import { PersonalProfile } from '@/page/myself_page/personal_profile';
 import { SplashScreen } from '@/page/splash/splash_screen';
 import { CommunityPage } from '@/page/user/community_page';
 import { LoginPage } from '@/page/user/login_page';
@@ -39,11 +43,11 @@ const table: readonly (readonly [string, PageFactory])[] = [
   ['/', () => <ConsentGate />],
   ['/main', () => <SplashScreen />],
   ['/Login', () => <LoginPage />],
-  ['/initUser', pending('InItUserInfo')],
+  ['/initUser', () => <InItUserInfo />],
   ['/Myself', pending('Myself')],
-  ['/editUser', pending('EditUserInfo')],
-  ['/nickName', pending('NickName')],
-  ['/personalProfile', pending('PersonalProfile')],
+  ['/editUser', () => <EditUserInfo />],
+  ['/nickName', () => <NickName />],
+  ['/personalProfile', () => <PersonalProfile />],
   ['/talkpage', pending('TalkPage')],
   ['/classifypage', pending('ClassifyPage', (args) => ({ currentChoose: classifyCurrentChoose(args) }))],
   ['/goodsListpage', pending('GoodsListPage', (args) => ({ arguments: argumentsMap(args) }))],

@@ -1,0 +1,79 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { Sandbox } from '../../server/app';
+
+import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
+import type { User } from '@/model/user';
+import { newProfile } from '@/model/profile';
+import { openKvStore } from '@/platform/kv_store';
+import { kvMemory } from '@/test/fakes/kv_store';
+import { DEMO_USER, DEVICE_IP } from '@/test/resource_table';
+import { sandboxForRoot, settle, stackRoutes, startApp } from '@/test/root';
+
+// The profile pages on the app's own root and navigator, against the sandbox.
+
+/** A sandbox for the file; before each test the demo user is signed in with no avatar. */
+export function profileSandbox(): () => Sandbox {
+  const holder = sandboxForRoot();
+  beforeEach(async () => {
+    Global.prefs = await openKvStore();
+    Global.clientIp = DEVICE_IP;
+    Global.avatarUrl = '';
+    Global.fullAvatarUrl = '';
+    Global.profile = { ...newProfile(), user: { ...DEMO_USER, token: holder.current.users.issueToken(DEMO_USER.userId) } };
+  });
+  afterEach(() => {
+    Global.prefs = null;
+  });
+  return () => holder.current;
+}
+
+/** The signed-in user's card becomes the demo card with these fields; the token stays. */
+export function withUser(fields: Partial<User>): User {
+  const user: User = { ...DEMO_USER, token: Global.profile.user?.token, ...fields };
+  Global.profile.user = user;
+  return user;
+}
+
+export interface Opened {
+  /** Whether the page has closed, and what it closed with. */
+  readonly closed: boolean;
+  readonly result: unknown;
+}
+
+/** Starts the app and opens a page directly over its first screen. */
+export async function openOnRoot(build: () => ReactElement): Promise<Opened> {
+  await startApp();
+  return pushPage(build);
+}
+
+/** Opens a page directly on the running app; the promise of its push is kept. */
+export async function pushPage(build: () => ReactElement): Promise<Opened> {
+  const opened = { closed: false, result: undefined as unknown };
+  await act(async () => {
+    void Navigator.push(build).then((result) => {
+      opened.closed = true;
+      opened.result = result;
+    });
+  });
+  await settle();
+  return opened;
+}
+
+/** The system back: the top page closes without a result. */
+export async function systemBack(): Promise<void> {
+  await act(async () => Global.navigatorKey.goBack());
+  await settle();
+}
+
+/** The user as the key-value store holds it. */
+export const storedUser = (): Record<string, unknown> | undefined =>
+  (JSON.parse(kvMemory.get('profile') ?? '{}') as { user?: Record<string, unknown> }).user;
+
+const last = <T,>(list: T[]): T => list[list.length - 1];
+/** The top page's element of that test id (the pages beneath keep theirs). */
+export const topTestId = (id: string) => last(screen.getAllByTestId(id));
+
+export { settle, stackRoutes };
