@@ -26,16 +26,11 @@ export function hasSpecialCharacters(text: string): boolean {
 /** The nickname page's state: its input's text and cursor, with the length watch on their changes. */
 export class NickNameState extends PageState {
   readonly service = new MyselfService();
-  text = '';
+  // Filled at opening, before the watch listens: a long stored nickname says nothing then.
+  text = Global.profile.user?.nickName ?? '';
   private selection = { start: 0, end: 0 };
   /** The text at the last cursor change: a cursor change that comes with typed text is the same change. */
-  private textAtSelection = '';
-
-  initState(): void {
-    // Filled before the watch listens, so a long stored nickname says nothing at opening.
-    this.text = Global.profile.user?.nickName ?? '';
-    this.textAtSelection = this.text;
-  }
+  private textAtSelection = this.text;
 
   /** The watch: above eight Chinese characters every change says "昵称太长"; the text stays as typed. */
   private updateInputLength(): void {

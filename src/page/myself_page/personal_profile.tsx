@@ -22,11 +22,7 @@ export const characterCount = (text: string): number => Array.from(text).length;
 /** The introduction page's state: the input's text. */
 export class PersonalProfileState extends PageState {
   readonly service = new MyselfService();
-  text = '';
-
-  initState(): void {
-    this.text = Global.profile.user?.profile ?? '';
-  }
+  text = Global.profile.user?.profile ?? '';
 
   onChangeText = (text: string): void => {
     this.setState(() => (this.text = limitCharacters(text, PROFILE_MAX)));

@@ -13,11 +13,8 @@ import { editorStyles } from './editor_styles';
 /** The sex page's state: the choice, "0" male, "1" female, "" none. */
 export class SexState extends PageState {
   readonly service = new MyselfService();
-  sex = '';
-
-  initState(): void {
-    this.sex = Global.profile.user?.sex ?? '';
-  }
+  /** The stored sex at opening; none without one. */
+  sex = Global.profile.user?.sex ?? '';
 
   choose(sex: string): void {
     this.setState(() => (this.sex = sex));

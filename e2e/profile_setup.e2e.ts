@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { seedPicture } from '../server/pictures';
+
+import { launch, origin, phonePage, post, screenshot, signIn, until } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+// A number that has no account before this test.
+const MOBILE = '13900000320';
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
+const rowText = (page: Page, row: string) => visible(page, `row-${row}`).innerText();
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+
+/** Waits until the page that holds this element has slid fully in. */
+async function settledIn(page: Page, id: string): Promise<void> {
+  await until(async () => ((await visible(page, id).boundingBox())?.x ?? Infinity) < 40, `${id} in place`);
+}
+
+/** Saves the open field page and waits until it has closed onto the set-up page again. */
+async function saveField(page: Page): Promise<void> {
+  await visible(page, 'editor-save').click();
+  await toast(page, '修改成功');
+  await visible(page, 'init-user-info').waitFor();
+  await until(async () => (await page.locator('[data-testid="editor-save"]').filter({ visible: true }).count()) === 0, 'the field page closed');
+}
+
+it('a new number signs in by SMS code, sets avatar, nickname, introduction and sex on the set-up page and goes on to the app', async () => {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin()}/`);
+  await page.getByText('同意', { exact: true }).click({ timeout: 30000 });
+  await page.getByText('登录后更精彩').waitFor({ timeout: 15000 });
+
+  await page.getByPlaceholder('手机号码').last().fill(MOBILE);
+  await page.getByText('获取验证码').click();
+  await page.getByPlaceholder('验证码').last().fill('123456');
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('同意并继续').click();
+  await visible(page, 'init-user-info').waitFor({ timeout: 15000 });
+  expect(await rowText(page, 'sex')).toContain('选择性别');
+
+  // The avatar: a picture from the browser's file input, then "确定".
+  await visible(page, 'avatar-header').click();
+  await visible(page, 'update-header-area').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: seedPicture({ kind: 'photo', n: 0x2f9e44, width: 96, height: 96 }) });
+  await until(async () => (await visible(page, 'select-camera').count()) === 0, 'the sheet closed');
+  await screenshot(page, 'profile-avatar-chosen');
+  await visible(page, 'update-header-sure').click();
+  await toast(page, '保存成功');
+  await visible(page, 'init-user-info').waitFor();
+  const { token, user } = await signIn(MOBILE);
+  const [avatar] = (await post('/prod-api/quorvel/userPfp/queryByCondition', { userId: String(user.userId) }, token)).data as {
+    thumbnailimageFullpath: string;
+  }[];
+  await until(
+    async () => (await visible(page, 'avatar-header').locator('img').first().getAttribute('src')) === avatar.thumbnailimageFullpath,
+    'the new avatar in the header',
+  );
+
+  await visible(page, 'row-nickName').click();
+  await visible(page, 'nick-name-input').fill('栖木新人');
+  await settledIn(page, 'nick-name-input');
+  await screenshot(page, 'profile-nickname');
+  await saveField(page);
+  expect(await rowText(page, 'nickName')).toContain('栖木新人');
+
+  await visible(page, 'row-profile').click();
+  await visible(page, 'personal-profile-input').fill('第一次来，多多指教。');
+  await saveField(page);
+  expect(await rowText(page, 'profile')).toContain('第一次来，多多指教。');
+
+  await visible(page, 'row-sex').click();
+  await visible(page, 'sex-1').click();
+  await screenshot(page, 'profile-sex');
+  await saveField(page);
+  expect(await rowText(page, 'sex')).toContain('女');
+
+  await page.getByText('修改成功', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 10000 });
+  await screenshot(page, 'profile-setup');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('profile'))) as string).user;
+  expect([stored.nickName, stored.profile, stored.sex]).toEqual(['栖木新人', '第一次来，多多指教。', '1']);
+
+  await visible(page, 'user-widget-next').click();
+  await page.getByText('推荐', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+  await screenshot(page, 'profile-setup-home');
+  expect(errors).toEqual([]);
+});

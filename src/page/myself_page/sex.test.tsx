@@ -1,0 +1,56 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Global } from '@/global';
+import { toastTexts } from '@/test/fakes/toast';
+import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
+import { requestsTo } from '@/test/sandbox';
+
+import { Sex } from './sex';
+
+const sandbox = profileSandbox();
+
+const SAVE = '/quorvel/userinfo/upNickName';
+const mark = (value: string) => JSON.stringify(screen.getByTestId(`sex-mark-${value}`).props.source);
+
+async function save() {
+  fireEvent.press(screen.getByTestId('editor-save'));
+  await settle();
+}
+
+describe('Sex', () => {
+  it.each([
+    ['"1"', { sex: '1' }, ['sex.png', 'sexno.png']],
+    ['"0"', { sex: '0' }, ['sexno.png', 'sexnan.png']],
+    ['no sex', {}, ['sexno.png', 'sexno.png']],
+  ])('starts from the stored %s', async (_case, fields, [female, male]) => {
+    withUser(fields);
+    await openOnRoot(() => <Sex />);
+    expect(mark('1')).toContain(`/${female}`);
+    expect(mark('0')).toContain(`/${male}`);
+  });
+
+  it('a choice is sent only by the save, which writes it, says "修改成功" and closes with "返回上一级"', async () => {
+    withUser({});
+    const opened = await openOnRoot(() => <Sex />);
+    fireEvent.press(screen.getByText('女'));
+    expect(mark('1')).toContain('/sex.png');
+    expect(requestsTo(sandbox(), SAVE)).toHaveLength(0);
+    await save();
+    expect(requestsTo(sandbox(), SAVE).map((r) => r.fields)).toEqual([{ userId: ['1'], sex: ['1'] }]);
+    expect(Global.profile.user?.sex).toBe('1');
+    expect(storedUser()?.sex).toBe('1');
+    expect(toastTexts()).toEqual(['修改成功']);
+    expect(opened).toEqual({ closed: true, result: '返回上一级' });
+  });
+
+  it('no choice sends an empty sex; the refusal says "修改失败" and the page stays', async () => {
+    withUser({});
+    const opened = await openOnRoot(() => <Sex />);
+    await save();
+    expect(requestsTo(sandbox(), SAVE).map((r) => r.fields)).toEqual([{ userId: ['1'], sex: [''] }]);
+    expect(toastTexts()).toEqual(['修改失败']);
+    expect(Global.profile.user?.sex).toBeUndefined();
+    expect(storedUser()).toBeUndefined();
+    expect(opened.closed).toBe(false);
+  });
+});
