@@ -31,10 +31,10 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone-sized page with a fresh profile. */
-export async function phonePage(browser: Browser): Promise<Page> {
+export async function phonePage(browser: Browser, deviceScaleFactor = 2): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 803 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
@@ -100,9 +100,9 @@ export async function recordedRequests<T = { fields: Record<string, string[]> }>
  * A phone page past the consent with the account's profile and token stored as the app keeps them
  * (profile in localStorage, token in sessionStorage); not opened yet.
  */
-export async function signedInPage(browser: Browser, account: SignedIn): Promise<Page> {
+export async function signedInPage(browser: Browser, account: SignedIn, deviceScaleFactor?: number): Promise<Page> {
   const stored = profileToStoredText({ ...newProfile(), user: account.user as never });
-  const page = await phonePage(browser);
+  const page = await phonePage(browser, deviceScaleFactor);
   // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
   await page.addInitScript(`
     localStorage.setItem('isagreeprivacy', '1');
