@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { Global } from '@/global';
 import { CommodityService } from '@/service/commodity_service';
@@ -66,6 +66,27 @@ describe('MyApp consent gate', () => {
     expect(routeNames()).toEqual(['/main', '/']);
     expect(screen.queryByText('同意')).toBeNull();
     expect(screen.getByTestId(/^splash-/)).toBeTruthy();
+  });
+});
+
+describe('MyApp screen scale factors', () => {
+  beforeEach(() => {
+    Object.assign(Global, { widthScale: 1.0, heightScale: 1.0, screenWidth: 360.0, screenHeight: 800.0, imageScale: 0.0 });
+  });
+
+  it('keeps the start values through the consent and legal pages, until the home page builds', async () => {
+    const { width, height } = Dimensions.get('window');
+    expect([width, height]).not.toEqual([392.7, 802.9]);
+    const factors = () => [Global.widthScale, Global.heightScale, Global.screenWidth, Global.screenHeight, Global.imageScale];
+    await start();
+    expect(screen.getByText('欢迎使用栖木集')).toBeTruthy();
+    expect(factors()).toEqual([1.0, 1.0, 360.0, 800.0, 0.0]);
+    await act(async () => void Navigator.pushNamed('/yinsi'));
+    await settle();
+    expect(factors()).toEqual([1.0, 1.0, 360.0, 800.0, 0.0]);
+    await act(async () => void Navigator.pushNamed('/home'));
+    await settle();
+    expect(factors()).toEqual([width / 392.7, height / 802.9, width, height, PixelRatio.get() * 200 * (width / 392.7)]);
   });
 });
 
