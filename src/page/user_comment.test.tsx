@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -101,6 +102,11 @@ describe('UserComment', () => {
   it('the viewer’s own issue offers no follow control and the more-actions share', async () => {
     await renderPage(issue({ userId: 1 }));
     expect(screen.queryByTestId(/^follow-/)).toBeNull();
+    const sharePicture = () => screen.getByTestId('share-control').findByType(Image).props.source;
+    expect(sharePicture()).toBe(require('../../assets/images/commentspage/moreshare.png'));
+    await registry.closeAll();
+    await renderPage(issue({ userId: 2 }));
+    expect(sharePicture()).toBe(require('../../assets/images/commentspage/share.png'));
   });
 
   it('the back arrow posts a scroll reset before it closes the page', async () => {
