@@ -15,6 +15,7 @@ import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { initPrivacy } from './consent';
 import { Navigator } from './navigator';
 import { MyApp, MyAppState, rootBlocs } from './my_app';
+import { navigationTheme } from './theme';
 
 const sandbox = sandboxForRoot();
 
@@ -66,6 +67,12 @@ describe('MyApp consent gate', () => {
     expect(routeNames()).toEqual(['/main', '/']);
     expect(screen.queryByText('同意')).toBeNull();
     expect(screen.getByTestId(/^splash-/)).toBeTruthy();
+  });
+});
+
+describe('MyApp theme', () => {
+  it('hands the theme\'s font family to the navigator in every weight', () => {
+    expect(Object.values(navigationTheme.fonts).map((font) => font.fontFamily)).toEqual(['Square', 'Square', 'Square', 'Square']);
   });
 });
 
