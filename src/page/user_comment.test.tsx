@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { CommentPositionEvent, issueDataBlocKey } from '@/bloc/issue/issue_data_
 import { Navigator } from '@/common/navigator';
 import type { Issue } from '@/model/issue';
 import { reply, signedInSandbox } from '@/test/resource_table';
-import { arm } from '@/test/sandbox';
+import { arm, requestsTo } from '@/test/sandbox';
+import { CommentBlock } from '@/widget/comment/comment_block';
+import * as contentPages from '@/widget/component/content_pages';
 import * as viewer from '@/widget/camera/image_viewer';
 
 import { UserComment } from './user_comment';
@@ -97,6 +99,37 @@ describe('UserComment', () => {
     await renderPage(issue({ createIp: undefined }));
     expect(screen.getByTestId('time-left').props.children).toBe('5-1 17:05');
     expect(screen.getByTestId('time-right').props.children).toBe('');
+  });
+
+  it.each([
+    ['上海', '5-1 17:05     上海'],
+    ['局域网', '5-1 17:05'],
+    ['未知', '5-1 17:05'],
+  ])('an address placed in %s: the time line reads %p', async (place, line) => {
+    arm(sandbox(), '/quorvel/userinfo/getIp', reply({ code: 200, data: place }));
+    await renderPage(issue({ createIp: '1.2.3.4' }));
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/userinfo/getIp').map((r) => r.fields.ip)).toContainEqual(['1.2.3.4']));
+    await waitFor(() => expect(screen.getByTestId('time-left').props.children).toBe(line));
+  });
+
+  it('the topic line shows the issue’s topic and opens its page', async () => {
+    const open = jest.spyOn(contentPages, 'openTopicPage').mockResolvedValue(undefined);
+    const topic = { topicId: 5, topicName: '#降噪', topicDescription: '说说降噪', imageurl: '', isOfficial: '1', level: 1, displayNo: 1, topicStatus: '0' };
+    arm(sandbox(), '/quorvel/content/getContentTopic', reply({ code: 200, data: topic }));
+    await renderPage(issue());
+    await waitFor(() => expect(screen.getByTestId('topic-line').props.children).toBe('#降噪'));
+    fireEvent.press(screen.getByTestId('topic-line'));
+    expect(open).toHaveBeenCalledWith(5, '#降噪', '说说降噪');
+  });
+
+  it('a CommentPosition of the issue machine scrolls the thread to that comment', async () => {
+    const scroll = jest.spyOn(CommentBlock.prototype, 'animateToComment').mockResolvedValue(undefined);
+    await renderPage(issue());
+    await act(async () => {
+      await registry.get(issueDataBlocKey).add(new CommentPositionEvent(77));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(scroll).toHaveBeenCalledWith(77);
   });
 
   it('the viewer’s own issue offers no follow control and the more-actions share', async () => {
