@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, ScrollView, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -130,6 +130,23 @@ describe('UserComment', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(scroll).toHaveBeenCalledWith(77);
+  });
+
+  it('the comment counter gives the input the focus, or takes it when the input has it; the stance counter scrolls to 200', async () => {
+    await renderPage(issue());
+    const field = TextInput.prototype as unknown as Record<'focus' | 'blur' | 'isFocused', () => unknown>;
+    const focus = jest.spyOn(field, 'focus');
+    const blur = jest.spyOn(field, 'blur');
+    const focused = jest.spyOn(field, 'isFocused').mockReturnValue(false);
+    fireEvent.press(screen.getByTestId('comment-counter'));
+    expect([focus.mock.calls.length, blur.mock.calls.length]).toEqual([1, 0]);
+    focused.mockReturnValue(true);
+    fireEvent.press(screen.getByTestId('comment-counter'));
+    expect([focus.mock.calls.length, blur.mock.calls.length]).toEqual([1, 1]);
+
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Record<'scrollTo', (to: object) => void>, 'scrollTo');
+    fireEvent.press(screen.getByTestId('stance-counter'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 200, animated: true });
   });
 
   it('the viewer’s own issue offers no follow control and the more-actions share', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef, type ReactElement } from 'react';
-import type { TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -14,7 +14,7 @@ import type { PictureFile } from '@/service/resource_client';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
 import { DEMO_USER, signedInSandbox } from '@/test/resource_table';
-import { requestsTo } from '@/test/sandbox';
+import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 
 import { AtNickName, CommentBlock, cursorAfterEdit, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
@@ -407,6 +407,53 @@ describe('comment action sheet', () => {
     for (const row of rows) expect(screen.getByText(row)).toBeTruthy();
     expect(screen.queryByText(isAuthor ? '删除' : '举报')).toBeNull();
     expect(sheet.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ height: height * Global.heightScale })]));
+  });
+
+  it('a pin with no pinned root pins at once, closes the sheet and reloads', async () => {
+    const host = new Host();
+    host.isAuthor = true;
+    const a = record();
+    const b = record();
+    await show(issueSide(() => [a, b]), host);
+    fireEvent(screen.getByTestId(`comment-${b.commentId}`), 'longPress');
+    fireEvent.press(screen.getByText('置顶'));
+    await settle();
+    expect(screen.queryByText('确定置顶该评论吗')).toBeNull();
+    expect(fields('/quorvel/commentTop')).toMatchObject({ commentId: [String(b.commentId)], topStatus: ['1'] });
+    expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
+  });
+
+  it('a deletion the server does not take shows "删除失败" and keeps the sheet and the comment', async () => {
+    const own = record({ userId: DEMO_USER.userId });
+    await show(issueSide(() => [own]));
+    arm(sandbox(), '/quorvel/deleteIssueComment', { kind: 'reply', body: { code: 500, msg: '删除出错' } });
+    fireEvent(screen.getByTestId(`comment-${own.commentId}`), 'longPress');
+    fireEvent.press(screen.getByText('删除'));
+    await settle();
+    expect(toastTexts()).toContain('删除失败');
+    expect(toastTexts()).not.toContain('评论已删除');
+    expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
+    expect(screen.getByTestId(`comment-${own.commentId}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['the issue page', true, ['#f44336', '#fff']],
+    ['the discussion page', false, ['#fff', '#fff']],
+  ])('on %s the comment searched for is drawn red', async (_case, issuePage, colours) => {
+    const host = new Host();
+    const a = record();
+    const b = record();
+    host.positionCommentId = a.commentId as number;
+    const block = new CommentBlock(host, issueSide(() => [a, b]));
+    const Thread = () => {
+      usePageState(() => host);
+      return <CommentThread block={block} issuePage={issuePage} />;
+    };
+    render(<Thread />);
+    await act(() => block.FindComment());
+    const colour = (c: Record<string, unknown>) =>
+      String(StyleSheet.flatten(screen.getByTestId(`comment-${c.commentId}`).props.style).backgroundColor).toLowerCase();
+    expect([colour(a), colour(b)]).toEqual(colours);
   });
 
   it('deletes the comment that was pressed, by its id, even when a reload moved it', async () => {
