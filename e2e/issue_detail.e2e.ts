@@ -139,6 +139,14 @@ it('the demo user opens an issue, swipes and views its pictures, agrees, favouri
   expect(input.y).toBeGreaterThanOrEqual(bar.y);
   expect(counter.y).toBeGreaterThanOrEqual(input.y + input.height);
   expect(counter.y + counter.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+  // The focus shows on the box's own border, with no ring drawn inside it.
+  await byId(page, 'comment-input').click();
+  const focusLook = await page.evaluate(() => {
+    const field = document.querySelector('[data-testid="comment-input"]') as HTMLElement;
+    const box = document.querySelector('[data-testid="comment-box"]') as HTMLElement;
+    return [document.activeElement === field, getComputedStyle(field).outlineStyle, getComputedStyle(box).borderTopColor];
+  });
+  expect(focusLook).toEqual([true, 'none', 'rgb(102, 102, 102)']);
   await screenshot(page, 'issue-detail');
   expect(errors).toEqual([]);
 });

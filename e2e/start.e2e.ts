@@ -138,7 +138,8 @@ it('a first visit, and a new tab, show the sign-in page without telling of an ex
   await page.addInitScript(`
     localStorage.setItem('isagreeprivacy', '1');
     new MutationObserver(() => {
-      if (document.body && document.body.innerText.includes('过期')) window.__toastSeen(document.body.innerText);
+      const text = document.body ? document.body.innerText : '';
+      if (text.includes('过期') || text.includes('请先登录')) window.__toastSeen(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   `);
   const answers: { url: string; status?: string }[] = [];

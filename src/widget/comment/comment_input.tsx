@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 4, paddingHorizontal: 6 },
   // The focus shows on the box's own border, not as a ring inside it.
   boxFocused: { borderWidth: 1, borderColor: '#666' },
-  text: { flex: 1, fontSize: 14, paddingVertical: 4, outlineWidth: 0 },
+  // The browser's own focus ring would be drawn inside the box's border.
+  text: { flex: 1, fontSize: 14, paddingVertical: 4, ...({ outlineStyle: 'none' } as object) },
   addPic: { width: 28, height: 28 },
   send: { paddingHorizontal: 10, paddingVertical: 6, backgroundColor: '#33c935', borderRadius: 4 },
   sendText: { color: '#fff', fontSize: 14 },
