@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef, type ReactElement } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { Platform, StyleSheet, type TextInput } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -44,6 +44,7 @@ class Host extends PageState implements CommentHost {
   atCandidates: FocusedFans[] = [];
   atSelected: FocusedFans[] = [];
   atQueryArmed = false;
+  onKeyboardClosed?: () => void;
 }
 
 let nextId = 100;
@@ -292,6 +293,29 @@ describe('comment input', () => {
     expect(root.children.at(-1)?.commentBody).toBe('收到');
     expect(screen.getAllByText('收到')).toHaveLength(1);
     expect(block.page.isRootComment).toBe(true);
+  });
+
+  it.each<[string, number, 'web' | 'android', boolean]>([
+    ['a sent reply on the web', 1, 'web', true],
+    ['a failed reply on the web', 0, 'web', false],
+    ['a sent reply on Android, which reports its keyboard', 0, 'android', true],
+  ])('%s runs the keyboard-closed rule %i time(s)', async (_case, runs, os, taken) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const host = new Host();
+    const closed = jest.fn(() => (host.hintText = '听君一席话，如听一席话~'));
+    host.onKeyboardClosed = closed;
+    const block = await show(issueSide(), host);
+    const root = block.page.commentList.find((c) => c.commentStatus === 1)!;
+    if (!taken) arm(sandbox(), '/quorvel/addIssueComment', { kind: 'reply', body: { code: 500, msg: '失败' } });
+    fireEvent.press(screen.getByText(root.commentBody));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '收到');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settle();
+    expect(toastTexts()).toContain(taken ? '已发送' : '发送失败');
+    expect(closed).toHaveBeenCalledTimes(runs);
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe(runs ? '听君一席话，如听一席话~' : `回复 @${root.nickName}:`);
+    // Whatever the hint, the next send writes a root comment.
+    expect(host.isRootComment).toBe(true);
   });
 
   it('mentions go only to users still named in the text, once each', async () => {
