@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 import {
   PixelRatio,
   Pressable,
@@ -434,6 +435,14 @@ export function Homepage() {
   useBlocListener(useBloc(issueDataBlocKey), (state) => page.onIssueState(state));
   useBlocListener(useBloc(messageBlocKey), (state) => page.onMessageState(state));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page.onScroll(event.nativeEvent), [page]);
+  // The grid measures its width when it draws; drawn while the page still scales in, its right
+  // column would stay too far left. Once the page stands, it draws again at the window's width.
+  const navigation = useContext(NavigationContext);
+  const [layoutTick, relayout] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () => (navigation as { addListener?: (event: 'transitionEnd', listener: () => void) => () => void } | undefined)?.addListener?.('transitionEnd', relayout),
+    [navigation],
+  );
 
   const feedWidth = Math.min(400 * Global.widthScale, width);
   const feedHeight = (page.isLoadingMore ? 540 : 570) * Global.heightScale;
@@ -441,7 +450,9 @@ export function Homepage() {
     <View style={styles.page}>
       <MyAppBar />
       <TypeStrip page={page} />
-      <LoadingWidget size={1} isloading={page.isLoading} />
+      <View style={styles.spinner}>
+        <LoadingWidget size={1} isloading={page.isLoading} />
+      </View>
       <CategoryRow page={page} />
       <View testID="feed" style={{ width: feedWidth, height: feedHeight }}>
         {page.showOfficialCard ? (
@@ -451,6 +462,7 @@ export function Homepage() {
             ref={list}
             testID="feed-grid"
             data={page.issueList}
+            extraData={`${width}-${layoutTick}`}
             masonry
             numColumns={2}
             renderItem={renderCard}
@@ -460,7 +472,9 @@ export function Homepage() {
           />
         )}
       </View>
-      <LoadingWidget size={1} isloading={page.isLoadingMore} />
+      <View style={styles.spinner}>
+        <LoadingWidget size={1} isloading={page.isLoadingMore} />
+      </View>
       <View style={styles.bottom}>
         <MyAppBottom index={0} setShowButton={page.SetShowButton} />
       </View>
@@ -472,6 +486,8 @@ export function Homepage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f7', overflow: 'hidden' },
   typeStrip: { height: 50, width: 260, marginLeft: 10 },
+  // Centred in the page's column, clear of its clipped left edge.
+  spinner: { alignSelf: 'center' },
   typeButton: { position: 'absolute', top: 0, width: 90, height: 50 },
   categoryRow: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
   category: { marginRight: 20 },

@@ -295,29 +295,50 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
     if (field.isFocused()) field.blur();
     else field.focus();
   };
-  return (
-    <View style={styles.bottom}>
-      <CommentInput block={issueCommentBlock(page)} input={input} />
-      <View style={styles.actionRow}>
-        {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
-        <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
-          <Image testID={agreeIcon === img.iconAgree ? 'icon-agree' : 'icon-disagree'} source={agreeIcon} style={styles.counterIcon} />
-          <Text style={styles.counterText}>{numberSub(page.agreeCount + page.disagreeCount)}</Text>
+  const actions = (
+    <View style={styles.actionRow}>
+      {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
+      <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
+        <Image testID={agreeIcon === img.iconAgree ? 'icon-agree' : 'icon-disagree'} source={agreeIcon} style={styles.counterIcon} />
+        <Text style={styles.counterText}>{numberSub(page.agreeCount + page.disagreeCount)}</Text>
+      </Pressable>
+      <Pressable testID="comment-counter" style={styles.counter} onPress={toggleFocus}>
+        <Image source={img.comment} style={styles.counterIcon} />
+        <Text style={styles.counterText}>{page._commentCount}</Text>
+      </Pressable>
+      <View style={styles.counter}>
+        <Pressable testID="favourite-control" accessibilityRole="button" onPress={() => void page.updateIssueFavorites()}>
+          <Image source={page.isFavorite ? img.fav : img.favno} style={styles.counterIcon} />
         </Pressable>
-        <Pressable testID="comment-counter" style={styles.counter} onPress={toggleFocus}>
-          <Image source={img.comment} style={styles.counterIcon} />
-          <Text style={styles.counterText}>{page._commentCount}</Text>
-        </Pressable>
-        <View style={styles.counter}>
-          <Pressable testID="favourite-control" accessibilityRole="button" onPress={() => void page.updateIssueFavorites()}>
-            <Image source={page.isFavorite ? img.fav : img.favno} style={styles.counterIcon} />
-          </Pressable>
-          <Text testID="favourite-count" style={styles.counterText}>
-            {page.favoriteCount}
-          </Text>
-        </View>
+        <Text testID="favourite-count" style={styles.counterText}>
+          {page.favoriteCount}
+        </Text>
       </View>
     </View>
+  );
+  return (
+    <View style={styles.bottom}>
+      <CommentInput block={issueCommentBlock(page)} input={input} actions={actions} />
+    </View>
+  );
+}
+
+/**
+ * The veil under the comment actions. A long press opens them under a finger that is still
+ * down; lifting it lands on this veil, and that is no tap on it: only a press begun here closes.
+ */
+function ActionVeil({ onClose }: { onClose: () => void }) {
+  const began = useRef(false);
+  return (
+    <Pressable
+      testID="comment-action-veil"
+      style={[StyleSheet.absoluteFill, styles.veil]}
+      onPressIn={() => (began.current = true)}
+      onPress={() => {
+        if (began.current) onClose();
+        began.current = false;
+      }}
+    />
   );
 }
 
@@ -374,7 +395,7 @@ export function UserComment({ message }: UserCommentProps) {
 
       {page.showCommentAction ? (
         <View style={StyleSheet.absoluteFill}>
-          <Pressable style={[StyleSheet.absoluteFill, styles.veil]} onPress={() => page.setState(() => (page.showCommentAction = false))} />
+          <ActionVeil onClose={() => page.setState(() => (page.showCommentAction = false))} />
           <CommentActionSheetSlot page={page} />
         </View>
       ) : null}
@@ -441,10 +462,10 @@ const styles = StyleSheet.create({
   topic: { fontWeight: 'bold', fontSize: 14, color: TOPIC_COLOUR, marginTop: 8 },
   timeLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 8 },
   time: { fontSize: 10, color: GREY },
-  bottom: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', paddingHorizontal: 12, paddingVertical: 6 },
+  bottom: { backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', paddingHorizontal: 12 },
   input: { height: 36, backgroundColor: '#f4f4f4', borderRadius: 18, paddingHorizontal: 14, fontSize: 13 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  bottomProduct: { width: 130, height: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, overflow: 'hidden' },
+  actionRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bottomProduct: { width: 130, height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, overflow: 'hidden' },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterIcon: { width: 22, height: 22, marginRight: 4 },
   counterText: { fontSize: 12, color: '#333' },

@@ -3,6 +3,9 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object })._
 // Node 20 has no WebSocket of its own; the message connection gets the one of `ws`.
 if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
 
+// Sandboxes started by the tests mount their fault controls.
+process.env.SANDBOX_FAULTS = '1';
+
 // Screens that wait on the sandbox get more than the default second when the machine is busy.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
