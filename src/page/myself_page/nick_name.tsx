@@ -5,9 +5,10 @@ import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
-import { closeWithResult, ProfileEditorFrame } from '@/widget/profile_editor_frame';
+import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
 
 import { editorStyles } from './editor_styles';
+import { checkedSaveField } from './field_save';
 
 const CHINESE = /[\u4e00-\u9fa5]/g;
 const SPECIAL = /[@<>/]/;
@@ -62,21 +63,14 @@ export class NickNameState extends PageState {
       ShowMessage.showToast('昵称太长');
       return;
     }
-    const verdict = await this.service.examineUserinfo(null, text);
-    // No verdict: the network layer has said why.
-    if (!verdict) return;
-    if (!verdict.isok) {
-      ShowMessage.showToast('内容违规不可用');
-      return;
-    }
-    if ((await this.service.updateUsernickName(text)) !== 200) {
-      ShowMessage.showToast('该昵称已被占用，你需要一个独一无二的名字！');
-      return;
-    }
-    if (Global.profile.user) Global.profile.user.nickName = text;
-    Global.saveProfile();
-    ShowMessage.showToast('修改成功');
-    if (this.mounted) closeWithResult();
+    await checkedSaveField(
+      this,
+      this.service,
+      { nickName: text },
+      () => this.service.updateUsernickName(text),
+      (user) => (user.nickName = text),
+      '该昵称已被占用，你需要一个独一无二的名字！',
+    );
   }
 }
 

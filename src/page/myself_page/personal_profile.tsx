@@ -4,10 +4,10 @@ import { colors, fontSizes, sh, space } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
-import { ShowMessage } from '@/util/show_message';
-import { closeWithResult, ProfileEditorFrame } from '@/widget/profile_editor_frame';
+import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
 
 import { editorStyles } from './editor_styles';
+import { checkedSaveField } from './field_save';
 
 export const PROFILE_MAX = 120;
 
@@ -31,20 +31,7 @@ export class PersonalProfileState extends PageState {
   /** Checked first, then sent as typed; an empty introduction is allowed. */
   async updateUserInfo(): Promise<void> {
     const text = this.text;
-    const verdict = await this.service.examineUserinfo(text, null);
-    if (!verdict) return;
-    if (!verdict.isok) {
-      ShowMessage.showToast('内容违规不可用');
-      return;
-    }
-    if ((await this.service.updateUserProfile(text)) !== 200) {
-      ShowMessage.showToast('修改失败');
-      return;
-    }
-    if (Global.profile.user) Global.profile.user.profile = text;
-    Global.saveProfile();
-    ShowMessage.showToast('修改成功');
-    if (this.mounted) closeWithResult();
+    await checkedSaveField(this, this.service, { profile: text }, () => this.service.updateUserProfile(text), (user) => (user.profile = text), '修改失败');
   }
 }
 

@@ -5,10 +5,10 @@ import { colors, fontSizes, space } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
-import { ShowMessage } from '@/util/show_message';
-import { closeWithResult, ProfileEditorFrame } from '@/widget/profile_editor_frame';
+import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
 
 import { editorStyles } from './editor_styles';
+import { saveField } from './field_save';
 
 /** The sex page's state: the choice, "0" male, "1" female, "" none. */
 export class SexState extends PageState {
@@ -23,14 +23,7 @@ export class SexState extends PageState {
   /** Sends the choice as it stands, also none; a refusal says so and the page stays. */
   async updateUserInfo(): Promise<void> {
     const sex = this.sex;
-    if ((await this.service.updateUserSex(sex)) !== 200) {
-      ShowMessage.showToast('修改失败');
-      return;
-    }
-    if (Global.profile.user) Global.profile.user.sex = sex;
-    Global.saveProfile();
-    ShowMessage.showToast('修改成功');
-    if (this.mounted) closeWithResult();
+    await saveField(this, () => this.service.updateUserSex(sex), (user) => (user.sex = sex), '修改失败');
   }
 }
 
