@@ -18,11 +18,6 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`
 const rowText = (page: Page, row: string) => visible(page, `row-${row}`).innerText();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
 
-/** Waits until the page that holds this element has slid fully in. */
-async function settledIn(page: Page, id: string): Promise<void> {
-  await until(async () => ((await visible(page, id).boundingBox())?.x ?? Infinity) < 40, `${id} in place`);
-}
-
 /** Saves the open field page and waits until it has closed onto the set-up page again. */
 async function saveField(page: Page): Promise<void> {
   await visible(page, 'editor-save').click();
@@ -68,14 +63,17 @@ it('a new number signs in by SMS code, sets avatar, nickname, introduction and s
   );
 
   await visible(page, 'row-nickName').click();
+  // A click waits until the page has slid in and stands still.
+  await visible(page, 'nick-name-input').click();
   await visible(page, 'nick-name-input').fill('栖木新人');
-  await settledIn(page, 'nick-name-input');
   await screenshot(page, 'profile-nickname');
   await saveField(page);
   expect(await rowText(page, 'nickName')).toContain('栖木新人');
 
   await visible(page, 'row-profile').click();
+  await visible(page, 'personal-profile-input').click();
   await visible(page, 'personal-profile-input').fill('第一次来，多多指教。');
+  await screenshot(page, 'profile-introduction');
   await saveField(page);
   expect(await rowText(page, 'profile')).toContain('第一次来，多多指教。');
 

@@ -83,7 +83,7 @@ export function NickName() {
       <View style={[editorStyles.box, styles.box]}>
         <TextInput
           testID="nick-name-input"
-          style={styles.input}
+          style={[editorStyles.bareInput, styles.input]}
           value={s.text}
           placeholder={Global.profile.user?.nickName ?? ''}
           placeholderTextColor={colors.inkFaint}

@@ -44,7 +44,7 @@ export function PersonalProfile() {
       <View style={[editorStyles.box, { height: sh(200) }]}>
         <TextInput
           testID="personal-profile-input"
-          style={[styles.input, { height: sh(160) }]}
+          style={[editorStyles.bareInput, styles.input, { height: sh(160) }]}
           value={s.text}
           multiline
           numberOfLines={6}
