@@ -2,8 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '@/global';
 import { toastTexts } from '@/test/fakes/toast';
-import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
-import { requestsTo } from '@/test/sandbox';
+import { DIRECT_PAGE } from '@/common/navigator';
+import { EditUserInfo } from '@/page/myself_page/edit_user_info';
+import { openOnRoot, profileSandbox, pushPage, settle, stackRoutes, storedUser, systemBack, withUser } from '@/test/profile_pages';
+import { startApp } from '@/test/root';
+import { arm, requestsTo } from '@/test/sandbox';
 
 import { Sex } from './sex';
 
@@ -52,5 +55,22 @@ describe('Sex', () => {
     expect(Global.profile.user?.sex).toBeUndefined();
     expect(storedUser()).toBeUndefined();
     expect(opened.closed).toBe(false);
+  });
+
+  it('a save that ends after the system back closed the page writes the choice and closes nothing more', async () => {
+    arm(sandbox(), SAVE, { kind: 'delay', ms: 300 });
+    withUser({});
+    await startApp();
+    await pushPage(() => <EditUserInfo />);
+    fireEvent.press(screen.getByTestId('row-sex'));
+    await settle();
+    fireEvent.press(screen.getByText('男'));
+    fireEvent.press(screen.getByTestId('editor-save'));
+    await systemBack();
+    expect(toastTexts()).toEqual(['修改成功']);
+    expect(Global.profile.user?.sex).toBe('0');
+    // The profile editing page is still open beneath.
+    expect(stackRoutes()).toEqual(['/', DIRECT_PAGE]);
+    expect(screen.getByTestId('edit-user-info')).toBeTruthy();
   });
 });
