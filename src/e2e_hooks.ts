@@ -1,9 +1,9 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 
 import { Navigator } from '@/common/navigator';
+import { openUserComment } from '@/common/openers';
 import { SearchHistoryModel } from '@/model/search_history_model';
-import { BenchFeedPage, type BenchMode } from '@/page/bench_feed_page';
-import { openUserComment } from '@/page/user_comment';
+import type { BenchMode } from '@/page/bench_feed_page';
 import { CommodityService } from '@/service/commodity_service';
 import { SearchHistoryUtil } from '@/util/search_history';
 import { TableHelper } from '@/util/table_helper';
@@ -15,6 +15,9 @@ async function openIssue(issueId: number): Promise<boolean> {
   void openUserComment(issue);
   return true;
 }
+
+// In its own chunk, so that the hooks keep the pages as lazy as in any other build.
+const BenchFeedPage = lazy(() => import('@/page/bench_feed_page').then((m) => ({ default: m.BenchFeedPage })));
 
 /** Opens the measuring screen of the feed's list. */
 function openBenchFeed(mode: BenchMode): void {

@@ -18,6 +18,8 @@ import { CommodityService } from '@/service/commodity_service';
 import { debugLog } from '@/util/debug_log';
 import { directPageOptions } from '@/util/animation_page_route';
 import { ShowMessage } from '@/util/show_message';
+import { SocketManager } from '@/util/socket_manager';
+import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
 
 import { ConsentContext, initPrivacy, type Consent, type ConsentStatus } from './consent';
@@ -25,6 +27,9 @@ import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, syste
 import { DIRECT_PAGE, DirectPageScreen } from './navigator';
 import { onGenerateRoute, routeNames } from './routes';
 import { navigationTheme } from './theme';
+
+// The stored profile's sign-in at start goes on to the message connection.
+Global.connectMessages = () => SocketManager.init();
 
 /** The app-wide state machines the root provides, each made on its first lookup. */
 export const rootBlocs = [authenticationBlocKey, issueDataBlocKey, messageBlocKey] as const;
@@ -148,7 +153,7 @@ const screenOptions = { headerShown: false };
 /** A page of the route table, built once for its route. */
 function NamedRouteScreen({ route }: { route: { name: string; params?: object } }) {
   const [page] = useState(() => onGenerateRoute({ name: route.name, arguments: route.params })?.builder() ?? null);
-  return page;
+  return <PageSuspense>{page}</PageSuspense>;
 }
 
 function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => void): void {

@@ -1,4 +1,5 @@
-import { addHours, format } from 'date-fns';
+import { addHours } from 'date-fns/addHours';
+import { format } from 'date-fns/format';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';

@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/common/navigator';
@@ -23,6 +21,12 @@ export function maxZoom(picture: ImageSize | null, area: ImageSize): number {
   return (2 * cover) / fit;
 }
 
+// Runs the gestures on the JS thread with React Native's own Animated: a pinch, a pan and a
+// double tap need no worklets.
+function ease(value: Animated.Value, to: number): void {
+  Animated.timing(value, { toValue: to, duration: 300, easing: Easing.inOut(Easing.quad), useNativeDriver: false }).start();
+}
+
 function ZoomablePicture({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [size, setSize] = useState<ImageSize | null>(null);
   useEffect(() => {
@@ -38,58 +42,62 @@ function ZoomablePicture({ uri, width, height }: { uri: string; width: number; h
   const max = maxZoom(size, { width, height });
   const [zoomed, setZoomed] = useState(false);
 
-  const scale = useSharedValue(1);
-  const start = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
+  // The animated values draw; the plain numbers are what the gestures read, as the values
+  // cannot be read back synchronously.
+  const [anim] = useState(() => ({ scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) }));
+  const now = useRef({ scale: 1, x: 0, y: 0, start: 1, startX: 0, startY: 0 });
+  const set = (key: 'scale' | 'x' | 'y', value: number, animate = false) => {
+    now.current[key] = value;
+    if (animate) ease(anim[key], value);
+    else anim[key].setValue(value);
+  };
 
   const pinch = Gesture.Pinch()
+    .runOnJS(true)
     .onStart(() => {
-      start.value = scale.value;
+      now.current.start = now.current.scale;
     })
     .onUpdate((e) => {
-      scale.value = Math.min(max, Math.max(1, start.value * e.scale));
+      set('scale', Math.min(max, Math.max(1, now.current.start * e.scale)));
     })
     .onEnd(() => {
-      if (scale.value <= 1) {
-        x.value = withTiming(0);
-        y.value = withTiming(0);
+      if (now.current.scale <= 1) {
+        set('x', 0, true);
+        set('y', 0, true);
       }
-      scheduleOnRN(setZoomed, scale.value > 1);
+      setZoomed(now.current.scale > 1);
     });
   // Moving a zoomed picture; at scale 1 the swipe belongs to the gallery.
   const pan = Gesture.Pan()
+    .runOnJS(true)
     .enabled(zoomed)
     .averageTouches(true)
     .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
+      now.current.startX = now.current.x;
+      now.current.startY = now.current.y;
     })
     .onUpdate((e) => {
-      const limitX = (width * (scale.value - 1)) / 2;
-      const limitY = (height * (scale.value - 1)) / 2;
-      x.value = Math.min(limitX, Math.max(-limitX, startX.value + e.translationX));
-      y.value = Math.min(limitY, Math.max(-limitY, startY.value + e.translationY));
+      const limitX = (width * (now.current.scale - 1)) / 2;
+      const limitY = (height * (now.current.scale - 1)) / 2;
+      set('x', Math.min(limitX, Math.max(-limitX, now.current.startX + e.translationX)));
+      set('y', Math.min(limitY, Math.max(-limitY, now.current.startY + e.translationY)));
     });
   const doubleTap = Gesture.Tap()
+    .runOnJS(true)
     .numberOfTaps(2)
     .onEnd(() => {
-      const next = scale.value > 1 ? 1 : Math.min(2, max);
-      scale.value = withTiming(next);
-      x.value = withTiming(0);
-      y.value = withTiming(0);
-      scheduleOnRN(setZoomed, next > 1);
+      const next = now.current.scale > 1 ? 1 : Math.min(2, max);
+      set('scale', next, true);
+      set('x', 0, true);
+      set('y', 0, true);
+      setZoomed(next > 1);
     });
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+  const style = { transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] };
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View style={{ width, height }} collapsable={false}>
-        <Animated.View style={[{ width, height }, style]}>
+        <Animated.View testID="viewer-zoom" style={[{ width, height }, style]}>
           <Image testID="viewer-picture" source={{ uri }} style={{ width, height }} resizeMode="contain" />
         </Animated.View>
       </View>
