@@ -2,6 +2,7 @@ import { createElement, lazy } from 'react';
 
 import { Navigator } from '@/common/navigator';
 import { openUserComment } from '@/common/openers';
+import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
 import type { BenchMode } from '@/page/bench_feed_page';
 import { CommodityService } from '@/service/commodity_service';
@@ -24,7 +25,12 @@ function openBenchFeed(mode: BenchMode): void {
   void Navigator.push(() => createElement(BenchFeedPage, { mode }));
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openBenchFeed };
+/** Opens a page of the route table by name, as any page would. */
+function openRoute(name: RouteName): void {
+  void Navigator.pushNamed(name);
+}
+
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openBenchFeed, openRoute };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

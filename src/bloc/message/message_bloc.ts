@@ -72,6 +72,28 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   /** The failure function of every call this machine makes; it shows nothing. */
   readonly errorCallBack = (_status: string, _msg: string): void => undefined;
 
+  // The server's conversations for a start event, asked when the event is posted rather than
+  // when its turn comes: the two start paths post theirs together, so the second shares the
+  // request of the first while it is under way instead of sending it again.
+  private readonly conversationsAsked = new WeakMap<MessageEvent, Promise<TimelineUserRelationSync[]>>();
+
+  override add(event: MessageEvent): Promise<void> {
+    const run = super.add(event);
+    if (!this.isClosed && (event instanceof InitSystemMessage || event instanceof UserRelationAndMessage) && event.notice) {
+      const asked = this.messageService.getTimelineUserRelationSyncFromServer(event.user.userId, this.errorCallBack);
+      asked.catch(() => undefined);
+      this.conversationsAsked.set(event, asked);
+    }
+    return run;
+  }
+
+  private serverConversations(event: InitSystemMessage | UserRelationAndMessage): Promise<TimelineUserRelationSync[]> {
+    return (
+      this.conversationsAsked.get(event) ??
+      this.messageService.getTimelineUserRelationSyncFromServer(event.user.userId, this.errorCallBack)
+    );
+  }
+
   /** The counters of the store for the user; sets the app-icon badge from their total. */
   async setAppUnReadCount(userId: number): Promise<NewMessageState> {
     const state = await this.messageService.getAllMessage(userId);
@@ -112,7 +134,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     const notice = event.notice;
     if (!notice) return;
     const userId = event.user.userId;
-    const conversations = await this.messageService.getTimelineUserRelationSyncFromServer(userId, this.errorCallBack);
+    const conversations = await this.serverConversations(event);
     if (notice.unreadSystemMessage >= 1) {
       await this.messageService.saveLocalSystemMessageStore(conversations, notice, userId, this.errorCallBack);
     }
@@ -127,7 +149,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     let messages: MessageSync[] = [];
     const notice = event.notice;
     if (notice) {
-      const conversations = await service.getTimelineUserRelationSyncFromServer(userId, this.errorCallBack);
+      const conversations = await this.serverConversations(event);
       if (conversations.length > 0) await service.saveTimelineUserRelationSync(conversations, userId);
       messages = await service.saveLocalPrivateMessageStore(conversations, userId, this.errorCallBack);
       if (notice.unreadSystemMessage >= 1) {

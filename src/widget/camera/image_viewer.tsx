@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,9 +22,56 @@ export function maxZoom(picture: ImageSize | null, area: ImageSize): number {
 }
 
 // Runs the gestures on the JS thread with React Native's own Animated: a pinch, a pan and a
-// double tap need no worklets.
-function ease(value: Animated.Value, to: number): void {
-  Animated.timing(value, { toValue: to, duration: 300, easing: Easing.inOut(Easing.quad), useNativeDriver: false }).start();
+// double tap need no worklets. The animated values draw; the plain numbers are what the gestures
+// read, as an animated value cannot be read back at once.
+class Zoom {
+  readonly scale = new Animated.Value(1);
+  readonly x = new Animated.Value(0);
+  readonly y = new Animated.Value(0);
+  private now = { scale: 1, x: 0, y: 0 };
+  private start = { scale: 1, x: 0, y: 0 };
+
+  get zoomed(): boolean {
+    return this.now.scale > 1;
+  }
+
+  private set(key: 'scale' | 'x' | 'y', value: number, animate = false): void {
+    this.now[key] = value;
+    if (animate) {
+      Animated.timing(this[key], { toValue: value, duration: 300, easing: Easing.inOut(Easing.quad), useNativeDriver: false }).start();
+    } else {
+      this[key].setValue(value);
+    }
+  }
+
+  begin(): void {
+    this.start = { ...this.now };
+  }
+
+  pinch(factor: number, max: number): void {
+    this.set('scale', Math.min(max, Math.max(1, this.start.scale * factor)));
+  }
+
+  /** Back to the middle when the pinch let go at the whole picture. */
+  endPinch(): void {
+    if (this.now.scale > 1) return;
+    this.set('x', 0, true);
+    this.set('y', 0, true);
+  }
+
+  pan(dx: number, dy: number, width: number, height: number): void {
+    const limitX = (width * (this.now.scale - 1)) / 2;
+    const limitY = (height * (this.now.scale - 1)) / 2;
+    this.set('x', Math.min(limitX, Math.max(-limitX, this.start.x + dx)));
+    this.set('y', Math.min(limitY, Math.max(-limitY, this.start.y + dy)));
+  }
+
+  /** Twice the size (at most `max`), or back to the whole picture when zoomed. */
+  toggle(max: number): void {
+    this.set('scale', this.now.scale > 1 ? 1 : Math.min(2, max), true);
+    this.set('x', 0, true);
+    this.set('y', 0, true);
+  }
 }
 
 function ZoomablePicture({ uri, width, height }: { uri: string; width: number; height: number }) {
@@ -41,58 +88,31 @@ function ZoomablePicture({ uri, width, height }: { uri: string; width: number; h
   }, [uri]);
   const max = maxZoom(size, { width, height });
   const [zoomed, setZoomed] = useState(false);
-
-  // The animated values draw; the plain numbers are what the gestures read, as the values
-  // cannot be read back synchronously.
-  const [anim] = useState(() => ({ scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) }));
-  const now = useRef({ scale: 1, x: 0, y: 0, start: 1, startX: 0, startY: 0 });
-  const set = (key: 'scale' | 'x' | 'y', value: number, animate = false) => {
-    now.current[key] = value;
-    if (animate) ease(anim[key], value);
-    else anim[key].setValue(value);
-  };
+  const [zoom] = useState(() => new Zoom());
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onStart(() => {
-      now.current.start = now.current.scale;
-    })
-    .onUpdate((e) => {
-      set('scale', Math.min(max, Math.max(1, now.current.start * e.scale)));
-    })
+    .onStart(() => zoom.begin())
+    .onUpdate((e) => zoom.pinch(e.scale, max))
     .onEnd(() => {
-      if (now.current.scale <= 1) {
-        set('x', 0, true);
-        set('y', 0, true);
-      }
-      setZoomed(now.current.scale > 1);
+      zoom.endPinch();
+      setZoomed(zoom.zoomed);
     });
   // Moving a zoomed picture; at scale 1 the swipe belongs to the gallery.
   const pan = Gesture.Pan()
     .runOnJS(true)
     .enabled(zoomed)
     .averageTouches(true)
-    .onStart(() => {
-      now.current.startX = now.current.x;
-      now.current.startY = now.current.y;
-    })
-    .onUpdate((e) => {
-      const limitX = (width * (now.current.scale - 1)) / 2;
-      const limitY = (height * (now.current.scale - 1)) / 2;
-      set('x', Math.min(limitX, Math.max(-limitX, now.current.startX + e.translationX)));
-      set('y', Math.min(limitY, Math.max(-limitY, now.current.startY + e.translationY)));
-    });
+    .onStart(() => zoom.begin())
+    .onUpdate((e) => zoom.pan(e.translationX, e.translationY, width, height));
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
     .onEnd(() => {
-      const next = now.current.scale > 1 ? 1 : Math.min(2, max);
-      set('scale', next, true);
-      set('x', 0, true);
-      set('y', 0, true);
-      setZoomed(next > 1);
+      zoom.toggle(max);
+      setZoomed(zoom.zoomed);
     });
-  const style = { transform: [{ translateX: anim.x }, { translateY: anim.y }, { scale: anim.scale }] };
+  const style = { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] };
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
