@@ -1,6 +1,7 @@
 import { Bloc, blocKey, type Emit } from '@/bloc/bloc';
 import { Global } from '@/global';
 import type { CommentReply } from '@/model/comment_reply';
+import type { UserNotice } from '@/model/user_notice';
 import { MessageSync, type TimelineUserRelationSync } from '@/model/message_sync';
 import { removeBadge, setBadgeCount } from '@/platform/badge';
 import { MessageService } from '@/service/message_service';
@@ -87,6 +88,16 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     return run;
   }
 
+  // Both start events get the one shared answer; the system conversation is synced once for it,
+  // since the second sync would ask the very same question again.
+  private readonly systemSynced = new WeakSet<TimelineUserRelationSync[]>();
+
+  private async syncSystemOnce(conversations: TimelineUserRelationSync[], notice: UserNotice, userId: number): Promise<void> {
+    if (this.systemSynced.has(conversations)) return;
+    this.systemSynced.add(conversations);
+    await this.messageService.saveLocalSystemMessageStore(conversations, notice, userId, this.errorCallBack);
+  }
+
   private serverConversations(event: InitSystemMessage | UserRelationAndMessage): Promise<TimelineUserRelationSync[]> {
     return (
       this.conversationsAsked.get(event) ??
@@ -136,7 +147,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     const userId = event.user.userId;
     const conversations = await this.serverConversations(event);
     if (notice.unreadSystemMessage >= 1) {
-      await this.messageService.saveLocalSystemMessageStore(conversations, notice, userId, this.errorCallBack);
+      await this.syncSystemOnce(conversations, notice, userId);
     }
     // Added to what the store counted before; the next other event sets the total afresh.
     Global.unreadCount += notice.unreadSystemMessage;
@@ -153,7 +164,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       if (conversations.length > 0) await service.saveTimelineUserRelationSync(conversations, userId);
       messages = await service.saveLocalPrivateMessageStore(conversations, userId, this.errorCallBack);
       if (notice.unreadSystemMessage >= 1) {
-        await service.saveLocalSystemMessageStore(conversations, notice, userId, this.errorCallBack);
+        await this.syncSystemOnce(conversations, notice, userId);
       }
       await this.userNoticeService.saveLocalStore(notice, userId, this.errorCallBack);
     }
