@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler';
-
 import { main } from '@/main';
 
 // Only builds made with EXPO_PUBLIC_E2E_HOOKS=1 carry the test hooks: the value is inlined when

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -13,6 +12,7 @@ import { authenticationBlocKey } from '@/bloc/user/authentication_bloc';
 import { Global } from '@/global';
 import type { TessaConfig } from '@/model/tessa_config';
 import { getInitialLink } from '@/platform/deep_link';
+import { GestureRoot } from '@/platform/gesture_root';
 import { TextScaleContext } from '@/platform/text_scale';
 import { CommodityService } from '@/service/commodity_service';
 import { debugLog } from '@/util/debug_log';
@@ -185,7 +185,7 @@ export function MyApp() {
   const labels = useMemo(() => cupertinoLabelsFor(resolveLocale([systemLocale()])), []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={firstMetrics(width, height)}>
         <BlocProvider registry={app.registry}>
           <TextScaleContext.Provider value={1.0}>
@@ -216,7 +216,7 @@ export function MyApp() {
           </TextScaleContext.Provider>
         </BlocProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

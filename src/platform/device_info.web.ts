@@ -1,4 +1,4 @@
-import type { AndroidDeviceInfo } from './device_info';
+import type { AndroidDeviceInfo, DeviceInfoLayer } from './device_info_types';
 
 interface UserAgentData {
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string }>;
@@ -18,3 +18,5 @@ export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
   const Device = await import('expo-device');
   return { model: Device.modelName, manufacturer: Device.manufacturer };
 }
+
+export const deviceInfoLayer = { getAndroidDeviceInfo } satisfies DeviceInfoLayer;
