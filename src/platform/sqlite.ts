@@ -1,11 +1,13 @@
-import * as SQLite from 'expo-sqlite';
-
 import type { SqlDatabase, SqliteLayer } from './sqlite_types';
 
 export type { SqlDatabase, SqlRunResult, SqlValue } from './sqlite_types';
 
-/** Opens (creating when missing) the named database in the app's databases directory. */
+/**
+ * Opens (creating when missing) the named database in the app's databases directory. The library
+ * is fetched on the first open: no first screen needs it.
+ */
 export async function openDatabase(name: string): Promise<SqlDatabase> {
+  const SQLite = await import('expo-sqlite');
   const db = await SQLite.openDatabaseAsync(name);
   return {
     execAsync: (source) => db.execAsync(source),
