@@ -91,6 +91,7 @@ function ZoomablePicture({ uri, width, height }: { uri: string; width: number; h
   const [zoom] = useState(() => new Zoom());
 
   const pinch = Gesture.Pinch()
+    .withTestId('viewer-pinch')
     .runOnJS(true)
     .onStart(() => zoom.begin())
     .onUpdate((e) => zoom.pinch(e.scale, max))
@@ -100,12 +101,14 @@ function ZoomablePicture({ uri, width, height }: { uri: string; width: number; h
     });
   // Moving a zoomed picture; at scale 1 the swipe belongs to the gallery.
   const pan = Gesture.Pan()
+    .withTestId('viewer-pan')
     .runOnJS(true)
     .enabled(zoomed)
     .averageTouches(true)
     .onStart(() => zoom.begin())
     .onUpdate((e) => zoom.pan(e.translationX, e.translationY, width, height));
   const doubleTap = Gesture.Tap()
+    .withTestId('viewer-double-tap')
     .runOnJS(true)
     .numberOfTaps(2)
     .onEnd(() => {
