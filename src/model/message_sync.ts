@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate as format } from '@/util/date_format';
 import { z } from 'zod/v3';
 
 import { optInt as int, optText as text, parseDateTime } from '@/model/read';

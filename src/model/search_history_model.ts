@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate as format } from '@/util/date_format';
 import { z } from 'zod/v3';
 
 /** The row form of `searchhistorytable`; every column must be present with its kind. */
