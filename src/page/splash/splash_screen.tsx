@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { lazy, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -45,9 +44,10 @@ export function SplashScreen() {
     return () => clearTimeout(timer);
   }, [key]);
 
+  // React Native's own picture: the image library would weigh down the first chunk.
   return (
     <View style={[styles.page, { backgroundColor: look.background }]} testID={`splash-${look.name}`}>
-      <Image source={look.picture} contentFit="cover" style={styles.picture} />
+      <Image source={look.picture} resizeMode="cover" style={styles.picture} />
     </View>
   );
 }
