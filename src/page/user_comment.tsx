@@ -412,11 +412,6 @@ export function UserComment({ message }: UserCommentProps) {
   );
 }
 
-/** Opens the issue's detail page on a direct route. */
-export function openUserComment(issue: Issue): Promise<unknown> {
-  return Navigator.push(() => <UserComment message={issue} />);
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#fff' },

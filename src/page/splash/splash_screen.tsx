@@ -1,14 +1,23 @@
 import { useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
-import { Homepage } from '@/page/home_page';
 
 const GREEN = require('../../../assets/images/sample/lv.png');
 const PURPLE = require('../../../assets/images/sample/zi.png');
+
+// The home page is not part of the first screen: its chunk is fetched while the picture shows,
+// so that it is usually there when the picture gives way.
+let home: typeof import('@/page/home_page') | null = null;
+const loadHome = () => import('@/page/home_page').then((m) => (home = m));
+const LazyHomepage = lazy(() => loadHome().then((m) => ({ default: m.Homepage })));
+
+function HomeAfterSplash() {
+  const Homepage = home?.Homepage ?? LazyHomepage;
+  return <Homepage />;
+}
 
 /** How long the start picture stays before the home page replaces it. */
 export const SPLASH_MS = 3000;
@@ -26,17 +35,19 @@ export function SplashScreen() {
   const { key } = useRoute();
 
   useEffect(() => {
+    loadHome().catch(() => undefined);
     // Cleared when the picture goes away first; and a page opened over it meanwhile (the
     // sign-in page after a code 401) is not the picture, so it is not replaced either.
     const timer = setTimeout(() => {
-      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <Homepage />);
+      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <HomeAfterSplash />);
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [key]);
 
+  // React Native's own picture: the image library would weigh down the first chunk.
   return (
     <View style={[styles.page, { backgroundColor: look.background }]} testID={`splash-${look.name}`}>
-      <Image source={look.picture} contentFit="cover" style={styles.picture} />
+      <Image source={look.picture} resizeMode="cover" style={styles.picture} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   type AuthenticationState,
 } from '@/bloc/user/authentication_bloc';
 import { Navigator } from '@/common/navigator';
+import type { RouteName } from '@/common/route_names';
 import { MyselfService } from '@/service/myself_service';
 import { UserService } from '@/service/user_service';
 import { PageState, usePageState } from '@/util/page_state';
@@ -257,7 +258,7 @@ export class LoginPageState extends PageState {
   }
 }
 
-function Link({ text, route }: { text: string; route: string }) {
+function Link({ text, route }: { text: string; route: RouteName }) {
   return (
     <Text style={styles.link} onPress={() => void Navigator.pushNamed(route)}>
       {text}

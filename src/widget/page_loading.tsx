@@ -1,0 +1,20 @@
+import { Suspense, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** What a page shows while its code is still coming: a white page with a spinner. */
+export function PageLoading() {
+  return (
+    <View style={styles.page} testID="page-loading">
+      <ActivityIndicator color="#999" />
+    </View>
+  );
+}
+
+/** Holds a page that may still be loading; the route's slide runs meanwhile with the loading view. */
+export function PageSuspense({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<PageLoading />}>{children}</Suspense>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
