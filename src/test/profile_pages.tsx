@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { Sandbox } from '../../server/app';
 
 import { Navigator } from '@/common/navigator';
+import type { RouteName } from '@/common/route_names';
 import { Global } from '@/global';
 import type { User } from '@/model/user';
 import { newProfile } from '@/model/profile';
@@ -49,11 +50,11 @@ export async function openOnRoot(build: () => ReactElement): Promise<Opened> {
   return pushPage(build);
 }
 
-/** Opens a page directly on the running app; the promise of its push is kept. */
-export async function pushPage(build: () => ReactElement): Promise<Opened> {
+/** Opens a page on the running app, directly or by its route name; the promise of its push is kept. */
+export async function pushPage(page: (() => ReactElement) | RouteName): Promise<Opened> {
   const opened = { closed: false, result: undefined as unknown };
   await act(async () => {
-    void Navigator.push(build).then((result) => {
+    void (typeof page === 'string' ? Navigator.pushNamed(page) : Navigator.push(page)).then((result) => {
       opened.closed = true;
       opened.result = result;
     });

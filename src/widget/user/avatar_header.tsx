@@ -3,10 +3,9 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
+import { openUpdateHeader } from '@/common/profile_openers';
 import { sh, sw } from '@/common/theme';
 import { Global } from '@/global';
-import { UpdateHeader } from '@/page/myself_page/update_header';
 
 const SIZE = 90;
 const BADGE = 20;
@@ -19,7 +18,7 @@ export function AvatarHeader() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const url = Global.avatarUrl;
   const open = async () => {
-    await Navigator.push(() => <UpdateHeader />);
+    await openUpdateHeader();
     redraw();
   };
   return (

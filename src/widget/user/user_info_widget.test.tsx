@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
+import type { RouteName } from '@/common/route_names';
 import { Global } from '@/global';
-import { EditUserInfo } from '@/page/myself_page/edit_user_info';
 import { profileSandbox, pushPage, settle, stackRoutes, systemBack, topTestId, withUser } from '@/test/profile_pages';
 import { reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -25,7 +25,7 @@ async function backArrow() {
   await settle();
 }
 
-async function openNamed(name: string) {
+async function openNamed(name: RouteName) {
   await act(async () => {
     void Navigator.pushNamed(name);
   });
@@ -82,7 +82,7 @@ describe('profile editing page', () => {
     withUser({ nickName: '栖木小白', profile: '', sex: '1', birthday: '1995-06-17T16:00:00.000Z', location: '上海市-浦东新区' });
     Global.avatarUrl = 'http://p/me_thumb.png';
     await startApp();
-    const opened = await pushPage(() => <EditUserInfo />);
+    const opened = await pushPage('/editUser');
     expect(rowText('nickName')).toBe('名字|栖木小白');
     expect(rowText('profile')).toBe('简介|');
     expect(rowText('sex')).toBe('性别|女');
@@ -100,7 +100,7 @@ describe('profile editing page', () => {
     ['the system back', systemBack, 1],
   ])('closing the school page by %s looks the school up again only after a result', async (_case, close, lookups) => {
     await startApp();
-    await pushPage(() => <EditUserInfo />);
+    await pushPage('/editUser');
     fireEvent.press(screen.getByTestId('row-school'));
     await settle();
     expect(screen.getByTestId('placeholder-School')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('profile editing page', () => {
 
   it('a lookup without a record keeps the school text', async () => {
     await startApp();
-    await pushPage(() => <EditUserInfo />);
+    await pushPage('/editUser');
     arm(sandbox(), '/quorvel/userinfo/getUserSchool', reply({ code: 200 }));
     fireEvent.press(screen.getByTestId('row-school'));
     await settle();
@@ -127,7 +127,7 @@ describe('profile editing page', () => {
   ])('an editor closing %s', async (_case, close, shown) => {
     withUser({ sex: '1' });
     await startApp();
-    await pushPage(() => <EditUserInfo />);
+    await pushPage('/editUser');
     // The whole row opens the sex page, its arrow included.
     fireEvent.press(screen.getByTestId('row-sex'));
     await settle();
@@ -142,7 +142,7 @@ describe('profile editing page', () => {
     ['the system back', () => Global.navigatorKey.goBack()],
   ])('the avatar header shows the avatar address anew after %s on the avatar page', async (_case, close) => {
     await startApp();
-    await pushPage(() => <EditUserInfo />);
+    await pushPage('/editUser');
     fireEvent.press(screen.getByTestId('avatar-header'));
     await settle();
     expect(screen.getByTestId('update-header')).toBeTruthy();

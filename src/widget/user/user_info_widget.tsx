@@ -1,16 +1,19 @@
-import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
+import {
+  openBirthday,
+  openLocation,
+  openNickName,
+  openPersonalProfile,
+  openSchool,
+  openSex,
+  openTagPage,
+} from '@/common/profile_openers';
 import { colors, fontSizes, sh, space } from '@/common/theme';
 import { Global } from '@/global';
-import { NickName } from '@/page/myself_page/nick_name';
-import { PersonalProfile } from '@/page/myself_page/personal_profile';
-import { Sex } from '@/page/myself_page/sex';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
-import { PlaceholderPage } from '@/widget/placeholder_page';
 
 import { profileRows, type RowValue } from './profile_rows';
 
@@ -31,8 +34,8 @@ export class UserInfoWidgetState extends PageState {
   }
 
   /** Opens a row's editor; a close with a result redraws the list, or, after the school page, looks it up again. */
-  async toNewPage(build: () => ReactElement, afterResult: 'redraw' | 'school'): Promise<void> {
-    const result = await Navigator.push(build);
+  async toNewPage(open: () => Promise<unknown>, afterResult: 'redraw' | 'school'): Promise<void> {
+    const result = await open();
     if (result === undefined) return;
     if (afterResult === 'school') await this.userSchool();
     else this.setState();
@@ -58,32 +61,25 @@ function FieldRow({ label, shown, testID, onPress }: RowProps) {
   );
 }
 
-// The editors not built yet stand as placeholders, with what they will be given.
-function pending(page: string, props: Record<string, unknown> = {}): () => ReactElement {
-  return function PendingEditor() {
-    return <PlaceholderPage page={page} {...props} />;
-  };
-}
-
 /** The seven profile fields of the signed-in user, each opening its editor. */
 export function UserInfoWidget() {
   const s = usePageState(() => new UserInfoWidgetState());
   const rows = profileRows(Global.profile.user, s.school);
-  const open = (build: () => ReactElement, after: 'redraw' | 'school' = 'redraw') => () => void s.toNewPage(build, after);
+  const open = (page: () => Promise<unknown>, after: 'redraw' | 'school' = 'redraw') => () => void s.toNewPage(page, after);
   return (
     <View testID="user-info-widget">
-      <FieldRow label="名字" testID="row-nickName" shown={rows.nickName} onPress={open(() => <NickName />)} />
-      <FieldRow label="简介" testID="row-profile" shown={rows.profile} onPress={open(() => <PersonalProfile />)} />
-      <FieldRow label="性别" testID="row-sex" shown={rows.sex} onPress={open(() => <Sex />)} />
-      <FieldRow label="生日" testID="row-birthday" shown={rows.birthday} onPress={open(pending('Birthday'))} />
-      <FieldRow label="标签" testID="row-tag" shown={rows.tag} onPress={open(pending('TagPage'))} />
+      <FieldRow label="名字" testID="row-nickName" shown={rows.nickName} onPress={open(openNickName)} />
+      <FieldRow label="简介" testID="row-profile" shown={rows.profile} onPress={open(openPersonalProfile)} />
+      <FieldRow label="性别" testID="row-sex" shown={rows.sex} onPress={open(openSex)} />
+      <FieldRow label="生日" testID="row-birthday" shown={rows.birthday} onPress={open(openBirthday)} />
+      <FieldRow label="标签" testID="row-tag" shown={rows.tag} onPress={open(openTagPage)} />
       <FieldRow
         label="学校"
         testID="row-school"
         shown={rows.school}
-        onPress={open(pending('School', { university: s.school }), 'school')}
+        onPress={open(() => openSchool(s.school), 'school')}
       />
-      <FieldRow label="地区" testID="row-location" shown={rows.location} onPress={open(pending('Location'))} />
+      <FieldRow label="地区" testID="row-location" shown={rows.location} onPress={open(openLocation)} />
     </View>
   );
 }
