@@ -3,8 +3,10 @@ import { createElement } from 'react';
 import { Navigator } from '@/common/navigator';
 import { SearchHistoryModel } from '@/model/search_history_model';
 import { BenchFeedPage, type BenchMode } from '@/page/bench_feed_page';
+import { openTalkMessagePage } from '@/page/talk/talk_message_page';
 import { openUserComment } from '@/page/user_comment';
 import { CommodityService } from '@/service/commodity_service';
+import { DiscussionServicec } from '@/service/discussion_servicec';
 import { SearchHistoryUtil } from '@/util/search_history';
 import { TableHelper } from '@/util/table_helper';
 
@@ -16,12 +18,20 @@ async function openIssue(issueId: number): Promise<boolean> {
   return true;
 }
 
+/** Opens a discussion's detail page as a discussion card does. */
+async function openDiscussion(discussionId: number): Promise<boolean> {
+  const discussion = (await new DiscussionServicec().queryDiscussion(discussionId))?.list[0];
+  if (!discussion) return false;
+  void openTalkMessagePage(discussion);
+  return true;
+}
+
 /** Opens the measuring screen of the feed's list. */
 function openBenchFeed(mode: BenchMode): void {
   void Navigator.push(() => createElement(BenchFeedPage, { mode }));
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openBenchFeed };
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

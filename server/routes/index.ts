@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { catalogueRoutes } from './catalogue';
 import { commentRoutes } from './comments';
+import { discussionDetailRoutes } from './discussion_details';
 import { discussionDraftRoutes } from './discussion_drafts';
 import { discussionRoutes } from './discussions';
 import { draftRoutes } from './drafts';
@@ -37,4 +38,6 @@ export const routeGroups: RouteGroup[] = [
   followRoutes,
   topicRoutes,
   personalRoutes,
+  // Seeds only; last, so that the ids of every earlier seed stay as they are.
+  discussionDetailRoutes,
 ];

@@ -32,6 +32,7 @@ export const images = {
     mark: require('../../assets/images/myself/Mark.png'),
     noPic: require('../../assets/images/myself/NoPic.png'),
     focusedLikeTag: require('../../assets/images/myself/focusedLikeTag.png'),
+    follow: require('../../assets/images/myself/follow.png'),
     focusedTag: require('../../assets/images/myself/focusedTag.png'),
     gaun: require('../../assets/images/myself/gaun.png'),
   },
@@ -71,6 +72,9 @@ export const images = {
   },
   talk: {
     commentTop: require('../../assets/images/talk/commentTop.png'),
+    pingjiaAgree: require('../../assets/images/talk/pingjia-agree.png'),
+    talkoff: require('../../assets/images/talk/talkoff.png'),
+    talkon: require('../../assets/images/talk/talkon.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 
