@@ -13,9 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { unmatched } from '@/bloc/bloc';
-import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
-import { CommentPositionEvent, issueDataBlocKey, type IssueDataState } from '@/bloc/issue/issue_data_bloc';
+import { CommentPositionEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
@@ -33,6 +31,7 @@ import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
+import { useCommentPosition } from '@/widget/detail/comment_position';
 import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
 import { TipComponent } from '@/widget/tip/tip_component';
 
@@ -273,22 +272,8 @@ export function UserComment({ message }: UserCommentProps) {
   const insets = useSafeAreaInsets();
   // The web's page card grows with its content: the page keeps to the window's height itself.
   const { height } = useWindowDimensions();
-  const bloc = useBloc(issueDataBlocKey);
   const input = useRef<TextInput>(null);
-  useBlocListener(bloc, (state: IssueDataState) => {
-    switch (state.kind) {
-      case 'CommentPosition':
-        void issueCommentBlock(page).animateToComment(state.commentId);
-        return;
-      case 'PostUninitialized':
-      case 'UpdateHome':
-      case 'InsertIssue':
-      case 'PostExceptionError':
-        return;
-      default:
-        unmatched(state);
-    }
-  });
+  const bloc = useCommentPosition(issueCommentBlock(page));
 
   const selectPic = (files: PictureFile[] | null, show: boolean) => issueCommentBlock(page).selectPhoto(files, show);
 

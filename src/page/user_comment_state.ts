@@ -13,6 +13,8 @@ import { UserBehaviorService } from '@/service/user_behavior_service';
 import { PageState } from '@/util/page_state';
 import { PageUtil } from '@/util/page_util';
 
+import { keyboardRule } from '@/widget/detail/detail_rules';
+
 export { carouselFactor, isRejected, timeFormat } from '@/widget/detail/detail_rules';
 
 export const FIRST_HINT = '听君一席话，如听一席话～';
@@ -324,16 +326,8 @@ export class UserCommentState extends PageState {
 
   /** The keyboard listener's report: opening closes the action sheet, closing resets the hint. */
   onKeyboardHeight(height: number): void {
-    this.setState(() => {
-      if (height > this.keyboardHeight) {
-        this.showCommentAction = false;
-      } else if (height < this.keyboardHeight) {
-        this.hintText = CLOSED_KEYBOARD_HINT;
-        this.showPic = false;
-        this.pickedFiles = [];
-      }
-      this.keyboardHeight = height;
-    });
+    // The input keeps its focus and its mode.
+    this.setState(() => keyboardRule(this, height, CLOSED_KEYBOARD_HINT));
   }
 
   setCurrentIndex(index: number): void {
