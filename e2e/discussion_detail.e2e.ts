@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { SEED_DETAILS } from '../server/routes/discussion_details';
-import { solidPng } from '../server/png';
+import { seedPicture } from '../server/pictures';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
@@ -103,7 +103,7 @@ it('the demo user reads, approves, favourites and comments on a discussion, foll
   const chooser = page.waitForEvent('filechooser');
   await byId(page, 'comment-add-pic').click();
   await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: solidPng(64, 48, 0xffb347) });
+  await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: seedPicture({ kind: 'photo', n: 7, width: 64, height: 48 }) });
   await byId(page, 'comment-pic-strip').waitFor();
   await byId(page, 'comment-send').click();
   await heading(page, comments + 1).waitFor();

@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
-import { seedColour, solidPng } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText } from '../route_kit';
 
 import { insertComment } from './comments';
@@ -32,9 +32,9 @@ interface SeedDetail {
   favourites: [number, string][];
 }
 
-const WIDE: [number, number] = [1000, 500];
-const TALL: [number, number] = [500, 2000];
-const SQUARE: [number, number] = [600, 600];
+const WIDE: [number, number] = [600, 300];
+const TALL: [number, number] = [300, 1200];
+const SQUARE: [number, number] = [400, 400];
 
 const LONG_BODY = [
   '最近准备入手一盏露营灯，看了一圈发现暖光和白光各有拥趸。',
@@ -125,7 +125,7 @@ export function seedDiscussionDetails(db: SandboxDb): number[] {
     if (seed.editedHoursAgo !== undefined) db.run('UPDATE discussions SET update_time = ? WHERE discussion_id = ?', [at(seed.editedHoursAgo), id]);
     if (seed.verify) db.run('UPDATE discussions SET verify_status = ?, verify_result = ? WHERE discussion_id = ?', [...seed.verify, id]);
     seed.pictures.forEach(([w, h], k) =>
-      storePicture(db, { handle: 'discussion', ownerId: id, imageNo: k + 1, imageType: 'png', bytes: solidPng(w, h, seedColour(i * 5 + k + 60)), userId: seed.userId }),
+      storePicture(db, { handle: 'discussion', ownerId: id, imageNo: k + 1, imageType: 'png', bytes: seedPicture({ kind: 'discussion', n: i * 5 + k + 60, width: w, height: h, about: seed.title }), userId: seed.userId }),
     );
     for (const [userId, status] of seed.approvals) db.run('INSERT INTO discussion_feedback VALUES (?, ?, ?, ?, ?)', [id, userId, status, '10.0.0.6', at(2)]);
     for (const [userId, status] of seed.favourites) db.run('INSERT INTO discussion_favorites VALUES (?, ?, ?, ?, ?)', [id, userId, status, '10.0.0.6', at(2)]);
