@@ -14,6 +14,7 @@ import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { personalRoutes } from './personal';
+import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
 import { uploadRoutes } from './upload';
@@ -36,5 +37,6 @@ export const routeGroups: RouteGroup[] = [
   peopleRoutes,
   followRoutes,
   topicRoutes,
+  shareSheetRoutes,
   personalRoutes,
 ];

@@ -27,6 +27,10 @@ export const images = {
     share: require('../../assets/images/commentspage/share.png'),
     tiaociTag: require('../../assets/images/commentspage/tiaociTag.png'),
     tiaocinolockTag: require('../../assets/images/commentspage/tiaocinolockTag.png'),
+    wechat: require('../../assets/images/commentspage/Wechat.png'),
+    pyq: require('../../assets/images/commentspage/Pyq.png'),
+    iconEdit: require('../../assets/images/commentspage/IconEdit.png'),
+    icondel: require('../../assets/images/commentspage/Icondel.png'),
   },
   myself: {
     mark: require('../../assets/images/myself/Mark.png'),
@@ -50,6 +54,7 @@ export const images = {
     likeon: require('../../assets/images/newResource/likeon.png'),
     off: require('../../assets/images/newResource/off.png'),
     on: require('../../assets/images/newResource/on.png'),
+    closedhomeAddClose: require('../../assets/images/newResource/closedhomeAddClose.png'),
   },
   sample: {
     avatarman: require('../../assets/images/sample/Avatarman.png'),
@@ -71,6 +76,8 @@ export const images = {
   },
   talk: {
     commentTop: require('../../assets/images/talk/commentTop.png'),
+    report: require('../../assets/images/talk/report.png'),
+    lahei: require('../../assets/images/talk/lahei.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 
