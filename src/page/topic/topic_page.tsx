@@ -59,6 +59,7 @@ export function TopicPage(props: TopicPageProps) {
       {page.firstLoading ? <ActivityIndicator testID="topic-first-loading" style={styles.spinner} color={colors.textMuted} /> : null}
       <View testID="topic-grid" style={{ height: sh(page.loadingMore ? 490 : 565) }}>
         <FlashList
+          testID="topic-issues"
           data={page.issues.items}
           masonry
           numColumns={2}
