@@ -106,7 +106,7 @@ export class TopicPageState extends PageState {
   }
 
   /** An arrival at the end of the grid (offset above 0) asks for the next page. */
-  _scrollListener(event: NativeScrollEvent): void {
+  _scrollListener(event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
     const { contentOffset, contentSize, layoutMeasurement } = event;
     const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
     if (atEnd && !this.atEnd) void this.refreshingData();
