@@ -15,6 +15,7 @@ import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { personalRoutes } from './personal';
+import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
 import { uploadRoutes } from './upload';
@@ -37,6 +38,7 @@ export const routeGroups: RouteGroup[] = [
   peopleRoutes,
   followRoutes,
   topicRoutes,
+  shareSheetRoutes,
   personalRoutes,
   // Seeds only; last, so that the ids of every earlier seed stay as they are.
   discussionDetailRoutes,

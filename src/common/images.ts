@@ -27,6 +27,10 @@ export const images = {
     share: require('../../assets/images/commentspage/share.png'),
     tiaociTag: require('../../assets/images/commentspage/tiaociTag.png'),
     tiaocinolockTag: require('../../assets/images/commentspage/tiaocinolockTag.png'),
+    wechat: require('../../assets/images/commentspage/Wechat.png'),
+    pyq: require('../../assets/images/commentspage/Pyq.png'),
+    iconEdit: require('../../assets/images/commentspage/IconEdit.png'),
+    icondel: require('../../assets/images/commentspage/Icondel.png'),
   },
   myself: {
     mark: require('../../assets/images/myself/Mark.png'),
@@ -51,6 +55,7 @@ export const images = {
     likeon: require('../../assets/images/newResource/likeon.png'),
     off: require('../../assets/images/newResource/off.png'),
     on: require('../../assets/images/newResource/on.png'),
+    closedhomeAddClose: require('../../assets/images/newResource/closedhomeAddClose.png'),
   },
   sample: {
     avatarman: require('../../assets/images/sample/Avatarman.png'),
@@ -75,6 +80,8 @@ export const images = {
     pingjiaAgree: require('../../assets/images/talk/pingjia-agree.png'),
     talkoff: require('../../assets/images/talk/talkoff.png'),
     talkon: require('../../assets/images/talk/talkon.png'),
+    report: require('../../assets/images/talk/report.png'),
+    lahei: require('../../assets/images/talk/lahei.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 

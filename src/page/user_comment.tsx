@@ -17,6 +17,7 @@ import { CommentPositionEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
+import { SharePage } from '@/page/issue/share_page';
 import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
@@ -79,8 +80,8 @@ export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
 }
 
 /** Where the share sheet goes while `showShare` is set. */
-export function IssueShareSheetSlot(_props: { page: UserCommentState }) {
-  return null;
+export function IssueShareSheetSlot({ page }: { page: UserCommentState }) {
+  return <SharePage message={page.message} shareType={2} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
 }
 
 /** Where the comment action sheet goes while `showCommentAction` is set. */

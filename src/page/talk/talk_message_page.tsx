@@ -8,6 +8,7 @@ import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { CollapsibleText } from '@/page/collapsible_text';
+import { SharePage } from '@/page/issue/share_page';
 import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
@@ -28,9 +29,9 @@ import { TalkMessagePageState } from './talk_message_page_state';
 
 type Page = { page: TalkMessagePageState };
 
-/** Where the share sheet goes while `showShare` is set. */
-export function DiscussionShareSheetSlot(_props: Page) {
-  return null;
+/** The share sheet while `showShare` is set: a discussion's, with the page's answers. */
+export function DiscussionShareSheetSlot({ page }: Page) {
+  return <SharePage discussion={page.message} shareType={3} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
 }
 
 function TopBar({ page }: Page) {
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   topRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.md },
   avatar: { width: 30, height: 30, borderRadius: radii.pill },
   authorName: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, maxWidth: 100 },
-  followTag: { width: 48, height: 24 },
+  followTag: { width: 60, height: 26 },
   shareIcon: { width: 24, height: 24 },
   body: { flex: 1, backgroundColor: colors.surface },
   dots: { height: 30, marginLeft: space.wide },
