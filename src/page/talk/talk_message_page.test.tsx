@@ -3,6 +3,7 @@ import { Image, ScrollView } from 'react-native';
 
 import { CommentPositionEvent, issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { images } from '@/common/images';
+import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { DiscussionServicec } from '@/service/discussion_servicec';
@@ -11,11 +12,14 @@ import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
 
-import { SHANGHAI_IP } from '../../../server/routes/discussion_details';
+import { SEED_DETAILS, SHANGHAI_IP } from '../../../server/routes/discussion_details';
 
 import { TalkMessagePage } from './talk_message_page';
 
 const sandbox = signedInSandbox();
+
+/** The demo user's own seeded discussion. */
+const MINE = 14 + SEED_DETAILS.findIndex((seed) => seed.userId === 1);
 
 const picture = (n: number) => ({
   originalimageFullpath: `http://p/${n}.png`,
@@ -225,6 +229,30 @@ describe('TalkMessagePage, counters and controls', () => {
     expect(screen.getByTestId('share-veil')).toBeTruthy();
     fireEvent.press(screen.getByTestId('share-veil'));
     expect(screen.queryByTestId('share-veil')).toBeNull();
+  });
+
+  it('the share sheet is the discussion’s: a reader sees "举报", and the veil or its close control hides it', async () => {
+    await show(discussion());
+    for (const hide of ['share-veil', 'share-close']) {
+      fireEvent.press(screen.getByTestId('share-control'));
+      expect(screen.getByTestId('share-panel')).toBeTruthy();
+      expect(screen.getByText('举报')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(hide));
+      expect(screen.queryByTestId('share-panel')).toBeNull();
+    }
+  });
+
+  it('deleting the own discussion from the sheet closes the page with "刷新页面"', async () => {
+    const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+    const own = (await new DiscussionServicec().queryDiscussion(MINE))!.list[0];
+    await show(own);
+    fireEvent.press(screen.getByTestId('share-control'));
+    fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(within(screen.getByTestId('delete-tip')).getByText('确认'));
+    await settled();
+    expect(requestsTo(sandbox(), '/quorvel/discussion/deleDiscussion').map((r) => r.fields.discussionId)).toEqual([[String(MINE)]]);
+    expect(pop).toHaveBeenCalledWith('刷新页面');
+    expect(screen.queryByTestId('share-panel')).toBeNull();
   });
 
   it('the follow control shows "follow.png", then "focusedTag.png"; a second tap asks "确认不再关注？"', async () => {
