@@ -249,4 +249,14 @@ describe('TalkMessagePageState, keyboard', () => {
     expect([page.hintText, page.showPic, page.pickedFiles, page.isRootComment, page.keyboardHeight]).toEqual([FIRST_HINT, false, [], false, 0]);
     expect(focus).toHaveBeenCalledWith(false);
   });
+
+  it('the closed-keyboard rule alone (where no keyboard reports it) does the same, keeping the mode', async () => {
+    const page = await openPage(CAMPING, false);
+    const focus = jest.fn();
+    page.block.attachInput(focus, () => true);
+    Object.assign(page, { hintText: '回复 @数码老王:', isRootComment: false, showPic: true, pickedFiles: [{ uri: 'file:///a.png', name: 'a.png' }] });
+    page.onKeyboardClosed();
+    expect([page.hintText, page.showPic, page.pickedFiles, page.isRootComment]).toEqual([FIRST_HINT, false, [], false]);
+    expect(focus).toHaveBeenCalledWith(false);
+  });
 });

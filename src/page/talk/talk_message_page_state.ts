@@ -14,7 +14,7 @@ import { PageUtil } from '@/util/page_util';
 import { CommentBlock, type CommentHost } from '@/widget/comment/comment_block';
 import { discussionCommentSide } from '@/widget/comment/discussion_comment_side';
 import { openTaSelf } from '@/widget/component/content_pages';
-import { keyboardRule } from '@/widget/detail/detail_rules';
+import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
 
 /** The input's hint, also after the keyboard closes (with the full-width tilde). */
 export const FIRST_HINT = '听君一席话，如听一席话～';
@@ -226,6 +226,12 @@ export class TalkMessagePageState extends PageState implements CommentHost {
     let closed = false;
     this.setState(() => (closed = keyboardRule(this, height, FIRST_HINT)));
     if (closed) this.block.focusInput(false);
+  }
+
+  /** The closed keyboard's rule where the platform does not report it (the web, after a send). */
+  onKeyboardClosed(): void {
+    this.setState(() => keyboardClosedRule(this, FIRST_HINT));
+    this.block.focusInput(false);
   }
 
   setCurrentIndex(index: number): void {

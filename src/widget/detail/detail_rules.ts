@@ -57,13 +57,15 @@ export interface KeyboardHost {
  */
 export function keyboardRule(host: KeyboardHost, height: number, closedHint: string): boolean {
   const closed = height < host.keyboardHeight;
-  if (height > host.keyboardHeight) {
-    host.showCommentAction = false;
-  } else if (closed) {
-    host.hintText = closedHint;
-    host.showPic = false;
-    host.pickedFiles = [];
-  }
+  if (height > host.keyboardHeight) host.showCommentAction = false;
+  else if (closed) keyboardClosedRule(host, closedHint);
   host.keyboardHeight = height;
   return closed;
+}
+
+/** What a closed keyboard leaves: `closedHint` back, no picked picture; the input's mode stays. */
+export function keyboardClosedRule(host: Omit<KeyboardHost, 'keyboardHeight' | 'showCommentAction'>, closedHint: string): void {
+  host.hintText = closedHint;
+  host.showPic = false;
+  host.pickedFiles = [];
 }
