@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
+import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
 const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
@@ -12,16 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function control(path: string): Promise<unknown> {
-  return (await fetch(`${origin()}/__control/${path}`)).json();
-}
-
-interface Recorded {
-  fields: Record<string, string[]>;
-}
-
-const requests = async (path: string) =>
-  (await control(`requests?path=${encodeURIComponent(`/prod-api/quorvel/${path}`)}`)) as Recorded[];
+const requests = (path: string) => recordedRequests(`/prod-api/quorvel/${path}`);
 
 /** A signed-in page past the consent, opened on the app. */
 async function openSignedIn(mobile: string): Promise<Page> {
@@ -105,4 +96,24 @@ it('a user who follows nobody sees the official account on 关注', async () => 
   await page.getByText(/^粉丝：\d+$/).waitFor();
   expect((await requests('findFocuseIssue')).length).toBe(asked);
   await screenshot(page, 'home-feed-official');
+});
+
+it('after a reload both feed columns stand at half the window each', async () => {
+  const page = await openSignedIn('13800000000');
+  const columns = async () =>
+    cards(page).evaluateAll((nodes) => nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return [Math.round(box.x * 2) / 2, Math.round(box.width * 2) / 2];
+    }));
+  for (const round of ['first start', 'reload']) {
+    if (round === 'reload') await page.reload();
+    await cards(page).nth(3).waitFor({ timeout: 30000 });
+    // Past the page's own entrance.
+    await page.waitForTimeout(800);
+    const shown = await columns();
+    const half = 393 / 2;
+    expect([round, shown.every(([x, width]) => Math.abs(width - half) <= 0.5 && (x === 0 || Math.abs(x - half) <= 0.5))]).toEqual([round, true]);
+    expect(new Set(shown.map(([x]) => x > 0)).size).toBe(2);
+  }
+  await screenshot(page, 'feed-after-reload');
 });

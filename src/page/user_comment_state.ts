@@ -13,7 +13,7 @@ import { UserBehaviorService } from '@/service/user_behavior_service';
 import { PageState } from '@/util/page_state';
 import { PageUtil } from '@/util/page_util';
 
-import { keyboardRule } from '@/widget/detail/detail_rules';
+import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
 
 export { carouselFactor, isRejected, timeFormat } from '@/widget/detail/detail_rules';
 
@@ -328,6 +328,11 @@ export class UserCommentState extends PageState {
   onKeyboardHeight(height: number): void {
     // The input keeps its focus and its mode.
     this.setState(() => keyboardRule(this, height, CLOSED_KEYBOARD_HINT));
+  }
+
+  /** What a closing keyboard does: the root hint back, the picked picture dropped; the mode stays. */
+  onKeyboardClosed(): void {
+    this.setState(() => keyboardClosedRule(this, CLOSED_KEYBOARD_HINT));
   }
 
   setCurrentIndex(index: number): void {
