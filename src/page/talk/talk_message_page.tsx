@@ -146,42 +146,44 @@ function ApprovalRow({ page }: Page) {
 }
 
 function BottomBar({ page, input }: Page & { input: RefObject<TextInput | null> }) {
+  const actions = (
+    <View style={[styles.actionRow, { width: Global.screenWidth, height: sh(30) }]}>
+      <View style={{ width: sw(120) }} />
+      <View style={styles.counter}>
+        <IconButton
+          testID="bottom-approval"
+          source={page.approvedByMe ? images.talk.pingjiaAgree : images.talk.talkon}
+          iconStyle={styles.counterIcon}
+          hitSlop={4}
+          onPress={() => page.updateFeedbackBottom()}
+        />
+        <Text testID="bottom-approval-count" style={styles.counterText}>
+          {numberSub(page.approvalTotal)}
+        </Text>
+      </View>
+      <View style={styles.counter}>
+        <Image source={images.commentspage.comment} style={styles.counterIcon} />
+        <Text testID="comment-count" style={styles.counterText}>
+          {page._commentCount}
+        </Text>
+      </View>
+      <View style={styles.counter}>
+        <IconButton
+          testID="favourite-control"
+          source={page.isFavorite ? images.commentspage.fav : images.commentspage.favno}
+          iconStyle={styles.counterIcon}
+          hitSlop={4}
+          onPress={() => void page.updateIssueFavorites()}
+        />
+        <Text testID="favourite-count" style={styles.counterText}>
+          {page.favoriteCount}
+        </Text>
+      </View>
+    </View>
+  );
   return (
     <View style={styles.bottom}>
-      <CommentInput block={page.block} input={input} />
-      <View style={[styles.actionRow, { width: Global.screenWidth, height: sh(30) }]}>
-        <View style={{ width: sw(120) }} />
-        <View style={styles.counter}>
-          <IconButton
-            testID="bottom-approval"
-            source={page.approvedByMe ? images.talk.pingjiaAgree : images.talk.talkon}
-            iconStyle={styles.counterIcon}
-            hitSlop={4}
-            onPress={() => page.updateFeedbackBottom()}
-          />
-          <Text testID="bottom-approval-count" style={styles.counterText}>
-            {numberSub(page.approvalTotal)}
-          </Text>
-        </View>
-        <View style={styles.counter}>
-          <Image source={images.commentspage.comment} style={styles.counterIcon} />
-          <Text testID="comment-count" style={styles.counterText}>
-            {page._commentCount}
-          </Text>
-        </View>
-        <View style={styles.counter}>
-          <IconButton
-            testID="favourite-control"
-            source={page.isFavorite ? images.commentspage.fav : images.commentspage.favno}
-            iconStyle={styles.counterIcon}
-            hitSlop={4}
-            onPress={() => void page.updateIssueFavorites()}
-          />
-          <Text testID="favourite-count" style={styles.counterText}>
-            {page.favoriteCount}
-          </Text>
-        </View>
-      </View>
+      <CommentInput block={page.block} input={input} actions={actions} />
     </View>
   );
 }
@@ -219,7 +221,7 @@ export function TalkMessagePage({ message }: TalkMessagePageProps) {
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(h) => page.onKeyboardHeight(h)} />
 
       {page.showCommentAction ? (
-        <Overlay veil="grey" veilTestID="comment-action-veil" onVeilPress={() => page.setState(() => (page.showCommentAction = false))}>
+        <Overlay veil="grey" veilTestID="comment-action-veil" pressBeginsOnVeil onVeilPress={() => page.setState(() => (page.showCommentAction = false))}>
           <CommentActionSheet block={page.block} />
         </Overlay>
       ) : null}
