@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { ImageSize } from '@/platform/image_size';
 
@@ -16,4 +16,10 @@ export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
   if (typeof source === 'number' || uri === undefined) return Promise.resolve(fakeImages.assetSize);
   const size = uri ? fakeImages.sizes.get(uri) : undefined;
   return size ? Promise.resolve(size) : new Promise(() => undefined);
+}
+
+/** The bundle's own registration, as the native layer reads it. */
+export function bundledSize(asset: number): ImageSize | null {
+  const source = Image.resolveAssetSource(asset);
+  return source?.width && source.height ? { width: source.width, height: source.height } : null;
 }

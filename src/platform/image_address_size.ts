@@ -1,0 +1,13 @@
+import { Image, type ImageSourcePropType } from 'react-native';
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** The decoded size of a picture named by its address. */
+export function addressSize(source: ImageSourcePropType): Promise<ImageSize> {
+  const uri = !Array.isArray(source) && typeof source === 'object' && source !== null ? source.uri : undefined;
+  if (!uri) return Promise.reject(new Error('no picture address'));
+  return new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
+}
