@@ -4,6 +4,7 @@ import { DiscussionServicec } from '@/service/discussion_servicec';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { settled } from '@/test/screen';
 
 import { SEED_DETAILS } from '../../../server/routes/discussion_details';
 import { discussionJson, liveDiscussion } from '../../../server/routes/discussions';
@@ -28,7 +29,8 @@ async function seeded(discussionId: number): Promise<Discussion> {
   return (await new DiscussionServicec().queryDiscussion(discussionId))!.list[0];
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/** Until every request of the page has been answered and taken. */
+const settle = settled;
 
 /** The page state of a seeded discussion, as if its page were open, with the start loads done. */
 async function openPage(discussionId: number, load = true): Promise<TalkMessagePageState> {

@@ -6,6 +6,7 @@ import * as imageSize from '@/platform/image_size';
 import type { Paged } from '@/service/resource_client';
 import { toastTexts } from '@/test/fakes/toast';
 import { issueJson } from '@/test/fixtures/records';
+import { settled } from '@/test/screen';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 
@@ -29,7 +30,7 @@ async function open(props: TopicPageProps) {
       <TopicPage {...props} />
     </SafeAreaProvider>,
   );
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  await settled();
 }
 
 const cardIds = () => screen.queryAllByTestId(/^issue-card-/).map((card) => Number(card.props.testID.slice('issue-card-'.length)));
@@ -152,7 +153,7 @@ describe('TopicPageState paging', () => {
     await act(async () => undefined);
     expect(state.issues.items).toHaveLength(8);
     waiting.get(2)!({ list: issues(9), pageCount: 24 });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settled();
     expect(state.issues.items.map((i) => i.issueId)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     expect([state.issues.hasMore, state.loadingMore]).toEqual([false, false]);
   });
