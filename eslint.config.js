@@ -7,6 +7,19 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // A page loaded lazily may lead back to what opens it (a topic page shows cards that open
+      // issues whose texts open topic pages); only the imports that load together must not cycle.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // Pages are opened by name or through the openers in src/common, never imported from below.
+    files: ['src/widget/**', 'src/model/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/page/*', '@/page/**', '**/page/*'], message: 'Open pages by name or through src/common/openers.', allowTypeImports: true }] },
+      ],
     },
   },
   {

@@ -1,9 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-export interface ImageSize {
-  width: number;
-  height: number;
-}
+import type { ImageSize } from './image_size_types';
 
 /** The decoded size of a picture named by its address. */
 export function addressSize(source: ImageSourcePropType): Promise<ImageSize> {

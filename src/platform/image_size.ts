@@ -1,8 +1,9 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { addressSize, type ImageSize } from './image_address_size';
+import { addressSize } from './image_address_size';
+import type { ImageSize, ImageSizeLayer } from './image_size_types';
 
-export type { ImageSize } from './image_address_size';
+export type { ImageSize } from './image_size_types';
 
 /** Loads a picture (an address or a bundled asset) and gives its decoded size in pixels. */
 export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
@@ -21,3 +22,5 @@ export function bundledSize(asset: number): ImageSize | null {
   const source = Image.resolveAssetSource(asset);
   return source?.width && source.height ? { width: source.width, height: source.height } : null;
 }
+
+export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;

@@ -1,8 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { addressSize, type ImageSize } from './image_address_size';
+import { addressSize } from './image_address_size';
+import type { ImageSize, ImageSizeLayer } from './image_size_types';
 
-export type { ImageSize } from './image_address_size';
+export type { ImageSize } from './image_size_types';
 
 /** What the web build registers for each bundled picture. */
 interface RegisteredAsset {
@@ -29,3 +30,5 @@ export function bundledSize(asset: number): ImageSize | null {
   const found = registry?.[asset - 1];
   return found?.width && found.height ? { width: found.width, height: found.height } : null;
 }
+
+export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;

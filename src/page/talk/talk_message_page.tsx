@@ -3,11 +3,10 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
-import { CollapsibleText } from '@/page/collapsible_text';
+import { CollapsibleText } from '@/widget/collapsible_text';
 import { SharePage } from '@/page/issue/share_page';
 import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
@@ -235,11 +234,6 @@ export function TalkMessagePage({ message }: TalkMessagePageProps) {
       <TipComponent title={page.escFeedbackTitle} isShow={page.showEscFeedback} callback={(yes) => page.escFeedback(yes)} />
     </View>
   );
-}
-
-/** Opens a discussion's detail page on a direct route; it has no route name. */
-export function openTalkMessagePage(discussion: Discussion): Promise<unknown> {
-  return Navigator.push(() => <TalkMessagePage message={discussion} />);
 }
 
 const styles = StyleSheet.create({

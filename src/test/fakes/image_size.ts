@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import type { ImageSize } from '@/platform/image_size';
+import type { ImageSize, ImageSizeLayer } from '@/platform/image_size_types';
 
 /** Sizes by address; a bundled asset (a number) gets `assetSize`; an unknown address never loads. */
 export const fakeImages = {
@@ -23,3 +23,5 @@ export function bundledSize(asset: number): ImageSize | null {
   const source = Image.resolveAssetSource(asset);
   return source?.width && source.height ? { width: source.width, height: source.height } : null;
 }
+
+export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;

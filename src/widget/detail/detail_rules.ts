@@ -1,4 +1,4 @@
-import { addHours, format } from 'date-fns';
+import { addHours, formatDate as format } from '@/util/date_format';
 
 import { parseDateTime } from '@/model/read';
 import type { PictureFile } from '@/service/resource_client';
