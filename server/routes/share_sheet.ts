@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { solidPng } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText } from '../route_kit';
 
 // What the share sheet and the topic page need beyond the topic and share groups: the default
@@ -24,8 +24,8 @@ export function shareSheetRoutes({ app, db }: SandboxContext): void {
     nowText(),
   ]);
 
-  const share = solidPng(120, 120, 0x33c935);
-  const avatar = solidPng(120, 120, 0x9ecbff);
+  const share = seedPicture({ kind: 'photo', n: 3, width: 120, height: 120, name: '栖木集' });
+  const avatar = seedPicture({ kind: 'avatar', n: 1, width: 120, height: 120, name: '栖' });
   app.get('/profile/share/default.png', async (_req, reply) => reply.type('image/png').send(share));
   app.get('/profile/avatar/default.png', async (_req, reply) => reply.type('image/png').send(avatar));
 }
