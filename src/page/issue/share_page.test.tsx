@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
@@ -11,6 +11,7 @@ import { fakeWeChat } from '@/test/fakes/wechat';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { renderScreen, settled } from '@/test/screen';
 import { LocalImageCache } from '@/util/local_image_cache';
 import * as reportRoute from '@/widget/comment/report_route';
 
@@ -53,8 +54,8 @@ let check: jest.Mock;
 async function open(props: Omit<SharePageProps, 'close' | 'check'>) {
   close = jest.fn();
   check = jest.fn(async () => undefined);
-  render(<SharePage {...props} close={close} check={check} />);
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  renderScreen(<SharePage {...props} close={close} check={check} />);
+  await settled();
 }
 
 /** The fields of the one request to a path. */
@@ -154,7 +155,7 @@ describe('SharePage sharing', () => {
     await open({ message: broken, shareType: 2 });
     fireEvent.press(screen.getByText('微信'));
     await waitFor(() => expect(requestsTo(sandbox(), SHARE_ID)).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settled();
     expect(fakeWeChat.shares).toHaveLength(0);
     expect(requestsTo(sandbox(), NOTICE)).toHaveLength(0);
   });
@@ -167,7 +168,7 @@ describe('SharePage sharing', () => {
     await open({ message: await seededIssue(14), shareType: 2 });
     fireEvent.press(screen.getByText('微信'));
     await waitFor(() => expect(requestsTo(sandbox(), SHARE_ID)).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settled();
     expect(fakeWeChat.shares).toHaveLength(0);
     expect(requestsTo(sandbox(), NOTICE)).toHaveLength(0);
   });
@@ -178,7 +179,7 @@ describe('SharePage sharing', () => {
     fireEvent.press(screen.getByText('微信'));
     fireEvent.press(screen.getByText('朋友圈'));
     await waitFor(() => expect(fakeWeChat.shares).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    await settled();
     expect(requestsTo(sandbox(), SHARE_ID)).toHaveLength(1);
     expect(fakeWeChat.shares[0].scene).toBe('session');
     // Once handed over, the next tap shares again.
@@ -208,7 +209,7 @@ describe('SharePage lower row', () => {
     await open({ message: locked, shareType: 2 });
     sandbox().control.reset();
     fireEvent.press(screen.getByText(action));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect(toastTexts()).toEqual(['加锁的内容，不能编辑和删除']);
     expect(screen.queryByTestId('delete-tip')).toBeNull();
     expect(sandbox().control.requests()).toHaveLength(0);
@@ -232,7 +233,7 @@ describe('SharePage lower row', () => {
     await open({ message: own, shareType: 2 });
     fireEvent.press(screen.getByText('编辑'));
     await waitFor(() => expect(edit).toHaveBeenCalledWith(own));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(check).toHaveBeenCalledTimes(checks);
   });
 
@@ -241,7 +242,7 @@ describe('SharePage lower row', () => {
     await open({ discussion: pk({ userId: 1 }), shareType: 5 });
     sandbox().control.reset();
     fireEvent.press(screen.getByText('编辑'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect([sandbox().control.requests(), toastTexts(), edit.mock.calls]).toEqual([[], [], []]);
   });
 

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { issueFromJson, type Issue } from '@/model/issue';
 import * as imageSize from '@/platform/image_size';
@@ -8,12 +7,12 @@ import { toastTexts } from '@/test/fakes/toast';
 import { issueJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { renderScreen, settled } from '@/test/screen';
 
 import { TopicPage, type TopicPageProps } from './topic_page';
 import { NO_MORE, TopicPageState } from './topic_page_state';
 
 const sandbox = signedInSandbox();
-const METRICS = { frame: { x: 0, y: 0, width: 393, height: 803 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const BY_NAME = '/quorvel/content/queryTopicByName';
 const ISSUES = '/quorvel/content/getContentIssue';
@@ -24,12 +23,8 @@ beforeEach(() => {
 });
 
 async function open(props: TopicPageProps) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <TopicPage {...props} />
-    </SafeAreaProvider>,
-  );
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+  renderScreen(<TopicPage {...props} />);
+  await settled();
 }
 
 const cardIds = () => screen.queryAllByTestId(/^issue-card-/).map((card) => Number(card.props.testID.slice('issue-card-'.length)));
@@ -152,7 +147,7 @@ describe('TopicPageState paging', () => {
     await act(async () => undefined);
     expect(state.issues.items).toHaveLength(8);
     waiting.get(2)!({ list: issues(9), pageCount: 24 });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settled();
     expect(state.issues.items.map((i) => i.issueId)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
     expect([state.issues.hasMore, state.loadingMore]).toEqual([false, false]);
   });
