@@ -56,6 +56,9 @@ it('the share sheet shares, deletes the own issue, and a topic from a body pages
   const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(`${origin()}/`);
   await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
   await byId(page, 'feed-grid').waitFor({ timeout: 30000 });

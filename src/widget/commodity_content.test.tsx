@@ -54,6 +54,18 @@ describe('content', () => {
     expect(style.height).toBeUndefined();
   });
 
+  it('without pictures where the platform cannot resolve bundled pictures (the web) the stand-in is square', () => {
+    const holder = RNImage as { resolveAssetSource?: unknown };
+    const resolve = holder.resolveAssetSource;
+    delete holder.resolveAssetSource;
+    try {
+      render(<Content message={issue({ images: [] })} />);
+      expect(StyleSheet.flatten(screen.getByTestId('card-cover').props.style)).toMatchObject({ aspectRatio: 1 });
+    } finally {
+      holder.resolveAssetSource = resolve;
+    }
+  });
+
   it('a tap on the card opens the detail page of its issue; a tap on the counter icon opens nothing', () => {
     const open = jest.spyOn(userComment, 'openUserComment').mockResolvedValue(undefined);
     const message = issue();

@@ -85,7 +85,9 @@ function Cover({ issue, width }: { issue: Issue; width: number }) {
 
 /** Width over height of a bundled picture; 1 when the bundle does not tell. */
 function assetAspect(asset: number): number {
-  const source = RNImage.resolveAssetSource(asset);
+  // React Native for the web has no resolveAssetSource: there the stand-in is square.
+  const resolve = (RNImage as { resolveAssetSource?: typeof RNImage.resolveAssetSource }).resolveAssetSource;
+  const source = typeof resolve === 'function' ? resolve(asset) : null;
   return source && source.width > 0 && source.height > 0 ? source.width / source.height : 1;
 }
 
