@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+import { launch, origin, phonePage, screenshot, until } from './browser';
 
 let browser: Browser;
 
@@ -57,6 +57,12 @@ it('asks a new device for consent, shows the start picture, then the home page a
   await startPicture(page).waitFor({ state: 'detached', timeout: 6000 });
   expect(Date.now() - shownAt).toBeGreaterThan(2500);
   await page.getByText(/登录/).first().waitFor({ timeout: 10000 });
+  // The sign-in page slides in: the picture is taken once its title stands centred.
+  const title = page.getByText('登录后更精彩');
+  await until(async () => {
+    const box = await title.boundingBox();
+    return box !== null && Math.abs(box.x + box.width / 2 - 393 / 2) < 1;
+  }, 'the sign-in page at rest');
   await screenshot(page, 'start-login');
   expect(await page.getByText('欢迎使用栖木集').count()).toBe(0);
 
