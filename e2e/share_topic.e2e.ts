@@ -1,13 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
 });
-afterAll(() => browser?.close());
+afterAll(async () => {
+  await browser?.close();
+  // The browser tests share one sandbox: later ones count their requests from a clean record.
+  await control('reset', {});
+});
 
 // Issue 14 is user 2's; its body names the official topic "#性价比之王", which holds more than a page.
 const OTHERS_ISSUE = 14;
@@ -52,6 +56,9 @@ it('the share sheet shares, deletes the own issue, and a topic from a body pages
   const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(`${origin()}/`);
   await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
   await byId(page, 'feed-grid').waitFor({ timeout: 30000 });

@@ -24,8 +24,8 @@ export function shareSheetRoutes({ app, db }: SandboxContext): void {
     nowText(),
   ]);
 
-  const share = seedPicture({ kind: 'photo', n: 3, width: 120, height: 120 });
-  const avatar = seedPicture({ kind: 'avatar', n: 0, width: 120, height: 120 });
+  const share = seedPicture({ kind: 'photo', n: 3, width: 120, height: 120, name: '栖木集' });
+  const avatar = seedPicture({ kind: 'avatar', n: 1, width: 120, height: 120, name: '栖' });
   app.get('/profile/share/default.png', async (_req, reply) => reply.type('image/png').send(share));
   app.get('/profile/avatar/default.png', async (_req, reply) => reply.type('image/png').send(avatar));
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
@@ -9,9 +9,9 @@ import type { Issue } from '@/model/issue';
 import { CommodityService } from '@/service/commodity_service';
 import { fakeWeChat } from '@/test/fakes/wechat';
 import { toastTexts } from '@/test/fakes/toast';
-import { settled } from '@/test/screen';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { renderScreen, settled } from '@/test/screen';
 import { LocalImageCache } from '@/util/local_image_cache';
 import * as reportRoute from '@/widget/comment/report_route';
 
@@ -54,7 +54,7 @@ let check: jest.Mock;
 async function open(props: Omit<SharePageProps, 'close' | 'check'>) {
   close = jest.fn();
   check = jest.fn(async () => undefined);
-  render(<SharePage {...props} close={close} check={check} />);
+  renderScreen(<SharePage {...props} close={close} check={check} />);
   await settled();
 }
 

@@ -1,20 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { issueFromJson, type Issue } from '@/model/issue';
 import * as imageSize from '@/platform/image_size';
 import type { Paged } from '@/service/resource_client';
 import { toastTexts } from '@/test/fakes/toast';
 import { issueJson } from '@/test/fixtures/records';
-import { settled } from '@/test/screen';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { renderScreen, settled } from '@/test/screen';
 
 import { TopicPage, type TopicPageProps } from './topic_page';
 import { NO_MORE, TopicPageState } from './topic_page_state';
 
 const sandbox = signedInSandbox();
-const METRICS = { frame: { x: 0, y: 0, width: 393, height: 803 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const BY_NAME = '/quorvel/content/queryTopicByName';
 const ISSUES = '/quorvel/content/getContentIssue';
@@ -25,11 +23,7 @@ beforeEach(() => {
 });
 
 async function open(props: TopicPageProps) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <TopicPage {...props} />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<TopicPage {...props} />);
   await settled();
 }
 
