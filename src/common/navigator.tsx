@@ -1,4 +1,4 @@
-import { StackActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 
 import { Global } from '@/global';
@@ -56,14 +56,18 @@ function pushAction(replace: boolean, name: string, params?: object) {
   return replace ? StackActions.replace(name, params) : StackActions.push(name, params);
 }
 
-function openNamed(replace: boolean, name: string, args?: unknown): Promise<unknown> {
+/** On top, in place of the top page, or as the only page. */
+type Opening = boolean | 'reset';
+
+function openNamed(replace: Opening, name: string, args?: unknown): Promise<unknown> {
   if (!nav.isReady()) return Promise.resolve(undefined);
   // A name outside the table opens nothing.
   if (!onGenerateRoute({ name, arguments: args })) {
     console.warn(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
-  nav.dispatch(pushAction(replace, name, args as object | undefined));
+  const params = args as object | undefined;
+  nav.dispatch(replace === 'reset' ? CommonActions.reset({ index: 0, routes: [{ name, params }] }) : pushAction(replace, name, params));
   return track();
 }
 
@@ -80,6 +84,8 @@ export const Navigator = {
   pushNamed: (name: string, args?: unknown) => openNamed(false, name, args),
   /** Opens a page of the route table in place of the top page. */
   pushReplacementNamed: (name: string, args?: unknown) => openNamed(true, name, args),
+  /** Opens a page of the route table as the only page: every other page is removed. */
+  pushNamedAndRemoveAll: (name: string, args?: unknown) => openNamed('reset', name, args),
   /** Opens a page directly, with the default transition. */
   push: (build: PageBuilder) => openPage(false, build),
   pushReplacement: (build: PageBuilder) => openPage(true, build),

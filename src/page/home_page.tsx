@@ -304,6 +304,8 @@ export class HomepageState extends PageState {
   };
 
   readonly updateData = (type: number): void => {
+    // A reload in place: the mark that a publish set for a new home page is not wanted any more.
+    Global.skipFirstLoad = false;
     void this.onTap(type - 1);
   };
 
@@ -402,7 +404,7 @@ function OfficialCard({ page }: { page: HomepageState }) {
 function PublishOverlay({ page }: { page: HomepageState }) {
   if (!page.showPublish) return null;
   return (
-    <Overlay veil="mid" place="center" veilTestID="publish-barrier" onVeilPress={() => page.SetShowButton(false)}>
+    <Overlay veil="mid" veilTestID="publish-barrier" onVeilPress={() => page.SetShowButton(false)}>
       {page.composerType !== 0 ? (
         <ShareItems updateData={page.updateData} selectShareType={page.SelectShareType} type={page.composerType} />
       ) : (
