@@ -146,6 +146,18 @@ describe('ShareItems product and tags', () => {
     expect(screen.getByTestId('chosen-product')).toHaveTextContent('净风 空气净化器 A3');
   });
 
+  it('a preset product shows at once, loads the tags of its category, and the search icon searches an empty text without losing it', async () => {
+    const product = { productId: '4', productName: '净风 空气净化器 A3', productCategory: '05' };
+    render(<ShareItems updateData={jest.fn()} selectShareType={jest.fn()} type={1} productbase={product} />);
+    expect(screen.getByTestId('chosen-product')).toHaveTextContent('净风 空气净化器 A3');
+    await waitFor(() => expect(fields('tag/getUserTag').map((f) => f.tagId[0])).toEqual(['105']));
+    fireEvent.press(screen.getByTestId('product-search-icon'));
+    await waitFor(() => expect(fields('product/search').map((f) => [f.pageNum[0], f.keyword[0]])).toEqual([['0', '']]));
+    await screen.findByTestId('product-row-1');
+    // The list now holds the search's products; the chosen one is still the preset.
+    expect(screen.getByTestId('chosen-product')).toHaveTextContent('净风 空气净化器 A3');
+  });
+
   it('an empty tag answer ends the loading and drops the earlier tree and its chosen tags', async () => {
     await renderComposer();
     fireEvent.press(screen.getByTestId('tag-switch'));
@@ -305,15 +317,19 @@ describe('ShareItems publishing', () => {
     expect(Global.skipFirstLoad).toBe(true);
   });
 
-  it('after "发布失败" from the issue tags a retry repeats only the two tag calls; the events go out once', async () => {
+  it.each([
+    ['the issue tags', 'tag/insertIssueTag', ['InserIssueEvent', 'AutoExamineEvent'], 2],
+    ['the user tags', 'tag/saveTag', [], 1],
+  ])('after "发布失败" from %s a retry repeats only the tag calls; the events go out once', async (_case, failing, eventsAfterFailure, issueTagCalls) => {
     const host = await renderComposer(2);
     await addPictures(1);
     type('title-field', '吐槽');
-    arm(sandbox(), '/quorvel/tag/insertIssueTag', reply({ code: 500, msg: '失败' }), 1);
+    arm(sandbox(), `/quorvel/${failing}`, reply({ code: 500, msg: '失败' }), 1);
     fireEvent.press(screen.getByTestId('publish-button'));
     await waitFor(() => expect(toastTexts()).toContain('发布失败'));
-    expect(posted.map((e) => e.kind)).toEqual(['InserIssueEvent', 'AutoExamineEvent']);
-    expect(posted[1]).toMatchObject({ contentType: '02' });
+    await settle();
+    expect(posted.map((e) => e.kind)).toEqual(eventsAfterFailure);
+    if (posted.length > 0) expect(posted[1]).toMatchObject({ contentType: '02' });
     expect(Global.skipFirstLoad).toBe(false);
     expect(host.selectShareType).not.toHaveBeenCalled();
 
@@ -324,11 +340,11 @@ describe('ShareItems publishing', () => {
       ['issuedraft/pushIssue', 1],
       ['uploadResource', 1],
       ['tag/saveTag', 2],
-      ['tag/insertIssueTag', 2],
+      ['tag/insertIssueTag', issueTagCalls],
     ] as const) {
       expect([path, q(path).length]).toEqual([path, n]);
     }
-    expect(posted).toHaveLength(2);
+    expect(posted.map((e) => e.kind)).toEqual(['InserIssueEvent', 'AutoExamineEvent']);
     expect(host.updateData).toHaveBeenCalledWith(2);
   });
 

@@ -37,7 +37,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
   const tagsShown = !state.tagLoading && (state.tagsOpen || !mode.tagSwitch);
 
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, mode.background ? null : styles.white]}>
+    <View testID={testID} style={[StyleSheet.absoluteFill, styles.white]}>
       {mode.background ? (
         <Image source={images.newResource.panelFeature} style={[styles.background, { width: Global.screenWidth }]} resizeMode="stretch" />
       ) : null}
