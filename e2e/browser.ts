@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { newProfile, profileToStoredText } from '../src/model/profile';
+
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', '.test-results', 'screenshots');
 
 /** CHROMIUM_PATH, or the chromium found on PATH. */
@@ -51,4 +53,61 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Polls `condition` every 100 ms until it holds; fails with `what` after `ms`. */
+export async function until(condition: () => Promise<boolean>, what = 'condition', ms = 10000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export interface Answer {
+  code: number;
+  msg?: string;
+  data?: unknown;
+}
+
+/** Posts a multipart form to the sandbox, with a bearer token when given. */
+export async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) body.append(key, value);
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  return (await fetch(`${origin()}${path}`, { method: 'POST', body, headers })).json();
+}
+
+export interface SignedIn {
+  user: { userId: number } & Record<string, unknown>;
+  token: string;
+}
+
+/** Signs a seeded number in through the sandbox with the SMS code. */
+export async function signIn(mobile: string): Promise<SignedIn> {
+  await post('/prod-api/auth/sendSms', { mobile });
+  const answer = await post('/prod-api/auth/smsLogin', { mobile, mobileCode: '123456' });
+  return answer.data as SignedIn;
+}
+
+/** The requests the sandbox recorded for a path. */
+export async function recordedRequests<T = { fields: Record<string, string[]> }>(path: string): Promise<T[]> {
+  const answer = await fetch(`${origin()}/__control/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as T[];
+}
+
+/**
+ * A phone page past the consent with the account's profile and token stored as the app keeps them
+ * (profile in localStorage, token in sessionStorage); not opened yet.
+ */
+export async function signedInPage(browser: Browser, account: SignedIn, deviceScaleFactor?: number): Promise<Page> {
+  const stored = profileToStoredText({ ...newProfile(), user: account.user as never });
+  const page = await phonePage(browser, deviceScaleFactor);
+  // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
+  await page.addInitScript(`
+    localStorage.setItem('isagreeprivacy', '1');
+    localStorage.setItem('profile', ${JSON.stringify(stored)});
+    sessionStorage.setItem('bearerToken', ${JSON.stringify(account.token)});
+  `);
+  return page;
 }

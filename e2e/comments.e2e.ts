@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { seedPicture } from '../server/pictures';
-import { newProfile, profileToStoredText } from '../src/model/profile';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
@@ -16,24 +15,7 @@ afterAll(() => browser?.close());
 const ISSUE_ID = 14;
 const PHONES: Record<number, string> = { 1: '13800000000', 2: '13800000001', 3: '13800000002' };
 
-interface Answer {
-  code: number;
-  data?: unknown;
-}
-
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  return (await fetch(`${origin()}${path}`, { method: 'POST', body, headers })).json();
-}
-
-async function signIn(userId: number): Promise<{ user: { userId: number } & Record<string, unknown>; token: string }> {
-  const mobile = PHONES[userId];
-  await post('/prod-api/auth/sendSms', { mobile });
-  const answer = await post('/prod-api/auth/smsLogin', { mobile, mobileCode: '123456' });
-  return answer.data as { user: { userId: number } & Record<string, unknown>; token: string };
-}
+const signInUser = (userId: number) => signIn(PHONES[userId]);
 
 interface Notice {
   issueId: number;
@@ -44,7 +26,7 @@ interface Notice {
 
 /** The notices of one kind (0: comments and replies, 7: mentions) that a user has received about the issue. */
 async function noticesOf(userId: number, kind: number): Promise<Notice[]> {
-  const { token } = await signIn(userId);
+  const { token } = await signInUser(userId);
   const id = String(userId);
   const answer = await post(
     '/prod-api/quorvel/message/syncCommentReplyList',
@@ -67,38 +49,20 @@ async function thread(token: string): Promise<ThreadComment[]> {
   return (answer.data as ThreadComment[] | undefined) ?? [];
 }
 
-async function requestCount(path: string): Promise<number> {
-  const answer = await fetch(`${origin()}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as unknown[]).length;
-}
+const requestCount = async (path: string) => (await recordedRequests(path)).length;
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function until(condition: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const heading = (page: Page, n: number) => page.getByText(`评论 ${n}`, { exact: true });
 
 it('the demo user comments with a mention and a picture, replies, likes and deletes their own comment', async () => {
-  const { user, token } = await signIn(1);
-  const stored = profileToStoredText({ ...newProfile(), user: user as never });
-  const page = await phonePage(browser);
+  const { user, token } = await signInUser(1);
+  const page = await signedInPage(browser, { user, token });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
-  await page.addInitScript(`
-    localStorage.setItem('isagreeprivacy', '1');
-    localStorage.setItem('profile', ${JSON.stringify(stored)});
-    sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
-  `);
   // Earlier tests in the same sandbox have pulled the summary too: wait for this page's own pull.
   const pulls = await requestCount('/prod-api/quorvel/message/syncUserNotice');
   await page.goto(`${origin()}/`);

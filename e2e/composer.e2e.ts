@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { seedPicture } from '../server/pictures';
-import { newProfile, profileToStoredText } from '../src/model/profile';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+import { launch, origin, post as postTo, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
@@ -12,12 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-interface Recorded {
-  fields: Record<string, string[]>;
-}
-
-const requests = async (path: string) =>
-  (await (await fetch(`${origin()}/__control/requests?path=${encodeURIComponent(`/prod-api/quorvel/${path}`)}`)).json()) as Recorded[];
+const requests = (path: string) => recordedRequests(`/prod-api/quorvel/${path}`);
 
 async function arm(path: string, fault: unknown, times: number): Promise<void> {
   await fetch(`${origin()}/__control/fault`, {
@@ -27,53 +21,28 @@ async function arm(path: string, fault: unknown, times: number): Promise<void> {
   });
 }
 
-async function until(condition: () => Promise<boolean>, what: string, ms = 20000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const post = (path: string, fields: Record<string, string>, token: string) => postTo(`/prod-api/quorvel/${path}`, fields, token);
 
-async function post(path: string, fields: Record<string, string>, token: string): Promise<{ code: number; data?: unknown }> {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return (await fetch(`${origin()}/prod-api/quorvel/${path}`, { method: 'POST', body, headers: { Authorization: `Bearer ${token}` } })).json();
-}
-
-/** The demo user signed in as the app keeps it, past the consent, on the home page once its signed-in start ran. */
+/** The demo user on the home page, once its signed-in start has run. */
 async function signedInHome(): Promise<{ page: Page; token: string; errors: string[] }> {
-  const ask = new FormData();
-  ask.append('mobile', '13800000000');
-  await fetch(`${origin()}/prod-api/auth/sendSms`, { method: 'POST', body: ask });
-  const body = new FormData();
-  body.append('mobile', '13800000000');
-  body.append('mobileCode', '123456');
-  const signIn = (await (await fetch(`${origin()}/prod-api/auth/smsLogin`, { method: 'POST', body })).json()) as {
-    data: { user: Record<string, unknown>; token: string };
-  };
-  const stored = profileToStoredText({ ...newProfile(), user: signIn.data.user as never });
-  const page = await phonePage(browser);
+  const account = await signIn('13800000000');
+  const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(`
-    localStorage.setItem('isagreeprivacy', '1');
-    localStorage.setItem('profile', ${JSON.stringify(stored)});
-    sessionStorage.setItem('bearerToken', ${JSON.stringify(signIn.data.token)});
-  `);
   const timers = (await requests('version/getTimer')).length;
   await page.goto(`${origin()}/`);
   // The last step of the signed-in start reads the autosave period.
-  await until(async () => (await requests('version/getTimer')).length > timers, 'the signed-in start');
+  await until(async () => (await requests('version/getTimer')).length > timers, 'the signed-in start', 20000);
   await page.locator('[data-testid^="issue-card-"]').first().waitFor();
-  return { page, token: signIn.data.token, errors };
+  return { page, token: account.token, errors };
 }
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
-async function openComposer(page: Page, kind: '安利' | '挑刺'): Promise<void> {
+async function openComposer(page: Page, kind: '安利' | '挑刺', chooserShot?: string): Promise<void> {
   await page.getByRole('button', { name: '发布', exact: true }).first().click();
   await page.getByText('我就是好奇•-•').waitFor();
+  if (chooserShot) await screenshot(page, chooserShot);
   await byId(page, 'add-share').getByRole('button', { name: kind, exact: true }).click();
   await byId(page, `share-items-${kind === '安利' ? 1 : 2}`).waitFor();
 }
@@ -86,11 +55,7 @@ const picture = (name: string, colour: number) => ({
 
 it('the demo user writes a recommendation with pictures, topics, a product, tags and an official topic, and publishes it', async () => {
   const { page, token, errors } = await signedInHome();
-  await page.getByRole('button', { name: '发布', exact: true }).first().click();
-  await page.getByText('我就是好奇•-•').waitFor();
-  await screenshot(page, 'composer-chooser');
-  await byId(page, 'add-share').getByRole('button', { name: '安利', exact: true }).click();
-  await byId(page, 'share-items-1').waitFor();
+  await openComposer(page, '安利', 'composer-chooser');
 
   // Two pictures from the album.
   const chooser = page.waitForEvent('filechooser');

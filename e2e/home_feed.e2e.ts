@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { newProfile, profileToStoredText } from '../src/model/profile';
+import { launch, origin, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+/** The feed waits up to twenty seconds: covers decode one after the other. */
+const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
 
 let browser: Browser;
 
@@ -22,32 +23,9 @@ interface Recorded {
 const requests = async (path: string) =>
   (await control(`requests?path=${encodeURIComponent(`/prod-api/quorvel/${path}`)}`)) as Recorded[];
 
-async function until(condition: () => Promise<boolean>, ms = 20000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Signs the number in through the sandbox and stores the profile and token as the app does, past the consent. */
-async function signedInPage(mobile: string): Promise<Page> {
-  const ask = new FormData();
-  ask.append('mobile', mobile);
-  await fetch(`${origin()}/prod-api/auth/sendSms`, { method: 'POST', body: ask });
-  const body = new FormData();
-  body.append('mobile', mobile);
-  body.append('mobileCode', '123456');
-  const signIn = (await (await fetch(`${origin()}/prod-api/auth/smsLogin`, { method: 'POST', body })).json()) as {
-    data: { user: Record<string, unknown>; token: string };
-  };
-  const stored = profileToStoredText({ ...newProfile(), user: signIn.data.user as never });
-  const page = await phonePage(browser);
-  await page.addInitScript(`
-    localStorage.setItem('isagreeprivacy', '1');
-    localStorage.setItem('profile', ${JSON.stringify(stored)});
-    sessionStorage.setItem('bearerToken', ${JSON.stringify(signIn.data.token)});
-  `);
+/** A signed-in page past the consent, opened on the app. */
+async function openSignedIn(mobile: string): Promise<Page> {
+  const page = await signedInPage(browser, await signIn(mobile));
   await page.goto(`${origin()}/`);
   return page;
 }
@@ -75,7 +53,7 @@ async function scrollFeedToEnd(page: Page): Promise<void> {
 }
 
 it('the demo user sees the feed with pictures, switches tabs, and pages to the end', async () => {
-  const page = await signedInPage('13800000000');
+  const page = await openSignedIn('13800000000');
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
@@ -118,7 +96,7 @@ it('the demo user sees the feed with pictures, switches tabs, and pages to the e
 }, 120000);
 
 it('a user who follows nobody sees the official account on 关注', async () => {
-  const page = await signedInPage('13800000003');
+  const page = await openSignedIn('13800000003');
   await cards(page).first().waitFor({ timeout: 30000 });
   const asked = (await requests('findFocuseIssue')).length;
   await page.getByText('关注', { exact: true }).click();

@@ -1,8 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { newProfile, profileToStoredText } from '../src/model/profile';
-
-import { launch, origin, phonePage, screenshot } from './browser';
+import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
@@ -14,24 +12,6 @@ afterAll(() => browser?.close());
 // Issue 14: a recommendation by user 2 with nine pictures, three tags, a topic and a product.
 const ISSUE_ID = 14;
 const AUTHOR_PHONE = '13800000001';
-
-interface Answer {
-  code: number;
-  data?: unknown;
-}
-
-async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  return (await fetch(`${origin()}${path}`, { method: 'POST', body, headers })).json();
-}
-
-async function signIn(mobile: string): Promise<{ user: { userId: number } & Record<string, unknown>; token: string }> {
-  await post('/prod-api/auth/sendSms', { mobile });
-  const answer = await post('/prod-api/auth/smsLogin', { mobile, mobileCode: '123456' });
-  return answer.data as { user: { userId: number } & Record<string, unknown>; token: string };
-}
 
 /** The stance notices that the author has received about the issue. */
 async function stanceNotices(): Promise<string[]> {
@@ -47,21 +27,10 @@ async function stanceNotices(): Promise<string[]> {
     .map((n) => n.replyContent);
 }
 
-async function requestCount(path: string): Promise<number> {
-  const answer = await fetch(`${origin()}/__control/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as unknown[]).length;
-}
+const requestCount = async (path: string) => (await recordedRequests(path)).length;
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const textOf = async (page: Page, id: string) => (await byId(page, id).innerText()).trim();
-
-async function until(condition: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** A sideways swipe over the element, as a horizontal scroll of its middle. */
 async function swipeLeft(page: Page, id: string): Promise<void> {
@@ -74,17 +43,9 @@ async function swipeLeft(page: Page, id: string): Promise<void> {
 it('the demo user opens an issue, swipes and views its pictures, agrees, favourites and follows', async () => {
   // Requests of earlier tests must not count as this page's signed-in start.
   await fetch(`${origin()}/__control/reset`, { method: 'POST' });
-  const { user, token } = await signIn('13800000000');
-  const stored = profileToStoredText({ ...newProfile(), user: user as never });
-  const page = await phonePage(browser);
+  const page = await signedInPage(browser, await signIn('13800000000'));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
-  await page.addInitScript(`
-    localStorage.setItem('isagreeprivacy', '1');
-    localStorage.setItem('profile', ${JSON.stringify(stored)});
-    sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
-  `);
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });

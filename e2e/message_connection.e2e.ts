@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { newProfile, profileToStoredText } from '../src/model/profile';
+import { launch, origin, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the message connection', ms);
 
 let browser: Browser;
 
@@ -10,12 +10,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-
-async function post(path: string, fields: Record<string, string>): Promise<{ code: number; data?: unknown }> {
-  const body = new FormData();
-  for (const [key, value] of Object.entries(fields)) body.append(key, value);
-  return (await fetch(`${origin()}${path}`, { method: 'POST', body })).json();
-}
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${origin()}/__control/${path}`, {
@@ -26,31 +20,16 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return answer.json();
 }
 
-async function until(condition: () => Promise<boolean>, ms = 20000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const requests = async (path: string) =>
   ((await control(`requests?path=${encodeURIComponent(`/prod-api/quorvel/message/${path}`)}`)) as unknown[]).length;
 
 it('a signed-in start connects to the message server, resyncs on its login frame and takes a pushed message', async () => {
-  const signIn = await post('/prod-api/auth/smsLogin', { mobile: '13800000000', mobileCode: '123456' });
-  const { user, token } = signIn.data as { user: { userId: number } & Record<string, unknown>; token: string };
-  const stored = profileToStoredText({ ...newProfile(), user: user as never });
+  const account = await signIn('13800000000');
+  const { user } = account;
 
-  const page = await phonePage(browser);
+  const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
-  await page.addInitScript(`
-    localStorage.setItem('isagreeprivacy', '1');
-    localStorage.setItem('profile', ${JSON.stringify(stored)});
-    sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
-  `);
   await page.goto(`${origin()}/`);
 
   // The server greets the new connection with the login frame; the app then pulls the summary.

@@ -58,6 +58,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     if (req.method === 'OPTIONS') await reply.code(204).send();
+    else if (API_PREFIXES.some((prefix) => pathOf(req).startsWith(prefix))) control.track(reply.raw);
   });
 
   app.addHook('preHandler', async (req, reply) => {

@@ -28,6 +28,7 @@ export interface RecordedRequest {
 export class FaultControl {
   private armed: Armed[] = [];
   private recorded: RecordedRequest[] = [];
+  private open = 0;
 
   arm(path: string, fault: Fault, times = Infinity): void {
     this.armed.push({ path, fault, times });
@@ -36,6 +37,17 @@ export class FaultControl {
   reset(): void {
     this.armed = [];
     this.recorded = [];
+  }
+
+  /** Counts an API request from its arrival until its connection has answered or closed. */
+  track(raw: { once(event: 'close', listener: () => void): unknown }): void {
+    this.open += 1;
+    raw.once('close', () => (this.open -= 1));
+  }
+
+  /** API requests that arrived and have not been answered yet (a delayed one included). */
+  pending(): number {
+    return this.open;
   }
 
   record(request: RecordedRequest): void {
@@ -104,6 +116,7 @@ export function registerControl(app: FastifyInstance, control: FaultControl): vo
     control.reset();
     return { ok: true };
   });
+  app.get('/__control/pending', async () => ({ pending: control.pending() }));
   app.get('/__control/requests', async (req) => {
     const { path } = req.query as { path?: string };
     return control.requests(path);

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { SplashPage } from '@/page/splash/splash_page';
 import { SplashScreen } from '@/page/splash/splash_screen';
+import { colors } from '@/common/theme';
 
 import { ConsentContext, type ConsentStatus } from './consent';
-import { colors } from '@/common/theme';
 
 /** The first screen: empty while the consent is read (and if it cannot be), then by its answer. */
 export function ConsentGate() {

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { Issue } from '@/model/issue';
 import { CommodityService } from '@/service/commodity_service';
 import { content as Content } from '@/widget/commodity_content';
+import { colors, space } from '@/common/theme';
 
 import { getNetWorkImage } from './home_page';
-import { colors, space } from '@/common/theme';
 
 // A measuring screen for the feed's list, opened only through the browser-test hooks: the same
 // cards in the home feed's recycling waterfall or in a plain scroll view.

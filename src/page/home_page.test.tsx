@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { BlocProvider } from '@/bloc/bloc_provider';
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { InitState } from '@/bloc/message/message_state';
@@ -15,7 +13,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { issueJson, issueImageJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
-
+import { renderScreen, settled } from '@/test/screen';
 import { ShareItems } from '@/widget/share_items';
 
 import { getNetWorkImage, Homepage, NO_FOLLOWS, NO_MORE } from './home_page';
@@ -32,18 +30,10 @@ beforeEach(() => {
   // Every seeded cover decodes at once as a tall picture.
   jest.spyOn(imageSize, 'getImageSize').mockResolvedValue({ width: 240, height: 320 });
 });
-afterEach(() => registry?.closeAll());
-
 function renderHome() {
-  registry = new BlocRegistry();
-  Global.mainkey.current = registry;
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <BlocProvider registry={registry}>
-        <Homepage />
-      </BlocProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderScreen(<Homepage />, { asRoot: true, metrics: METRICS });
+  registry = view.registry;
+  return view;
 }
 
 const pageNums = (path: string) => requestsTo(sandbox(), path).map((r) => r.fields.pageNum?.[0]);
@@ -81,7 +71,7 @@ describe('Homepage feed', () => {
     renderHome();
     await waitFor(() => expect(cardIds()).toHaveLength(11));
     expect(cardIds().slice(0, 3)).toEqual([101, 102, 103]);
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^home\.loading\./)).toEqual([]);
     scrollToEnd();
     await waitFor(() => expect(toastTexts()).toEqual([NO_MORE]));
     expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0']);
@@ -94,12 +84,28 @@ describe('Homepage feed', () => {
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(1));
     fireEvent.press(screen.getByText('最新'));
     await waitFor(() => expect(cardIds()).toEqual([31, 32]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await settled();
     expect(cardIds()).toEqual([31, 32]);
 
     fireEvent.press(screen.getByRole('button', { name: '挑刺' }));
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findIssueByTime').map((r) => r.fields.issueType?.[0])).toEqual(['1', '2']));
     expect(pageNums('/quorvel/findIssueByTime')).toEqual(['0', '0']);
+  });
+
+  it('marks the first load and a next page with spinners of their own', async () => {
+    arm(sandbox(), '/quorvel/findHomeIssue', { kind: 'delay', ms: 300 }, 1);
+    arm(sandbox(), '/quorvel/findHomeIssue', page([1, 2], 20), 1);
+    arm(sandbox(), '/quorvel/findHomeIssue', { kind: 'delay', ms: 300 }, 1);
+    renderHome();
+    await screen.findByTestId('home.loading.first');
+    expect(screen.queryByTestId('home.loading.more')).toBeNull();
+    await settled();
+    expect(screen.queryByTestId('home.loading.first')).toBeNull();
+    scrollToEnd();
+    await screen.findByTestId('home.loading.more');
+    expect(screen.queryByTestId('home.loading.first')).toBeNull();
+    await settled();
+    expect(screen.queryAllByTestId(/^home\.loading\./)).toEqual([]);
   });
 
   it('a list that does not fill the feed stays at offset 0 and asks for nothing more', async () => {
@@ -109,7 +115,7 @@ describe('Homepage feed', () => {
     fireEvent.scroll(screen.getByTestId('feed-grid'), {
       nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 300 }, layoutMeasurement: { width: 400, height: 400 } },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settled();
     expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0']);
   });
 
@@ -155,7 +161,7 @@ describe('Homepage official account card', () => {
     await screen.findByText(NO_FOLLOWS);
     await screen.findByText('好物研究所');
     expect(requestsTo(sandbox(), '/quorvel/findFocuseIssue')).toHaveLength(0);
-    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^home\.loading\./)).toEqual([]);
 
     fireEvent.press(screen.getByTestId('follow-button-0'));
     await screen.findByTestId('follow-button-1');

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { BlocProvider } from '@/bloc/bloc_provider';
 import { CommentPositionEvent, issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import type { Issue } from '@/model/issue';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm } from '@/test/sandbox';
+import { renderScreen, settled } from '@/test/screen';
 import * as viewer from '@/widget/camera/image_viewer';
 
 import { UserComment } from './user_comment';
@@ -41,21 +40,14 @@ const issue = (change: Partial<Issue> = {}): Issue => ({
   ...change,
 });
 
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
 let registry: BlocRegistry;
 
 async function renderPage(message: Issue) {
-  registry = new BlocRegistry();
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <BlocProvider registry={registry}>
-        <UserComment message={message} />
-      </BlocProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+  registry = renderScreen(<UserComment message={message} />, { metrics: METRICS }).registry;
+  await settled();
 }
-
-afterEach(() => registry.closeAll());
 
 describe('UserComment', () => {
   it.each([

@@ -3,6 +3,7 @@ import type { Issue } from '@/model/issue';
 import { CommodityService } from '@/service/commodity_service';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { settled } from '@/test/screen';
 
 import { noticesFor } from '../../server/routes/notices';
 
@@ -29,12 +30,11 @@ async function openPage(issueId: number, load = true): Promise<UserCommentState>
   page.mounted = true;
   if (load) {
     page.initState();
-    await settle();
+    await settled();
   }
   return page;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const sent = (path: string, key: string) => requestsTo(sandbox(), path).map((r) => r.fields[key]?.[0]);
 const FEEDBACKS = '/quorvel/issueFeedback/queryByCondition';
 const STASTIC = '/quorvel/issueStastic/queryByCondition';
@@ -71,7 +71,7 @@ describe('UserCommentState, taking a stance', () => {
     expect([page.isAgreed, page.isDisagreed]).toEqual([false, true]);
     page.updateLikeFeedback();
     expect([page.isAgreed, page.isDisagreed]).toEqual([true, false]);
-    await settle();
+    await settled();
     expect(sent('/quorvel/issueFeedback/modify', 'feedbackStatus')).toEqual(['1']);
     const notices = noticesFor(sandbox().db, 2, [2], 0).filter((n) => n.issue_id === 3);
     expect(notices.map((n) => [n.reply_content, n.is_master])).toEqual([['认可你的挑刺', 0]]);
@@ -82,7 +82,7 @@ describe('UserCommentState, taking a stance', () => {
     const page = await openPage(1);
     expect(page.isAgreed).toBe(true);
     page.updateNoLikeFedback();
-    await settle();
+    await settled();
     expect([page.isAgreed, page.isDisagreed]).toEqual([false, true]);
     expect(sent('/quorvel/issueFeedback/modify', 'feedbackStatus')).toEqual(['0']);
     expect(requestsTo(sandbox(), '/quorvel/issueFeedback/saveCommentReply')).toHaveLength(0);
@@ -102,7 +102,7 @@ describe('UserCommentState, taking a stance', () => {
     expect([page.showEscFeedback, page[flag]]).toEqual([false, true]);
     tap();
     page.escFeedback(true);
-    await settle();
+    await settled();
     expect([page.showEscFeedback, page[flag]]).toEqual([false, false]);
     expect(sent('/quorvel/issueFeedback/modify', 'feedbackStatus')).toEqual(['2']);
   });
@@ -113,7 +113,7 @@ describe('UserCommentState, taking a stance', () => {
     expect(page.isAuthor).toBe(true);
     page.updateLikeFeedback();
     await page.updateIssueFavorites();
-    await settle();
+    await settled();
     expect(sent('/quorvel/issueFeedback/saveCommentReply', 'isMaster')).toEqual(['1']);
     expect(sent('/quorvel/issueFavorite/saveCommentReply', 'isMaster')).toEqual(['1']);
     expect(requestsTo(sandbox(), '/quorvel/focused/query')).toHaveLength(0);

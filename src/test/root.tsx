@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import type { Sandbox } from '../../server/app';
 
@@ -6,6 +6,7 @@ import { MyApp } from '@/common/my_app';
 import { Global } from '@/global';
 
 import { startTestServer } from './sandbox';
+import { settled } from './screen';
 
 /** A sandbox for the whole file, for the requests that the root makes at start. */
 export function sandboxForRoot(): { readonly current: Sandbox } {
@@ -21,8 +22,8 @@ export function sandboxForRoot(): { readonly current: Sandbox } {
 /** The names of the pages on the navigator's stack, bottom first. */
 export const stackRoutes = (): string[] => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 
-/** Lets the start-up tasks and any page transition finish. */
-export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/** Lets the start-up tasks and their requests finish. */
+export const settle = settled;
 
 /** Renders the root and waits for its first screen. */
 export async function startApp() {

@@ -1,6 +1,8 @@
 // Node's network globals, which Expo's setup replaced (see environment.js).
 Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
 // Node 20 has no WebSocket of its own; the message connection gets the one of `ws`.
+// Every request is counted, so that a screen test waits for the answers instead of sleeping.
+require('@/test/pending').trackFetches();
 if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
 
 // Screens that wait on the sandbox get more than the default second when the machine is busy.
@@ -52,3 +54,5 @@ beforeEach(() => {
   Object.assign(require('@/test/fakes/camera_preview').fakePreview, { ready: true, picture: 'file:///camera/shot.jpg', captures: 0 });
   Object.assign(require('@/test/fakes/picker').fakePicker, { next: null, limits: [] });
 });
+
+afterEach(() => require('@/test/open_screens').closeScreens());

@@ -8,10 +8,10 @@ import { parseDateTime } from '@/model/read';
 import { getImageSize, type ImageSize } from '@/platform/image_size';
 import type { TempFile } from '@/platform/temp_file';
 import { UserInfoService } from '@/service/user_info_service';
+import { images } from '@/common/images';
 
 import { debugLog } from './debug_log';
 import { uint8ListToFile } from './local_image_cache';
-import { images } from '@/common/images';
 
 /** Short relative times of comment and notice lists; an unreadable time is shown as it came. */
 export function commentTime(text: string, now: Date = new Date()): string {

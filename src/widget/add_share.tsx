@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
@@ -30,6 +30,10 @@ export function AddShare({ setShowButton, selectShareType, type }: AddShareProps
     selectShareType(true, 2);
   };
   const button = { width: sw(160), height: sh(150) };
+  const kinds: [label: string, marked: boolean, picked: ImageSourcePropType, unpicked: ImageSourcePropType, onPress: () => void][] = [
+    ['安利', marks.feature, images.newResource.addButtonclickanli, images.newResource.addButtonaddFeature, Feature],
+    ['挑刺', marks.captious, images.newResource.addButtonclicktiaoci, images.newResource.addButtonaddCaptious, Captious],
+  ];
 
   return (
     <View testID="add-share" style={[styles.sheet, { width: Global.screenWidth, height: sh(330) }]}>
@@ -49,20 +53,11 @@ export function AddShare({ setShowButton, selectShareType, type }: AddShareProps
         <View style={styles.close} />
       </View>
       <View style={styles.kinds}>
-        <Pressable accessibilityRole="button" accessibilityLabel="安利" accessibilityState={{ selected: marks.feature }} onPress={Feature}>
-          <Image
-            source={marks.feature ? images.newResource.addButtonclickanli : images.newResource.addButtonaddFeature}
-            style={button}
-            resizeMode="contain"
-          />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="挑刺" accessibilityState={{ selected: marks.captious }} onPress={Captious}>
-          <Image
-            source={marks.captious ? images.newResource.addButtonclicktiaoci : images.newResource.addButtonaddCaptious}
-            style={button}
-            resizeMode="contain"
-          />
-        </Pressable>
+        {kinds.map(([label, marked, picked, unpicked, onPress]) => (
+          <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: marked }} onPress={onPress}>
+            <Image source={marked ? picked : unpicked} style={button} resizeMode="contain" />
+          </Pressable>
+        ))}
       </View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -10,24 +9,23 @@ import { LegalSettings } from '@/page/user/legal_settings';
 import { textshow, type LegalDocument } from '@/page/user/legal_text_page';
 import { YinSi } from '@/page/user/yin_si';
 import { YongHu } from '@/page/user/yong_hu';
+import { renderScreen, settled } from '@/test/screen';
 
 const Stack = createStackNavigator();
 const Home = () => <Text>opener</Text>;
 
 function openStack() {
-  render(
-    <NavigationContainer ref={Global.navigatorKey}>
-      <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/home" component={Home} />
-        <Stack.Screen name="/yinsi" component={YinSi} />
-        <Stack.Screen name="/yonghu" component={YongHu} />
-        <Stack.Screen name="/community" component={CommunityPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderScreen(
+    <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="/home" component={Home} />
+      <Stack.Screen name="/yinsi" component={YinSi} />
+      <Stack.Screen name="/yonghu" component={YongHu} />
+      <Stack.Screen name="/community" component={CommunityPage} />
+    </Stack.Navigator>,
+    { navigation: true },
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const allText = () => screen.getAllByText(/./).map((t) => t.props.children).flat(3).filter((c) => typeof c === 'string').join('');
 
 const docs: [string, string, string, string, number][] = [
@@ -39,12 +37,12 @@ const docs: [string, string, string, string, number][] = [
 describe('legal text pages', () => {
   it.each(docs)('%s shows its title, its document and returns "返回上一级" from the back arrow', async (route, barTitle, title) => {
     openStack();
-    await settle();
+    await settled();
     let result: unknown = 'none';
     act(() => {
       void Navigator.pushNamed(route).then((r) => (result = r));
     });
-    await settle();
+    await settled();
     expect(screen.getByText(barTitle)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     // The operator's particulars come from the settings: no placeholder key is left in the text.
@@ -52,7 +50,7 @@ describe('legal text pages', () => {
     fireEvent.press(screen.getByText(barTitle));
     expect(Global.navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', route]);
     fireEvent.press(screen.getByTestId('legal-back'));
-    await settle();
+    await settled();
     expect(result).toBe('返回上一级');
     expect(screen.getByText('opener')).toBeTruthy();
   });

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
-
-import { fillLegalSettings } from './legal_settings';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 import { PageHeader } from '@/widget/page_header';
+
+import { fillLegalSettings } from './legal_settings';
 
 // The legal texts come as assets: an ordered list of blocks, each drawn by its kind.
 

@@ -1,13 +1,12 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Sandbox } from '../../../server/app';
 import { DEMO } from '../../../server/seed';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { BlocProvider } from '@/bloc/bloc_provider';
 import { authenticationBlocKey, LoginButtonPressed } from '@/bloc/user/authentication_bloc';
 import { Config } from '@/config';
 import { Global } from '@/global';
@@ -17,6 +16,7 @@ import { solveCaptcha } from '@/test/captcha';
 import { toastTexts } from '@/test/fakes/toast';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { SocketManager } from '@/util/socket_manager';
+import { renderScreen, settled } from '@/test/screen';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -42,20 +42,16 @@ const otherScreens = OTHER.map((name) => {
 let registry: BlocRegistry;
 async function openLogin() {
   registry = new BlocRegistry();
-  render(
-    <BlocProvider registry={registry}>
-      <NavigationContainer ref={Global.navigatorKey}>
-        <Stack.Navigator initialRouteName="/Login" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/Login" component={LoginScreen} />
-          {otherScreens}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BlocProvider>,
+  renderScreen(
+    <Stack.Navigator initialRouteName="/Login" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="/Login" component={LoginScreen} />
+      {otherScreens}
+    </Stack.Navigator>,
+    { registry, navigation: true },
   );
-  await settle();
+  await settled();
 }
 
-const settle = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const routes = () => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 const top = <T,>(list: T[]) => list[list.length - 1];
 const phoneInput = () => top(screen.getAllByPlaceholderText('手机号码'));
@@ -63,7 +59,7 @@ const typePhone = (text: string) => fireEvent.changeText(phoneInput(), text);
 const agree = () => fireEvent.press(top(screen.getAllByTestId('login-agree')));
 const pressLogin = async () => {
   fireEvent.press(top(screen.getAllByTestId('login-button')));
-  await settle();
+  await settled();
 };
 const toPasswordMode = () => fireEvent.press(top(screen.getAllByText('手机密码登录')));
 
@@ -107,7 +103,7 @@ describe('LoginPage code button', () => {
     fireEvent.press(screen.getByTestId('login-code-button'));
     typePhone('1380000');
     fireEvent.press(screen.getByTestId('login-code-button'));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual(['请输入11位手机号!']);
     expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(0);
   });
@@ -163,7 +159,7 @@ describe('LoginPage sign-in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('验证码'), DEMO.smsCode);
     await pressLogin();
     fireEvent.press(screen.getByTestId('agreement-backdrop'));
-    await settle();
+    await settled();
     expect(screen.queryByText('请阅读并同意以下条款')).toBeNull();
     expect(screen.getByTestId('login-agree').props.accessibilityState).toEqual({ checked: false });
     expect(requestsTo(sandbox, '/auth/smsLogin')).toHaveLength(0);
@@ -227,7 +223,7 @@ describe('LoginPage sign-in', () => {
     await openLogin();
     agree();
     act(() => Global.navigatorKey.dispatch(StackActions.push('/Login')));
-    await settle();
+    await settled();
     const all = { includeHiddenElements: true };
     expect(screen.getAllByTestId('login-button', all)).toHaveLength(2);
     agree();
@@ -245,7 +241,7 @@ describe('LoginPage sign-in', () => {
         }),
       ),
     );
-    await settle();
+    await settled();
     expect(routes()).toEqual(['/Login', '/Login', '/home']);
   });
 

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/common/navigator';
 import { fakePreview } from '@/test/fakes/camera_preview';
+import { settled } from '@/test/screen';
 
 import { CameraExample } from './camera_example';
 
@@ -12,7 +13,6 @@ const renderPage = () =>
       <CameraExample camera={{ id: 'back', facing: 'back' }} />
     </SafeAreaProvider>,
   );
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('CameraExample', () => {
   it('closes with the picture taken', async () => {
@@ -21,7 +21,7 @@ describe('CameraExample', () => {
     expect(screen.getByText('Take a picture')).toBeTruthy();
     expect(screen.queryByTestId('camera-progress')).toBeNull();
     fireEvent.press(screen.getByLabelText('拍照'));
-    await settle();
+    await settled();
     expect(pop).toHaveBeenCalledWith('file:///camera/shot.jpg');
   });
 
@@ -32,7 +32,7 @@ describe('CameraExample', () => {
     renderPage();
     expect(screen.getByTestId('camera-progress')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('拍照'));
-    await settle();
+    await settled();
     expect(fakePreview.captures).toBe(0);
     expect(pop).not.toHaveBeenCalled();
   });

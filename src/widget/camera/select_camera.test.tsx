@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Navigator } from '@/common/navigator';
 import { fakeCamera } from '@/test/fakes/camera';
@@ -6,10 +6,10 @@ import { fakePermissions } from '@/test/fakes/permissions';
 import { fakePicker } from '@/test/fakes/picker';
 import { tempFiles } from '@/test/fakes/temp_file';
 import { toastTexts } from '@/test/fakes/toast';
+import { settled } from '@/test/screen';
 
 import { CAMERA_NOTICE, REFUSED, SelectCamera, STORAGE_NOTICE, tempCopyName } from './select_camera';
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 function renderSheet(picNum = 9) {
   const selectPic = jest.fn();
@@ -47,7 +47,7 @@ describe('SelectCamera, gallery', () => {
   it('backing out of the picker shows the refusal toast and keeps the sheet up', async () => {
     const { selectPic } = renderSheet();
     fireEvent.press(screen.getByText('相册'));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([REFUSED]);
     expect(selectPic).not.toHaveBeenCalled();
     expect(screen.getByText('相册')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('SelectCamera, gallery', () => {
     fakePermissions.grantOnRequest.storage = false;
     const { selectPic, rerender } = renderSheet();
     fireEvent.press(screen.getByText('相册'));
-    await settle();
+    await settled();
     expect(fakePermissions.requests).toEqual(['storage']);
     expect(toastTexts()).toEqual([REFUSED]);
     expect(screen.getByText(STORAGE_NOTICE)).toBeTruthy();
@@ -71,7 +71,7 @@ describe('SelectCamera, gallery', () => {
 
     fakePermissions.settingsOpen = false;
     fireEvent.press(screen.getByText('开启权限'));
-    await settle();
+    await settled();
     expect(fakePermissions.settingsOpened).toBe(1);
     expect(toastTexts()).toContain('未能打开这是页面，请手动修改权限');
 
@@ -102,7 +102,7 @@ describe('SelectCamera, camera', () => {
     const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     const { selectPic } = renderSheet();
     fireEvent.press(screen.getByText('拍照'));
-    await settle();
+    await settled();
     expect(push).toHaveBeenCalledTimes(pushes);
     expect(selectPic).not.toHaveBeenCalled();
     expect(screen.getByText('拍照')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('SelectCamera, camera', () => {
     fakePermissions.grantOnRequest.camera = false;
     const { selectPic } = renderSheet();
     fireEvent.press(screen.getByText('拍照'));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([REFUSED]);
     expect(screen.getByText('权限使用说明')).toBeTruthy();
     expect(screen.getByText(CAMERA_NOTICE)).toBeTruthy();

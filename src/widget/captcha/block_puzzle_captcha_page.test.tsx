@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import type { Sandbox } from '../../../server/app';
@@ -8,6 +8,7 @@ import { captchaAnswerOf } from '../../../server/routes/captcha';
 
 import { Config } from '@/config';
 import { startTestServer } from '@/test/sandbox';
+import { settled } from '@/test/screen';
 import { HttpManager } from '@/util/captcha/http_manager';
 import { BlockPuzzleCaptchaPage, captchaCardWidth } from '@/widget/captcha/block_puzzle_captcha_page';
 
@@ -177,7 +178,7 @@ describe('BlockPuzzleCaptchaPage', () => {
     sandbox.control.arm('/user/captchaget', { kind: 'reply', body });
     render(<BlockPuzzleCaptchaPage onSuccess={jest.fn()} onFail={jest.fn()} onClose={jest.fn()} />);
     await waitFor(() => expect(gets()).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settled();
     expect(screen.getByTestId('captcha-loading')).toBeTruthy();
     expect(screen.queryByTestId('captcha-slider')).toBeNull();
   });

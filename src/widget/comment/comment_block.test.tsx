@@ -16,6 +16,7 @@ import { testPicture } from '@/test/resource_answers';
 import { DEMO_USER, signedInSandbox } from '@/test/resource_table';
 import { requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
+import { settled } from '@/test/screen';
 
 import { AtNickName, CommentBlock, cursorAfterEdit, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
@@ -104,12 +105,11 @@ function Block({ block }: { block: CommentBlock }) {
   );
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
 
 async function show(side: CommentSide, host = new Host()): Promise<CommentBlock> {
   const block = new CommentBlock(host, side);
   render(<Block block={block} />);
-  await settle();
+  await settled();
   return block;
 }
 
@@ -166,12 +166,12 @@ describe('comment thread', () => {
     target.likeNumber = 4;
     fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
     expect(screen.getByTestId(`like-count-${target.commentId}`)).toHaveTextContent('5');
-    await settle();
+    await settled();
     expect(fields('/quorvel/addCommentLike')).toMatchObject({ commentId: [String(target.commentId)], likeStatus: ['1'] });
     expect(fields('/quorvel/saveCommentReply')).toMatchObject({ type: ['5'], toUserId: ['4'], isMaster: ['0'], commentType: ['1'], replyContent: [''] });
     fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
     expect(screen.getByTestId(`like-count-${target.commentId}`)).toHaveTextContent('4');
-    await settle();
+    await settled();
     expect(fields('/quorvel/deleteCommentLike')).toMatchObject({ commentId: [String(target.commentId)], likeStatus: ['2'] });
     expect(requestsTo(sandbox(), '/quorvel/findIssueComment')).toHaveLength(1);
   });
@@ -241,7 +241,7 @@ describe('comment input', () => {
   it('"很好@小" picked as the followed user becomes "很好@小明," on the issue page and mentions once', async () => {
     const block = await show(issueSide(() => []));
     fireEvent.changeText(screen.getByTestId('comment-input'), '很好@数');
-    await settle();
+    await settled();
     expect(fields('/quorvel/focused/queryFocusedFans')?.nickName).toEqual(['数']);
     fireEvent.press(screen.getByTestId('at-candidate-0'));
     expect(screen.getByTestId('comment-input').props.value).toBe('很好@数码老王,');
@@ -263,7 +263,7 @@ describe('comment input', () => {
     act(() => block.selectPhoto([testPicture()], false));
     fireEvent.changeText(screen.getByTestId('comment-input'), '   ');
     fireEvent.press(screen.getByTestId('comment-send'));
-    await settle();
+    await settled();
     expect(fields('/quorvel/addIssueCommentPic')).toMatchObject({ commentBody: [' '], parentId: ['0'], rootParentId: ['0'] });
     expect(fields('/quorvel/saveCommentReply')).toMatchObject({ replyContent: [' '], type: ['1'], toUserId: ['2'] });
     expect(toastTexts()).toEqual(['评论不能为空', '正在发送评论', '已发送']);
@@ -281,7 +281,7 @@ describe('comment input', () => {
     expect(screen.getByTestId('comment-input').props.placeholder).toBe(`回复 @${answered.nickName}:`);
     fireEvent.changeText(screen.getByTestId('comment-input'), '收到');
     fireEvent.press(screen.getByTestId('comment-send'));
-    await settle();
+    await settled();
     expect(fields('/quorvel/addIssueComment')).toMatchObject({
       parentId: [String(answered.commentId)],
       rootParentId: [String(root.commentId)],
@@ -302,7 +302,7 @@ describe('comment input', () => {
       block.page.atSelected = [fans(2, '数码老王'), fans(3, '小鹿爱护肤'), fans(2, '数码老王')];
     });
     fireEvent.press(screen.getByTestId('comment-send'));
-    await settle();
+    await settled();
     const mentions = requestsTo(sandbox(), '/quorvel/commentReplyPush');
     expect(mentions.map((m) => m.fields.toUserId)).toEqual([['2']]);
     expect(mentions[0].fields.type).toEqual(['7']);
@@ -319,7 +319,7 @@ describe('comment input', () => {
     });
     fireEvent.changeText(screen.getByTestId('comment-input'), '没发出去');
     fireEvent.press(screen.getByTestId('comment-send'));
-    await settle();
+    await settled();
     expect(toastTexts()).toContain('发送失败');
     expect(screen.getByTestId('comment-input').props.value).toBe('没发出去');
     expect(block.page.pickedFiles).toHaveLength(1);
@@ -341,7 +341,7 @@ it('the discussion side sends commentedType "2", notices with commentType 2, and
   expect(during).toBe(before);
   fireEvent.changeText(screen.getByTestId('comment-input'), '讨论一下');
   fireEvent.press(screen.getByTestId('comment-send'));
-  await settle();
+  await settled();
   expect(fields('/quorvel/addIssueComment')).toMatchObject({ commentedType: ['2'], commentedId: ['1'], commentBody: ['讨论一下'] });
   expect(fields('/quorvel/saveCommentReply')).toMatchObject({ commentType: ['2'], type: ['1'], issueContent: ['讨论正文'] });
 });
@@ -356,10 +356,10 @@ describe('comment action sheet', () => {
     await show(issueSide(() => [pinned(), other]), host);
     fireEvent(screen.getByTestId(`comment-${other.commentId}`), 'longPress');
     fireEvent.press(screen.getByText('置顶'));
-    await settle();
+    await settled();
     expect(screen.getByText('确定置顶该评论吗')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('top-dialog')).getByText('取消'));
-    await settle();
+    await settled();
     expect(screen.queryByText('确定置顶该评论吗')).toBeNull();
     expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
     expect(requestsTo(sandbox(), '/quorvel/commentTop')).toHaveLength(0);
@@ -372,7 +372,7 @@ describe('comment action sheet', () => {
     const i = block.page.commentList.findIndex((c) => c.topStatus === 1);
     act(() => block.longPress(i, -1));
     fireEvent.press(screen.getByText('取消置顶'));
-    await settle();
+    await settled();
     expect(fields('/quorvel/commentTop')).toMatchObject({ commentId: [String(block.page.commentList[0].commentId)], topStatus: ['0'] });
     expect(screen.queryByText('确定置顶该评论吗')).toBeNull();
     expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
@@ -385,7 +385,7 @@ describe('comment action sheet', () => {
     fireEvent(screen.getByTestId(`comment-${c.commentId}`), 'longPress');
     const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('举报'));
-    await settle();
+    await settled();
     expect((push.mock.calls[0][0]() as ReactElement<{ reportId: string; sourceType: number }>).props).toMatchObject({
       reportId: String(c.commentId),
       sourceType: 6,
@@ -420,7 +420,7 @@ describe('comment action sheet', () => {
       block.page.commentList = [issueCommentFromJson(record()), ...block.page.commentList];
     });
     fireEvent.press(screen.getByText('删除'));
-    await settle();
+    await settled();
     expect(fields('/quorvel/deleteIssueComment')).toEqual({ commentId: [String(own.commentId)] });
     expect(toastTexts()).toContain('评论已删除');
     expect(screen.queryByTestId('comment-action-sheet')).toBeNull();

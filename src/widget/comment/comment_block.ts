@@ -1,127 +1,14 @@
 import { Global } from '@/global';
 import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_comment';
-import type { FocusedFans } from '@/model/user_side';
-import type { CommentService } from '@/service/comment_service';
-import type { MyselfService } from '@/service/myself_service';
 import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
+
+import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
+import { cursorAfterEdit, cutAtWholeCharacter, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
 import { openReportSharePage } from './report_route';
 
-export const MAX_COMMENT = 170;
-
-interface Selection {
-  start: number;
-  end: number;
-}
-
-/** The page fields that the comment thread, its input and its action sheet share. */
-export interface CommentHost {
-  mounted: boolean;
-  setState(change?: () => void): void;
-  commentList: IssueComment[];
-  _commentCount: number;
-  hintText: string;
-  isRootComment: boolean;
-  sendcomment: IssueComment | null;
-  selectedIndex: number;
-  selectedChildIndex: number;
-  showCommentAction: boolean;
-  positionCommentId: number;
-  isAuthor: boolean;
-  commentText: string;
-  pickedFiles: PictureFile[];
-  showPic: boolean;
-  showCamera: boolean;
-  canSend: boolean;
-  atCandidates: FocusedFans[];
-  atSelected: FocusedFans[];
-  atQueryArmed: boolean;
-}
-
-type AddComment = (parentNickName: string, commentedId: number, commentBody: string, parentId: number, rootParentId: number) => Promise<IssueComment | null>;
-type AddCommentPic = (...args: [...Parameters<AddComment>, PictureFile]) => Promise<IssueComment | null>;
-
-/** What differs between the issue page's comment block and the discussion page's. */
-export interface CommentSide {
-  /** 1 issue, 2 discussion. */
-  commentType: 1 | 2;
-  contentId(): number;
-  authorId(): number;
-  body(): string;
-  cover(): string;
-  load(contentId: number): Promise<IssueComment[] | null>;
-  addCommentLike(commentId: number, liked: boolean): Promise<number | null>;
-  deleteCommentLike(commentId: number, liked: boolean): Promise<void>;
-  addIssueComment: AddComment;
-  addIssueCommentPic: AddCommentPic;
-  /** The issue page empties the thread when a load starts; the discussion page keeps it. */
-  emptiesOnLoad: boolean;
-  /** The issue page keeps a searched id that is not in the thread, to highlight it later. */
-  keepsMissingPosition: boolean;
-  /** The discussion page appends a pick to the end of the text instead of replacing the filter. */
-  pickAppends: boolean;
-  /** Notices, pins and deletions. */
-  comments: CommentService;
-  myself: MyselfService;
-}
-
-/** The filter of a candidate query: what follows the last "@"; none when the "@" ends the text. */
-export function AtNickName(text: string): string | null {
-  const at = text.lastIndexOf('@');
-  if (at < 0 || at === text.length - 1) return null;
-  return text.slice(at + 1);
-}
-
-/** Cuts to at most `max` code units without splitting a surrogate pair. */
-export function cutAtWholeCharacter(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return text.slice(0, end);
-}
-
-/** The issue page's pick: the last "@" before the cursor and its filter become "@" + nick + ","; null without an "@". */
-export function removeLastAtSymbol(before: string, nick: string): string | null {
-  const match = /@[^@]*$/.exec(before);
-  if (!match) return null;
-  return `${before.slice(0, match.index)}@${nick},`;
-}
-
-/** Where the cursor stands after an edit turned `before` into `after`: the end of the changed part. */
-export function cursorAfterEdit(before: string, after: string): number {
-  let prefix = 0;
-  while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix += 1;
-  let suffix = 0;
-  const room = Math.min(before.length, after.length) - prefix;
-  while (suffix < room && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix += 1;
-  return after.length - suffix;
-}
-
-/** A mention's receiver: the followed user of the candidate card. */
-function mentionedId(fans: FocusedFans): number | undefined {
-  return fans.userId ?? fans.focusedId;
-}
-
-function unfold(root: IssueComment, index: number, viewerId: number): void {
-  root.isRecover = true;
-  root.number = root.children.length;
-  root.isChildrensNumber = 0;
-  root.shouhuiindex = index;
-  for (const reply of root.children) {
-    reply.isclickLike = isLikedBy(reply, viewerId);
-    reply.likeNumber = reply.commentLikeList.length;
-  }
-}
-
-function fold(root: IssueComment): void {
-  root.isRecover = false;
-  root.number = 0;
-  root.isChildrensNumber = root.children.length;
-  root.shouhuiindex = 0;
-}
-
-export const replyHint = (comment: IssueComment) => `回复 @${comment.nickName}:`;
+export type { CommentHost, CommentSide } from './comment_host';
+export { AtNickName, cursorAfterEdit, cutAtWholeCharacter, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
 
 /** The comment block of a detail page: thread, likes, input and the long-press actions. */
 export class CommentBlock {

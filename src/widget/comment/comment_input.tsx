@@ -2,11 +2,11 @@ import { useEffect, useState, type RefObject } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Global } from '@/global';
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 
 import type { CommentBlock } from './comment_block';
 import { inputHeightOf, inputTextHeightOf } from './input_height';
-import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 
 const img = {
   addPic: images.commentspage.addPic,

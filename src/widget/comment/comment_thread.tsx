@@ -8,10 +8,10 @@ import { openImageViewer } from '@/widget/camera/image_viewer';
 import { AtComment } from '@/widget/component/at_comment';
 import { CommentNickName } from '@/widget/component/comment_nick_name';
 import { openTaSelf } from '@/widget/component/content_pages';
-
-import type { CommentBlock } from './comment_block';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+
+import type { CommentBlock } from './comment_block';
 
 const img = {
   avatar: images.sample.avatarman,

@@ -4,10 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { Global } from '@/global';
 import type { AtModel } from '@/model/at_model';
 import { UserInfoService } from '@/service/user_info_service';
+import { colors, fontSizes } from '@/common/theme';
 
 import { openTaSelf } from './content_pages';
 import { MENTION_PATTERN, splitByHash } from './text_split';
-import { colors, fontSizes } from '@/common/theme';
 
 const DELETED = '该评论已被删除';
 

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AtModel } from '@/model/at_model';
 import { CollapsibleText } from '@/page/collapsible_text';
+import { colors, fontSizes, space } from '@/common/theme';
 
 import { openTopicPage } from './content_pages';
 import { FOLD_SPLIT, splitByHash, TOPIC_PATTERN } from './text_split';
-import { colors, fontSizes, space } from '@/common/theme';
 
 /** Characters (UTF-16 units) that a folded long body keeps. */
 export const FOLD_LENGTH = 90;

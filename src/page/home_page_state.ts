@@ -1,0 +1,318 @@
+import type { NativeScrollEvent, ImageSourcePropType } from 'react-native';
+
+import { unmatched } from '@/bloc/bloc';
+import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
+import { InitSystemMessage } from '@/bloc/message/message_event';
+import { messageBlocKey } from '@/bloc/message/message_bloc';
+import type { MessageState } from '@/bloc/message/message_state';
+import { images } from '@/common/images';
+import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
+import type { AppInfo } from '@/model/app_info';
+import type { Issue } from '@/model/issue';
+import { getImageSize, type ImageSize } from '@/platform/image_size';
+import { CommodityService } from '@/service/commodity_service';
+import { MessageService } from '@/service/message_service';
+import { MyselfService } from '@/service/myself_service';
+import type { Paged } from '@/service/resource_client';
+import { UserService } from '@/service/user_service';
+import { MessageHelper } from '@/util/message_helper';
+import { PageState } from '@/util/page_state';
+import { COVER_TIMEOUT_MS, issueCoverFactor } from '@/util/page_util';
+import { PagedList } from '@/util/paged_list';
+import { ShowMessage } from '@/util/show_message';
+import { coverSizes } from '@/widget/commodity_content';
+
+/** The official account, shown on "关注" to a user who follows nobody. */
+export const OFFICIAL_USER_ID = 485;
+export const NO_MORE = '没有更多了哦～';
+export const NO_FOLLOWS = '你还没有关注任何人奥.';
+
+const ISSUE_PLACEHOLDER: ImageSourcePropType = images.sample.image3;
+
+let sharedMessageService: MessageService | null = null;
+
+/** One message client for every home page, made on first use. */
+function messageService(): MessageService {
+  sharedMessageService ??= new MessageService(new MessageHelper());
+  return sharedMessageService;
+}
+
+/** The decoded size of a cover, or null when it does not load in time or does not decode. */
+function coverSize(source: ImageSourcePropType): Promise<ImageSize | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), COVER_TIMEOUT_MS);
+    const done = (size: ImageSize | null) => {
+      clearTimeout(timer);
+      resolve(size);
+    };
+    getImageSize(source).then(done, () => done(null));
+  });
+}
+
+/** The cover of an issue: its picture numbered 1 (the last of several), the placeholder without pictures. */
+function coverOf(issue: Issue): ImageSourcePropType | undefined {
+  if (issue.images.length === 0) return ISSUE_PLACEHOLDER;
+  let cover: ImageSourcePropType | undefined;
+  for (const image of issue.images) if (image.imageNo === 1) cover = { uri: image.thumbnailimageFullpath };
+  // Pictures none of which is numbered 1: the first one stands in.
+  return cover ?? { uri: issue.images[0].thumbnailimageFullpath };
+}
+
+/** Fills `image` and `isSetHeight` of each issue, one after the other; a cover that never loads gets 1.0. */
+export async function getNetWorkImage(list: Issue[]): Promise<Issue[]> {
+  for (const issue of list) {
+    const cover = coverOf(issue);
+    issue.image = cover;
+    const size = cover === undefined ? null : await coverSize(cover);
+    if (size) coverSizes.set(issue, size);
+    issue.isSetHeight = size ? issueCoverFactor(size) : 1.0;
+  }
+  return list;
+}
+
+const EMPTY_PAGE: Paged<Issue> = { list: [], pageCount: 0 };
+
+/** The state of one home page. */
+export class HomepageState extends PageState {
+  typeIndex = Global.homeType;
+  categoryIndex = Global.homeCategory;
+  /** The feed's pages; the hot list of "推荐" stands in front of its first page. */
+  readonly feed = new PagedList<Issue>((apply) => this.setState(apply), true);
+  hotCount = 0;
+  showOfficialCard = false;
+  officialNickName = '';
+  officialAvatar = '';
+  officialFansCount = 0;
+  followState = 0;
+  showPublish = false;
+  composerType = 0;
+  chosenKind = 0;
+  versionInfo: AppInfo | null = null;
+
+  readonly commodityService = new CommodityService();
+  readonly myselfService = new MyselfService();
+  readonly userService = new UserService();
+
+  /** The hot list of the current first load on "推荐", which its first page waits for. */
+  private hotLoaded: Promise<void> = Promise.resolve();
+  /** Whether the grid stood at its end at the last movement: one arrival asks for one page. */
+  private atEnd = false;
+  /** Set once the start steps have run, so a test can wait for them. */
+  started: Promise<void> = Promise.resolve();
+
+  initState(): void {
+    this.setState(() => {
+      this.categoryIndex = Global.homeCategory;
+      this.typeIndex = Global.homeType;
+    });
+    this.started = this.start();
+  }
+
+  private async start(): Promise<void> {
+    await Global.init({ push: (route, params) => void Navigator.pushNamed(route, params) });
+    if (Global.skipFirstLoad) Global.skipFirstLoad = false;
+    else void this.onTapFocuseIssue();
+    const user = Global.profile.user;
+    if (!user) return;
+    const avatar = await this.myselfService.findUserAvatar();
+    Global.avatarUrl = avatar?.thumbnailimageFullpath ?? '';
+    Global.fullAvatarUrl = avatar?.originalimageFullpath ?? '';
+    this.setState();
+    await this._appUpdate();
+    const notice = await messageService().syncUserNotice(user.userId, () => undefined);
+    void Global.mainkey.current?.get(messageBlocKey).add(new InitSystemMessage(user, notice));
+    Global.autoSaveMinutes = (await this.userService.getTime()) ?? 2;
+    this.setState();
+  }
+
+  /** The update check; it comes with the update dialog. */
+  async _appUpdate(): Promise<void> {}
+
+  get issueList(): Issue[] {
+    return this.feed.items;
+  }
+  get isLoading(): boolean {
+    return this.feed.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.feed.isLoadingMore;
+  }
+
+  private get signedInId(): number {
+    return Global.profile.user?.userId ?? 0;
+  }
+
+  /** A fresh first load of the current tabs. */
+  async onTapFocuseIssue(): Promise<void> {
+    const generation = this.feed.reset();
+    this.setState(() => {
+      this.hotCount = 0;
+      this.showOfficialCard = false;
+      this.atEnd = false;
+    });
+    if (this.categoryIndex === 0) {
+      this.hotLoaded = this.loadHot(generation);
+      await this.requestPage(generation);
+    } else if (this.categoryIndex === 1) {
+      const follows = await this.myselfService.queryFocusedInfo(this.signedInId, this.signedInId);
+      if (!this.feed.isCurrent(generation)) return;
+      if (follows.length > 0) {
+        this.setState(() => (this.showOfficialCard = false));
+        await this.requestPage(generation);
+      } else {
+        await this.qimuji(generation);
+      }
+    } else {
+      await this.requestPage(generation);
+    }
+  }
+
+  /** Selects a type tab and loads it again, the selected one too. */
+  async onTap(type: number): Promise<void> {
+    this.setState(() => (this.typeIndex = type));
+    await this.onTapFocuseIssue();
+  }
+
+  selectCategory(index: number): void {
+    this.setState(() => (this.categoryIndex = index));
+    void this.onTapFocuseIssue();
+  }
+
+  /** The next page of the current tabs. */
+  async selectRe(): Promise<void> {
+    // A page still on its way keeps the pages in order: this reach asks for nothing.
+    if (!this.feed.beginMore()) return;
+    await this.requestPage(this.feed.token);
+  }
+
+  /** The scroll listener: an arrival at the end (offset above 0) asks for the next page. */
+  onScroll(event: NativeScrollEvent): void {
+    const { contentOffset, contentSize, layoutMeasurement } = event;
+    const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+    if (atEnd && !this.atEnd) void this.selectRe();
+    this.atEnd = atEnd;
+  }
+
+  private fetchPage(pageNum: number): Promise<Paged<Issue> | null> {
+    const kind = this.typeIndex === 0 ? 1 : this.typeIndex === 1 ? 2 : 0;
+    const service = this.commodityService;
+    if (this.categoryIndex === 0) return kind === 0 ? service.findAllCommodity(pageNum) : service.findCommodity(kind, pageNum);
+    if (this.categoryIndex === 1) return service.findFocusCommodity(kind === 0 ? null : kind, pageNum);
+    return service.findCommodityByTime(kind, pageNum);
+  }
+
+  private async requestPage(generation: number): Promise<void> {
+    const counted = this.feed.nextPage();
+    if (counted === null) {
+      ShowMessage.showToast(NO_MORE);
+      return;
+    }
+    const follows = this.categoryIndex === 1;
+    // The follow feed counts its pages from 1, the others from 0.
+    const pageNum = follows ? counted : counted - 1;
+    const answer = (await this.fetchPage(pageNum)) ?? EMPTY_PAGE;
+    await getNetWorkImage(answer.list);
+    await this.hotLoaded;
+    const withHot = this.categoryIndex === 0;
+    if (!this.feed.accept(generation, answer, (items) => (withHot ? items.length - this.hotCount : items.length))) return;
+    // The list grew under the position: the next arrival at its new end asks again.
+    this.atEnd = false;
+  }
+
+  private async loadHot(generation: number): Promise<void> {
+    const kind = this.typeIndex === 0 ? 1 : this.typeIndex === 1 ? 2 : 0;
+    const hot = (await this.commodityService.findHotIssue(kind)) ?? EMPTY_PAGE;
+    await getNetWorkImage(hot.list);
+    if (!this.feed.isCurrent(generation)) return;
+    this.setState(() => {
+      this.feed.prepend(generation, hot.list);
+      this.hotCount = hot.list.length;
+    });
+  }
+
+  /** The official account's card, in place of an empty follow feed. */
+  private async qimuji(generation: number): Promise<void> {
+    const current = () => this.feed.isCurrent(generation);
+    this.feed.settle(generation);
+    this.setState(() => (this.showOfficialCard = true));
+    const info = await this.myselfService.getUserInfo([OFFICIAL_USER_ID]);
+    const name = info.nickName;
+    if (!this.applyIfMounted(() => typeof name === 'string' && (this.officialNickName = name), current)) return;
+    const avatar = await this.myselfService.findAvatar(OFFICIAL_USER_ID);
+    if (!this.applyIfMounted(() => avatar && (this.officialAvatar = avatar.thumbnailimageFullpath), current)) return;
+    const fans = await this.myselfService.queryFansCount(OFFICIAL_USER_ID);
+    this.applyIfMounted(() => (this.officialFansCount = fans.length), current);
+  }
+
+  /** The follow button of the official card: follow or unfollow, then read the relation again. */
+  async updatefocused(): Promise<void> {
+    await this.myselfService.upfocusedfans(OFFICIAL_USER_ID, this.followState === 0 ? '1' : '2');
+    this.setState(() => (this.followState = 0));
+    await this.initFans();
+  }
+
+  async initFans(): Promise<void> {
+    const mine = await this.myselfService.queryByUserId(this.signedInId, OFFICIAL_USER_ID);
+    if (mine?.relationStatus === '1') this.setState(() => (this.followState += 1));
+    const theirs = await this.myselfService.queryByUserId(OFFICIAL_USER_ID, this.signedInId);
+    if (theirs?.relationStatus === '1' && this.followState === 1) this.setState(() => (this.followState = 2));
+  }
+
+  readonly SetShowButton = (show: boolean): void => {
+    this.setState(() => {
+      this.showPublish = show;
+      this.chosenKind = 0;
+    });
+  };
+
+  readonly SelectShareType = (show: boolean, type: number): void => {
+    this.setState(() => {
+      this.showPublish = show;
+      this.composerType = type;
+      if (type !== 0) this.chosenKind = type;
+    });
+  };
+
+  readonly updateData = (type: number): void => {
+    // A reload in place: the mark that a publish set for a new home page is not wanted any more.
+    Global.skipFirstLoad = false;
+    void this.onTap(type - 1);
+  };
+
+  onIssueState(state: IssueDataState): void {
+    switch (state.kind) {
+      case 'UpdateHome':
+        void this.onTap(this.typeIndex);
+        return;
+      case 'InsertIssue':
+        this.setState();
+        return;
+      case 'PostUninitialized':
+      case 'CommentPosition':
+      case 'PostExceptionError':
+        return;
+      default:
+        unmatched(state);
+    }
+  }
+
+  onMessageState(state: MessageState): void {
+    switch (state.kind) {
+      case 'GlobalUnreadMessageCountState':
+      case 'NewMessageState':
+        this.setState();
+        return;
+      case 'InitState':
+      case 'NewCommentReplyState':
+      case 'NewFeedbackState':
+      case 'NewFavoriteState':
+      case 'NewFocusState':
+      case 'NewLikeState':
+      case 'NewShareState':
+        return;
+      default:
+        unmatched(state);
+    }
+  }
+}

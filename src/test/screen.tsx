@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { BlocRegistry } from '@/bloc/bloc';
+import { BlocProvider } from '@/bloc/bloc_provider';
+import { Global } from '@/global';
+
+import { openRegistries } from './open_screens';
+import { pendingFetches } from './pending';
+import { openSandboxes } from './sandbox';
+
+/** The test phone: 393 × 803 without insets. */
+export const PHONE_METRICS: Metrics = { frame: { x: 0, y: 0, width: 393, height: 803 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export interface ScreenOptions {
+  /** The machines' registry; a new one unless given. */
+  registry?: BlocRegistry;
+  /** Makes the registry the root's, as `Global.mainkey` (the home page reaches its machines so). */
+  asRoot?: boolean;
+  /** Puts the screen in a navigation container on `Global.navigatorKey` (a stack brings its own). */
+  navigation?: boolean;
+  metrics?: Metrics;
+}
+
+/** Renders a screen inside the app's providers. Its registry is closed after the test. */
+export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
+  const registry = options.registry ?? new BlocRegistry();
+  openRegistries.add(registry);
+  if (options.asRoot) Global.mainkey.current = registry;
+  const inner = options.navigation ? <NavigationContainer ref={Global.navigatorKey}>{ui}</NavigationContainer> : ui;
+  const view = render(
+    <SafeAreaProvider initialMetrics={options.metrics ?? PHONE_METRICS}>
+      <BlocProvider registry={registry}>{inner}</BlocProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, registry };
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Quiet turns in a row that count as settled: an answer's follow-up request starts within them. */
+const QUIET_TURNS = 3;
+const LIMIT_MS = 5000;
+
+/**
+ * Waits until no request of the app is on its way (on the client or in any test sandbox) and the
+ * screen has taken every answer; fails after five seconds of traffic.
+ */
+export async function settled(): Promise<void> {
+  const deadline = Date.now() + LIMIT_MS;
+  let quiet = 0;
+  while (quiet < QUIET_TURNS) {
+    await act(turn);
+    const busy = pendingFetches() > 0 || [...openSandboxes].some((sandbox) => sandbox.control.pending() > 0);
+    quiet = busy ? 0 : quiet + 1;
+    if (Date.now() > deadline) throw new Error('the sandbox still had requests on their way after five seconds');
+  }
+}
