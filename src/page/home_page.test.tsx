@@ -184,7 +184,9 @@ describe('Homepage publish overlay', () => {
     expect(chooser().getByRole('button', { name: '挑刺' })).not.toBeSelected();
     fireEvent.press(chooser().getByRole('button', { name: '挑刺' }));
     expect(screen.getByTestId('share-items-2')).toBeTruthy();
-    // Closed with nothing written: back to the chooser, which shows that kind as chosen.
+    // Closed with nothing written (a title of blanks counts as none): back to the chooser, which
+    // shows that kind as chosen.
+    fireEvent.changeText(screen.getByTestId('title-field'), '　 ');
     fireEvent.press(screen.getByTestId('composer-close'));
     expect(chooser().getByRole('button', { name: '挑刺', selected: true })).toBeTruthy();
     expect(chooser().getByRole('button', { name: '安利' })).not.toBeSelected();

@@ -283,6 +283,8 @@ describe('ShareItems publishing', () => {
 
   it('a never-saved composition creates its draft, publishes it with that id, sends pictures, topics and tags, then the events', async () => {
     const host = await renderComposer(1);
+    let markAtReload: boolean | null = null;
+    host.updateData.mockImplementation(() => (markAtReload = Global.skipFirstLoad));
     await addPictures(2);
     type('title-field', '夏天的防晒');
     type('body-field', '#夏日,#防晒 好用');
@@ -314,6 +316,8 @@ describe('ShareItems publishing', () => {
     expect(posted[1]).toMatchObject({ contentId: issueId, contentType: '01' });
     expect(host.selectShareType).toHaveBeenCalledWith(false, 0);
     expect(host.updateData).toHaveBeenCalledWith(1);
+    // Set before the host reloads, so that a host which opens a new home page has it skip its first load.
+    expect(markAtReload).toBe(true);
     expect(Global.skipFirstLoad).toBe(true);
   });
 

@@ -191,3 +191,43 @@ describe('ProductSearch', () => {
     expect(search.products).toEqual([]);
   });
 });
+
+describe('late answers and limits', () => {
+  const tree = (id: number, name: string) => [
+    { tagId: id, tagName: name, parentId: 0, level: 1, displayNo: 1, tagStatus: '1', updateTime: '', createTime: '', tagCategoryList: [], isClick: '2' },
+  ];
+
+  it('the tree of the category chosen last stays when an earlier answer comes later', async () => {
+    const answers = new Map<number, Deferred<ReturnType<typeof tree>>>();
+    const state = composer(
+      {},
+      {
+        product: {
+          getUserTag: (id: number) => {
+            const answer = deferred<ReturnType<typeof tree>>();
+            answers.set(id, answer);
+            return answer.promise;
+          },
+        } as Partial<ProductService>,
+      },
+    );
+    state.chooseCategory(105);
+    state.chooseCategory(106);
+    answers.get(106)!.resolve(tree(106, '数码'));
+    await Promise.resolve();
+    answers.get(105)!.resolve(tree(105, '家电'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.tags.tree.map((n) => n.tagName)).toEqual(['数码']);
+    expect(state.tagLoading).toBe(false);
+  });
+
+  it('never holds more than nine pictures, whatever the input hands over', () => {
+    const state = composer({});
+    const files = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `file:///tmp/${n}-${i}.png` }));
+    state.selectPhoto(files(7), false);
+    state.selectPhoto(files(5), false);
+    expect(state.pictures).toHaveLength(9);
+    expect(state.picNum).toBe(0);
+    expect(state.pictures.at(-1)?.uri).toBe('file:///tmp/5-1.png');
+  });
+});
