@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
@@ -7,6 +7,7 @@ import { fakePicker } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { renderScreen } from '@/test/screen';
 
 import { ShareItems } from './share_items';
 
@@ -18,13 +19,11 @@ let posted: IssueDataEvent[];
 beforeEach(() => {
   Global.skipFirstLoad = false;
   registry = new BlocRegistry();
-  Global.mainkey.current = registry;
   posted = [];
   jest.spyOn(registry.get(issueDataBlocKey), 'add').mockImplementation(async (event) => {
     posted.push(event);
   });
 });
-afterEach(() => registry.closeAll());
 
 const q = (path: string) => requestsTo(sandbox(), `/quorvel/${path}`);
 const fields = (path: string) => q(path).map((r) => r.fields);
@@ -32,7 +31,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 async function renderComposer(type = 1) {
   const host = { updateData: jest.fn(), selectShareType: jest.fn() };
-  render(<ShareItems updateData={host.updateData} selectShareType={host.selectShareType} type={type} />);
+  renderScreen(<ShareItems updateData={host.updateData} selectShareType={host.selectShareType} type={type} />, { registry, asRoot: true });
   // Opening loads the tags of 护肤 and the official topics of the type.
   await waitFor(() => expect(q('tag/getUserTag')).toHaveLength(1));
   await waitFor(() => expect(q('content/getTopic')).toHaveLength(1));
@@ -104,6 +103,8 @@ describe('ShareItems body topics', () => {
   it('searches the text after the last "#" and puts the pick in place of what was typed', async () => {
     await renderComposer();
     type('body-field', '买了#护');
+    // The field draws the topic being typed in the topic style.
+    expect(screen.getAllByTestId('topic-run').map((run) => run.props.children)).toEqual(['#护']);
     await waitFor(() => expect(fields('content/searchTopic')).toEqual([{ topicName: ['护'] }]));
     await screen.findByTestId('topic-result-0');
     expect(screen.getByTestId('topic-result-0')).toHaveTextContent('#护肤心得');
@@ -148,7 +149,7 @@ describe('ShareItems product and tags', () => {
 
   it('a preset product shows at once, loads the tags of its category, and the search icon searches an empty text without losing it', async () => {
     const product = { productId: '4', productName: '净风 空气净化器 A3', productCategory: '05' };
-    render(<ShareItems updateData={jest.fn()} selectShareType={jest.fn()} type={1} productbase={product} />);
+    renderScreen(<ShareItems updateData={jest.fn()} selectShareType={jest.fn()} type={1} productbase={product} />, { registry, asRoot: true });
     expect(screen.getByTestId('chosen-product')).toHaveTextContent('净风 空气净化器 A3');
     await waitFor(() => expect(fields('tag/getUserTag').map((f) => f.tagId[0])).toEqual(['105']));
     fireEvent.press(screen.getByTestId('product-search-icon'));

@@ -42,7 +42,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
         <Image source={images.newResource.panelFeature} style={[styles.background, { width: Global.screenWidth }]} resizeMode="stretch" />
       ) : null}
       <ScrollView ref={scroll} style={styles.page} keyboardShouldPersistTaps="handled">
-        <ComposerHeader type={type} onClose={() => state.onClose(() => state.leave())} />
+        <ComposerHeader type={type} onClose={() => state.onClose()} />
         <ProductRow
           hint={mode.productHint(type)}
           text={state.searchText}

@@ -458,9 +458,9 @@ export abstract class ComposerState extends PageState {
   // Exit dialog.
 
   /** The header's close control. */
-  onClose(leave: () => void): void {
+  onClose(): void {
     if (!this.mode.closeAlwaysAsks && this.nothingWritten) {
-      leave();
+      this.leave();
       return;
     }
     this.setState(() => (this.showExit = true));
