@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
-import { IconButton } from '@/widget/icon_button';
+import { CloseIcon } from '@/widget/composer/composer_parts';
 
 export interface AddShareProps {
   setShowButton: (show: boolean) => void;
@@ -38,14 +38,7 @@ export function AddShare({ setShowButton, selectShareType, type }: AddShareProps
   return (
     <View testID="add-share" style={[styles.sheet, { width: Global.screenWidth, height: sh(330) }]}>
       <View style={styles.titleRow}>
-        <IconButton
-          label="关闭"
-          testID="add-share-close"
-          source={images.newResource.closedhomeAddClose}
-          iconStyle={styles.close}
-          resizeMode="contain"
-          onPress={closeAndTitle}
-        />
+        <CloseIcon label="关闭" testID="add-share-close" scale={0.9} onPress={closeAndTitle} />
         <View style={styles.title}>
           <Text style={styles.titleText}>我就是好奇•-•</Text>
           <Image source={images.newResource.vector} style={styles.underline} resizeMode="contain" />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
@@ -7,11 +7,10 @@ import { fakePicker } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
-import { renderScreen } from '@/test/screen';
+import { renderScreen, settled } from '@/test/screen';
 
 import { ShareItems } from './share_items';
 
-jest.setTimeout(20000);
 const sandbox = signedInSandbox();
 let registry: BlocRegistry;
 let posted: IssueDataEvent[];
@@ -27,7 +26,6 @@ beforeEach(() => {
 
 const q = (path: string) => requestsTo(sandbox(), `/quorvel/${path}`);
 const fields = (path: string) => q(path).map((r) => r.fields);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function renderComposer(type = 1) {
   const host = { updateData: jest.fn(), selectShareType: jest.fn() };
@@ -35,7 +33,7 @@ async function renderComposer(type = 1) {
   // Opening loads the tags of 护肤 and the official topics of the type.
   await waitFor(() => expect(q('tag/getUserTag')).toHaveLength(1));
   await waitFor(() => expect(q('content/getTopic')).toHaveLength(1));
-  await settle();
+  await settled();
   return host;
 }
 
@@ -114,7 +112,7 @@ describe('ShareItems body topics', () => {
     expect(screen.queryByTestId('topic-results')).toBeNull();
     // A body that ends with "#" searches nothing.
     type('body-field', '买了#护肤心得,#');
-    await settle();
+    await settled();
     expect(q('content/searchTopic')).toHaveLength(1);
   });
 
@@ -188,7 +186,7 @@ describe('ShareItems product and tags', () => {
     type('title-field', '标题');
     fireEvent.press(screen.getByTestId('save-button'));
     fireEvent.press(screen.getByTestId('publish-button'));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual(['数码没有选择完', '数码没有选择完']);
     for (const path of ['issuedraft/addDraft', 'issuedraft/pushIssue', 'content/inserTopic', 'tag/saveTag', 'tag/insertIssuedraftTag']) {
       expect(q(path)).toHaveLength(0);
@@ -244,7 +242,7 @@ describe('ShareItems saving a draft', () => {
     arm(sandbox(), '/quorvel/issuedraft/addDraft', reply({ code: 200 }), 1);
     fireEvent.press(screen.getByTestId('save-button'));
     await waitFor(() => expect(toastTexts()).toEqual(['保存失败']));
-    await settle();
+    await settled();
     expect(q('tag/insertIssuedraftTag')).toHaveLength(0);
     expect(q('content/insertDraftContentTopic')).toHaveLength(0);
     expect(host.selectShareType).not.toHaveBeenCalled();
@@ -332,7 +330,7 @@ describe('ShareItems publishing', () => {
     arm(sandbox(), `/quorvel/${failing}`, reply({ code: 500, msg: '失败' }), 1);
     fireEvent.press(screen.getByTestId('publish-button'));
     await waitFor(() => expect(toastTexts()).toContain('发布失败'));
-    await settle();
+    await settled();
     expect(posted.map((e) => e.kind)).toEqual(eventsAfterFailure);
     if (posted.length > 0) expect(posted[1]).toMatchObject({ contentType: '02' });
     expect(Global.skipFirstLoad).toBe(false);

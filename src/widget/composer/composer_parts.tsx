@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
@@ -10,6 +10,22 @@ import { MAX_PICTURES } from './composer_state';
 
 // The composer's small parts, shared by the new issue, the edit page and the draft editor.
 
+/** The round close picture of the composer's panels; `scale` of its 24-point box. */
+export function CloseIcon({ label, testID, onPress, scale = 1, style }: { label: string; testID: string; onPress: () => void; scale?: number; style?: ViewStyle }) {
+  const side = 24 * scale;
+  return (
+    <IconButton
+      label={label}
+      testID={testID}
+      style={style}
+      source={images.newResource.closedhomeAddClose}
+      iconStyle={{ width: side, height: side }}
+      resizeMode="contain"
+      onPress={onPress}
+    />
+  );
+}
+
 /** The type colour: green for a recommendation, violet for a criticism. */
 export const typeColour = (type: number) => (type === 1 ? colors.agree : colors.disagree);
 
@@ -18,15 +34,7 @@ export function ComposerHeader({ type, onClose }: { type: number; onClose: () =>
     <View style={styles.header}>
       <Text style={styles.headerText}>{type === 1 ? '我要安利' : '我要挑刺'}</Text>
       {type === 1 ? null : <Image testID="criticise-mark" source={images.newResource.er} style={styles.er} resizeMode="contain" />}
-      <IconButton
-        label="关闭"
-        testID="composer-close"
-        style={styles.headerClose}
-        source={images.newResource.closedhomeAddClose}
-        iconStyle={styles.close08}
-        resizeMode="contain"
-        onPress={onClose}
-      />
+      <CloseIcon label="关闭" testID="composer-close" style={styles.headerClose} scale={0.8} onPress={onClose} />
     </View>
   );
 }
@@ -82,14 +90,7 @@ export function TopicSearchList({ results, onPick, onClose }: { results: readonl
   if (results.length === 0) return null;
   return (
     <View testID="topic-results" style={styles.topicResults}>
-      <IconButton
-        label="关闭话题"
-        testID="topic-results-close"
-        style={styles.resultsClose}
-        source={images.newResource.closedhomeAddClose}
-        iconStyle={styles.smallClose}
-        onPress={onClose}
-      />
+      <CloseIcon label="关闭话题" testID="topic-results-close" style={styles.resultsClose} scale={0.7} onPress={onClose} />
       {results.map((topic, i) => (
         <Pressable key={topic.topicId} testID={`topic-result-${i}`} accessibilityRole="button" onPress={() => onPick(i)}>
           <Text style={styles.topicResult}>{topic.topicName}</Text>
@@ -199,8 +200,6 @@ const styles = StyleSheet.create({
   headerText: { fontSize: fontSizes.bar, fontWeight: 'bold', color: colors.text },
   er: { width: 20, height: 20, marginLeft: space.xxs },
   headerClose: { marginLeft: 'auto' },
-  close08: { width: 24 * 0.8, height: 24 * 0.8 },
-  smallClose: { width: 16, height: 16 },
 
   pictureRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.xl, marginTop: space.lg },
   addButton: { alignItems: 'center', marginRight: space.md },

@@ -6,6 +6,8 @@ import type { Productbase } from '@/model/productbase';
 import { IconButton } from '@/widget/icon_button';
 import { LoadingWidget } from '@/widget/loading_widget';
 
+import { CloseIcon } from './composer_parts';
+
 export interface ProductRowProps {
   hint: string;
   text: string;
@@ -45,7 +47,7 @@ export function ProductRow({ hint, text, chosen, searchIcon, onText, onSearch, o
       {searchIcon ? (
         <IconButton label="搜索" testID="product-search-icon" source={images.sample.searchnew} iconStyle={styles.icon} onPress={onSearch} />
       ) : (
-        <IconButton label="清除产品" testID="product-clear-icon" source={images.newResource.closedhomeAddClose} iconStyle={styles.icon} onPress={onClear} />
+        <CloseIcon label="清除产品" testID="product-clear-icon" scale={0.85} onPress={onClear} />
       )}
     </View>
   );
@@ -65,14 +67,7 @@ export function ProductPanel({ products, loading, onPick, onClose, onScroll }: P
   return (
     <View testID="product-panel" style={[styles.panel, { left: sw(15), right: sw(15), top: sh(100), height: sh(380) }]}>
       <Image source={images.commentspage.rectangle23} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-      <IconButton
-        label="关闭产品"
-        testID="product-panel-close"
-        style={styles.panelClose}
-        source={images.newResource.closedhomeAddClose}
-        iconStyle={styles.icon}
-        onPress={onClose}
-      />
+      <CloseIcon label="关闭产品" testID="product-panel-close" style={styles.panelClose} scale={0.85} onPress={onClose} />
       <LoadingWidget size={1} isloading={loading} />
       <ScrollView
         testID="product-list"
