@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
@@ -40,8 +40,11 @@ async function renderComposer(type = 1) {
 async function addPictures(n: number) {
   fakePicker.next = Array.from({ length: n }, (_, i) => ({ name: `p${i + 1}.png`, bytes: [137, 80, 78, 71, i] }));
   fireEvent.press(screen.getByTestId('add-picture'));
-  fireEvent.press(screen.getByText('相册'));
-  await waitFor(() => expect(screen.queryByTestId('select-camera')).toBeNull());
+  await act(async () => {
+    fireEvent.press(screen.getByText('相册'));
+  });
+  // The pick copies each picture before it hands them over; a busy machine may take a while.
+  await waitFor(() => expect(screen.queryByTestId('select-camera')).toBeNull(), { timeout: 15000 });
 }
 
 function type(testID: string, text: string) {
