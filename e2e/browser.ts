@@ -31,10 +31,10 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone-sized page with a fresh profile. */
-export async function phonePage(browser: Browser): Promise<Page> {
+export async function phonePage(browser: Browser, deviceScaleFactor = 2): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 803 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

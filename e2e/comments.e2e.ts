@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { solidPng } from '../server/png';
+import { seedPicture } from '../server/pictures';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
@@ -82,7 +82,7 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   const chooser = page.waitForEvent('filechooser');
   await byId(page, 'comment-add-pic').click();
   await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: solidPng(64, 64, 0x5c7cfa) });
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: seedPicture({ kind: 'photo', n: 0x5c7cfa, width: 64, height: 64 }) });
   await byId(page, 'comment-pic-strip').waitFor();
   await byId(page, 'comment-send').click();
   await heading(page, 10).waitFor();

@@ -1,5 +1,5 @@
 import type { SandboxDb } from './db';
-import { solidPng, seedColour } from './png';
+import { seedPicture } from './pictures';
 import { nowText } from './route_kit';
 import { insertIssue } from './routes/issues';
 import { storePicture } from './routes/upload';
@@ -60,7 +60,7 @@ export function seedFeed(db: SandboxDb, count: number): void {
     const pictures = (i % 3) + 1;
     for (let no = 1; no <= pictures; no++) {
       const [w, h] = SIZES[(i + no) % SIZES.length];
-      storePicture(db, { handle: 'issueImage', ownerId: issueId, imageNo: no, imageType: 'png', bytes: solidPng(w, h, seedColour(i + no * 7)), userId });
+      storePicture(db, { handle: 'issueImage', ownerId: issueId, imageNo: no, imageType: 'png', bytes: seedPicture({ kind: 'issue', n: i + no * 7, width: w, height: h, name: product.productName, about: product.productType }), userId });
     }
     // A few approvals, so the counters differ.
     for (let voter = 1; voter <= i % 4; voter++) {

@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
-import { seedColour, solidPng } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute } from '../route_kit';
 import { BRANDS, CATEGORIES, PRODUCTS, rootTagId, TAG_GROUPS, TYPES } from '../seed_catalogue';
 
@@ -49,7 +49,7 @@ function seedCatalogue(db: SandboxDb): void {
   for (const t of TYPES) db.run('INSERT INTO product_types VALUES (?, ?, ?, ?)', [t.typeId, t.category, t.name, t.displayNo]);
   for (const b of BRANDS) {
     const logo = storePicture(db, {
-      handle: 'brandLogo', ownerId: b.id, imageNo: 1, imageType: 'png', bytes: solidPng(120, 120, seedColour(b.id * 3)), userId: 4,
+      handle: 'brandLogo', ownerId: b.id, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'brand', n: b.id * 3, width: 120, height: 120, name: b.name }), userId: 4,
     });
     db.run('INSERT INTO brands VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
       b.id, b.brandId, b.category, b.name, b.nameEn, b.popular ? '1' : '0', b.country, b.founded, b.introduction, logo,
@@ -62,7 +62,7 @@ function seedCatalogue(db: SandboxDb): void {
     if (!type || !brand) throw new Error(`seed product ${p.productId} has no type or brand`);
     const picture = storePicture(db, {
       handle: 'productImage', ownerId: p.productId, imageNo: 1, imageType: 'png',
-      bytes: solidPng(240, 240, seedColour(p.productId)), userId: 4,
+      bytes: seedPicture({ kind: 'product', n: p.productId, width: 240, height: 240, name: p.productName, about: p.productType }), userId: 4,
     });
     db.run('INSERT INTO products VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
       p.productId, p.productName, brand.brandId, category, type.typeId, p.price, p.specification, picture,

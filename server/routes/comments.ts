@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
-import { solidPng, seedColour } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute } from '../route_kit';
 import type { UserRow } from '../users';
 
@@ -256,7 +256,7 @@ export function seedComments(db: SandboxDb): void {
   db.run('UPDATE comments SET top_status = 1 WHERE comment_id = ?', [c2.comment_id]);
   const c3 = insertComment(db, { commentedId: 4, commentedType: '1', userId: 2, body: '卧室多大面积？', createTime: at(10), createIp: '10.0.0.2' });
   insertComment(db, { commentedId: 4, commentedType: '1', userId: 1, body: '十五平左右', parent: c3, parentNickName: '数码老王', createTime: at(9), createIp: '10.0.0.1' });
-  const picture = storePicture(db, { handle: 'commentPic', ownerId: 3, imageNo: 1, imageType: 'png', bytes: solidPng(200, 150, seedColour(7)), userId: 3 });
+  const picture = storePicture(db, { handle: 'commentPic', ownerId: 3, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'comment', n: 7, width: 200, height: 150 }), userId: 3 });
   insertComment(db, { commentedId: 8, commentedType: '1', userId: 3, body: '我的也漏了，附图', createTime: at(30), createIp: '10.0.0.3', picture });
   insertComment(db, { commentedId: 2, commentedType: '1', userId: 1, body: '求链接！', createTime: at(4), createIp: '10.0.0.1' });
   const likes: [commentId: number, userId: number][] = [[c1.comment_id, 1], [c1.comment_id, 2], [c2.comment_id, 3], [c3.comment_id, 1]];
@@ -287,7 +287,7 @@ function seedLongThread(db: SandboxDb, at: (hours: number) => string): void {
   });
   const gone = insertComment(db, { ...on, userId: 2, body: '这条说错了', createTime: at(12), createIp: '10.0.0.2' });
   db.run("UPDATE comments SET comment_status = '0' WHERE comment_id = ?", [gone.comment_id]);
-  const picture = storePicture(db, { handle: 'commentPic', ownerId: 3, imageNo: 2, imageType: 'png', bytes: solidPng(160, 160, seedColour(3)), userId: 3 });
+  const picture = storePicture(db, { handle: 'commentPic', ownerId: 3, imageNo: 2, imageType: 'png', bytes: seedPicture({ kind: 'comment', n: 3, width: 160, height: 160 }), userId: 3 });
   insertComment(db, { ...on, userId: 3, body: '我的实拍，颜色和官图一样', createTime: at(8), createIp: '10.0.0.3', picture });
   db.run("INSERT INTO comment_likes (comment_id, user_id, like_status, create_ip) VALUES (?, 2, '1', '10.0.0.9'), (?, 4, '1', '10.0.0.9')", [
     busy.comment_id,

@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
-import { seedColour, solidPng } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute } from '../route_kit';
 
 import { productById, productJson } from './catalogue';
@@ -131,7 +131,7 @@ function seedDiscussionDrafts(db: SandboxDb): void {
   const at = (hours: number) => nowText(new Date(Date.now() - hours * 3600_000));
   const picture = (draftId: number, imageNo: number, userId: number, colour: number) =>
     storePicture(db, {
-      handle: 'discussionDraftImage', ownerId: draftId, imageNo, imageType: 'png', bytes: solidPng(300, 225, seedColour(colour)), userId,
+      handle: 'discussionDraftImage', ownerId: draftId, imageNo, imageType: 'png', bytes: seedPicture({ kind: 'draft', n: colour, width: 300, height: 225 }), userId,
     });
   const talk = insertDraft(
     db,

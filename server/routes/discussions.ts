@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
-import { seedColour, solidPng } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute } from '../route_kit';
 import type { UserRow } from '../users';
 
@@ -273,7 +273,7 @@ function seedDiscussions(db: SandboxDb): void {
       { createIp: '10.0.0.5', createTime: at(hoursAgo) },
     );
     ids.push(id);
-    for (let no = 1; no <= pictures; no++) picture(id, no, userId, solidPng(300, 225, seedColour(i * 4 + no)));
+    for (let no = 1; no <= pictures; no++) picture(id, no, userId, seedPicture({ kind: 'discussion', n: i * 4 + no, width: 300, height: 225, about: title }));
   });
   db.run("UPDATE discussions SET lock_flag = '2' WHERE discussion_id = ?", [ids[3]]);
 
@@ -294,10 +294,12 @@ function seedDiscussions(db: SandboxDb): void {
       { createIp: '10.0.0.5', createTime: at(hoursAgo), kept },
     );
     ids.push(id);
-    // A product side shows the product's colour, a free-text side one of its own.
-    [side1, side2].forEach((value, i) =>
-      picture(id, i + 1, userId, solidPng(240, 240, seedColour(typeof value === 'number' ? value : id * 2 + i))),
-    );
+    // A product side shows the product's picture scene, a free-text side one of its own.
+    [one, two].forEach((s, i) => {
+      const value = i === 0 ? side1 : side2;
+      const n = typeof value === 'number' ? value : id * 2 + i;
+      picture(id, i + 1, userId, seedPicture({ kind: 'product', n, width: 240, height: 240, name: s.name }));
+    });
   }
 
   const [d1, d2, , d4, d5, , pk1, pk2, pk3, pk4, pk5, pk6, pk7] = ids;

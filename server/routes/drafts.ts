@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
-import { solidPng, seedColour } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute } from '../route_kit';
 import type { UserRow } from '../users';
 
@@ -143,7 +143,7 @@ function seedDrafts(db: SandboxDb): void {
     ...base, issueType: '1', issueTitle: '轻羽 14 的键盘手感', issueBody: '键程比想象中长，打字很舒服，还没写完……',
     productId: '3', productName: '轻羽 14 笔记本',
   }, at(6));
-  storePicture(db, { handle: 'issueDraftImage', ownerId: first, imageNo: 1, imageType: 'png', bytes: solidPng(240, 320, seedColour(4)), userId: 1 });
+  storePicture(db, { handle: 'issueDraftImage', ownerId: first, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'draft', n: 4, width: 240, height: 320, name: '轻羽 14 笔记本', about: '笔记本电脑' }), userId: 1 });
   insertDraft(db, 1, { ...base, issueType: '2', issueTitle: null, issueBody: '快递盒子压坏了', productId: null, productName: null }, at(30));
   insertDraft(db, 2, { ...base, issueType: '1', issueTitle: '声悦 Pro 二代期待', issueBody: '', productId: '2', productName: '声悦 Pro 降噪耳机' }, at(50));
 }

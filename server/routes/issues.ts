@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
-import { solidPng, seedColour } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute } from '../route_kit';
 import { SEED_PRODUCTS } from '../seed_products';
 
@@ -206,7 +206,7 @@ function seedIssues(db: SandboxDb): void {
         ownerId: issueId,
         imageNo: no,
         imageType: 'png',
-        bytes: solidPng(w, h, seedColour(i * 3 + no)),
+        bytes: seedPicture({ kind: 'issue', n: i * 3 + no, width: w, height: h, name: product?.productName, about: product?.productType ?? title }),
         userId,
       });
     }
@@ -227,7 +227,7 @@ function seedIssues(db: SandboxDb): void {
   // Issue 14 fills its detail page's carousel and names its topic in the body.
   for (let no = 3; no <= 9; no++) {
     const [w, h] = SEED_PICTURE_SIZES[no % SEED_PICTURE_SIZES.length];
-    storePicture(db, { handle: 'issueImage', ownerId: 14, imageNo: no, imageType: 'png', bytes: solidPng(w, h, seedColour(no + 40)), userId: 2 });
+    storePicture(db, { handle: 'issueImage', ownerId: 14, imageNo: no, imageType: 'png', bytes: seedPicture({ kind: 'issue', n: no + 40, width: w, height: h, name: SEED_PRODUCTS[1].productName, about: SEED_PRODUCTS[1].productType }), userId: 2 });
   }
   db.run("UPDATE issues SET issue_body = ?, topic_ids = '4,' WHERE issue_id = 14", [
     '在马路边打电话对方基本听不到车声。#性价比之王, 通勤路上戴着很舒服。',

@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, readForm } from '../form';
-import { seedColour, solidPng } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute, type UserHandler } from '../route_kit';
 import { DEMO } from '../seed';
 import { hashPassword, type UserRow } from '../users';
@@ -48,7 +48,7 @@ export function seedPeople(db: SandboxDb): void {
   }
   db.run("INSERT INTO whitelist VALUES (1, '01', '1'), (4, '01', '1'), (2, '01', '0')");
   for (const userId of [1, 2, 3, 4]) {
-    storePicture(db, { handle: 'avatar', ownerId: userId, imageNo: 1, imageType: 'png', bytes: solidPng(96, 96, seedColour(userId + 5)), userId });
+    storePicture(db, { handle: 'avatar', ownerId: userId, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'avatar', n: userId + 5, width: 96, height: 96 }), userId });
   }
 }
 

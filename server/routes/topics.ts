@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field } from '../form';
-import { seedColour, solidPng } from '../png';
+import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute, type UserHandler } from '../route_kit';
 
 import { issueJson, likePattern, ownIssue, pageOf, type IssueRow } from './issues';
@@ -73,7 +73,7 @@ export function seedTopics(db: SandboxDb): void {
        VALUES (?, ?, '1', ?, ?, ?)`,
       [name, description, type, i + 1, at],
     );
-    const picture = storePicture(db, { handle: 'topic', ownerId: lastId, imageNo: 1, imageType: 'png', bytes: solidPng(240, 160, seedColour(i + 2)), userId: 4 });
+    const picture = storePicture(db, { handle: 'topic', ownerId: lastId, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'topic', n: i + 2, width: 240, height: 160, name }), userId: 4 });
     db.run('UPDATE topics SET picture = ? WHERE topic_id = ?', [picture, lastId]);
   });
   db.run("INSERT INTO topic_favorites VALUES (1, 1, '1'), (1, 5, '1'), (2, 1, '1'), (3, 2, '1'), (3, 1, '2')");

@@ -1,5 +1,5 @@
 import type { Sandbox } from '../app';
-import { solidPng } from '../png';
+import { seedPicture } from '../pictures';
 
 import { issueImageFromJson } from '@/model/issue';
 import { userPfpFromJson } from '@/model/user_pfp';
@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-const png = solidPng(3, 3, 0x4ecdc4);
+const png = seedPicture({ kind: 'photo', n: 0x4ecdc4, width: 3, height: 3 });
 
 async function upload(fields: Record<string, string>, bytes: Uint8Array = png, auth: string | null = token) {
   const body = new FormData();

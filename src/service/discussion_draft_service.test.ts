@@ -1,7 +1,7 @@
 // Global first: the services reach it through modules that import the services back.
 import '@/global';
 
-import { solidPng } from '../../server/png';
+import { seedPicture } from '../../server/pictures';
 import { picturesOf } from '../../server/routes/upload';
 
 import { discussionDraftService, type DiscussionDraftFields } from '@/service/discussion_draft_service';
@@ -15,7 +15,7 @@ const drafts = new discussionDraftService();
 const me = { userId: ['1'] };
 const ip = { createIp: ['10.0.0.9'] };
 const aNewId = expect.any(Number) as number;
-const picture = { uri: 'file:///tmp/d.png', name: 'd.png', blob: new Blob([new Uint8Array(solidPng(4, 4, 0x26de81))]) };
+const picture = { uri: 'file:///tmp/d.png', name: 'd.png', blob: new Blob([new Uint8Array(seedPicture({ kind: 'photo', n: 0x26de81, width: 4, height: 4 }))]) };
 
 const talk: DiscussionDraftFields = { discussionType: 1, discussionTitle: '周末去哪儿拍照', discussionBody: '城市周边', lockFlag: 1, pkDuration: '0' };
 const pk: DiscussionDraftFields = {

@@ -1,7 +1,7 @@
 // Global first: the services reach it through modules that import the services back.
 import '@/global';
 
-import { solidPng } from '../../server/png';
+import { seedPicture } from '../../server/pictures';
 import { picturesOf } from '../../server/routes/upload';
 
 import { DiscussionServicec, FREE_TEXT_SIDE_ID } from '@/service/discussion_servicec';
@@ -17,7 +17,7 @@ const me = { userId: ['1'] };
 const ip = { createIp: ['10.0.0.9'] };
 const anId = expect.stringMatching(/^\d+$/) as string;
 const aNewId = expect.any(Number) as number;
-const picture = { uri: 'file:///tmp/p.png', name: 'p.png', blob: new Blob([new Uint8Array(solidPng(4, 4, 0x5c7cfa))]) };
+const picture = { uri: 'file:///tmp/p.png', name: 'p.png', blob: new Blob([new Uint8Array(seedPicture({ kind: 'photo', n: 0x5c7cfa, width: 4, height: 4 }))]) };
 const favourite = { userId: 2, discussionId: 2, favoriteStatus: '1', createIp: '', createTime: null };
 const discussionForm = (title: string, body: string, lock: string) => ({
   ...me, discussionType: ['1'], discussionTitle: [title], discussionBody: [body], discussionStatus: ['1'], lockFlag: [lock],

@@ -1,4 +1,4 @@
-import { solidPng } from '../../server/png';
+import { seedPicture } from '../../server/pictures';
 
 import { Global } from '@/global';
 import { discussionFormJson } from '@/model/discussion';
@@ -21,7 +21,7 @@ beforeEach(() => {
 const TRANSPORT_TOAST = '网络不给力，请再试一下!';
 
 const service = new MyselfService();
-const png = { uri: 'file:///tmp/me.png', name: 'me.png', blob: new Blob([new Uint8Array(solidPng(4, 4, 0x45aaf2))]) };
+const png = { uri: 'file:///tmp/me.png', name: 'me.png', blob: new Blob([new Uint8Array(seedPicture({ kind: 'photo', n: 0x45aaf2, width: 4, height: 4 }))]) };
 const pfp = expect.objectContaining({ thumbnailimageFullpath: expect.stringMatching(/_thumb\.png$/) });
 const card = (fields: Record<string, unknown>) => expect.objectContaining({ relationStatus: '1', ...fields });
 const paged = (pageCount: number) => expect.objectContaining({ pageCount, list: expect.any(Array) });

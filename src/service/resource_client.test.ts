@@ -1,5 +1,5 @@
 import type { Sandbox } from '../../server/app';
-import { solidPng } from '../../server/png';
+import { seedPicture } from '../../server/pictures';
 
 import { pointApiAt } from '@/config';
 import { Global } from '@/global';
@@ -207,7 +207,7 @@ describe('firstRecord', () => {
 });
 
 describe('the picture upload request', () => {
-  const png = solidPng(4, 4, 0xff6b6b);
+  const png = seedPicture({ kind: 'photo', n: 0xff6b6b, width: 4, height: 4 });
   const picture = (name?: string, uri = 'file:///cache/ImagePicker/IMG_0001.JPG') => ({
     uri,
     name,

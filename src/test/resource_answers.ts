@@ -1,5 +1,5 @@
 import type { Fault } from '../../server/faults';
-import { solidPng } from '../../server/png';
+import { seedPicture } from '../../server/pictures';
 
 import type { PictureFile } from '@/service/resource_client';
 import { down, reply, unauthorized } from '@/test/resource_table';
@@ -16,5 +16,5 @@ export function outcomes(refused: unknown, none: unknown, more: [Fault, unknown]
 
 /** A real PNG, so that the sandbox keeps it. */
 export function testPicture(name = 'shot.png'): PictureFile {
-  return { uri: `file:///tmp/${name}`, name, blob: new Blob([new Uint8Array(solidPng(2, 2, 0x5c7cfa))]) };
+  return { uri: `file:///tmp/${name}`, name, blob: new Blob([new Uint8Array(seedPicture({ kind: 'photo', n: 0x5c7cfa, width: 2, height: 2 }))]) };
 }

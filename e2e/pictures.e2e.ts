@@ -1,0 +1,90 @@
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { PICTURES } from '../scripts/pictures/table';
+import { newProfile, profileToStoredText } from '../src/model/profile';
+
+import { launch, origin, phonePage } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+interface Served {
+  name: string;
+  status: number;
+  type: string;
+  /** Decoded width and height; none when the body is not a PNG. */
+  size?: [number, number];
+}
+
+/** The home page of the signed-in demo user on a screen of the given density, with the app's pictures it was served. */
+async function homeAt(deviceScaleFactor: number): Promise<{ page: Page; served: Served[] }> {
+  const ask = new FormData();
+  ask.append('mobile', '13800000000');
+  await fetch(`${origin()}/prod-api/auth/sendSms`, { method: 'POST', body: ask });
+  const body = new FormData();
+  body.append('mobile', '13800000000');
+  body.append('mobileCode', '123456');
+  const { data } = (await (await fetch(`${origin()}/prod-api/auth/smsLogin`, { method: 'POST', body })).json()) as {
+    data: { user: Record<string, unknown>; token: string };
+  };
+  const page = await phonePage(browser, deviceScaleFactor);
+  const served: Served[] = [];
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.includes('/images/') || !url.pathname.endsWith('.png')) return;
+    let size: [number, number] | undefined;
+    try {
+      const png = PNG.sync.read(await response.body());
+      size = [png.width, png.height];
+    } catch {
+      size = undefined;
+    }
+    const name = decodeURIComponent(url.pathname.replace(/^.*\/images\//, ''));
+    served.push({ name, status: response.status(), type: response.headers()['content-type'] ?? '', size });
+  });
+  const stored = profileToStoredText({ ...newProfile(), user: data.user as never });
+  await page.addInitScript(`
+    localStorage.setItem('isagreeprivacy', '1');
+    localStorage.setItem('profile', ${JSON.stringify(stored)});
+    sessionStorage.setItem('bearerToken', ${JSON.stringify(data.token)});
+  `);
+  await page.goto(`${origin()}/`);
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  return { page, served };
+}
+
+// The app bar and the bottom bar, whatever the feed holds.
+const HOME_PICTURES = [
+  'sample/WechatIMG275', 'sample/searchnew', 'sample/noticenewNotice', 'newResource/Frame 6newHomeClick',
+  'newResource/Frame 6newHomeClassify', 'newResource/Frame 6newtalk', 'newResource/Frame 6newHomeMyself',
+  'newResource/Frame 10newHomeAdd',
+];
+
+it('a 3× screen is served each picture drawn at 3×, under the name the page asks for', async () => {
+  const { page, served } = await homeAt(3);
+  // The export adds a content hash to each name: "sample/searchnew.<hash>.png".
+  const plain = (name: string) => name.replace(/\.[0-9a-f]{32}\.png$/, '.png');
+  const names = served.map((s) => plain(s.name));
+  for (const picture of HOME_PICTURES) expect(names).toContain(`${picture}.png`);
+  // The type strip, the cards' tags and counters come on top of the bars.
+  expect(new Set(names).size).toBeGreaterThan(HOME_PICTURES.length + 3);
+  for (const s of served) {
+    const entry = PICTURES.find((p) => p.file === plain(s.name));
+    const size = entry ? entry.size.map((v) => v * 3) : undefined;
+    expect([s.name, s.status, s.type, s.size]).toEqual([s.name, 200, 'image/png', size]);
+  }
+  // The page lays the pictures out at their 1× size: the app bar's search icon is 24 wide.
+  const search = served.find((s) => plain(s.name) === 'sample/searchnew.png');
+  const drawn = await page.evaluate((name) => {
+    const img = [...document.querySelectorAll('img')].find((i) => i.src.includes(name));
+    return img ? Math.round(img.getBoundingClientRect().width) : -1;
+  }, search?.name.split('/').pop() ?? '');
+  expect(drawn).toBe(24);
+  await page.context().close();
+});
