@@ -19,6 +19,7 @@ export const images = {
     author: require('../../assets/images/commentspage/author.png'),
     comment: require('../../assets/images/commentspage/comment.png'),
     delPic: require('../../assets/images/commentspage/delPic.png'),
+    frame117bai: require('../../assets/images/commentspage/Frame 117bai.png'),
     fav: require('../../assets/images/commentspage/fav.png'),
     favno: require('../../assets/images/commentspage/favno.png'),
     likeisclick: require('../../assets/images/commentspage/likeisclick.png'),
@@ -28,9 +29,14 @@ export const images = {
     tiaociTag: require('../../assets/images/commentspage/tiaociTag.png'),
     tiaocinolockTag: require('../../assets/images/commentspage/tiaocinolockTag.png'),
   },
+  message: {
+    group67: require('../../assets/images/message/Group 67.png'),
+    tabmess: require('../../assets/images/message/tabmess.png'),
+  },
   myself: {
     mark: require('../../assets/images/myself/Mark.png'),
     noPic: require('../../assets/images/myself/NoPic.png'),
+    fansTag: require('../../assets/images/myself/fansTag.png'),
     focusedLikeTag: require('../../assets/images/myself/focusedLikeTag.png'),
     focusedTag: require('../../assets/images/myself/focusedTag.png'),
     gaun: require('../../assets/images/myself/gaun.png'),
@@ -50,6 +56,7 @@ export const images = {
     likeon: require('../../assets/images/newResource/likeon.png'),
     off: require('../../assets/images/newResource/off.png'),
     on: require('../../assets/images/newResource/on.png'),
+    searchBar: require('../../assets/images/newResource/Search Bar.png'),
   },
   sample: {
     avatarman: require('../../assets/images/sample/Avatarman.png'),

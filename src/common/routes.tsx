@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { Homepage } from '@/page/home_page';
+import { SysMessage } from '@/page/message/sys_message';
+import { SystemMessagePage } from '@/page/message/system_message_page';
+import { TalkMessage } from '@/page/message/talk_message';
 import { SplashScreen } from '@/page/splash/splash_screen';
 import { CommunityPage } from '@/page/user/community_page';
 import { LoginPage } from '@/page/user/login_page';
@@ -49,9 +52,9 @@ const table: readonly (readonly [string, PageFactory])[] = [
   ['/goodsListpage', pending('GoodsListPage', (args) => ({ arguments: argumentsMap(args) }))],
   ['/brandListpage', pending('BrandListPage', (args) => ({ arguments: argumentsMap(args) }))],
   ['/itemDetailpage', pending('ItemDetailPage', (args) => ({ arguments: argumentsMap(args) }))],
-  ['/sysMessage', pending('SysMessage')],
-  ['/systeamMessage', pending('SystemMessagePage')],
-  ['/talkMessage', pending('TalkMessage', (args) => ({ arguments: argumentsMap(args) }))],
+  ['/sysMessage', () => <SysMessage />],
+  ['/systeamMessage', () => <SystemMessagePage />],
+  ['/talkMessage', (args) => <TalkMessage arguments={argumentsMap(args)} />],
   ['/home', () => <Homepage />],
   ['/certificate', pending('CertificatePage')],
   ['/yonghu', () => <YongHu />],

@@ -208,17 +208,17 @@ describe('MessageService', () => {
     partner.terminate();
   });
 
-  it.each<[string, Fault]>([
-    ['data that is no text', reply({ code: 200, data: 5 })],
-    ['code 500', reply({ code: 500, msg: '失败' })],
-    ['an HTTP failure', { kind: 'http', status: 503 }],
-  ])('postSendMessage with %s gives the empty text', async (_name, fault) => {
+  it.each<[string, Fault, string | null]>([
+    ['code 200 with data that is no text', reply({ code: 200, data: 5 }), ''],
+    ['code 500', reply({ code: 500, msg: '失败' }), null],
+    ['an HTTP failure', { kind: 'http', status: 503 }, null],
+  ])('postSendMessage with %s: only code 200 counts as taken', async (_name, fault, expected) => {
     arm(sandbox, '/quorvel/message/sendPrivateMessage', fault);
-    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'x' }))).toBe('');
+    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'x' }))).toBe(expected);
   });
 
-  it('the sandbox refuses a message whose sender is not the token user', async () => {
-    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 3, toId: 2, content: 'x' }))).toBe('');
+  it('the sandbox refuses a message whose sender is not the token user, and that is no success', async () => {
+    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 3, toId: 2, content: 'x' }))).toBeNull();
   });
 
   it('counts the store: private and system conversations, comments as one counter, and each notice type', async () => {

@@ -203,9 +203,9 @@ export class MessageService {
     return list;
   }
 
-  /** Sends a private message; the answer's text, or "". */
-  postSendMessage(userId: number, message: PrivateMessage, failure: FailureFn = ignore): Promise<string> {
-    return postResource({
+  /** Sends a private message; the answer's text, or null when the server did not take it. */
+  postSendMessage(userId: number, message: PrivateMessage, failure: FailureFn = ignore): Promise<string | null> {
+    return postResource<string | null>({
       path: '/quorvel/message/sendPrivateMessage',
       form: {
         userId,
@@ -224,8 +224,8 @@ export class MessageService {
         title: message.title,
         contentType: 0,
       },
-      start: '',
-      read: (body) => dataText(body.data),
+      start: null,
+      read: (body) => (body.code === 200 ? (dataText(body.data) ?? '') : undefined),
       failure,
     });
   }

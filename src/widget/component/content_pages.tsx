@@ -1,3 +1,4 @@
+import type { Discussion } from '@/model/discussion';
 import { Navigator } from '@/common/navigator';
 import { PlaceholderPage } from '@/widget/placeholder_page';
 
@@ -14,4 +15,19 @@ export function openTopicPage(topicId: number, topicString: string, topicBody: s
   return Navigator.push(() => (
     <PlaceholderPage page="TopicPage" topicId={topicId} topicString={topicString} topicBody={topicBody} />
   ));
+}
+
+/** A discussion's detail page. */
+export function openTalkMessagePage(message: Discussion): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="TalkMessagePage" message={message} />);
+}
+
+/** A PK's detail page. */
+export function openPKMessagePage(message: Discussion): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="PKMessagePage" message={message} />);
+}
+
+/** The settings of a private conversation ("聊天设置"). */
+export function openReportUser(taselfId: number, isLike: number, nickName: string, url: string): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="ReportUser" taselfId={taselfId} isLike={isLike} nickName={nickName} url={url} />);
 }
