@@ -9,7 +9,7 @@ import { debugLog } from '@/util/debug_log';
 import { MessageHelper } from '@/util/message_helper';
 import type { FailureFn } from '@/util/net_util';
 
-import { dataText, hasData, pagedAllOrNothing, postResource, rowsAllOrNothing } from './resource_client';
+import { hasData, pagedAllOrNothing, postResource, rowsAllOrNothing } from './resource_client';
 
 /** The message calls' usual failure function: a code-401 answer shows nothing of its own. */
 const ignore: FailureFn = () => undefined;
@@ -225,7 +225,7 @@ export class MessageService {
         contentType: 0,
       },
       start: null,
-      read: (body) => (body.code === 200 ? (dataText(body.data) ?? '') : undefined),
+      read: (body) => (body.code === 200 ? (typeof body.data === 'string' ? body.data : '') : undefined),
       failure,
     });
   }

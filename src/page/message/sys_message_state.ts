@@ -139,7 +139,8 @@ export class SysMessageState extends PageState {
     this.applyIfMounted(() => {
       const system: TimelineUserRelationSync[] = [];
       for (const row of state.timelines) {
-        if (row.senderId === undefined || row.senderId === null) continue;
+        // A row without a sender (stored as 0) is no conversation.
+        if (!row.senderId) continue;
         if (row.timelineType === 1) this.talkList.push(row);
         else if (row.timelineType === 0) {
           system.push(row);
@@ -190,7 +191,7 @@ export class SysMessageState extends PageState {
       this.setState(() => {
         for (const row of state.timelines) {
           this.talkList = this.talkList.filter((t) => t.senderId !== row.senderId);
-          if (row.senderId !== undefined && row.senderId !== null && row.timelineType === 1) this.talkList.unshift(row);
+          if (row.senderId && row.timelineType === 1) this.talkList.unshift(row);
           if (state.statistics.systemCount !== 0 && this.tabIndex !== 0) this.systemNum = state.statistics.systemCount;
         }
       });
