@@ -41,6 +41,19 @@ function kindFilter(kind: number): { condition: string; params: SqlValue[] } {
 }
 
 /**
+ * A stored notice row as a record. The rows were written from records already read, so the
+ * columns are copied as they are (NULL as absent) instead of being validated a second time.
+ */
+function storedNotice(row: Record<string, SqlValue>): CommentReply {
+  const fields: Record<string, number | string> = {};
+  for (const column of COMMENT_REPLY_COLUMNS) {
+    const value = row[column];
+    if (typeof value === 'number' || typeof value === 'string') fields[column] = value;
+  }
+  return new CommentReply(fields);
+}
+
+/**
  * The message store: notices, conversations and messages of the current run. Every owner makes its
  * own; all share the one database, and their writes run one at a time.
  */
@@ -288,8 +301,8 @@ export class MessageHelper {
 
   private async notices(where: string, params: SqlValue[]): Promise<CommentReply[]> {
     const db = await this.tableHelper.db;
-    const rows = await db.getAllAsync(`${NOTICE_SELECT} WHERE ${where}`, params);
-    return rows.map((row) => CommentReply.fromJson(row));
+    const rows = await db.getAllAsync<Record<string, SqlValue>>(`${NOTICE_SELECT} WHERE ${where}`, params);
+    return rows.map(storedNotice);
   }
 
   private async unreadSum(typeCondition: string): Promise<number> {
