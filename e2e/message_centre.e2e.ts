@@ -36,6 +36,7 @@ it('the demo user reads the centre, chats with 数码老王, answers a notice, f
   await byId(page, 'conversation-2').waitFor();
   await byId(page, 'tab-badge-1').waitFor();
   expect(await byId(page, 'tab-0-selected').textContent()).toBe('系统&私信');
+  await until(async () => (await byId(page, 'sys-message').boundingBox())?.x === 0, 'the end of the slide');
   await screenshot(page, 'message-centre-tab0');
 
   // The chat: a message sent, then the partner's push shows at the bottom and a third user's does not.
@@ -49,6 +50,7 @@ it('the demo user reads the centre, chats with 数码老王, answers a notice, f
   await control('message', { fromId: 3, toId: 1, content: '小鹿的新消息' });
   await control('message', { fromId: 2, toId: 1, content: '好的，等你的样张' });
   await chatList.getByText('好的，等你的样张').waitFor();
+  await until(async () => (await byId(page, 'talk-message').boundingBox())?.x === 0, 'the end of the slide');
   const bubbles = page.locator('[data-testid="talk-list"] [data-testid^="bubble-"]');
   expect(await bubbles.last().textContent()).toContain('好的，等你的样张');
   expect(await chatList.getByText('小鹿的新消息').count()).toBe(0);

@@ -4,6 +4,7 @@ import { images } from '@/common/images';
 import { colors, radii, sh, space, sw } from '@/common/theme';
 import { Overlay } from '@/widget/overlay';
 
+import { TextHeightProbe } from './text_height_probe';
 import type { SysMessageState } from './sys_message_state';
 
 /**
@@ -21,7 +22,7 @@ export function ReplyBox({ page }: { page: SysMessageState }) {
   return (
     <Overlay veil="clear" veilTestID="reply-veil" onVeilPress={close} testID="reply-box-layer" layer={10}>
       <View style={[styles.box, { top: Math.max(0, height - sh(space)), height: sh(page.replyHeight + 30) + 20 }]} testID="reply-box">
-        <View style={[styles.field, { width: sw(265) }]}>
+        <View style={[styles.field, { width: sw(265), height: sh(page.replyHeight) }]}>
           <TextInput
             testID="reply-input"
             style={styles.text}
@@ -29,8 +30,8 @@ export function ReplyBox({ page }: { page: SysMessageState }) {
             placeholder={page.replyHint}
             value={page.replyText}
             onChangeText={(text) => page.onReplyText(text)}
-            onContentSizeChange={(event) => page.onReplyLayout(event.nativeEvent.contentSize.height)}
           />
+          <TextHeightProbe text={page.replyText} onHeight={(h) => page.onReplyLayout(h)} />
         </View>
         <Pressable testID="reply-add-pic" accessibilityRole="button" accessibilityLabel="添加图片" onPress={() => page.pickImages()}>
           <Image source={images.commentspage.addPic} style={[styles.addPic, { width: sw(35), height: sh(35) }]} />
@@ -64,6 +65,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.sheet,
   },
   field: {
+    overflow: 'hidden',
     minHeight: 20,
     maxHeight: 100,
     marginLeft: 9,
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
   },
-  text: { fontSize: 16, fontWeight: 'bold' },
+  text: { fontSize: 16, fontWeight: 'bold', height: '100%' },
   addPic: { marginLeft: sw(10) },
   send: { width: 60, height: 60 },
   strip: { position: 'absolute', alignSelf: 'center', width: sw(390), height: sh(55), backgroundColor: colors.surface, paddingLeft: space.ml },

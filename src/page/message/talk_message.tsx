@@ -13,6 +13,7 @@ import { openReportUser } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
 
+import { TextHeightProbe } from './text_height_probe';
 import { TalkMessageState, talkArguments, type ChatRow } from './talk_message_state';
 
 const avatar = (url: string) => (url ? { uri: url } : images.sample.avatarman);
@@ -80,8 +81,8 @@ export function TalkMessage({ arguments: args }: { arguments: Record<string, unk
                   style={styles.text}
                   value={page.text}
                   onChangeText={(text) => page.onText(text)}
-                  onContentSizeChange={(event) => page.onInputLayout(event.nativeEvent.contentSize.height)}
                 />
+                <TextHeightProbe text={page.text} onHeight={(h) => page.onInputLayout(h)} />
               </View>
               <Pressable testID="talk-send" accessibilityRole="button" style={[styles.send, { width: sw(50), height: sh(40) }]} onPress={() => void page.send()}>
                 <Text style={styles.sendText}>发送</Text>
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   inputBar: { backgroundColor: colors.surface, justifyContent: 'center' },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md },
   inputAvatar: { width: 30, height: 30, borderRadius: 15, marginRight: space.xs },
-  field: { height: '100%', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: radii.lg, backgroundColor: colors.surface, paddingHorizontal: space.xs },
+  field: { height: '100%', overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: radii.lg, backgroundColor: colors.surface, paddingHorizontal: space.xs },
   text: { fontSize: 16, fontWeight: 'bold', flex: 1 },
   send: { marginLeft: sw(10), borderRadius: radii.lg, backgroundColor: colors.send, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: colors.surface, fontSize: fontSizes.label },
