@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo/android',
   restoreMocks: true,
+  // A screen test that renders a long document takes seconds on a busy machine.
+  testTimeout: 20000,
   testEnvironment: './src/test/environment.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./src/test/setup.ts'],

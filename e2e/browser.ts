@@ -90,19 +90,28 @@ export async function signIn(mobile: string): Promise<SignedIn> {
   return answer.data as SignedIn;
 }
 
+/** Calls the sandbox's test control: a GET, or a POST of `body` as JSON. */
+export async function control(path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(`${origin()}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer.json();
+}
+
 /** The requests the sandbox recorded for a path. */
 export async function recordedRequests<T = { fields: Record<string, string[]> }>(path: string): Promise<T[]> {
-  const answer = await fetch(`${origin()}/__control/requests?path=${encodeURIComponent(path)}`);
-  return (await answer.json()) as T[];
+  return (await control(`requests?path=${encodeURIComponent(path)}`)) as T[];
 }
 
 /**
  * A phone page past the consent with the account's profile and token stored as the app keeps them
  * (profile in localStorage, token in sessionStorage); not opened yet.
  */
-export async function signedInPage(browser: Browser, account: SignedIn): Promise<Page> {
+export async function signedInPage(browser: Browser, account: SignedIn, deviceScaleFactor?: number): Promise<Page> {
   const stored = profileToStoredText({ ...newProfile(), user: account.user as never });
-  const page = await phonePage(browser);
+  const page = await phonePage(browser, deviceScaleFactor);
   // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
   await page.addInitScript(`
     localStorage.setItem('isagreeprivacy', '1');

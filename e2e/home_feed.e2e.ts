@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
+import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
 const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
@@ -12,16 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function control(path: string): Promise<unknown> {
-  return (await fetch(`${origin()}/__control/${path}`)).json();
-}
-
-interface Recorded {
-  fields: Record<string, string[]>;
-}
-
-const requests = async (path: string) =>
-  (await control(`requests?path=${encodeURIComponent(`/prod-api/quorvel/${path}`)}`)) as Recorded[];
+const requests = (path: string) => recordedRequests(`/prod-api/quorvel/${path}`);
 
 /** A signed-in page past the consent, opened on the app. */
 async function openSignedIn(mobile: string): Promise<Page> {

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launch, origin, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
+import { control, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
 
 const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the message connection', ms);
 
@@ -11,17 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${origin()}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return answer.json();
-}
-
-const requests = async (path: string) =>
-  ((await control(`requests?path=${encodeURIComponent(`/prod-api/quorvel/message/${path}`)}`)) as unknown[]).length;
+const requests = async (path: string) => (await recordedRequests(`/prod-api/quorvel/message/${path}`)).length;
 
 it('a signed-in start connects to the message server, resyncs on its login frame and takes a pushed message', async () => {
   const account = await signIn('13800000000');

@@ -2,9 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { PICTURES } from '../scripts/pictures/table';
-import { newProfile, profileToStoredText } from '../src/model/profile';
 
-import { launch, origin, phonePage } from './browser';
+import { launch, origin, signedInPage, signIn } from './browser';
 
 let browser: Browser;
 
@@ -23,16 +22,7 @@ interface Served {
 
 /** The home page of the signed-in demo user on a screen of the given density, with the app's pictures it was served. */
 async function homeAt(deviceScaleFactor: number): Promise<{ page: Page; served: Served[] }> {
-  const ask = new FormData();
-  ask.append('mobile', '13800000000');
-  await fetch(`${origin()}/prod-api/auth/sendSms`, { method: 'POST', body: ask });
-  const body = new FormData();
-  body.append('mobile', '13800000000');
-  body.append('mobileCode', '123456');
-  const { data } = (await (await fetch(`${origin()}/prod-api/auth/smsLogin`, { method: 'POST', body })).json()) as {
-    data: { user: Record<string, unknown>; token: string };
-  };
-  const page = await phonePage(browser, deviceScaleFactor);
+  const page = await signedInPage(browser, await signIn('13800000000'), deviceScaleFactor);
   const served: Served[] = [];
   page.on('response', async (response) => {
     const url = new URL(response.url());
@@ -47,12 +37,6 @@ async function homeAt(deviceScaleFactor: number): Promise<{ page: Page; served: 
     const name = decodeURIComponent(url.pathname.replace(/^.*\/images\//, ''));
     served.push({ name, status: response.status(), type: response.headers()['content-type'] ?? '', size });
   });
-  const stored = profileToStoredText({ ...newProfile(), user: data.user as never });
-  await page.addInitScript(`
-    localStorage.setItem('isagreeprivacy', '1');
-    localStorage.setItem('profile', ${JSON.stringify(stored)});
-    sessionStorage.setItem('bearerToken', ${JSON.stringify(data.token)});
-  `);
   await page.goto(`${origin()}/`);
   await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
   await page.waitForLoadState('networkidle');

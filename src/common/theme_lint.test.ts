@@ -1,45 +1,51 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
-const eslintBin = path.join(root, 'node_modules/eslint/bin/eslint.js');
 
-interface LintResult {
-  filePath: string;
-  messages: { ruleId: string | null; line: number }[];
-}
+const PROBES: [text: string, file: string, reports: number][] = [
+  ["export const a = '#FFF';", 'src/page/some_page.tsx', 1],
+  ["export const a = '#33fb35';", 'src/page/some_page.tsx', 1],
+  ["export const a = 'rgba(0, 0, 0, 0.3)';", 'src/widget/some_widget.tsx', 1],
+  ['export const a = `rgba(0,0,0,${0.5})`;', 'src/widget/some_widget.tsx', 1],
+  ["export const a = 'grey'; export const b = 'plain';", 'src/page/some_page.tsx', 0],
+  ["export const a = '#FFF';", 'src/common/theme.ts', 0],
+];
 
-/** ESLint runs in its own process: it loads its config through dynamic imports that Jest's VM refuses. */
-function lint(args: string[], input?: string): LintResult[] {
-  const run = spawnSync(process.execPath, [eslintBin, '--format', 'json', ...args], { cwd: root, input, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  return JSON.parse(run.stdout) as LintResult[];
-}
+// ESLint runs in its own process, once for every probe and the whole tree: it loads its config
+// through dynamic imports that Jest's VM refuses.
+const SCRIPT = `
+const { ESLint } = require('eslint');
+(async () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const count = (results) => results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'no-restricted-syntax')
+    .map((m) => require('path').relative(process.cwd(), r.filePath) + ':' + m.line));
+  const probes = [];
+  for (const [text, file] of JSON.parse(process.argv[1])) probes.push(count(await eslint.lintText(text, { filePath: file })).length);
+  const tree = count(await eslint.lintFiles(['src']));
+  process.stdout.write(JSON.stringify({ probes, tree }));
+})();
+`;
 
-const colourReports = (results: LintResult[]) =>
-  results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => `${path.relative(root, r.filePath)}:${m.line}`));
-
-const reportsFor = (text: string, file: string) => colourReports(lint(['--stdin', '--stdin-filename', file], text)).length;
+let outcome: { probes: number[]; tree: string[] };
+beforeAll(() => {
+  const out = execFileSync(process.execPath, ['-e', SCRIPT, JSON.stringify(PROBES.map(([text, file]) => [text, path.join(root, file)]))], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  outcome = JSON.parse(out);
+}, 240000);
 
 describe('colour literals', () => {
-  it.each([
-    ["export const a = '#FFF';", 1],
-    ["export const a = '#33fb35';", 1],
-    ["export const a = 'rgba(0, 0, 0, 0.3)';", 1],
-    ['export const a = `rgba(0,0,0,${0.5})`;', 1],
-    ["export const a = 'grey'; export const b = 'plain';", 0],
-  ])('%s in a page gives %d report', (text, reports) => {
-    expect(reportsFor(text, 'src/page/some_page.tsx')).toBe(reports);
-  });
-
-  it('are allowed in the theme alone', () => {
-    expect(reportsFor("export const a = '#FFF';", 'src/common/theme.ts')).toBe(0);
-    expect(reportsFor("export const a = '#FFF';", 'src/widget/some_widget.tsx')).toBe(1);
+  it.each(PROBES.map((probe, i) => [...probe, i] as const))('%s in %s gives %d report', (_text, _file, reports, i) => {
+    expect(outcome.probes[i]).toBe(reports);
   });
 
   it('appear nowhere in src/ outside the theme', () => {
-    expect(colourReports(lint(['src']))).toEqual([]);
-  }, 120000);
+    expect(outcome.tree).toEqual([]);
+  });
 });

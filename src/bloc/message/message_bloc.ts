@@ -44,7 +44,7 @@ import type { StatisticsMessage } from './statistics_message';
 const BADGE_MAX = 99;
 
 type NoticeReader = (service: UserNoticeService, userId: number) => Promise<CommentReply[]>;
-type NoticeStateClass = new (statistics: StatisticsMessage, notices: CommentReply[]) => NoticeState;
+type NoticeStateClass = new (statistics: StatisticsMessage, notices: CommentReply[]) => Extract<MessageState, NoticeState>;
 
 // A mention ends like a share: mentions have no list state of their own.
 const NOTICE_EVENTS: [abstract new (...args: never[]) => MessageEvent, NoticeReader, NoticeStateClass][] = [

@@ -6,11 +6,14 @@ import type { StatisticsMessage } from './statistics_message';
 // States compare by value over their compared fields; the machine does not emit a state equal to
 // the current one. A StatisticsMessage is equal only to itself.
 
-export abstract class MessageState {
+/** What every message state has; pages match the union below by `kind`. */
+export abstract class MessageStateBase {
+  abstract readonly kind: string;
+
   /** The values two states of one class must share to be equal. */
   protected abstract compared(): readonly unknown[];
 
-  equals(other: MessageState): boolean {
+  equals(other: MessageStateBase): boolean {
     if (this === other) return true;
     if (this.constructor !== other.constructor) return false;
     const mine = this.compared();
@@ -42,20 +45,26 @@ export function messageStateEquals(a: MessageState, b: MessageState): boolean {
 }
 
 /** The state before the first event. */
-export class InitState extends MessageState {
+export class InitState extends MessageStateBase {
+  readonly kind = 'InitState' as const;
+
   protected compared(): readonly unknown[] {
     return [];
   }
 }
 
 /** `Global.unreadCount` has been set. */
-export class GlobalUnreadMessageCountState extends MessageState {
+export class GlobalUnreadMessageCountState extends MessageStateBase {
+  readonly kind = 'GlobalUnreadMessageCountState' as const;
+
   protected compared(): readonly unknown[] {
     return [];
   }
 }
 
-export class NewMessageState extends MessageState {
+export class NewMessageState extends MessageStateBase {
+  readonly kind = 'NewMessageState' as const;
+
   constructor(
     readonly statistics: StatisticsMessage,
     /** The messages this event stored, in frame or server order. */
@@ -72,7 +81,7 @@ export class NewMessageState extends MessageState {
 }
 
 /** The states of the notice events: the counters and the unread notices of one type. */
-export abstract class NoticeState extends MessageState {
+export abstract class NoticeState extends MessageStateBase {
   constructor(
     readonly statistics: StatisticsMessage,
     /** Unread notices, highest `replyId` first. */
@@ -87,14 +96,38 @@ export abstract class NoticeState extends MessageState {
 }
 
 /** Notice types 0 and 1. */
-export class NewCommentReplyState extends NoticeState {}
+export class NewCommentReplyState extends NoticeState {
+  readonly kind = 'NewCommentReplyState' as const;
+}
 /** Notice type 2. */
-export class NewFeedbackState extends NoticeState {}
+export class NewFeedbackState extends NoticeState {
+  readonly kind = 'NewFeedbackState' as const;
+}
 /** Notice type 3. */
-export class NewFavoriteState extends NoticeState {}
+export class NewFavoriteState extends NoticeState {
+  readonly kind = 'NewFavoriteState' as const;
+}
 /** Notice type 4. */
-export class NewFocusState extends NoticeState {}
+export class NewFocusState extends NoticeState {
+  readonly kind = 'NewFocusState' as const;
+}
 /** Notice type 5. */
-export class NewLikeState extends NoticeState {}
+export class NewLikeState extends NoticeState {
+  readonly kind = 'NewLikeState' as const;
+}
 /** Notice type 6. */
-export class NewShareState extends NoticeState {}
+export class NewShareState extends NoticeState {
+  readonly kind = 'NewShareState' as const;
+}
+
+/** Every state the message machine emits. */
+export type MessageState =
+  | InitState
+  | GlobalUnreadMessageCountState
+  | NewMessageState
+  | NewCommentReplyState
+  | NewFeedbackState
+  | NewFavoriteState
+  | NewFocusState
+  | NewLikeState
+  | NewShareState;
