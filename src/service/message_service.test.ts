@@ -217,8 +217,12 @@ describe('MessageService', () => {
     expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'x' }))).toBe(expected);
   });
 
-  it('the sandbox refuses a message whose sender is not the token user, and that is no success', async () => {
+  it('sends the message\'s own sender, and reads the server\'s refusal of another sender as no success', async () => {
     expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 3, toId: 2, content: 'x' }))).toBeNull();
+    expect(fields('/quorvel/message/sendPrivateMessage')).toEqual([expect.objectContaining({ fromId: ['3'], toId: ['2'], content: ['x'] })]);
+    // The same refusal as any server would word it.
+    arm(sandbox, '/quorvel/message/sendPrivateMessage', reply({ code: 403, msg: '无权操作' }));
+    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'y' }))).toBeNull();
   });
 
   it('counts the store: private and system conversations, comments as one counter, and each notice type', async () => {
