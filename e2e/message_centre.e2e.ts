@@ -23,6 +23,13 @@ interface Notice {
 
 it('the demo user reads the centre, chats with 数码老王, answers a notice, follows back and opens the system list', async () => {
   const account = await signIn('13800000000');
+  const wang = await signIn('13800000001');
+  // A notice that no earlier test has delivered, so that tab 1 has a badge whatever ran before.
+  await post(
+    '/prod-api/quorvel/saveCommentReply',
+    { replyId: '990001', issueId: '4', commentId: '990001', replyUserId: '2', toUserId: '1', replyContent: '再问一句', type: '1', isMaster: '0', commentType: '1' },
+    wang.token,
+  );
   const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -77,7 +84,6 @@ it('the demo user reads the centre, chats with 数码老王, answers a notice, f
   await byId(page, 'reply-send').click();
   await page.getByText('已发送').waitFor();
   await screenshot(page, 'message-centre-tab1');
-  const wang = await signIn('13800000001');
   const notices = await post(
     '/prod-api/quorvel/message/syncCommentReplyList',
     { replyUserId: '2', toUserId: '2', type: '0', replyId: '0', isRead: '0' },

@@ -13,7 +13,8 @@ import type * as TableHelperModule from '../src/util/table_helper';
 
 const COUNT = 10_000;
 const USER_ID = 1;
-const ROUNDS = 200;
+const ROUNDS = 50;
+const BATCHES = 9;
 const load = createRequire(__filename);
 const root = path.resolve(__dirname, '..');
 
@@ -72,11 +73,16 @@ async function main(): Promise<void> {
   };
   const plain = () => db.getAllAsync('SELECT * FROM table_comment_reply LIMIT 8');
 
+  // The median of several batches, so that one busy moment of the machine does not decide.
   const time = async (run: () => Promise<unknown>) => {
     await run();
-    const start = performance.now();
-    for (let i = 0; i < ROUNDS; i++) await run();
-    return (performance.now() - start) / ROUNDS;
+    const batches: number[] = [];
+    for (let b = 0; b < BATCHES; b++) {
+      const start = performance.now();
+      for (let i = 0; i < ROUNDS; i++) await run();
+      batches.push((performance.now() - start) / ROUNDS);
+    }
+    return batches.sort((x, y) => x - y)[Math.floor(BATCHES / 2)];
   };
   const paired = await firstPage();
   const page = await time(firstPage);

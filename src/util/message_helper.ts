@@ -40,15 +40,23 @@ function kindFilter(kind: number): { condition: string; params: SqlValue[] } {
   return kind === 0 ? { condition: COMMENTS_AND_REPLIES, params: [] } : { condition: 'type = ?', params: [kind] };
 }
 
+const INTEGER_COLUMNS = new Set<string>([
+  'id', 'issueId', 'commentId', 'replyId', 'replyUserId', 'isRead', 'toUserId', 'type', 'isMaster', 'commentType',
+]);
+
 /**
- * A stored notice row as a record. The rows were written from records already read, so the
- * columns are copied as they are (NULL as absent) instead of being validated a second time.
+ * A stored notice row as a record, NULL as absent. A plain check of each column's kind stands in
+ * for the record's full reader, which costs several times the query on a page of notices; a value
+ * of the wrong kind still fails the read.
  */
 function storedNotice(row: Record<string, SqlValue>): CommentReply {
   const fields: Record<string, number | string> = {};
   for (const column of COMMENT_REPLY_COLUMNS) {
     const value = row[column];
-    if (typeof value === 'number' || typeof value === 'string') fields[column] = value;
+    if (value === null || value === undefined) continue;
+    const fits = INTEGER_COLUMNS.has(column) ? Number.isInteger(value) : typeof value === 'string';
+    if (!fits) throw new Error(`stored notice: ${column} is not of its kind`);
+    fields[column] = value as number | string;
   }
   return new CommentReply(fields);
 }

@@ -271,13 +271,20 @@ describe('tabs 2 and 3', () => {
 
   it('tab 3 sends the user and each follower, takes each time from that follower, and a followed user\'s tag unfollows at once', async () => {
     signIn(1);
-    // The sandbox's own follow notice (夜读阿宁, 5) and a stored one from 数码老王 (2), whom the user follows.
-    await helper.saveReplies([notice({ replyId: 1, toUserId: 1, type: 4, replyUserId: 2, replyCreateTime: '2026-01-05 08:00:00' })], 4);
+    // The sandbox's own follow notice (夜读阿宁, 5), a stored one from 数码老王 (2), whom the user
+    // follows, and one from a user the server has no card for, which shifts the positions.
+    await helper.saveReplies(
+      [
+        notice({ replyId: 1, toUserId: 1, type: 4, replyUserId: 2, replyCreateTime: '2026-01-05 08:00:00' }),
+        notice({ replyId: 2, toUserId: 1, type: 4, replyUserId: 999, replyCreateTime: '2026-01-09 08:00:00' }),
+      ],
+      4,
+    );
     renderScreen(<SysMessage />);
     await settled();
     fireEvent.press(screen.getByTestId('tab-3'));
     await settled();
-    expect(fields('/quorvel/focused/queryNewFans').map((f) => f.ids)).toEqual([['1-5-2']]);
+    expect(fields('/quorvel/focused/queryNewFans').map((f) => f.ids)).toEqual([['1-5-999-2']]);
     expect(screen.getByTestId('fans-time-2')).toHaveTextContent('2026-01-05 08:00');
     fireEvent.press(screen.getByTestId('fans-tag-2'));
     await settled();

@@ -15,6 +15,7 @@ import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import { openUserComment } from '@/page/user_comment';
 import type { CommentReply } from '@/model/comment_reply';
+import type { Issue } from '@/model/issue';
 import type { TimelineUserRelationSync } from '@/model/message_sync';
 import type { FocusedFans } from '@/model/user_side';
 import { CommentService } from '@/service/comment_service';
@@ -83,6 +84,8 @@ export class SysMessageState extends PageState {
   focusNoticeList: CommentReply[] = [];
   fansList: FocusedFans[] = [];
 
+  /** The issue last opened from a notice. */
+  issue: Issue | null = null;
   commentReplySend: CommentReply | null = null;
   replyHint = REPLY_HINT;
   replyText = '';
@@ -312,7 +315,7 @@ export class SysMessageState extends PageState {
       const issue = (await this.commodityService.findCommodityById(id))?.list[0];
       if (!issue) return;
       issue.isSetHeight = 1.0;
-      this.applyIfMounted(() => undefined);
+      this.applyIfMounted(() => (this.issue = issue));
       void openUserComment(issue);
     } else if (kind === 2 || kind === 3) {
       const discussion = (await this.discussionService.queryDiscussion(id))?.list[0];
