@@ -72,12 +72,17 @@ it('the demo user reads the centre, chats with 数码老王, answers a notice, f
   await page.getByText('评论了你的帖子').first().waitFor();
   const replyRow = page.locator('[data-testid^="notice-"]', { hasText: '十五平的话小一号就够了' }).first();
   await until(async () => {
+    // Away from the end and back to it: each arrival at the end asks for the next page.
+    await byId(page, 'tab-1-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - 50;
+    });
+    await page.waitForTimeout(150);
     await byId(page, 'tab-1-list').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
     });
+    await page.waitForTimeout(150);
     return (await replyRow.count()) > 0;
-  }, 'the second page of tab 1');
+  }, 'the second page of tab 1', 30000);
   await replyRow.getByText('回复评论').click();
   await byId(page, 'reply-box').waitFor();
   await byId(page, 'reply-input').fill('小一号够用，谢谢');

@@ -56,7 +56,6 @@ export const images = {
     likeon: require('../../assets/images/newResource/likeon.png'),
     off: require('../../assets/images/newResource/off.png'),
     on: require('../../assets/images/newResource/on.png'),
-    searchBar: require('../../assets/images/newResource/Search Bar.png'),
   },
   sample: {
     avatarman: require('../../assets/images/sample/Avatarman.png'),
