@@ -99,6 +99,33 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   await byId(page, 'comment-send').click();
   await heading(page, 11).waitFor();
   await page.getByText('我选降噪').waitFor();
+  // The sent reply leaves the input as a closed keyboard does, and the next send is what its hint says.
+  await until(async () => (await input.getAttribute('placeholder')) === '听君一席话，如听一席话~', 'the root hint');
+  expect(await input.inputValue()).toBe('');
+  await input.click();
+  await input.pressSequentially('再补一句');
+  await byId(page, 'comment-send').click();
+  await heading(page, 12).waitFor();
+  await until(async () => (await thread(token)).some((c) => c.commentBody === '再补一句'), 'the new root comment');
+  expect((await thread(token)).flatMap((c) => c.children).some((r) => r.commentBody === '再补一句')).toBe(false);
+
+  // A long press by touch keeps the action sheet open when the finger lifts.
+  await byId(page, `comment-${mine.commentId}`).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const touched = await byId(page, `comment-${mine.commentId}`).boundingBox();
+  if (!touched) throw new Error('the own comment is not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: touched.x + 60, y: touched.y + 10 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await byId(page, 'comment-action-sheet').waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(600);
+  expect(await page.locator('[data-testid="comment-action-sheet"]').count()).toBe(1);
+  await screenshot(page, 'comment-actions-after-touch');
+  // A tap on the veil still closes it.
+  await page.touchscreen.tap(200, 120);
+  await byId(page, 'comment-action-sheet').waitFor({ state: 'detached' });
+  await cdp.detach();
 
   // A like of the pinned comment.
   const pinned = (await thread(token)).find((c) => c.commentBody.startsWith('编辑推荐'))!;

@@ -11,6 +11,8 @@ export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 
 export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const messagePort = await freePort();
+  // The tests switch faults and read the recorded requests through the sandbox's controls.
+  process.env.SANDBOX_FAULTS = '1';
   exportWeb(WEB_DIR, `http://127.0.0.1:${port}`, messagePort);
   const sandbox = await startSandbox({ port, messagePort, webRoot: WEB_DIR, feedIssues: DEFAULT_FEED_ISSUES });
   (globalThis as { __sandbox?: Sandbox }).__sandbox = sandbox;

@@ -97,3 +97,23 @@ it('a user who follows nobody sees the official account on 关注', async () => 
   expect((await requests('findFocuseIssue')).length).toBe(asked);
   await screenshot(page, 'home-feed-official');
 });
+
+it('after a reload both feed columns stand at half the window each', async () => {
+  const page = await openSignedIn('13800000000');
+  const columns = async () =>
+    cards(page).evaluateAll((nodes) => nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return [Math.round(box.x * 2) / 2, Math.round(box.width * 2) / 2];
+    }));
+  for (const round of ['first start', 'reload']) {
+    if (round === 'reload') await page.reload();
+    await cards(page).nth(3).waitFor({ timeout: 30000 });
+    // Past the page's own entrance.
+    await page.waitForTimeout(800);
+    const shown = await columns();
+    const half = 393 / 2;
+    expect([round, shown.every(([x, width]) => Math.abs(width - half) <= 0.5 && (x === 0 || Math.abs(x - half) <= 0.5))]).toEqual([round, true]);
+    expect(new Set(shown.map(([x]) => x > 0)).size).toBe(2);
+  }
+  await screenshot(page, 'feed-after-reload');
+});

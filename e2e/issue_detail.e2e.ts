@@ -89,9 +89,25 @@ it('the demo user opens an issue, swipes and views its pictures, agrees, favouri
   await page.getByText('关注成功').waitFor();
   await until(async () => (await page.locator('[data-testid="follow-0"]').count()) === 0, 'the follow');
 
-  // The bottom bar stays on screen under the scrolling body.
-  const bar = await byId(page, 'comment-input').boundingBox();
-  expect(bar && bar.y + bar.height).toBeLessThanOrEqual(803);
+  // The bottom bar stays on screen under the scrolling body: with an empty text it is the text
+  // height 25 + 30 + 50 (scaled by 803 / 802.9) in all, its action row the last 30 of it.
+  const bar = await byId(page, 'comment-bar').boundingBox();
+  const counter = await byId(page, 'comment-counter').boundingBox();
+  const input = await byId(page, 'comment-input').boundingBox();
+  if (!bar || !counter || !input) throw new Error('the bottom bar is not on screen');
+  expect(Math.abs(bar.y + bar.height - 803)).toBeLessThanOrEqual(1);
+  expect(Math.abs(bar.height - 105 * (803 / 802.9))).toBeLessThanOrEqual(1);
+  expect(input.y).toBeGreaterThanOrEqual(bar.y);
+  expect(counter.y).toBeGreaterThanOrEqual(input.y + input.height);
+  expect(counter.y + counter.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+  // The focus shows on the box's own border, with no ring drawn inside it.
+  await byId(page, 'comment-input').click();
+  const focusLook = await page.evaluate(() => {
+    const field = document.querySelector('[data-testid="comment-input"]') as HTMLElement;
+    const box = document.querySelector('[data-testid="comment-box"]') as HTMLElement;
+    return [document.activeElement === field, getComputedStyle(field).outlineStyle, getComputedStyle(box).borderTopColor];
+  });
+  expect(focusLook).toEqual([true, 'none', 'rgb(102, 102, 102)']);
   await screenshot(page, 'issue-detail');
   expect(errors).toEqual([]);
 });

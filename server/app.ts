@@ -8,7 +8,8 @@ import { CaptchaProofs } from './captcha_proofs';
 import type { SandboxContext } from './context';
 import { SandboxDb } from './db';
 import { FaultControl, pathOf, playFault, registerControl } from './faults';
-import { readForm } from './form';
+import { fail } from './envelope';
+import { hasCutField, readForm } from './form';
 import { MessageServer } from './message_server';
 import { routeGroups } from './routes';
 import { createSchema, seed } from './seed';
@@ -25,6 +26,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** Issues added to the fixed seed for the feeds (see seed_feed.ts); none when absent. */
   feedIssues?: number;
+  /** Mounts the test controls under "/__control/"; by default only when SANDBOX_FAULTS is "1". */
+  faults?: boolean;
 }
 
 export interface Sandbox {
@@ -39,6 +42,8 @@ export interface Sandbox {
 }
 
 const API_PREFIXES = ['/prod-api/', '/user/'];
+/** The longest form field taken; a longer one is refused whole. */
+const MAX_FIELD_BYTES = 1024 * 1024;
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
@@ -47,10 +52,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   seed(db);
   const users = new UserStore(db);
   const control = new FaultControl();
+  const faults = options.faults ?? process.env.SANDBOX_FAULTS === '1';
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   let messages: MessageServer | undefined;
 
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 20 * 1024 * 1024 } });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 20 * 1024 * 1024, fieldSize: MAX_FIELD_BYTES },
+  });
+
+  // A body the parser refuses gets an envelope of our own; the parser's text stays in here.
+  app.setErrorHandler(async (error: { statusCode?: number }, req, reply) => {
+    // A multipart body that never became a form is the client's fault, whatever the parser threw.
+    const unparsed = req.body === undefined && req.isMultipart();
+    const status = error.statusCode ?? (unparsed ? 400 : 500);
+    if (status === 413) return reply.code(413).send(fail('提交的内容过大', 413));
+    if (status >= 400 && status < 500) return reply.code(400).send(fail('请求格式不正确', 400));
+    return reply.code(500).send(fail('服务器内部错误'));
+  });
 
   // The web export may be opened from another origin than the API's (localhost vs 127.0.0.1).
   app.addHook('onRequest', async (req, reply) => {
@@ -58,12 +77,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     if (req.method === 'OPTIONS') await reply.code(204).send();
-    else if (API_PREFIXES.some((prefix) => pathOf(req).startsWith(prefix))) control.track(reply.raw);
+    else if (API_PREFIXES.some((prefix) => pathOf(req).startsWith(prefix))) control.track(pathOf(req), reply.raw);
   });
 
   app.addHook('preHandler', async (req, reply) => {
     const p = pathOf(req);
     if (!API_PREFIXES.some((prefix) => p.startsWith(prefix))) return;
+    if (hasCutField(req)) return reply.code(413).send(fail(`表单字段过长（每项最多 ${MAX_FIELD_BYTES / 1024} KB）`, 413));
     const form = await readForm(req);
     control.record({
       method: req.method,
@@ -82,9 +102,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (fault && (await playFault(fault, reply))) return reply;
   });
 
-  registerControl(app, control);
+  if (faults) registerControl(app, control);
 
-  const ctx: SandboxContext = { app, db, users, captchaProofs: new CaptchaProofs(), messages: () => messages };
+  const ctx: SandboxContext = { app, db, users, captchaProofs: new CaptchaProofs(), messages: () => messages, faults };
   for (const group of routeGroups) group(ctx);
   if (options.feedIssues) seedFeed(db, options.feedIssues);
 

@@ -13,6 +13,8 @@ export interface SandboxContext {
   captchaProofs: CaptchaProofs;
   /** Set once the message server is listening. */
   messages: () => MessageServer | undefined;
+  /** Whether the test controls under "/__control/" are mounted. */
+  faults: boolean;
 }
 
 export type RouteGroup = (ctx: SandboxContext) => void;

@@ -14,4 +14,17 @@ export function fail(msg: string, code = 500, status?: string): Envelope {
   return status === undefined ? { code, msg } : { code, msg, status };
 }
 
-export const signedOut = (): Envelope => fail('登录状态已过期，请重新登录', 401, '-1');
+/** A bearer token of the Authorization header, or undefined when none is sent. */
+export function bearerOf(authorization: string | undefined): string | undefined {
+  return /^Bearer (.+)$/.exec(authorization ?? '')?.[1];
+}
+
+/**
+ * Code 401. A request without a token is a visitor who never signed in: status "-9015", which
+ * the app answers without a toast. An unknown or expired token gets the expiry message.
+ */
+export function signedOut(req: { headers: { authorization?: string } }): Envelope {
+  return bearerOf(req.headers.authorization) === undefined
+    ? fail('请先登录', 401, '-9015')
+    : fail('登录状态已过期，请重新登录', 401, '-1');
+}

@@ -28,7 +28,8 @@ export interface RecordedRequest {
 export class FaultControl {
   private armed: Armed[] = [];
   private recorded: RecordedRequest[] = [];
-  private open = 0;
+  /** Unanswered API requests by path. */
+  private readonly open = new Map<string, number>();
 
   arm(path: string, fault: Fault, times = Infinity): void {
     this.armed.push({ path, fault, times });
@@ -40,14 +41,17 @@ export class FaultControl {
   }
 
   /** Counts an API request from its arrival until its connection has answered or closed. */
-  track(raw: { once(event: 'close', listener: () => void): unknown }): void {
-    this.open += 1;
-    raw.once('close', () => (this.open -= 1));
+  track(path: string, raw: { once(event: 'close', listener: () => void): unknown }): void {
+    this.open.set(path, (this.open.get(path) ?? 0) + 1);
+    raw.once('close', () => this.open.set(path, (this.open.get(path) ?? 1) - 1));
   }
 
   /** API requests that arrived and have not been answered yet (a delayed one included). */
-  pending(): number {
-    return this.open;
+  pending(path?: string): number {
+    if (path !== undefined) return this.open.get(path) ?? 0;
+    let total = 0;
+    for (const count of this.open.values()) total += count;
+    return total;
   }
 
   record(request: RecordedRequest): void {

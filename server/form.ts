@@ -19,6 +19,7 @@ interface MultipartPart {
   filename?: string;
   mimetype?: string;
   _buf?: Buffer;
+  valueTruncated?: boolean;
   toBuffer?: () => Promise<Buffer>;
 }
 
@@ -37,6 +38,15 @@ export async function readForm(req: FastifyRequest): Promise<ParsedForm> {
     }
   }
   return form;
+}
+
+/** Whether the parser cut a field at its size limit: such a form is refused, never stored cut. */
+export function hasCutField(req: FastifyRequest): boolean {
+  const body = req.body as Record<string, MultipartPart | MultipartPart[]> | undefined;
+  if (!body || typeof body !== 'object' || !req.isMultipart()) return false;
+  return Object.values(body).some((entry) =>
+    (Array.isArray(entry) ? entry : [entry]).some((part) => part.type === 'field' && part.valueTruncated === true),
+  );
 }
 
 /** The first value of a field, or undefined. */

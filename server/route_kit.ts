@@ -14,7 +14,7 @@ export type UserHandler = (user: UserRow, form: ParsedForm, req: FastifyRequest)
 export function userRoute(ctx: SandboxContext, path: string, handler: UserHandler, acting?: string): void {
   ctx.app.post(`/prod-api/quorvel/${path}`, async (req) => {
     const user = ctx.users.fromRequest(req);
-    if (!user) return signedOut();
+    if (!user) return signedOut(req);
     const form = await readForm(req);
     if (acting && field(form, acting) !== String(user.user_id)) return fail('无权操作', 403);
     return handler(user, form, req);

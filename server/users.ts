@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { SandboxDb } from './db';
+import { bearerOf } from './envelope';
 
 export interface UserRow {
   user_id: number;
@@ -55,9 +56,8 @@ export class UserStore {
 
   /** The acting user of a request, from its bearer token. */
   fromRequest(req: FastifyRequest): UserRow | undefined {
-    const header = req.headers.authorization ?? '';
-    const match = /^Bearer (.+)$/.exec(header);
-    return match ? this.byToken(match[1]) : undefined;
+    const token = bearerOf(req.headers.authorization);
+    return token === undefined ? undefined : this.byToken(token);
   }
 }
 

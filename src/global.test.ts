@@ -180,10 +180,13 @@ describe('address scan', () => {
 });
 
 describe('device facts', () => {
-  it('leaves model and manufacturer unset when there is no device record', async () => {
-    fakeDevice.info = null;
+  it.each([
+    ['a device record', { model: 'Pixel 8', manufacturer: 'Google' }, ['Pixel 8', 'Google']],
+    ['no device record', null, [null, null]],
+  ])('with %s stores what the device reports', async (_case, info, expected) => {
+    fakeDevice.info = info;
     await Global.init(page());
-    expect([Global.deviceModel, Global.deviceManufacturer]).toEqual([null, null]);
+    expect([Global.deviceModel, Global.deviceManufacturer]).toEqual(expected);
   });
 });
 

@@ -58,12 +58,14 @@ const answer = (repCode: string, repMsg: string | null, repData?: unknown) => ({
   repCode, repMsg, repData: repData ?? null, success: repCode === '0000',
 });
 
-export function captchaRoutes({ app, captchaProofs }: SandboxContext): void {
+export function captchaRoutes({ app, captchaProofs, faults }: SandboxContext): void {
   // For browser tests, which drive a sandbox in another process: where the open puzzle's piece belongs.
-  app.get('/__control/captcha-answer', async (req, reply) => {
-    const x = captchaAnswerOf(String((req.query as { token?: unknown }).token ?? ''));
-    return x === undefined ? reply.code(404).send({ error: 'no such puzzle' }) : { x };
-  });
+  if (faults) {
+    app.get('/__control/captcha-answer', async (req, reply) => {
+      const x = captchaAnswerOf(String((req.query as { token?: unknown }).token ?? ''));
+      return x === undefined ? reply.code(404).send({ error: 'no such puzzle' }) : { x };
+    });
+  }
 
   app.post('/user/captchaget', async (req) => {
     const body = (req.body ?? {}) as { captchaType?: unknown };

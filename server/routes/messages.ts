@@ -544,6 +544,7 @@ export function messageRoutes(ctx: SandboxContext): void {
 
   // Test and demo controls: push any frame (or raw text) to a user, cut a user's sockets,
   // deliver a system or private message as the server would.
+  if (!ctx.faults) return;
   ctx.app.post('/__control/push', async (req) => {
     const { userId, frame, text } = req.body as { userId: number; frame?: unknown; text?: string };
     const messages = ctx.messages();

@@ -183,7 +183,7 @@ export function uploadRoutes({ app, db, users }: SandboxContext): void {
 
   app.post('/prod-api/quorvel/uploadResource', async (req) => {
     const user = users.fromRequest(req);
-    if (!user) return signedOut();
+    if (!user) return signedOut(req);
     const form = await readForm(req);
     const handle = field(form, 'uploadHandle') ?? '';
     if (!Object.hasOwn(OWNER_KEYS, handle)) return fail('不支持的上传用途');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { Global } from '@/global';
 import { CommodityService } from '@/service/commodity_service';
@@ -15,6 +15,7 @@ import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { initPrivacy } from './consent';
 import { Navigator } from './navigator';
 import { MyApp, MyAppState, rootBlocs } from './my_app';
+import { navigationTheme } from './theme';
 
 const sandbox = sandboxForRoot();
 
@@ -66,6 +67,33 @@ describe('MyApp consent gate', () => {
     expect(routeNames()).toEqual(['/main', '/']);
     expect(screen.queryByText('同意')).toBeNull();
     expect(screen.getByTestId(/^splash-/)).toBeTruthy();
+  });
+});
+
+describe('MyApp theme', () => {
+  it('hands the theme\'s font family to the navigator in every weight', () => {
+    expect(Object.values(navigationTheme.fonts).map((font) => font.fontFamily)).toEqual(['Square', 'Square', 'Square', 'Square']);
+  });
+});
+
+describe('MyApp screen scale factors', () => {
+  beforeEach(() => {
+    Object.assign(Global, { widthScale: 1.0, heightScale: 1.0, screenWidth: 360.0, screenHeight: 800.0, imageScale: 0.0 });
+  });
+
+  it('keeps the start values through the consent and legal pages, until the home page builds', async () => {
+    const { width, height } = Dimensions.get('window');
+    expect([width, height]).not.toEqual([392.7, 802.9]);
+    const factors = () => [Global.widthScale, Global.heightScale, Global.screenWidth, Global.screenHeight, Global.imageScale];
+    await start();
+    expect(screen.getByText('欢迎使用栖木集')).toBeTruthy();
+    expect(factors()).toEqual([1.0, 1.0, 360.0, 800.0, 0.0]);
+    await act(async () => void Navigator.pushNamed('/yinsi'));
+    await settle();
+    expect(factors()).toEqual([1.0, 1.0, 360.0, 800.0, 0.0]);
+    await act(async () => void Navigator.pushNamed('/home'));
+    await settle();
+    expect(factors()).toEqual([width / 392.7, height / 802.9, width, height, PixelRatio.get() * 200 * (width / 392.7)]);
   });
 });
 

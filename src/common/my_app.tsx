@@ -143,7 +143,9 @@ function firstMetrics(width: number, height: number): Metrics {
 
 const Stack = createStackNavigator();
 const navigatorKey = Global.navigatorKey;
-const screenOptions = { headerShown: false };
+// On the web the stack lets the top page grow past the window for the document to scroll; the
+// frame below clips the document, so every page keeps the window's height and scrolls itself.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
 /** A page of the route table, built once for its route. */
 function NamedRouteScreen({ route }: { route: { name: string; params?: object } }) {
@@ -164,8 +166,6 @@ export function MyApp() {
   const [status, setStatus] = useState<ConsentStatus>('pending');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
-  // The first pages come before any home page, so they need the factors of this screen too.
-  Global.setScreenSize(width, height);
 
   useEffect(() => {
     consentOf(app.myInitPrivacy, setStatus);

@@ -16,7 +16,7 @@ export const colors = {
   /** Behind the home feed's cards. */
   feedCanvas: '#f5f5f7',
   /** Pages, cards, panels, and text or strokes on a coloured fill. */
-  surface: '#ffffff',
+  surface: '#fff',
 
   /** Main text, strokes and dark fills. */
   text: '#000',
@@ -193,6 +193,10 @@ export const AppTheme = {
 /** The navigator's colours: pages on the canvas grey, the primary colour as accent. */
 export const navigationTheme: Theme = {
   ...DefaultTheme,
+  // The theme's family for the navigator's own texts, in each of its weights.
+  fonts: Object.fromEntries(
+    Object.entries(DefaultTheme.fonts).map(([weight, font]) => [weight, { ...font, fontFamily: AppTheme.fontFamily }]),
+  ) as Theme['fonts'],
   colors: {
     ...DefaultTheme.colors,
     primary: AppTheme.primaryColor,

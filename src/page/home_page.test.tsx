@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
-import { InitState } from '@/bloc/message/message_state';
+import { GlobalUnreadMessageCountState, InitState, NewMessageState, type MessageState } from '@/bloc/message/message_state';
+import { StatisticsMessage } from '@/bloc/message/statistics_message';
+import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import { issueFromJson, type Issue } from '@/model/issue';
 import * as imageSize from '@/platform/image_size';
@@ -14,6 +17,8 @@ import { issueJson, issueImageJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+
+import { ShareItems } from '@/widget/share_items';
 
 import { getNetWorkImage, Homepage, NO_FOLLOWS, NO_MORE } from './home_page';
 
@@ -152,6 +157,27 @@ describe('Homepage feed', () => {
   });
 });
 
+describe('Homepage state machines', () => {
+  const counts = { systemCount: 0, commentReplyCount: 0, feedbackCount: 0, favoriteCount: 0, focusCount: 0, likeCount: 0, shareCount: 0, atCount: 0, totalCount: 0, reservedCount: 0 };
+
+  it.each<[string, boolean, () => MessageState]>([
+    ['GlobalUnreadMessageCountState', true, () => new GlobalUnreadMessageCountState()],
+    ['NewMessageState', true, () => new NewMessageState(new StatisticsMessage(counts))],
+    ['InitState', false, () => new InitState()],
+  ])('%s redraws the bell with the new count: %s', async (_name, redraws, make) => {
+    renderHome();
+    await startDone();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    const bloc = registry.get(messageBlocKey) as unknown as { emit(state: MessageState): void; idle(): Promise<void> };
+    await act(() => bloc.idle());
+    // From a state unlike the one under test, so that it is delivered.
+    act(() => bloc.emit(redraws ? new InitState() : new GlobalUnreadMessageCountState()));
+    Global.unreadCount = 42;
+    act(() => bloc.emit(make()));
+    expect(screen.queryByText('42') !== null).toBe(redraws);
+  });
+});
+
 describe('Homepage official account card', () => {
   it('shows a user who follows nobody the card instead of a feed, and follows and unfollows from it', async () => {
     signInAs(sandbox(), 4, '栖木集官方');
@@ -170,9 +196,36 @@ describe('Homepage official account card', () => {
     await screen.findByTestId('follow-button-0');
     expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')[1].fields.relationStatus).toEqual(['2']);
   });
+
+  it('a tap on the official avatar opens that account\'s page with its name and avatar', async () => {
+    signInAs(sandbox(), 4, '栖木集官方');
+    Global.homeCategory = 1;
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    renderHome();
+    await screen.findByText('好物研究所');
+    fireEvent.press(screen.getByLabelText('官方账号'));
+    expect(push).toHaveBeenCalledTimes(1);
+    const opened = push.mock.calls[0][0]() as ReactElement<Record<string, unknown>>;
+    expect(opened.props).toMatchObject({ page: 'TaSelf', taselfId: 485, nickName: '好物研究所' });
+  });
 });
 
 describe('Homepage publish overlay', () => {
+  it.each([
+    [1, '安利', '1'],
+    [2, '挑刺', '2'],
+  ])('a publish of kind %i shows %s and reloads it', async (kind, tab, issueType) => {
+    Global.homeType = 2;
+    renderHome();
+    await startDone();
+    fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    fireEvent.press(screen.getByText(tab, { exact: true }));
+    const composer = screen.UNSAFE_getByType(ShareItems);
+    act(() => composer.props.updateData(kind));
+    expect(screen.getByRole('button', { name: tab, selected: true })).toBeTruthy();
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue').map((r) => r.fields.issueType?.[0])).toContain(issueType));
+  });
+
   it('the grey layer hides the composer, and the centre button brings the same composer back', async () => {
     renderHome();
     fireEvent.press(screen.getByRole('button', { name: '发布' }));

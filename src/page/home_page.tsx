@@ -1,5 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
@@ -34,6 +35,14 @@ export function Homepage() {
   useBlocListener(useBloc(issueDataBlocKey), (state) => page.onIssueState(state));
   useBlocListener(useBloc(messageBlocKey), (state) => page.onMessageState(state));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page.onScroll(event.nativeEvent), [page]);
+  // The grid measures its width when it draws; drawn while the page still scales in, its right
+  // column would stay too far left. Once the page stands, it draws again at the window's width.
+  const navigation = useContext(NavigationContext);
+  const [layoutTick, relayout] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () => (navigation as { addListener?: (event: 'transitionEnd', listener: () => void) => () => void } | undefined)?.addListener?.('transitionEnd', relayout),
+    [navigation],
+  );
 
   const feedWidth = Math.min(sw(400), width);
   const feedHeight = sh(page.isLoadingMore ? 540 : 570);
@@ -41,7 +50,9 @@ export function Homepage() {
     <View style={styles.page}>
       <MyAppBar />
       <TypeStrip typeIndex={page.typeIndex} onTap={(type) => void page.onTap(type)} />
-      <LoadingWidget size={1} isloading={page.isLoading} testID="home.loading.first" />
+      <View style={styles.spinner}>
+        <LoadingWidget size={1} isloading={page.isLoading} testID="home.loading.first" />
+      </View>
       <CategoryRow categoryIndex={page.categoryIndex} onSelect={(index) => page.selectCategory(index)} />
       <View testID="feed" style={{ width: feedWidth, height: feedHeight }}>
         {page.showOfficialCard ? (
@@ -59,6 +70,7 @@ export function Homepage() {
             ref={list}
             testID="feed-grid"
             data={page.issueList}
+            extraData={`${width}-${layoutTick}`}
             masonry
             numColumns={2}
             renderItem={renderCard}
@@ -68,7 +80,9 @@ export function Homepage() {
           />
         )}
       </View>
-      <LoadingWidget size={1} isloading={page.isLoadingMore} testID="home.loading.more" />
+      <View style={styles.spinner}>
+        <LoadingWidget size={1} isloading={page.isLoadingMore} testID="home.loading.more" />
+      </View>
       <View style={styles.bottom}>
         <MyAppBottom index={0} setShowButton={page.SetShowButton} />
       </View>
@@ -86,5 +100,7 @@ export function Homepage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.feedCanvas, overflow: 'hidden' },
+  // Centred in the page's column, clear of its clipped left edge.
+  spinner: { alignSelf: 'center' },
   bottom: { marginTop: 'auto' },
 });

@@ -1,12 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, ScrollView, TextInput } from 'react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { CommentPositionEvent, issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import type { Issue } from '@/model/issue';
 import { reply, signedInSandbox } from '@/test/resource_table';
-import { arm } from '@/test/sandbox';
+import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+import { CommentBlock } from '@/widget/comment/comment_block';
+import * as contentPages from '@/widget/component/content_pages';
 import * as viewer from '@/widget/camera/image_viewer';
 
 import { UserComment } from './user_comment';
@@ -90,9 +93,61 @@ describe('UserComment', () => {
     expect(screen.getByTestId('time-right').props.children).toBe('');
   });
 
+  it.each([
+    ['上海', '5-1 17:05     上海'],
+    ['局域网', '5-1 17:05'],
+    ['未知', '5-1 17:05'],
+  ])('an address placed in %s: the time line reads %p', async (place, line) => {
+    arm(sandbox(), '/quorvel/userinfo/getIp', reply({ code: 200, data: place }));
+    await renderPage(issue({ createIp: '1.2.3.4' }));
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/userinfo/getIp').map((r) => r.fields.ip)).toContainEqual(['1.2.3.4']));
+    await waitFor(() => expect(screen.getByTestId('time-left').props.children).toBe(line));
+  });
+
+  it('the topic line shows the issue’s topic and opens its page', async () => {
+    const open = jest.spyOn(contentPages, 'openTopicPage').mockResolvedValue(undefined);
+    const topic = { topicId: 5, topicName: '#降噪', topicDescription: '说说降噪', imageurl: '', isOfficial: '1', level: 1, displayNo: 1, topicStatus: '0' };
+    arm(sandbox(), '/quorvel/content/getContentTopic', reply({ code: 200, data: topic }));
+    await renderPage(issue());
+    await waitFor(() => expect(screen.getByTestId('topic-line').props.children).toBe('#降噪'));
+    fireEvent.press(screen.getByTestId('topic-line'));
+    expect(open).toHaveBeenCalledWith(5, '#降噪', '说说降噪');
+  });
+
+  it('a CommentPosition of the issue machine scrolls the thread to that comment', async () => {
+    const scroll = jest.spyOn(CommentBlock.prototype, 'animateToComment').mockResolvedValue(undefined);
+    await renderPage(issue());
+    await act(async () => {
+      await registry.get(issueDataBlocKey).add(new CommentPositionEvent(77));
+    });
+    await waitFor(() => expect(scroll).toHaveBeenCalledWith(77));
+  });
+
+  it('the comment counter gives the input the focus, or takes it when the input has it; the stance counter scrolls to 200', async () => {
+    await renderPage(issue());
+    const field = TextInput.prototype as unknown as Record<'focus' | 'blur' | 'isFocused', () => unknown>;
+    const focus = jest.spyOn(field, 'focus');
+    const blur = jest.spyOn(field, 'blur');
+    const focused = jest.spyOn(field, 'isFocused').mockReturnValue(false);
+    fireEvent.press(screen.getByTestId('comment-counter'));
+    expect([focus.mock.calls.length, blur.mock.calls.length]).toEqual([1, 0]);
+    focused.mockReturnValue(true);
+    fireEvent.press(screen.getByTestId('comment-counter'));
+    expect([focus.mock.calls.length, blur.mock.calls.length]).toEqual([1, 1]);
+
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Record<'scrollTo', (to: object) => void>, 'scrollTo');
+    fireEvent.press(screen.getByTestId('stance-counter'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 200, animated: true });
+  });
+
   it('the viewer’s own issue offers no follow control and the more-actions share', async () => {
     await renderPage(issue({ userId: 1 }));
     expect(screen.queryByTestId(/^follow-/)).toBeNull();
+    const sharePicture = () => screen.getByTestId('share-control').findByType(Image).props.source;
+    expect(sharePicture()).toBe(require('../../assets/images/commentspage/moreshare.png'));
+    await registry.closeAll();
+    await renderPage(issue({ userId: 2 }));
+    expect(sharePicture()).toBe(require('../../assets/images/commentspage/share.png'));
   });
 
   it('the back arrow posts a scroll reset before it closes the page', async () => {

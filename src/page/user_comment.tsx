@@ -288,32 +288,38 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
     if (field.isFocused()) field.blur();
     else field.focus();
   };
+  const actions = (
+    <View style={styles.actionRow}>
+      {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
+      <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
+        <Image testID={agreeIcon === img.iconAgree ? 'icon-agree' : 'icon-disagree'} source={agreeIcon} style={styles.counterIcon} />
+        <Text style={styles.counterText}>{numberSub(page.agreeCount + page.disagreeCount)}</Text>
+      </Pressable>
+      <Pressable testID="comment-counter" style={styles.counter} onPress={toggleFocus}>
+        <Image source={img.comment} style={styles.counterIcon} />
+        <Text style={styles.counterText}>{page._commentCount}</Text>
+      </Pressable>
+      <View style={styles.counter}>
+        <Pressable testID="favourite-control" accessibilityRole="button" onPress={() => void page.updateIssueFavorites()}>
+          <Image source={page.isFavorite ? img.fav : img.favno} style={styles.counterIcon} />
+        </Pressable>
+        <Text testID="favourite-count" style={styles.counterText}>
+          {page.favoriteCount}
+        </Text>
+      </View>
+    </View>
+  );
   return (
     <View style={styles.bottom}>
-      <CommentInput block={issueCommentBlock(page)} input={input} />
-      <View style={styles.actionRow}>
-        {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
-        <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
-          <Image testID={agreeIcon === img.iconAgree ? 'icon-agree' : 'icon-disagree'} source={agreeIcon} style={styles.counterIcon} />
-          <Text style={styles.counterText}>{numberSub(page.agreeCount + page.disagreeCount)}</Text>
-        </Pressable>
-        <Pressable testID="comment-counter" style={styles.counter} onPress={toggleFocus}>
-          <Image source={img.comment} style={styles.counterIcon} />
-          <Text style={styles.counterText}>{page._commentCount}</Text>
-        </Pressable>
-        <View style={styles.counter}>
-          <Pressable testID="favourite-control" accessibilityRole="button" onPress={() => void page.updateIssueFavorites()}>
-            <Image source={page.isFavorite ? img.fav : img.favno} style={styles.counterIcon} />
-          </Pressable>
-          <Text testID="favourite-count" style={styles.counterText}>
-            {page.favoriteCount}
-          </Text>
-        </View>
-      </View>
+      <CommentInput block={issueCommentBlock(page)} input={input} actions={actions} />
     </View>
   );
 }
 
+/**
+ * The veil under the comment actions. A long press opens them under a finger that is still
+ * down; lifting it lands on this veil, and that is no tap on it: only a press begun here closes.
+ */
 const scrollViews = new WeakMap<UserCommentState, ScrollView>();
 
 function scrollTo(page: UserCommentState, y: number) {
@@ -377,7 +383,12 @@ export function UserComment({ message }: UserCommentProps) {
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(height) => page.onKeyboardHeight(height)} />
 
       {page.showCommentAction ? (
-        <Overlay veil="grey" onVeilPress={() => page.setState(() => (page.showCommentAction = false))}>
+        <Overlay
+          veil="grey"
+          veilTestID="comment-action-veil"
+          pressBeginsOnVeil
+          onVeilPress={() => page.setState(() => (page.showCommentAction = false))}
+        >
           <CommentActionSheetSlot page={page} />
         </Overlay>
       ) : null}
@@ -442,10 +453,10 @@ const styles = StyleSheet.create({
   topic: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.topic, marginTop: space.md },
   timeLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space.md },
   time: { fontSize: fontSizes.tiny, color: colors.textFaint },
-  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg },
   input: { height: 36, backgroundColor: colors.inputFill, borderRadius: radii.pill, paddingHorizontal: space.lx, fontSize: fontSizes.note },
-  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.sm },
-  bottomProduct: { width: 130, height: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, overflow: 'hidden' },
+  actionRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bottomProduct: { width: 130, height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, overflow: 'hidden' },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterIcon: { width: 22, height: 22, marginRight: space.xxs },
   counterText: { fontSize: fontSizes.small, color: colors.textBody },

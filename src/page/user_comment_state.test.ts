@@ -235,6 +235,15 @@ describe('UserCommentState, keyboard', () => {
     page.onKeyboardHeight(0);
     expect([page.hintText, page.showPic, page.pickedFiles, page.isRootComment]).toEqual([CLOSED_KEYBOARD_HINT, false, [], false]);
   });
+
+  it('the closed-keyboard rule run without a keyboard report does the same, and draws again', async () => {
+    const page = await openPage(3, false);
+    const redraw = jest.spyOn(page, 'setState');
+    Object.assign(page, { isRootComment: false, hintText: '回复 数码老王', showPic: true, pickedFiles: [{ uri: 'file:///a.png', name: 'a.png' }] });
+    page.onKeyboardClosed();
+    expect([page.hintText, page.showPic, page.pickedFiles, page.isRootComment]).toEqual([CLOSED_KEYBOARD_HINT, false, [], false]);
+    expect(redraw).toHaveBeenCalled();
+  });
 });
 
 describe('detail page texts', () => {

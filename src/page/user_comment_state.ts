@@ -350,12 +350,21 @@ export class UserCommentState extends PageState {
       if (height > this.keyboardHeight) {
         this.showCommentAction = false;
       } else if (height < this.keyboardHeight) {
-        this.hintText = CLOSED_KEYBOARD_HINT;
-        this.showPic = false;
-        this.pickedFiles = [];
+        this.keyboardClosed();
       }
       this.keyboardHeight = height;
     });
+  }
+
+  /** What a closing keyboard does: the root hint back, the picked picture dropped; the mode stays. */
+  onKeyboardClosed(): void {
+    this.setState(() => this.keyboardClosed());
+  }
+
+  private keyboardClosed(): void {
+    this.hintText = CLOSED_KEYBOARD_HINT;
+    this.showPic = false;
+    this.pickedFiles = [];
   }
 
   setCurrentIndex(index: number): void {

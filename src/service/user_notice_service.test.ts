@@ -106,8 +106,9 @@ describe('message-centre sync', () => {
   });
 });
 
-it('the sandbox refuses a notice sync for another user', async () => {
+it('a sync for another user asks for that user, and its refusal stores and reports nothing', async () => {
   await service.syncCommentReplyFun(new UserNotice({ userId: 2 }), 2, 0, 0);
+  expect(fields(SYNC)).toEqual([expect.objectContaining({ replyUserId: ['2'], toUserId: ['2'] })]);
   expect(await service.getUnreadCommentReplies(2)).toEqual([]);
   expect(requestsTo(sandbox, REPORT)).toEqual([]);
 });

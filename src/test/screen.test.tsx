@@ -42,6 +42,18 @@ describe('settled', () => {
     expect(sandbox.control.requests('/prod-api/quorvel/findHotIssue')).toHaveLength(2);
   });
 
+  it('sees a held-back request only as far as the sandbox, without waiting for its answer', async () => {
+    arm(sandbox, '/quorvel/findHotIssue', { kind: 'delay', ms: 1000 });
+    renderScreen(<TwoSteps />);
+    const start = Date.now();
+    await settled({ heldBack: ['/quorvel/findHotIssue'] });
+    expect(Date.now() - start).toBeLessThan(900);
+    expect(sandbox.control.requests('/prod-api/quorvel/findHotIssue')).toHaveLength(1);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await settled();
+    expect(screen.getByText('done 200')).toBeTruthy();
+  });
+
   it('returns at once when nothing is on its way', async () => {
     renderScreen(<Text>still</Text>);
     const start = Date.now();

@@ -43,17 +43,43 @@ const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const QUIET_TURNS = 3;
 const LIMIT_MS = 5000;
 
+export interface SettleOptions {
+  /**
+   * Paths (their ends, as "/auth/login") whose requests a test holds back on purpose: the wait
+   * does not wait for their answers, only until each of them has reached the sandbox.
+   */
+  heldBack?: readonly string[];
+}
+
+/** Whether any request is on its way that the wait must see through. */
+function busy(heldBack: readonly string[]): boolean {
+  const held = (path: string) => heldBack.some((end) => path.endsWith(end));
+  for (const [path, count] of pendingFetches()) {
+    if (count === 0) continue;
+    if (!held(path)) return true;
+    // A held-back request counts as settled once the sandbox has it.
+    const arrived = [...openSandboxes].reduce((sum, sandbox) => sum + sandbox.control.pending(path), 0);
+    if (arrived < count) return true;
+  }
+  return [...openSandboxes].some((sandbox) => sandbox.control.pending() > heldCount(sandbox, heldBack));
+}
+
+function heldCount(sandbox: { control: { pending(path?: string): number } }, heldBack: readonly string[]): number {
+  let sum = 0;
+  for (const [path] of pendingFetches()) if (heldBack.some((end) => path.endsWith(end))) sum += sandbox.control.pending(path);
+  return sum;
+}
+
 /**
  * Waits until no request of the app is on its way (on the client or in any test sandbox) and the
  * screen has taken every answer; fails after five seconds of traffic.
  */
-export async function settled(): Promise<void> {
+export async function settled({ heldBack = [] }: SettleOptions = {}): Promise<void> {
   const deadline = Date.now() + LIMIT_MS;
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
     await act(turn);
-    const busy = pendingFetches() > 0 || [...openSandboxes].some((sandbox) => sandbox.control.pending() > 0);
-    quiet = busy ? 0 : quiet + 1;
+    quiet = busy(heldBack) ? 0 : quiet + 1;
     if (Date.now() > deadline) throw new Error('the sandbox still had requests on their way after five seconds');
   }
 }

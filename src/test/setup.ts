@@ -5,6 +5,9 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object })._
 require('@/test/pending').trackFetches();
 if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
 
+// Sandboxes started by the tests mount their fault controls.
+process.env.SANDBOX_FAULTS = '1';
+
 // Screens that wait on the sandbox get more than the default second when the machine is busy.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 

@@ -1,3 +1,4 @@
+import { wechat } from '@/platform/wechat';
 import { fakeWeChat } from '@/test/fakes/wechat';
 import { WxSdk } from '@/util/wx_sdk';
 
@@ -18,10 +19,13 @@ describe('WxSdk', () => {
   });
 
   it('reports WeChat as not installed and sends nothing without it', async () => {
+    // A bridge that would take the share: only the check of the installation may hold it back.
+    const share = jest.spyOn(wechat, 'shareWebpage').mockImplementation(async (s) => void fakeWeChat.shares.push(s));
     await WxSdk.init();
     expect(await WxSdk.wxIsInstalled()).toBe(false);
     WxSdk.ShareUrl('https://x/share/1', 'd', 1, '/t.jpg', 't');
     await flush();
     expect(fakeWeChat.shares).toEqual([]);
+    expect(share).not.toHaveBeenCalled();
   });
 });

@@ -22,16 +22,19 @@ export const WxSdk = {
     return wechat.isWXAppInstalled().catch(() => false);
   },
 
-  /** Scene 2 shares to Moments, 3 to favourites, any other value to a chat. */
+  /** Scene 2 shares to Moments, 3 to favourites, any other value to a chat; nothing without WeChat. */
   ShareUrl(webpageUrl: string, description: string, scene: number, thumbImagePath: string, title: string): void {
-    void wechat
-      .shareWebpage({
-        webpageUrl,
-        title: cut(title, 20),
-        description: cut(description, 54),
-        thumbImagePath,
-        scene: sceneOf(scene),
-        compressThumb: true,
+    void WxSdk.wxIsInstalled()
+      .then((installed) => {
+        if (!installed) return;
+        return wechat.shareWebpage({
+          webpageUrl,
+          title: cut(title, 20),
+          description: cut(description, 54),
+          thumbImagePath,
+          scene: sceneOf(scene),
+          compressThumb: true,
+        });
       })
       .catch(() => undefined);
   },

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as RNImage, StyleSheet } from 'react-native';
 
 import { issueFromJson, type Issue } from '@/model/issue';
 import * as userComment from '@/page/user_comment';
@@ -40,6 +41,17 @@ describe('content', () => {
     expect(JSON.stringify(screen.getByTestId('thumbs-icon').findByProps({ contentFit: 'contain' }).props.source)).toContain(
       'Icondisagree.png',
     );
+  });
+
+  it.each([
+    ['square', 300, 300, 1],
+    ['wide', 300, 200, 1.5],
+  ])('without pictures the %s stand-in shows at its own proportion, as wide as the card', (_case, width, height, aspect) => {
+    jest.spyOn(RNImage, 'resolveAssetSource').mockReturnValue({ uri: 'NoPic.png', width, height, scale: 1 });
+    render(<Content message={issue({ images: [] })} />);
+    const style = StyleSheet.flatten(screen.getByTestId('card-cover').props.style);
+    expect(style).toMatchObject({ aspectRatio: aspect });
+    expect(style.height).toBeUndefined();
   });
 
   it('a tap on the card opens the detail page of its issue; a tap on the counter icon opens nothing', () => {

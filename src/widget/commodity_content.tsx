@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image as RNImage, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
@@ -63,7 +63,8 @@ function Avatar({ issue }: { issue: Issue }) {
 
 function Cover({ issue, width }: { issue: Issue; width: number }) {
   if (issue.images.length === 0) {
-    return <Image testID="card-cover" source={NO_PIC} style={{ width, height: width }} contentFit="cover" />;
+    // The stand-in shows whole, at its own proportion, not cut to a square frame.
+    return <Image testID="card-cover" source={NO_PIC} style={{ width, aspectRatio: assetAspect(NO_PIC) }} contentFit="contain" />;
   }
   const source: ImageSourcePropType | undefined = issue.image;
   const factor = issue.isSetHeight ?? 1.0;
@@ -80,6 +81,12 @@ function Cover({ issue, width }: { issue: Issue; width: number }) {
       contentPosition="center"
     />
   );
+}
+
+/** Width over height of a bundled picture; 1 when the bundle does not tell. */
+function assetAspect(asset: number): number {
+  const source = RNImage.resolveAssetSource(asset);
+  return source && source.width > 0 && source.height > 0 ? source.width / source.height : 1;
 }
 
 /** Decoded cover sizes that a feed measured along with `isSetHeight`, so an uncut cover keeps its proportion. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { veils, type Veil } from '@/common/theme';
@@ -10,6 +10,11 @@ export interface OverlayProps {
    * either way no tap reaches the page through it.
    */
   onVeilPress?: () => void;
+  /**
+   * Counts a tap on the veil only when the press began on it: the release of the long press that
+   * opened the overlay lands on the new veil and must not close it again.
+   */
+  pressBeginsOnVeil?: boolean;
   testID?: string;
   veilTestID?: string;
   /** Where the content sits: placed by itself, in the middle, or at the bottom edge. */
@@ -26,12 +31,21 @@ const PLACES: Record<NonNullable<OverlayProps['place']>, ViewStyle | null> = {
 };
 
 /** A full-screen veil over the page with its content on top. */
-export function Overlay({ veil, onVeilPress, testID, veilTestID, place = 'free', layer, children }: OverlayProps) {
+export function Overlay({ veil, onVeilPress, pressBeginsOnVeil = false, testID, veilTestID, place = 'free', layer, children }: OverlayProps) {
   const fill = [StyleSheet.absoluteFill, { backgroundColor: veils[veil] }];
+  const began = useRef(false);
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, PLACES[place], layer === undefined ? null : { zIndex: layer }]} pointerEvents="box-none">
       {onVeilPress ? (
-        <Pressable testID={veilTestID} style={fill} onPress={onVeilPress} />
+        <Pressable
+          testID={veilTestID}
+          style={fill}
+          onPressIn={() => (began.current = true)}
+          onPress={() => {
+            if (began.current || !pressBeginsOnVeil) onVeilPress();
+            began.current = false;
+          }}
+        />
       ) : (
         <View testID={veilTestID} style={fill} onStartShouldSetResponder={() => true} />
       )}

@@ -262,4 +262,28 @@ describe('LoginPage sign-in', () => {
     toPasswordMode();
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('');
   });
+
+  it('a switch while a sign-in is on its way lets the next press post again', async () => {
+    // The first answer is held back, so the button stays locked until the switch.
+    arm(sandbox, '/auth/login', { kind: 'delay', ms: 1500 }, 1);
+    await openLogin();
+    // Presses that wait for everything but the held-back sign-in, which must reach the sandbox.
+    const pressHeld = async () => {
+      fireEvent.press(top(screen.getAllByTestId('login-button')));
+      await settled({ heldBack: ['/auth/login'] });
+    };
+    agree();
+    typePhone('1380000');
+    toPasswordMode();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw');
+    await pressHeld();
+    await pressHeld();
+    expect(requestsTo(sandbox, '/auth/login')).toHaveLength(1);
+    fireEvent.press(screen.getByText('验证码登录'));
+    toPasswordMode();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'pw2');
+    await pressHeld();
+    // The sign-in machine takes one request at a time: the second goes once the first is answered.
+    await waitFor(() => expect(requestsTo(sandbox, '/auth/login').map((r) => r.fields.password)).toEqual([['pw'], ['pw2']]), { timeout: 6000 });
+  });
 });

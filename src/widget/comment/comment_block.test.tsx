@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef, type ReactElement } from 'react';
-import type { TextInput } from 'react-native';
+import { Platform, StyleSheet, type TextInput } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -14,7 +14,7 @@ import type { PictureFile } from '@/service/resource_client';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
 import { DEMO_USER, signedInSandbox } from '@/test/resource_table';
-import { requestsTo } from '@/test/sandbox';
+import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 import { settled } from '@/test/screen';
 
@@ -45,6 +45,7 @@ class Host extends PageState implements CommentHost {
   atCandidates: FocusedFans[] = [];
   atSelected: FocusedFans[] = [];
   atQueryArmed = false;
+  onKeyboardClosed?: () => void;
 }
 
 let nextId = 100;
@@ -294,6 +295,29 @@ describe('comment input', () => {
     expect(block.page.isRootComment).toBe(true);
   });
 
+  it.each<[string, number, 'web' | 'android', boolean]>([
+    ['a sent reply on the web', 1, 'web', true],
+    ['a failed reply on the web', 0, 'web', false],
+    ['a sent reply on Android, which reports its keyboard', 0, 'android', true],
+  ])('%s runs the keyboard-closed rule %i time(s)', async (_case, runs, os, taken) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const host = new Host();
+    const closed = jest.fn(() => (host.hintText = '听君一席话，如听一席话~'));
+    host.onKeyboardClosed = closed;
+    const block = await show(issueSide(), host);
+    const root = block.page.commentList.find((c) => c.commentStatus === 1)!;
+    if (!taken) arm(sandbox(), '/quorvel/addIssueComment', { kind: 'reply', body: { code: 500, msg: '失败' } });
+    fireEvent.press(screen.getByText(root.commentBody));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '收到');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    expect(toastTexts()).toContain(taken ? '已发送' : '发送失败');
+    expect(closed).toHaveBeenCalledTimes(runs);
+    expect(screen.getByTestId('comment-input').props.placeholder).toBe(runs ? '听君一席话，如听一席话~' : `回复 @${root.nickName}:`);
+    // Whatever the hint, the next send writes a root comment.
+    expect(host.isRootComment).toBe(true);
+  });
+
   it('mentions go only to users still named in the text, once each', async () => {
     const block = await show(issueSide(() => []));
     const fans = (userId: number, nickName: string): FocusedFans => ({ focusedId: userId, fansId: 1, relationStatus: '1', nickName, userId });
@@ -407,6 +431,53 @@ describe('comment action sheet', () => {
     for (const row of rows) expect(screen.getByText(row)).toBeTruthy();
     expect(screen.queryByText(isAuthor ? '删除' : '举报')).toBeNull();
     expect(sheet.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ height: height * Global.heightScale })]));
+  });
+
+  it('a pin with no pinned root pins at once, closes the sheet and reloads', async () => {
+    const host = new Host();
+    host.isAuthor = true;
+    const a = record();
+    const b = record();
+    await show(issueSide(() => [a, b]), host);
+    fireEvent(screen.getByTestId(`comment-${b.commentId}`), 'longPress');
+    fireEvent.press(screen.getByText('置顶'));
+    await settled();
+    expect(screen.queryByText('确定置顶该评论吗')).toBeNull();
+    expect(fields('/quorvel/commentTop')).toMatchObject({ commentId: [String(b.commentId)], topStatus: ['1'] });
+    expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
+  });
+
+  it('a deletion the server does not take shows "删除失败" and keeps the sheet and the comment', async () => {
+    const own = record({ userId: DEMO_USER.userId });
+    await show(issueSide(() => [own]));
+    arm(sandbox(), '/quorvel/deleteIssueComment', { kind: 'reply', body: { code: 500, msg: '删除出错' } });
+    fireEvent(screen.getByTestId(`comment-${own.commentId}`), 'longPress');
+    fireEvent.press(screen.getByText('删除'));
+    await settled();
+    expect(toastTexts()).toContain('删除失败');
+    expect(toastTexts()).not.toContain('评论已删除');
+    expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
+    expect(screen.getByTestId(`comment-${own.commentId}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['the issue page', true, ['#f44336', '#fff']],
+    ['the discussion page', false, ['#fff', '#fff']],
+  ])('on %s the comment searched for is drawn red', async (_case, issuePage, colours) => {
+    const host = new Host();
+    const a = record();
+    const b = record();
+    host.positionCommentId = a.commentId as number;
+    const block = new CommentBlock(host, issueSide(() => [a, b]));
+    const Thread = () => {
+      usePageState(() => host);
+      return <CommentThread block={block} issuePage={issuePage} />;
+    };
+    render(<Thread />);
+    await act(() => block.FindComment());
+    const colour = (c: Record<string, unknown>) =>
+      String(StyleSheet.flatten(screen.getByTestId(`comment-${c.commentId}`).props.style).backgroundColor).toLowerCase();
+    expect([colour(a), colour(b)]).toEqual(colours);
   });
 
   it('deletes the comment that was pressed, by its id, even when a reload moved it', async () => {

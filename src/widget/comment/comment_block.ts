@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Global } from '@/global';
 import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_comment';
 import type { PictureFile } from '@/service/resource_client';
@@ -368,6 +370,9 @@ export class CommentBlock {
       this.selection = null;
     });
     this.focusInput(false);
+    // A desktop browser never reports its keyboard closing, so the page's rule would never run
+    // and the reply hint would outlive the reply; the send ends as a closed keyboard leaves it.
+    if (Platform.OS === 'web' && this.page.mounted) this.page.onKeyboardClosed?.();
   }
 
   /** The comment or reply notice, then one mention notice per user still named in the text. */

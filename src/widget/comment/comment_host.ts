@@ -32,6 +32,8 @@ export interface CommentHost {
   atCandidates: FocusedFans[];
   atSelected: FocusedFans[];
   atQueryArmed: boolean;
+  /** The page's rule for a keyboard that has closed. */
+  onKeyboardClosed?(): void;
 }
 
 export type AddComment = (parentNickName: string, commentedId: number, commentBody: string, parentId: number, rootParentId: number) => Promise<IssueComment | null>;

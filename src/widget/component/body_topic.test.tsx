@@ -43,6 +43,20 @@ describe('BodyTopic', () => {
     expect(openTopicPage).toHaveBeenCalledWith(0, '#好物', '');
   });
 
+  it('keeps its fold control when the only topic of the folded text is none in the whole body', () => {
+    // Folded, "# 好物" runs up to the next "," and is a topic; unfolded, the blank ends it at once.
+    const message = pad('看# 好物,', 100);
+    render(<BodyTopic message={message} topicId="1," />);
+    const shown = () => (screen.getByTestId('body-topic').props.children as { props: { children: string } }[]).map((c) => c.props.children).join('');
+    expect(runs(message, true).some(([isAt]) => isAt)).toBe(false);
+    fireEvent.press(screen.getByText('展开全文'));
+    expect(shown()).toBe(message);
+    expect(screen.queryByTestId('collapsible-measure', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByText('收起'));
+    expect(shown()).toBe(message.slice(0, 90));
+    expect(screen.getByText('# 好物')).toBeTruthy();
+  });
+
   it.each([
     ['exactly 90 characters', pad('#好物,', 90), '1,'],
     ['no topic in the first 90 characters', `${pad('好', 95)}#好物`, '1,'],

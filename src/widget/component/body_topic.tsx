@@ -33,9 +33,13 @@ export interface BodyTopicProps {
 export function BodyTopic({ message, topicId }: BodyTopicProps) {
   const [unfolded, setUnfolded] = useState(false);
   const tokens = useMemo(() => splitTopics(message, topicId, unfolded), [message, topicId, unfolded]);
-  const haveAt = tokens.some((token) => token.isAt);
+  // Once a topic has been found the rich text stays, even when the unfolded body's stricter
+  // split finds none (a folded "# 好" is a topic, an unfolded one is not): "收起" must remain.
+  const [haveAt, setHaveAt] = useState(false);
+  const found = tokens.some((token) => token.isAt);
+  if (found && !haveAt) setHaveAt(true);
 
-  if (!haveAt) return <CollapsibleText text={message} />;
+  if (!haveAt && !found) return <CollapsibleText text={message} />;
   return (
     <View>
       <Text testID="body-topic">
