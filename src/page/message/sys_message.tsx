@@ -172,7 +172,7 @@ function TalkBody({ page }: { page: SysMessageState }) {
   return (
     <ScrollView
       testID="tab-1-list"
-      scrollEventThrottle={100}
+      scrollEventThrottle={16}
       onScroll={(event) => {
         if (atEnd(event.nativeEvent)) page.onListEnd();
       }}
