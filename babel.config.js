@@ -1,4 +1,20 @@
+// Under Jest, modules are CommonJS and Node refuses `import()` without its VM flag: there a lazy
+// page's `import(x)` becomes `Promise.resolve().then(() => require(x))`. Metro keeps it as a chunk.
+function dynamicImportToRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to "test"; Metro's workers set JEST_WORKER_ID too, so that tells nothing.
+  const jest = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return { presets: ['babel-preset-expo'], plugins: jest ? [dynamicImportToRequire] : [] };
 };

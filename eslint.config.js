@@ -7,6 +7,17 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Pages are opened by name or through the openers in src/common, never imported from below.
+    files: ['src/widget/**', 'src/model/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/page/*', '@/page/**', '**/page/*'], message: 'Open pages by name or through src/common/openers.', allowTypeImports: true }] },
+      ],
     },
   },
   {

@@ -15,8 +15,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web export, with the test hooks, against a sandbox that will listen at `origin`. */
-export function exportWeb(outputDir: string, origin: string, messagePort: number): void {
+/** Builds the web export, with the test hooks unless told otherwise, against a sandbox that will listen at `origin`. */
+export function exportWeb(outputDir: string, origin: string, messagePort: number, { hooks = true } = {}): void {
   execFileSync(
     process.execPath,
     // --clear: the bundler's cache does not key on the EXPO_PUBLIC_* values, which change every run.
@@ -31,7 +31,7 @@ export function exportWeb(outputDir: string, origin: string, messagePort: number
         EXPO_PUBLIC_API_ORIGIN: origin,
         EXPO_PUBLIC_MESSAGE_HOST: '127.0.0.1',
         EXPO_PUBLIC_MESSAGE_PORT: String(messagePort),
-        EXPO_PUBLIC_E2E_HOOKS: '1',
+        EXPO_PUBLIC_E2E_HOOKS: hooks ? '1' : '0',
       },
     },
   );

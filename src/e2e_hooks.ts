@@ -1,9 +1,10 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 
 import { Navigator } from '@/common/navigator';
+import { openUserComment } from '@/common/openers';
+import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
-import { BenchFeedPage, type BenchMode } from '@/page/bench_feed_page';
-import { openUserComment } from '@/page/user_comment';
+import type { BenchMode } from '@/page/bench_feed_page';
 import { CommodityService } from '@/service/commodity_service';
 import { SearchHistoryUtil } from '@/util/search_history';
 import { TableHelper } from '@/util/table_helper';
@@ -16,12 +17,20 @@ async function openIssue(issueId: number): Promise<boolean> {
   return true;
 }
 
+// In its own chunk, so that the hooks keep the pages as lazy as in any other build.
+const BenchFeedPage = lazy(() => import('@/page/bench_feed_page').then((m) => ({ default: m.BenchFeedPage })));
+
 /** Opens the measuring screen of the feed's list. */
 function openBenchFeed(mode: BenchMode): void {
   void Navigator.push(() => createElement(BenchFeedPage, { mode }));
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openBenchFeed };
+/** Opens a page of the route table by name, as any page would. */
+function openRoute(name: RouteName): void {
+  void Navigator.pushNamed(name);
+}
+
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openBenchFeed, openRoute };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

@@ -28,6 +28,7 @@ beforeEach(() => {
   fakeInterfaces.list = [];
   fakeDevice.info = { model: 'Pixel 8', manufacturer: 'Google' };
   socketInit = jest.spyOn(SocketManager, 'init').mockResolvedValue();
+  Global.connectMessages = () => SocketManager.init();
 });
 
 describe('Global.init with a stored profile', () => {

@@ -2,8 +2,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { PixelRatio } from 'react-native';
 
 import type { BlocRegistry } from '@/bloc/bloc';
+import type { RouteName } from '@/common/route_names';
 import { Config } from '@/config';
-import { newProfile, profileFromJson, profileToStoredText, type Profile } from '@/model/profile';
+import { profileFromJson, profileToStoredText, type Profile } from '@/model/profile';
+import { session } from '@/model/session';
 import { deleteCredential, readCredential, writeCredential } from '@/platform/credential_store';
 import { getAndroidDeviceInfo } from '@/platform/device_info';
 import { openKvStore, type KvStore } from '@/platform/kv_store';
@@ -14,7 +16,7 @@ export type { User } from '@/model/user';
 
 /** What `init` needs of the page that runs it: a push by route name. */
 export interface PageContext {
-  push(route: string, params?: object): void;
+  push(route: RouteName, params?: object): void;
 }
 
 export const PROFILE_KEY = 'profile';
@@ -29,7 +31,12 @@ function fireAndForget(write: Promise<unknown>): void {
 /** Process-wide state of the running app. */
 export class Global {
   static prefs: KvStore | null = null;
-  static profile: Profile = newProfile();
+  static get profile(): Profile {
+    return session.profile;
+  }
+  static set profile(value: Profile) {
+    session.profile = value;
+  }
   static readonly navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
   /** Reaches the root's state machines from outside the screen tree. */
   static readonly mainkey: { current: BlocRegistry | null } = { current: null };
@@ -51,6 +58,8 @@ export class Global {
   static homeType = 1;
   static homeCategory = 0;
   static autoSaveMinutes = 2;
+  /** Opens the message connection; the root registers it, as the connection's services import Global. */
+  static connectMessages: (() => Promise<void>) | null = null;
 
   /** Start-up step of the home page: device facts, stored profile, then sign-in or connection. */
   static async init(context: PageContext): Promise<void> {
@@ -82,12 +91,7 @@ export class Global {
         // An unreadable credential store counts as a missing token: the server then asks for sign-in.
         user.token = (await readCredential(BEARER_TOKEN_KEY).catch(() => null)) ?? '';
       }
-      if (Global.context) {
-        // Required here, not imported at the top: the connection's services import Global.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { SocketManager } = require('@/util/socket_manager') as typeof import('@/util/socket_manager');
-        await SocketManager.init();
-      }
+      if (Global.context && Global.connectMessages) await Global.connectMessages();
     } catch {
       // An unreadable stored profile or a failed connection leaves everything as it was.
     }

@@ -79,9 +79,14 @@ export function cupertinoLabelsFor(locale: Locale): CupertinoLabels {
   return _ChineseDelegate.isSupported(locale) ? _ChineseDelegate.load(locale) : englishLabels;
 }
 
-/** The device's locale, as far as the runtime tells it. */
+/**
+ * The device's locale, as far as the runtime tells it: the browser's language where there is one
+ * (a first `Intl.DateTimeFormat()` costs a noticeable part of the start), else Intl's.
+ */
 export function systemLocale(): Locale {
   try {
+    const language = (globalThis as { navigator?: { language?: unknown } }).navigator?.language;
+    if (typeof language === 'string' && language !== '') return parseLocaleTag(language);
     return parseLocaleTag(Intl.DateTimeFormat().resolvedOptions().locale);
   } catch {
     return supportedLocales[0];

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -13,11 +12,14 @@ import { authenticationBlocKey } from '@/bloc/user/authentication_bloc';
 import { Global } from '@/global';
 import type { TessaConfig } from '@/model/tessa_config';
 import { getInitialLink } from '@/platform/deep_link';
+import { GestureRoot } from '@/platform/gesture_root';
 import { TextScaleContext } from '@/platform/text_scale';
 import { CommodityService } from '@/service/commodity_service';
 import { debugLog } from '@/util/debug_log';
 import { directPageOptions } from '@/util/animation_page_route';
 import { ShowMessage } from '@/util/show_message';
+import { SocketManager } from '@/util/socket_manager';
+import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
 
 import { ConsentContext, initPrivacy, type Consent, type ConsentStatus } from './consent';
@@ -25,6 +27,9 @@ import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, syste
 import { DIRECT_PAGE, DirectPageScreen } from './navigator';
 import { onGenerateRoute, routeNames } from './routes';
 import { navigationTheme } from './theme';
+
+// The stored profile's sign-in at start goes on to the message connection.
+Global.connectMessages = () => SocketManager.init();
 
 /** The app-wide state machines the root provides, each made on its first lookup. */
 export const rootBlocs = [authenticationBlocKey, issueDataBlocKey, messageBlocKey] as const;
@@ -150,7 +155,7 @@ const screenOptions = { headerShown: false, cardStyle: { flex: 1 } };
 /** A page of the route table, built once for its route. */
 function NamedRouteScreen({ route }: { route: { name: string; params?: object } }) {
   const [page] = useState(() => onGenerateRoute({ name: route.name, arguments: route.params })?.builder() ?? null);
-  return page;
+  return <PageSuspense>{page}</PageSuspense>;
 }
 
 function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => void): void {
@@ -180,7 +185,7 @@ export function MyApp() {
   const labels = useMemo(() => cupertinoLabelsFor(resolveLocale([systemLocale()])), []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={firstMetrics(width, height)}>
         <BlocProvider registry={app.registry}>
           <TextScaleContext.Provider value={1.0}>
@@ -211,7 +216,7 @@ export function MyApp() {
           </TextScaleContext.Provider>
         </BlocProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

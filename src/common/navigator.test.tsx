@@ -7,6 +7,7 @@ import { sandboxForRoot, settle, stackRoutes as routes, startApp as startOnConse
 
 import { MyApp } from './my_app';
 import { DIRECT_PAGE, Navigator } from './navigator';
+import type { RouteName } from './route_names';
 
 sandboxForRoot();
 
@@ -41,7 +42,7 @@ describe('Navigator', () => {
     await startOnConsentPage();
     let result: unknown = 'pending';
     await act(async () => {
-      result = await Navigator.pushNamed('/Home');
+      result = await Navigator.pushNamed('/Home' as RouteName);
     });
     expect(result).toBeUndefined();
     expect(routes()).toEqual(['/']);

@@ -2,8 +2,9 @@ import { StackActions, type NavigationState } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 
 import { Global } from '@/global';
+import { PageSuspense } from '@/widget/page_loading';
 
-import { onGenerateRoute } from './routes';
+import { isRouteName, type RouteArguments, type RouteName } from './route_names';
 
 // Opening and closing pages on the root's one navigator. Every push gives a promise of the result
 // that the page closes with (undefined when it closes without one, or is replaced).
@@ -59,7 +60,7 @@ function pushAction(replace: boolean, name: string, params?: object) {
 function openNamed(replace: boolean, name: string, args?: unknown): Promise<unknown> {
   if (!nav.isReady()) return Promise.resolve(undefined);
   // A name outside the table opens nothing.
-  if (!onGenerateRoute({ name, arguments: args })) {
+  if (!isRouteName(name)) {
     console.warn(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
@@ -77,9 +78,9 @@ function openPage(replace: boolean, build: PageBuilder): Promise<unknown> {
 
 export const Navigator = {
   /** Opens a page of the route table on top. */
-  pushNamed: (name: string, args?: unknown) => openNamed(false, name, args),
+  pushNamed: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed(false, name, args),
   /** Opens a page of the route table in place of the top page. */
-  pushReplacementNamed: (name: string, args?: unknown) => openNamed(true, name, args),
+  pushReplacementNamed: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed(true, name, args),
   /** Opens a page directly, with the default transition. */
   push: (build: PageBuilder) => openPage(false, build),
   pushReplacement: (build: PageBuilder) => openPage(true, build),
@@ -102,5 +103,5 @@ export const Navigator = {
 export function DirectPageScreen({ route }: { route: { params?: object } }) {
   const pageId = (route.params as { pageId?: number } | undefined)?.pageId;
   const [page] = useState(() => (pageId !== undefined ? builders.get(pageId)?.() : undefined) ?? null);
-  return page;
+  return <PageSuspense>{page}</PageSuspense>;
 }

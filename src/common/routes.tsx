@@ -1,21 +1,15 @@
-import type { ReactElement } from 'react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { Homepage } from '@/page/home_page';
-import { SysMessage } from '@/page/message/sys_message';
-import { SystemMessagePage } from '@/page/message/system_message_page';
-import { TalkMessage } from '@/page/message/talk_message';
 import { SplashScreen } from '@/page/splash/splash_screen';
-import { CommunityPage } from '@/page/user/community_page';
-import { LoginPage } from '@/page/user/login_page';
-import { YinSi } from '@/page/user/yin_si';
-import { YongHu } from '@/page/user/yong_hu';
 import { AnimationPageRoute, CupertinoPageRoute, type RouteSettings } from '@/util/animation_page_route';
 import { PlaceholderPage } from '@/widget/placeholder_page';
 
 import { ConsentGate } from './consent_gate';
+import { routeNames, type RouteName } from './route_names';
 
 export type { RouteSettings } from '@/util/animation_page_route';
+export { routeNames } from './route_names';
 
 /** Makes a page from the arguments of its route request. */
 type PageFactory = (args: unknown) => ReactElement;
@@ -31,40 +25,54 @@ export function classifyCurrentChoose(args: unknown): number {
   return value === 1 ? 1 : 0;
 }
 
-// A page that is not built yet shows the shared placeholder, with the props it will be given.
-function pending(page: string, read: (args: unknown) => Record<string, unknown> = () => ({})): PageFactory {
-  return function PendingPage(args) {
-    return <PlaceholderPage page={page} {...read(args)} />;
+// Pages past the first screen come in their own chunks, loaded when first opened; the screens
+// of the navigator show a loading view until they are there.
+const Homepage = lazy(() => import('@/page/home_page').then((m) => ({ default: m.Homepage })));
+const LoginPage = lazy(() => import('@/page/user/login_page').then((m) => ({ default: m.LoginPage })));
+const YinSi = lazy(() => import('@/page/user/yin_si').then((m) => ({ default: m.YinSi })));
+const YongHu = lazy(() => import('@/page/user/yong_hu').then((m) => ({ default: m.YongHu })));
+const CommunityPage = lazy(() => import('@/page/user/community_page').then((m) => ({ default: m.CommunityPage })));
+const SysMessage = lazy(() => import('@/page/message/sys_message').then((m) => ({ default: m.SysMessage })));
+const SystemMessagePage = lazy(() => import('@/page/message/system_message_page').then((m) => ({ default: m.SystemMessagePage })));
+const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
+
+function page(Page: ComponentType): PageFactory {
+  return function NamedPage() {
+    return <Page />;
   };
 }
 
-const table: readonly (readonly [string, PageFactory])[] = [
-  ['/', () => <ConsentGate />],
-  ['/main', () => <SplashScreen />],
-  ['/Login', () => <LoginPage />],
-  ['/initUser', pending('InItUserInfo')],
-  ['/Myself', pending('Myself')],
-  ['/editUser', pending('EditUserInfo')],
-  ['/nickName', pending('NickName')],
-  ['/personalProfile', pending('PersonalProfile')],
-  ['/talkpage', pending('TalkPage')],
-  ['/classifypage', pending('ClassifyPage', (args) => ({ currentChoose: classifyCurrentChoose(args) }))],
-  ['/goodsListpage', pending('GoodsListPage', (args) => ({ arguments: argumentsMap(args) }))],
-  ['/brandListpage', pending('BrandListPage', (args) => ({ arguments: argumentsMap(args) }))],
-  ['/itemDetailpage', pending('ItemDetailPage', (args) => ({ arguments: argumentsMap(args) }))],
-  ['/sysMessage', () => <SysMessage />],
-  ['/systeamMessage', () => <SystemMessagePage />],
-  ['/talkMessage', (args) => <TalkMessage arguments={argumentsMap(args)} />],
-  ['/home', () => <Homepage />],
-  ['/certificate', pending('CertificatePage')],
-  ['/yonghu', () => <YongHu />],
-  ['/yinsi', () => <YinSi />],
-  ['/community', () => <CommunityPage />],
-  ['/privacy', pending('Privacy')],
-];
+// A page that is not built yet shows the shared placeholder, with the props it will be given.
+function pending(name: string, read: (args: unknown) => Record<string, unknown> = () => ({})): PageFactory {
+  return function PendingPage(args) {
+    return <PlaceholderPage page={name} {...read(args)} />;
+  };
+}
 
-/** Every name of the table, in its order. */
-export const routeNames: readonly string[] = table.map(([name]) => name);
+const table: Record<RouteName, PageFactory> = {
+  '/': page(ConsentGate),
+  '/main': page(SplashScreen),
+  '/Login': page(LoginPage),
+  '/initUser': pending('InItUserInfo'),
+  '/Myself': pending('Myself'),
+  '/editUser': pending('EditUserInfo'),
+  '/nickName': pending('NickName'),
+  '/personalProfile': pending('PersonalProfile'),
+  '/talkpage': pending('TalkPage'),
+  '/classifypage': pending('ClassifyPage', (args) => ({ currentChoose: classifyCurrentChoose(args) })),
+  '/goodsListpage': pending('GoodsListPage', (args) => ({ arguments: argumentsMap(args) })),
+  '/brandListpage': pending('BrandListPage', (args) => ({ arguments: argumentsMap(args) })),
+  '/itemDetailpage': pending('ItemDetailPage', (args) => ({ arguments: argumentsMap(args) })),
+  '/sysMessage': page(SysMessage),
+  '/systeamMessage': page(SystemMessagePage),
+  '/talkMessage': (args) => <TalkMessage arguments={argumentsMap(args)} />,
+  '/home': page(Homepage),
+  '/certificate': pending('CertificatePage'),
+  '/yonghu': page(YongHu),
+  '/yinsi': page(YinSi),
+  '/community': page(CommunityPage),
+  '/privacy': pending('Privacy'),
+};
 
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute;
 
@@ -73,10 +81,10 @@ export type PageRoute = AnimationPageRoute | CupertinoPageRoute;
  * stands in for it), the platform's own route on iOS; none for a name outside the table.
  */
 export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
-  const entry = table.find(([name]) => name === settings.name);
-  if (!entry) return null;
+  const name = routeNames.find((n) => n === settings.name);
+  if (name === undefined) return null;
   const copy: RouteSettings = { name: settings.name, arguments: settings.arguments };
-  const builder = () => entry[1](copy.arguments);
+  const builder = () => table[name](copy.arguments);
   if (Platform.OS === 'android' || Platform.OS === 'web') return new AnimationPageRoute(builder, copy);
   if (Platform.OS === 'ios') return new CupertinoPageRoute(builder, copy);
   return null;

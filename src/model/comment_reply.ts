@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
 import { optInt as int, optText as text } from '@/model/read';
 import type { SqlValue } from '@/platform/sqlite';

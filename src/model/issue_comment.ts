@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
 import { int, listOf, optInt, optional, optText, orDefault, recordOf, text } from './read';
 
@@ -96,7 +96,7 @@ const statusText = text.transform((value, ctx) => {
   return Number(value);
 });
 
-const IssueCommentSchema: z.ZodType<IssueComment, unknown> = z.lazy(() =>
+const IssueCommentSchema: z.ZodType<IssueComment, z.ZodTypeDef, unknown> = z.lazy(() =>
   recordOf({
     children: listOf(IssueCommentSchema),
     commentLikeList: listOf(CommentLikeSchema),

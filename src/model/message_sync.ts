@@ -1,13 +1,13 @@
-import { format } from 'date-fns';
-import { z } from 'zod';
+import { formatDate as format } from '@/util/date_format';
+import { z } from 'zod/v3';
 
-import { Global } from '@/global';
 import { optInt as int, optText as text, parseDateTime } from '@/model/read';
+import { session } from '@/model/session';
 import type { SqlValue } from '@/platform/sqlite';
 
 /** The signed-in user's id; the store's writers cannot go on without one. */
 export function signedInUserId(): number {
-  const user = Global.profile.user;
+  const user = session.profile.user;
   if (!user) throw new Error('nobody is signed in');
   return user.userId;
 }

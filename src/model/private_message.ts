@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
-import { Global } from '@/global';
+import { session } from '@/model/session';
 
 import { optInt as int, optText as text } from './read';
 
@@ -53,7 +53,7 @@ export class PrivateMessage implements Fields {
 
   /** Reads a server row; throws when a value has the wrong kind. */
   static fromJson(json: unknown): PrivateMessage {
-    return new PrivateMessage({ ...PrivateMessageSchema.parse(json), uid: Global.profile.user?.userId });
+    return new PrivateMessage({ ...PrivateMessageSchema.parse(json), uid: session.profile.user?.userId });
   }
 
   toJson(): Record<string, number | string | null> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
 // Shared pieces of the record readers. A required key must hold its type; an optional key may be
 // absent or null; a value of another type fails the whole record.
@@ -12,7 +12,7 @@ export const orDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T>)
   schema.nullish().transform((v) => (v ?? fallback) as z.output<T>);
 
 export const text = z.string();
-export const int = z.int();
+export const int = z.number().int().safe();
 export const optText = optional(text);
 export const optInt = optional(int);
 

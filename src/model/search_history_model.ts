@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
-import { z } from 'zod';
+import { formatDate as format } from '@/util/date_format';
+import { z } from 'zod/v3';
 
 /** The row form of `searchhistorytable`; every column must be present with its kind. */
 const SearchHistoryRow = z.object({
-  search_id: z.int(),
-  user_id: z.int(),
+  search_id: z.number().int().safe(),
+  user_id: z.number().int().safe(),
   search_body: z.string(),
   create_ip: z.string(),
   create_time: z.string(),

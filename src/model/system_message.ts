@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
-import { Global } from '@/global';
+import { session } from '@/model/session';
 
 import { optInt as int, optText as text } from './read';
 
@@ -34,7 +34,7 @@ export class SystemMessage implements Fields {
 
   /** Reads a server row; throws when a value has the wrong kind. */
   static fromJson(json: unknown): SystemMessage {
-    return new SystemMessage({ ...SystemMessageSchema.parse(json), uid: Global.profile.user?.userId });
+    return new SystemMessage({ ...SystemMessageSchema.parse(json), uid: session.profile.user?.userId });
   }
 
   toJson(): Record<string, number | string | null> {

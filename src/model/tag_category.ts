@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
 import { int, listOf, orDefault, recordOf, text } from './read';
 
@@ -17,7 +17,7 @@ export interface TagCategory {
   isClick: string;
 }
 
-const TagCategorySchema: z.ZodType<TagCategory, unknown> = z.lazy(() =>
+const TagCategorySchema: z.ZodType<TagCategory, z.ZodTypeDef, unknown> = z.lazy(() =>
   recordOf({
     tagCategoryList: listOf(TagCategorySchema),
     tagId: int,

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
 import { int, optDateTime, optInt, optText, orDefault, recordOf, text } from './read';
 

@@ -110,7 +110,7 @@ export class HomepageState extends PageState {
   }
 
   private async start(): Promise<void> {
-    await Global.init({ push: (route, params) => void Navigator.pushNamed(route, params) });
+    await Global.init({ push: (route, params) => void Navigator.pushNamed(route, params as never) });
     if (Global.skipFirstLoad) Global.skipFirstLoad = false;
     else void this.onTapFocuseIssue();
     const user = Global.profile.user;

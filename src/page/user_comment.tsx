@@ -404,11 +404,6 @@ export function UserComment({ message }: UserCommentProps) {
   );
 }
 
-/** Opens the issue's detail page on a direct route. */
-export function openUserComment(issue: Issue): Promise<unknown> {
-  return Navigator.push(() => <UserComment message={issue} />);
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   topBar: { paddingHorizontal: space.lg },

@@ -1,5 +1,3 @@
-import { addHours, format } from 'date-fns';
-
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
@@ -13,6 +11,7 @@ import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
 import { UserBehaviorService } from '@/service/user_behavior_service';
+import { addHours, formatDate as format } from '@/util/date_format';
 import { PageState } from '@/util/page_state';
 import { PageUtil } from '@/util/page_util';
 

@@ -1,3 +1,5 @@
+import type { AppExitLayer } from './app_exit_types';
+
 // A tab the user opened cannot be closed by its page: after trying, the page leaves the app
 // for an empty one, which is as close to ending as a browser allows. Nothing is stored.
 export function exitApp(): void {
@@ -5,3 +7,5 @@ export function exitApp(): void {
   window.close();
   window.location.replace('about:blank');
 }
+
+export const appExitLayer = { exitApp } satisfies AppExitLayer;

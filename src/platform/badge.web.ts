@@ -1,3 +1,5 @@
+import type { BadgeLayer } from './badge_types';
+
 // Installed web apps may show a badge (the Badging API); elsewhere there is nothing to show.
 
 interface BadgingNavigator {
@@ -18,3 +20,5 @@ export async function removeBadge(): Promise<void> {
   const nav = badging();
   if (nav?.clearAppBadge) await nav.clearAppBadge().catch(() => undefined);
 }
+
+export const badgeLayer = { setBadgeCount, removeBadge } satisfies BadgeLayer;

@@ -1,10 +1,8 @@
 import { CameraView } from 'expo-camera';
 
-/** One camera of the device. */
-export interface CameraDescription {
-  id: string;
-  facing: 'back' | 'front';
-}
+import type { CameraDescription, CameraLayer } from './camera_types';
+
+export type { CameraDescription } from './camera_types';
 
 /** The device's cameras, the back camera first; none on a device without one. */
 export async function availableCameras(): Promise<CameraDescription[]> {
@@ -14,3 +12,5 @@ export async function availableCameras(): Promise<CameraDescription[]> {
     { id: 'front', facing: 'front' },
   ];
 }
+
+export const cameraLayer = { availableCameras } satisfies CameraLayer;

@@ -1,6 +1,6 @@
-import type { CameraDescription } from './camera';
+import type { CameraDescription, CameraLayer } from './camera_types';
 
-export type { CameraDescription } from './camera';
+export type { CameraDescription } from './camera_types';
 
 /** The browser's video inputs; the first is opened as the back camera. */
 export async function availableCameras(): Promise<CameraDescription[]> {
@@ -13,3 +13,5 @@ export async function availableCameras(): Promise<CameraDescription[]> {
     return [];
   }
 }
+
+export const cameraLayer = { availableCameras } satisfies CameraLayer;

@@ -2,19 +2,9 @@ import { CameraView } from 'expo-camera';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { CameraDescription } from './camera';
+import type { CameraPreviewHandle, CameraPreviewLayer, CameraPreviewProps } from './camera_preview_types';
 
-/** What the camera page does with its preview. */
-export interface CameraPreviewHandle {
-  /** Takes one picture; its file's address. */
-  takePicture(): Promise<string>;
-}
-
-export interface CameraPreviewProps {
-  camera: CameraDescription;
-  onReady: () => void;
-  onFailure: () => void;
-}
+export type { CameraPreviewHandle, CameraPreviewProps } from './camera_preview_types';
 
 /** The live preview of one camera, without sound. */
 export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(
@@ -41,3 +31,5 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
     />
   );
 });
+
+export const cameraPreviewLayer = { CameraPreview } satisfies CameraPreviewLayer;

@@ -1,3 +1,5 @@
+import type { CredentialStoreLayer } from './credential_store_types';
+
 // Browsers have no protected store: the token lives in sessionStorage, which ends with the tab
 // and is never written into the profile text of localStorage.
 
@@ -20,3 +22,5 @@ export async function writeCredential(key: string, value: string): Promise<void>
 export async function deleteCredential(key: string): Promise<void> {
   session()?.removeItem(key);
 }
+
+export const credentialStoreLayer = { readCredential, writeCredential, deleteCredential } satisfies CredentialStoreLayer;

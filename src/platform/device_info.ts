@@ -1,13 +1,14 @@
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-export interface AndroidDeviceInfo {
-  model: string | null;
-  manufacturer: string | null;
-}
+import type { AndroidDeviceInfo, DeviceInfoLayer } from './device_info_types';
+
+export type { AndroidDeviceInfo } from './device_info_types';
 
 /** The Android device record; other systems have none and fail. The web stands in for Android. */
 export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
   if (Platform.OS === 'ios') throw new Error('no Android device record on iOS');
   return { model: Device.modelName, manufacturer: Device.manufacturer };
 }
+
+export const deviceInfoLayer = { getAndroidDeviceInfo } satisfies DeviceInfoLayer;

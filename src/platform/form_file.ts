@@ -1,17 +1,6 @@
-/** A file to send as a multipart part; the part carries `name` and "application/octet-stream". */
-export interface FormFile {
-  kind: 'file';
-  /** Local address of the file (file://…, content://…, blob:…). */
-  uri: string;
-  /** Base name sent with the part. */
-  name: string;
-  /** The file's bytes, where they are already in memory. */
-  blob?: Blob;
-}
+import { formFile, type FormFile, type FormFileLayer } from './form_file_types';
 
-export function formFile(uri: string, name: string, blob?: Blob): FormFile {
-  return { kind: 'file', uri, name, blob };
-}
+export { formFile, type FormFile } from './form_file_types';
 
 /** React Native's FormData takes the file's address and uploads it itself. */
 export async function appendFile(form: FormData, key: string, file: FormFile): Promise<void> {
@@ -22,3 +11,5 @@ export async function appendFile(form: FormData, key: string, file: FormFile): P
   const part = { uri: file.uri, name: file.name, type: 'application/octet-stream' };
   form.append(key, part as unknown as Blob);
 }
+
+export const formFileLayer = { formFile, appendFile } satisfies FormFileLayer;

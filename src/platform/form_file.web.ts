@@ -1,14 +1,11 @@
-import type { FormFile } from './form_file';
+import { formFile, type FormFile, type FormFileLayer } from './form_file_types';
 
-export type { FormFile } from './form_file';
-
-// Written out here: on the web './form_file' resolves to this very file, so a re-export would call itself.
-export function formFile(uri: string, name: string, blob?: Blob): FormFile {
-  return { kind: 'file', uri, name, blob };
-}
+export { formFile, type FormFile } from './form_file_types';
 
 /** Browsers need the bytes: a file known only by its address is read first. */
 export async function appendFile(form: FormData, key: string, file: FormFile): Promise<void> {
   const bytes = file.blob ?? (await (await fetch(file.uri)).blob());
   form.append(key, new Blob([bytes], { type: 'application/octet-stream' }), file.name);
 }
+
+export const formFileLayer = { formFile, appendFile } satisfies FormFileLayer;

@@ -1,9 +1,8 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-export interface ImageSize {
-  width: number;
-  height: number;
-}
+import type { ImageSize, ImageSizeLayer } from './image_size_types';
+
+export type { ImageSize } from './image_size_types';
 
 /** Loads a picture (an address or a bundled asset) and gives its decoded size in pixels. */
 export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
@@ -17,3 +16,5 @@ export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
   if (!uri) return Promise.reject(new Error('no picture address'));
   return new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
 }
+
+export const imageSizeLayer = { getImageSize } satisfies ImageSizeLayer;

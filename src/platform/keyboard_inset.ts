@@ -1,5 +1,7 @@
 import { Keyboard } from 'react-native';
 
+import type { KeyboardInsetLayer } from './keyboard_inset_types';
+
 /** The soft keyboard's height over the window's bottom edge, in logical units (0 when closed). */
 export function readKeyboardInset(): number {
   const metrics = Keyboard.isVisible() ? Keyboard.metrics() : undefined;
@@ -13,3 +15,5 @@ export function subscribeKeyboardInset(onChange: () => void): () => void {
   );
   return () => subscriptions.forEach((s) => s.remove());
 }
+
+export const keyboardInsetLayer = { readKeyboardInset, subscribeKeyboardInset } satisfies KeyboardInsetLayer;

@@ -1,3 +1,5 @@
+import type { KeyboardInsetLayer } from './keyboard_inset_types';
+
 // In a browser the keyboard shrinks the visual viewport; what it hides of the layout viewport
 // is its height.
 
@@ -17,3 +19,5 @@ export function subscribeKeyboardInset(onChange: () => void): () => void {
   v.addEventListener('resize', onChange);
   return () => v.removeEventListener('resize', onChange);
 }
+
+export const keyboardInsetLayer = { readKeyboardInset, subscribeKeyboardInset } satisfies KeyboardInsetLayer;

@@ -1,11 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KvStore, KvStoreLayer } from './kv_store_types';
 
-/** A persistent store of strings (localStorage on the web). */
-export interface KvStore {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { KvStore } from './kv_store_types';
 
 const store: KvStore = {
   getString: (key) => AsyncStorage.getItem(key),
@@ -16,3 +12,5 @@ const store: KvStore = {
 export async function openKvStore(): Promise<KvStore> {
   return store;
 }
+
+export const kvStoreLayer = { openKvStore } satisfies KvStoreLayer;

@@ -1,15 +1,8 @@
 import * as Network from 'expo-network';
 
-export interface NetAddress {
-  address: string;
-  family: 'IPv4' | 'IPv6';
-  isLoopback: boolean;
-}
+import type { NetInterface, NetworkAddressLayer } from './network_address_types';
 
-export interface NetInterface {
-  name: string;
-  addresses: NetAddress[];
-}
+export type { NetAddress, NetInterface } from './network_address_types';
 
 const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
 
@@ -24,3 +17,5 @@ export async function listNetworkInterfaces(): Promise<NetInterface[]> {
   if (family === 'IPv4' ? address.startsWith('169.254.') : address.toLowerCase().startsWith('fe80')) return [];
   return [{ name: 'active', addresses: [{ address, family, isLoopback: address.startsWith('127.') || address === '::1' }] }];
 }
+
+export const networkAddressLayer = { listNetworkInterfaces } satisfies NetworkAddressLayer;

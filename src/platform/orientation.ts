@@ -1,5 +1,7 @@
 import { lockPlatformAsync, Orientation } from 'expo-screen-orientation';
 
+import type { OrientationLayer } from './orientation_types';
+
 // Android's SCREEN_ORIENTATION_SENSOR_PORTRAIT: upright or upside down, as the sensor says.
 const ANDROID_SENSOR_PORTRAIT = 7;
 
@@ -10,3 +12,5 @@ export function preferPortrait(): void {
     screenOrientationConstantAndroid: ANDROID_SENSOR_PORTRAIT,
   }).catch(() => undefined);
 }
+
+export const orientationLayer = { preferPortrait } satisfies OrientationLayer;

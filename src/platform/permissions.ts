@@ -2,8 +2,9 @@ import { Camera } from 'expo-camera';
 import { getMediaLibraryPermissionsAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-/** The permissions that the picture input asks for. */
-export type PermissionKind = 'camera' | 'storage';
+import type { PermissionKind, PermissionsLayer } from './permissions_types';
+
+export type { PermissionKind } from './permissions_types';
 
 /** Whether the permission is granted now; nothing is asked. */
 export async function isPermissionGranted(kind: PermissionKind): Promise<boolean> {
@@ -26,3 +27,5 @@ export async function openAppSettings(): Promise<boolean> {
     return false;
   }
 }
+
+export const permissionsLayer = { isPermissionGranted, requestPermission, openAppSettings } satisfies PermissionsLayer;

@@ -1,6 +1,6 @@
-import type { PermissionKind } from './permissions';
+import type { PermissionKind, PermissionsLayer } from './permissions_types';
 
-export type { PermissionKind } from './permissions';
+export type { PermissionKind } from './permissions_types';
 
 // A browser asks for the camera when a page opens it, and needs no permission for its file
 // input: both count as granted here.
@@ -17,3 +17,5 @@ export async function requestPermission(kind: PermissionKind): Promise<boolean> 
 export async function openAppSettings(): Promise<boolean> {
   return false;
 }
+
+export const permissionsLayer = { isPermissionGranted, requestPermission, openAppSettings } satisfies PermissionsLayer;

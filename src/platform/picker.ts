@@ -1,17 +1,8 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-/** A picture chosen in the gallery. */
-export interface PickedPicture {
-  /** The picker's address of the picture. */
-  uri: string;
-  /** The picker's file name (may be any text). */
-  name: string;
-  /** The full-size bytes. */
-  readBytes(): Promise<Uint8Array>;
-}
+import type { PickResult, PickerLayer } from './picker_types';
 
-/** The chosen pictures, or a failure (refused, or backed out of without a choice). */
-export type PickResult = { ok: true; pictures: PickedPicture[] } | { ok: false };
+export type { PickResult, PickedPicture } from './picker_types';
 
 function lastSegment(uri: string): string {
   return uri.split(/[?#]/)[0].split('/').pop() ?? '';
@@ -40,3 +31,5 @@ export async function pickImages(max: number): Promise<PickResult> {
     return { ok: false };
   }
 }
+
+export const pickerLayer = { pickImages } satisfies PickerLayer;

@@ -1,31 +1,13 @@
-import * as SQLite from 'expo-sqlite';
+import type { SqlDatabase, SqliteLayer } from './sqlite_types';
 
-/** A value bound to a statement or read from a row. */
-export type SqlValue = string | number | null;
-
-export interface SqlRunResult {
-  lastInsertRowId: number;
-  /** Rows inserted, changed or deleted by the statement. */
-  changes: number;
-}
+export type { SqlDatabase, SqlRunResult, SqlValue } from './sqlite_types';
 
 /**
- * One open SQLite database. Statements run one at a time in the order issued; every outside value
- * goes in as a bound parameter. On the web only this async form works without cross-origin isolation.
+ * Opens (creating when missing) the named database in the app's databases directory. The library
+ * is fetched on the first open: no first screen needs it.
  */
-export interface SqlDatabase {
-  /** Runs one or more statements separated by semicolons, without parameters. */
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, params?: SqlValue[]): Promise<SqlRunResult>;
-  getAllAsync<T>(source: string, params?: SqlValue[]): Promise<T[]>;
-  getFirstAsync<T>(source: string, params?: SqlValue[]): Promise<T | null>;
-  /** BEGIN, the task, COMMIT; ROLLBACK when the task fails. Other statements issued meanwhile join it. */
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
-  closeAsync(): Promise<void>;
-}
-
-/** Opens (creating when missing) the named database in the app's databases directory. */
 export async function openDatabase(name: string): Promise<SqlDatabase> {
+  const SQLite = await import('expo-sqlite');
   const db = await SQLite.openDatabaseAsync(name);
   return {
     execAsync: (source) => db.execAsync(source),
@@ -36,3 +18,5 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
     closeAsync: () => db.closeAsync(),
   };
 }
+
+export const sqliteLayer = { openDatabase } satisfies SqliteLayer;

@@ -1,10 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
-/** A file of the temporary directory. */
-export interface TempFile {
-  uri: string;
-  name: string;
-}
+import type { TempFile, TempFileLayer } from './temp_file_types';
+
+export type { TempFile } from './temp_file_types';
 
 /** Writes the bytes under `name` in the temporary directory, replacing a file of that name. */
 export async function writeTempFile(name: string, bytes: Uint8Array): Promise<TempFile> {
@@ -13,3 +11,5 @@ export async function writeTempFile(name: string, bytes: Uint8Array): Promise<Te
   file.write(bytes);
   return { uri: file.uri, name };
 }
+
+export const tempFileLayer = { writeTempFile } satisfies TempFileLayer;

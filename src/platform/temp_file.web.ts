@@ -1,6 +1,6 @@
-import type { TempFile } from './temp_file';
+import type { TempFile, TempFileLayer } from './temp_file_types';
 
-export type { TempFile } from './temp_file';
+export type { TempFile } from './temp_file_types';
 
 // A browser has no temporary directory: a file is a blob address that lives as long as the tab.
 const files = new Map<string, string>();
@@ -12,3 +12,5 @@ export async function writeTempFile(name: string, bytes: Uint8Array): Promise<Te
   files.set(name, uri);
   return { uri, name };
 }
+
+export const tempFileLayer = { writeTempFile } satisfies TempFileLayer;

@@ -1,5 +1,7 @@
 import { createContext, createElement, useContext, type ComponentType } from 'react';
 
+import type { TextScaleLayer } from './text_scale_types';
+
 /**
  * The largest text scale factor texts may take where they are drawn; null lets the system's
  * font-size setting apply in full. The root holds it at 1.0.
@@ -40,3 +42,5 @@ export function capTextScale(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   wrapDefault(require('react-native/Libraries/Components/TextInput/TextInput'));
 }
+
+export const textScaleLayer = { TextScaleContext, capTextScale } satisfies TextScaleLayer;

@@ -1,17 +1,9 @@
 // Toasts are drawn by one host element of the root (see widget/toast_host), the same on every
 // platform, so that position and length behave alike and tests can read what was shown.
 
-export type ToastPosition = 'center' | 'bottom';
+import type { Toast, ToastLayer, ToastListener, ToastPosition } from './toast_types';
 
-export interface Toast {
-  id: number;
-  text: string;
-  position: ToastPosition;
-  /** How long it stays, in seconds. */
-  seconds: number;
-}
-
-type ToastListener = (toast: Toast | null) => void;
+export type { Toast, ToastListener, ToastPosition } from './toast_types';
 
 const listeners = new Set<ToastListener>();
 let shown: Toast | null = null;
@@ -37,3 +29,5 @@ export function subscribeToasts(listener: ToastListener): () => void {
     listeners.delete(listener);
   };
 }
+
+export const toastLayer = { showToast, cancelToast, currentToast, subscribeToasts } satisfies ToastLayer;

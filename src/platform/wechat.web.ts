@@ -1,9 +1,9 @@
-import type { WeChatBridge } from './wechat';
+import type { WeChatBridge } from './wechat_types';
 
-export type { WeChatBridge, WeChatScene, WebpageShare } from './wechat';
+export type { WeChatBridge, WeChatScene, WebpageShare } from './wechat_types';
 
 /** A browser has no WeChat: it is reported as not installed and nothing is sent. */
-export const wechat: WeChatBridge = {
+export const wechat = {
   async registerApp() {
     return false;
   },
@@ -13,4 +13,4 @@ export const wechat: WeChatBridge = {
   async shareWebpage() {
     throw new Error('WeChat is not available');
   },
-};
+} satisfies WeChatBridge;

@@ -240,3 +240,41 @@ describe('MessageService', () => {
     expect((await service.initAllMessage(1)).timelines.map((t) => t.timelineId)).toEqual([101, 201]);
   });
 });
+
+describe('identical sync questions under way at once', () => {
+  const SUMMARY = '/quorvel/message/syncUserNotice';
+  const CONVERSATIONS = '/quorvel/message/getTimelineUserRelationSync';
+  const SYSTEM = '/quorvel/message/syncSystemMessage';
+
+  it.each([
+    ['the summary', SUMMARY, (s: MessageService) => s.syncUserNotice(1)],
+    ['the conversations', CONVERSATIONS, (s: MessageService) => s.getTimelineUserRelationSyncFromServer(1)],
+    ['a system sync', SYSTEM, (s: MessageService) => s.syncSystemMessage(1, 101, 0)],
+  ])('send %s once for two askers, even of two clients, and both get the answer', async (_case, path, ask) => {
+    arm(sandbox, path, { kind: 'delay', ms: 200 }, 1);
+    const [first, second] = await Promise.all([ask(service), ask(new MessageService(new MessageHelper()))]);
+    expect(requestsTo(sandbox, path)).toHaveLength(1);
+    expect(second).toBe(first);
+  });
+
+  it('sends again once the first answer is in, and sends apart what differs in its form', async () => {
+    await service.syncUserNotice(1);
+    await service.syncUserNotice(1);
+    await Promise.all([service.syncSystemMessage(1, 101, 0), service.syncSystemMessage(1, 101, 5)]);
+    expect(fields(SUMMARY)).toEqual([{ userId: ['1'] }, { userId: ['1'] }]);
+    expect(fields(SYSTEM).map((f) => f.sequenceId)).toEqual(expect.arrayContaining([['0'], ['5']]));
+    expect(fields(SYSTEM)).toHaveLength(2);
+  });
+
+  it('a refused answer reaches the failure function of every asker', async () => {
+    arm(sandbox, SUMMARY, reply({ code: 401, msg: '请重新登录' }), 1);
+    const failures: string[] = [];
+    const [a, b] = await Promise.all([
+      service.syncUserNotice(1, () => void failures.push('first')),
+      service.syncUserNotice(1, () => void failures.push('second')),
+    ]);
+    expect(requestsTo(sandbox, SUMMARY)).toHaveLength(1);
+    expect(failures.sort()).toEqual(['first', 'second']);
+    expect([a.unreadSystemMessage, b.unreadSystemMessage]).toEqual([0, 0]);
+  });
+});

@@ -20,6 +20,26 @@ const SYSTEM_TIMELINE = 0;
 const PRIVATE_MESSAGE = 1;
 const SYSTEM_MESSAGE = 0;
 
+// Identical sync questions asked while one is still under way (the home page's start and the
+// connection's resync both ask at sign-in) go to the server once, for every instance: each asker
+// gets the one answer, and a failure reaches each asker's own failure function.
+const underWay = new Map<string, { answer: Promise<unknown>; failures: FailureFn[] }>();
+
+function askOnce<T>(path: string, form: Record<string, number>, failure: FailureFn, ask: (failure: FailureFn) => Promise<T>): Promise<T> {
+  const key = `${path} ${JSON.stringify(Object.entries(form).sort(([a], [b]) => (a < b ? -1 : 1)))}`;
+  const running = underWay.get(key);
+  if (running) {
+    running.failures.push(failure);
+    return running.answer as Promise<T>;
+  }
+  const failures = [failure];
+  const answer = ask((status, msg) => {
+    for (const f of failures) f(status, msg);
+  }).finally(() => underWay.delete(key));
+  underWay.set(key, { answer, failures });
+  return answer;
+}
+
 const readServerTimeline = (json: unknown) => new TimelineUserRelationSync().fromMapByServer(json);
 
 /**
@@ -31,24 +51,32 @@ export class MessageService {
 
   /** The user's unread summary; the zero summary when none could be read. */
   syncUserNotice(userId: number, failure: FailureFn = ignore): Promise<UserNotice> {
-    return postResource({
-      path: '/quorvel/message/syncUserNotice',
-      form: { userId },
-      start: UserNotice.zero(userId),
-      read: (body) => (hasData(body) ? UserNotice.fromJson(body.data) : undefined),
-      failure,
-    });
+    const path = '/quorvel/message/syncUserNotice';
+    const form = { userId };
+    return askOnce(path, form, failure, (failure) =>
+      postResource({
+        path,
+        form,
+        start: UserNotice.zero(userId),
+        read: (body) => (hasData(body) ? UserNotice.fromJson(body.data) : undefined),
+        failure,
+      }),
+    );
   }
 
   /** The user's conversations as the server holds them; empty when any of them does not read. */
   getTimelineUserRelationSyncFromServer(userId: number, failure: FailureFn = ignore): Promise<TimelineUserRelationSync[]> {
-    return postResource<TimelineUserRelationSync[]>({
-      path: '/quorvel/message/getTimelineUserRelationSync',
-      form: { userId },
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, readServerTimeline) : undefined),
-      failure,
-    });
+    const path = '/quorvel/message/getTimelineUserRelationSync';
+    const form = { userId };
+    return askOnce(path, form, failure, (failure) =>
+      postResource<TimelineUserRelationSync[]>({
+        path,
+        form,
+        start: [],
+        read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, readServerTimeline) : undefined),
+        failure,
+      }),
+    );
   }
 
   getTimelineUserRelationSyncFromLocal(userId: number): Promise<TimelineUserRelationSync[]> {
@@ -267,13 +295,16 @@ export class MessageService {
     sequenceId: number,
     failure: FailureFn,
   ): Promise<MessageSync[]> {
-    return postResource<MessageSync[]>({
-      path,
-      form: { userId, timelineId, sequenceId },
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, MessageSync.fromJson) : undefined),
-      failure,
-    });
+    const form = { userId, timelineId, sequenceId };
+    return askOnce(path, form, failure, (failure) =>
+      postResource<MessageSync[]>({
+        path,
+        form,
+        start: [],
+        read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, MessageSync.fromJson) : undefined),
+        failure,
+      }),
+    );
   }
 
   /**

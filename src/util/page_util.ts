@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate as format } from '@/util/date_format';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Global } from '@/global';

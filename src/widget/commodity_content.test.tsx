@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as RNImage, StyleSheet } from 'react-native';
 
+import * as userComment from '@/common/openers';
 import { issueFromJson, type Issue } from '@/model/issue';
-import * as userComment from '@/page/user_comment';
 import { issueJson } from '@/test/fixtures/records';
 
 import { content as Content } from './commodity_content';

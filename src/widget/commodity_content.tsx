@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as RNImage, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
-import { openUserComment } from '@/page/user_comment';
 import type { ImageSize } from '@/platform/image_size';
 import { numberSub } from '@/util/number_sub';
 import { images } from '@/common/images';

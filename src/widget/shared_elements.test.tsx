@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Global } from '@/global';
-import { CollapsibleText } from '@/page/collapsible_text';
+import { CollapsibleText } from '@/widget/collapsible_text';
 import { fakeKeyboard } from '@/test/fakes/keyboard_inset';
 
 import { Keyboard_listener, useKeyboardHeight } from './keyboard_listener';

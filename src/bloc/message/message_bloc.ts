@@ -1,6 +1,7 @@
 import { Bloc, blocKey, type Emit } from '@/bloc/bloc';
 import { Global } from '@/global';
 import type { CommentReply } from '@/model/comment_reply';
+import type { UserNotice } from '@/model/user_notice';
 import { MessageSync, type TimelineUserRelationSync } from '@/model/message_sync';
 import { removeBadge, setBadgeCount } from '@/platform/badge';
 import { MessageService } from '@/service/message_service';
@@ -72,6 +73,38 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   /** The failure function of every call this machine makes; it shows nothing. */
   readonly errorCallBack = (_status: string, _msg: string): void => undefined;
 
+  // The server's conversations for a start event, asked when the event is posted rather than
+  // when its turn comes: the two start paths post theirs together, so the second shares the
+  // request of the first while it is under way instead of sending it again.
+  private readonly conversationsAsked = new WeakMap<MessageEvent, Promise<TimelineUserRelationSync[]>>();
+
+  override add(event: MessageEvent): Promise<void> {
+    const run = super.add(event);
+    if (!this.isClosed && (event instanceof InitSystemMessage || event instanceof UserRelationAndMessage) && event.notice) {
+      const asked = this.messageService.getTimelineUserRelationSyncFromServer(event.user.userId, this.errorCallBack);
+      asked.catch(() => undefined);
+      this.conversationsAsked.set(event, asked);
+    }
+    return run;
+  }
+
+  // Both start events get the one shared answer; the system conversation is synced once for it,
+  // since the second sync would ask the very same question again.
+  private readonly systemSynced = new WeakSet<TimelineUserRelationSync[]>();
+
+  private async syncSystemOnce(conversations: TimelineUserRelationSync[], notice: UserNotice, userId: number): Promise<void> {
+    if (this.systemSynced.has(conversations)) return;
+    this.systemSynced.add(conversations);
+    await this.messageService.saveLocalSystemMessageStore(conversations, notice, userId, this.errorCallBack);
+  }
+
+  private serverConversations(event: InitSystemMessage | UserRelationAndMessage): Promise<TimelineUserRelationSync[]> {
+    return (
+      this.conversationsAsked.get(event) ??
+      this.messageService.getTimelineUserRelationSyncFromServer(event.user.userId, this.errorCallBack)
+    );
+  }
+
   /** The counters of the store for the user; sets the app-icon badge from their total. */
   async setAppUnReadCount(userId: number): Promise<NewMessageState> {
     const state = await this.messageService.getAllMessage(userId);
@@ -112,9 +145,9 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     const notice = event.notice;
     if (!notice) return;
     const userId = event.user.userId;
-    const conversations = await this.messageService.getTimelineUserRelationSyncFromServer(userId, this.errorCallBack);
+    const conversations = await this.serverConversations(event);
     if (notice.unreadSystemMessage >= 1) {
-      await this.messageService.saveLocalSystemMessageStore(conversations, notice, userId, this.errorCallBack);
+      await this.syncSystemOnce(conversations, notice, userId);
     }
     // Added to what the store counted before; the next other event sets the total afresh.
     Global.unreadCount += notice.unreadSystemMessage;
@@ -127,11 +160,11 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     let messages: MessageSync[] = [];
     const notice = event.notice;
     if (notice) {
-      const conversations = await service.getTimelineUserRelationSyncFromServer(userId, this.errorCallBack);
+      const conversations = await this.serverConversations(event);
       if (conversations.length > 0) await service.saveTimelineUserRelationSync(conversations, userId);
       messages = await service.saveLocalPrivateMessageStore(conversations, userId, this.errorCallBack);
       if (notice.unreadSystemMessage >= 1) {
-        await service.saveLocalSystemMessageStore(conversations, notice, userId, this.errorCallBack);
+        await this.syncSystemOnce(conversations, notice, userId);
       }
       await this.userNoticeService.saveLocalStore(notice, userId, this.errorCallBack);
     }

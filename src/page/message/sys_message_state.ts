@@ -13,7 +13,7 @@ import {
 import type { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
-import { openUserComment } from '@/page/user_comment';
+import { openUserComment } from '@/common/openers';
 import type { CommentReply } from '@/model/comment_reply';
 import type { Issue } from '@/model/issue';
 import type { TimelineUserRelationSync } from '@/model/message_sync';

@@ -1,16 +1,23 @@
 import { useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
-import { Homepage } from '@/page/home_page';
 import { images } from '@/common/images';
 import { colors } from '@/common/theme';
 
-const GREEN = images.sample.lv;
-const PURPLE = images.sample.zi;
+
+// The home page is not part of the first screen: its chunk is fetched while the picture shows,
+// so that it is usually there when the picture gives way.
+let home: typeof import('@/page/home_page') | null = null;
+const loadHome = () => import('@/page/home_page').then((m) => (home = m));
+const LazyHomepage = lazy(() => loadHome().then((m) => ({ default: m.Homepage })));
+
+function HomeAfterSplash() {
+  const Homepage = home?.Homepage ?? LazyHomepage;
+  return <Homepage />;
+}
 
 /** How long the start picture stays before the home page replaces it. */
 export const SPLASH_MS = 3000;
@@ -18,8 +25,8 @@ export const SPLASH_MS = 3000;
 /** Odd days of the month show the green picture, even days the purple one. */
 export function splashPicture(date: Date): { picture: number; background: string; name: string } {
   return date.getDate() % 2 === 1
-    ? { picture: GREEN, background: colors.agree, name: 'lv' }
-    : { picture: PURPLE, background: colors.disagree, name: 'zi' };
+    ? { picture: images.sample.lv, background: colors.agree, name: 'lv' }
+    : { picture: images.sample.zi, background: colors.disagree, name: 'zi' };
 }
 
 /** The start picture: chosen once when the page is set up, then the home page after 3 s. */
@@ -28,17 +35,19 @@ export function SplashScreen() {
   const { key } = useRoute();
 
   useEffect(() => {
+    loadHome().catch(() => undefined);
     // Cleared when the picture goes away first; and a page opened over it meanwhile (the
     // sign-in page after a code 401) is not the picture, so it is not replaced either.
     const timer = setTimeout(() => {
-      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <Homepage />);
+      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <HomeAfterSplash />);
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [key]);
 
+  // React Native's own picture: the image library would weigh down the first chunk.
   return (
     <View style={[styles.page, { backgroundColor: look.background }]} testID={`splash-${look.name}`}>
-      <Image source={look.picture} contentFit="cover" style={styles.picture} />
+      <Image source={look.picture} resizeMode="cover" style={styles.picture} />
     </View>
   );
 }

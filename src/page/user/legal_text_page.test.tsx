@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
+import type { RouteName } from '@/common/route_names';
 import { Global } from '@/global';
 import { CommunityPage } from '@/page/user/community_page';
 import { LegalSettings } from '@/page/user/legal_settings';
@@ -28,7 +29,7 @@ function openStack() {
 
 const allText = () => screen.getAllByText(/./).map((t) => t.props.children).flat(3).filter((c) => typeof c === 'string').join('');
 
-const docs: [string, string, string, string, number][] = [
+const docs: [RouteName, string, string, string, number][] = [
   ['/yinsi', '隐私政策', '栖木集用户隐私政策', 'yinsi', 108],
   ['/yonghu', '用户协议', '栖木集用户服务协议', 'yonghu', 219],
   ['/community', '社区规范', '栖木集社区规范', 'community', 110],

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useBloc, useRegistry } from '@/bloc/bloc_provider';
 import { authenticationBlocKey } from '@/bloc/user/authentication_bloc';
 import { Navigator } from '@/common/navigator';
+import type { RouteName } from '@/common/route_names';
 import { colors, fontSizes, radii, space } from '@/common/theme';
 import { usePageState } from '@/util/page_state';
 import { BottomSheet } from '@/widget/bottom_sheet';
@@ -16,7 +17,7 @@ import { LoginPageState, type PageHooks, type RegistrationCheck } from './login_
 
 export { formatPhone, LoginPageState, type RegistrationCheck } from './login_page_state';
 
-function Link({ text, route }: { text: string; route: string }) {
+function Link({ text, route }: { text: string; route: RouteName }) {
   return (
     <Text style={styles.link} onPress={() => void Navigator.pushNamed(route)}>
       {text}

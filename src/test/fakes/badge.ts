@@ -1,3 +1,5 @@
+import type { BadgeLayer } from '@/platform/badge_types';
+
 /** The app-icon number as last set (null: none shown) and every call, oldest first. */
 export const fakeBadge: { count: number | null; calls: (number | null)[] } = { count: null, calls: [] };
 
@@ -10,3 +12,5 @@ export async function removeBadge(): Promise<void> {
   fakeBadge.count = null;
   fakeBadge.calls.push(null);
 }
+
+export const badgeLayer = { setBadgeCount, removeBadge } satisfies BadgeLayer;

@@ -1,4 +1,4 @@
-import type { CameraDescription } from '@/platform/camera';
+import type { CameraDescription, CameraLayer } from '@/platform/camera_types';
 
 export const fakeCamera = {
   cameras: [{ id: 'back', facing: 'back' }] as CameraDescription[],
@@ -7,3 +7,5 @@ export const fakeCamera = {
 export async function availableCameras(): Promise<CameraDescription[]> {
   return fakeCamera.cameras.slice();
 }
+
+export const cameraLayer = { availableCameras } satisfies CameraLayer;

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { CameraPreviewHandle, CameraPreviewProps } from '@/platform/camera_preview';
+import type { CameraPreviewHandle, CameraPreviewLayer, CameraPreviewProps } from '@/platform/camera_preview_types';
 
 /** Whether the preview gets ready, and the picture (or failure) that a capture gives. */
 export const fakePreview = {
@@ -23,3 +23,5 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
   }, [onReady]);
   return <View testID="camera-preview" />;
 });
+
+export const cameraPreviewLayer = { CameraPreview } satisfies CameraPreviewLayer;

@@ -1,3 +1,5 @@
+import type { CredentialStoreLayer } from '@/platform/credential_store_types';
+
 /** In-memory credential store. */
 export const credentialMemory = new Map<string, string>();
 
@@ -12,3 +14,5 @@ export async function writeCredential(key: string, value: string): Promise<void>
 export async function deleteCredential(key: string): Promise<void> {
   credentialMemory.delete(key);
 }
+
+export const credentialStoreLayer = { readCredential, writeCredential, deleteCredential } satisfies CredentialStoreLayer;

@@ -1,4 +1,4 @@
-import type { AndroidDeviceInfo } from '@/platform/device_info';
+import type { AndroidDeviceInfo, DeviceInfoLayer } from '@/platform/device_info_types';
 
 /** What the fake device reports; null makes the lookup fail, as on a system without the record. */
 export const fakeDevice: { info: AndroidDeviceInfo | null } = {
@@ -9,3 +9,5 @@ export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
   if (!fakeDevice.info) throw new Error('no device record');
   return fakeDevice.info;
 }
+
+export const deviceInfoLayer = { getAndroidDeviceInfo } satisfies DeviceInfoLayer;

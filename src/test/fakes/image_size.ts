@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { ImageSize } from '@/platform/image_size';
+import type { ImageSize, ImageSizeLayer } from '@/platform/image_size_types';
 
 /** Sizes by address; a bundled asset (a number) gets `assetSize`; an unknown address never loads. */
 export const fakeImages = {
@@ -17,3 +17,5 @@ export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
   const size = uri ? fakeImages.sizes.get(uri) : undefined;
   return size ? Promise.resolve(size) : new Promise(() => undefined);
 }
+
+export const imageSizeLayer = { getImageSize } satisfies ImageSizeLayer;

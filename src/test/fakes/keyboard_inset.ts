@@ -1,3 +1,5 @@
+import type { KeyboardInsetLayer } from '@/platform/keyboard_inset_types';
+
 /** The keyboard height a test sets, and `change()` to report that it changed. */
 export const fakeKeyboard = {
   inset: 0,
@@ -18,3 +20,5 @@ export function subscribeKeyboardInset(onChange: () => void): () => void {
     fakeKeyboard.listeners.delete(onChange);
   };
 }
+
+export const keyboardInsetLayer = { readKeyboardInset, subscribeKeyboardInset } satisfies KeyboardInsetLayer;

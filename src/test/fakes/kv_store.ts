@@ -1,4 +1,4 @@
-import type { KvStore } from '@/platform/kv_store';
+import type { KvStore, KvStoreLayer } from '@/platform/kv_store_types';
 
 /** In-memory key-value store; `kvMemory` is what a test reads or seeds. */
 export const kvMemory = new Map<string, string>();
@@ -18,3 +18,5 @@ const store: KvStore = {
 export async function openKvStore(): Promise<KvStore> {
   return store;
 }
+
+export const kvStoreLayer = { openKvStore } satisfies KvStoreLayer;

@@ -1,4 +1,4 @@
-import type { PermissionKind } from '@/platform/permissions';
+import type { PermissionKind, PermissionsLayer } from '@/platform/permissions_types';
 
 /** Granted now, granted when asked, whether the settings page opens; and what was asked. */
 export const fakePermissions = {
@@ -23,3 +23,5 @@ export async function openAppSettings(): Promise<boolean> {
   fakePermissions.settingsOpened++;
   return fakePermissions.settingsOpen;
 }
+
+export const permissionsLayer = { isPermissionGranted, requestPermission, openAppSettings } satisfies PermissionsLayer;

@@ -1,4 +1,4 @@
-import type { PickResult } from '@/platform/picker';
+import type { PickResult, PickerLayer } from '@/platform/picker_types';
 
 /** The pictures the next pick gives (null: the user backs out), and each pick's limit. */
 export const fakePicker = {
@@ -19,3 +19,5 @@ export async function pickImages(max: number): Promise<PickResult> {
     })),
   };
 }
+
+export const pickerLayer = { pickImages } satisfies PickerLayer;

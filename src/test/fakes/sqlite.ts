@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type Statement } from 'sql.js';
 
-import type { SqlDatabase, SqlRunResult, SqlValue } from '@/platform/sqlite';
+import type { SqlDatabase, SqlRunResult, SqlValue, SqliteLayer } from '@/platform/sqlite_types';
 
 // The "disk" lives on globalThis so that it outlives jest.resetModules, as files outlive a process:
 // a test restarts the app by closing the handles, resetting the modules and opening again.
@@ -141,3 +141,5 @@ export function deleteAllDatabases(): void {
   disk.opens.length = 0;
   disk.failures.length = 0;
 }
+
+export const sqliteLayer = { openDatabase } satisfies SqliteLayer;

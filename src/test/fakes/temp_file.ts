@@ -1,4 +1,4 @@
-import type { TempFile } from '@/platform/temp_file';
+import type { TempFile, TempFileLayer } from '@/platform/temp_file_types';
 
 /** The fake temporary directory: name → bytes. */
 export const tempFiles = new Map<string, Uint8Array>();
@@ -7,3 +7,5 @@ export async function writeTempFile(name: string, bytes: Uint8Array): Promise<Te
   tempFiles.set(name, bytes);
   return { uri: `file:///tmp/${name}`, name };
 }
+
+export const tempFileLayer = { writeTempFile } satisfies TempFileLayer;

@@ -1,4 +1,4 @@
-import type { Toast, ToastPosition } from '@/platform/toast';
+import type { Toast, ToastLayer, ToastPosition } from '@/platform/toast_types';
 
 /** Every toast shown since the last reset, oldest first. */
 export const shownToasts: Toast[] = [];
@@ -28,3 +28,5 @@ export function subscribeToasts(listener: (toast: Toast | null) => void): () => 
 }
 
 export const toastTexts = (): string[] => shownToasts.map((t) => t.text);
+
+export const toastLayer = { showToast, cancelToast, currentToast, subscribeToasts } satisfies ToastLayer;

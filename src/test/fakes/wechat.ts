@@ -1,4 +1,4 @@
-import type { WeChatBridge, WebpageShare } from '@/platform/wechat';
+import type { WeChatBridge, WebpageShare } from '@/platform/wechat_types';
 
 /** A WeChat that a test can install or not; shares are recorded. */
 export const fakeWeChat = {
@@ -7,7 +7,7 @@ export const fakeWeChat = {
   shares: [] as WebpageShare[],
 };
 
-export const wechat: WeChatBridge = {
+export const wechat = {
   async registerApp(appId) {
     fakeWeChat.registered.push(appId);
     return fakeWeChat.installed;
@@ -19,4 +19,4 @@ export const wechat: WeChatBridge = {
     if (!fakeWeChat.installed) throw new Error('WeChat is not available');
     fakeWeChat.shares.push(share);
   },
-};
+} satisfies WeChatBridge;

@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/common/navigator';
 import { getImageSize, type ImageSize } from '@/platform/image_size';
-import { PicturePager } from '@/widget/picture_pager';
 import { colors, space } from '@/common/theme';
 import { PageHeader } from '@/widget/page_header';
+import { PicturePager } from '@/widget/picture_pager';
 
 const BAR_HEIGHT = 48;
 
@@ -22,6 +20,59 @@ export function maxZoom(picture: ImageSize | null, area: ImageSize): number {
   const fit = Math.min(area.width / picture.width, area.height / picture.height);
   const cover = Math.max(area.width / picture.width, area.height / picture.height);
   return (2 * cover) / fit;
+}
+
+// Runs the gestures on the JS thread with React Native's own Animated: a pinch, a pan and a
+// double tap need no worklets. The animated values draw; the plain numbers are what the gestures
+// read, as an animated value cannot be read back at once.
+class Zoom {
+  readonly scale = new Animated.Value(1);
+  readonly x = new Animated.Value(0);
+  readonly y = new Animated.Value(0);
+  private now = { scale: 1, x: 0, y: 0 };
+  private start = { scale: 1, x: 0, y: 0 };
+
+  get zoomed(): boolean {
+    return this.now.scale > 1;
+  }
+
+  private set(key: 'scale' | 'x' | 'y', value: number, animate = false): void {
+    this.now[key] = value;
+    if (animate) {
+      Animated.timing(this[key], { toValue: value, duration: 300, easing: Easing.inOut(Easing.quad), useNativeDriver: false }).start();
+    } else {
+      this[key].setValue(value);
+    }
+  }
+
+  begin(): void {
+    this.start = { ...this.now };
+  }
+
+  pinch(factor: number, max: number): void {
+    this.set('scale', Math.min(max, Math.max(1, this.start.scale * factor)));
+  }
+
+  /** Back to the middle when the pinch let go at the whole picture. */
+  endPinch(): void {
+    if (this.now.scale > 1) return;
+    this.set('x', 0, true);
+    this.set('y', 0, true);
+  }
+
+  pan(dx: number, dy: number, width: number, height: number): void {
+    const limitX = (width * (this.now.scale - 1)) / 2;
+    const limitY = (height * (this.now.scale - 1)) / 2;
+    this.set('x', Math.min(limitX, Math.max(-limitX, this.start.x + dx)));
+    this.set('y', Math.min(limitY, Math.max(-limitY, this.start.y + dy)));
+  }
+
+  /** Twice the size (at most `max`), or back to the whole picture when zoomed. */
+  toggle(max: number): void {
+    this.set('scale', this.now.scale > 1 ? 1 : Math.min(2, max), true);
+    this.set('x', 0, true);
+    this.set('y', 0, true);
+  }
 }
 
 function ZoomablePicture({ uri, width, height }: { uri: string; width: number; height: number }) {
@@ -38,59 +89,39 @@ function ZoomablePicture({ uri, width, height }: { uri: string; width: number; h
   }, [uri]);
   const max = maxZoom(size, { width, height });
   const [zoomed, setZoomed] = useState(false);
-
-  const scale = useSharedValue(1);
-  const start = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
+  const [zoom] = useState(() => new Zoom());
 
   const pinch = Gesture.Pinch()
-    .onStart(() => {
-      start.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = Math.min(max, Math.max(1, start.value * e.scale));
-    })
+    .withTestId('viewer-pinch')
+    .runOnJS(true)
+    .onStart(() => zoom.begin())
+    .onUpdate((e) => zoom.pinch(e.scale, max))
     .onEnd(() => {
-      if (scale.value <= 1) {
-        x.value = withTiming(0);
-        y.value = withTiming(0);
-      }
-      scheduleOnRN(setZoomed, scale.value > 1);
+      zoom.endPinch();
+      setZoomed(zoom.zoomed);
     });
   // Moving a zoomed picture; at scale 1 the swipe belongs to the gallery.
   const pan = Gesture.Pan()
+    .withTestId('viewer-pan')
+    .runOnJS(true)
     .enabled(zoomed)
     .averageTouches(true)
-    .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
-    })
-    .onUpdate((e) => {
-      const limitX = (width * (scale.value - 1)) / 2;
-      const limitY = (height * (scale.value - 1)) / 2;
-      x.value = Math.min(limitX, Math.max(-limitX, startX.value + e.translationX));
-      y.value = Math.min(limitY, Math.max(-limitY, startY.value + e.translationY));
-    });
+    .onStart(() => zoom.begin())
+    .onUpdate((e) => zoom.pan(e.translationX, e.translationY, width, height));
   const doubleTap = Gesture.Tap()
+    .withTestId('viewer-double-tap')
+    .runOnJS(true)
     .numberOfTaps(2)
     .onEnd(() => {
-      const next = scale.value > 1 ? 1 : Math.min(2, max);
-      scale.value = withTiming(next);
-      x.value = withTiming(0);
-      y.value = withTiming(0);
-      scheduleOnRN(setZoomed, next > 1);
+      zoom.toggle(max);
+      setZoomed(zoom.zoomed);
     });
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+  const style = { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] };
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View style={{ width, height }} collapsable={false}>
-        <Animated.View style={[{ width, height }, style]}>
+        <Animated.View testID="viewer-zoom" style={[{ width, height }, style]}>
           <Image testID="viewer-picture" source={{ uri }} style={{ width, height }} resizeMode="contain" />
         </Animated.View>
       </View>

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AtModel } from '@/model/at_model';
-import { CollapsibleText } from '@/page/collapsible_text';
 import { colors, fontSizes, space } from '@/common/theme';
+import { CollapsibleText } from '@/widget/collapsible_text';
 
 import { openTopicPage } from './content_pages';
 import { FOLD_SPLIT, splitByHash, TOPIC_PATTERN } from './text_split';

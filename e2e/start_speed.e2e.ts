@@ -1,0 +1,134 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { newProfile, profileToStoredText } from '../src/model/profile';
+import { routeNames, type RouteName } from '../src/common/route_names';
+
+import { launch, origin, phonePage, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+interface Recorded {
+  method: string;
+  path: string;
+  fields: Record<string, string[]>;
+}
+
+async function recorded(): Promise<Recorded[]> {
+  const answer = await fetch(`${origin()}/__control/requests`);
+  return ((await answer.json()) as Recorded[]).filter((r) => r.path.startsWith('/prod-api/'));
+}
+
+async function post(path: string, fields: Record<string, string>, token?: string): Promise<{ data?: unknown }> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const answer = await fetch(`${origin()}/prod-api${path}`, {
+    method: 'POST',
+    body: form,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return (await answer.json()) as { data?: unknown };
+}
+
+async function until(condition: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+it('a signed-in start asks the server each question once', async () => {
+  await post('/auth/sendSms', { mobile: '13800000000' });
+  const answer = await post('/auth/smsLogin', { mobile: '13800000000', mobileCode: '123456' });
+  const { user, token } = answer.data as { user: { userId: number }; token: string };
+  const stored = profileToStoredText({ ...newProfile(), user: user as never });
+  // Requests of earlier tests must not count as this start's.
+  await fetch(`${origin()}/__control/reset`, { method: 'POST' });
+  const page = await phonePage(browser);
+  await page.addInitScript(`
+    localStorage.setItem('isagreeprivacy', '1');
+    localStorage.setItem('profile', ${JSON.stringify(stored)});
+    sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
+  `);
+  await page.goto(`${origin()}/`);
+  await page.getByText('推荐', { exact: true }).first().waitFor({ timeout: 30000 });
+  // Both start paths have run: the home page's summary and the connection's resync after it.
+  const paths = async () => (await recorded()).map((r) => r.path);
+  await until(async () => (await paths()).includes('/prod-api/quorvel/message/getTimelineUserRelationSync'), 'the resync');
+  // Then quiet: no new request for two seconds.
+  let count = -1;
+  await until(async () => {
+    const before = count;
+    count = (await recorded()).length;
+    if (before !== count) await new Promise((resolve) => setTimeout(resolve, 2000));
+    return before === count;
+  }, 'the start to settle', 30000);
+
+  const requests = await recorded();
+  const seen = new Map<string, number>();
+  for (const r of requests) {
+    const key = `${r.method} ${r.path} ${JSON.stringify(Object.entries(r.fields).sort())}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  const twice = [...seen].filter(([, n]) => n > 1).map(([key]) => key);
+  expect(twice).toEqual([]);
+  expect(requests.map((r) => r.path)).toEqual(
+    expect.arrayContaining([
+      '/prod-api/quorvel/message/syncUserNotice',
+      '/prod-api/quorvel/message/getTimelineUserRelationSync',
+    ]),
+  );
+  await page.context().close();
+});
+
+/** What each page shows once it is there; the placeholders of pages not built yet by their test id. */
+const shown: Record<RouteName, string> = {
+  '/': 'text=不同意并退出APP',
+  '/main': '[data-testid="splash-lv"], [data-testid="splash-zi"]',
+  '/Login': '[data-testid="login-button"]',
+  '/initUser': '[data-testid="placeholder-InItUserInfo"]',
+  '/Myself': '[data-testid="placeholder-Myself"]',
+  '/editUser': '[data-testid="placeholder-EditUserInfo"]',
+  '/nickName': '[data-testid="placeholder-NickName"]',
+  '/personalProfile': '[data-testid="placeholder-PersonalProfile"]',
+  '/talkpage': '[data-testid="placeholder-TalkPage"]',
+  '/classifypage': '[data-testid="placeholder-ClassifyPage"]',
+  '/goodsListpage': '[data-testid="placeholder-GoodsListPage"]',
+  '/brandListpage': '[data-testid="placeholder-BrandListPage"]',
+  '/itemDetailpage': '[data-testid="placeholder-ItemDetailPage"]',
+  '/sysMessage': '[data-testid="placeholder-SysMessage"]',
+  '/systeamMessage': '[data-testid="placeholder-SystemMessagePage"]',
+  '/talkMessage': '[data-testid="placeholder-TalkMessage"]',
+  '/home': '[data-testid="feed"]',
+  '/certificate': '[data-testid="placeholder-CertificatePage"]',
+  '/yonghu': 'text=栖木集用户服务协议',
+  '/yinsi': 'text=栖木集用户隐私政策',
+  '/community': 'text=栖木集社区规范',
+  '/privacy': '[data-testid="placeholder-Privacy"]',
+};
+
+async function openFromConsentPage(page: Page, name: RouteName): Promise<void> {
+  await page.goto(`${origin()}/`);
+  await page.getByText('不同意并退出APP').waitFor({ timeout: 30000 });
+  const marker = page.locator(shown[name]);
+  const before = await marker.count();
+  await page.evaluate(`globalThis.__e2e.openRoute(${JSON.stringify(name)})`);
+  await until(async () => (await marker.count()) > before, `${name} shows`, 10000);
+  await until(async () => (await page.locator('[data-testid="page-loading"]').count()) === 0, `${name} has loaded`, 5000);
+}
+
+it('opens every page of the route table, each after at most a brief loading view', async () => {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  for (const name of routeNames) await openFromConsentPage(page, name);
+  await screenshot(page, 'routes-last');
+  expect(errors).toEqual([]);
+  expect(Object.keys(shown).sort()).toEqual([...routeNames].sort());
+  await page.context().close();
+});

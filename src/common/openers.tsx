@@ -1,0 +1,15 @@
+import { lazy } from 'react';
+
+import type { Issue } from '@/model/issue';
+
+import { Navigator } from './navigator';
+
+// Pages opened directly, by their record rather than by name. Each comes in its own chunk when
+// it is first opened, so that whoever opens it does not carry it.
+
+const UserComment = lazy(() => import('@/page/user_comment').then((m) => ({ default: m.UserComment })));
+
+/** Opens the issue's detail page on a direct route. */
+export function openUserComment(issue: Issue): Promise<unknown> {
+  return Navigator.push(() => <UserComment message={issue} />);
+}

@@ -1,0 +1,4 @@
+/** Leaving the app, where the system lets it. */
+export interface AppExitLayer {
+  exitApp(): void;
+}

@@ -1,0 +1,4 @@
+/** The screen's orientation. */
+export interface OrientationLayer {
+  preferPortrait(): void;
+}

@@ -1,0 +1,4 @@
+/** The system's status and navigation bars. */
+export interface SystemBarsLayer {
+  styleSystemBars(): void;
+}
