@@ -7,7 +7,9 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A page loaded lazily may lead back to what opens it (a topic page shows cards that open
+      // issues whose texts open topic pages); only the imports that load together must not cycle.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -1,11 +1,12 @@
 import { createElement, lazy } from 'react';
 
 import { Navigator } from '@/common/navigator';
-import { openUserComment } from '@/common/openers';
+import { openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
 import type { BenchMode } from '@/page/bench_feed_page';
 import { CommodityService } from '@/service/commodity_service';
+import { DiscussionServicec } from '@/service/discussion_servicec';
 import { SearchHistoryUtil } from '@/util/search_history';
 import { TableHelper } from '@/util/table_helper';
 
@@ -14,6 +15,14 @@ async function openIssue(issueId: number): Promise<boolean> {
   const issue = (await new CommodityService().findCommodityById(issueId))?.list[0];
   if (!issue) return false;
   void openUserComment(issue);
+  return true;
+}
+
+/** Opens a discussion's detail page as a discussion card does. */
+async function openDiscussion(discussionId: number): Promise<boolean> {
+  const discussion = (await new DiscussionServicec().queryDiscussion(discussionId))?.list[0];
+  if (!discussion) return false;
+  void openTalkMessagePage(discussion);
   return true;
 }
 
@@ -30,7 +39,7 @@ function openRoute(name: RouteName): void {
   void Navigator.pushNamed(name);
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openBenchFeed, openRoute };
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed, openRoute };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

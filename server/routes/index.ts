@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { catalogueRoutes } from './catalogue';
 import { commentRoutes } from './comments';
+import { discussionDetailRoutes } from './discussion_details';
 import { discussionDraftRoutes } from './discussion_drafts';
 import { discussionRoutes } from './discussions';
 import { draftRoutes } from './drafts';
@@ -14,6 +15,7 @@ import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { personalRoutes } from './personal';
+import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
 import { uploadRoutes } from './upload';
@@ -36,5 +38,8 @@ export const routeGroups: RouteGroup[] = [
   peopleRoutes,
   followRoutes,
   topicRoutes,
+  shareSheetRoutes,
   personalRoutes,
+  // Seeds only; last, so that the ids of every earlier seed stay as they are.
+  discussionDetailRoutes,
 ];

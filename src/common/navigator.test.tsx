@@ -37,6 +37,27 @@ describe('Navigator', () => {
     expect(screen.getByText('同意')).toBeTruthy();
   });
 
+  it('opens a named page as the only one: the pages below are gone and their pushes settle', async () => {
+    await startOnConsentPage();
+    let below: unknown = 'pending';
+    await act(async () => {
+      void Navigator.pushNamed('/yinsi').then((r) => (below = r));
+    });
+    await settle();
+    await act(async () => {
+      void Navigator.pushNamed('/yonghu');
+    });
+    await settle();
+    expect(routes()).toEqual(['/', '/yinsi', '/yonghu']);
+    await act(async () => {
+      void Navigator.pushNamedAndRemoveAll('/community');
+    });
+    await settle();
+    expect(routes()).toEqual(['/community']);
+    expect(below).toBeUndefined();
+    expect(Navigator.canPop()).toBe(false);
+  });
+
   it('opens nothing for a name outside the table', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await startOnConsentPage();

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 
 import { Global } from '@/global';
@@ -57,14 +57,18 @@ function pushAction(replace: boolean, name: string, params?: object) {
   return replace ? StackActions.replace(name, params) : StackActions.push(name, params);
 }
 
-function openNamed(replace: boolean, name: string, args?: unknown): Promise<unknown> {
+/** On top, in place of the top page, or as the only page. */
+type Opening = boolean | 'reset';
+
+function openNamed(replace: Opening, name: string, args?: unknown): Promise<unknown> {
   if (!nav.isReady()) return Promise.resolve(undefined);
   // A name outside the table opens nothing.
   if (!isRouteName(name)) {
     console.warn(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
-  nav.dispatch(pushAction(replace, name, args as object | undefined));
+  const params = args as object | undefined;
+  nav.dispatch(replace === 'reset' ? CommonActions.reset({ index: 0, routes: [{ name, params }] }) : pushAction(replace, name, params));
   return track();
 }
 
@@ -81,6 +85,8 @@ export const Navigator = {
   pushNamed: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed(false, name, args),
   /** Opens a page of the route table in place of the top page. */
   pushReplacementNamed: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed(true, name, args),
+  /** Opens a page of the route table as the only page: every other page is removed. */
+  pushNamedAndRemoveAll: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed('reset', name, args),
   /** Opens a page directly, with the default transition. */
   push: (build: PageBuilder) => openPage(false, build),
   pushReplacement: (build: PageBuilder) => openPage(true, build),

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import type { Discussion } from '@/model/discussion';
 import type { Issue } from '@/model/issue';
 
 import { Navigator } from './navigator';
@@ -7,9 +8,15 @@ import { Navigator } from './navigator';
 // Pages opened directly, by their record rather than by name. Each comes in its own chunk when
 // it is first opened, so that whoever opens it does not carry it.
 
+const TalkMessagePage = lazy(() => import('@/page/talk/talk_message_page').then((m) => ({ default: m.TalkMessagePage })));
 const UserComment = lazy(() => import('@/page/user_comment').then((m) => ({ default: m.UserComment })));
 
 /** Opens the issue's detail page on a direct route. */
 export function openUserComment(issue: Issue): Promise<unknown> {
   return Navigator.push(() => <UserComment message={issue} />);
+}
+
+/** Opens a discussion's detail page on a direct route; it has no route name ("/talkMessage" is the chat). */
+export function openTalkMessagePage(discussion: Discussion): Promise<unknown> {
+  return Navigator.push(() => <TalkMessagePage message={discussion} />);
 }

@@ -58,6 +58,10 @@ export const colors = {
   disagree: '#6766ff',
   /** Topic runs in bodies. */
   topic: '#343d8b',
+  /** Topic runs while a body is being written, and the composer's tag chips. */
+  topicLight: '#03a9f4',
+  /** The composer's unchosen tag chips. */
+  tagChip: '#e1f5fe',
   /** Links, mentions and live text buttons. */
   link: '#2196f3',
   /** Errors, hints of a wrong field, failure marks. */

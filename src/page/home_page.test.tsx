@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
@@ -17,7 +17,6 @@ import { issueJson, issueImageJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
-
 import { ShareItems } from '@/widget/share_items';
 
 import { getNetWorkImage, Homepage, NO_FOLLOWS, NO_MORE } from './home_page';
@@ -210,6 +209,8 @@ describe('Homepage official account card', () => {
   });
 });
 
+const chooser = () => within(screen.getByTestId('add-share'));
+
 describe('Homepage publish overlay', () => {
   it.each([
     [1, '安利', '1'],
@@ -219,28 +220,59 @@ describe('Homepage publish overlay', () => {
     renderHome();
     await startDone();
     fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    fireEvent.press(screen.getByText(tab, { exact: true }));
+    fireEvent.press(chooser().getByRole('button', { name: tab }));
     const composer = screen.UNSAFE_getByType(ShareItems);
     act(() => composer.props.updateData(kind));
     expect(screen.getByRole('button', { name: tab, selected: true })).toBeTruthy();
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue').map((r) => r.fields.issueType?.[0])).toContain(issueType));
   });
 
-  it('the grey layer hides the composer, and the centre button brings the same composer back', async () => {
+  it('the chooser opens the composer of the kind; closed empty it comes back with that kind marked, the centre button with none', async () => {
     renderHome();
+    await startDone();
     fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    expect(screen.getByTestId('add-share')).toBeTruthy();
-    fireEvent.press(screen.getByText('挑刺', { exact: true }));
-    // Closed empty: back to the chooser, which shows that kind as chosen.
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    expect(screen.getByRole('button', { name: '挑刺', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByText('挑刺', { exact: true }));
+    expect(screen.getByText('我就是好奇•-•')).toBeTruthy();
+    expect(chooser().getByRole('button', { name: '挑刺' })).not.toBeSelected();
+    fireEvent.press(chooser().getByRole('button', { name: '挑刺' }));
+    expect(screen.getByTestId('share-items-2')).toBeTruthy();
+    // Closed with nothing written (a title of blanks counts as none): back to the chooser, which
+    // shows that kind as chosen.
+    fireEvent.changeText(screen.getByTestId('title-field'), '　 ');
+    fireEvent.press(screen.getByTestId('composer-close'));
+    expect(chooser().getByRole('button', { name: '挑刺', selected: true })).toBeTruthy();
+    expect(chooser().getByRole('button', { name: '安利' })).not.toBeSelected();
+    fireEvent.press(chooser().getByRole('button', { name: '挑刺' }));
     expect(screen.getByTestId('share-items-2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('publish-barrier'));
     expect(screen.queryByTestId('share-items-2')).toBeNull();
+    // The centre button shows the overlay again and forgets the kind: a composer closed empty now
+    // brings back a chooser with none marked.
     fireEvent.press(screen.getByRole('button', { name: '发布' }));
-    expect(screen.getByTestId('share-items-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composer-close'));
+    expect(chooser().getByRole('button', { name: '挑刺' })).not.toBeSelected();
+    expect(chooser().getByRole('button', { name: '安利' })).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('add-share-close'));
+    expect(screen.queryByTestId('add-share')).toBeNull();
+  });
+
+  it('a publish that reloads this page in place clears the mark that a new home page would skip its first load by', async () => {
+    renderHome();
     await startDone();
+    fireEvent.press(screen.getByRole('button', { name: '发布' }));
+    fireEvent.press(chooser().getByRole('button', { name: '安利' }));
+    const before = requestsTo(sandbox(), '/quorvel/findHomeIssue').length;
+    Global.skipFirstLoad = true;
+    // What the composer calls after a successful publish.
+    const overlay = screen.getByTestId('share-items-1');
+    expect(overlay).toBeTruthy();
+    await act(async () => {
+      const host = (screen.UNSAFE_getByType(ShareItems).props as { updateData: (t: number) => void; selectShareType: (s: boolean, t: number) => void });
+      host.selectShareType(false, 0);
+      host.updateData(1);
+    });
+    expect(Global.skipFirstLoad).toBe(false);
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue').length).toBe(before + 1));
+    expect(requestsTo(sandbox(), '/quorvel/findHomeIssue').at(-1)?.fields.issueType).toEqual(['1']);
   });
 });
 

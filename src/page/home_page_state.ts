@@ -275,6 +275,8 @@ export class HomepageState extends PageState {
   };
 
   readonly updateData = (type: number): void => {
+    // A reload in place: the mark that a publish set for a new home page is not wanted any more.
+    Global.skipFirstLoad = false;
     void this.onTap(type - 1);
   };
 

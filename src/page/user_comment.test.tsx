@@ -150,6 +150,18 @@ describe('UserComment', () => {
     expect(sharePicture()).toBe(require('../../assets/images/commentspage/share.png'));
   });
 
+  it('the share control opens the sheet for the issue; its veil and its close control hide it', async () => {
+    await renderPage(issue());
+    for (const hide of ['share-veil', 'share-close']) {
+      fireEvent.press(screen.getByTestId('share-control'));
+      expect(screen.getByTestId('share-panel')).toBeTruthy();
+      // Another user's issue: the reader's row.
+      expect(screen.getByText('举报')).toBeTruthy();
+      fireEvent.press(screen.getByTestId(hide));
+      expect(screen.queryByTestId('share-panel')).toBeNull();
+    }
+  });
+
   it('the back arrow posts a scroll reset before it closes the page', async () => {
     const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
     await renderPage(issue());

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import {
   Image,
   Platform,
@@ -13,18 +13,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { unmatched } from '@/bloc/bloc';
-import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
-import { CommentPositionEvent, issueDataBlocKey, type IssueDataState } from '@/bloc/issue/issue_data_bloc';
+import { CommentPositionEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
-import { getImageSize } from '@/platform/image_size';
+import { SharePage } from '@/page/issue/share_page';
 import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
 import { maskLastFour } from '@/util/page_util';
-import { openImageViewer } from '@/widget/camera/image_viewer';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
 import { CommentInput } from '@/widget/comment/comment_input';
@@ -35,18 +32,18 @@ import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
-import { PicturePager } from '@/widget/picture_pager';
+import { useCommentPosition } from '@/widget/detail/comment_position';
+import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
 import { TipComponent } from '@/widget/tip/tip_component';
 
 import {
-  carouselFactor,
   hasProduct,
   isRejected,
   timeFormat,
   UserCommentState,
 } from './user_comment_state';
 import { followButtons, images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 
 const img = {
   avatar: images.sample.avatarman,
@@ -58,8 +55,6 @@ const img = {
   criticiseLocked: images.commentspage.tiaociTag,
   recommendOpen: images.commentspage.anlinolockTag,
   criticiseOpen: images.commentspage.tiaocinolockTag,
-  dotOn: images.commentspage.slideSignalOn,
-  dotOff: images.commentspage.slideSignal,
   likeOff: images.newResource.likeoff,
   likeOn: images.newResource.likeon,
   on: images.newResource.on,
@@ -73,8 +68,6 @@ const img = {
   favno: images.commentspage.favno,
 } satisfies Record<string, ImageSourcePropType | readonly ImageSourcePropType[]>;
 
-const DOTS = 9;
-
 /** Where the comment thread of the issue goes; the thread draws itself into this slot. */
 export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
   const block = issueCommentBlock(page);
@@ -87,8 +80,8 @@ export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
 }
 
 /** Where the share sheet goes while `showShare` is set. */
-export function IssueShareSheetSlot(_props: { page: UserCommentState }) {
-  return null;
+export function IssueShareSheetSlot({ page }: { page: UserCommentState }) {
+  return <SharePage message={page.message} shareType={2} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
 }
 
 /** Where the comment action sheet goes while `showCommentAction` is set. */
@@ -130,81 +123,31 @@ function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }
   );
 }
 
-/** Resolves the shown picture's size and sets the carousel's height factor. */
-function useCarouselHeight(page: UserCommentState) {
-  const images = page.message.images;
-  const shown: ImageSourcePropType = images.length > 0 ? { uri: images[page.currentIndex]?.thumbnailimageFullpath ?? '' } : img.noPic;
-  const key = images.length > 0 ? images[page.currentIndex]?.thumbnailimageFullpath ?? '' : 'none';
-  useEffect(() => {
-    let live = true;
-    getImageSize(shown).then(
-      ({ width, height }) => {
-        if (live && width > 0 && height > 0) page.setImageHeightFactor(carouselFactor(width, height, Global.screenWidth));
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-    // The size follows the picture shown, not the source object's identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, page]);
-}
-
 function Carousel({ page }: { page: UserCommentState }) {
-  useCarouselHeight(page);
   const issue = page.message;
-  const paths = issue.images.map((image) => image.thumbnailimageFullpath);
-  const width = Global.screenWidth;
-  const height = sh(500 * page.imageHeightFactor);
   const locked = issue.lockFlag === '2';
   const recommend = issue.issueType === '1';
   const typeTag = locked ? (recommend ? img.recommendLocked : img.criticiseLocked) : recommend ? img.recommendOpen : img.criticiseOpen;
   const pill = locked ? { width: sw(60), height: sh(24) } : { width: sw(45), height: sh(18) };
   return (
-    <View style={{ width, height }}>
-      <PicturePager
-        testID="carousel"
-        pages={paths.length > 0 ? paths : ['']}
-        width={width}
-        height={height}
-        onIndex={(index) => page.setCurrentIndex(index)}
-        renderPage={(path, index) => (
-          <Pressable testID={`carousel-page-${index}`} onPress={() => void openImageViewer(paths, index)}>
-            <Image source={path === '' ? img.noPic : { uri: path }} style={{ width, height }} resizeMode="contain" />
-          </Pressable>
-        )}
+    <DetailCarousel
+      paths={issue.images.map((image) => image.thumbnailimageFullpath)}
+      currentIndex={page.currentIndex}
+      imageHeightFactor={page.imageHeightFactor}
+      onIndex={(index) => page.setCurrentIndex(index)}
+      onFactor={(factor) => page.setImageHeightFactor(factor)}
+      empty={img.noPic}
+    >
+      {isRejected(issue) ? <ReviewBanner text="帖子不符合要求，未通过审核" style={styles.banner} /> : null}
+      <CarouselBadge
+        tag={typeTag}
+        pill={{ width: pill.width + 30, height: pill.height }}
+        tagSize={{ width: pill.width * 0.6, height: pill.height * 0.7 }}
+        top={28}
+        currentIndex={page.currentIndex}
+        count={issue.images.length}
       />
-      {isRejected(issue) ? (
-        <View testID="rejected-banner" style={[styles.banner, { height: sh(20) }]}>
-          <Text style={styles.bannerText}>帖子不符合要求，未通过审核</Text>
-        </View>
-      ) : null}
-      <View style={[styles.pill, { minWidth: pill.width + 30, height: pill.height }]}>
-        <Image source={typeTag} style={{ width: pill.width * 0.6, height: pill.height * 0.7 }} resizeMode="contain" />
-        <Text testID="picture-position" style={styles.pillText}>
-          {`${page.currentIndex + 1}/${issue.images.length}`}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function PositionDots({ page }: { page: UserCommentState }) {
-  const count = page.message.images.length;
-  const dots = count > 1 ? Math.min(count, DOTS) : 0;
-  return (
-    <View style={[styles.dots, { height: count > 1 ? 30 : 10 }]}>
-      {Array.from({ length: dots }, (_, i) => (
-        <Image
-          key={i}
-          testID={i === page.currentIndex ? 'dot-current' : 'dot'}
-          source={i === page.currentIndex ? img.dotOn : img.dotOff}
-          style={i === page.currentIndex ? styles.dotOn : styles.dotOff}
-          resizeMode="contain"
-        />
-      ))}
-    </View>
+    </DetailCarousel>
   );
 }
 
@@ -336,22 +279,8 @@ export function UserComment({ message }: UserCommentProps) {
   const insets = useSafeAreaInsets();
   // The web's page card grows with its content: the page keeps to the window's height itself.
   const { height } = useWindowDimensions();
-  const bloc = useBloc(issueDataBlocKey);
   const input = useRef<TextInput>(null);
-  useBlocListener(bloc, (state: IssueDataState) => {
-    switch (state.kind) {
-      case 'CommentPosition':
-        void issueCommentBlock(page).animateToComment(state.commentId);
-        return;
-      case 'PostUninitialized':
-      case 'UpdateHome':
-      case 'InsertIssue':
-      case 'PostExceptionError':
-        return;
-      default:
-        unmatched(state);
-    }
-  });
+  const bloc = useCommentPosition(issueCommentBlock(page));
 
   const selectPic = (files: PictureFile[] | null, show: boolean) => issueCommentBlock(page).selectPhoto(files, show);
 
@@ -372,7 +301,7 @@ export function UserComment({ message }: UserCommentProps) {
         }}
       >
         <Carousel page={page} />
-        <PositionDots page={page} />
+        <PositionDots count={page.message.images.length} currentIndex={page.currentIndex} style={{ height: page.message.images.length > 1 ? 30 : 10 }} />
         <View style={styles.centre}>
           <StanceBar page={page} />
           {hasProduct(page.message) ? <ProductLink page={page} /> : null}
@@ -416,23 +345,7 @@ const styles = StyleSheet.create({
   tagText: { fontWeight: 'bold', fontSize: fontSizes.tiny, color: colors.textSoft, marginTop: space.hair },
   shareIcon: { width: 24, height: 24 },
   body: { flex: 1 },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
-  bannerText: { color: colors.surface, fontSize: fontSizes.small },
-  pill: {
-    position: 'absolute',
-    top: 28,
-    right: 12,
-    borderRadius: radii.xl,
-    backgroundColor: veils.dark,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.sm,
-  },
-  pillText: { color: colors.surface, fontWeight: 'bold', fontSize: fontSizes.tiny, marginLeft: space.xxs },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dotOn: { width: 16, height: 6, marginHorizontal: space.hair },
-  dotOff: { width: 6, height: 6, marginHorizontal: space.hair },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   centre: { alignItems: 'center' },
   stanceBar: { borderRadius: radii.sheet, overflow: 'hidden', flexDirection: 'row' },
   stanceOver: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space.md },

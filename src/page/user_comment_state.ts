@@ -2,7 +2,6 @@ import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
 import type { IssueComment } from '@/model/issue_comment';
-import { parseDateTime } from '@/model/read';
 import type { FocusedFans } from '@/model/user_side';
 import { CommentService } from '@/service/comment_service';
 import { CommodityService } from '@/service/commodity_service';
@@ -11,9 +10,12 @@ import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
 import { UserBehaviorService } from '@/service/user_behavior_service';
-import { addHours, formatDate as format } from '@/util/date_format';
 import { PageState } from '@/util/page_state';
 import { PageUtil } from '@/util/page_util';
+
+import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
+
+export { carouselFactor, isRejected, timeFormat } from '@/widget/detail/detail_rules';
 
 export const FIRST_HINT = '听君一席话，如听一席话～';
 export const CLOSED_KEYBOARD_HINT = '听君一席话，如听一席话~';
@@ -26,30 +28,9 @@ export function agreeShare(agree: number, disagree: number): number {
   return Math.min(0.7, Math.max(0.3, agree / (agree + disagree)));
 }
 
-/** A record time as month-day hour:minute, 8 hours on; " " for none. */
-export function timeFormat(text: string | null | undefined): string {
-  if (text === null || text === undefined || text === '') return ' ';
-  const time = parseDateTime(text.trim());
-  if (!time) return ' ';
-  return format(addHours(time, 8), 'M-d HH:mm');
-}
-
-/** The carousel's height factor for a picture of w × h pixels on a screen s wide. */
-export function carouselFactor(w: number, h: number, s: number): number {
-  const a = (s * h) / w;
-  if (w > h) return a / 500;
-  if (w === h) return s / 500;
-  return a >= 500 ? 1 : a / 500;
-}
-
 /** Whether the issue names a product ("null" stands for none). */
 export function hasProduct(issue: Issue): boolean {
   return issue.productId !== undefined && issue.productId !== '' && issue.productId !== 'null';
-}
-
-/** Whether the issue was reviewed and refused. */
-export function isRejected(issue: Issue): boolean {
-  return issue.verifyStatus !== undefined && issue.verifyStatus !== '0' && issue.verifyResult === '0';
 }
 
 /** The state of the issue detail page: what it loaded, the viewer's stance, favourite and follow. */
@@ -345,25 +326,13 @@ export class UserCommentState extends PageState {
 
   /** The keyboard listener's report: opening closes the action sheet, closing resets the hint. */
   onKeyboardHeight(height: number): void {
-    this.setState(() => {
-      if (height > this.keyboardHeight) {
-        this.showCommentAction = false;
-      } else if (height < this.keyboardHeight) {
-        this.keyboardClosed();
-      }
-      this.keyboardHeight = height;
-    });
+    // The input keeps its focus and its mode.
+    this.setState(() => keyboardRule(this, height, CLOSED_KEYBOARD_HINT));
   }
 
   /** What a closing keyboard does: the root hint back, the picked picture dropped; the mode stays. */
   onKeyboardClosed(): void {
-    this.setState(() => this.keyboardClosed());
-  }
-
-  private keyboardClosed(): void {
-    this.hintText = CLOSED_KEYBOARD_HINT;
-    this.showPic = false;
-    this.pickedFiles = [];
+    this.setState(() => keyboardClosedRule(this, CLOSED_KEYBOARD_HINT));
   }
 
   setCurrentIndex(index: number): void {

@@ -1,5 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { addressSize } from './image_address_size';
 import type { ImageSize, ImageSizeLayer } from './image_size_types';
 
 export type { ImageSize } from './image_size_types';
@@ -7,14 +8,19 @@ export type { ImageSize } from './image_size_types';
 /** Loads a picture (an address or a bundled asset) and gives its decoded size in pixels. */
 export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
   if (typeof source === 'number') {
+    const size = bundledSize(source);
+    if (size) return Promise.resolve(size);
     const asset = Image.resolveAssetSource(source);
-    if (asset?.width && asset.height) return Promise.resolve({ width: asset.width, height: asset.height });
     if (!asset?.uri) return Promise.reject(new Error('unknown asset'));
-    source = { uri: asset.uri };
+    return addressSize({ uri: asset.uri });
   }
-  const uri = !Array.isArray(source) && typeof source === 'object' ? source.uri : undefined;
-  if (!uri) return Promise.reject(new Error('no picture address'));
-  return new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
+  return addressSize(source);
 }
 
-export const imageSizeLayer = { getImageSize } satisfies ImageSizeLayer;
+/** The size a bundled picture was registered with, or null when the bundle does not tell. */
+export function bundledSize(asset: number): ImageSize | null {
+  const source = Image.resolveAssetSource(asset);
+  return source?.width && source.height ? { width: source.width, height: source.height } : null;
+}
+
+export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;

@@ -8,4 +8,6 @@ export interface ImageSize {
 /** The decoded size of a picture. */
 export interface ImageSizeLayer {
   getImageSize(source: ImageSourcePropType): Promise<ImageSize>;
+  /** The size a bundled picture was registered with, or null when the bundle does not tell. */
+  bundledSize(asset: number): ImageSize | null;
 }

@@ -29,7 +29,8 @@ const commentForm = (body: string) => ({
 });
 const firstCommentId = async () => (await service.findDiscussionComments(1))![0].commentId;
 
-// The seeded discussions are 1 to 6 (3 and 6 the demo user's), the PKs 7 to 13 (7 to 10 open).
+// The seeded discussions are 1 to 6 (3 and 6 the demo user's), the PKs 7 to 13 (7 to 10 open), then
+// the detail page's 14 to 18 (18 the demo user's; 16, refused by review, in no list).
 // Writes last: they change what the reads above them see.
 const rows: ServiceRow[] = [
   {
@@ -37,7 +38,7 @@ const rows: ServiceRow[] = [
     call: () => service.findAllDiscussion(1),
     path: '/quorvel/discussion/findDiscussion',
     fields: { pageSize: ['8'], pageNum: ['1'], ...me },
-    live: { list: ofLength(8), pageCount: 13 },
+    live: { list: ofLength(8), pageCount: 17 },
     cases: [
       [reply({ code: 200, data: { rows: [{ discussionId: 1 }], total: 1 } }), null],
       [reply({ code: 200, data: { total: 4 } }), empty],
@@ -50,7 +51,7 @@ const rows: ServiceRow[] = [
     call: () => service.findHotDiscussion(2),
     path: '/quorvel/discussion/findhotDiscussion',
     fields: { pageSize: ['8'], pageNum: ['2'], ...me },
-    live: { list: ofLength(5), pageCount: 13 },
+    live: { list: ofLength(8), pageCount: 17 },
     cases: [[reply({ code: 500, msg: '服务器繁忙' }), empty]],
   },
   {
@@ -236,7 +237,7 @@ describe('the seeded discussions', () => {
       all.push(...list);
       if (list.length === 0 || all.length >= pageCount) break;
     }
-    expect(all).toHaveLength(13);
+    expect(all).toHaveLength(17);
     const pks = all.filter((d) => d.discussionType === '2');
     expect(pks.every((pk) => pk.product1 && pk.product2 && pk.images.length === 2 && [24, 48, 72].includes(pk.pkDuration))).toBe(true);
     expect(pks.find((pk) => pk.discussionId === 10)?.product1).toEqual({ productId: FREE_TEXT_SIDE_ID, productName: '宅家追剧' });

@@ -401,7 +401,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryDiscussion(1, 1),
     path: '/quorvel/discussion/findDiscussionByUserId',
     fields: favouriteFields,
-    live: paged(4),
+    live: paged(5),
     cases: [[reply({ code: 200, data: discussionPage }), { list: firstFour(discussionPage, discussionFormJson), pageCount: 20 }]],
   },
   {
@@ -433,7 +433,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryLikeAndColl(1),
     path: '/quorvel/userinfo/queryLike',
     fields: { userId: ['1'] },
-    live: { likeNum: 0, collNum: 1, agreeNum: 4 },
+    live: { likeNum: 0, collNum: 2, agreeNum: 6 },
     cases: [
       [reply({ code: 200, data: { likeNum: 3, agreeNum: 2 } }), { likeNum: 3, agreeNum: 2 }],
       [reply({ code: 200, data: [3] }), null],

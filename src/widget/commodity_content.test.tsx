@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as RNImage, StyleSheet } from 'react-native';
 
 import * as userComment from '@/common/openers';
+import * as imageSize from '@/platform/image_size';
 import { issueFromJson, type Issue } from '@/model/issue';
 import { issueJson } from '@/test/fixtures/records';
 
@@ -52,6 +53,14 @@ describe('content', () => {
     const style = StyleSheet.flatten(screen.getByTestId('card-cover').props.style);
     expect(style).toMatchObject({ aspectRatio: aspect });
     expect(style.height).toBeUndefined();
+  });
+
+  it('without pictures where the platform cannot tell a bundled picture\'s size (the web) the stand-in is square', () => {
+    // Even with a wide picture in the bundle, an unknown size gives the square.
+    jest.spyOn(RNImage, 'resolveAssetSource').mockReturnValue({ uri: 'NoPic.png', width: 600, height: 300, scale: 1 });
+    jest.spyOn(imageSize, 'bundledSize').mockReturnValue(null);
+    render(<Content message={issue({ images: [] })} />);
+    expect(StyleSheet.flatten(screen.getByTestId('card-cover').props.style)).toMatchObject({ aspectRatio: 1 });
   });
 
   it('a tap on the card opens the detail page of its issue; a tap on the counter icon opens nothing', () => {

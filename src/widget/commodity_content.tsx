@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image as RNImage, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
-import type { ImageSize } from '@/platform/image_size';
+import { bundledSize, type ImageSize } from '@/platform/image_size';
 import { numberSub } from '@/util/number_sub';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, space, sw } from '@/common/theme';
@@ -85,8 +85,8 @@ function Cover({ issue, width }: { issue: Issue; width: number }) {
 
 /** Width over height of a bundled picture; 1 when the bundle does not tell. */
 function assetAspect(asset: number): number {
-  const source = RNImage.resolveAssetSource(asset);
-  return source && source.width > 0 && source.height > 0 ? source.width / source.height : 1;
+  const size = bundledSize(asset);
+  return size ? size.width / size.height : 1;
 }
 
 /** Decoded cover sizes that a feed measured along with `isSetHeight`, so an uncut cover keeps its proportion. */

@@ -1,29 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, space } from '@/common/theme';
+import type { Productbase } from '@/model/productbase';
+import { usePageState } from '@/util/page_state';
+import { ComposerScreen } from '@/widget/composer/composer_screen';
+import { ShareItemsState } from '@/widget/composer/share_items_state';
 
 export interface ShareItemsProps {
-  /** Called with the issue's kind after a successful publish. */
+  /** Called with the issue's kind after a successful publish or draft save. */
   updateData: (type: number) => void;
+  /** (false, 0) closes the overlay, (true, 0) goes back to the chooser. */
   selectShareType: (show: boolean, type: number) => void;
   /** 1 recommendation, 2 criticism. */
   type: number;
+  /** The product the opener writes about. */
+  productbase?: Productbase | null;
 }
 
-/** The issue composer of the publish overlay; until it is built, closing it empty is all it does. */
-export function ShareItems({ selectShareType, type }: ShareItemsProps) {
-  return (
-    <View testID={`share-items-${type}`} style={styles.box}>
-      <Text style={styles.title}>{type === 2 ? '挑刺' : '安利'}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={styles.close} onPress={() => selectShareType(true, 0)}>
-        <Text style={styles.closeText}>×</Text>
-      </Pressable>
-    </View>
-  );
+/** The composer of a new issue, drawn as a layer over its host's page. */
+export function ShareItems({ updateData, selectShareType, type, productbase }: ShareItemsProps) {
+  const state = usePageState(() => new ShareItemsState({ updateData, selectShareType, productbase }, type));
+  return <ComposerScreen state={state} testID={`share-items-${type}`} />;
 }
-
-const styles = StyleSheet.create({
-  box: { width: 320, height: 420, padding: space.huge, borderRadius: radii.card, backgroundColor: colors.surface, alignItems: 'center' },
-  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textBody },
-  close: { marginTop: 'auto', padding: space.xxs },
-  closeText: { fontSize: fontSizes.cross, color: colors.textMuted },
-});

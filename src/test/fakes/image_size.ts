@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { ImageSize, ImageSizeLayer } from '@/platform/image_size_types';
 
@@ -18,4 +18,10 @@ export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
   return size ? Promise.resolve(size) : new Promise(() => undefined);
 }
 
-export const imageSizeLayer = { getImageSize } satisfies ImageSizeLayer;
+/** The bundle's own registration, as the native layer reads it. */
+export function bundledSize(asset: number): ImageSize | null {
+  const source = Image.resolveAssetSource(asset);
+  return source?.width && source.height ? { width: source.width, height: source.height } : null;
+}
+
+export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;

@@ -1,9 +1,15 @@
-import type { Discussion } from '@/model/discussion';
+import { lazy, Suspense } from 'react';
+
 import { Navigator } from '@/common/navigator';
+import type { Discussion } from '@/model/discussion';
 import { PlaceholderPage } from '@/widget/placeholder_page';
 
-// The user page and the topic page are pushed directly from texts and headers; until they are
-// built, their placeholder stands in with the arguments they will read.
+// The user page and the topic page are pushed directly from texts and headers, the content and
+// chat settings pages from the message centre and the chat; until a page is built, its
+// placeholder stands in with the arguments it will read.
+
+// Loaded on first use: the topic page shows issue cards, which lead back to the texts that open it.
+const TopicPage = lazy(() => import('@/page/topic/topic_page').then((module) => ({ default: module.TopicPage })));
 
 /** Another user's page. */
 export function openTaSelf(taselfId: number, nickName: string, url: string): Promise<unknown> {
@@ -11,9 +17,11 @@ export function openTaSelf(taselfId: number, nickName: string, url: string): Pro
 }
 
 /** A topic's page. */
-export function openTopicPage(topicId: number, topicString: string, topicBody: string): Promise<unknown> {
+export function openTopicPage(topicId: number, topicString: string, topicBody?: string): Promise<unknown> {
   return Navigator.push(() => (
-    <PlaceholderPage page="TopicPage" topicId={topicId} topicString={topicString} topicBody={topicBody} />
+    <Suspense fallback={null}>
+      <TopicPage topicId={topicId} topicString={topicString} topicBody={topicBody} />
+    </Suspense>
   ));
 }
 

@@ -16,7 +16,7 @@ export interface PublishOverlayProps {
 export function PublishOverlay({ show, composerType, chosenKind, setShowButton, selectShareType, updateData }: PublishOverlayProps) {
   if (!show) return null;
   return (
-    <Overlay veil="mid" place="center" veilTestID="publish-barrier" onVeilPress={() => setShowButton(false)}>
+    <Overlay veil="mid" veilTestID="publish-barrier" onVeilPress={() => setShowButton(false)}>
       {composerType !== 0 ? (
         <ShareItems updateData={updateData} selectShareType={selectShareType} type={composerType} />
       ) : (

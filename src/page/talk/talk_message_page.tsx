@@ -1,0 +1,262 @@
+import { useRef, type RefObject } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { Global } from '@/global';
+import type { Discussion } from '@/model/discussion';
+import { CollapsibleText } from '@/widget/collapsible_text';
+import { SharePage } from '@/page/issue/share_page';
+import type { PictureFile } from '@/service/resource_client';
+import { numberSub } from '@/util/number_sub';
+import { usePageState } from '@/util/page_state';
+import { SelectCamera } from '@/widget/camera/select_camera';
+import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
+import { CommentInput } from '@/widget/comment/comment_input';
+import { CommentThread } from '@/widget/comment/comment_thread';
+import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
+import { createdLine, editedLine, isRejected } from '@/widget/detail/detail_rules';
+import { useCommentPosition } from '@/widget/detail/comment_position';
+import { IconButton } from '@/widget/icon_button';
+import { Keyboard_listener } from '@/widget/keyboard_listener';
+import { Overlay } from '@/widget/overlay';
+import { PageHeader } from '@/widget/page_header';
+import { TipComponent } from '@/widget/tip/tip_component';
+
+import { TalkMessagePageState } from './talk_message_page_state';
+
+type Page = { page: TalkMessagePageState };
+
+/** The share sheet while `showShare` is set: a discussion's, with the page's answers. */
+export function DiscussionShareSheetSlot({ page }: Page) {
+  return <SharePage discussion={page.message} shareType={3} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
+}
+
+function TopBar({ page }: Page) {
+  const discussion = page.message;
+  return (
+    <PageHeader style={styles.topBar} arrowResizeMode="contain">
+      <View style={styles.topRight}>
+        <Pressable testID="author-avatar" onPress={() => page.openAuthor()}>
+          <Image source={discussion.imageUrl ? { uri: discussion.imageUrl } : images.sample.avatarman} style={styles.avatar} />
+        </Pressable>
+        <Text testID="author-name" style={styles.authorName} numberOfLines={1} ellipsizeMode="tail">
+          {discussion.userName}
+        </Text>
+        {page.isAuthor ? (
+          <View style={styles.followTag} />
+        ) : (
+          <IconButton
+            testID={`follow-${page.followingAuthor ? 1 : 0}`}
+            source={page.followingAuthor ? images.myself.focusedTag : images.myself.follow}
+            iconStyle={styles.followTag}
+            resizeMode="contain"
+            hitSlop={4}
+            onPress={() => void page.updateFocusedFans()}
+          />
+        )}
+        <IconButton
+          testID="share-control"
+          source={page.isAuthor ? images.commentspage.moreshare : images.commentspage.share}
+          iconStyle={styles.shareIcon}
+          resizeMode="contain"
+          hitSlop={4}
+          onPress={() => page.setState(() => (page.showShare = true))}
+        />
+      </View>
+    </PageHeader>
+  );
+}
+
+function Pictures({ page }: Page) {
+  const discussion = page.message;
+  if (discussion.images.length === 0) return null;
+  const locked = discussion.lockFlag === '2';
+  const tag = discussion.discussionType === '1' ? images.commentspage.unionTaglock : images.commentspage.tiaociTag;
+  return (
+    <>
+      <DetailCarousel
+        paths={discussion.images.map((image) => image.thumbnailimageFullpath)}
+        currentIndex={page.currentIndex}
+        imageHeightFactor={page.imageHeightFactor}
+        onIndex={(index) => page.setCurrentIndex(index)}
+        onFactor={(factor) => page.setImageHeightFactor(factor)}
+      >
+        <CarouselBadge
+          tag={locked ? tag : null}
+          pill={locked ? { width: sw(60), height: sh(24) } : { width: sw(35), height: sh(18) }}
+          tagSize={{ width: sw(28), height: sh(18) }}
+          top={12}
+          currentIndex={page.currentIndex}
+          count={discussion.images.length}
+        />
+      </DetailCarousel>
+      {discussion.images.length > 1 ? (
+        <PositionDots
+          count={discussion.images.length}
+          currentIndex={page.currentIndex}
+          dot={{ width: 10, height: 7 }}
+          style={[styles.dots, { width: Global.screenWidth - 36 }]}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function TextBlock({ page }: Page) {
+  const discussion = page.message;
+  return (
+    <View style={styles.textBlock}>
+      <Text style={[styles.title, { width: Global.screenWidth - 36 }]}>{discussion.discussionTitle}</Text>
+      {discussion.discussionBody !== '' ? <CollapsibleText text={discussion.discussionBody} maxLines={4} /> : null}
+      <View style={styles.timeLine}>
+        <Text testID="time-left" style={[styles.time, { width: sw(200) }]}>
+          {createdLine(discussion.createTime, page.ipPlace)}
+        </Text>
+        <Text testID="time-right" style={[styles.time, styles.right, { width: sw(135) }]}>
+          {editedLine(discussion.updateTime)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The approval control under the text: it asks before it withdraws. */
+function ApprovalRow({ page }: Page) {
+  return (
+    <View style={[styles.approvalRow, { width: Global.screenWidth - 36 }]}>
+      <View style={{ width: sw(260) }} />
+      <View style={[styles.approvalRight, { width: sw(90) }]}>
+        <IconButton
+          testID={page.approvedByMe ? 'approval-on' : 'approval-off'}
+          label="认可"
+          source={page.approvedByMe ? images.talk.talkoff : images.talk.talkon}
+          iconStyle={{ width: sw(28), height: sh(24) }}
+          hitSlop={4}
+          onPress={() => page.updateFeedbackCom()}
+        />
+        <Text testID="approval-count" style={styles.approvalCount}>
+          {numberSub(page.approvalTotal)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function BottomBar({ page, input }: Page & { input: RefObject<TextInput | null> }) {
+  const actions = (
+    <View style={[styles.actionRow, { width: Global.screenWidth, height: sh(30) }]}>
+      <View style={{ width: sw(120) }} />
+      <View style={styles.counter}>
+        <IconButton
+          testID="bottom-approval"
+          source={page.approvedByMe ? images.talk.pingjiaAgree : images.talk.talkon}
+          iconStyle={styles.counterIcon}
+          hitSlop={4}
+          onPress={() => page.updateFeedbackBottom()}
+        />
+        <Text testID="bottom-approval-count" style={styles.counterText}>
+          {numberSub(page.approvalTotal)}
+        </Text>
+      </View>
+      <View style={styles.counter}>
+        <Image source={images.commentspage.comment} style={styles.counterIcon} />
+        <Text testID="comment-count" style={styles.counterText}>
+          {page._commentCount}
+        </Text>
+      </View>
+      <View style={styles.counter}>
+        <IconButton
+          testID="favourite-control"
+          source={page.isFavorite ? images.commentspage.fav : images.commentspage.favno}
+          iconStyle={styles.counterIcon}
+          hitSlop={4}
+          onPress={() => void page.updateIssueFavorites()}
+        />
+        <Text testID="favourite-count" style={styles.counterText}>
+          {page.favoriteCount}
+        </Text>
+      </View>
+    </View>
+  );
+  return (
+    <View style={styles.bottom}>
+      <CommentInput block={page.block} input={input} actions={actions} />
+    </View>
+  );
+}
+
+export interface TalkMessagePageProps {
+  message: Discussion;
+}
+
+/** The discussion detail page: pictures, text and approvals over the comment thread. */
+export function TalkMessagePage({ message }: TalkMessagePageProps) {
+  const page = usePageState(() => new TalkMessagePageState(message));
+  const insets = useSafeAreaInsets();
+  // The web's page card grows with its content: the page keeps to the window's height itself.
+  const { height } = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+  useCommentPosition(page.block);
+  const selectPic = (files: PictureFile[] | null, show: boolean) => page.block.selectPhoto(files, show);
+
+  return (
+    <View style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]} testID="talk-message-page">
+      <TopBar page={page} />
+      <ScrollView
+        style={styles.body}
+        bounces
+        ref={(view) => {
+          if (view) page.block.attachScroll((y, animated) => view.scrollTo({ y, animated }));
+        }}
+      >
+        {isRejected(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
+        <Pictures page={page} />
+        <TextBlock page={page} />
+        <ApprovalRow page={page} />
+        <CommentThread block={page.block} issuePage={false} />
+      </ScrollView>
+      <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(h) => page.onKeyboardHeight(h)} />
+
+      {page.showCommentAction ? (
+        <Overlay veil="grey" veilTestID="comment-action-veil" pressBeginsOnVeil onVeilPress={() => page.setState(() => (page.showCommentAction = false))}>
+          <CommentActionSheet block={page.block} />
+        </Overlay>
+      ) : null}
+      {page.showShare ? (
+        <Overlay veil="grey" veilTestID="share-veil" onVeilPress={() => page.setState(() => (page.showShare = false))}>
+          <DiscussionShareSheetSlot page={page} />
+        </Overlay>
+      ) : null}
+      <SelectCamera picNum={1} isShow={page.showCamera} selectPic={selectPic} />
+      <TipComponent title="确认不再关注？" isShow={page.showEscFocused} callback={(yes) => void page.escFocused(yes)} />
+      <TipComponent title={page.escFeedbackTitle} isShow={page.showEscFeedback} callback={(yes) => page.escFeedback(yes)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  topBar: { paddingHorizontal: space.lg },
+  topRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.md },
+  avatar: { width: 30, height: 30, borderRadius: radii.pill },
+  authorName: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, maxWidth: 100 },
+  followTag: { width: 60, height: 26 },
+  shareIcon: { width: 24, height: 24 },
+  body: { flex: 1, backgroundColor: colors.surface },
+  dots: { height: 30, marginLeft: space.wide },
+  textBlock: { marginLeft: space.wide, marginTop: space.lg },
+  title: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, marginBottom: space.md },
+  timeLine: { flexDirection: 'row', marginTop: space.md },
+  time: { fontSize: fontSizes.micro, color: colors.textFaint },
+  right: { textAlign: 'right' },
+  approvalRow: { flexDirection: 'row', marginLeft: space.wide, marginTop: space.md },
+  approvalRight: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xxs },
+  approvalCount: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text },
+  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg },
+  actionRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -space.lg, paddingLeft: space.wide, gap: space.xl },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  counterIcon: { width: 20, height: 20 },
+  counterText: { fontWeight: 'bold', fontSize: fontSizes.note, color: colors.text },
+});

@@ -1,0 +1,493 @@
+import { Global } from '@/global';
+import type { Productbase } from '@/model/productbase';
+import type { TopicSetting } from '@/model/topic_setting';
+import { CommodityService } from '@/service/commodity_service';
+import { IssueDraftService } from '@/service/issue_draft_service';
+import { ProductService } from '@/service/product_service';
+import type { PictureFile } from '@/service/resource_client';
+import { SetTopService } from '@/service/set_top_service';
+import { PageState } from '@/util/page_state';
+import { ShowMessage } from '@/util/show_message';
+import { NO_PROGRESS, type UploadProgress } from '@/util/upload_in_order';
+
+import { ProductSearch } from './product_search';
+import {
+  attopic,
+  categoryIdOf,
+  countHashtags,
+  initclickList,
+  isBlank,
+  MAX_HASHTAGS,
+  SetTab,
+  splicTopic,
+  type TagChoice,
+} from './rules';
+
+/** The three screens built on the composer: a new issue, the edit of a published one, a draft reopened. */
+export type ComposerKind = 'new' | 'edit' | 'draft';
+
+/** What the screens differ in; everything else is the composer's. */
+export interface ComposerMode {
+  kind: ComposerKind;
+  /** The panel picture behind the overlay. */
+  background: boolean;
+  /** The close control always opens the exit dialog; else one with nothing written leaves at once. */
+  closeAlwaysAsks: boolean;
+  titleHint: string;
+  bodyHint: (type: number) => string;
+  productHint: (type: number) => string;
+  /** The draft-save button. */
+  drafts: boolean;
+  /** The tags' on/off checkbox; without it the groups show whenever a tree is loaded. */
+  tagSwitch: boolean;
+  /** Topics offered while typing, at most ten "#", and the topics coloured. */
+  typingTopics: boolean;
+  /** "没有更多了哦～" when a new product text finds nothing. */
+  emptySearchToast: boolean;
+}
+
+const byType = (recommend: string, criticise: string) => (type: number) => (type === 1 ? recommend : criticise);
+const PAGE_HINTS = {
+  closeAlwaysAsks: true,
+  background: false,
+  titleHint: '填写标题更容易上首页',
+  bodyHint: byType('既然你是安利党，亮出你的仙女棒！', '既然你是挑刺党，杀出你的回马枪！'),
+  productHint: byType('安利', '挑刺'),
+  emptySearchToast: false,
+};
+
+export const COMPOSER_MODES: Record<ComposerKind, ComposerMode> = {
+  new: {
+    kind: 'new',
+    background: true,
+    closeAlwaysAsks: false,
+    titleHint: '求求写标题，关爱强迫症~',
+    bodyHint: byType('叮~！ 是时候炫耀你的心头好了~', '砰~！ 是时候发泄你的窝囊气了~'),
+    productHint: byType('啥东西让你如此上头？', '啥玩意让你这么糟心？'),
+    drafts: true,
+    tagSwitch: true,
+    typingTopics: true,
+    emptySearchToast: true,
+  },
+  edit: { kind: 'edit', ...PAGE_HINTS, drafts: false, tagSwitch: false, typingTopics: false },
+  draft: { kind: 'draft', ...PAGE_HINTS, drafts: true, tagSwitch: true, typingTopics: true },
+};
+
+export const MAX_PICTURES = 9;
+/** The page offset the composer scrolls to when it opens and when a topic is being typed. */
+export const TOP_OFFSET = 250;
+
+export const TEXTS = {
+  tooManyTopics: '话题不能超过十个',
+  noMore: '没有更多了哦～',
+  saving: '正在保存请稍等一下',
+  publishing: '正在发布请稍等一下',
+  noPicture: '请选择上传的图片',
+  noTitle: '标题不能为空',
+  saveFailed: '保存失败',
+  saved: '保存成功',
+  publishFailed: '发布失败',
+  sent: '已发送',
+} as const;
+
+/** The clients the composer calls; tests may hand in their own. */
+export interface ComposerServices {
+  commodity: CommodityService;
+  product: ProductService;
+  drafts: IssueDraftService;
+  topics: SetTopService;
+}
+
+export function composerServices(given: Partial<ComposerServices> = {}): ComposerServices {
+  return {
+    commodity: given.commodity ?? new CommodityService(),
+    product: given.product ?? new ProductService(),
+    drafts: given.drafts ?? new IssueDraftService(),
+    topics: given.topics ?? new SetTopService(),
+  };
+}
+
+/** The autosave period in minutes: the server's, 2 when it is below one minute or no number. */
+export function autosaveMinutes(value: number = Global.autoSaveMinutes): number {
+  return Number.isFinite(value) && value >= 1 ? value : 2;
+}
+
+/**
+ * The state the composer screens share: pictures, title and body, lock, product, category and tags,
+ * official topics, topics offered while typing, the exit dialog and the upload progress. The screens
+ * add their start, their saves and their publish.
+ */
+export abstract class ComposerState extends PageState {
+  readonly services: ComposerServices;
+  title = '';
+  body = '';
+  /** Where the body's cursor stands; a pick puts it after the inserted topic. */
+  bodySelection = { start: 0, end: 0 };
+  /** Set once by an edit of the composer's own, for the field to take. */
+  pendingSelection: { start: number; end: number } | null = null;
+  searchText = '';
+
+  pictures: PictureFile[] = [];
+  picNum = MAX_PICTURES;
+  showPicker = false;
+  showDelete = false;
+  deleteIndex = -1;
+  locked = false;
+  publishing = false;
+  saving = false;
+  showExit = false;
+
+  readonly search: ProductSearch;
+  /** The chosen product, kept as a record so that a later search cannot change which one it is. */
+  chosenProduct: Productbase | null = null;
+  searchIcon = true;
+  showProductPanel = false;
+
+  categoryId = 101;
+  tags: TagChoice = { tree: [], selected: [] };
+  tagLoading = false;
+  tagsOpen = false;
+  showCategories = false;
+
+  officialTopics: TopicSetting[] = [];
+  hasOfficialTopics = false;
+  showOfficialTopics = false;
+  topicResults: TopicSetting[] = [];
+  topicArmed = false;
+
+  progress: UploadProgress = NO_PROGRESS;
+  /** Scrolls the screen's page to an offset, once the screen has attached its page. */
+  private scrollTo: (offset: number) => void = () => undefined;
+
+  private tagGeneration = 0;
+  private topicGeneration = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    readonly mode: ComposerMode,
+    readonly type: number,
+    services: Partial<ComposerServices> = {},
+  ) {
+    super();
+    this.services = composerServices(services);
+    this.search = new ProductSearch(this.services.product, (apply) => this.setState(apply));
+  }
+
+  dispose(): void {
+    this.timerDispose();
+  }
+
+  /** "01" for a recommendation, "02" for a criticism. */
+  get contentType(): string {
+    return this.type === 1 ? '01' : '02';
+  }
+
+  get lockFlag(): number {
+    return this.locked ? 2 : 1;
+  }
+
+  get nothingWritten(): boolean {
+    return isBlank(this.title) && isBlank(this.body) && this.pictures.length === 0;
+  }
+
+  attachScroller(scrollTo: (offset: number) => void): void {
+    this.scrollTo = scrollTo;
+  }
+
+  /** The page's position after opening and while a topic is typed. */
+  _scrollToTop(): void {
+    this.scrollTo(TOP_OFFSET);
+  }
+
+  // Autosave.
+
+  protected startAutosave(tick: () => void): void {
+    this.timerDispose();
+    this.timer = setInterval(tick, autosaveMinutes() * 60_000);
+  }
+
+  timerDispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  // Pictures.
+
+  _pickImages(): void {
+    this.setState(() => (this.showPicker = true));
+  }
+
+  /** The picture input's report: chosen files (appended in their order, never past nine) and whether it stays shown. */
+  readonly selectPhoto = (files: PictureFile[] | null, show: boolean): void => {
+    this.setState(() => {
+      if (files && files.length > 0 && this.pictures.length < MAX_PICTURES) {
+        this.pictures = [...this.pictures, ...files].slice(0, MAX_PICTURES);
+        this.picNum = MAX_PICTURES - this.pictures.length;
+      }
+      this.showPicker = show;
+    });
+  };
+
+  askDelete(index: number): void {
+    this.setState(() => {
+      this.deleteIndex = index;
+      this.showDelete = true;
+    });
+  }
+
+  readonly deletePic = (confirmed: boolean): void => {
+    this.setState(() => {
+      this.showDelete = false;
+      if (!confirmed || this.deleteIndex < 0 || this.deleteIndex >= this.pictures.length) return;
+      this.pictures = this.pictures.filter((_, i) => i !== this.deleteIndex);
+      this.picNum = MAX_PICTURES - this.pictures.length;
+    });
+  };
+
+  // Text.
+
+  setTitle(title: string): void {
+    this.setState(() => (this.title = title));
+  }
+
+  /** A change of the body typed by the user. */
+  onBodyChange(text: string): void {
+    if (!this.mode.typingTopics) {
+      this.setState(() => (this.body = text));
+      return;
+    }
+    if (countHashtags(text) > MAX_HASHTAGS) {
+      // The edit is refused as a whole: no topic written earlier is cut.
+      ShowMessage.showToast(TEXTS.tooManyTopics);
+      this.setState(() => (this.pendingSelection = { ...this.bodySelection }));
+      return;
+    }
+    const hasHash = text.includes('#');
+    this.setState(() => {
+      this.body = text;
+      if (!hasHash) {
+        this.topicResults = [];
+        this.tagsOpen = false;
+      }
+      this.topicArmed = true;
+    });
+    if (hasHash) {
+      this._scrollToTop();
+      void this.queryTopicList();
+    }
+  }
+
+  onBodySelection(selection: { start: number; end: number }): void {
+    this.bodySelection = selection;
+    this.pendingSelection = null;
+  }
+
+  /** Topics that match the "#" word being typed; only the newest search's answer is shown. */
+  async queryTopicList(): Promise<void> {
+    const text = splicTopic(this.body);
+    if (!this.topicArmed || text === null) return;
+    this.topicGeneration += 1;
+    const generation = this.topicGeneration;
+    const found = await this.services.topics.searchTopic(text);
+    this.applyIfMounted(
+      () => {
+        this.topicResults = found ?? [];
+        this.topicArmed = false;
+      },
+      () => generation === this.topicGeneration,
+    );
+  }
+
+  clearTopicResults(): void {
+    this.setState(() => (this.topicResults = []));
+  }
+
+  /** A tap on a topic offered while typing. */
+  attopic(index: number): void {
+    const topic = this.topicResults[index];
+    if (!topic) return;
+    const cursor = this.bodySelection.end;
+    const edit = attopic(this.body, cursor, topic.topicName);
+    this.setState(() => {
+      this.body = edit.text;
+      this.bodySelection = { start: edit.cursor, end: edit.cursor };
+      this.pendingSelection = { start: edit.cursor, end: edit.cursor };
+      this.topicResults = [];
+    });
+  }
+
+  toggleLock(): void {
+    this.setState(() => (this.locked = !this.locked));
+  }
+
+  // Official topics.
+
+  async getTopicSetting(): Promise<void> {
+    const topics = (await this.services.topics.queryTopic(this.contentType)) ?? [];
+    if (topics.length === 0) return;
+    this.applyIfMounted(() => {
+      this.officialTopics = [...this.officialTopics, ...topics];
+      this.hasOfficialTopics = true;
+    });
+  }
+
+  toggleOfficialTopics(): void {
+    this.setState(() => (this.showOfficialTopics = !this.showOfficialTopics));
+  }
+
+  /** At most one official topic is chosen; a second tap clears it. */
+  upTopicClick(index: number): void {
+    this.setState(() => {
+      this.officialTopics = this.officialTopics.map((topic, i) => ({ ...topic, isclick: i === index ? !topic.isclick : false }));
+    });
+  }
+
+  get chosenOfficialTopics(): TopicSetting[] {
+    return this.officialTopics.filter((topic) => topic.isclick);
+  }
+
+  // Product.
+
+  setSearchText(text: string): void {
+    this.setState(() => (this.searchText = text));
+  }
+
+  /** The product row's search icon. */
+  onSearchIcon(): void {
+    void this.searchprduct();
+    this.setState(() => {
+      this.searchIcon = false;
+      this.showProductPanel = true;
+    });
+  }
+
+  /** The product row's close icon: the text field comes back; the list stays. */
+  onClearProduct(): void {
+    this.setState(() => {
+      this.searchIcon = true;
+      this.chosenProduct = null;
+    });
+  }
+
+  async searchprduct(): Promise<void> {
+    const emptyNewText = await this.search.search(this.searchText);
+    if (emptyNewText && this.mounted && this.mode.emptySearchToast) ShowMessage.showToast(TEXTS.noMore);
+  }
+
+  /** The product list's scroll: an arrival at its end (offset above 0) asks for the next page. */
+  onProductScroll(offset: number, visible: number, content: number): void {
+    if (offset > 0 && offset + visible >= content - 1) void this.searchprduct();
+  }
+
+  closeProductPanel(): void {
+    this.setState(() => {
+      this.showProductPanel = false;
+      if (!this.chosenProduct) this.searchIcon = true;
+    });
+  }
+
+  hideProductPanel(): void {
+    this.setState(() => (this.showProductPanel = false));
+  }
+
+  productSle(index: number): void {
+    const product = this.search.products[index];
+    if (!product) return;
+    this.setState(() => {
+      this.chosenProduct = product;
+      this.showProductPanel = false;
+      this.categoryId = categoryIdOf(product.productCategory) ?? this.categoryId;
+    });
+    void this.getTag();
+  }
+
+  /** The product handed in by the opener: shown at once, its category's tags loaded. */
+  presetProduct(product: Productbase): void {
+    this.search.preset(product);
+    this.setState(() => {
+      this.chosenProduct = product;
+      this.categoryId = categoryIdOf(product.productCategory) ?? this.categoryId;
+    });
+  }
+
+  // Category and tags.
+
+  openCategories(): void {
+    this.setState(() => (this.showCategories = true));
+  }
+
+  hideCategories(): void {
+    this.setState(() => (this.showCategories = false));
+  }
+
+  chooseCategory(id: number): void {
+    this.setState(() => {
+      this.showCategories = false;
+      this.categoryId = id;
+    });
+    void this.getTag();
+  }
+
+  setTagsOpen(open: boolean): void {
+    this.setState(() => (this.tagsOpen = open));
+  }
+
+  /** The tree of the current category; an empty answer leaves no tree and no chosen tags of an earlier one. */
+  protected loadTagTree(): ReturnType<ProductService['getUserTag']> {
+    return this.services.product.getUserTag(this.categoryId);
+  }
+
+  async getTag(): Promise<void> {
+    this.tagGeneration += 1;
+    const generation = this.tagGeneration;
+    this.setState(() => (this.tagLoading = true));
+    const tree = (await this.loadTagTree()) ?? [];
+    this.applyIfMounted(
+      () => {
+        this.tags = initclickList(tree);
+        this.tagLoading = false;
+      },
+      () => generation === this.tagGeneration,
+    );
+  }
+
+  setTab(groupId: number, tagId: number): void {
+    this.setState(() => (this.tags = SetTab(this.tags, groupId, tagId)));
+  }
+
+  // Exit dialog.
+
+  /** The header's close control. */
+  onClose(): void {
+    if (!this.mode.closeAlwaysAsks && this.nothingWritten) {
+      this.leave();
+      return;
+    }
+    this.setState(() => (this.showExit = true));
+  }
+
+  hideExit(): void {
+    this.setState(() => (this.showExit = false));
+  }
+
+  /** A tap on the exit dialog's veil hides the dialog and the category chooser. */
+  hideExitAndCategories(): void {
+    this.setState(() => {
+      this.showExit = false;
+      this.showCategories = false;
+    });
+  }
+
+  setProgress(progress: UploadProgress): void {
+    this.applyIfMounted(() => (this.progress = progress));
+  }
+
+  /** The save button and "保存并退出". */
+  abstract save(): Promise<void>;
+  /** The publish button. */
+  abstract publish(): Promise<void>;
+  /** "退出". */
+  abstract exit(): void;
+  /** The close control with nothing written. */
+  abstract leave(): void;
+}

@@ -1,0 +1,232 @@
+import { AutoExamineEvent, InserIssueEvent, issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
+import { Global } from '@/global';
+import type { Productbase } from '@/model/productbase';
+import { ShowMessage } from '@/util/show_message';
+import { numbered, uploadInOrder } from '@/util/upload_in_order';
+
+import { COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from './composer_state';
+import { bodyTopics, firstIncompleteNode, incompleteText, isBlank, topicIdsText } from './rules';
+
+/** What the host of the overlay hands the composer. */
+export interface ShareItemsHost {
+  /** Called with the issue type after a successful publish or draft save. */
+  updateData: (type: number) => void;
+  /** (false, 0) closes the overlay; (true, 0) goes back to the chooser. */
+  selectShareType: (show: boolean, type: number) => void;
+  productbase?: Productbase | null;
+}
+
+/** Reaches the app's issue machine from outside the screen tree. */
+function _addBloc(event: IssueDataEvent): void {
+  void Global.mainkey.current?.get(issueDataBlocKey).add(event);
+}
+
+/**
+ * The composer of a new issue: its one server draft (made at the first save, named by every later
+ * one), saved every few minutes and on request, and the publish of it with pictures, topics and tags.
+ */
+export class ShareItemsState extends ComposerState {
+  /** The last draft id the server gave; an answer without one keeps it. */
+  draftId = 0;
+  /** The published issue once the push has given it: a retry then repeats only the tag calls. */
+  issueId = 0;
+  private draftRequest: Promise<number> | null = null;
+  private eventsPosted = false;
+
+  constructor(
+    readonly host: ShareItemsHost,
+    type: number,
+    services: Partial<ComposerServices> = {},
+  ) {
+    super(COMPOSER_MODES.new, type, services);
+  }
+
+  initState(): void {
+    this._scrollToTop();
+    if (this.host.productbase) this.presetProduct(this.host.productbase);
+    void this.getTag();
+    void this.getTopicSetting();
+    this.startAutosave(() => this.saveIssueTime());
+  }
+
+  /** A tick: skipped while a draft request is still on its way. */
+  saveIssueTime(): void {
+    if (this.draftRequest) return;
+    void this.saveDraftIssue();
+  }
+
+  /**
+   * Sends the draft record, one request at a time: a call during a pending one waits for it and then
+   * sends with the id it gave. Resolves to this request's answer (0 when it carried no id).
+   */
+  async saveDraftIssue(): Promise<number> {
+    while (this.draftRequest) await this.draftRequest;
+    const product = this.chosenProduct;
+    const request = this.services.drafts.addIssueDraft(
+      this.type,
+      this.title === '' ? '待写标题' : this.title,
+      this.body,
+      this.lockFlag,
+      product?.productId ?? null,
+      product?.productName ?? null,
+      this.draftId === 0 ? null : this.draftId,
+    );
+    this.draftRequest = request;
+    try {
+      const id = await request;
+      if (id !== 0) this.draftId = id;
+      return id;
+    } finally {
+      this.draftRequest = null;
+    }
+  }
+
+  /** The checks that a save and a publish share after their own: the tags' completeness. */
+  private tagsIncomplete(): boolean {
+    const node = firstIncompleteNode(this.tags.tree);
+    if (node === null) return false;
+    ShowMessage.showToast(incompleteText(node));
+    return true;
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) {
+      ShowMessage.longshowToast(TEXTS.saving);
+      return;
+    }
+    if (isBlank(this.title)) {
+      ShowMessage.showToast(TEXTS.noTitle);
+      return;
+    }
+    if (this.tagsIncomplete()) return;
+    this.setState(() => (this.saving = true));
+    await this.addDraftAndRefreshHome();
+  }
+
+  private async addDraftAndRefreshHome(): Promise<void> {
+    const draftId = await this.saveDraftIssue();
+    if (draftId === 0) {
+      ShowMessage.showToast(TEXTS.saveFailed);
+      this.applyIfMounted(() => (this.saving = false));
+      return;
+    }
+    const pictures = [...this.pictures];
+    const topics = this.chosenOfficialTopics;
+    const tags = this.tags.selected;
+    // The pictures go on to the last one even when the composer closes meanwhile.
+    void uploadInOrder(pictures, numbered(pictures.length), (file, no) => this.services.drafts.uploadIssueDraftImage(file, draftId, no), '保存', (p) =>
+      this.setProgress(p),
+    );
+    void (async () => {
+      for (const topic of topics) await this.services.topics.insertdraftContentTopic(draftId, this.contentType, topic.topicId);
+    })();
+    const status = await this.services.product.saveIssuedraftTag(tags, draftId);
+    if (status === 200) {
+      ShowMessage.cancel();
+      ShowMessage.showToast(TEXTS.saved);
+      this.timerDispose();
+      this.host.selectShareType(false, 0);
+      this.host.updateData(this.type);
+    } else {
+      ShowMessage.showToast(TEXTS.saveFailed);
+      this.applyIfMounted(() => (this.saving = false));
+    }
+  }
+
+  async publish(): Promise<void> {
+    if (this.publishing) {
+      ShowMessage.longshowToast(TEXTS.publishing);
+      return;
+    }
+    if (this.pictures.length === 0) {
+      ShowMessage.showToast(TEXTS.noPicture);
+      return;
+    }
+    if (isBlank(this.title)) {
+      ShowMessage.showToast(TEXTS.noTitle);
+      return;
+    }
+    if (this.tagsIncomplete()) return;
+    this.setState(() => (this.publishing = true));
+    if (this.issueId === 0 && !(await this.addCommodity())) return;
+    await this.saveTag(this.issueId);
+  }
+
+  /** The topics of the body, created one after the other; their ids, gathered afresh. */
+  async saveTopic(): Promise<number[]> {
+    const ids: number[] = [];
+    for (const name of bodyTopics(this.body)) ids.push((await this.services.topics.insertTopic(name)) ?? 0);
+    return ids;
+  }
+
+  /** Draft, push, pictures and topic links; false when the push gave no issue. */
+  private async addCommodity(): Promise<boolean> {
+    const topicIds = await this.saveTopic();
+    await this.saveDraftIssue();
+    const product = this.chosenProduct;
+    const issueId = await this.services.drafts.pushIssueDraft(
+      this.draftId,
+      this.type,
+      this.title,
+      this.body,
+      this.lockFlag,
+      product?.productId ?? null,
+      product?.productName ?? null,
+      1,
+      topicIdsText(topicIds),
+    );
+    if (issueId === 0) {
+      ShowMessage.showToast(TEXTS.publishFailed);
+      this.applyIfMounted(() => (this.publishing = false));
+      return false;
+    }
+    this.issueId = issueId;
+    const pictures = [...this.pictures];
+    await uploadInOrder(pictures, numbered(pictures.length), (file, no) => this.services.commodity.uploadImage(file, issueId, no), '发布', (p) =>
+      this.setProgress(p),
+    );
+    void this.saveContent(issueId, topicIds);
+    return true;
+  }
+
+  private async saveContent(issueId: number, topicIds: readonly number[]): Promise<void> {
+    for (const topic of this.chosenOfficialTopics) await this.services.topics.insertContentTopic(issueId, this.contentType, topic.topicId);
+    for (const topicId of topicIds) await this.services.topics.insertContent(issueId, topicId);
+  }
+
+  private async saveTag(issueId: number): Promise<void> {
+    const tags = this.tags.selected;
+    if ((await this.services.product.saveTag(tags)) !== 200) {
+      ShowMessage.showToast(TEXTS.publishFailed);
+      this.applyIfMounted(() => (this.publishing = false));
+      return;
+    }
+    ShowMessage.cancel();
+    const ok = (await this.services.product.saveIssueTag(tags, issueId)) === 200;
+    if (ok) {
+      ShowMessage.cancel();
+      ShowMessage.showToast(TEXTS.sent);
+      this.timerDispose();
+      Global.skipFirstLoad = true;
+      this.host.selectShareType(false, 0);
+      this.host.updateData(this.type);
+    } else {
+      ShowMessage.showToast(TEXTS.publishFailed);
+      this.applyIfMounted(() => (this.publishing = false));
+    }
+    if (!this.eventsPosted) {
+      this.eventsPosted = true;
+      _addBloc(new InserIssueEvent());
+      _addBloc(new AutoExamineEvent(issueId, this.contentType));
+    }
+  }
+
+  exit(): void {
+    this.timerDispose();
+    this.host.selectShareType(true, 0);
+  }
+
+  leave(): void {
+    this.host.selectShareType(true, 0);
+  }
+}
