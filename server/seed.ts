@@ -26,6 +26,8 @@ export function seed(db: SandboxDb): void {
     [4, '13800000003', '栖木集官方', '0', '浙江省 杭州市', '栖木集官方账号', 'Sandbox#4'],
     // The account that the home feed offers to a user who follows nobody.
     [485, '13800000485', '好物研究所', '0', '浙江省 杭州市', '官方推荐账号，带你发现好物。', 'Sandbox#485'],
+    // A new follower of the demo user who takes no private messages.
+    [5, '13800000005', '夜读阿宁', '1', '江苏省 南京市', '只看不说。', 'Sandbox#5'],
   ];
   for (const [id, phone, nick, sex, location, profile, password] of users) {
     db.run(

@@ -6,7 +6,8 @@ import type { MessageServer } from '../message_server';
 import { nowText, numField as num, userRoute, type UserHandler } from '../route_kit';
 import type { UserRow } from '../users';
 
-import { insertNotice, noticeJson, noticesFor, type NoticeRow } from './notices';
+import { insertComment, type CommentRow } from './comments';
+import { insertNotice, noticeJson, noticesFor, noticesWrittenBy, type NoticeRow } from './notices';
 
 // Conversations, system and private messages, the unread summary and the notice sync, with the
 // pushes a real message server makes: a private message reaches the partner's socket as a frame
@@ -300,6 +301,72 @@ function seedMessages(db: SandboxDb): void {
   });
 }
 
+/**
+ * What the message centre shows: a reply and a like on a demo-user comment (with the notice of that
+ * comment itself, which the demo user wrote), comments on a discussion and a PK, enough comment
+ * notices for a second page, a follower who takes no private messages, and, for 数码老王, a full
+ * system list and a long chat with 小鹿爱护肤.
+ */
+function seedCentre(db: SandboxDb): void {
+  const hour = 3600_000;
+  const ago = (hours: number) => Date.now() - hours * hour;
+  const at = (hours: number) => nowText(new Date(ago(hours)));
+  const byId = (id: number) => userById(db, id)!;
+  const ownComment = db.get<CommentRow>("SELECT * FROM comments WHERE user_id = 1 AND comment_body = '十五平左右'");
+  if (ownComment) {
+    const { comment_id: own, commented_id: issueId, comment_body: body } = ownComment;
+    const parent = db.get<{ user_id: number }>('SELECT user_id FROM comments WHERE comment_id = 5');
+    // The notice the demo user's own reply made for 数码老王.
+    insertNotice(db, {
+      replyId: own, issueId, commentId: 5, sender: byId(1), toUserId: parent?.user_id ?? 2, replyContent: body, type: 0,
+      isMaster: 0, issueContent: '卧室多大面积？', coverImg: '', commentType: 1, replyCreateTime: at(9),
+    });
+    const answer = insertComment(db, {
+      commentedId: issueId, commentedType: '1', userId: 2, body: '十五平的话小一号就够了', parent: ownComment, parentNickName: '栖木小白',
+      createTime: at(0.4), createIp: '10.0.0.2',
+    }).comment_id;
+    insertNotice(db, {
+      replyId: answer, issueId, commentId: own, sender: byId(2), toUserId: 1, replyContent: '十五平的话小一号就够了', type: 0,
+      isMaster: 0, issueContent: body, coverImg: '', commentType: 1, replyCreateTime: at(0.4),
+    });
+    insertNotice(db, {
+      replyId: 9101, issueId, commentId: own, sender: byId(3), toUserId: 1, replyContent: '点赞了你的评论', type: 5,
+      isMaster: 0, issueContent: body, coverImg: '', commentType: 1, replyCreateTime: at(0.3),
+    });
+  }
+  insertNotice(db, {
+    replyId: 9102, issueId: 1, commentId: 9102, sender: byId(2), toUserId: 1, replyContent: '这个话题我有发言权', type: 1,
+    isMaster: 0, issueContent: '', coverImg: '', commentType: 2, replyCreateTime: at(6),
+  });
+  insertNotice(db, {
+    replyId: 9103, issueId: 9, commentId: 9103, sender: byId(3), toUserId: 1, replyContent: '全麦！', type: 1,
+    isMaster: 0, issueContent: '', coverImg: '', commentType: 3, replyCreateTime: at(6.5),
+  });
+  const lines = ['同款入手了', '颜色好看', '求链接', '用了一个月来反馈', '价格还能再低点吗', '已收藏'];
+  lines.forEach((text, i) => {
+    insertNotice(db, {
+      replyId: 9110 + i, issueId: 4, commentId: 9110 + i, sender: byId(i % 2 === 0 ? 3 : 4), toUserId: 1, replyContent: text,
+      type: 1, isMaster: 0, issueContent: '', coverImg: '', commentType: 1, replyCreateTime: at(12 + i),
+    });
+  });
+
+  // 夜读阿宁's follow notice (not followed back); 夜读阿宁 takes no private messages.
+  insertNotice(db, { sender: byId(5), toUserId: 1, replyContent: '开始关注你了', type: 4, isMaster: 0, replyCreateTime: at(2) });
+  db.run("INSERT OR REPLACE INTO message_permission VALUES (5, '04')");
+
+  const system = systemTimeline(db, 2)!;
+  for (let i = 1; i <= 20; i++) {
+    addMessage(db, system, SYSTEM_SENDER.id, 2, `第 ${i} 期社区周报已发布，快来看看本周的热门测评。`, {
+      title: `社区周报 ${i}`, sendMs: ago(190 - i),
+    });
+  }
+  const timeline = privateTimeline(db, 2, 3, true)!;
+  for (let i = 1; i <= 12; i++) {
+    const from = i % 2 === 1 ? 3 : 2;
+    addMessage(db, timeline, from, from === 2 ? 3 : 2, `第${i}条`, { sendMs: ago(24 - i) });
+  }
+}
+
 /** The first whole number of a form field, or NaN. */
 const whole = (form: ParsedForm, key: string) => {
   const value = num(form, key);
@@ -310,6 +377,7 @@ export function messageRoutes(ctx: SandboxContext): void {
   const { db } = ctx;
   createMessageSchema(db);
   seedMessages(db);
+  seedCentre(db);
   let lastNotice = db.get<{ m: number | null }>('SELECT MAX(id) AS m FROM comment_notices')?.m ?? 0;
   // Whichever route stored a notice, its recipient's sockets get the frame once the answer has gone.
   ctx.app.addHook('onResponse', async () => {
@@ -457,7 +525,10 @@ export function messageRoutes(ctx: SandboxContext): void {
     const after = whole(form, 'replyId');
     if (Number.isNaN(after)) return fail('参数不正确');
     const isRead = field(form, 'isRead') === '1' ? 1 : 0;
-    return ok(noticesFor(db, user.user_id, kindTypes(kind), after).map((row) => ({ ...noticeJson(row), isRead })));
+    const rows = noticesFor(db, user.user_id, kindTypes(kind), after);
+    // Comments and replies also bring the user's own, so that a reply or like finds what it answers.
+    if (kind === 0) rows.push(...noticesWrittenBy(db, user.user_id, after));
+    return ok(rows.map((row) => ({ ...noticeJson(row), isRead })));
   });
 
   noticeRoute('noticeAlreadyRead', (user, kind, form) => {

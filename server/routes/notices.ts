@@ -125,6 +125,14 @@ export function noticesFor(db: SandboxDb, toUserId: number, types: number[], aft
   );
 }
 
+/** The comment and reply notices a user wrote for others after a number, oldest first. */
+export function noticesWrittenBy(db: SandboxDb, replyUserId: number, afterReplyId: number): NoticeRow[] {
+  return db.all<NoticeRow>(
+    'SELECT * FROM comment_notices WHERE reply_user_id = ? AND to_user_id <> ? AND type IN (0, 1) AND reply_id > ? ORDER BY reply_id, id',
+    [replyUserId, replyUserId, afterReplyId],
+  );
+}
+
 /** An optional whole number of the form: null when absent, NaN when it is no number. */
 function optionalInt(form: ParsedForm, key: string): number | null {
   const value = field(form, key);

@@ -36,6 +36,9 @@ const InItUserInfo = lazy(() => import('@/page/myself_page/init_user_info').then
 const EditUserInfo = lazy(() => import('@/page/myself_page/edit_user_info').then((m) => ({ default: m.EditUserInfo })));
 const NickName = lazy(() => import('@/page/myself_page/nick_name').then((m) => ({ default: m.NickName })));
 const PersonalProfile = lazy(() => import('@/page/myself_page/personal_profile').then((m) => ({ default: m.PersonalProfile })));
+const SysMessage = lazy(() => import('@/page/message/sys_message').then((m) => ({ default: m.SysMessage })));
+const SystemMessagePage = lazy(() => import('@/page/message/system_message_page').then((m) => ({ default: m.SystemMessagePage })));
+const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
 
 function page(Page: ComponentType): PageFactory {
   return function NamedPage() {
@@ -64,9 +67,9 @@ const table: Record<RouteName, PageFactory> = {
   '/goodsListpage': pending('GoodsListPage', (args) => ({ arguments: argumentsMap(args) })),
   '/brandListpage': pending('BrandListPage', (args) => ({ arguments: argumentsMap(args) })),
   '/itemDetailpage': pending('ItemDetailPage', (args) => ({ arguments: argumentsMap(args) })),
-  '/sysMessage': pending('SysMessage'),
-  '/systeamMessage': pending('SystemMessagePage'),
-  '/talkMessage': pending('TalkMessage', (args) => ({ arguments: argumentsMap(args) })),
+  '/sysMessage': page(SysMessage),
+  '/systeamMessage': page(SystemMessagePage),
+  '/talkMessage': (args) => <TalkMessage arguments={argumentsMap(args)} />,
   '/home': page(Homepage),
   '/certificate': pending('CertificatePage'),
   '/yonghu': page(YongHu),

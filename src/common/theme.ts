@@ -88,6 +88,15 @@ export const colors = {
   inkFaint: 'rgba(0,0,0,0.26)',
   inkLine: 'rgba(0,0,0,0.12)',
 
+  /** Conversation times of the message centre. */
+  timeGrey: '#6c6c6c',
+  /** The quote bar and reply button of the message centre. */
+  quoteFill: '#f1f1f1',
+  /** The chat's message bubbles. */
+  bubble: '#f2f2f2',
+  /** The chat's avatar ring. */
+  ring: '#e0e0e0',
+
   transparent: 'transparent',
 } as const;
 
@@ -106,6 +115,8 @@ export const veils = {
   mid: `rgba(128,128,128,${veilOpacity.half})`,
   /** The toast's backing. */
   toast: `rgba(0,0,0,${veilOpacity.toast})`,
+  /** Nothing shows, but the veil still takes the taps. */
+  clear: colors.transparent,
 } as const;
 export type Veil = keyof typeof veils;
 

@@ -125,7 +125,7 @@ const rows: Row[] = [
     path: '/quorvel/userinfo/checkPrivateMessageStatus',
     fields: { userId: ['2'], messageUserId: ['1'] },
     live: '',
-    cases: [[reply({ code: 200, msg: '可以' }), ''], [reply({ code: 500, msg: '对方不接收私信' }), '对方不接收私信'], [reply({ code: 500, msg: 3 }), null]],
+    cases: [[reply({ code: 200, msg: '可以' }), ''], [reply({ code: 500, msg: '对方不接收私信' }), '对方不接收私信'], [reply({ code: 500, msg: 3 }), null], [down, null]],
   },
   {
     name: 'UserInfoService.getUserByNickName',

@@ -208,21 +208,21 @@ describe('MessageService', () => {
     partner.terminate();
   });
 
-  it.each<[string, Fault]>([
-    ['data that is no text', reply({ code: 200, data: 5 })],
-    ['code 500', reply({ code: 500, msg: '失败' })],
-    ['an HTTP failure', { kind: 'http', status: 503 }],
-  ])('postSendMessage with %s gives the empty text', async (_name, fault) => {
+  it.each<[string, Fault, string | null]>([
+    ['code 200 with data that is no text', reply({ code: 200, data: 5 }), ''],
+    ['code 500', reply({ code: 500, msg: '失败' }), null],
+    ['an HTTP failure', { kind: 'http', status: 503 }, null],
+  ])('postSendMessage with %s: only code 200 counts as taken', async (_name, fault, expected) => {
     arm(sandbox, '/quorvel/message/sendPrivateMessage', fault);
-    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'x' }))).toBe('');
+    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'x' }))).toBe(expected);
   });
 
-  it('sends the message\'s own sender, and reads the server\'s refusal of another sender as the empty text', async () => {
-    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 3, toId: 2, content: 'x' }))).toBe('');
+  it('sends the message\'s own sender, and reads the server\'s refusal of another sender as no success', async () => {
+    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 3, toId: 2, content: 'x' }))).toBeNull();
     expect(fields('/quorvel/message/sendPrivateMessage')).toEqual([expect.objectContaining({ fromId: ['3'], toId: ['2'], content: ['x'] })]);
     // The same refusal as any server would word it.
     arm(sandbox, '/quorvel/message/sendPrivateMessage', reply({ code: 403, msg: '无权操作' }));
-    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'y' }))).toBe('');
+    expect(await service.postSendMessage(1, new PrivateMessage({ fromId: 1, toId: 2, content: 'y' }))).toBeNull();
   });
 
   it('counts the store: private and system conversations, comments as one counter, and each notice type', async () => {

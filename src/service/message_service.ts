@@ -9,7 +9,7 @@ import { debugLog } from '@/util/debug_log';
 import { MessageHelper } from '@/util/message_helper';
 import type { FailureFn } from '@/util/net_util';
 
-import { dataText, hasData, pagedAllOrNothing, postResource, rowsAllOrNothing } from './resource_client';
+import { hasData, pagedAllOrNothing, postResource, rowsAllOrNothing } from './resource_client';
 
 /** The message calls' usual failure function: a code-401 answer shows nothing of its own. */
 const ignore: FailureFn = () => undefined;
@@ -231,9 +231,9 @@ export class MessageService {
     return list;
   }
 
-  /** Sends a private message; the answer's text, or "". */
-  postSendMessage(userId: number, message: PrivateMessage, failure: FailureFn = ignore): Promise<string> {
-    return postResource({
+  /** Sends a private message; the answer's text, or null when the server did not take it. */
+  postSendMessage(userId: number, message: PrivateMessage, failure: FailureFn = ignore): Promise<string | null> {
+    return postResource<string | null>({
       path: '/quorvel/message/sendPrivateMessage',
       form: {
         userId,
@@ -252,8 +252,8 @@ export class MessageService {
         title: message.title,
         contentType: 0,
       },
-      start: '',
-      read: (body) => dataText(body.data),
+      start: null,
+      read: (body) => (body.code === 200 ? (typeof body.data === 'string' ? body.data : '') : undefined),
       failure,
     });
   }

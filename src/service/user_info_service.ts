@@ -88,13 +88,16 @@ export class UserInfoService extends ResourceClient {
     });
   }
 
-  /** "" when the signed-in user may write to the other user, else the server's reason. */
+  /**
+   * "" when the signed-in user may write to the other user, else the server's reason; null when no
+   * answer came or it did not read, which must open nothing.
+   */
   checkPrivateMessageStatus(otherUserId: number): Promise<string | null> {
-    return postResourceOrNoResult({
+    return postResourceOrNoResult<string | null>({
       path: '/quorvel/userinfo/checkPrivateMessageStatus',
       form: () => ({ userId: otherUserId, messageUserId: myUserId() }),
-      start: '',
-      read: (body) => (isOk(body) ? undefined : dataText(body.msg)),
+      start: null,
+      read: (body) => (isOk(body) ? '' : dataText(body.msg)),
     });
   }
 

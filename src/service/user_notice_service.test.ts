@@ -46,13 +46,14 @@ describe('background sync', () => {
 
   it('stores the seeded notices of the live server and reports how far it got', async () => {
     const summary = await service.messageService.syncUserNotice(1);
-    expect(summary).toMatchObject({ unreadCommentReply: 2, unreadFeedback: 1, unreadFavorite: 1, unreadLike: 1, unreadShare: 1, unreadAt: 1 });
+    expect(summary).toMatchObject({ unreadCommentReply: 11, unreadFeedback: 1, unreadFavorite: 1, unreadLike: 2, unreadShare: 1, unreadAt: 1, unreadFocus: 1 });
     await service.saveLocalStore(summary, 1);
-    expect((await service.getUnreadCommentReplies(1)).map((n) => n.replyId)).toEqual([9001, 5]);
+    const unread = (await service.getUnreadCommentReplies(1)).map((n) => n.replyId);
+    expect(unread).toEqual([9115, 9114, 9113, 9112, 9111, 9110, 9103, 9102, 9001, expect.any(Number), 5]);
     expect((await service.getUnreadShareList(1)).map((n) => n.type)).toEqual([6]);
-    expect(fields(REPORT)[0]).toEqual({ replyUserId: ['1'], toUserId: ['1'], replyId: ['9001'], type: ['0'] });
+    expect(fields(REPORT)[0]).toEqual({ replyUserId: ['1'], toUserId: ['1'], replyId: ['9115'], type: ['0'] });
     // Delivered now: the server counts none of them again.
-    expect(await service.messageService.syncUserNotice(1)).toMatchObject({ unreadCommentReply: 0, readCommentReplyIndex: 9001, unreadAt: 0 });
+    expect(await service.messageService.syncUserNotice(1)).toMatchObject({ unreadCommentReply: 0, readCommentReplyIndex: 9115, unreadAt: 0 });
   });
 
   it.each<[string, Fault, number, number]>([

@@ -40,6 +40,27 @@ function kindFilter(kind: number): { condition: string; params: SqlValue[] } {
   return kind === 0 ? { condition: COMMENTS_AND_REPLIES, params: [] } : { condition: 'type = ?', params: [kind] };
 }
 
+const INTEGER_COLUMNS = new Set<string>([
+  'id', 'issueId', 'commentId', 'replyId', 'replyUserId', 'isRead', 'toUserId', 'type', 'isMaster', 'commentType',
+]);
+
+/**
+ * A stored notice row as a record, NULL as absent. A plain check of each column's kind stands in
+ * for the record's full reader, which costs several times the query on a page of notices; a value
+ * of the wrong kind still fails the read.
+ */
+function storedNotice(row: Record<string, SqlValue>): CommentReply {
+  const fields: Record<string, number | string> = {};
+  for (const column of COMMENT_REPLY_COLUMNS) {
+    const value = row[column];
+    if (value === null || value === undefined) continue;
+    const fits = INTEGER_COLUMNS.has(column) ? Number.isInteger(value) : typeof value === 'string';
+    if (!fits) throw new Error(`stored notice: ${column} is not of its kind`);
+    fields[column] = value as number | string;
+  }
+  return new CommentReply(fields);
+}
+
 /**
  * The message store: notices, conversations and messages of the current run. Every owner makes its
  * own; all share the one database, and their writes run one at a time.
@@ -288,8 +309,8 @@ export class MessageHelper {
 
   private async notices(where: string, params: SqlValue[]): Promise<CommentReply[]> {
     const db = await this.tableHelper.db;
-    const rows = await db.getAllAsync(`${NOTICE_SELECT} WHERE ${where}`, params);
-    return rows.map((row) => CommentReply.fromJson(row));
+    const rows = await db.getAllAsync<Record<string, SqlValue>>(`${NOTICE_SELECT} WHERE ${where}`, params);
+    return rows.map(storedNotice);
   }
 
   private async unreadSum(typeCondition: string): Promise<number> {

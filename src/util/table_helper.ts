@@ -36,6 +36,7 @@ CREATE TABLE table_comment_reply (
   commentType INTEGER
 );
 CREATE INDEX table_comment_reply_notice ON table_comment_reply (toUserId, replyId);
+CREATE INDEX table_comment_reply_author ON table_comment_reply (replyUserId, replyId);
 DROP TABLE IF EXISTS timeline_user_relation_sync;
 CREATE TABLE timeline_user_relation_sync (
   id INTEGER,

@@ -155,7 +155,7 @@ describe('InitSystemMessage', () => {
     expect(last.messages.map((m) => m.senderId)).toEqual([2, 2, 4]);
     expect(last.timelines.map((t) => t.timelineId)).toEqual([101, 201, 202, 203]);
     // 3 private, 2 system, and every seeded notice kind.
-    expect(last.statistics).toMatchObject({ systemCount: 2, commentReplyCount: 2, shareCount: 1, atCount: 1 });
+    expect(last.statistics).toMatchObject({ systemCount: 2, commentReplyCount: 11, shareCount: 1, atCount: 1 });
     expect(seen[0].unreadCount).toBe(last.statistics.totalCount);
     expect(seen[0].badge).toBe(last.statistics.totalCount);
   });

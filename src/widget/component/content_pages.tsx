@@ -1,10 +1,12 @@
 import { lazy, Suspense } from 'react';
 
 import { Navigator } from '@/common/navigator';
+import type { Discussion } from '@/model/discussion';
 import { PlaceholderPage } from '@/widget/placeholder_page';
 
-// The user page and the topic page are pushed directly from texts and headers; until the user
-// page is built, its placeholder stands in with the arguments it will read.
+// The user page and the topic page are pushed directly from texts and headers, the content and
+// chat settings pages from the message centre and the chat; until a page is built, its
+// placeholder stands in with the arguments it will read.
 
 // Loaded on first use: the topic page shows issue cards, which lead back to the texts that open it.
 const TopicPage = lazy(() => import('@/page/topic/topic_page').then((module) => ({ default: module.TopicPage })));
@@ -21,4 +23,14 @@ export function openTopicPage(topicId: number, topicString: string, topicBody?: 
       <TopicPage topicId={topicId} topicString={topicString} topicBody={topicBody} />
     </Suspense>
   ));
+}
+
+/** A PK's detail page. */
+export function openPKMessagePage(message: Discussion): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="PKMessagePage" message={message} />);
+}
+
+/** The settings of a private conversation ("聊天设置"). */
+export function openReportUser(taselfId: number, isLike: number, nickName: string, url: string): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="ReportUser" taselfId={taselfId} isLike={isLike} nickName={nickName} url={url} />);
 }
