@@ -89,11 +89,7 @@ it('the share sheet shares, deletes the own issue, and a topic from a body pages
   await byId(page, 'user-comment').waitFor({ state: 'detached' });
   // The feed reloads from the server without the deleted issue.
   await until(async () => (await recordedRequests('/prod-api/quorvel/findIssueByTime')).length >= 2, 'the feed reloads');
-  // A feed reloaded while the detail page covered it draws no cards in the web build, so the
-  // newest feed is read again in a fresh start of the app.
-  await page.reload();
-  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
-  await page.getByText('最新', { exact: true }).click();
+  // Back on the newest feed, whether its reload landed behind the detail page or after it closed.
   await until(async () => {
     const ids = await cardIds(page, 'feed-grid');
     return ids.length > 0 && !ids.includes(ownId);
