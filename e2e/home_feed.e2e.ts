@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
+import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
 const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
@@ -121,12 +121,7 @@ it('after a reload both feed columns stand at half the window each', async () =>
 it('a feed loaded again while a page covers it shows its cards once that page closes', async () => {
   const account = await signIn('13800000000');
   // The newest issue, taken away while the detail page covers the feed.
-  const made = await post(
-    '/prod-api/quorvel/issuedraft/pushIssue',
-    { userId: String(account.user.userId), issueType: '1', issueTitle: '盖住时删掉的帖子', issueBody: '测试用', lockFlag: '1' },
-    account.token,
-  );
-  const gone = (made.data as { issueId: number }).issueId;
+  const gone = await postOwnIssue(account, '盖住时删掉的帖子');
   const page = await signedInPage(browser, account);
   await page.goto(`${origin()}/`);
   await until(async () => (await cards(page).count()) >= 4);

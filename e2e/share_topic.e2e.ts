@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { control, launch, origin, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
@@ -45,12 +45,7 @@ async function wheelUntil(page: Page, id: string, done: () => Promise<boolean>, 
 it('the share sheet shares, deletes the own issue, and a topic from a body pages to its end', async () => {
   const account = await signIn('13800000000');
   // An issue of the demo user's own that this test may delete.
-  const made = await post(
-    '/prod-api/quorvel/issuedraft/pushIssue',
-    { userId: String(account.user.userId), issueType: '1', issueTitle: '这条帖子马上会被删除', issueBody: '测试用', lockFlag: '1' },
-    account.token,
-  );
-  const ownId = (made.data as { issueId: number }).issueId;
+  const ownId = await postOwnIssue(account, '这条帖子马上会被删除');
   expect(ownId).toBeGreaterThan(0);
 
   const page = await signedInPage(browser, account);
