@@ -120,3 +120,13 @@ export async function signedInPage(browser: Browser, account: SignedIn, deviceSc
   `);
   return page;
 }
+
+/** An issue of the account's own, made through the sandbox, for a test to take away again; its id. */
+export async function postOwnIssue(account: SignedIn, issueTitle: string): Promise<number> {
+  const made = await post(
+    '/prod-api/quorvel/issuedraft/pushIssue',
+    { userId: String(account.user.userId), issueType: '1', issueTitle, issueBody: '测试用', lockFlag: '1' },
+    account.token,
+  );
+  return (made.data as { issueId: number }).issueId;
+}

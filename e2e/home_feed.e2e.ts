@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
+import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
 const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
@@ -116,4 +116,34 @@ it('after a reload both feed columns stand at half the window each', async () =>
     expect(new Set(shown.map(([x]) => x > 0)).size).toBe(2);
   }
   await screenshot(page, 'feed-after-reload');
+});
+
+it('a feed loaded again while a page covers it shows its cards once that page closes', async () => {
+  const account = await signIn('13800000000');
+  // The newest issue, taken away while the detail page covers the feed.
+  const gone = await postOwnIssue(account, '盖住时删掉的帖子');
+  const page = await signedInPage(browser, account);
+  await page.goto(`${origin()}/`);
+  await until(async () => (await cards(page).count()) >= 4);
+  await page.getByText('最新', { exact: true }).click();
+  await until(async () => (await cardIds(page)).includes(gone));
+
+  await until(async () => (await page.evaluate('globalThis.__e2e?.openIssue(14)')) === true);
+  const detail = page.locator('[data-testid="user-comment"]');
+  await detail.waitFor();
+  const deleted = await post('/prod-api/quorvel/deleIssue', { userId: String(account.user.userId), issueId: String(gone), issueStatus: '2' }, account.token);
+  expect(deleted.code).toBe(200);
+  const asked = (await requests('findIssueByTime')).length;
+  await page.evaluate('globalThis.__e2e.refreshFeeds()');
+  // The reload lands in full behind the detail page: its answers, then the covers' sizes.
+  await until(async () => (await requests('findIssueByTime')).length > asked);
+  await until(async () => ((await control('pending')) as { pending: number }).pending === 0);
+  await page.waitForTimeout(1500);
+  await page.locator('[data-testid="user-comment"] [aria-label="返回"]').first().click();
+  await detail.waitFor({ state: 'detached' });
+  await until(async () => {
+    const ids = await cardIds(page);
+    return ids.length >= 4 && !ids.includes(gone);
+  }, 10000);
+  await screenshot(page, 'feed-after-covered-reload');
 });

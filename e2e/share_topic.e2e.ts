@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { control, launch, origin, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
@@ -45,12 +45,7 @@ async function wheelUntil(page: Page, id: string, done: () => Promise<boolean>, 
 it('the share sheet shares, deletes the own issue, and a topic from a body pages to its end', async () => {
   const account = await signIn('13800000000');
   // An issue of the demo user's own that this test may delete.
-  const made = await post(
-    '/prod-api/quorvel/issuedraft/pushIssue',
-    { userId: String(account.user.userId), issueType: '1', issueTitle: '这条帖子马上会被删除', issueBody: '测试用', lockFlag: '1' },
-    account.token,
-  );
-  const ownId = (made.data as { issueId: number }).issueId;
+  const ownId = await postOwnIssue(account, '这条帖子马上会被删除');
   expect(ownId).toBeGreaterThan(0);
 
   const page = await signedInPage(browser, account);
@@ -89,11 +84,7 @@ it('the share sheet shares, deletes the own issue, and a topic from a body pages
   await byId(page, 'user-comment').waitFor({ state: 'detached' });
   // The feed reloads from the server without the deleted issue.
   await until(async () => (await recordedRequests('/prod-api/quorvel/findIssueByTime')).length >= 2, 'the feed reloads');
-  // A feed reloaded while the detail page covered it draws no cards in the web build, so the
-  // newest feed is read again in a fresh start of the app.
-  await page.reload();
-  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
-  await page.getByText('最新', { exact: true }).click();
+  // Back on the newest feed, whether its reload landed behind the detail page or after it closed.
   await until(async () => {
     const ids = await cardIds(page, 'feed-grid');
     return ids.length > 0 && !ids.includes(ownId);

@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
 
+import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import { openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
@@ -7,6 +8,7 @@ import { SearchHistoryModel } from '@/model/search_history_model';
 import type { BenchMode } from '@/page/bench_feed_page';
 import { CommodityService } from '@/service/commodity_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
+import { Global } from '@/global';
 import { SearchHistoryUtil } from '@/util/search_history';
 import { TableHelper } from '@/util/table_helper';
 
@@ -39,7 +41,12 @@ function openRoute(name: RouteName): void {
   void Navigator.pushNamed(name);
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed, openRoute };
+/** Asks the feeds to load again, as a deleted issue does. */
+function refreshFeeds(): void {
+  void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
+}
+
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed, openRoute, refreshFeeds };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

@@ -156,6 +156,55 @@ describe('Homepage feed', () => {
   });
 });
 
+describe('Homepage covered by another page', () => {
+  /** The feed's size as the web reports it: nothing while another page covers it. */
+  const feedLayout = (width: number, height: number) =>
+    act(() => fireEvent(screen.getByTestId('feed'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+
+  it.each([
+    ['reloaded while covered starts a fresh grid', true],
+    ['left as it was keeps its grid and position', false],
+  ])('a list %s', async (_case, reload) => {
+    renderHome();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    await settled();
+    const grid = screen.getByTestId('feed-grid');
+    feedLayout(0, 0);
+    if (reload) {
+      await act(() => registry.get(issueDataBlocKey).add(new RefreshIssueEvent()));
+      await waitFor(() => expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0', '0']));
+      await settled();
+    }
+    // Not while still covered: only the feed shown again starts the grid afresh.
+    expect(screen.getByTestId('feed-grid')).toBe(grid);
+    feedLayout(393, 570);
+    expect(screen.getByTestId('feed-grid') !== grid).toBe(reload);
+    expect(cardIds().length).toBeGreaterThan(0);
+    // Covered and shown again with nothing changed in between: the grid it has stays.
+    const shown = screen.getByTestId('feed-grid');
+    feedLayout(0, 0);
+    feedLayout(393, 570);
+    expect(screen.getByTestId('feed-grid')).toBe(shown);
+  });
+
+  it('a list emptied for a reload while covered, filled once shown, starts afresh at the showing', async () => {
+    renderHome();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    await settled();
+    arm(sandbox(), '/quorvel/findHomeIssue', { kind: 'delay', ms: 300 }, 1);
+    const grid = screen.getByTestId('feed-grid');
+    feedLayout(0, 0);
+    await act(() => registry.get(issueDataBlocKey).add(new RefreshIssueEvent()));
+    await waitFor(() => expect(cardIds()).toEqual([]));
+    feedLayout(393, 570);
+    const fresh = screen.getByTestId('feed-grid');
+    expect(fresh).not.toBe(grid);
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    // The answer that lands while shown draws into the fresh grid.
+    expect(screen.getByTestId('feed-grid')).toBe(fresh);
+  });
+});
+
 describe('Homepage state machines', () => {
   const counts = { systemCount: 0, commentReplyCount: 0, feedbackCount: 0, favoriteCount: 0, focusCount: 0, likeCount: 0, shareCount: 0, atCount: 0, totalCount: 0, reservedCount: 0 };
 

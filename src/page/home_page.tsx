@@ -1,7 +1,15 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
-import { PixelRatio, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  PixelRatio,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
@@ -44,6 +52,25 @@ export function Homepage() {
     [navigation],
   );
 
+  // Covered by another page the feed has no size on the web; a list changed meanwhile is laid out
+  // into nothing and the grid stays blank once the page shows again, so then it starts afresh. A
+  // list left as it was keeps its grid and its scroll position.
+  const [gridKey, remountGrid] = useReducer((n: number) => n + 1, 0);
+  const listWhileHidden = useRef<readonly Issue[] | null>(null);
+  const onFeedLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width: shownWidth, height: shownHeight } = event.nativeEvent.layout;
+      if (shownWidth === 0 || shownHeight === 0) {
+        listWhileHidden.current ??= page.issueList;
+        return;
+      }
+      const before = listWhileHidden.current;
+      listWhileHidden.current = null;
+      if (before !== null && before !== page.issueList) remountGrid();
+    },
+    [page],
+  );
+
   const feedWidth = Math.min(sw(400), width);
   const feedHeight = sh(page.isLoadingMore ? 540 : 570);
   return (
@@ -54,7 +81,7 @@ export function Homepage() {
         <LoadingWidget size={1} isloading={page.isLoading} testID="home.loading.first" />
       </View>
       <CategoryRow categoryIndex={page.categoryIndex} onSelect={(index) => page.selectCategory(index)} />
-      <View testID="feed" style={{ width: feedWidth, height: feedHeight }}>
+      <View testID="feed" onLayout={onFeedLayout} style={{ width: feedWidth, height: feedHeight }}>
         {page.showOfficialCard ? (
           <OfficialCard
             notice={NO_FOLLOWS}
@@ -67,6 +94,7 @@ export function Homepage() {
           />
         ) : (
           <FlashList
+            key={gridKey}
             ref={list}
             testID="feed-grid"
             data={page.issueList}
