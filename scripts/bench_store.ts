@@ -1,34 +1,12 @@
 // Times saveReplies against a plain insert of the same rows on the same engine (sql.js):
 //   npm run bench:store
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import initSqlJs from 'sql.js';
 
-import type * as CommentReplyModule from '../src/model/comment_reply';
-import type * as FakeSqlite from '../src/test/fakes/sqlite';
-import type * as MessageHelperModule from '../src/util/message_helper';
-import type * as TableHelperModule from '../src/util/table_helper';
+import { CommentReply, COMMENT_REPLY_COLUMNS, MessageHelper, TableHelper, USER_ID } from './message_store_env';
 
 const COUNT = 10_000;
-const USER_ID = 1;
-const load = createRequire(__filename);
-const root = path.resolve(__dirname, '..');
-
-/** Every later import of `file` gets `exports`: the app's device layers do not load in Node. */
-function stub(file: string, exports: object): void {
-  const filename = load.resolve(path.join(root, file));
-  load.cache[filename] = { id: filename, filename, loaded: true, exports } as NodeModule;
-}
-
-stub('src/platform/sqlite', load('../src/test/fakes/sqlite') as typeof FakeSqlite);
-stub('src/global', {
-  Global: { profile: { user: { userId: USER_ID, userName: 'bench', nickName: 'bench', phonenumber: '' } } },
-});
-const { CommentReply, COMMENT_REPLY_COLUMNS } = load('../src/model/comment_reply') as typeof CommentReplyModule;
-const { MessageHelper } = load('../src/util/message_helper') as typeof MessageHelperModule;
-const { TableHelper } = load('../src/util/table_helper') as typeof TableHelperModule;
 
 function notices(from: number, count: number): InstanceType<typeof CommentReply>[] {
   return Array.from({ length: count }, (_, i) => {

@@ -22,7 +22,6 @@ import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
 import { maskLastFour } from '@/util/page_util';
-import { SelectCamera } from '@/widget/camera/select_camera';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
 import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentThread } from '@/widget/comment/comment_thread';
@@ -30,11 +29,10 @@ import { issueCommentBlock } from '@/widget/comment/issue_comment_block';
 import { BodyTopic } from '@/widget/component/body_topic';
 import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
-import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
 import { useCommentPosition } from '@/widget/detail/comment_position';
+import { DetailOverlays } from '@/widget/detail/detail_overlays';
 import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
-import { TipComponent } from '@/widget/tip/tip_component';
 
 import {
   hasProduct,
@@ -311,24 +309,7 @@ export function UserComment({ message }: UserCommentProps) {
       </ScrollView>
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(height) => page.onKeyboardHeight(height)} />
 
-      {page.showCommentAction ? (
-        <Overlay
-          veil="grey"
-          veilTestID="comment-action-veil"
-          pressBeginsOnVeil
-          onVeilPress={() => page.setState(() => (page.showCommentAction = false))}
-        >
-          <CommentActionSheetSlot page={page} />
-        </Overlay>
-      ) : null}
-      {page.showShare ? (
-        <Overlay veil="grey" veilTestID="share-veil" onVeilPress={() => page.setState(() => (page.showShare = false))}>
-          <IssueShareSheetSlot page={page} />
-        </Overlay>
-      ) : null}
-      <SelectCamera picNum={1} isShow={page.showCamera} selectPic={selectPic} />
-      <TipComponent title="确认不再关注？" isShow={page.showEscFocused} callback={(yes) => void page.escFocused(yes)} />
-      <TipComponent title={page.escFeedbackTitle} isShow={page.showEscFeedback} callback={(yes) => page.escFeedback(yes)} />
+      <DetailOverlays page={page} actionSheet={<CommentActionSheetSlot page={page} />} shareSheet={<IssueShareSheetSlot page={page} />} selectPic={selectPic} />
     </View>
   );
 }

@@ -11,18 +11,16 @@ import { SharePage } from '@/page/issue/share_page';
 import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
-import { SelectCamera } from '@/widget/camera/select_camera';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
 import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentThread } from '@/widget/comment/comment_thread';
 import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
 import { createdLine, editedLine, isRejected } from '@/widget/detail/detail_rules';
 import { useCommentPosition } from '@/widget/detail/comment_position';
+import { DetailOverlays } from '@/widget/detail/detail_overlays';
 import { IconButton } from '@/widget/icon_button';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
-import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
-import { TipComponent } from '@/widget/tip/tip_component';
 
 import { TalkMessagePageState } from './talk_message_page_state';
 
@@ -219,19 +217,7 @@ export function TalkMessagePage({ message }: TalkMessagePageProps) {
       </ScrollView>
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(h) => page.onKeyboardHeight(h)} />
 
-      {page.showCommentAction ? (
-        <Overlay veil="grey" veilTestID="comment-action-veil" pressBeginsOnVeil onVeilPress={() => page.setState(() => (page.showCommentAction = false))}>
-          <CommentActionSheet block={page.block} />
-        </Overlay>
-      ) : null}
-      {page.showShare ? (
-        <Overlay veil="grey" veilTestID="share-veil" onVeilPress={() => page.setState(() => (page.showShare = false))}>
-          <DiscussionShareSheetSlot page={page} />
-        </Overlay>
-      ) : null}
-      <SelectCamera picNum={1} isShow={page.showCamera} selectPic={selectPic} />
-      <TipComponent title="确认不再关注？" isShow={page.showEscFocused} callback={(yes) => void page.escFocused(yes)} />
-      <TipComponent title={page.escFeedbackTitle} isShow={page.showEscFeedback} callback={(yes) => page.escFeedback(yes)} />
+      <DetailOverlays page={page} actionSheet={<CommentActionSheet block={page.block} />} shareSheet={<DiscussionShareSheetSlot page={page} />} selectPic={selectPic} />
     </View>
   );
 }

@@ -84,7 +84,7 @@ export function ProductPanel({ products, loading, onPick, onClose, onScroll }: P
               <Text numberOfLines={1} style={styles.name}>
                 {product.productName ?? ''}
               </Text>
-              <Text numberOfLines={1} style={styles.spec}>
+              <Text numberOfLines={1} style={styles.specification}>
                 {product.productSpecification ?? ''}
               </Text>
             </View>
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   rowPicture: { width: 44, height: 44, borderRadius: radii.sm, backgroundColor: colors.chipFill, marginRight: space.ml },
   rowText: { flex: 1 },
-  spec: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: space.hair },
+  specification: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: space.hair },
 });
