@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,19 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, sh, space } from '@/common/theme';
-import type { Issue } from '@/model/issue';
 import { usePageState } from '@/util/page_state';
-import { content as Content } from '@/widget/commodity_content';
 import { IconButton } from '@/widget/icon_button';
+import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { PageHeader } from '@/widget/page_header';
 
 import { TopicPageState, type TopicPageProps } from './topic_page_state';
 
 export type { TopicPageProps } from './topic_page_state';
-
-const renderCard = ({ item }: { item: Issue }) => <Content message={item} />;
-const keyOfIssue = (issue: Issue, index: number) => `${issue.issueId}-${index}`;
 
 /** One topic: its name, description, favourite mark with its count, and its issues in two columns. */
 export function TopicPage(props: TopicPageProps) {
@@ -57,18 +52,13 @@ export function TopicPage(props: TopicPageProps) {
         </Text>
       ) : null}
       {page.firstLoading ? <ActivityIndicator testID="topic-first-loading" style={styles.spinner} color={colors.textMuted} /> : null}
-      <View testID="topic-grid" style={{ height: sh(page.loadingMore ? 490 : 565) }}>
-        <FlashList
-          testID="topic-issues"
-          data={page.issues.items}
-          masonry
-          numColumns={2}
-          renderItem={renderCard}
-          keyExtractor={keyOfIssue}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-        />
-      </View>
+      <IssueGrid
+        frameTestID="topic-grid"
+        testID="topic-issues"
+        style={{ height: sh(page.loadingMore ? 490 : 565) }}
+        issues={page.issues.items}
+        onScroll={onScroll}
+      />
       <View style={styles.more}>
         <LoadingWidget size={1} isloading={page.loadingMore} />
       </View>

@@ -1,0 +1,66 @@
+import { FlashList } from '@shopify/flash-list';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Issue } from '@/model/issue';
+import { content as Content } from '@/widget/commodity_content';
+
+const renderCard = ({ item }: { item: Issue }) => <Content message={item} />;
+const keyOfIssue = (issue: Issue, index: number) => `${issue.issueId}-${index}`;
+
+export interface IssueGridProps {
+  issues: readonly Issue[];
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The grid's size; the grid fills it. */
+  style?: StyleProp<ViewStyle>;
+  /** Of the frame the grid fills, which reports the size the page shows it at. */
+  frameTestID?: string;
+  testID?: string;
+}
+
+/** Issue cards in two masonry columns, as the feed and the lists of issues show them. */
+export function IssueGrid({ issues, onScroll, style, frameTestID, testID }: IssueGridProps) {
+  const { width } = useWindowDimensions();
+  // The grid measures its width when it draws; drawn while the page still scales in, its right
+  // column would stay too far left. Once the page stands, it draws again at the window's width.
+  const navigation = useContext(NavigationContext);
+  const [layoutTick, relayout] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () => (navigation as { addListener?: (event: 'transitionEnd', listener: () => void) => () => void } | undefined)?.addListener?.('transitionEnd', relayout),
+    [navigation],
+  );
+
+  // Covered by another page the grid has no size on the web; a list changed meanwhile is laid out
+  // into nothing and the grid stays blank once the page shows again, so then it starts afresh. A
+  // list left as it was keeps its grid and its scroll position.
+  const [gridKey, remountGrid] = useReducer((n: number) => n + 1, 0);
+  const listWhileHidden = useRef<readonly Issue[] | null>(null);
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: shownWidth, height: shownHeight } = event.nativeEvent.layout;
+    if (shownWidth === 0 || shownHeight === 0) {
+      listWhileHidden.current ??= issues;
+      return;
+    }
+    const before = listWhileHidden.current;
+    listWhileHidden.current = null;
+    if (before !== null && before !== issues) remountGrid();
+  }, [issues]);
+
+  return (
+    <View testID={frameTestID} onLayout={onFrameLayout} style={style}>
+      <FlashList
+        key={gridKey}
+        testID={testID}
+        data={issues}
+        extraData={`${width}-${layoutTick}`}
+        masonry
+        numColumns={2}
+        renderItem={renderCard}
+        keyExtractor={keyOfIssue}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+    </View>
+  );
+}
