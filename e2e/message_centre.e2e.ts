@@ -84,6 +84,9 @@ it('the demo user reads the centre, chats with 数码老王, answers a notice, f
   });
   await replyRow.getByText('回复评论').click();
   await byId(page, 'reply-box').waitFor();
+  // No soft keyboard on the web: the box stands on the window's bottom, not mid-list.
+  const box = await byId(page, 'reply-box').boundingBox();
+  expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(803);
   await byId(page, 'reply-input').fill('小一号够用，谢谢');
   await byId(page, 'reply-send').click();
   await page.getByText('已发送').waitFor();

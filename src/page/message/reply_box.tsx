@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, radii, sh, space, sw } from '@/common/theme';
@@ -14,20 +14,27 @@ import type { SysMessageState } from './sys_message_state';
 export function ReplyBox({ page }: { page: SysMessageState }) {
   const { height } = useWindowDimensions();
   const withPic = page.hasPic && page.picList.length > 0;
-  const space = withPic ? 342 + page.replyHeight + 50 + 30 : 340 + page.replyHeight + 30;
+  const boxHeight = sh(page.replyHeight + 30) + 20;
+  // Above the soft keyboard (340 design units); the web has none, so there the box and its strip
+  // stand on the bottom of the window.
+  const top =
+    Platform.OS === 'web'
+      ? height - boxHeight - (withPic ? sh(55) : 0)
+      : Math.max(0, height - sh(withPic ? 342 + page.replyHeight + 50 + 30 : 340 + page.replyHeight + 30));
   const close = () => {
     page.focusReply(false);
     page.keyboardDown();
   };
   return (
     <Overlay veil="clear" veilTestID="reply-veil" onVeilPress={close} testID="reply-box-layer" layer={10}>
-      <View style={[styles.box, { top: Math.max(0, height - sh(space)), height: sh(page.replyHeight + 30) + 20 }]} testID="reply-box">
+      <View style={[styles.box, { top, height: boxHeight }]} testID="reply-box">
         <View style={[styles.field, { width: sw(265), height: sh(page.replyHeight) }]}>
           <TextInput
             testID="reply-input"
             style={styles.text}
             multiline
             placeholder={page.replyHint}
+            placeholderTextColor={colors.textMuted}
             value={page.replyText}
             onChangeText={(text) => page.onReplyText(text)}
           />
@@ -41,7 +48,7 @@ export function ReplyBox({ page }: { page: SysMessageState }) {
         </Pressable>
       </View>
       {withPic ? (
-        <View style={[styles.strip, { top: Math.max(0, height - sh(space)) + sh(page.replyHeight + 30) + 20 }]} testID="reply-pic">
+        <View style={[styles.strip, { top: top + boxHeight }]} testID="reply-pic">
           <Image source={{ uri: page.picList[0].uri }} style={{ width: sw(50), height: sh(50), marginTop: sh(10) }} />
           <Pressable testID="reply-pic-delete" style={styles.delPic} onPress={() => page.dropPicture()}>
             <Image source={images.commentspage.delPic} style={{ width: sw(15), height: sh(15) }} />
