@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Navigator } from '@/common/navigator';
 import * as imageSize from '@/platform/image_size';
 import { toastTexts } from '@/test/fakes/toast';
-import { discussionJson, issueJson } from '@/test/fixtures/records';
+import { issueJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
