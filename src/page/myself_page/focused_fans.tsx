@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   mark: { width: 30, height: 10 },
   search: { flexDirection: 'row', alignItems: 'center', height: 40, marginHorizontal: space.xxl, marginVertical: space.lg, paddingHorizontal: space.lg, borderRadius: radii.sheet, overflow: 'hidden' },
   searchIcon: { width: 23, height: 23 },
-  searchInput: { flex: 1, fontSize: fontSizes.title, color: colors.text, marginHorizontal: space.md, paddingVertical: 0 },
+  // Positioned, or the web paints the backing picture over it.
+  searchInput: { position: 'relative', flex: 1, fontSize: fontSizes.title, color: colors.text, marginHorizontal: space.md, paddingVertical: 0 },
   searchWord: { fontSize: fontSizes.body, color: colors.textBody },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, paddingVertical: space.md },
   avatar: { width: 50, height: 50, borderRadius: 25 },
