@@ -40,6 +40,8 @@ async function scrollListToEnd(page: Page, list: string): Promise<void> {
 }
 
 it("the demo user opens an author's page, pages its lists, follows and unfollows, and unfollows a row of its follows", async () => {
+  // Requests of earlier tests must not count as this page's signed-in start.
+  await fetch(`${origin()}/__control/reset`, { method: 'POST' });
   const account = await signIn('13800000000');
   const [issueId] = await busyIssueIds(account.token);
   expect(issueId).toEqual(expect.any(Number));
