@@ -124,7 +124,14 @@ export function followRoutes(ctx: SandboxContext): void {
       const focusedId = idField(form, 'focusedId');
       if (!Number.isSafeInteger(fansId) || (focusedId !== undefined && !Number.isSafeInteger(focusedId))) return fail('参数不正确');
       const rows = relations(db, { fansId, focusedId }, 'focused', field(form, 'nickName'));
-      return ok(rows.map((row) => relationJson(db, row, row.focused_id, user.user_id)));
+      // On the viewer's own follows the mark tells mutual (1) from one-way (2).
+      const own = fansId === user.user_id;
+      return ok(
+        rows.map((row) => {
+          const json = relationJson(db, row, row.focused_id, user.user_id);
+          return own ? { ...json, isLike: follows(db, row.focused_id, user.user_id) ? 1 : 2 } : json;
+        }),
+      );
     },
     'userId',
   );

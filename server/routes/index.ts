@@ -14,6 +14,7 @@ import { issueRoutes } from './issues';
 import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
+import { peoplePageRoutes } from './people_pages';
 import { personalRoutes } from './personal';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
@@ -42,4 +43,5 @@ export const routeGroups: RouteGroup[] = [
   personalRoutes,
   // Seeds only; last, so that the ids of every earlier seed stay as they are.
   discussionDetailRoutes,
+  peoplePageRoutes,
 ];

@@ -89,9 +89,10 @@ describe('follows', () => {
     const follows = ((await post('focused/queryFocusedInfo', { userId: '1', fansId: '1', relationStatus: '1' })).data as unknown[]).map(
       focusedFansFromJson,
     );
-    expect(follows.map((f) => [f.focusedId, f.nickName, f.islike])).toEqual([[2, '数码老王', 1], [3, '小鹿爱护肤', 1], [4, '栖木集官方', 1]]);
+    // On the own follows, 1 is mutual and 2 one-way.
+    expect(follows.map((f) => [f.focusedId, f.nickName, f.islike])).toEqual([[2, '数码老王', 1], [3, '小鹿爱护肤', 1], [4, '栖木集官方', 2]]);
     const fans = ((await post('focused/query', { focusedId: '1', relationStatus: '1' })).data as unknown[]).map(focusedFansFromJson);
-    expect(fans.map((f) => f.fansId)).toEqual([2, 3]);
+    expect(fans.map((f) => f.fansId)).toEqual([5, 2, 3]);
   });
 
   it('the follow feed shows the followed users only', async () => {

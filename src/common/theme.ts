@@ -96,6 +96,8 @@ export const colors = {
   bubble: '#f2f2f2',
   /** The chat's avatar ring. */
   ring: '#e0e0e0',
+  /** The tab label not chosen on the follows and fans page. */
+  tabGrey: '#7b7b7b',
 
   transparent: 'transparent',
 } as const;

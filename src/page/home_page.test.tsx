@@ -253,8 +253,9 @@ describe('Homepage official account card', () => {
     await screen.findByText('好物研究所');
     fireEvent.press(screen.getByLabelText('官方账号'));
     expect(push).toHaveBeenCalledTimes(1);
-    const opened = push.mock.calls[0][0]() as ReactElement<Record<string, unknown>>;
-    expect(opened.props).toMatchObject({ page: 'TaSelf', taselfId: 485, nickName: '好物研究所' });
+    const opened = push.mock.calls[0][0]() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
+    // The user's page itself, no longer a stand-in that names it.
+    expect(opened.props.children.props).toEqual({ taselfId: 485, nickName: '好物研究所', url: expect.any(String) });
   });
 });
 

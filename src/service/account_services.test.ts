@@ -95,7 +95,7 @@ const rows: Row[] = [
     call: () => userInfo.blackUserList(),
     path: '/quorvel/userinfo/getblackList',
     fields: { userId: ['1'], status: ['1'] },
-    live: [],
+    live: [expect.objectContaining({ userId: 1, baduserId: 8, status: '1', nickName: '杠精本精' })],
     cases: [
       [
         reply({ code: 200, data: [{ userId: 1, baduserId: 2, status: '1' }, { userId: 1, baduserId: 3, status: '1' }, { userId: 1 }, { userId: 1, baduserId: 4, status: '1' }] }),

@@ -233,7 +233,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryFansCount(1),
     path: '/quorvel/focused/query',
     fields: { focusedId: ['1'], relationStatus: ['1'] },
-    live: [card({ fansId: 2, focusedId: 1 }), card({ fansId: 3, focusedId: 1 })],
+    live: [card({ fansId: 5, focusedId: 1 }), card({ fansId: 2, focusedId: 1 }), card({ fansId: 3, focusedId: 1 })],
     cases: [
       [reply({ code: 200, data: [{ focusedId: 1, fansId: 2 }, { focusedId: 'x' }, { focusedId: 1 }] }), [{ focusedId: 1, fansId: 2, relationStatus: '0' }]],
       [down, []],
@@ -268,7 +268,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryFocusedInfo(1, 1),
     path: '/quorvel/focused/queryFocusedInfo',
     fields: { userId: ['1'], fansId: ['1'], relationStatus: ['1'] },
-    live: [card({ focusedId: 2, islike: 1 }), card({ focusedId: 3, islike: 1 }), card({ focusedId: 4, islike: 1 })],
+    live: [card({ focusedId: 2, islike: 1 }), card({ focusedId: 3, islike: 1 }), card({ focusedId: 4, islike: 2 })],
     cases: [],
   },
   {

@@ -78,12 +78,15 @@ function sizeWithin(source: ImageSourcePropType, ms: number): Promise<ImageSize 
   });
 }
 
-/** The picture numbered 1 (the last of several), the placeholder without pictures, none otherwise. */
-function coverOf(images: IssueImage[], placeholder: ImageSourcePropType): ImageSourcePropType | undefined {
+/**
+ * The picture numbered 1 (the last of several), the placeholder without pictures; with none
+ * numbered 1 nothing, or the placeholder where `unnumbered` says so.
+ */
+function coverOf(images: IssueImage[], placeholder: ImageSourcePropType, unnumbered = false): ImageSourcePropType | undefined {
   if (images.length === 0) return placeholder;
   let cover: ImageSourcePropType | undefined;
   for (const image of images) if (image.imageNo === 1) cover = { uri: image.thumbnailimageFullpath };
-  return cover;
+  return cover ?? (unnumbered ? placeholder : undefined);
 }
 
 type Factor = (size: ImageSize) => number;
@@ -103,9 +106,10 @@ async function setCovers<T extends CoverView & { images: IssueImage[] }>(
   list: T[],
   placeholder: ImageSourcePropType,
   factor: Factor,
+  unnumbered = false,
 ): Promise<T[]> {
   for (const record of list) {
-    const cover = coverOf(record.images, placeholder);
+    const cover = coverOf(record.images, placeholder, unnumbered);
     record.image = cover;
     // A cover that is missing, never loads or does not decode must not hold the list.
     const size = cover === undefined ? null : await sizeWithin(cover, COVER_TIMEOUT_MS);
@@ -141,6 +145,11 @@ export class PageUtil {
 
   getNetWorkImage(list: Issue[]): Promise<Issue[]> {
     return setCovers(list, ISSUE_PLACEHOLDER, issueCoverFactor);
+  }
+
+  /** Another user's page: 0.7 once a cover is one design unit high, the placeholder for any issue without a cover. */
+  getTaSelfImage(list: Issue[]): Promise<Issue[]> {
+    return setCovers(list, ISSUE_PLACEHOLDER, draftCoverFactor, true);
   }
 
   getNetWorkdraftImage(list: Issuedraft[]): Promise<Issuedraft[]> {

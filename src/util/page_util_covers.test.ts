@@ -70,6 +70,37 @@ describe('PageUtil covers', () => {
   });
 });
 
+describe("PageUtil covers of another user's page", () => {
+  const PLACEHOLDER = require('../../assets/images/sample/image3.png');
+
+  it.each([
+    ['no pictures', [], PLACEHOLDER, 0.7],
+    ['none numbered 1', [picture(2, 'http://p/t2.png'), picture(3, 'http://p/t3.png')], PLACEHOLDER, 0.7],
+    ['two numbered 1, the last taken', [picture(1, 'http://p/first.png'), picture(1, 'http://p/last.png')], { uri: 'http://p/last.png' }, 1.0],
+  ])('%s', async (_case, pictures, cover, factor) => {
+    // The placeholder is 300×400 in the fake, at least one unit high at this scale.
+    Global.imageScale = 400;
+    fakeImages.sizes.set('http://p/last.png', { width: 300, height: 399 });
+    fakeImages.sizes.set('http://p/first.png', { width: 300, height: 900 });
+    const [result] = await new PageUtil().getTaSelfImage([issue(pictures)]);
+    expect(result.image).toEqual(cover);
+    expect(result.isSetHeight).toBe(factor);
+  });
+
+  it('a cover that never loads gives 1.0 and lets the next one go on', async () => {
+    jest.useFakeTimers();
+    try {
+      Global.imageScale = 1;
+      fakeImages.sizes.set('http://p/ok.png', { width: 300, height: 300 });
+      const done = new PageUtil().getTaSelfImage([issue([picture(1, 'http://p/never.png')]), issue([picture(1, 'http://p/ok.png')])]);
+      await jest.advanceTimersByTimeAsync(COVER_TIMEOUT_MS + 10);
+      expect((await done).map((i) => i.isSetHeight)).toEqual([1.0, 0.7]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('PageUtil black checks', () => {
   let sandbox: Sandbox;
   beforeAll(async () => {

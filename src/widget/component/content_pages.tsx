@@ -10,10 +10,25 @@ import { PlaceholderPage } from '@/widget/placeholder_page';
 
 // Loaded on first use: the topic page shows issue cards, which lead back to the texts that open it.
 const TopicPage = lazy(() => import('@/page/topic/topic_page').then((module) => ({ default: module.TopicPage })));
+const TaSelf = lazy(() => import('@/page/myself_page/taself').then((module) => ({ default: module.TaSelf })));
+const FocusedFansWidget = lazy(() => import('@/page/myself_page/focused_fans').then((module) => ({ default: module.FocusedFansWidget })));
 
 /** Another user's page. */
 export function openTaSelf(taselfId: number, nickName: string, url: string): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="TaSelf" taselfId={taselfId} nickName={nickName} url={url} />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <TaSelf taselfId={taselfId} nickName={nickName} url={url} />
+    </Suspense>
+  ));
+}
+
+/** A user's follows and fans, starting on the follows. */
+export function openFocusedFansWidget(focusedId: number, nickName: string): Promise<unknown> {
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <FocusedFansWidget focusedId={focusedId} nickName={nickName} />
+    </Suspense>
+  ));
 }
 
 /** A topic's page. */

@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { followButtons, images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, radii, space } from '@/common/theme';
 import { Global } from '@/global';
-import { PlaceholderPage } from '@/widget/placeholder_page';
+import { openTaSelf } from '@/widget/component/content_pages';
 
 export interface OfficialCardProps {
   /** The line above the card. */
@@ -22,8 +21,7 @@ export interface OfficialCardProps {
 
 /** The official account's card, in place of an empty follow feed. */
 export function OfficialCard({ notice, userId, nickName, avatar, fansCount, followState, onFollow }: OfficialCardProps) {
-  const openProfile = () =>
-    void Navigator.push(() => <PlaceholderPage page="TaSelf" taselfId={userId} nickName={nickName} url={avatar} />);
+  const openProfile = () => void openTaSelf(userId, nickName, avatar);
   return (
     <View testID="official-card" style={styles.official}>
       <Text style={styles.noFollows}>{notice}</Text>

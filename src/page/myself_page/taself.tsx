@@ -1,0 +1,133 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { followButtons, images } from '@/common/images';
+import { Navigator } from '@/common/navigator';
+import { colors, fontSizes, sh, space, sw } from '@/common/theme';
+import type { Discussion } from '@/model/discussion';
+import type { Issue } from '@/model/issue';
+import type { Productbase } from '@/model/productbase';
+import type { TopicSetting } from '@/model/topic_setting';
+import { SharePage } from '@/page/issue/share_page';
+import { usePageState } from '@/util/page_state';
+import { content as Content } from '@/widget/commodity_content';
+import { openFocusedFansWidget } from '@/widget/component/content_pages';
+import { IconButton } from '@/widget/icon_button';
+import { LoadingWidget } from '@/widget/loading_widget';
+import { DiscussionSlot, GoodsSlot, PKSlot } from '@/widget/myself/card_slots';
+import { AvatarViewer, CountersRow, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
+import { Overlay } from '@/widget/overlay';
+import { PageHeader } from '@/widget/page_header';
+import { TipComponent } from '@/widget/tip/tip_component';
+import { TopicWidget } from '@/widget/topic_widget';
+
+import { TaSelfState, UNFOLLOW_QUESTION, type TaSelfProps } from './taself_state';
+
+export type { TaSelfProps } from './taself_state';
+
+const issueCard = ({ item }: { item: Issue }) => <Content message={item} />;
+const discussionCard = ({ item }: { item: Discussion }) =>
+  item.discussionType === '1' ? <DiscussionSlot message={item} /> : <PKSlot message={item} nextpage />;
+const goodsCard = ({ item }: { item: Productbase }) => <GoodsSlot message={item} />;
+const topicCard = ({ item }: { item: TopicSetting }) => (
+  <View style={styles.topicCell}>
+    <TopicWidget message={item} />
+  </View>
+);
+
+/** Another user's page: header, counters, introduction and three tabs of lists. */
+export function TaSelf(props: TaSelfProps) {
+  const page = usePageState(() => new TaSelfState(props));
+  const insets = useSafeAreaInsets();
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page._scrollListener(event.nativeEvent), [page]);
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="taself-page">
+      <PageHeader style={styles.bar} onBack={() => Navigator.pop('返回上一级')} arrowResizeMode="contain">
+        <View style={styles.barSpace} />
+        <IconButton label="更多" testID="taself-more" source={images.commentspage.moreshare} iconStyle={styles.more} resizeMode="contain" onPress={() => page.openShare()} />
+      </PageHeader>
+      <SubTabList page={page} onScroll={onScroll} />
+      {page.showLikePanel ? (
+        <LikesPanel likeNum={page.likeNum} agreeNum={page.agreeNum} collNum={page.collNum} onClose={() => page.setLayer('showLikePanel', false)} />
+      ) : null}
+      {page.showShare ? (
+        <Overlay veil="grey" veilTestID="share-cover" onVeilPress={() => page.closeShare(false)}>
+          <SharePage shareType={1} productId={page.url} reportUserId={page.taselfId} close={(refresh) => page.closeShare(refresh)} check={() => page.check()} />
+        </Overlay>
+      ) : null}
+      {page.showAvatar ? <AvatarViewer url={page.url} onClose={() => page.setLayer('showAvatar', false)} /> : null}
+      <TipComponent title={UNFOLLOW_QUESTION} isShow={page.showUnfollowTip} callback={(confirmed) => void page.escFocused(confirmed)} />
+    </View>
+  );
+}
+
+function Header({ page }: { page: TaSelfState }) {
+  const follow = (
+    <Pressable testID={`taself-follow-${page.myselfFocused()}`} accessibilityRole="button" accessibilityLabel="关注" onPress={() => void page.updatefocused()}>
+      <Image source={followButtons[page.myselfFocused()]} style={{ width: sw(88), height: sh(25) }} contentFit="contain" />
+    </Pressable>
+  );
+  return (
+    <View style={styles.header}>
+      <UserHeaderRow url={page.url} sex={page.sex} nickName={page.nickName} onAvatar={() => page.setLayer('showAvatar', true)} trailing={follow} />
+      <CountersRow
+        focusedCount={page.focusedCount}
+        fansCount={page.fansCount}
+        likeTotal={page.likeTotal}
+        onLikes={() => page.setLayer('showLikePanel', true)}
+        onLists={() => void openFocusedFansWidget(page.taselfId, page.nickName)}
+      />
+      <IntroRow introduction={page.introduction} action={<TagButton testID="send-message" label="发消息" onPress={() => void page.sendPrivateMessage()} />} />
+      <Line />
+      {page.isBlack ? (
+        <View style={styles.black}>
+          <Text testID="black-text" style={styles.blackText}>
+            {page.blackText}
+          </Text>
+        </View>
+      ) : (
+        <>
+          <TopTabs tabIndex={page.tabIndex} onTap={(tab) => page.onTap(tab)} />
+          <SubTabs tabIndex={page.tabIndex} subTabIndex={page.subTabIndex} onTap={(subTab) => page.pushTab(subTab)} />
+          <View style={styles.spinner}>
+            <LoadingWidget size={1} isloading={page.isLoading} testID="taself-loading" />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+type ListProps = { page: TaSelfState; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void };
+
+/** The list of the current sub-tab under the header, which scrolls away above it. */
+function SubTabList({ page, onScroll }: ListProps) {
+  const header = <Header page={page} />;
+  const common = { testID: 'taself-list', ListHeaderComponent: header, onScroll, scrollEventThrottle: 16 } as const;
+  if (page.isBlack) return <FlashList key="black" {...common} data={[]} renderItem={issueCard} />;
+  switch (page.subTabIndex) {
+    case 1:
+      return <FlashList key="discussions" {...common} data={page.discussionList} renderItem={discussionCard} keyExtractor={(d, i) => `${d.discussionId}-${i}`} />;
+    case 2:
+      return <FlashList key="goods" {...common} data={page.productList} numColumns={2} renderItem={goodsCard} keyExtractor={(p, i) => `${p.productId ?? ''}-${i}`} />;
+    case 3:
+      return <FlashList key="topics" {...common} data={page.topicList} numColumns={2} renderItem={topicCard} keyExtractor={(t, i) => `${t.topicId}-${i}`} />;
+    default:
+      return <FlashList key="issues" {...common} data={page.issueList} masonry numColumns={2} renderItem={issueCard} keyExtractor={(issue, i) => `${issue.issueId}-${i}`} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: { paddingHorizontal: space.lg, backgroundColor: colors.surface },
+  barSpace: { flex: 1 },
+  more: { width: 24, height: 24 },
+  header: { backgroundColor: colors.surface },
+  black: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  blackText: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text },
+  spinner: { alignItems: 'center' },
+  topicCell: { alignItems: 'center', marginVertical: space.xs },
+});

@@ -1,0 +1,226 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { Global } from '@/global';
+import { maskLastFour } from '@/util/page_util';
+import { Overlay } from '@/widget/overlay';
+
+// The parts a personal page is made of, the same on the own page and on another user's: the
+// header row, the counters, the introduction, the tab rows, the likes card and the avatar viewer.
+
+const avatarSource = (url: string): ImageSourcePropType => (url === '' ? images.sample.avatarman : { uri: url });
+
+export interface UserHeaderRowProps {
+  url: string;
+  /** "1" female, anything else male. */
+  sex: string;
+  nickName: string;
+  onAvatar: () => void;
+  /** What stands at the end of the row (the follow button on another user's page). */
+  trailing?: ReactNode;
+}
+
+/** Avatar with its sex mark, and the name (an 11-digit name masked). */
+export function UserHeaderRow({ url, sex, nickName, onAvatar, trailing }: UserHeaderRowProps) {
+  return (
+    <View style={styles.headerRow} testID="user-header">
+      <Pressable accessibilityRole="button" accessibilityLabel="头像" testID="user-avatar" onPress={onAvatar}>
+        <Image
+          testID="user-avatar-picture"
+          source={avatarSource(url)}
+          style={[styles.avatar, url === '' ? null : styles.round]}
+          contentFit="cover"
+        />
+        <Image testID={sex === '1' ? 'sex-female' : 'sex-male'} source={sex === '1' ? images.myself.sex : images.myself.sexnan} style={styles.sexMark} />
+      </Pressable>
+      <View style={[styles.nameBox, { width: sw(170) }]}>
+        <Text testID="user-name" style={[styles.name, { fontFamily: Global.getFontFamily(nickName) }]} numberOfLines={1} ellipsizeMode="tail">
+          {maskLastFour(nickName)}
+        </Text>
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+export interface CountersRowProps {
+  focusedCount: number;
+  fansCount: number;
+  likeTotal: string;
+  /** "获赞与收藏". */
+  onLikes: () => void;
+  /** Anywhere else on the row: the follows and fans lists. */
+  onLists: () => void;
+}
+
+export function CountersRow({ focusedCount, fansCount, likeTotal, onLikes, onLists }: CountersRowProps) {
+  return (
+    <View style={styles.counters}>
+      <Pressable testID="counters-lists" accessibilityRole="button" style={styles.countersLists} onPress={onLists}>
+        <Counter testID="count-focused" value={String(focusedCount)} label="关注" />
+        <Counter testID="count-fans" value={String(fansCount)} label="粉丝" />
+      </Pressable>
+      <Pressable testID="counters-likes" accessibilityRole="button" onPress={onLikes}>
+        <Counter testID="count-likes" value={likeTotal} label="获赞与收藏" />
+      </Pressable>
+      <Pressable style={styles.countersRest} onPress={onLists} />
+    </View>
+  );
+}
+
+function Counter({ value, label, testID }: { value: string; label: string; testID: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text testID={testID} style={styles.counterValue}>
+        {value}
+      </Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The introduction, or its invitation while empty, with the page's button at the right. */
+export function IntroRow({ introduction, action }: { introduction: string; action?: ReactNode }) {
+  return (
+    <View style={styles.intro}>
+      <Text testID="user-intro" style={styles.introText} numberOfLines={2}>
+        {introduction === '' ? '在这里，做你想做的自己～' : introduction}
+      </Text>
+      {action}
+    </View>
+  );
+}
+
+/** A labelled button on the "images/myself/AddTag.png" backing. */
+export function TagButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.tagButton}>
+      <Image source={images.myself.addTag} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Text style={styles.tagButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const Line = () => <View style={styles.line} />;
+
+export const TOP_TABS = ['发表', '表态', '收藏'] as const;
+
+export function TopTabs({ tabIndex, onTap }: { tabIndex: number; onTap: (tab: number) => void }) {
+  return (
+    <View style={styles.topTabs}>
+      {TOP_TABS.map((label, tab) => (
+        <Pressable key={label} testID={`top-tab-${tab}`} accessibilityRole="tab" accessibilityState={{ selected: tab === tabIndex }} style={styles.topTab} onPress={() => onTap(tab)}>
+          <Text style={[styles.topTabText, { color: tab === tabIndex ? colors.text : colors.inkLine }]}>{label}</Text>
+          {tab === tabIndex ? <Image source={images.myself.mark} style={styles.mark} contentFit="contain" /> : <View style={styles.mark} />}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The sub-tabs of a top tab: two under "发表" and "表态", four under "收藏". */
+export const subTabsOf = (tabIndex: number): readonly string[] => (tabIndex === 2 ? ['贴文', '讨论', '商品', '话题'] : ['安利/挑刺', '讨论']);
+
+export function SubTabs({ tabIndex, subTabIndex, onTap }: { tabIndex: number; subTabIndex: number; onTap: (subTab: number) => void }) {
+  return (
+    <View style={[styles.subTabs, { marginHorizontal: sw(16) }]}>
+      <Image source={images.myself.subtabmy} style={StyleSheet.absoluteFill} contentFit="fill" />
+      {subTabsOf(tabIndex).map((label, subTab) => (
+        <Pressable
+          key={label}
+          testID={`sub-tab-${subTab}`}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: subTab === subTabIndex }}
+          style={[styles.subTab, { backgroundColor: subTab === subTabIndex ? colors.agree : colors.quoteFill }]}
+          onPress={() => onTap(subTab)}
+        >
+          <Text style={styles.subTabText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export interface LikesPanelProps {
+  likeNum: number;
+  agreeNum: number;
+  collNum: number;
+  onClose: () => void;
+}
+
+/** "获赞与收藏" over a grey cover; a tap on the card, its close icon or the cover closes it. */
+export function LikesPanel({ likeNum, agreeNum, collNum, onClose }: LikesPanelProps) {
+  const rows: [ImageSourcePropType, string, number][] = [
+    [images.commentspage.likeisclick, '已获得点赞数', likeNum],
+    [images.newResource.likeoff, '已获得认可数', agreeNum],
+    [images.commentspage.fav, '已获得收藏数', collNum],
+  ];
+  return (
+    <Overlay veil="grey" veilTestID="likes-cover" onVeilPress={onClose} place="center">
+      <Pressable testID="likes-panel" style={[styles.likes, { width: sw(300) }]} onPress={onClose}>
+        <View style={styles.likesTitleRow}>
+          <Text style={styles.likesTitle}>获赞与收藏</Text>
+          <Image source={images.newResource.closedhomeAddClose} style={styles.likesClose} contentFit="contain" />
+        </View>
+        {rows.map(([icon, label, value]) => (
+          <View key={label} style={styles.likesRow}>
+            <Image source={icon} style={styles.likesIcon} contentFit="contain" />
+            <Text style={styles.likesLabel}>{label}</Text>
+            <Text style={styles.likesValue}>{value}</Text>
+          </View>
+        ))}
+      </Pressable>
+    </Overlay>
+  );
+}
+
+/** The avatar uncropped in a square as wide as the screen less 20; a tap anywhere closes it. */
+export function AvatarViewer({ url, onClose }: { url: string; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const side = width - 20;
+  return (
+    <Overlay veil="grey" veilTestID="avatar-cover" onVeilPress={onClose} place="center">
+      <Pressable testID="avatar-viewer" onPress={onClose}>
+        <Image source={avatarSource(url)} style={{ width: side, height: side }} contentFit="contain" />
+      </Pressable>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerRow: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl },
+  avatar: { width: 80, height: 80 },
+  round: { borderRadius: 40 },
+  sexMark: { position: 'absolute', right: -4, bottom: 2, width: 20, height: 20 },
+  nameBox: { marginLeft: space.xxl, flexShrink: 1 },
+  name: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.text },
+  counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, marginTop: space.lg },
+  countersLists: { flexDirection: 'row' },
+  countersRest: { flex: 1, alignSelf: 'stretch' },
+  counter: { flexDirection: 'row', alignItems: 'baseline', marginRight: space.huge },
+  counterValue: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginRight: space.xxs },
+  counterLabel: { fontSize: fontSizes.small, color: colors.textSoft },
+  intro: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, marginVertical: space.lg },
+  introText: { flex: 1, fontSize: fontSizes.tiny, fontWeight: 'bold', color: colors.textBody },
+  tagButton: { width: 80, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: space.md },
+  tagButtonText: { fontSize: fontSizes.small, color: colors.textBody },
+  line: { height: 1, backgroundColor: colors.inkLine },
+  topTabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.md },
+  topTab: { alignItems: 'center' },
+  topTabText: { fontSize: fontSizes.large, fontWeight: 'bold' },
+  mark: { width: 30, height: 10 },
+  subTabs: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: space.sm, marginVertical: space.md, overflow: 'hidden' },
+  subTab: { borderRadius: radii.lg, paddingHorizontal: space.lg, paddingVertical: space.xxs, marginHorizontal: space.xxs },
+  subTabText: { fontSize: fontSizes.note, fontWeight: 'bold', color: colors.textBody },
+  likes: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: space.xxl, height: sh(180) },
+  likesTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
+  likesTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  likesClose: { width: 20, height: 20 },
+  likesRow: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xs },
+  likesIcon: { width: 20, height: 20, marginRight: space.md },
+  likesLabel: { flex: 1, fontSize: fontSizes.body, color: colors.textBody },
+  likesValue: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+});
