@@ -30,8 +30,9 @@ export function limits(year: number, month: number, latest: YearMonthDay): { las
   return { lastMonth, lastDay };
 }
 
-/** The nearest date between the earliest and `latest`: each part is held in what its column offers. */
+/** A date after `latest` becomes it; otherwise each part is held in what its column offers. */
 export function clampDate(date: YearMonthDay, latest: YearMonthDay): YearMonthDay {
+  if (compareDates(date, latest) > 0) return { ...latest };
   const year = clamp(date.year, EARLIEST.year, latest.year);
   const month = clamp(date.month, 1, limits(year, 1, latest).lastMonth);
   const day = clamp(date.day, 1, limits(year, month, latest).lastDay);

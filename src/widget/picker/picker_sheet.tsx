@@ -5,7 +5,7 @@ import { colors, fontSizes, space } from '@/common/theme';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { Overlay } from '@/widget/overlay';
 
-import { WHEEL_ITEM_HEIGHT } from './wheel_column';
+import { WHEEL_ITEM_HEIGHT, WHEEL_VISIBLE } from './wheel_column';
 
 export interface PickerSheetProps {
   onCancel: () => void;
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: space.wide, paddingVertical: space.lg },
   cancel: { fontSize: fontSizes.body, color: colors.textMuted },
   confirm: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.send },
-  columns: { flexDirection: 'row', height: WHEEL_ITEM_HEIGHT * 5, marginVertical: space.md },
+  columns: { flexDirection: 'row', height: WHEEL_ITEM_HEIGHT * WHEEL_VISIBLE, marginVertical: space.md },
 });
