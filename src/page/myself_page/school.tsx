@@ -84,7 +84,9 @@ export function School({ university }: SchoolProps) {
           // A school without a name has nothing to show or to choose.
           item.school ? (
             <Pressable accessibilityRole="button" testID="school-row" style={styles.row} onPress={() => s.choose(item.school ?? '')}>
-              <Text style={styles.name}>{item.school}</Text>
+              <Text testID="school-name" style={styles.name}>
+                {item.school}
+              </Text>
             </Pressable>
           ) : null
         }
