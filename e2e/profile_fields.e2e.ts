@@ -46,7 +46,7 @@ async function turnByMouse(page: Page, id: string, dy: number): Promise<void> {
 async function turnByTouch(page: Page, id: string, dy: number): Promise<void> {
   const { x, y } = await centre(visible(page, id));
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, atY: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }] });
   await touch('touchStart', y + dy / 2);
   const steps = 12;
   for (let i = 1; i <= steps; i += 1) {
