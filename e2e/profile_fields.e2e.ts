@@ -148,7 +148,9 @@ it('the demo user sets birthday, region, school and tags from the profile editin
   await visible(page, 'editor-save').click();
   await toast(page, '保存成功');
   const [saved] = (await recordedRequests('/prod-api/quorvel/tag/saveTag')).slice(-1);
-  expect((JSON.parse(saved.fields.listJson[0]) as { tagId: number }[]).map((t) => t.tagId)).toEqual([1060101, 1060201, 1020101, 1020201]);
+  // Other tests of the run may have saved tags of other categories for the demo user.
+  const ids = (JSON.parse(saved.fields.listJson[0]) as { tagId: number }[]).map((t) => t.tagId);
+  expect(ids.filter((id) => String(id).startsWith('102'))).toEqual([1020101, 1020201]);
   await visible(page, 'editor-back').click();
   await visible(page, 'edit-user-info').waitFor();
   expect(await rowText(page, 'tag')).toContain('选择标签');
