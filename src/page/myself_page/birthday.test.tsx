@@ -5,6 +5,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
 import { reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { restAt, wheelValue } from '@/test/wheels';
 import { dateText, today } from '@/widget/picker/date_columns';
 
 import { Birthday } from './birthday';
@@ -14,8 +15,7 @@ const sandbox = profileSandbox();
 const SAVE = '/quorvel/userinfo/upbirthday';
 
 const rowText = () => screen.getByTestId('birthday-row-text').props.children as string;
-const wheel = (id: string) => screen.getByTestId(`wheel-${id}`).props['aria-valuetext'] as string;
-const wheels = () => [wheel('year'), wheel('month'), wheel('day')];
+const wheels = () => [wheelValue('year'), wheelValue('month'), wheelValue('day')];
 
 async function save() {
   fireEvent.press(screen.getByTestId('editor-save'));
@@ -88,6 +88,19 @@ describe('Birthday', () => {
     expect(requestsTo(sandbox(), SAVE).map((r) => r.fields.birthday)).toEqual([[`${dateText(now)} 00:00:00`]]);
     expect(toastTexts()).toEqual(['修改成功']);
     expect(opened.closed).toBe(true);
+  });
+
+  it('the picker offers 1900-01-01 up to today and no further', async () => {
+    withUser({ birthday: '1995-03-07' });
+    await openOnRoot(() => <Birthday />);
+    fireEvent.press(screen.getByTestId('birthday-row'));
+    for (const id of ['year', 'month', 'day']) restAt(id, -3);
+    expect(wheels()).toEqual(['1900年', '1月', '1日']);
+    for (const id of ['year', 'month', 'day']) restAt(id, 500);
+    const now = today();
+    expect(wheels()).toEqual([`${now.year}年`, `${now.month}月`, `${now.day}日`]);
+    fireEvent.press(screen.getByTestId('picker-confirm'));
+    expect(rowText()).toBe(dateText(now));
   });
 
   it('a stored date after today opens the picker at today', async () => {

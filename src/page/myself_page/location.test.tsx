@@ -5,6 +5,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
 import { reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { wheelValue } from '@/test/wheels';
 
 import type { PickedRegion } from '@/widget/picker/region_columns';
 
@@ -15,7 +16,6 @@ const sandbox = profileSandbox();
 const SAVE = '/quorvel/userinfo/uplocation';
 
 const rowText = () => screen.getByTestId('location-row-text').props.children as string;
-const wheel = (id: string) => screen.getByTestId(`wheel-${id}`).props['aria-valuetext'] as string;
 
 async function save() {
   fireEvent.press(screen.getByTestId('editor-save'));
@@ -55,7 +55,7 @@ describe('Location', () => {
     await openOnRoot(() => <Location />);
     expect(rowText()).toBe('浙江省-杭州市');
     fireEvent.press(screen.getByTestId('location-row'));
-    expect([wheel('province'), wheel('city'), wheel('district')]).toEqual(['浙江省', '杭州市', '全部']);
+    expect([wheelValue('province'), wheelValue('city'), wheelValue('district')]).toEqual(['浙江省', '杭州市', '全部']);
     fireEvent.press(screen.getByTestId('picker-cancel'));
     expect(screen.queryByTestId('region-picker')).toBeNull();
     expect(rowText()).toBe('浙江省-杭州市');
@@ -65,7 +65,7 @@ describe('Location', () => {
     withUser({ location: '上海市-市辖区-浦东新区' });
     const opened = await openOnRoot(() => <Location />);
     fireEvent.press(screen.getByTestId('location-row'));
-    expect([wheel('province'), wheel('city'), wheel('district')]).toEqual(['上海市', '市辖区', '浦东新区']);
+    expect([wheelValue('province'), wheelValue('city'), wheelValue('district')]).toEqual(['上海市', '市辖区', '浦东新区']);
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(rowText()).toBe('上海市-市辖区-浦东新区');
     expect(requestsTo(sandbox(), SAVE)).toHaveLength(0);
@@ -80,7 +80,7 @@ describe('Location', () => {
     withUser({ location: '火星省-奥林匹斯市' });
     await openOnRoot(() => <Location />);
     fireEvent.press(screen.getByTestId('location-row'));
-    expect([wheel('province'), wheel('city'), wheel('district')]).toEqual(['北京市', '全部', '全部']);
+    expect([wheelValue('province'), wheelValue('city'), wheelValue('district')]).toEqual(['北京市', '全部', '全部']);
   });
 
   it('a save without the picker sends the stored text', async () => {

@@ -1,13 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { restAt, wheelValue } from '@/test/wheels';
+
 import { DatePickerSheet } from './date_picker_sheet';
 import { RegionPickerSheet } from './region_picker_sheet';
-import { WHEEL_ITEM_HEIGHT } from './wheel_column';
-
-const value = (id: string) => screen.getByTestId(`wheel-${id}`).props['aria-valuetext'] as string;
-/** A scroll of a wheel that comes to rest `entries` entries down from the top. */
-const restAt = (id: string, entries: number) =>
-  fireEvent(screen.getByTestId(`wheel-${id}-list`), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: entries * WHEEL_ITEM_HEIGHT } } });
 
 describe('the date picker sheet', () => {
   const LATEST = { year: 2026, month: 12, day: 26 };
@@ -21,16 +17,16 @@ describe('the date picker sheet', () => {
     const onConfirm = jest.fn();
     render(<DatePickerSheet start={{ year: 2000, month: 6, day: 15 }} latest={LATEST} onConfirm={onConfirm} onCancel={jest.fn()} />);
     restAt('month', entries);
-    expect(value('month')).toBe(month);
+    expect(wheelValue('month')).toBe(month);
   });
 
   it('the days follow the month, and the confirmation hands back the date shown', () => {
     const onConfirm = jest.fn();
     render(<DatePickerSheet start={{ year: 2024, month: 3, day: 31 }} latest={LATEST} onConfirm={onConfirm} onCancel={jest.fn()} />);
     restAt('month', 1);
-    expect([value('year'), value('month'), value('day')]).toEqual(['2024年', '2月', '29日']);
+    expect([wheelValue('year'), wheelValue('month'), wheelValue('day')]).toEqual(['2024年', '2月', '29日']);
     restAt('year', 2023 - 1900);
-    expect(value('day')).toBe('28日');
+    expect(wheelValue('day')).toBe('28日');
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenCalledWith({ year: 2023, month: 2, day: 28 });
   });
@@ -39,7 +35,7 @@ describe('the date picker sheet', () => {
     render(<DatePickerSheet start={{ year: 2026, month: 1, day: 30 }} latest={LATEST} onConfirm={jest.fn()} onCancel={jest.fn()} />);
     restAt('month', 40);
     restAt('day', 40);
-    expect([value('month'), value('day')]).toEqual(['12月', '26日']);
+    expect([wheelValue('month'), wheelValue('day')]).toEqual(['12月', '26日']);
   });
 
   it('a cancel hands back nothing', () => {
@@ -59,12 +55,12 @@ describe('the region picker sheet', () => {
     render(<RegionPickerSheet province="上海市" city="市辖区" district="浦东新区" onConfirm={onConfirm} onCancel={jest.fn()} />);
     const provinces = ['北京市', '天津市', '河北省', '山西省', '内蒙古自治区', '辽宁省', '吉林省', '黑龙江省', '上海市', '江苏省', '浙江省'];
     restAt('province', provinces.indexOf('浙江省'));
-    expect([value('province'), value('city'), value('district')]).toEqual(['浙江省', '全部', '全部']);
+    expect([wheelValue('province'), wheelValue('city'), wheelValue('district')]).toEqual(['浙江省', '全部', '全部']);
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenLastCalledWith({ province: '浙江省', city: '全部' });
     restAt('city', 1);
     restAt('district', 3);
-    expect([value('city'), value('district')]).toEqual(['杭州市', '西湖区']);
+    expect([wheelValue('city'), wheelValue('district')]).toEqual(['杭州市', '西湖区']);
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenLastCalledWith({ province: '浙江省', city: '杭州市', district: '西湖区' });
   });
