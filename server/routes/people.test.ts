@@ -67,6 +67,16 @@ describe('people', () => {
     expect((await signIn()).birthday).toBe(served);
   });
 
+  it.each([
+    ['上海市-市辖区-浦东新区', '上海'],
+    ['浙江省-杭州市', '浙江'],
+    ['北京市 海淀区', '北京'],
+    ['', '未知'],
+  ])('the region lookup of "" reads the stored region %s as %s', async (location, region) => {
+    sandbox.db.run('UPDATE users SET location = ? WHERE user_id = 5', [location]);
+    expect((await post('userinfo/getIp', { ip: '' }, 5)).data).toBe(region);
+  });
+
   it('answers the registration check without a token, and nothing else', async () => {
     expect((await post('userinfo/checkUser', { phonenumber: '13800000002' }, null)).code).toBe(200);
     expect((await post('userinfo/checkUser', { phonenumber: '13900000000' }, null)).code).toBe(500);

@@ -77,7 +77,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryschool('复旦'),
     path: '/quorvel/userinfo/getSchool',
     fields: { school: ['复旦'] },
-    live: [{ id: 4, school: '复旦大学', city: '上海' }],
+    live: [{ id: 4, school: '复旦大学', city: '上海' }, { id: 16, school: '复旦大学上海医学院', city: '上海' }],
     cases: [[reply({ code: 200, data: [{ id: 1, school: '甲' }, { id: 'x' }, { id: 3 }] }), [{ id: 1, school: '甲' }]], [down, []]],
   },
   {
