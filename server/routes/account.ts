@@ -62,15 +62,15 @@ export function accountRoutes(ctx: SandboxContext): void {
   // answer; an empty body puts back the seeded record.
   if (ctx.faults) {
     ctx.app.post('/__control/version', async (req) => {
-      const body = (req.body ?? {}) as Partial<ClientVersion> & { inMarket?: boolean };
-      const { inMarket: market, ...version } = body;
+      const body = (req.body ?? {}) as Record<string, unknown>;
       if (Object.keys(body).length === 0) {
         clientVersion = { ...SEEDED_VERSION };
         inMarket = true;
-      } else {
-        clientVersion = { ...clientVersion, ...version };
-        if (typeof market === 'boolean') inMarket = market;
       }
+      for (const key of Object.keys(SEEDED_VERSION) as (keyof ClientVersion)[]) {
+        if (typeof body[key] === typeof SEEDED_VERSION[key]) clientVersion = { ...clientVersion, [key]: body[key] };
+      }
+      if (typeof body.inMarket === 'boolean') inMarket = body.inMarket;
       return { ok: true, version: clientVersion, inMarket };
     });
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, radii, space } from '@/common/theme';
@@ -38,11 +38,7 @@ export function UpdateDialog({ offer }: { offer: UpdateOffer }) {
 
 /** Draws the update dialog that a check has opened, above every page. */
 export function UpdateDialogHost() {
-  const [offer, setOffer] = useState<UpdateOffer | null>(updateDialog.current);
-  useEffect(() => {
-    setOffer(updateDialog.current());
-    return updateDialog.subscribe(setOffer);
-  }, []);
+  const offer = useSyncExternalStore(updateDialog.subscribe, updateDialog.current, updateDialog.current);
   return offer ? <UpdateDialog offer={offer} /> : null;
 }
 
