@@ -14,7 +14,7 @@ import { avatarOf, requestOrigin } from './upload';
 /** The share types the sheet sends: issue, discussion, user card (Moments), PK, user card (chat). */
 const SHARE_TYPES = new Set(['1', '2', '3', '5', '6']);
 
-/** A share of an issue that is gone since: the lookup still names it, the issue query finds nothing. */
+/** A share of an issue deleted since it was shared: the lookup still names it, the issue query finds nothing. */
 export const DELETED_ISSUE_SHARE = 700;
 const DELETED_ISSUE_ID = 99_999;
 
