@@ -130,25 +130,29 @@ export class HomepageState extends PageState {
     if (this.mounted) this.startFetching();
     const user = Global.profile.user;
     if (!user) return;
-    const avatar = await this.myselfService.findUserAvatar();
+    const avatarAsked = this.myselfService.findUserAvatar();
+    // Asked with the avatar, so that the check adds no round trip before the notice summary (which
+    // the connection's resynchronisation then shares); its answer is still taken in its turn.
+    const versionAsked = this.commonJSONService.getClientVersionInfo();
+    versionAsked.catch(() => undefined);
+    const avatar = await avatarAsked;
     Global.avatarUrl = avatar?.thumbnailimageFullpath ?? '';
     Global.fullAvatarUrl = avatar?.originalimageFullpath ?? '';
     this.setState();
-    await this._appUpdate();
+    await this._appUpdate(versionAsked);
     const notice = await messageService().syncUserNotice(user.userId, () => undefined);
     void Global.mainkey.current?.get(messageBlocKey).add(new InitSystemMessage(user, notice));
     Global.autoSaveMinutes = (await this.userService.getTime()) ?? 2;
     this.setState();
   }
 
-  /** The update check; whatever befalls it, the start steps after it go on. */
-  async _appUpdate(): Promise<void> {
+  /** The update check, on a version query already asked or a new one; whatever befalls it, the start steps after it go on. */
+  async _appUpdate(asked?: Promise<AppInfo | null>): Promise<void> {
     try {
-      this.versionInfo = await checkOnHomeStart({
-        commonJSONService: this.commonJSONService,
-        userService: this.userService,
-        onInstallState: () => this.setState(),
-      });
+      this.versionInfo = await checkOnHomeStart(
+        { commonJSONService: this.commonJSONService, userService: this.userService, onInstallState: () => this.setState() },
+        asked,
+      );
     } catch (error) {
       debugLog('update check ended', error instanceof Error ? error.name : typeof error);
     }

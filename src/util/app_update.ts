@@ -135,10 +135,11 @@ function offer(check: UpdateCheck, info: AppInfo, address: string, forced: boole
 
 /**
  * The check of each home page start with a signed-in user: the dialog when the version is newer
- * and its notice due, always when forced. Gives the record for the page to keep.
+ * and its notice due, always when forced. Takes the answer of a query already asked, if given, and
+ * gives the record for the page to keep.
  */
-export async function checkOnHomeStart(check: UpdateCheck): Promise<AppInfo | null> {
-  const info = await check.commonJSONService.getClientVersionInfo();
+export async function checkOnHomeStart(check: UpdateCheck, asked?: Promise<AppInfo | null>): Promise<AppInfo | null> {
+  const info = await (asked ?? check.commonJSONService.getClientVersionInfo());
   if (!info || !isNewerVersion(Global.appVersion, info.versionCode ?? '')) return info;
   const forced = info.isForceUpdate === 1;
   const due = noticeDue(forced, new Date());
