@@ -5,6 +5,7 @@ import { Navigator } from '@/common/navigator';
 import { openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
+import { giveStartMessage } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
 import { CommodityService } from '@/service/commodity_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
@@ -46,7 +47,18 @@ function refreshFeeds(): void {
   void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed, openRoute, refreshFeeds };
+const hooks = {
+  SearchHistoryUtil,
+  SearchHistoryModel,
+  TableHelper,
+  openIssue,
+  openDiscussion,
+  openBenchFeed,
+  openRoute,
+  refreshFeeds,
+  /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
+  giveWeChatMessage: giveStartMessage,
+};
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;
