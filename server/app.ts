@@ -13,6 +13,7 @@ import { hasCutField, readForm } from './form';
 import { MessageServer } from './message_server';
 import { routeGroups } from './routes';
 import { createSchema, seed } from './seed';
+import { seedEditing } from './seed_editing';
 import { seedFeed } from './seed_feed';
 import { UserStore } from './users';
 
@@ -106,7 +107,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const ctx: SandboxContext = { app, db, users, captchaProofs: new CaptchaProofs(), messages: () => messages, faults };
   for (const group of routeGroups) group(ctx);
-  if (options.feedIssues) seedFeed(db, options.feedIssues);
+  if (options.feedIssues) {
+    seedFeed(db, options.feedIssues);
+    seedEditing(db);
+  }
 
   for (const prefix of API_PREFIXES) {
     app.all(`${prefix}*`, async (_req, reply) => reply.code(404).send({ error: 'no such path' }));

@@ -44,6 +44,7 @@ export const images = {
     group18: require('../../assets/images/myself/Group 18.png'),
     mark: require('../../assets/images/myself/Mark.png'),
     noPic: require('../../assets/images/myself/NoPic.png'),
+    delete: require('../../assets/images/myself/delete.png'),
     fansTag: require('../../assets/images/myself/fansTag.png'),
     focusedLikeTag: require('../../assets/images/myself/focusedLikeTag.png'),
     follow: require('../../assets/images/myself/follow.png'),

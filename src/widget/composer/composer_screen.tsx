@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { colors, sh } from '@/common/theme';
+import { colors, fontSizes, radii, sh, space } from '@/common/theme';
 import { Global } from '@/global';
 import { debugLog } from '@/util/debug_log';
+import { PICTURES_LOADING } from '@/util/draft_steps';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { Delete_pic_widget } from '@/widget/delete_pic_widget';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
@@ -24,7 +25,7 @@ import {
   TopicSearchList,
 } from './composer_parts';
 import type { ComposerState } from './composer_state';
-import { ProductPanel, ProductRow } from './product_parts';
+import { HashTopicPanel, ProductPanel, ProductRow } from './product_parts';
 import { CategoryChooser, TagGroups, TagHeader } from './tag_parts';
 
 /** The composer's screen over its state; the mode chooses which parts it shows. */
@@ -35,6 +36,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
     state.attachScroller((y) => scroll.current?.scrollTo({ y, animated: true }));
   }, [state]);
   const tagsShown = !state.tagLoading && (state.tagsOpen || !mode.tagSwitch);
+  const hashTopics = state.hashPanelTopics;
 
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.white]}>
@@ -111,7 +113,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
       ) : null}
       {state.showExit ? (
         <Overlay veil="grey" veilTestID="exit-barrier" onVeilPress={() => state.hideExitAndCategories()}>
-          <ExitDialog onSaveAndExit={() => void state.save()} onExit={() => state.exit()} onCancel={() => state.hideExit()} />
+          <ExitDialog onSaveAndExit={() => void state.saveAndExit()} onExit={() => state.exit()} onCancel={() => state.hideExit()} />
         </Overlay>
       ) : null}
       {state.showDelete ? (
@@ -119,8 +121,19 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
           <Delete_pic_widget isDeletePic={state.deletePic} />
         </Overlay>
       ) : null}
-      <SelectCamera picNum={state.picNum} isShow={state.showPicker} selectPic={state.selectPhoto} />
       <ProgressWidget len={state.progress.count} progress={state.progress.done} title={state.progress.title} />
+      {state.picturesLoading ? (
+        <View testID="pictures-loading" pointerEvents="none" style={[styles.notice, { top: sh(360) }]}>
+          <LoadingWidget size={1.5} isloading testID="pictures-loading-spinner" />
+          <View style={styles.noticeBox}>
+            <Text style={styles.noticeText}>{PICTURES_LOADING}</Text>
+          </View>
+        </View>
+      ) : null}
+      <SelectCamera picNum={state.picNum} isShow={state.showPicker} selectPic={state.selectPhoto} />
+      {hashTopics ? (
+        <HashTopicPanel topics={hashTopics} onPick={(i) => state.pickHashTopic(i)} onClose={() => state.closeHashPanel()} />
+      ) : null}
     </View>
   );
 }
@@ -130,4 +143,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   page: { flex: 1, backgroundColor: colors.transparent },
   body: { marginHorizontal: 15, marginTop: 12 },
+  notice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  noticeBox: { marginTop: space.sm, backgroundColor: colors.chipFill, borderRadius: radii.md, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  noticeText: { fontSize: fontSizes.note, color: colors.textSoft },
 });
