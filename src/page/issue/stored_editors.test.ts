@@ -50,6 +50,9 @@ interface Options {
   parentId?: number;
   download?: ComposerServices['download'];
   tree?: TagCategory[];
+  title?: string;
+  /** Answers of saveTag, one per call; 200 after them. */
+  saveTagAnswers?: number[];
 }
 
 type Kind = 'edit' | 'draft';
@@ -68,7 +71,10 @@ function editor(kind: Kind, options: Options = {}) {
     getIssuedartTag: record('getIssuedartTag', storedTags),
     getUserTag: record('getUserTag', options.tree ?? []),
     getUserdraftTag: record('getUserdraftTag', options.tree ?? []),
-    saveTag: record('saveTag'),
+    saveTag: (...args: unknown[]) => {
+      calls.push(['saveTag', ...args]);
+      return Promise.resolve(options.saveTagAnswers?.shift() ?? 200);
+    },
     saveIssueTag: record('saveIssueTag'),
     saveIssuedraftTag: record('saveIssuedraftTag'),
   } as unknown as ProductService;
@@ -93,7 +99,7 @@ function editor(kind: Kind, options: Options = {}) {
   const shared = {
     issueId: kind === 'edit' ? 31 : 1001,
     issueType: options.issueType ?? '1',
-    issueTitle: '标题',
+    issueTitle: options.title ?? '标题',
     issueBody: '正文',
     lockFlag: options.lockFlag ?? '1',
     images: options.images ?? [],
@@ -230,5 +236,44 @@ describe.each(KINDS)('the %s editor', (kind) => {
     expect(toastTexts()).toEqual(Array(kind === 'draft' ? 3 : 2).fill('t106没有选择完'));
     expect(calls.filter(([name]) => writes.has(name))).toEqual([]);
     expect([state.publishing, state.saving]).toEqual([false, false]);
+  });
+});
+
+describe('the draft editor alone', () => {
+  it('a tick sends the draft as it stands, its editFlag and editTimes as received and an empty title empty', async () => {
+    jest.useFakeTimers();
+    const { sent } = editor('draft', { title: '' });
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(sent('updateIssueDraft')).toEqual([[1001, 1, '', '正文', 1, null, null, '1', 2, null]]);
+    jest.useRealTimers();
+  });
+
+  it('both saves share the saving mark: "保存并退出" during a save is refused', async () => {
+    const { state, sent } = editor('draft');
+    await flush();
+    await state.save();
+    await state.saveAndExit();
+    expect(toastTexts()).toEqual(['正在保存请稍等一下', '正在保存请稍等一下']);
+    await flush();
+    expect(sent('updateIssueDraft')).toHaveLength(1);
+  });
+
+  it('after the push gave an id, a retry repeats only the tag calls and the autosave has stopped', async () => {
+    jest.useFakeTimers();
+    const { state, sent } = editor('draft', { images: [image(1), image(2)], saveTagAnswers: [500] });
+    await jest.advanceTimersByTimeAsync(0);
+    await state.publish();
+    expect(toastTexts()).toEqual(['发布失败']);
+    expect(state.publishing).toBe(false);
+    expect([sent('pushIssueDraft'), sent('uploadImage').map(([, id, no]) => [id, no])]).toEqual([[expect.any(Array)], [[77, 1], [77, 2]]]);
+    await state.publish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent('pushIssueDraft')).toHaveLength(1);
+    expect(sent('uploadImage')).toHaveLength(2);
+    expect(sent('saveTag')).toHaveLength(2);
+    expect(sent('saveIssueTag')).toEqual([[[], 77]]);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(sent('updateIssueDraft')).toEqual([]);
+    jest.useRealTimers();
   });
 });
