@@ -36,13 +36,13 @@ export interface EditingSeed {
 
 export function seedEditing(db: SandboxDb): EditingSeed {
   const phone = SEED_PRODUCTS[0];
-  // Three pictures, a product, complete 数码 tags and the linked topic #数码好物.
+  // Three pictures, a product, the 数码 tags the demo user keeps and the linked topic #数码好物.
   const issueWithAll = insertIssue(db, {
     userId: DEMO.userId, issueType: '1', issueTitle: '星耀 X5 拍照三周体验', issueBody: '白天解析力很好，夜景也够用。',
     productId: String(phone.productId), productName: phone.productName, createIp: '192.168.1.20', createTime: ago(400),
   });
   pictures(db, 'issueImage', issueWithAll, 3, phone.productName, phone.productType);
-  tag(db, 'issue', issueWithAll, [1060101, 1060202]);
+  tag(db, 'issue', issueWithAll, [1060101, 1060201]);
   topic(db, issueWithAll, '01', 1, false);
   // A criticism with 美妆 tags and no product.
   const issueWithoutProduct = insertIssue(db, {

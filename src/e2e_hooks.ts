@@ -34,6 +34,11 @@ function openIssueDrafts(): void {
   void openIssueDraft();
 }
 
+/** The names of the pages on the navigator's stack, bottom first. */
+function stackNames(): string[] {
+  return Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
 /** Opens a discussion's detail page as a discussion card does. */
 async function openDiscussion(discussionId: number): Promise<boolean> {
   const discussion = (await new DiscussionServicec().queryDiscussion(discussionId))?.list[0];
@@ -60,7 +65,7 @@ function refreshFeeds(): void {
   void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, editIssue, openIssueDrafts, openDiscussion, openBenchFeed, openRoute, refreshFeeds };
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, editIssue, openIssueDrafts, stackNames, openDiscussion, openBenchFeed, openRoute, refreshFeeds };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

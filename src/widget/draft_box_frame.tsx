@@ -35,6 +35,8 @@ export class DraftBoxState<T> extends PageState {
   draftList: T[] = [];
   isDelete = false;
   deleteId = 0;
+  /** Counts the lists shown: each new list gets a grid of its own. */
+  listVersion = 0;
   /** Only the newest load's answer is shown. */
   private generation = 0;
 
@@ -61,6 +63,7 @@ export class DraftBoxState<T> extends PageState {
     const withCovers = await this.steps.covers(drafts);
     this.applyIfMounted(() => {
       this.draftList = withCovers;
+      this.listVersion += 1;
       this.isloading = false;
     }, current);
   }
@@ -109,14 +112,18 @@ export function DraftBoxFrame<T>({ state, renderCard, keyOf, testID }: DraftBoxF
         <LoadingWidget size={1} isloading={state.isloading} />
       </View>
       <View style={styles.grid}>
-        <FlashList
-          testID="draft-grid"
-          data={state.draftList}
-          masonry
-          numColumns={2}
-          renderItem={({ item, index }) => renderCard(item, index)}
-          keyExtractor={keyOf}
-        />
+        {/* A grid that was emptied for a reload does not lay out again on the web; a new list gets a new one. */}
+        {state.draftList.length === 0 ? null : (
+          <FlashList
+            key={state.listVersion}
+            testID="draft-grid"
+            data={state.draftList}
+            masonry
+            numColumns={2}
+            renderItem={({ item, index }) => renderCard(item, index)}
+            keyExtractor={keyOf}
+          />
+        )}
       </View>
       {state.isDelete ? (
         <Overlay veil="grey" veilTestID="draft-delete-veil">

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space } from '@/common/theme';
+import { colors, sh } from '@/common/theme';
 import { Global } from '@/global';
 import { debugLog } from '@/util/debug_log';
-import { PICTURES_LOADING } from '@/util/draft_steps';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { Delete_pic_widget } from '@/widget/delete_pic_widget';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { Overlay } from '@/widget/overlay';
+import { PicturesLoadingNotice } from '@/widget/pictures_loading_notice';
 import { ProgressWidget } from '@/widget/progress_widget';
 
 import { BodyField } from './body_field';
@@ -122,14 +122,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
         </Overlay>
       ) : null}
       <ProgressWidget len={state.progress.count} progress={state.progress.done} title={state.progress.title} />
-      {state.picturesLoading ? (
-        <View testID="pictures-loading" pointerEvents="none" style={[styles.notice, { top: sh(360) }]}>
-          <LoadingWidget size={1.5} isloading testID="pictures-loading-spinner" />
-          <View style={styles.noticeBox}>
-            <Text style={styles.noticeText}>{PICTURES_LOADING}</Text>
-          </View>
-        </View>
-      ) : null}
+      <PicturesLoadingNotice shown={state.picturesLoading} />
       <SelectCamera picNum={state.picNum} isShow={state.showPicker} selectPic={state.selectPhoto} />
       {hashTopics ? (
         <HashTopicPanel topics={hashTopics} onPick={(i) => state.pickHashTopic(i)} onClose={() => state.closeHashPanel()} />
@@ -143,7 +136,4 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   page: { flex: 1, backgroundColor: colors.transparent },
   body: { marginHorizontal: 15, marginTop: 12 },
-  notice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  noticeBox: { marginTop: space.sm, backgroundColor: colors.chipFill, borderRadius: radii.md, paddingHorizontal: space.lg, paddingVertical: space.sm },
-  noticeText: { fontSize: fontSizes.note, color: colors.textSoft },
 });
