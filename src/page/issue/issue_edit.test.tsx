@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AutoExamineEvent, issueDataBlocKey, RefreshIssueEvent, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
@@ -141,6 +141,16 @@ describe('IssueEdit', () => {
     expect(fields('tag/saveTag')).toEqual([]);
     await tapPublish();
     expect(toastTexts()).toEqual(['发布失败', '已发送']);
+  });
+
+  it('its product search shows no spinner while it runs', async () => {
+    await openEdit(await issue(plainIssue()));
+    arm(sandbox(), '/quorvel/product/search', { kind: 'delay', ms: 400 }, 1);
+    type('product-search-field', '净风');
+    fireEvent.press(topTestId('product-search-icon'));
+    expect(within(screen.getByTestId('product-panel')).queryByTestId('loading')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('product-row-0')).toHaveTextContent(/^净风 空气净化器 A3/);
   });
 
   it('"保存并退出" runs the save; the back gesture closes without a result', async () => {

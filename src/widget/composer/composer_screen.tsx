@@ -100,7 +100,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
       {state.showProductPanel ? (
         <ProductPanel
           products={state.search.products}
-          loading={state.search.loading}
+          loading={mode.searchSpinner && state.search.loading}
           onPick={(i) => state.productSle(i)}
           onClose={() => state.closeProductPanel()}
           onScroll={(offset, visible, content) => state.onProductScroll(offset, visible, content)}

@@ -49,6 +49,8 @@ export interface ComposerMode {
   typingTopics: boolean;
   /** "没有更多了哦～" when a new product text finds nothing. */
   emptySearchToast: boolean;
+  /** The spinner of the product panel while a search runs. */
+  searchSpinner: boolean;
 }
 
 const byType = (recommend: string, criticise: string) => (type: number) => (type === 1 ? recommend : criticise);
@@ -73,9 +75,10 @@ export const COMPOSER_MODES: Record<ComposerKind, ComposerMode> = {
     tagSwitch: true,
     typingTopics: true,
     emptySearchToast: true,
+    searchSpinner: true,
   },
-  edit: { kind: 'edit', ...PAGE_HINTS, drafts: false, tagSwitch: false, typingTopics: false },
-  draft: { kind: 'draft', ...PAGE_HINTS, drafts: true, tagSwitch: true, typingTopics: true },
+  edit: { kind: 'edit', ...PAGE_HINTS, drafts: false, tagSwitch: false, typingTopics: false, searchSpinner: false },
+  draft: { kind: 'draft', ...PAGE_HINTS, drafts: true, tagSwitch: true, typingTopics: true, searchSpinner: true },
 };
 
 export const MAX_PICTURES = 9;
