@@ -47,6 +47,7 @@ export const images = {
     subtabmy: require('../../assets/images/myself/Subtabmy.png'),
     search: require('../../assets/images/myself/search.png'),
     noPic: require('../../assets/images/myself/NoPic.png'),
+    delete: require('../../assets/images/myself/delete.png'),
     fansTag: require('../../assets/images/myself/fansTag.png'),
     focusedLikeTag: require('../../assets/images/myself/focusedLikeTag.png'),
     follow: require('../../assets/images/myself/follow.png'),
