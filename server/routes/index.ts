@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { catalogueRoutes } from './catalogue';
+import { cataloguePkRoutes } from './catalogue_pks';
 import { commentRoutes } from './comments';
 import { discussionDetailRoutes } from './discussion_details';
 import { discussionDraftRoutes } from './discussion_drafts';
@@ -42,4 +43,5 @@ export const routeGroups: RouteGroup[] = [
   personalRoutes,
   // Seeds only; last, so that the ids of every earlier seed stay as they are.
   discussionDetailRoutes,
+  cataloguePkRoutes,
 ];

@@ -5,6 +5,16 @@ import type { ImageSourcePropType } from 'react-native';
  * ("images/commentspage/arrowback.png" is images.commentspage.arrowback).
  */
 export const images = {
+  classify: {
+    line: require('../../assets/images/classify/Line.png'),
+    lineUnchecked: require('../../assets/images/classify/Line_unchecked.png'),
+    menuClassify: require('../../assets/images/classify/Menu_Classify.png'),
+    menuClassifyChecked: require('../../assets/images/classify/Menu_Classify_Checked.png'),
+    pK: require('../../assets/images/classify/PK.png'),
+    return: require('../../assets/images/classify/Return.png'),
+    like: require('../../assets/images/classify/like.png'),
+    dislike: require('../../assets/images/classify/dislike.png'),
+  },
   commentspage: {
     iconagree: require('../../assets/images/commentspage/Iconagree.png'),
     icondisagree: require('../../assets/images/commentspage/Icondisagree.png'),
@@ -43,6 +53,7 @@ export const images = {
     frame205: require('../../assets/images/myself/Frame 205.png'),
     group18: require('../../assets/images/myself/Group 18.png'),
     mark: require('../../assets/images/myself/Mark.png'),
+    search: require('../../assets/images/myself/search.png'),
     noPic: require('../../assets/images/myself/NoPic.png'),
     fansTag: require('../../assets/images/myself/fansTag.png'),
     focusedLikeTag: require('../../assets/images/myself/focusedLikeTag.png'),
@@ -84,6 +95,7 @@ export const images = {
     likeon: require('../../assets/images/newResource/likeon.png'),
     off: require('../../assets/images/newResource/off.png'),
     on: require('../../assets/images/newResource/on.png'),
+    searchBar: require('../../assets/images/newResource/Search Bar.png'),
   },
   sample: {
     avatarman: require('../../assets/images/sample/Avatarman.png'),
@@ -102,6 +114,11 @@ export const images = {
     noticenewNotice: require('../../assets/images/sample/noticenewNotice.png'),
     searchnew: require('../../assets/images/sample/searchnew.png'),
     zi: require('../../assets/images/sample/zi.png'),
+  },
+  search: {
+    vector: require('../../assets/images/search/Vector.png'),
+    down: require('../../assets/images/search/down.png'),
+    small: require('../../assets/images/search/small.png'),
   },
   talk: {
     commentTop: require('../../assets/images/talk/commentTop.png'),

@@ -43,6 +43,8 @@ export const colors = {
   inputFill: '#f4f4f4',
   /** Unchosen choice chips. */
   chipFill: '#f2f2f5',
+  /** The catalogue's search box frame. */
+  frameGrey: '#f8f8f8',
   /** The consent gate's refuse button. */
   refuseFill: '#fafafa',
 
@@ -50,7 +52,7 @@ export const colors = {
   agree: '#33fb35',
   /** The recommend side faded while a form is not ready. */
   agreeFaded: 'rgba(51, 251, 53, 0.467)',
-  /** The consent gate's agree button. */
+  /** The consent gate's agree button, and the frame of the catalogue's last tapped cell. */
   consentAgree: '#3dfa3f',
   /** Send buttons and confirming actions in sheets. */
   send: '#33c935',

@@ -21,7 +21,7 @@ import { usePageState } from '@/util/page_state';
 import { content as Content } from '@/widget/commodity_content';
 import { CategoryRow, TypeStrip } from '@/widget/home/home_tabs';
 import { OfficialCard } from '@/widget/home/official_card';
-import { PublishOverlay } from '@/widget/home/publish_overlay';
+import { PublishOverlay } from '@/widget/publish_overlay';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { MyAppBottom } from '@/widget/my_app_bottom';

@@ -30,6 +30,11 @@ export function openPKMessagePage(message: Discussion): Promise<unknown> {
   return Navigator.push(() => <PlaceholderPage page="PKMessagePage" message={message} />);
 }
 
+/** The search screen on its tab: 1 from the home page, 2 from the catalogue and its product lists. */
+export function openSearchHomeWidget(pageIndex: number): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="SearchHomeWidget" pageIndex={pageIndex} />);
+}
+
 /** The settings of a private conversation ("聊天设置"). */
 export function openReportUser(taselfId: number, isLike: number, nickName: string, url: string): Promise<unknown> {
   return Navigator.push(() => <PlaceholderPage page="ReportUser" taselfId={taselfId} isLike={isLike} nickName={nickName} url={url} />);
