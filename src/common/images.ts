@@ -112,6 +112,11 @@ export const images = {
     talkon: require('../../assets/images/talk/talkon.png'),
     report: require('../../assets/images/talk/report.png'),
     lahei: require('../../assets/images/talk/lahei.png'),
+    link: require('../../assets/images/talk/Link.png'),
+    pkWin: require('../../assets/images/talk/pkWin.png'),
+  },
+  classify: {
+    pk: require('../../assets/images/classify/PK.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 

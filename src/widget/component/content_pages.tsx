@@ -30,6 +30,11 @@ export function openPKMessagePage(message: Discussion): Promise<unknown> {
   return Navigator.push(() => <PlaceholderPage page="PKMessagePage" message={message} />);
 }
 
+/** The list of current and past PKs. */
+export function openPKListPage(): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="PKListPage" />);
+}
+
 /** The settings of a private conversation ("聊天设置"). */
 export function openReportUser(taselfId: number, isLike: number, nickName: string, url: string): Promise<unknown> {
   return Navigator.push(() => <PlaceholderPage page="ReportUser" taselfId={taselfId} isLike={isLike} nickName={nickName} url={url} />);
