@@ -53,6 +53,7 @@ export const images = {
     sexnan: require('../../assets/images/myself/sexnan.png'),
     sexno: require('../../assets/images/myself/sexno.png'),
     vector: require('../../assets/images/myself/Vector.png'),
+    search: require('../../assets/images/myself/search.png'),
   },
   newResource: {
     addButtonaddCaptious: require('../../assets/images/newResource/Add ButtonaddCaptious.png'),
@@ -113,6 +114,9 @@ export const images = {
     report: require('../../assets/images/talk/report.png'),
     lahei: require('../../assets/images/talk/lahei.png'),
     link: require('../../assets/images/talk/Link.png'),
+    buttom: require('../../assets/images/talk/Buttom.png'),
+    creat: require('../../assets/images/talk/Creat.png'),
+    searchBar: require('../../assets/images/talk/Search Bar.png'),
     pkWin: require('../../assets/images/talk/pkWin.png'),
   },
   classify: {
