@@ -10,7 +10,7 @@ export const images = {
     lineUnchecked: require('../../assets/images/classify/Line_unchecked.png'),
     menuClassify: require('../../assets/images/classify/Menu_Classify.png'),
     menuClassifyChecked: require('../../assets/images/classify/Menu_Classify_Checked.png'),
-    pK: require('../../assets/images/classify/PK.png'),
+    pk: require('../../assets/images/classify/PK.png'),
     return: require('../../assets/images/classify/Return.png'),
     like: require('../../assets/images/classify/like.png'),
     dislike: require('../../assets/images/classify/dislike.png'),
@@ -129,6 +129,11 @@ export const images = {
     talkon: require('../../assets/images/talk/talkon.png'),
     report: require('../../assets/images/talk/report.png'),
     lahei: require('../../assets/images/talk/lahei.png'),
+    link: require('../../assets/images/talk/Link.png'),
+    buttom: require('../../assets/images/talk/Buttom.png'),
+    creat: require('../../assets/images/talk/Creat.png'),
+    searchBar: require('../../assets/images/talk/Search Bar.png'),
+    pkWin: require('../../assets/images/talk/pkWin.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 

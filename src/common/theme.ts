@@ -43,8 +43,6 @@ export const colors = {
   inputFill: '#f4f4f4',
   /** Unchosen choice chips. */
   chipFill: '#f2f2f5',
-  /** The catalogue's search box frame. */
-  frameGrey: '#f8f8f8',
   /** The consent gate's refuse button. */
   refuseFill: '#fafafa',
 
@@ -58,6 +56,10 @@ export const colors = {
   send: '#33c935',
   /** The criticise side, badges and chosen chips. */
   disagree: '#6766ff',
+  /** Side two of a PK (side one takes `agree`). */
+  pkSideTwo: '#00dcff',
+  /** The frame of a PK side, and of the catalogue's search box. */
+  pkSideFrame: '#f8f8f8',
   /** Topic runs in bodies. */
   topic: '#343d8b',
   /** Topic runs while a body is being written, and the composer's tag chips. */

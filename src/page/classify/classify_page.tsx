@@ -28,10 +28,10 @@ import { MainTypeItem } from '@/widget/classifyBaseWidget/main_type_item';
 import { UnreadBadge } from '@/widget/my_app_bar';
 import { MyAppBottom } from '@/widget/my_app_bottom';
 import { tapNoticeBell } from '@/widget/notice_bell';
+import { ClassifyPk } from '@/widget/pk/pk_card';
 import { PublishOverlay } from '@/widget/publish_overlay';
 import { TabWidget } from '@/widget/tab/tab_widget';
 
-import { ClassifyPk } from './classify_pk';
 import { ClassifyPageState } from './classify_page_state';
 
 export { ClassifyPageState } from './classify_page_state';
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 100,
     borderWidth: 2,
-    borderColor: colors.frameGrey,
+    borderColor: colors.pkSideFrame,
     paddingHorizontal: space.ml,
   },
   searchHint: { marginLeft: space.xs, fontSize: fontSizes.body, color: colors.inkFaint },

@@ -23,7 +23,7 @@ const type = (productTypeId: string, productTypeName: string): MenuType => ({ pr
 const cellTexts = (index: number) =>
   screen
     .getByTestId(`type-brand-item-${index}`)
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .findAll((node) => (node.type as unknown) === 'Text')
     .map((node) => [node.props.children, node.props.style]);
 
 const fontSizeOf = (style: unknown) => (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).fontSize;

@@ -118,7 +118,7 @@ describe('product tiles', () => {
       ['/itemDetailpage', { productbase: product }],
       ['/itemDetailpage', { productbase: bare }],
     ]);
-    expect(push.mock.calls[0][1]!.productbase).toBe(product);
+    expect((push.mock.calls[0][1] as { productbase: Productbase }).productbase).toBe(product);
     await settled();
   });
 

@@ -35,6 +35,11 @@ export function openSearchHomeWidget(pageIndex: number): Promise<unknown> {
   return Navigator.push(() => <PlaceholderPage page="SearchHomeWidget" pageIndex={pageIndex} />);
 }
 
+/** The list of current and past PKs. */
+export function openPKListPage(): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="PKListPage" />);
+}
+
 /** The settings of a private conversation ("聊天设置"). */
 export function openReportUser(taselfId: number, isLike: number, nickName: string, url: string): Promise<unknown> {
   return Navigator.push(() => <PlaceholderPage page="ReportUser" taselfId={taselfId} isLike={isLike} nickName={nickName} url={url} />);
