@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, sw } from '@/common/theme';
+import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Productbase } from '@/model/productbase';
 
@@ -66,7 +66,7 @@ export function GoodsItem({ productInformation: product }: GoodsItemProps) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.canvas, justifyContent: 'space-evenly' },
-  name: { fontSize: fontSizes.note, color: colors.text },
+  name: { fontSize: fontSizes.note, color: colors.text, paddingHorizontal: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   price: { fontSize: fontSizes.note, fontWeight: 'bold', color: colors.text },
   label: { backgroundColor: colors.surface, borderRadius: radii.track, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
