@@ -11,6 +11,7 @@ import { PlaceholderPage } from '@/widget/placeholder_page';
 // Loaded on first use: the topic page shows issue cards, which lead back to the texts that open it.
 const TopicPage = lazy(() => import('@/page/topic/topic_page').then((module) => ({ default: module.TopicPage })));
 // The PK pages show PK cards, which open them again.
+const PKListPage = lazy(() => import('@/page/talk/pk_list_page').then((module) => ({ default: module.PKListPage })));
 const PKMessagePage = lazy(() => import('@/page/talk/pk_message_page').then((module) => ({ default: module.PKMessagePage })));
 
 /** Another user's page. */
@@ -38,7 +39,16 @@ export function openPKMessagePage(message: Discussion): Promise<unknown> {
 
 /** The list of current and past PKs. */
 export function openPKListPage(): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="PKListPage" />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <PKListPage />
+    </Suspense>
+  ));
+}
+
+/** The discussion search. */
+export function openSearchPage(): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="SearchPage" />);
 }
 
 /** The settings of a private conversation ("聊天设置"). */
