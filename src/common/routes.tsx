@@ -39,6 +39,7 @@ const PersonalProfile = lazy(() => import('@/page/myself_page/personal_profile')
 const SysMessage = lazy(() => import('@/page/message/sys_message').then((m) => ({ default: m.SysMessage })));
 const SystemMessagePage = lazy(() => import('@/page/message/system_message_page').then((m) => ({ default: m.SystemMessagePage })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
+const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
 
 function page(Page: ComponentType): PageFactory {
   return function NamedPage() {
@@ -62,7 +63,7 @@ const table: Record<RouteName, PageFactory> = {
   '/editUser': page(EditUserInfo),
   '/nickName': page(NickName),
   '/personalProfile': page(PersonalProfile),
-  '/talkpage': pending('TalkPage'),
+  '/talkpage': page(TalkPage),
   '/classifypage': pending('ClassifyPage', (args) => ({ currentChoose: classifyCurrentChoose(args) })),
   '/goodsListpage': pending('GoodsListPage', (args) => ({ arguments: argumentsMap(args) })),
   '/brandListpage': pending('BrandListPage', (args) => ({ arguments: argumentsMap(args) })),
