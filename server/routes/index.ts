@@ -15,6 +15,7 @@ import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { personalRoutes } from './personal';
+import { pkSeedRoutes } from './pk_seeds';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
@@ -42,4 +43,5 @@ export const routeGroups: RouteGroup[] = [
   personalRoutes,
   // Seeds only; last, so that the ids of every earlier seed stay as they are.
   discussionDetailRoutes,
+  pkSeedRoutes,
 ];
