@@ -4,7 +4,6 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { captchaRoutes } from './captcha';
 import { catalogueRoutes } from './catalogue';
-import { cataloguePkRoutes } from './catalogue_pks';
 import { commentRoutes } from './comments';
 import { discussionDetailRoutes } from './discussion_details';
 import { discussionDraftRoutes } from './discussion_drafts';
@@ -16,6 +15,7 @@ import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { personalRoutes } from './personal';
+import { pkSeedRoutes } from './pk_seeds';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
@@ -43,5 +43,5 @@ export const routeGroups: RouteGroup[] = [
   personalRoutes,
   // Seeds only; last, so that the ids of every earlier seed stay as they are.
   discussionDetailRoutes,
-  cataloguePkRoutes,
+  pkSeedRoutes,
 ];

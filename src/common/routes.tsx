@@ -42,6 +42,7 @@ const ClassifyPage = lazy(() => import('@/page/classify/classify_page').then((m)
 const GoodsListPage = lazy(() => import('@/page/classify/goods_list_page').then((m) => ({ default: m.GoodsListPage })));
 const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then((m) => ({ default: m.BrandListPage })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
+const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
 
 function page(Page: ComponentType): PageFactory {
   return function NamedPage() {
@@ -65,7 +66,7 @@ const table: Record<RouteName, PageFactory> = {
   '/editUser': page(EditUserInfo),
   '/nickName': page(NickName),
   '/personalProfile': page(PersonalProfile),
-  '/talkpage': pending('TalkPage'),
+  '/talkpage': page(TalkPage),
   '/classifypage': (args) => <ClassifyPage arguments={argumentsMap(args)} currentChoose={classifyCurrentChoose(args)} />,
   '/goodsListpage': (args) => <GoodsListPage arguments={argumentsMap(args)} />,
   '/brandListpage': (args) => <BrandListPage arguments={argumentsMap(args)} />,

@@ -111,3 +111,15 @@ export class PagedList<T> {
     if (this.isCurrent(token)) this.change(() => (this.isLoading = false));
   }
 }
+
+/** The scroll state a list reports: where it stands, how tall its content is, how much shows. */
+export interface ScrollSpot {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Whether a list stands at its end (at an edge with an offset above 0). */
+export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollSpot): boolean {
+  return contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+}

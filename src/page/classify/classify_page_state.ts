@@ -1,4 +1,4 @@
-import { unmatched } from '@/bloc/bloc';
+import { redrawsBell } from '@/bloc/message/bell_states';
 import type { MessageState } from '@/bloc/message/message_state';
 import { Navigator } from '@/common/navigator';
 import type { Discussion } from '@/model/discussion';
@@ -143,21 +143,6 @@ export class ClassifyPageState extends PageState {
   };
 
   onMessageState(state: MessageState): void {
-    switch (state.kind) {
-      case 'GlobalUnreadMessageCountState':
-      case 'NewMessageState':
-        this.setState();
-        return;
-      case 'InitState':
-      case 'NewCommentReplyState':
-      case 'NewFeedbackState':
-      case 'NewFavoriteState':
-      case 'NewFocusState':
-      case 'NewLikeState':
-      case 'NewShareState':
-        return;
-      default:
-        unmatched(state);
-    }
+    if (redrawsBell(state)) this.setState();
   }
 }

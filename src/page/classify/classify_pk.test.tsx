@@ -87,11 +87,14 @@ describe('ClassifyPk', () => {
     const pk = await seededPk('今晚吃火锅还是烧烤？');
     renderScreen(<ClassifyPk discussion={pk} nextpage />);
     await settled();
+    const before = counts();
     fireEvent.press(screen.getByTestId('pk-vote-2'));
     await settled();
     expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
     expect(StyleSheet.flatten(screen.getByTestId('pk-vote-text-2').props.style).color).toBe(colors.pkSideTwo);
-    expect(counts()).toEqual(['0', '0']);
+    // The server's totals after the reload: the refused vote did not count.
+    expect(counts()).toEqual(before);
+    expect(before).toEqual(['1', '1']);
     fireEvent.press(screen.getByTestId('pk-vote-1'));
     expect(toastTexts()).toEqual([VOTED_ALREADY]);
   });

@@ -1,8 +1,6 @@
-import type { NativeScrollEvent } from 'react-native';
-
 import type { Productbase } from '@/model/productbase';
 import type { Paged } from '@/service/resource_client';
-import { PagedList } from '@/util/paged_list';
+import { atScrollEnd, PagedList, type ScrollSpot } from '@/util/paged_list';
 import { ShowMessage } from '@/util/show_message';
 
 export const NO_MORE_PRODUCTS = '没有更多了哦～';
@@ -82,9 +80,8 @@ export class SortedProducts {
   }
 
   /** The list's scroll listener: an arrival at the end (offset above 0) asks for the next page. */
-  onScroll(event: NativeScrollEvent): void {
-    const { contentOffset, contentSize, layoutMeasurement } = event;
-    const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+  onScroll(event: ScrollSpot): void {
+    const atEnd = atScrollEnd(event);
     if (atEnd && !this.atEnd) void this.more();
     this.atEnd = atEnd;
   }

@@ -10,6 +10,9 @@ import { PlaceholderPage } from '@/widget/placeholder_page';
 
 // Loaded on first use: the topic page shows issue cards, which lead back to the texts that open it.
 const TopicPage = lazy(() => import('@/page/topic/topic_page').then((module) => ({ default: module.TopicPage })));
+// The PK pages show PK cards, which open them again.
+const PKListPage = lazy(() => import('@/page/talk/pk_list_page').then((module) => ({ default: module.PKListPage })));
+const PKMessagePage = lazy(() => import('@/page/talk/pk_message_page').then((module) => ({ default: module.PKMessagePage })));
 
 /** Another user's page. */
 export function openTaSelf(taselfId: number, nickName: string, url: string): Promise<unknown> {
@@ -27,7 +30,11 @@ export function openTopicPage(topicId: number, topicString: string, topicBody?: 
 
 /** A PK's detail page. */
 export function openPKMessagePage(message: Discussion): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="PKMessagePage" message={message} />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <PKMessagePage message={message} />
+    </Suspense>
+  ));
 }
 
 /** The search screen on its tab: 1 from the home page, 2 from the catalogue and its product lists. */
@@ -37,7 +44,16 @@ export function openSearchHomeWidget(pageIndex: number): Promise<unknown> {
 
 /** The list of current and past PKs. */
 export function openPKListPage(): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="PKListPage" />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <PKListPage />
+    </Suspense>
+  ));
+}
+
+/** The discussion search. */
+export function openSearchPage(): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="SearchPage" />);
 }
 
 /** The settings of a private conversation ("聊天设置"). */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
@@ -245,7 +245,12 @@ describe('PK card, the vote', () => {
 });
 
 describe('PK card, taps', () => {
-  const opened = (push: jest.SpyInstance) => (push.mock.calls.at(-1)![0] as () => ReactElement<Record<string, unknown>>)().props;
+  /** The props of the page last pushed; a page that loads in its own chunk comes inside its Suspense. */
+  const opened = (push: jest.SpyInstance) => {
+    const element = (push.mock.calls.at(-1)![0] as () => ReactElement<Record<string, unknown>>)();
+    const inner = element.type === Suspense ? (element.props.children as ReactElement<Record<string, unknown>>) : element;
+    return inner.props;
+  };
 
   it('`nextpage` false: a tap on the card opens nothing; side two’s picture opens the viewer at 1', async () => {
     const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
