@@ -60,6 +60,7 @@ it('the demo user walks the catalogue: categories, the PK strip, a brand sorted 
   await page.getByRole('tab', { name: '按品牌' }).click();
   await page.getByText('更多品牌').waitFor();
   await byId(page, 'type-brand-item-0').getByText('净风').waitFor();
+  await screenshot(page, 'catalogue-by-brand');
   await page.getByText('悦家', { exact: true }).click();
   await byId(page, 'brand-list-page').waitFor();
   await page.locator('[data-testid^="brand-item-"]').first().waitFor();
