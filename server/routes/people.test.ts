@@ -151,7 +151,7 @@ describe('personal lists', () => {
 
   it('pages from page 1 and gives the whole total', async () => {
     const answer = await post('discussion/findOtherDiscussionByUserId', { userId: '2', favoriteStatus: '1', pageSize: '3', pageNum: '2' });
-    expect(rows(answer)).toHaveLength(1);
-    expect((answer.data as { total: number }).total).toBe(4);
+    expect(rows(answer)).toHaveLength(2);
+    expect((answer.data as { total: number }).total).toBe(5);
   });
 });

@@ -4,6 +4,7 @@ import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { InitSystemMessage } from '@/bloc/message/message_event';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
+import { redrawsBell } from '@/bloc/message/bell_states';
 import type { MessageState } from '@/bloc/message/message_state';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
@@ -367,21 +368,6 @@ export class HomepageState extends PageState {
   }
 
   onMessageState(state: MessageState): void {
-    switch (state.kind) {
-      case 'GlobalUnreadMessageCountState':
-      case 'NewMessageState':
-        this.setState();
-        return;
-      case 'InitState':
-      case 'NewCommentReplyState':
-      case 'NewFeedbackState':
-      case 'NewFavoriteState':
-      case 'NewFocusState':
-      case 'NewLikeState':
-      case 'NewShareState':
-        return;
-      default:
-        unmatched(state);
-    }
+    if (redrawsBell(state)) this.setState();
   }
 }
