@@ -4,7 +4,7 @@ import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { InitSystemMessage } from '@/bloc/message/message_event';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
-import type { MessageState } from '@/bloc/message/message_state';
+import { changesUnread, type MessageState } from '@/bloc/message/message_state';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -298,21 +298,6 @@ export class HomepageState extends PageState {
   }
 
   onMessageState(state: MessageState): void {
-    switch (state.kind) {
-      case 'GlobalUnreadMessageCountState':
-      case 'NewMessageState':
-        this.setState();
-        return;
-      case 'InitState':
-      case 'NewCommentReplyState':
-      case 'NewFeedbackState':
-      case 'NewFavoriteState':
-      case 'NewFocusState':
-      case 'NewLikeState':
-      case 'NewShareState':
-        return;
-      default:
-        unmatched(state);
-    }
+    if (changesUnread(state)) this.setState();
   }
 }

@@ -1,6 +1,6 @@
 import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
-import type { MessageState } from '@/bloc/message/message_state';
+import { changesUnread, type MessageState } from '@/bloc/message/message_state';
 import { Navigator } from '@/common/navigator';
 import { openUserComment } from '@/common/openers';
 import { Global } from '@/global';
@@ -11,7 +11,7 @@ import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
-import { atScrollEnd, type ScrollSpot } from '@/util/paged_list';
+import type { ScrollSpot } from '@/util/paged_list';
 import { openSearchPage, openTaSelf } from '@/widget/component/content_pages';
 
 import { TabPages } from './tab_pages';
@@ -33,7 +33,6 @@ export class TalkPageState extends PageState {
     (apply) => this.setState(apply),
     (tab, pageNum) => (tab === 0 ? this.discussionServicec.findHotDiscussion(pageNum) : this.discussionServicec.findAllDiscussion(pageNum)),
   );
-  private atEnd = false;
 
   override initState(): void {
     void this.list.reload(0);
@@ -62,14 +61,11 @@ export class TalkPageState extends PageState {
 
   /** A tab, the selected one too, from its first page. */
   onTap(index: number): void {
-    this.atEnd = false;
     void this.list.reload(index);
   }
 
   onScroll(spot: ScrollSpot): void {
-    const atEnd = atScrollEnd(spot);
-    if (atEnd && !this.atEnd) void this.list.more();
-    this.atEnd = atEnd;
+    this.list.onScroll(spot);
   }
 
   readonly SetShowButton = (show: boolean): void => {
@@ -104,7 +100,6 @@ export class TalkPageState extends PageState {
   }
 
   private showNewest(): void {
-    this.atEnd = false;
     void this.list.reload(1);
   }
 
@@ -154,21 +149,6 @@ export class TalkPageState extends PageState {
   }
 
   onMessageState(state: MessageState): void {
-    switch (state.kind) {
-      case 'GlobalUnreadMessageCountState':
-      case 'NewMessageState':
-        this.setState();
-        return;
-      case 'InitState':
-      case 'NewCommentReplyState':
-      case 'NewFeedbackState':
-      case 'NewFavoriteState':
-      case 'NewFocusState':
-      case 'NewLikeState':
-      case 'NewShareState':
-        return;
-      default:
-        unmatched(state);
-    }
+    if (changesUnread(state)) this.setState();
   }
 }
