@@ -185,8 +185,12 @@ describe('PKMessagePage, the share sheet and closing', () => {
     const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
     await show({ ...seeded, discussionTitle: '旧标题' });
     act(() => page.setState(() => (page.showShare = true)));
+    expect(screen.getByTestId('pk-title').props.children).toBe('旧标题');
     await act(() => page.check());
+    await settled();
     expect(page.message.discussionTitle).toBe(seeded.discussionTitle);
+    // The card shows the fresh record too.
+    expect(screen.getByTestId('pk-title').props.children).toBe(seeded.discussionTitle);
     expect(page.showShare).toBe(false);
     fireEvent.press(screen.getByLabelText('返回'));
     expect(pop).toHaveBeenCalledWith('返回上一级');

@@ -86,7 +86,7 @@ export function PKMessagePage({ message }: PKMessagePageProps) {
       <TopBar page={page} />
       <ScrollView style={styles.body} bounces>
         {isRejected(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
-        <PKItems discussion={page.message} nextpage={false} />
+        <PKItems key={page.messageVersion} discussion={page.message} nextpage={false} />
         <CommentPanel page={page} />
       </ScrollView>
       <View style={styles.bottom}>
