@@ -297,8 +297,12 @@ export class CommentBlock {
     const replaced = removeLastAtSymbol(text.slice(0, cursor), nick);
     // Without an "@" before the cursor there is nothing to complete.
     if (replaced === null) return;
+    const after = text.slice(cursor);
     this.page.setState(() => {
-      this.page.commentText = replaced + text.slice(cursor);
+      this.page.commentText = replaced + after;
+      // The text passes through a state without the completed "@": the strip closes, unless
+      // another "@" follows the cursor.
+      if (!after.includes('@')) this.page.atCandidates = [];
       this.page.atSelected = [...this.page.atSelected, fans];
       this.selection = { start: replaced.length, end: replaced.length };
       this.placedSelection = this.selection;
