@@ -12,7 +12,7 @@ import { CommentRow } from '@/widget/comment/comment_thread';
 import { ReviewBanner } from '@/widget/detail/detail_carousel';
 import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { isRejected } from '@/widget/detail/detail_rules';
-import { IconButton } from '@/widget/icon_button';
+import { ShareControl } from '@/widget/detail/share_control';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
 import { PKItems } from '@/widget/pk/pk_card';
@@ -43,14 +43,7 @@ function TopBar({ page }: Page) {
           {pk.userName}
         </Text>
         <View style={styles.gap} />
-        <IconButton
-          testID="share-control"
-          source={images.commentspage.share}
-          iconStyle={styles.shareIcon}
-          resizeMode="contain"
-          hitSlop={4}
-          onPress={() => page.setState(() => (page.showShare = true))}
-        />
+        <ShareControl onPress={() => page.setState(() => (page.showShare = true))} />
       </View>
     </PageHeader>
   );
@@ -109,7 +102,6 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: radii.pill },
   authorName: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, maxWidth: 160 },
   gap: { flex: 1 },
-  shareIcon: { width: 24, height: 24 },
   body: { flex: 1, backgroundColor: colors.surface },
   panel: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   panelBox: { flex: 1, borderRadius: 15, backgroundColor: colors.feedCanvas },

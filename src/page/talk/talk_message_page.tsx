@@ -17,6 +17,7 @@ import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { createdLine, editedLine, isRejected } from '@/widget/detail/detail_rules';
 import { useCommentPosition } from '@/widget/detail/comment_position';
 import { DetailOverlays } from '@/widget/detail/detail_overlays';
+import { ShareControl } from '@/widget/detail/share_control';
 import { IconButton } from '@/widget/icon_button';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
@@ -53,14 +54,7 @@ function TopBar({ page }: Page) {
             onPress={() => void page.updateFocusedFans()}
           />
         )}
-        <IconButton
-          testID="share-control"
-          source={page.isAuthor ? images.commentspage.moreshare : images.commentspage.share}
-          iconStyle={styles.shareIcon}
-          resizeMode="contain"
-          hitSlop={4}
-          onPress={() => page.setState(() => (page.showShare = true))}
-        />
+        <ShareControl more={page.isAuthor} onPress={() => page.setState(() => (page.showShare = true))} />
       </View>
     </PageHeader>
   );
@@ -224,7 +218,6 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: radii.pill },
   authorName: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, maxWidth: 100 },
   followTag: { width: 60, height: 26 },
-  shareIcon: { width: 24, height: 24 },
   body: { flex: 1, backgroundColor: colors.surface },
   dots: { height: 30, marginLeft: space.wide },
   textBlock: { marginLeft: space.wide, marginTop: space.lg },
