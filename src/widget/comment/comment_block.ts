@@ -55,6 +55,7 @@ export class CommentBlock {
 
   /** One place lookup per address for the page's life; a lookup that fails gives no place. */
   private readonly places = new Map<string, Promise<string>>();
+  private readonly knownPlaces = new Map<string, string>();
 
   placeOf(ip: string): Promise<string> {
     if (ip === '') return Promise.resolve('未知');
@@ -64,9 +65,15 @@ export class CommentBlock {
         (answer) => answer ?? '未知',
         () => '未知',
       );
+      void place.then((known) => this.knownPlaces.set(ip, known));
       this.places.set(ip, place);
     }
     return place;
+  }
+
+  /** The place of an address once its lookup has answered; undefined before. */
+  knownPlace(ip: string): string | undefined {
+    return ip === '' ? '未知' : this.knownPlaces.get(ip);
   }
 
   // Thread.
