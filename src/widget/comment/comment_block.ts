@@ -55,6 +55,7 @@ export class CommentBlock {
 
   /** One place lookup per address for the page's life; a lookup that fails gives no place. */
   private readonly places = new Map<string, Promise<string>>();
+  private readonly knownPlaces = new Map<string, string>();
 
   placeOf(ip: string): Promise<string> {
     if (ip === '') return Promise.resolve('未知');
@@ -64,9 +65,15 @@ export class CommentBlock {
         (answer) => answer ?? '未知',
         () => '未知',
       );
+      void place.then((known) => this.knownPlaces.set(ip, known));
       this.places.set(ip, place);
     }
     return place;
+  }
+
+  /** The place of an address once its lookup has answered; undefined before. */
+  knownPlace(ip: string): string | undefined {
+    return ip === '' ? '未知' : this.knownPlaces.get(ip);
   }
 
   // Thread.
@@ -297,8 +304,12 @@ export class CommentBlock {
     const replaced = removeLastAtSymbol(text.slice(0, cursor), nick);
     // Without an "@" before the cursor there is nothing to complete.
     if (replaced === null) return;
+    const after = text.slice(cursor);
     this.page.setState(() => {
-      this.page.commentText = replaced + text.slice(cursor);
+      this.page.commentText = replaced + after;
+      // The text passes through a state without the completed "@": the strip closes, unless
+      // another "@" follows the cursor.
+      if (!after.includes('@')) this.page.atCandidates = [];
       this.page.atSelected = [...this.page.atSelected, fans];
       this.selection = { start: replaced.length, end: replaced.length };
       this.placedSelection = this.selection;
