@@ -2,7 +2,7 @@ import { createElement, lazy } from 'react';
 
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
-import { openTalkMessagePage, openUserComment } from '@/common/openers';
+import { openSettingPage, openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
 import type { BenchMode } from '@/page/bench_feed_page';
@@ -46,7 +46,12 @@ function refreshFeeds(): void {
   void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed, openRoute, refreshFeeds };
+/** Opens the settings page as the own page's settings icon will. */
+function openSettings(): void {
+  void openSettingPage();
+}
+
+const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed, openRoute, refreshFeeds, openSettings };
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

@@ -112,6 +112,7 @@ export const images = {
     talkon: require('../../assets/images/talk/talkon.png'),
     report: require('../../assets/images/talk/report.png'),
     lahei: require('../../assets/images/talk/lahei.png'),
+    warning: require('../../assets/images/talk/warning.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 

@@ -9,6 +9,7 @@ import { Navigator } from './navigator';
 // it is first opened, so that whoever opens it does not carry it.
 
 const TalkMessagePage = lazy(() => import('@/page/talk/talk_message_page').then((m) => ({ default: m.TalkMessagePage })));
+const SettingPage = lazy(() => import('@/page/setting/setting_page').then((m) => ({ default: m.SettingPage })));
 const UserComment = lazy(() => import('@/page/user_comment').then((m) => ({ default: m.UserComment })));
 
 /** Opens the issue's detail page on a direct route. */
@@ -19,4 +20,9 @@ export function openUserComment(issue: Issue): Promise<unknown> {
 /** Opens a discussion's detail page on a direct route; it has no route name ("/talkMessage" is the chat). */
 export function openTalkMessagePage(discussion: Discussion): Promise<unknown> {
   return Navigator.push(() => <TalkMessagePage message={discussion} />);
+}
+
+/** Opens the settings page, as the own page's settings icon does; its result is not used. */
+export function openSettingPage(): Promise<unknown> {
+  return Navigator.push(() => <SettingPage />);
 }

@@ -38,6 +38,7 @@ const NickName = lazy(() => import('@/page/myself_page/nick_name').then((m) => (
 const PersonalProfile = lazy(() => import('@/page/myself_page/personal_profile').then((m) => ({ default: m.PersonalProfile })));
 const SysMessage = lazy(() => import('@/page/message/sys_message').then((m) => ({ default: m.SysMessage })));
 const SystemMessagePage = lazy(() => import('@/page/message/system_message_page').then((m) => ({ default: m.SystemMessagePage })));
+const Privacy = lazy(() => import('@/page/setting/privacy').then((m) => ({ default: m.Privacy })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
 
 function page(Page: ComponentType): PageFactory {
@@ -75,7 +76,9 @@ const table: Record<RouteName, PageFactory> = {
   '/yonghu': page(YongHu),
   '/yinsi': page(YinSi),
   '/community': page(CommunityPage),
-  '/privacy': pending('Privacy'),
+  '/privacy': page(Privacy),
+  '/feedBack': pending('FeedBack'),
+  '/tessa': pending('Tessa'),
 };
 
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute;
