@@ -70,7 +70,7 @@ export function CancelApplyPage() {
           ) : null}
         </View>
         <StepBottomBar>
-          <StepButton text="提交" enabled={s.reason >= 0} onPress={() => s.setConfirm(true)} testID="cancel-submit" />
+          <StepButton text="提交" enabled={s.reason >= 0} action={() => s.setConfirm(true)} testID="cancel-submit" />
         </StepBottomBar>
       </ProfileEditorFrame>
       {s.showConfirm ? (

@@ -54,7 +54,7 @@ export function CancelPage() {
       </View>
       <SmsCodeRow code={s.code} onChangeCode={s.onCode} countdown={s.countdown} onPress={s.requestCode} />
       <View style={{ marginTop: sh(40) }}>
-        <StepButton text="下一步" enabled={s.code !== ''} onPress={() => void s.checkInfo()} testID="cancel-next" />
+        <StepButton text="下一步" enabled={s.code !== ''} action={() => void s.checkInfo()} testID="cancel-next" />
       </View>
     </ProfileEditorFrame>
   );

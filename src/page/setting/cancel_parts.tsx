@@ -10,19 +10,21 @@ export const CANCEL_TITLE = '注销申请';
 export interface StepButtonProps {
   text: string;
   enabled: boolean;
-  onPress: () => void;
+  /** Runs on a tap while enabled. */
+  action: () => void;
   testID?: string;
 }
 
 /** "下一步" / "提交": framed in green and live while enabled, grey and inert otherwise. */
-export function StepButton({ text, enabled, onPress, testID }: StepButtonProps) {
+export function StepButton({ text, enabled, action, testID }: StepButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
       testID={testID}
       style={[styles.step, enabled ? styles.stepOn : null, { width: sw(180), height: sh(40) }]}
-      onPress={enabled ? onPress : undefined}
+      onPress={enabled ? action : undefined}
     >
       <Text style={[styles.stepText, enabled ? null : styles.stepTextOff]}>{text}</Text>
     </Pressable>

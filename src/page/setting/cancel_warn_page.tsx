@@ -27,7 +27,7 @@ export function CancelWranPage() {
             </Text>
           }
         />
-        <StepButton text="下一步" enabled={consent} onPress={() => void Navigator.push(() => <CancelApplyPage />)} testID="cancel-warn-next" />
+        <StepButton text="下一步" enabled={consent} action={() => void Navigator.push(() => <CancelApplyPage />)} testID="cancel-warn-next" />
       </StepBottomBar>
       <View />
     </ProfileEditorFrame>
