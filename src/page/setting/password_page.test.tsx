@@ -4,6 +4,7 @@ import { checkPassword } from '../../../server/users';
 
 import { colors } from '@/common/theme';
 import { Global } from '@/global';
+import { MyselfService } from '@/service/myself_service';
 import { credentialMemory } from '@/test/fakes/credential_store';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { toastTexts } from '@/test/fakes/toast';
@@ -136,6 +137,9 @@ describe.each([
   ['CancelPageState', () => new CancelPageState()],
 ])('%s', (_name, make) => {
   it('stops its countdown when the page closes, and a new page starts with a usable button', () => {
+    // The code requests themselves are tested on the pages above.
+    jest.spyOn(MyselfService.prototype, 'sendVCode').mockResolvedValue(true);
+    jest.spyOn(MyselfService.prototype, 'sendSms').mockResolvedValue(0);
     jest.useFakeTimers();
     try {
       const page = make();
@@ -151,6 +155,7 @@ describe.each([
       expect([next.countdown.canSend, next.countdown.label, next.countdown.countdown]).toEqual([true, '获取验证码', 30]);
     } finally {
       jest.useRealTimers();
+      jest.restoreAllMocks();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Config } from '@/config';
 import { Global } from '@/global';
@@ -80,7 +80,6 @@ describe('SettingPage logout', () => {
   });
 
   const connections = () => sandbox().messages.connectionCount(Global.profile.user?.userId ?? 6);
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   it.each([
     ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
@@ -114,13 +113,23 @@ describe('SettingPage logout', () => {
   it('"确认" sends nothing and leaves no user, no token, no avatar addresses, a closed socket and only the login page', async () => {
     await openOnRoot(() => <SettingPage />);
     SocketManager.connect();
-    for (let i = 0; i < 100 && connections() === 0; i++) await sleep(20);
-    expect(connections()).toBe(1);
+    await waitFor(() => expect(connections()).toBe(1));
     await settle();
     sandbox().control.reset();
     await tap('退出登录');
-    fireEvent.press(screen.getByText('确认'));
-    expect(SocketManager.channel).toBeNull();
+    // On fake time the three seconds after it are certain: any retry of the connection would run in them.
+    const reconnects = jest.spyOn(SocketManager, 'connect');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByText('确认'));
+      expect(SocketManager.channel).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(SocketManager.channel).toBeNull();
+      expect(reconnects).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+      reconnects.mockRestore();
+    }
     await settle();
 
     expect(sandbox().control.requests().filter((r) => r.path.startsWith('/prod-api/quorvel/'))).toEqual([]);
@@ -130,10 +139,7 @@ describe('SettingPage logout', () => {
     expect([Global.avatarUrl, Global.fullAvatarUrl]).toEqual(['', '']);
     expect(stackRoutes()).toEqual(['/Login']);
     expect(toastTexts()).toEqual([]);
-    for (let i = 0; i < 50 && sandbox().messages.connectionCount(6) > 0; i++) await sleep(20);
-    expect(sandbox().messages.connectionCount(6)).toBe(0);
-    await sleep(3000);
-    expect(sandbox().messages.connectionCount(6)).toBe(0);
+    await waitFor(() => expect(sandbox().messages.connectionCount(6)).toBe(0));
     expect(SocketManager.channel).toBeNull();
   });
 });
