@@ -22,7 +22,7 @@ import { SocketManager } from '@/util/socket_manager';
 import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
 
-import { ConsentContext, initPrivacy, type Consent, type ConsentStatus } from './consent';
+import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type ConsentStatus } from './consent';
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
 import { DIRECT_PAGE, DirectPageScreen } from './navigator';
 import { onGenerateRoute, routeNames } from './routes';
@@ -168,7 +168,10 @@ function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => voi
 /** The root: state machines, consent, navigator with the route table, text scale held at 1.0. */
 export function MyApp() {
   const [app] = useState(() => new MyAppState());
-  const [status, setStatus] = useState<ConsentStatus>('pending');
+  const [status, setStatus] = useState<ConsentStatus>(() => {
+    const stored = storedConsentAtOnce();
+    return stored === null ? 'pending' : stored ? 'agreed' : 'notAgreed';
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
 
