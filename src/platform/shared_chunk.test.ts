@@ -23,16 +23,23 @@ function fakeLoader() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-it.each([
-  ['no shared chunk was left', false, true],
-  ['no loader is there', true, false],
-])('leaves the loader as it is when %s', (_, withShared, withLoader) => {
+it('leaves the loader as it is when no shared chunk was left', () => {
   const { load, calls } = fakeLoader();
-  const scope = { __qimujiSharedChunk: withShared ? SHARED : undefined, __loadBundleAsync: withLoader ? load : undefined };
+  const scope: Parameters<typeof installSharedChunkLoader>[0] = { __loadBundleAsync: load };
   installSharedChunkLoader(scope);
-  expect(scope.__loadBundleAsync).toBe(withLoader ? load : undefined);
-  void scope.__loadBundleAsync?.('/home.js');
-  expect(calls).toEqual(withLoader ? ['/home.js'] : []);
+  expect(scope.__loadBundleAsync).toBe(load);
+  void scope.__loadBundleAsync!('/home.js');
+  expect(calls).toEqual(['/home.js']);
+});
+
+it('wraps a loader that the runtime sets only later', () => {
+  const { load, calls } = fakeLoader();
+  const scope: Parameters<typeof installSharedChunkLoader>[0] = { __qimujiSharedChunk: SHARED };
+  installSharedChunkLoader(scope);
+  expect(scope.__loadBundleAsync).toBeUndefined();
+  scope.__loadBundleAsync = load;
+  void scope.__loadBundleAsync!('/home.js');
+  expect(calls).toEqual([SHARED, '/home.js']);
 });
 
 it('fetches the shared chunk once, beside the first page, and a page waits for both', async () => {

@@ -10,16 +10,21 @@ interface LoaderGlobals {
   __loadBundleAsync?: LoadBundle;
 }
 
-/** Wraps the bundle loader once; the shared chunk is fetched once, and again after a failure. */
+/**
+ * Wraps the bundle loader, the one there or the one set later (the bundler's runtime sets it when
+ * its module is first required, which may come after this); the shared chunk is fetched once, and
+ * again after a failure.
+ */
 export function installSharedChunkLoader(scope: LoaderGlobals = globalThis as LoaderGlobals): void {
   const shared = scope.__qimujiSharedChunk;
-  const load = scope.__loadBundleAsync;
-  if (typeof shared !== 'string' || typeof load !== 'function') return;
+  if (typeof shared !== 'string') return;
   delete scope.__qimujiSharedChunk;
+  let load = scope.__loadBundleAsync;
   let sharedLoad: Promise<void> | null = null;
-  scope.__loadBundleAsync = (bundlePath) => {
+  const loadWithShared: LoadBundle = (bundlePath) => {
+    const loadOne = load!;
     if (!sharedLoad) {
-      sharedLoad = load(shared);
+      sharedLoad = loadOne(shared);
       // A failed fetch (say, offline) is tried again with the next page.
       sharedLoad.catch(() => {
         sharedLoad = null;
@@ -28,6 +33,14 @@ export function installSharedChunkLoader(scope: LoaderGlobals = globalThis as Lo
     // A module that itself sits in the shared chunk comes with it.
     if (bundlePath === shared) return sharedLoad;
     // Both only define modules, so they may arrive in either order.
-    return Promise.all([sharedLoad, load(bundlePath)]).then(() => undefined);
+    return Promise.all([sharedLoad, loadOne(bundlePath)]).then(() => undefined);
   };
+  Object.defineProperty(scope, '__loadBundleAsync', {
+    configurable: true,
+    enumerable: true,
+    get: () => (load ? loadWithShared : undefined),
+    set: (next: LoadBundle | undefined) => {
+      load = next;
+    },
+  });
 }
