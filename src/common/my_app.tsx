@@ -147,7 +147,9 @@ function firstMetrics(width: number, height: number): Metrics {
   return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-const Stack = createStackNavigator();
+// Made when the navigator is first drawn: a first start's consent page goes without it.
+let stack: ReturnType<typeof createStackNavigator> | null = null;
+const stackNavigator = () => (stack ??= createStackNavigator());
 const navigatorKey = Global.navigatorKey;
 // On the web the stack lets the top page grow past the window for the document to scroll; the
 // frame below clips the document, so every page keeps the window's height and scrolls itself.
@@ -208,6 +210,7 @@ export function MyApp() {
   }, [navigating]);
 
   const consent = useMemo<Consent>(() => ({ status, agree: () => setStatus('agreed') }), [status]);
+  const Stack = navigating ? stackNavigator() : null;
   const labels = useMemo(() => cupertinoLabelsFor(resolveLocale([systemLocale()])), []);
 
   return (
@@ -218,7 +221,7 @@ export function MyApp() {
             <CupertinoLocalizationsContext.Provider value={labels}>
               <ConsentContext.Provider value={consent}>
                 <View style={styles.frame}>
-                  {navigating ? (
+                  {Stack ? (
                     <NavigationContainer
                       ref={navigatorKey}
                       theme={navigationTheme}
