@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withDeferredSharedChunk } = require('./scripts/metro/deferred_shared_chunk');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads wa-sqlite as a wasm asset.
 config.resolver.assetExts.push('wasm');
@@ -12,4 +14,22 @@ const platform = process.argv[process.argv.indexOf('--platform') + 1];
 if (process.argv.includes('--platform') && platform === 'web') process.env.QIMUJI_WEB_PICTURES = '1';
 config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), path.join(__dirname, 'scripts', 'pictures', 'web_density_plugin.js')];
 
+// The web export loads the chunk that lazy pages share with the first lazy page, not at start.
+config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
+
+const STACK_INTERACTION_MANAGER = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager(\.js)?$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, target) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, target);
+  if (target === 'web' && resolved.type === 'sourceFile' && STACK_INTERACTION_MANAGER.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'interaction_manager.web.js') };
+  }
+  return resolved;
+};
+
 module.exports = config;
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+};

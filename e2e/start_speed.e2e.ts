@@ -86,6 +86,21 @@ it('a signed-in start asks the server each question once', async () => {
   await page.context().close();
 });
 
+it('a first start fetches the runtime and the first chunk only, none of the lazy pages or what they share', async () => {
+  const page = await phonePage(browser);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]+\.js$/, ''));
+  });
+  await page.goto(`${origin()}/`);
+  await page.getByText('不同意并退出APP').waitFor({ timeout: 30000 });
+  // Nothing follows once the consent page is up.
+  await page.waitForTimeout(1500);
+  expect(scripts).toEqual(['__expo-metro-runtime', 'index']);
+  await page.context().close();
+});
+
 /** What each page shows once it is there; the placeholders of pages not built yet by their test id. */
 const shown: Record<RouteName, string> = {
   '/': 'text=不同意并退出APP',

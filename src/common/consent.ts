@@ -25,6 +25,22 @@ export async function initPrivacy(): Promise<boolean> {
   return Platform.OS === 'ios';
 }
 
+/**
+ * The stored answer where it can be read at once, else null: on the web the store is
+ * localStorage under the same key, so the first screen is drawn with its answer instead of an
+ * empty frame before it. The check of `initPrivacy` still runs.
+ */
+export function storedConsentAtOnce(): boolean | null {
+  if (Platform.OS !== 'web') return null;
+  try {
+    const storage = (globalThis as { localStorage?: { getItem(key: string): string | null } }).localStorage;
+    return storage ? storage.getItem(ISAGREEPRIVACY_KEY) === '1' : null;
+  } catch {
+    // A browser that refuses the store: the asynchronous check reports it.
+    return null;
+  }
+}
+
 /** Stores the consent without waiting; a failed write only means the next start asks again. */
 export function storeConsent(): void {
   openKvStore()

@@ -70,6 +70,28 @@ describe('MyApp consent gate', () => {
   });
 });
 
+describe('MyApp first start on the web', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The web's store is localStorage; nothing is stored on a first start.
+    Object.defineProperty(globalThis, 'localStorage', { value: { getItem: () => null }, configurable: true });
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('draws the consent page before the navigator, and a tap in between opens its page once the navigator is up', async () => {
+    render(<MyApp />);
+    expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+    expect(screen.queryByTestId('consent-pending')).toBeNull();
+    expect(Global.navigatorKey.isReady()).toBe(false);
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await settle();
+    expect(Global.navigatorKey.isReady()).toBe(true);
+    expect(routeNames()).toEqual(['/', '/yinsi']);
+  });
+});
+
 describe('MyApp theme', () => {
   it('hands the theme\'s font family to the navigator in every weight', () => {
     expect(Object.values(navigationTheme.fonts).map((font) => font.fontFamily)).toEqual(['Square', 'Square', 'Square', 'Square']);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -23,9 +23,10 @@ import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
 import { UpdateDialogHost } from '@/widget/update_dialog';
 
-import { ConsentContext, initPrivacy, type Consent, type ConsentStatus } from './consent';
+import { ConsentGate } from './consent_gate';
+import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type ConsentStatus } from './consent';
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
-import { DIRECT_PAGE, DirectPageScreen } from './navigator';
+import { DIRECT_PAGE, DirectPageScreen, holdOpenings, releaseOpenings } from './navigator';
 import { onGenerateRoute, routeNames } from './routes';
 import { navigationTheme } from './theme';
 
@@ -147,7 +148,9 @@ function firstMetrics(width: number, height: number): Metrics {
   return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-const Stack = createStackNavigator();
+// Made when the navigator is first drawn: a first start's consent page goes without it.
+let stack: ReturnType<typeof createStackNavigator> | null = null;
+const stackNavigator = () => (stack ??= createStackNavigator());
 const navigatorKey = Global.navigatorKey;
 // On the web the stack lets the top page grow past the window for the document to scroll; the
 // frame below clips the document, so every page keeps the window's height and scrolls itself.
@@ -169,7 +172,13 @@ function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => voi
 /** The root: state machines, consent, navigator with the route table, text scale held at 1.0. */
 export function MyApp() {
   const [app] = useState(() => new MyAppState());
-  const [status, setStatus] = useState<ConsentStatus>('pending');
+  const [status, setStatus] = useState<ConsentStatus>(() => {
+    const stored = storedConsentAtOnce();
+    return stored === null ? 'pending' : stored ? 'agreed' : 'notAgreed';
+  });
+  // A first start's consent page needs nothing of the navigator: it is drawn on its own, and the
+  // navigator (whose first page is this same page) is put in its place once that frame is up.
+  const [navigating, setNavigating] = useState(status !== 'notAgreed');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
 
@@ -182,7 +191,27 @@ export function MyApp() {
 
   useEffect(() => () => void app.dispose(), [app]);
 
+  // Before the first frame can take a tap; what is still held when the root goes opens nothing.
+  useLayoutEffect(() => {
+    if (!navigating) holdOpenings();
+  }, [navigating]);
+  useEffect(() => releaseOpenings, []);
+
+  useEffect(() => {
+    if (navigating) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is painted; the timer it sets, after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNavigating(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigating]);
+
   const consent = useMemo<Consent>(() => ({ status, agree: () => setStatus('agreed') }), [status]);
+  const Stack = navigating ? stackNavigator() : null;
   const labels = useMemo(() => cupertinoLabelsFor(resolveLocale([systemLocale()])), []);
 
   return (
@@ -193,23 +222,30 @@ export function MyApp() {
             <CupertinoLocalizationsContext.Provider value={labels}>
               <ConsentContext.Provider value={consent}>
                 <View style={styles.frame}>
-                  <NavigationContainer
-                    ref={navigatorKey}
-                    theme={navigationTheme}
-                    documentTitle={{ formatter: () => '栖木集' }}
-                  >
-                    <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
-                      {routeNames.map((name) => (
-                        <Stack.Screen
-                          key={name}
-                          name={name}
-                          component={NamedRouteScreen}
-                          options={onGenerateRoute({ name })?.options}
-                        />
-                      ))}
-                      <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} options={directPageOptions} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
+                  {Stack ? (
+                    <NavigationContainer
+                      ref={navigatorKey}
+                      theme={navigationTheme}
+                      documentTitle={{ formatter: () => '栖木集' }}
+                      onReady={releaseOpenings}
+                    >
+                      <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+                        {routeNames.map((name) => (
+                          <Stack.Screen
+                            key={name}
+                            name={name}
+                            component={NamedRouteScreen}
+                            options={onGenerateRoute({ name })?.options}
+                          />
+                        ))}
+                        <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} options={directPageOptions} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  ) : (
+                    <View style={styles.fill}>
+                      <ConsentGate />
+                    </View>
+                  )}
                   <UpdateDialogHost />
                   <ToastHost />
                 </View>

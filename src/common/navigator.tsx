@@ -53,6 +53,29 @@ function settle(state: NavigationState | undefined): void {
 
 nav.addListener('state', (event) => settle(event.data.state as NavigationState | undefined));
 
+// While the root draws its first page before the navigator, openings wait for the navigator
+// instead of being lost.
+let held: (() => void)[] | null = null;
+
+/** Openings from now on wait until `releaseOpenings`. */
+export function holdOpenings(): void {
+  held ??= [];
+}
+
+/** The navigator is up: the openings held meanwhile go ahead, in their order. */
+export function releaseOpenings(): void {
+  const waiting = held ?? [];
+  held = null;
+  for (const open of waiting) open();
+}
+
+/** An opening before the navigator is up: held while the root is drawing it, else nothing. */
+function notReady(open: () => Promise<unknown>): Promise<unknown> {
+  const waiting = held;
+  if (!waiting) return Promise.resolve(undefined);
+  return new Promise((resolve) => waiting.push(() => resolve(open())));
+}
+
 function pushAction(replace: boolean, name: string, params?: object) {
   return replace ? StackActions.replace(name, params) : StackActions.push(name, params);
 }
@@ -61,7 +84,7 @@ function pushAction(replace: boolean, name: string, params?: object) {
 type Opening = boolean | 'reset';
 
 function openNamed(replace: Opening, name: string, args?: unknown): Promise<unknown> {
-  if (!nav.isReady()) return Promise.resolve(undefined);
+  if (!nav.isReady()) return notReady(() => openNamed(replace, name, args));
   // A name outside the table opens nothing.
   if (!isRouteName(name)) {
     console.warn(`no route named ${name}`);
@@ -73,7 +96,7 @@ function openNamed(replace: Opening, name: string, args?: unknown): Promise<unkn
 }
 
 function openPage(replace: boolean, build: PageBuilder): Promise<unknown> {
-  if (!nav.isReady()) return Promise.resolve(undefined);
+  if (!nav.isReady()) return notReady(() => openPage(replace, build));
   const pageId = nextPageId++;
   builders.set(pageId, build);
   nav.dispatch(pushAction(replace, DIRECT_PAGE, { pageId }));
