@@ -164,21 +164,7 @@ export class EditIssueDraftState extends ComposerState {
   // Publishing.
 
   async publish(): Promise<void> {
-    if (this.publishing) {
-      ShowMessage.showToast(TEXTS.publishing);
-      return;
-    }
-    if (this.refuseWhileLoading()) return;
-    if (this.pictures.length === 0) {
-      ShowMessage.showToast(TEXTS.noPicture);
-      return;
-    }
-    if (isBlank(this.title)) {
-      ShowMessage.showToast(TEXTS.noTitle);
-      return;
-    }
-    if (this.tagsIncomplete()) return;
-    this.setState(() => (this.publishing = true));
+    if (!this.startPublishing()) return;
     await this.addCommodityAndRefreshHome();
   }
 

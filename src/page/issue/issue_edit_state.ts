@@ -5,7 +5,7 @@ import type { TopicSetting } from '@/model/topic_setting';
 import { ShowMessage } from '@/util/show_message';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from '@/widget/composer/composer_state';
-import { categoryIdOf, categoryOfParentId, isBlank } from '@/widget/composer/rules';
+import { categoryIdOf, categoryOfParentId } from '@/widget/composer/rules';
 
 /** What a page that edits a record closes with once it has saved or is left by "退出". */
 export const BACK_RESULT = '返回上一级';
@@ -124,21 +124,7 @@ export class IssueEditState extends ComposerState {
   }
 
   async publish(): Promise<void> {
-    if (this.publishing) {
-      ShowMessage.showToast(TEXTS.publishing);
-      return;
-    }
-    if (this.refuseWhileLoading()) return;
-    if (this.pictures.length === 0) {
-      ShowMessage.showToast(TEXTS.noPicture);
-      return;
-    }
-    if (isBlank(this.title)) {
-      ShowMessage.showToast(TEXTS.noTitle);
-      return;
-    }
-    if (this.tagsIncomplete()) return;
-    this.setState(() => (this.publishing = true));
+    if (!this.startPublishing()) return;
     await this.addCommodityAndRefreshHome();
   }
 

@@ -540,6 +540,29 @@ export abstract class ComposerState extends PageState {
   }
 
   /** The tag completeness rule with its toast; true when the choice is incomplete. */
+  /**
+   * The checks every mode makes before it publishes, in their order, each with its toast. When all
+   * pass the publishing mark is set and the publish may go on.
+   */
+  protected startPublishing(busyToast: (text: string) => void = (text) => ShowMessage.showToast(text)): boolean {
+    if (this.publishing) {
+      busyToast(TEXTS.publishing);
+      return false;
+    }
+    if (this.refuseWhileLoading()) return false;
+    if (this.pictures.length === 0) {
+      ShowMessage.showToast(TEXTS.noPicture);
+      return false;
+    }
+    if (isBlank(this.title)) {
+      ShowMessage.showToast(TEXTS.noTitle);
+      return false;
+    }
+    if (this.tagsIncomplete()) return false;
+    this.setState(() => (this.publishing = true));
+    return true;
+  }
+
   protected tagsIncomplete(): boolean {
     const node = firstIncompleteNode(this.tags.tree);
     if (node === null) return false;

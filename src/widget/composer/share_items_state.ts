@@ -121,20 +121,7 @@ export class ShareItemsState extends ComposerState {
   }
 
   async publish(): Promise<void> {
-    if (this.publishing) {
-      ShowMessage.longshowToast(TEXTS.publishing);
-      return;
-    }
-    if (this.pictures.length === 0) {
-      ShowMessage.showToast(TEXTS.noPicture);
-      return;
-    }
-    if (isBlank(this.title)) {
-      ShowMessage.showToast(TEXTS.noTitle);
-      return;
-    }
-    if (this.tagsIncomplete()) return;
-    this.setState(() => (this.publishing = true));
+    if (!this.startPublishing((text) => ShowMessage.longshowToast(text))) return;
     if (this.issueId === 0 && !(await this.addCommodity())) return;
     await this.saveTag(this.issueId);
   }
