@@ -15,7 +15,7 @@ import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { peoplePageRoutes } from './people_pages';
-import { personalRoutes } from './personal';
+import { earnedCountRoutes, personalRoutes } from './personal';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
@@ -44,4 +44,5 @@ export const routeGroups: RouteGroup[] = [
   // Seeds only; last, so that the ids of every earlier seed stay as they are.
   discussionDetailRoutes,
   peoplePageRoutes,
+  earnedCountRoutes,
 ];

@@ -23,3 +23,6 @@ export const openTagPage = (): Promise<unknown> => Navigator.push(() => <Placeho
 export const openSchool = (university: string): Promise<unknown> =>
   Navigator.push(() => <PlaceholderPage page="School" university={university} />);
 export const openLocation = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="Location" />);
+export const openSettingPage = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="SettingPage" />);
+export const openIssueDraft = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="issueDraft" />);
+export const openDiscussionDraft = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="DiscussionDraft" />);
