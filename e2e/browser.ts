@@ -130,3 +130,14 @@ export async function postOwnIssue(account: SignedIn, issueTitle: string): Promi
   );
   return (made.data as { issueId: number }).issueId;
 }
+
+/** Wheels the element with this test id down as far as it goes, as a person would. */
+export async function wheelToEnd(page: Page, testId: string): Promise<void> {
+  const box = await page.locator(`[data-testid="${testId}"]`).boundingBox();
+  if (!box) throw new Error(`nothing to scroll: ${testId}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let n = 0; n < 6; n++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+  }
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
+import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin, wheelToEnd } from './browser';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
 const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
@@ -32,16 +32,7 @@ const loadedCovers = (page: Page) =>
     .locator('[data-testid^="issue-card-"] img')
     .evaluateAll((images) => (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0).length);
 
-/** Wheels the grid down as far as it goes, as a person would. */
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  const box = await page.locator('[data-testid="feed-grid"]').boundingBox();
-  if (!box) throw new Error('no feed grid');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let n = 0; n < 6; n++) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(50);
-  }
-}
+const scrollFeedToEnd = (page: Page) => wheelToEnd(page, 'feed-grid');
 
 it('the demo user sees the feed with pictures, switches tabs, and pages to the end', async () => {
   const page = await openSignedIn('13800000000');

@@ -83,6 +83,7 @@ describe('test controls', () => {
       ['POST', '/__control/reset'],
       ['GET', '/__control/requests'],
       ['POST', '/__control/dropSockets'],
+      ['POST', '/__control/version'],
     ]) {
       const response = await fetch(`${server.origin}${path}`, {
         method,

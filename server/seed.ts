@@ -20,14 +20,14 @@ export function createSchema(db: SandboxDb): void {
 
 export function seed(db: SandboxDb): void {
   const users: [number, string, string, string, string | null, string, string][] = [
-    [DEMO.userId, DEMO.phone, '栖木小白', '1', '上海市 浦东新区', '喜欢研究数码和家电，买前必看测评。', DEMO.password],
-    [2, '13800000001', '数码老王', '0', '北京市 海淀区', '十年手机党，只说真话。', 'Sandbox#2'],
-    [3, '13800000002', '小鹿爱护肤', '1', '广东省 广州市', '成分党，敏感肌。', 'Sandbox#3'],
-    [4, '13800000003', '栖木集官方', '0', '浙江省 杭州市', '栖木集官方账号', 'Sandbox#4'],
+    [DEMO.userId, DEMO.phone, '栖木小白', '1', '上海市-市辖区-浦东新区', '喜欢研究数码和家电，买前必看测评。', DEMO.password],
+    [2, '13800000001', '数码老王', '0', '北京市-市辖区-海淀区', '十年手机党，只说真话。', 'Sandbox#2'],
+    [3, '13800000002', '小鹿爱护肤', '1', '广东省-广州市-天河区', '成分党，敏感肌。', 'Sandbox#3'],
+    [4, '13800000003', '栖木集官方', '0', '浙江省-杭州市', '栖木集官方账号', 'Sandbox#4'],
     // The account that the home feed offers to a user who follows nobody.
-    [485, '13800000485', '好物研究所', '0', '浙江省 杭州市', '官方推荐账号，带你发现好物。', 'Sandbox#485'],
+    [485, '13800000485', '好物研究所', '0', '浙江省-杭州市-西湖区', '官方推荐账号，带你发现好物。', 'Sandbox#485'],
     // A new follower of the demo user who takes no private messages.
-    [5, '13800000005', '夜读阿宁', '1', '江苏省 南京市', '只看不说。', 'Sandbox#5'],
+    [5, '13800000005', '夜读阿宁', '1', '江苏省', '只看不说。', 'Sandbox#5'],
   ];
   for (const [id, phone, nick, sex, location, profile, password] of users) {
     db.run(

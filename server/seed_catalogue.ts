@@ -89,6 +89,15 @@ const BRAND_SEEDS: BrandSeed[] = [
   ['木居', 'MUJU', 7, true, '中国', '2007年', '木居做实木家具，书架是它的明星产品。'],
   ['眠云', 'MIANYUN', 7, false, '中国', '2016年', '眠云专注乳胶床垫与枕头。'],
   ['整理家', 'ZHENGLIJIA', 7, false, '中国', '2018年', '整理家做家用收纳。'],
+  // A brand known only by its Latin name, one with a long list of products, and one with none yet.
+  ['', 'LUMIERE LAB', 2, true, '法国', '2015年', '一家只用拉丁字母名字的实验室护肤品牌。'],
+  [
+    '悦家', 'YUEJIA', 1, true, '中国', '2011年',
+    '悦家从一台电热水壶起家，如今做净化器、厨房电器、扫地机器人和个护小家电，全系产品共用一个手机应用。'
+      + '品牌坚持“够用就好”的设计，不追求参数堆砌，而把预算花在静音、耐用和好清洁上。'
+      + '每款产品都提供三年质保和以旧换新服务，旧机回收后由官方翻新再售，翻新机同样享受一年质保。',
+  ],
+  ['初光', 'CHUGUANG', 1, false, '中国', '2024年', '初光是一个新品牌，首批产品还没有上架。'],
 ];
 
 export const BRANDS: CatalogueBrand[] = BRAND_SEEDS.map(([name, nameEn, c, popular, country, founded, introduction], i) => ({
@@ -158,8 +167,35 @@ const MORE_PRODUCTS: [name: string, brand: string, category: number, type: strin
   ['木居 儿童书架', '木居', 7, '书架', 499, '三层 圆角'],
 ];
 
-export interface CatalogueProduct extends SeedProduct {
-  specification: string;
+/** The brand with a long list: two of its products come without price and specification. */
+const LONG_LIST_BRAND = '悦家';
+const LONG_LIST_PRODUCTS: [name: string, type: string, price: number | null, spec: string | null][] = [
+  ['悦家 净化器 P1', '空气净化器', 999, '适用15-30㎡'],
+  ['悦家 净化器 P3', '空气净化器', 1599, '适用30-50㎡'],
+  ['悦家 净化器 P5 Max', '空气净化器', 2899, '适用60-90㎡'],
+  ['悦家 桌面净化器', '空气净化器', 399, 'USB供电'],
+  ['悦家 电饭煲', '厨房电器', 499, '4L 球釜内胆'],
+  ['悦家 空气炸锅', '厨房电器', 329, '5.5L 可视窗'],
+  ['悦家 电热水壶', '厨房电器', 129, '1.5L'],
+  ['悦家 破壁机', '厨房电器', 699, '1.75L 低噪'],
+  ['悦家 微波炉', '厨房电器', 599, '20L 变频'],
+  ['悦家 扫地机器人 R1', '扫地机器人', 1299, '激光导航'],
+  ['悦家 扫拖一体机 R5', '扫地机器人', 2599, '自动洗拖布'],
+  ['悦家 扫地机器人 R9 Pro', '扫地机器人', 4299, '全能基站'],
+  ['悦家 吹风机 H1', '吹风机', 199, '负离子'],
+  ['悦家 高速吹风机 H3', '吹风机', 449, '11万转'],
+  ['悦家 折叠吹风机', '吹风机', 159, '旅行款'],
+  ['悦家 烤箱', '厨房电器', 459, '32L 上下独立控温'],
+  ['悦家 养生壶', '厨房电器', 169, '1.5L 十二档'],
+  ['悦家 除螨仪', '扫地机器人', 359, 'UV 杀菌'],
+  ['悦家 概念净化器', '空气净化器', null, null],
+  ['悦家 试产吹风机', '吹风机', null, null],
+];
+
+export interface CatalogueProduct extends Omit<SeedProduct, 'price'> {
+  /** None for a product without a price. */
+  price: number | null;
+  specification: string | null;
 }
 
 export const PRODUCTS: CatalogueProduct[] = [
@@ -173,7 +209,19 @@ export const PRODUCTS: CatalogueProduct[] = [
     price,
     specification,
   })),
+  ...LONG_LIST_PRODUCTS.map(([productName, productType, price, specification], i) => ({
+    productId: SEED_PRODUCTS.length + MORE_PRODUCTS.length + 1 + i,
+    productName,
+    brandName: LONG_LIST_BRAND,
+    category: 1,
+    productType,
+    price,
+    specification,
+  })),
 ];
+
+/** The product that many users turned down: 1500 dislikes. */
+export const MUCH_DISLIKED_PRODUCT = SEED_PRODUCTS.length + MORE_PRODUCTS.length + 1;
 
 /** Tag groups and their tags per category, in the order of SEED_CATEGORIES. */
 export const TAG_GROUPS: [group: string, tags: string[]][][] = [

@@ -2,10 +2,12 @@ import { createElement, lazy } from 'react';
 
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
-import { openTalkMessagePage, openUserComment } from '@/common/openers';
+import { openIssueDraft, openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
+import { giveStartMessage } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
+import { openIssueEdit } from '@/page/issue/share_routes';
 import { CommodityService } from '@/service/commodity_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { Global } from '@/global';
@@ -18,6 +20,24 @@ async function openIssue(issueId: number): Promise<boolean> {
   if (!issue) return false;
   void openUserComment(issue);
   return true;
+}
+
+/** Opens the edit page of an issue as the share sheet's "编辑" does. */
+async function editIssue(issueId: number): Promise<boolean> {
+  const issue = (await new CommodityService().findCommodityById(issueId))?.list[0];
+  if (!issue) return false;
+  void openIssueEdit(issue);
+  return true;
+}
+
+/** Opens the issue draft box as the own page's draft tile does. */
+function openIssueDrafts(): void {
+  void openIssueDraft();
+}
+
+/** The names of the pages on the navigator's stack, bottom first. */
+function stackNames(): string[] {
+  return Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** Opens a discussion's detail page as a discussion card does. */
@@ -46,7 +66,21 @@ function refreshFeeds(): void {
   void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
 }
 
-const hooks = { SearchHistoryUtil, SearchHistoryModel, TableHelper, openIssue, openDiscussion, openBenchFeed, openRoute, refreshFeeds };
+const hooks = {
+  SearchHistoryUtil,
+  SearchHistoryModel,
+  TableHelper,
+  openIssue,
+  editIssue,
+  openIssueDrafts,
+  stackNames,
+  openDiscussion,
+  openBenchFeed,
+  openRoute,
+  refreshFeeds,
+  /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
+  giveWeChatMessage: giveStartMessage,
+};
 
 /** What the browser tests reach through `globalThis.__e2e`. */
 export type E2eHooks = typeof hooks;

@@ -9,6 +9,18 @@ import type { UserRow } from '../users';
 
 export const SANDBOX_VERSION = { versionCode: '1.5.8', apkUrl: 'https://downloads.qimuji.example/qimuji-1.5.8.apk' };
 
+/** The newest client as the version query answers it; the test control changes it. */
+export interface ClientVersion {
+  versionType: number;
+  versionCode: string;
+  updateLog: string;
+  apkUrl: string;
+  isForceUpdate: number;
+  apkSize: number;
+}
+
+const SEEDED_VERSION: ClientVersion = { versionType: 1, ...SANDBOX_VERSION, updateLog: '修复了一些问题', isForceUpdate: 0, apkSize: 52_428_800 };
+
 export function createAccountSchema(db: SandboxDb): void {
   db.exec(`
     CREATE TABLE black_list (user_id INTEGER NOT NULL, baduser_id INTEGER NOT NULL, status TEXT NOT NULL,
@@ -38,11 +50,30 @@ export function accountRoutes(ctx: SandboxContext): void {
   createAccountSchema(db);
   const route = (path: string, handler: UserHandler, acting?: string) => userRoute(ctx, path, handler, acting);
 
+  let clientVersion = { ...SEEDED_VERSION };
+  // Whether the device's app market offers the newest version: code 200 sends the user there.
+  let inMarket = true;
+
   route('version/getTimer', () => ok(2));
-  route('version/checkVersion', () => ok(false));
-  route('version/getClientVersionInfo', () =>
-    ok({ versionType: 1, ...SANDBOX_VERSION, updateLog: '修复了一些问题', isForceUpdate: 0, apkSize: 52_428_800 }),
-  );
+  route('version/checkVersion', () => (inMarket ? ok(false) : fail('应用市场暂无该版本')));
+  route('version/getClientVersionInfo', () => ok(clientVersion));
+
+  // Test and demo control: the newest version, whether it is forced, its package, the market's
+  // answer; an empty body puts back the seeded record.
+  if (ctx.faults) {
+    ctx.app.post('/__control/version', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      if (Object.keys(body).length === 0) {
+        clientVersion = { ...SEEDED_VERSION };
+        inMarket = true;
+      }
+      for (const key of Object.keys(SEEDED_VERSION) as (keyof ClientVersion)[]) {
+        if (typeof body[key] === typeof SEEDED_VERSION[key]) clientVersion = { ...clientVersion, [key]: body[key] };
+      }
+      if (typeof body.inMarket === 'boolean') inMarket = body.inMarket;
+      return { ok: true, version: clientVersion, inMarket };
+    });
+  }
 
   route(
     'userinfo/blackUser',

@@ -6,7 +6,7 @@ import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
 import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute } from '../route_kit';
-import { BRANDS, CATEGORIES, PRODUCTS, rootTagId, TAG_GROUPS, TYPES } from '../seed_catalogue';
+import { BRANDS, CATEGORIES, MUCH_DISLIKED_PRODUCT, PRODUCTS, rootTagId, TAG_GROUPS, TYPES } from '../seed_catalogue';
 
 import { issueJson, likePattern, ownIssue, pageOf, type IssueRow } from './issues';
 import { createUploadSchema, requestOrigin, storePicture, storedPictureUrl } from './upload';
@@ -24,7 +24,7 @@ export function createCatalogueSchema(db: SandboxDb): void {
     );
     CREATE TABLE products (
       product_id INTEGER PRIMARY KEY, name TEXT NOT NULL, brand_id TEXT NOT NULL, category TEXT NOT NULL, type_id TEXT NOT NULL,
-      price INTEGER NOT NULL, specification TEXT NOT NULL, picture TEXT
+      price INTEGER, specification TEXT, picture TEXT
     );
     CREATE TABLE product_feedback (
       product_id INTEGER NOT NULL, user_id INTEGER NOT NULL, feedback_status TEXT NOT NULL, create_ip TEXT NOT NULL DEFAULT '',
@@ -49,7 +49,7 @@ function seedCatalogue(db: SandboxDb): void {
   for (const t of TYPES) db.run('INSERT INTO product_types VALUES (?, ?, ?, ?)', [t.typeId, t.category, t.name, t.displayNo]);
   for (const b of BRANDS) {
     const logo = storePicture(db, {
-      handle: 'brandLogo', ownerId: b.id, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'brand', n: b.id * 3, width: 120, height: 120, name: b.name }), userId: 4,
+      handle: 'brandLogo', ownerId: b.id, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'brand', n: b.id * 3, width: 120, height: 120, name: b.name || b.nameEn }), userId: 4,
     });
     db.run('INSERT INTO brands VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', [
       b.id, b.brandId, b.category, b.name, b.nameEn, b.popular ? '1' : '0', b.country, b.founded, b.introduction, logo,
@@ -86,6 +86,10 @@ function seedCatalogue(db: SandboxDb): void {
   verdicts.forEach(([productId, userId, status], i) =>
     db.run('INSERT INTO product_feedback VALUES (?, ?, ?, ?, ?)', [productId, userId, status, '10.0.0.8', at(50 - i)]),
   );
+  // Dislikes of users who are not seeded, for a count past a thousand.
+  for (let n = 0; n < 1500; n++) {
+    db.run("INSERT INTO product_feedback VALUES (?, ?, '0', '10.0.0.8', ?)", [MUCH_DISLIKED_PRODUCT, 100_000 + n, at(60)]);
+  }
   const favourites: [productId: number, userId: number][] = [[1, 2], [1, 3], [2, 1], [6, 1], [6, 3], [9, 2], [11, 1]];
   favourites.forEach(([productId, userId], i) =>
     db.run("INSERT INTO product_favorites VALUES (?, ?, '1', '10.0.0.8', ?, ?)", [productId, userId, at(40 - i), at(40 - i)]),
@@ -110,8 +114,8 @@ interface ProductRow {
   brand_id: string;
   category: string;
   type_id: string;
-  price: number;
-  specification: string;
+  price: number | null;
+  specification: string | null;
   picture: string | null;
   brand_name: string;
   type_name: string;
@@ -156,8 +160,8 @@ function productPage(db: SandboxDb, req: FastifyRequest, form: ParsedForm, where
 }
 
 const PLAIN_ORDER = 'p.product_id';
-const ASCENDING = 'p.price ASC, p.product_id';
-const DESCENDING = 'p.price DESC, p.product_id';
+const ASCENDING = 'p.price IS NULL, p.price ASC, p.product_id';
+const DESCENDING = 'p.price IS NULL, p.price DESC, p.product_id';
 
 function priceOrder(orderType: string | undefined): string {
   if (orderType === '1') return ASCENDING;

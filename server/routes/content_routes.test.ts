@@ -10,6 +10,7 @@ import { startTestServer } from '@/test/sandbox';
 
 import { insertComment } from './comments';
 import { noticeJson, noticesFor } from './notices';
+import { DELETED_ISSUE_SHARE } from './shares';
 
 // The seeded content must read with the app's own record readers, and writes act for the
 // token's user only.
@@ -141,9 +142,36 @@ describe('share routes', () => {
     expect((await post('webdata/getShareId', fields)).data).toBeUndefined();
   });
 
+  it('the lookup of a share whose issue was deleted still names the issue, which no longer reads', async () => {
+    const { data } = (await (await fetch(`${sandbox.origin}/prod-api/quorvel/getIssue?shareId=${DELETED_ISSUE_SHARE}`)).json()) as { data: { issueId: number }[] };
+    expect(data).toEqual([{ issueId: expect.any(Number) }]);
+    expect(rowsOf(await post('find', { pageNum: '1', pageSize: '8', IssueId: String(data[0].issueId) }))).toEqual([]);
+  });
+
   it('the lookup of a shared issue answers the issue record, without sign-in', async () => {
     const response = await fetch(`${sandbox.origin}/prod-api/quorvel/getIssue?shareId=701`);
     const { data } = (await response.json()) as { data: unknown[] };
     expect(issueFromJson(data[0])).toMatchObject({ issueId: 1 });
+  });
+});
+
+describe('version routes', () => {
+  const version = (body: unknown) =>
+    fetch(`${sandbox.origin}/__control/version`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  afterEach(() => version({}));
+
+  it('answer the record and the market as the control sets them; an empty body puts back the seeded ones', async () => {
+    expect((await post('version/getClientVersionInfo', { versionType: '1' })).data).toMatchObject({ versionCode: '1.5.8', isForceUpdate: 0 });
+    expect((await post('version/checkVersion', { latestVersion: '1.5.8' })).code).toBe(200);
+
+    await version({ versionCode: '1.6.0', isForceUpdate: 1, apkUrl: 'https://d.example/a.apk', inMarket: false, userId: 9 });
+    const data = (await post('version/getClientVersionInfo', { versionType: '1' })).data as Record<string, unknown>;
+    expect(data).toMatchObject({ versionType: 1, versionCode: '1.6.0', isForceUpdate: 1, apkUrl: 'https://d.example/a.apk' });
+    expect(data).not.toHaveProperty('userId');
+    expect((await post('version/checkVersion', { latestVersion: '1.6.0' })).code).not.toBe(200);
+
+    await version({});
+    expect((await post('version/getClientVersionInfo', { versionType: '1' })).data).toMatchObject({ versionCode: '1.5.8', isForceUpdate: 0 });
+    expect((await post('version/checkVersion', { latestVersion: '1.5.8' })).code).toBe(200);
   });
 });

@@ -82,7 +82,7 @@ function draftJson(db: SandboxDb, row: DraftRow, origin: string): Record<string,
   };
 }
 
-interface DraftFields {
+export interface DraftFields {
   issueType: string;
   issueTitle: string | null;
   issueBody: string | null;
@@ -113,7 +113,7 @@ function draftFields(form: ParsedForm): DraftFields | null {
   };
 }
 
-function insertDraft(db: SandboxDb, userId: number, draft: DraftFields, at = nowText()): number {
+export function insertDraft(db: SandboxDb, userId: number, draft: DraftFields, at = nowText()): number {
   return db.run(
     `INSERT INTO issue_drafts (user_id, issue_type, issue_title, issue_body, lock_flag, product_id, product_name, edit_times,
        create_ip, create_time, update_time, topic_ids) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -16,6 +16,7 @@ import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { peoplePageRoutes } from './people_pages';
 import { earnedCountRoutes, personalRoutes } from './personal';
+import { pkSeedRoutes } from './pk_seeds';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
@@ -44,5 +45,6 @@ export const routeGroups: RouteGroup[] = [
   // Seeds only; last, so that the ids of every earlier seed stay as they are.
   discussionDetailRoutes,
   peoplePageRoutes,
+  pkSeedRoutes,
   earnedCountRoutes,
 ];

@@ -67,6 +67,16 @@ describe('people', () => {
     expect((await signIn()).birthday).toBe(served);
   });
 
+  it.each([
+    ['上海市-市辖区-浦东新区', '上海'],
+    ['浙江省-杭州市', '浙江'],
+    ['北京市 海淀区', '北京'],
+    ['', '未知'],
+  ])('the region lookup of "" reads the stored region %s as %s', async (location, region) => {
+    sandbox.db.run('UPDATE users SET location = ? WHERE user_id = 5', [location]);
+    expect((await post('userinfo/getIp', { ip: '' }, 5)).data).toBe(region);
+  });
+
   it('answers the registration check without a token, and nothing else', async () => {
     expect((await post('userinfo/checkUser', { phonenumber: '13800000002' }, null)).code).toBe(200);
     expect((await post('userinfo/checkUser', { phonenumber: '13900000000' }, null)).code).toBe(500);
@@ -141,7 +151,7 @@ describe('personal lists', () => {
 
   it('pages from page 1 and gives the whole total', async () => {
     const answer = await post('discussion/findOtherDiscussionByUserId', { userId: '2', favoriteStatus: '1', pageSize: '3', pageNum: '2' });
-    expect(rows(answer)).toHaveLength(1);
-    expect((answer.data as { total: number }).total).toBe(4);
+    expect(rows(answer)).toHaveLength(2);
+    expect((answer.data as { total: number }).total).toBe(5);
   });
 });

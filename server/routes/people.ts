@@ -29,6 +29,7 @@ const SCHOOLS: [string, string][] = [
   ['北京大学', '北京'], ['清华大学', '北京'], ['北京师范大学', '北京'], ['复旦大学', '上海'], ['上海交通大学', '上海'],
   ['同济大学', '上海'], ['浙江大学', '杭州'], ['南京大学', '南京'], ['武汉大学', '武汉'], ['中山大学', '广州'],
   ['华南理工大学', '广州'], ['四川大学', '成都'], ['西安交通大学', '西安'], ['厦门大学', '厦门'], ['山东大学', '济南'],
+  ['复旦大学上海医学院', '上海'],
 ];
 
 /** The names the privacy switches are saved under. */
@@ -52,9 +53,9 @@ export function seedPeople(db: SandboxDb): void {
   }
 }
 
-/** The province of a location text ("上海市 浦东新区" → "上海"). */
-function provinceOf(location: string | null): string {
-  const first = (location ?? '').trim().split(/\s+/)[0] ?? '';
+/** The province of a location text, its parts parted by "-" or spaces ("上海市-市辖区-浦东新区" → "上海"). */
+export function provinceOf(location: string | null): string {
+  const first = (location ?? '').trim().split(/[\s-]+/)[0] ?? '';
   return first.replace(/(省|市|自治区|特别行政区)$/, '') || '未知';
 }
 

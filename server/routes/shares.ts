@@ -14,6 +14,10 @@ import { avatarOf, requestOrigin } from './upload';
 /** The share types the sheet sends: issue, discussion, user card (Moments), PK, user card (chat). */
 const SHARE_TYPES = new Set(['1', '2', '3', '5', '6']);
 
+/** A share of an issue deleted since it was shared: the lookup still names it, the issue query finds nothing. */
+export const DELETED_ISSUE_SHARE = 700;
+const DELETED_ISSUE_ID = 99_999;
+
 export function createShareSchema(db: SandboxDb): void {
   db.exec(`
     CREATE TABLE share_ids (
@@ -45,6 +49,8 @@ function seedShares(db: SandboxDb): void {
   insertShare(db, 3, '2', first('1')); // 702: a discussion
   insertShare(db, 2, '5', first('2')); // 703: a PK
   insertShare(db, 1, '6', 2); // 704: a user card
+  // Below the sequence, so that the ids handed out later stay as they are.
+  db.run("INSERT INTO share_ids VALUES (?, 2, '1', ?, '1', ?)", [DELETED_ISSUE_SHARE, DELETED_ISSUE_ID, nowText()]);
 }
 
 export function shareRoutes(ctx: SandboxContext): void {
@@ -77,7 +83,7 @@ export function shareRoutes(ctx: SandboxContext): void {
     switch (share.share_type) {
       case '1': {
         const issue = liveIssue(db, share.tessa_id);
-        return ok(issue ? [issueJson(db, issue, viewer, origin)] : []);
+        return ok([issue ? issueJson(db, issue, viewer, origin) : { issueId: share.tessa_id }]);
       }
       case '2':
       case '5': {

@@ -5,6 +5,16 @@ import type { ImageSourcePropType } from 'react-native';
  * ("images/commentspage/arrowback.png" is images.commentspage.arrowback).
  */
 export const images = {
+  classify: {
+    line: require('../../assets/images/classify/Line.png'),
+    lineUnchecked: require('../../assets/images/classify/Line_unchecked.png'),
+    menuClassify: require('../../assets/images/classify/Menu_Classify.png'),
+    menuClassifyChecked: require('../../assets/images/classify/Menu_Classify_Checked.png'),
+    pk: require('../../assets/images/classify/PK.png'),
+    return: require('../../assets/images/classify/Return.png'),
+    like: require('../../assets/images/classify/like.png'),
+    dislike: require('../../assets/images/classify/dislike.png'),
+  },
   commentspage: {
     iconagree: require('../../assets/images/commentspage/Iconagree.png'),
     icondisagree: require('../../assets/images/commentspage/Icondisagree.png'),
@@ -47,6 +57,7 @@ export const images = {
     subtabmy: require('../../assets/images/myself/Subtabmy.png'),
     search: require('../../assets/images/myself/search.png'),
     noPic: require('../../assets/images/myself/NoPic.png'),
+    delete: require('../../assets/images/myself/delete.png'),
     fansTag: require('../../assets/images/myself/fansTag.png'),
     focusedLikeTag: require('../../assets/images/myself/focusedLikeTag.png'),
     follow: require('../../assets/images/myself/follow.png'),
@@ -110,6 +121,11 @@ export const images = {
     searchnew: require('../../assets/images/sample/searchnew.png'),
     zi: require('../../assets/images/sample/zi.png'),
   },
+  search: {
+    vector: require('../../assets/images/search/Vector.png'),
+    down: require('../../assets/images/search/down.png'),
+    small: require('../../assets/images/search/small.png'),
+  },
   talk: {
     commentTop: require('../../assets/images/talk/commentTop.png'),
     icon: require('../../assets/images/talk/Icon.png'),
@@ -119,6 +135,11 @@ export const images = {
     talkon: require('../../assets/images/talk/talkon.png'),
     report: require('../../assets/images/talk/report.png'),
     lahei: require('../../assets/images/talk/lahei.png'),
+    link: require('../../assets/images/talk/Link.png'),
+    buttom: require('../../assets/images/talk/Buttom.png'),
+    creat: require('../../assets/images/talk/Creat.png'),
+    searchBar: require('../../assets/images/talk/Search Bar.png'),
+    pkWin: require('../../assets/images/talk/pkWin.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 

@@ -21,6 +21,7 @@ import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
 import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
+import { UpdateDialogHost } from '@/widget/update_dialog';
 
 import { ConsentContext, initPrivacy, type Consent, type ConsentStatus } from './consent';
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
@@ -209,6 +210,7 @@ export function MyApp() {
                       <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} options={directPageOptions} />
                     </Stack.Navigator>
                   </NavigationContainer>
+                  <UpdateDialogHost />
                   <ToastHost />
                 </View>
               </ConsentContext.Provider>

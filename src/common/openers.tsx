@@ -9,6 +9,7 @@ import { Navigator } from './navigator';
 // it is first opened, so that whoever opens it does not carry it.
 
 const TalkMessagePage = lazy(() => import('@/page/talk/talk_message_page').then((m) => ({ default: m.TalkMessagePage })));
+const IssueDraft = lazy(() => import('@/page/issue/issue_draft').then((m) => ({ default: m.IssueDraft })));
 const UserComment = lazy(() => import('@/page/user_comment').then((m) => ({ default: m.UserComment })));
 
 /** Opens the issue's detail page on a direct route. */
@@ -19,4 +20,9 @@ export function openUserComment(issue: Issue): Promise<unknown> {
 /** Opens a discussion's detail page on a direct route; it has no route name ("/talkMessage" is the chat). */
 export function openTalkMessagePage(discussion: Discussion): Promise<unknown> {
   return Navigator.push(() => <TalkMessagePage message={discussion} />);
+}
+
+/** Opens the issue draft box; it closes with "返回上一级". */
+export function openIssueDraft(): Promise<unknown> {
+  return Navigator.push(() => <IssueDraft />);
 }

@@ -11,18 +11,19 @@ const UpdateHeader = lazy(() => import('@/page/myself_page/update_header').then(
 const NickName = lazy(() => import('@/page/myself_page/nick_name').then((m) => ({ default: m.NickName })));
 const PersonalProfile = lazy(() => import('@/page/myself_page/personal_profile').then((m) => ({ default: m.PersonalProfile })));
 const Sex = lazy(() => import('@/page/myself_page/sex').then((m) => ({ default: m.Sex })));
+const Birthday = lazy(() => import('@/page/myself_page/birthday').then((m) => ({ default: m.Birthday })));
+const TagPage = lazy(() => import('@/page/myself_page/tag_page').then((m) => ({ default: m.TagPage })));
+const School = lazy(() => import('@/page/myself_page/school').then((m) => ({ default: m.School })));
+const Location = lazy(() => import('@/page/myself_page/location').then((m) => ({ default: m.Location })));
 
 export const openUpdateHeader = (): Promise<unknown> => Navigator.push(() => <UpdateHeader />);
 export const openNickName = (): Promise<unknown> => Navigator.push(() => <NickName />);
 export const openPersonalProfile = (): Promise<unknown> => Navigator.push(() => <PersonalProfile />);
 export const openSex = (): Promise<unknown> => Navigator.push(() => <Sex />);
 
-// The editors not built yet stand as placeholders, with what they will be given.
-export const openBirthday = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="Birthday" />);
-export const openTagPage = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="TagPage" />);
-export const openSchool = (university: string): Promise<unknown> =>
-  Navigator.push(() => <PlaceholderPage page="School" university={university} />);
-export const openLocation = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="Location" />);
+export const openBirthday = (): Promise<unknown> => Navigator.push(() => <Birthday />);
+export const openTagPage = (): Promise<unknown> => Navigator.push(() => <TagPage />);
+export const openSchool = (university: string): Promise<unknown> => Navigator.push(() => <School university={university} />);
+export const openLocation = (): Promise<unknown> => Navigator.push(() => <Location />);
 export const openSettingPage = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="SettingPage" />);
-export const openIssueDraft = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="issueDraft" />);
 export const openDiscussionDraft = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="DiscussionDraft" />);

@@ -39,7 +39,11 @@ const PersonalProfile = lazy(() => import('@/page/myself_page/personal_profile')
 const SysMessage = lazy(() => import('@/page/message/sys_message').then((m) => ({ default: m.SysMessage })));
 const SystemMessagePage = lazy(() => import('@/page/message/system_message_page').then((m) => ({ default: m.SystemMessagePage })));
 const Myself = lazy(() => import('@/page/myself').then((m) => ({ default: m.Myself })));
+const ClassifyPage = lazy(() => import('@/page/classify/classify_page').then((m) => ({ default: m.ClassifyPage })));
+const GoodsListPage = lazy(() => import('@/page/classify/goods_list_page').then((m) => ({ default: m.GoodsListPage })));
+const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then((m) => ({ default: m.BrandListPage })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
+const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
 
 function page(Page: ComponentType): PageFactory {
   return function NamedPage() {
@@ -63,10 +67,10 @@ const table: Record<RouteName, PageFactory> = {
   '/editUser': page(EditUserInfo),
   '/nickName': page(NickName),
   '/personalProfile': page(PersonalProfile),
-  '/talkpage': pending('TalkPage'),
-  '/classifypage': pending('ClassifyPage', (args) => ({ currentChoose: classifyCurrentChoose(args) })),
-  '/goodsListpage': pending('GoodsListPage', (args) => ({ arguments: argumentsMap(args) })),
-  '/brandListpage': pending('BrandListPage', (args) => ({ arguments: argumentsMap(args) })),
+  '/talkpage': page(TalkPage),
+  '/classifypage': (args) => <ClassifyPage arguments={argumentsMap(args)} currentChoose={classifyCurrentChoose(args)} />,
+  '/goodsListpage': (args) => <GoodsListPage arguments={argumentsMap(args)} />,
+  '/brandListpage': (args) => <BrandListPage arguments={argumentsMap(args)} />,
   '/itemDetailpage': pending('ItemDetailPage', (args) => ({ arguments: argumentsMap(args) })),
   '/sysMessage': page(SysMessage),
   '/systeamMessage': page(SystemMessagePage),

@@ -50,12 +50,16 @@ export const colors = {
   agree: '#33fb35',
   /** The recommend side faded while a form is not ready. */
   agreeFaded: 'rgba(51, 251, 53, 0.467)',
-  /** The consent gate's agree button. */
+  /** The consent gate's agree button, and the frame of the catalogue's last tapped cell. */
   consentAgree: '#3dfa3f',
   /** Send buttons and confirming actions in sheets. */
   send: '#33c935',
   /** The criticise side, badges and chosen chips. */
   disagree: '#6766ff',
+  /** Side two of a PK (side one takes `agree`). */
+  pkSideTwo: '#00dcff',
+  /** The frame of a PK side, and of the catalogue's search box. */
+  pkSideFrame: '#f8f8f8',
   /** Topic runs in bodies. */
   topic: '#343d8b',
   /** Topic runs while a body is being written, and the composer's tag chips. */

@@ -9,7 +9,7 @@ import { Global } from '@/global';
 import { usePageState } from '@/util/page_state';
 import { CategoryRow, TypeStrip } from '@/widget/home/home_tabs';
 import { OfficialCard } from '@/widget/home/official_card';
-import { PublishOverlay } from '@/widget/home/publish_overlay';
+import { PublishOverlay } from '@/widget/publish_overlay';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { MyAppBar } from '@/widget/my_app_bar';

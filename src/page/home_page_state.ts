@@ -4,24 +4,32 @@ import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { InitSystemMessage } from '@/bloc/message/message_event';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
+import { redrawsBell } from '@/bloc/message/bell_states';
 import type { MessageState } from '@/bloc/message/message_state';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
+import { openTalkMessagePage, openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { AppInfo } from '@/model/app_info';
 import type { Issue } from '@/model/issue';
 import { getImageSize, type ImageSize } from '@/platform/image_size';
 import { CommodityService } from '@/service/commodity_service';
+import { CommonJSONService } from '@/service/common_json_service';
+import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MessageService } from '@/service/message_service';
 import { MyselfService } from '@/service/myself_service';
 import type { Paged } from '@/service/resource_client';
 import { UserService } from '@/service/user_service';
+import { checkOnHomeStart } from '@/util/app_update';
+import { debugLog } from '@/util/debug_log';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
 import { COVER_TIMEOUT_MS, issueCoverFactor } from '@/util/page_util';
 import { PagedList } from '@/util/paged_list';
+import { startSharePoll, stopSharePoll } from '@/util/share_poll';
 import { ShowMessage } from '@/util/show_message';
 import { coverSizes } from '@/widget/commodity_content';
+import { openPKMessagePage, openTaSelf } from '@/widget/component/content_pages';
 
 /** The official account, shown on "关注" to a user who follows nobody. */
 export const OFFICIAL_USER_ID = 485;
@@ -93,6 +101,8 @@ export class HomepageState extends PageState {
   readonly commodityService = new CommodityService();
   readonly myselfService = new MyselfService();
   readonly userService = new UserService();
+  readonly commonJSONService = new CommonJSONService();
+  readonly discussionServicec = new DiscussionServicec();
 
   /** The hot list of the current first load on "推荐", which its first page waits for. */
   private hotLoaded: Promise<void> = Promise.resolve();
@@ -109,25 +119,85 @@ export class HomepageState extends PageState {
     this.started = this.start();
   }
 
+  dispose(): void {
+    stopSharePoll(this);
+  }
+
   private async start(): Promise<void> {
     await Global.init({ push: (route, params) => void Navigator.pushNamed(route, params as never) });
     if (Global.skipFirstLoad) Global.skipFirstLoad = false;
     else void this.onTapFocuseIssue();
+    // A page removed while it started leaves no poll behind.
+    if (this.mounted) this.startFetching();
     const user = Global.profile.user;
     if (!user) return;
-    const avatar = await this.myselfService.findUserAvatar();
+    const avatarAsked = this.myselfService.findUserAvatar();
+    // Asked with the avatar, so that the check adds no round trip before the notice summary (which
+    // the connection's resynchronisation then shares); its answer is still taken in its turn.
+    const versionAsked = this.commonJSONService.getClientVersionInfo();
+    versionAsked.catch(() => undefined);
+    const avatar = await avatarAsked;
     Global.avatarUrl = avatar?.thumbnailimageFullpath ?? '';
     Global.fullAvatarUrl = avatar?.originalimageFullpath ?? '';
     this.setState();
-    await this._appUpdate();
+    await this._appUpdate(versionAsked);
     const notice = await messageService().syncUserNotice(user.userId, () => undefined);
     void Global.mainkey.current?.get(messageBlocKey).add(new InitSystemMessage(user, notice));
     Global.autoSaveMinutes = (await this.userService.getTime()) ?? 2;
     this.setState();
   }
 
-  /** The update check; it comes with the update dialog. */
-  async _appUpdate(): Promise<void> {}
+  /** The update check, on a version query already asked or a new one; whatever befalls it, the start steps after it go on. */
+  async _appUpdate(asked?: Promise<AppInfo | null>): Promise<void> {
+    try {
+      this.versionInfo = await checkOnHomeStart(
+        { commonJSONService: this.commonJSONService, userService: this.userService, onInstallState: () => this.setState() },
+        asked,
+      );
+    } catch (error) {
+      debugLog('update check ended', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  /** The poll for content shared from WeChat; this page's poll replaces any earlier one. */
+  startFetching(): void {
+    startSharePoll(this, (shareId) => void this.toPage(shareId));
+  }
+
+  /** Opens the user, issue, discussion or PK that a share id stands for. */
+  async toPage(shareId: string): Promise<void> {
+    if (!Global.profile.user) return;
+    const { tessaId, shareType, nickName, userPfpUrl } = await this.commodityService.findShareData(shareId);
+    switch (shareType) {
+      case 1: {
+        const result = await openTaSelf(tessaId, nickName, userPfpUrl);
+        if (result !== undefined) this.setState();
+        return;
+      }
+      case 2: {
+        const issue = (await this.commodityService.findCommodityById(tessaId))?.list[0];
+        if (!issue) return;
+        issue.isSetHeight = 1.0;
+        void openUserComment(issue);
+        return;
+      }
+      case 3: {
+        const discussion = (await this.discussionServicec.queryDiscussion(tessaId))?.list[0];
+        if (discussion) void openTalkMessagePage(discussion);
+        return;
+      }
+      case 5: {
+        const pk = (await this.discussionServicec.queryDiscussion(tessaId))?.list[0];
+        if (!pk) return;
+        const result = await openPKMessagePage(pk);
+        if (result !== undefined) this.setState();
+        return;
+      }
+      default:
+        // Nothing was found for the id.
+        return;
+    }
+  }
 
   get issueList(): Issue[] {
     return this.feed.items;
@@ -298,21 +368,6 @@ export class HomepageState extends PageState {
   }
 
   onMessageState(state: MessageState): void {
-    switch (state.kind) {
-      case 'GlobalUnreadMessageCountState':
-      case 'NewMessageState':
-        this.setState();
-        return;
-      case 'InitState':
-      case 'NewCommentReplyState':
-      case 'NewFeedbackState':
-      case 'NewFavoriteState':
-      case 'NewFocusState':
-      case 'NewLikeState':
-      case 'NewShareState':
-        return;
-      default:
-        unmatched(state);
-    }
+    if (redrawsBell(state)) this.setState();
   }
 }

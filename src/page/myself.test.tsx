@@ -277,7 +277,7 @@ describe('Myself lists', () => {
     await open();
     await press('top-tab-2');
     await press('sub-tab-2');
-    expect(screen.getAllByTestId(/^goods-slot-/).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/^goods-item-\d/).length).toBeGreaterThan(0);
     await act(() => registry.get(issueDataBlocKey).add(new RefreshIssueEvent()));
     await settled();
     expect(screen.getByTestId('sub-tab-0').props.accessibilityState.selected).toBe(true);
@@ -287,9 +287,9 @@ describe('Myself lists', () => {
   });
 
   it.each([
-    [0, ['pk-slot-9', 'discussion-slot-18', 'discussion-slot-3']],
-    [1, ['discussion-slot-9', 'discussion-slot-18', 'discussion-slot-3']],
-    [2, ['discussion-slot-9', 'discussion-slot-18', 'discussion-slot-3']],
+    [0, ['pk-cell-9', 'discussion-cell-18', 'discussion-cell-3']],
+    [1, ['discussion-cell-9', 'discussion-cell-18', 'discussion-cell-3']],
+    [2, ['discussion-cell-9', 'discussion-cell-18', 'discussion-cell-3']],
   ])('under top tab %i the discussions show as %j', async (tab, slots) => {
     const rows = [
       { discussionId: 9, discussionType: '2' },
@@ -300,7 +300,7 @@ describe('Myself lists', () => {
     await open();
     if (tab !== 0) await press(`top-tab-${tab}`);
     await press('sub-tab-1');
-    expect(screen.queryAllByTestId(/^(pk|discussion)-slot-/).map((slot) => slot.props.testID)).toEqual(slots);
+    expect(screen.queryAllByTestId(/^(pk|discussion)-cell-/).map((slot) => slot.props.testID)).toEqual(slots);
     expect(screen.queryByTestId('discussion-draft') !== null).toBe(tab === 0);
   });
 
@@ -308,11 +308,11 @@ describe('Myself lists', () => {
     await open();
     await press('top-tab-2');
     await press('sub-tab-2');
-    const shown = screen.getAllByTestId(/^goods-slot-/).map((tile) => tile.props.testID);
+    const shown = screen.getAllByTestId(/^goods-item-\d/).map((tile) => tile.props.testID);
     arm(sandbox(), PRODUCTS, reply({ code: 200, data: [] }));
     await press('sub-tab-2');
     expect(requestsTo(sandbox(), PRODUCTS)).toHaveLength(2);
-    expect(screen.getAllByTestId(/^goods-slot-/).map((tile) => tile.props.testID)).toEqual(shown);
+    expect(screen.getAllByTestId(/^goods-item-\d/).map((tile) => tile.props.testID)).toEqual(shown);
   });
 
   it('"话题" shows the favourite topics', async () => {

@@ -8,7 +8,8 @@ import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
-import { openDiscussionDraft, openIssueDraft, openSettingPage } from '@/common/profile_openers';
+import { openIssueDraft } from '@/common/openers';
+import { openDiscussionDraft, openSettingPage } from '@/common/profile_openers';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
@@ -17,14 +18,16 @@ import type { TopicSetting } from '@/model/topic_setting';
 import { SharePage } from '@/page/issue/share_page';
 import { usePageState } from '@/util/page_state';
 import { openFocusedFansWidget } from '@/widget/component/content_pages';
-import { PublishOverlay } from '@/widget/home/publish_overlay';
+import { PublishOverlay } from '@/widget/publish_overlay';
 import { IconButton } from '@/widget/icon_button';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { MyAppBottom } from '@/widget/my_app_bottom';
-import { DiscussionSlot, GoodsSlot, PKSlot } from '@/widget/myself/card_slots';
+import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { AvatarViewer, CountersRow, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
 import { Overlay } from '@/widget/overlay';
+import { PKItems } from '@/widget/pk/pk_card';
+import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { TopicWidget } from '@/widget/topic_widget';
 
 import { MyselfState } from './myself_state';
@@ -33,7 +36,11 @@ export { MyselfState, NO_MORE } from './myself_state';
 
 export const IP_TEXT = '为维护网络安全、保障良好环境，根据网络运营商数据，展示用户IP属地信息。';
 
-const goodsCard = ({ item }: { item: Productbase }) => <GoodsSlot message={item} />;
+const goodsCard = ({ item }: { item: Productbase }) => (
+  <View style={styles.goodsCell}>
+    <GoodsItem productInformation={item} />
+  </View>
+);
 const topicCard = ({ item }: { item: TopicSetting }) => (
   <View style={styles.topicCell}>
     <TopicWidget message={item} />
@@ -165,7 +172,15 @@ function SubTabList({ page, onScroll }: ListProps) {
       // A PK shows as a PK card among one's own discussions only.
       const renderDiscussion = ({ item }: { item: Discussion | null }) => {
         if (item === null) return <DraftTile testID="discussion-draft" wide onPress={() => void openDiscussionDraft()} />;
-        return published && item.discussionType !== '1' ? <PKSlot message={item} nextpage /> : <DiscussionSlot message={item} />;
+        return published && item.discussionType !== '1' ? (
+          <View testID={`pk-cell-${item.discussionId}`}>
+            <PKItems discussion={item} nextpage />
+          </View>
+        ) : (
+          <View testID={`discussion-cell-${item.discussionId}`}>
+            <DiscussionWidget discussion={item} />
+          </View>
+        );
       };
       const data: (Discussion | null)[] = published ? [null, ...page.discussionList] : page.discussionList;
       return <FlashList key="discussions" {...common} data={data} renderItem={renderDiscussion} keyExtractor={(d, i) => (d === null ? 'draft' : `${d.discussionId}-${i}`)} />;
@@ -193,6 +208,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.surface },
   spinner: { alignItems: 'center' },
   topicCell: { alignItems: 'center', marginVertical: space.xs },
+  goodsCell: { alignItems: 'center', marginBottom: space.xs },
   region: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
   regionText: { fontSize: fontSizes.micro, color: colors.inkFaint },
   regionIcon: { width: 20, height: 10 },

@@ -1,3 +1,4 @@
+import { takeStartMessage } from './wechat_start_message';
 import type { WeChatBridge } from './wechat_types';
 
 export type { WeChatBridge, WeChatScene, WebpageShare } from './wechat_types';
@@ -12,5 +13,8 @@ export const wechat = {
   },
   async shareWebpage() {
     throw new Error('WeChat is not available');
+  },
+  async getExtMsg() {
+    return takeStartMessage();
   },
 } satisfies WeChatBridge;

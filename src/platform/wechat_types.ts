@@ -10,9 +10,14 @@ export interface WebpageShare {
   compressThumb: boolean;
 }
 
-/** The three calls made of the WeChat SDK. */
+/** The calls made of the WeChat SDK. */
 export interface WeChatBridge {
   registerApp(appId: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   shareWebpage(share: WebpageShare): Promise<void>;
+  /**
+   * The message with which WeChat opened the app (the share id of the page it came from): given
+   * once, then null until WeChat opens the app again.
+   */
+  getExtMsg(): Promise<string | null>;
 }

@@ -38,7 +38,7 @@ const rows: ServiceRow[] = [
     call: () => service.findAllDiscussion(1),
     path: '/quorvel/discussion/findDiscussion',
     fields: { pageSize: ['8'], pageNum: ['1'], ...me },
-    live: { list: ofLength(8), pageCount: 17 },
+    live: { list: ofLength(8), pageCount: 20 },
     cases: [
       [reply({ code: 200, data: { rows: [{ discussionId: 1 }], total: 1 } }), null],
       [reply({ code: 200, data: { total: 4 } }), empty],
@@ -51,7 +51,7 @@ const rows: ServiceRow[] = [
     call: () => service.findHotDiscussion(2),
     path: '/quorvel/discussion/findhotDiscussion',
     fields: { pageSize: ['8'], pageNum: ['2'], ...me },
-    live: { list: ofLength(8), pageCount: 17 },
+    live: { list: ofLength(8), pageCount: 20 },
     cases: [[reply({ code: 500, msg: '服务器繁忙' }), empty]],
   },
   {
@@ -59,7 +59,8 @@ const rows: ServiceRow[] = [
     call: () => service.findPKDiscussion(1),
     path: '/quorvel/discussion/queryByCon',
     fields: { pageSize: ['8'], pageNum: ['1'], discussionType: ['2'] },
-    live: { list: [10, 9, 7, 8].map((discussionId) => expect.objectContaining({ discussionId, discussionType: '2' })), pageCount: 4 },
+    // The PK without pictures of two hours ago, the four seeded first, the one in its last minute.
+    live: { list: [20, 10, 9, 7, 8, 19].map((discussionId) => expect.objectContaining({ discussionId, discussionType: '2' })), pageCount: 6 },
     cases: [],
   },
   {
@@ -67,7 +68,7 @@ const rows: ServiceRow[] = [
     call: () => service.findHisPKDiscussion(1),
     path: '/quorvel/discussion/queryHisPk',
     fields: { pageSize: ['8'], pageNum: ['1'], discussionType: ['2'] },
-    live: { list: ofLength(3), pageCount: 3 },
+    live: { list: ofLength(4), pageCount: 4 },
     cases: [],
   },
   {
@@ -75,7 +76,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryclassify(),
     path: '/quorvel/discussion/queryclassify',
     fields: { discussionType: ['2'] },
-    live: ofLength(7),
+    live: ofLength(9),
     cases: [[reply({ code: 200, data: null }), []], [reply({ code: 200, data: [{}] }), null]],
   },
   {
@@ -237,9 +238,11 @@ describe('the seeded discussions', () => {
       all.push(...list);
       if (list.length === 0 || all.length >= pageCount) break;
     }
-    expect(all).toHaveLength(17);
+    expect(all).toHaveLength(20);
     const pks = all.filter((d) => d.discussionType === '2');
-    expect(pks.every((pk) => pk.product1 && pk.product2 && pk.images.length === 2 && [24, 48, 72].includes(pk.pkDuration))).toBe(true);
+    expect(pks.every((pk) => pk.product1 && pk.product2 && [0, 24, 48, 72].includes(pk.pkDuration))).toBe(true);
+    // Every PK has a picture for each side, but the one seeded without pictures.
+    expect(pks.filter((pk) => pk.images.length !== 2).map((pk) => pk.discussionTitle)).toEqual(['提神靠咖啡还是靠茶']);
     expect(pks.find((pk) => pk.discussionId === 10)?.product1).toEqual({ productId: FREE_TEXT_SIDE_ID, productName: '宅家追剧' });
     expect(all.find((d) => d.discussionId === 1)).toMatchObject({ comments: 2, favorites: 1, isFavorite: 1, stastic: 2, isagree: 1 });
     const shown = await fetch(all.find((d) => d.images.length > 0)!.images[0].thumbnailimageFullpath);

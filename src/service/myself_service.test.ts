@@ -77,7 +77,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryschool('复旦'),
     path: '/quorvel/userinfo/getSchool',
     fields: { school: ['复旦'] },
-    live: [{ id: 4, school: '复旦大学', city: '上海' }],
+    live: [{ id: 4, school: '复旦大学', city: '上海' }, { id: 16, school: '复旦大学上海医学院', city: '上海' }],
     cases: [[reply({ code: 200, data: [{ id: 1, school: '甲' }, { id: 'x' }, { id: 3 }] }), [{ id: 1, school: '甲' }]], [down, []]],
   },
   {
@@ -401,7 +401,8 @@ const rows: ServiceRow[] = [
     call: () => service.queryDiscussion(1, 1),
     path: '/quorvel/discussion/findDiscussionByUserId',
     fields: favouriteFields,
-    live: paged(5),
+    // With the demo user's PK that failed review.
+    live: paged(6),
     cases: [[reply({ code: 200, data: discussionPage }), { list: firstFour(discussionPage, discussionFormJson), pageCount: 20 }]],
   },
   {
@@ -409,7 +410,7 @@ const rows: ServiceRow[] = [
     call: () => service.findOtherDiscussionByUserId(1, 2),
     path: '/quorvel/discussion/findOtherDiscussionByUserId',
     fields: { ...favouriteFields, userId: ['2'] },
-    live: paged(4),
+    live: paged(5),
     cases: [[reply({ code: 200 }), { list: [], pageCount: 0 }]],
   },
   {

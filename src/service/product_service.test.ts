@@ -291,7 +291,8 @@ describe('the seeded catalogue', () => {
       for (const type of types) {
         const page = (await products.SearchProduct(0, type.productTypeId, productCategory))!;
         expect(page.list.length).toBeGreaterThan(0);
-        expect(page.list.every((p) => p.productTypeId === type.productTypeId && Number.isInteger(p.productPrice))).toBe(true);
+        // A price, where a product has one, is a whole number.
+        expect(page.list.every((p) => p.productTypeId === type.productTypeId && (p.productPrice === undefined || Number.isInteger(p.productPrice)))).toBe(true);
       }
       expect(await products.queryBrandDefine(popular.list[0].brandId)).not.toBeNull();
       expect(await products.getUserTag(Number(`1${productCategory}`))).toHaveLength(1);

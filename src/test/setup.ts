@@ -31,6 +31,8 @@ jest.mock('@/platform/permissions', () => require('@/test/fakes/permissions'));
 jest.mock('@/platform/camera', () => require('@/test/fakes/camera'));
 jest.mock('@/platform/camera_preview', () => require('@/test/fakes/camera_preview'));
 jest.mock('@/platform/picker', () => require('@/test/fakes/picker'));
+jest.mock('@/platform/url_launcher', () => require('@/test/fakes/url_launcher'));
+jest.mock('@/platform/installer', () => require('@/test/fakes/installer'));
 
 beforeEach(() => {
   const { kvMemory } = require('@/test/fakes/kv_store');
@@ -41,7 +43,16 @@ beforeEach(() => {
   shownToasts.length = 0;
   require('@/test/fakes/temp_file').tempFiles.clear();
   Object.assign(require('@/test/fakes/image_size').fakeImages, { sizes: new Map(), requested: [] });
-  Object.assign(require('@/test/fakes/wechat').fakeWeChat, { installed: false, registered: [], shares: [] });
+  Object.assign(require('@/test/fakes/wechat').fakeWeChat, {
+    installed: false,
+    registered: [],
+    shares: [],
+    startMessage: null,
+    startMessageFails: false,
+    startMessageReads: 0,
+  });
+  Object.assign(require('@/test/fakes/url_launcher').fakeUrlLauncher, { openable: true, opened: [] });
+  Object.assign(require('@/test/fakes/installer').fakeInstaller, { requests: [], states: [] });
   Object.assign(require('@/test/fakes/badge').fakeBadge, { count: null, calls: [] });
   Object.assign(require('@/test/fakes/deep_link').fakeDeepLink, { initial: null, fails: false });
   require('@/test/fakes/app_exit').fakeAppExit.exits = 0;

@@ -92,8 +92,34 @@ export class PagedList<T> {
     return true;
   }
 
+  /**
+   * Ends a load whose answer could not be read, if it is still the current one: nothing is added,
+   * the page is not counted (the next load asks for it again) and the loading flags are cleared.
+   */
+  abandon(token: number): boolean {
+    if (!this.isCurrent(token)) return false;
+    this.change(() => {
+      this.pageCounter = Math.max(0, this.pageCounter - 1);
+      this.isLoading = false;
+      this.isLoadingMore = false;
+    });
+    return true;
+  }
+
   /** Ends the first load without a page (another view stands in for the list). */
   settle(token: number): void {
     if (this.isCurrent(token)) this.change(() => (this.isLoading = false));
   }
+}
+
+/** The scroll state a list reports: where it stands, how tall its content is, how much shows. */
+export interface ScrollSpot {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Whether a list stands at its end (at an edge with an offset above 0). */
+export function atScrollEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollSpot): boolean {
+  return contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
 }

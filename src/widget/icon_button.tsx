@@ -12,13 +12,24 @@ export interface IconButtonProps {
   style?: StyleProp<ViewStyle>;
   /** How far beyond the icon a tap still counts. */
   hitSlop?: number;
+  /** Takes no tap and says so to assistive technology. */
+  disabled?: boolean;
   children?: ReactNode;
 }
 
 /** A tappable icon, announced as a button. */
-export function IconButton({ source, iconStyle, resizeMode, label, onPress, testID, style, hitSlop = 12, children }: IconButtonProps) {
+export function IconButton({ source, iconStyle, resizeMode, label, onPress, testID, style, hitSlop = 12, disabled, children }: IconButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={hitSlop} style={style} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? { disabled } : undefined}
+      disabled={disabled}
+      testID={testID}
+      hitSlop={hitSlop}
+      style={style}
+      onPress={onPress}
+    >
       {children ?? (source === undefined ? null : <Image source={source} style={iconStyle} resizeMode={resizeMode} />)}
     </Pressable>
   );

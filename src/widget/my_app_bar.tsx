@@ -3,10 +3,9 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
-import { removeBadge } from '@/platform/badge';
-import { PlaceholderPage } from '@/widget/placeholder_page';
+import { tapNoticeBell } from '@/widget/notice_bell';
+import { openSearchHomeWidget } from '@/widget/component/content_pages';
 import { images } from '@/common/images';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 
@@ -35,16 +34,11 @@ export function MyAppBar() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const openSearch = async () => {
-    const result = await Navigator.push(() => <PlaceholderPage page="SearchHomeWidget" pageIndex={1} />);
+    const result = await openSearchHomeWidget(1);
     if (result !== undefined && result !== null) redraw();
   };
 
-  const openNotices = () => {
-    Global.unreadCount = 0;
-    void removeBadge();
-    redraw();
-    void Navigator.pushNamed('/sysMessage');
-  };
+  const openNotices = () => tapNoticeBell(redraw);
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>

@@ -21,18 +21,22 @@ export interface ProfileEditorFrameProps {
    * one save cannot close two pages. Without one the bar keeps an empty place of the same size.
    */
   onSave?: () => Promise<unknown> | void;
+  /** False: the save picture is shown dimmed and takes no tap. */
+  saveEnabled?: boolean;
   /** False: an empty place where the back arrow would be, which does nothing. */
   backArrow?: boolean;
   children?: ReactNode;
+  /** Drawn over the whole page, app bar included (a picker sheet). */
+  overlay?: ReactNode;
   testID?: string;
 }
 
 /** The white page of the profile editors: back arrow, the title and the save picture on the right. */
-export function ProfileEditorFrame({ title, onSave, backArrow = true, children, testID }: ProfileEditorFrameProps) {
+export function ProfileEditorFrame({ title, onSave, saveEnabled = true, backArrow = true, children, overlay, testID }: ProfileEditorFrameProps) {
   const insets = useSafeAreaInsets();
   const saving = useRef(false);
   const save = async () => {
-    if (!onSave || saving.current) return;
+    if (!onSave || !saveEnabled || saving.current) return;
     saving.current = true;
     try {
       await onSave();
@@ -58,8 +62,9 @@ export function ProfileEditorFrame({ title, onSave, backArrow = true, children, 
             label="保存"
             testID="editor-save"
             source={images.myself.frame205}
-            iconStyle={styles.save}
+            iconStyle={[styles.save, !saveEnabled && styles.dimmed]}
             resizeMode="contain"
+            disabled={!saveEnabled}
             hitSlop={0}
             onPress={() => void save()}
           />
@@ -68,6 +73,7 @@ export function ProfileEditorFrame({ title, onSave, backArrow = true, children, 
         )}
       </PageHeader>
       <View style={styles.body}>{children}</View>
+      {overlay}
     </View>
   );
 }
@@ -79,5 +85,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
   save: { width: 50, height: 50 },
+  dimmed: { opacity: 0.3 },
   body: { flex: 1, backgroundColor: colors.surface },
 });

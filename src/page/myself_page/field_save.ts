@@ -11,12 +11,12 @@ export interface OpenPage {
 
 /**
  * Sends one field; when the server takes it (200) writes it into the signed-in user, saves the
- * profile, says "修改成功" and closes with the editors' result, else shows `refusal` and stays.
+ * profile, says "修改成功" and closes with the editors' result, else shows `refusal` (when given) and stays.
  * A page that was closed meanwhile is not closed again: that would close its opener.
  */
-export async function saveField(page: OpenPage, send: () => Promise<number>, write: (user: User) => void, refusal: string): Promise<void> {
+export async function saveField(page: OpenPage, send: () => Promise<number>, write: (user: User) => void, refusal: string | null): Promise<void> {
   if ((await send()) !== 200) {
-    ShowMessage.showToast(refusal);
+    if (refusal !== null) ShowMessage.showToast(refusal);
     return;
   }
   if (Global.profile.user) write(Global.profile.user);

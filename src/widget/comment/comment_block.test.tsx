@@ -89,6 +89,7 @@ function issueSide(thread?: () => Record<string, unknown>[]): CommentSide {
     emptiesOnLoad: true,
     keepsMissingPosition: true,
     pickAppends: false,
+    pictureCarriesBlankText: true,
     comments: service,
     myself: new MyselfService(),
   };

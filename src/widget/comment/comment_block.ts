@@ -53,6 +53,22 @@ export class CommentBlock {
     if (this.page.mounted) this.page.setState(change);
   }
 
+  /** One place lookup per address for the page's life; a lookup that fails gives no place. */
+  private readonly places = new Map<string, Promise<string>>();
+
+  placeOf(ip: string): Promise<string> {
+    if (ip === '') return Promise.resolve('未知');
+    let place = this.places.get(ip);
+    if (!place) {
+      place = this.side.myself.getUserIp(ip).then(
+        (answer) => answer ?? '未知',
+        () => '未知',
+      );
+      this.places.set(ip, place);
+    }
+    return place;
+  }
+
   // Thread.
 
   async FindComment(): Promise<void> {
@@ -318,7 +334,7 @@ export class CommentBlock {
     const page = this.page;
     const file = page.pickedFiles[0];
     if (page.commentText.trim() === '') {
-      if (!file) {
+      if (!file || !this.side.pictureCarriesBlankText) {
         ShowMessage.showToast('评论不能为空');
         return;
       }
@@ -363,11 +379,15 @@ export class CommentBlock {
       page.pickedFiles = [];
       page.showPic = false;
       page.canSend = true;
-      page.commentText = '';
+      // What was typed while the comment was on its way stays for the next one.
+      const typedMeanwhile = page.commentText !== body;
+      if (!typedMeanwhile) {
+        page.commentText = '';
+        // The cleared text holds no "@" any more.
+        page.atCandidates = [];
+        this.selection = null;
+      }
       page.atSelected = [];
-      // The cleared text holds no "@" any more.
-      page.atCandidates = [];
-      this.selection = null;
     });
     this.focusInput(false);
     // A desktop browser never reports its keyboard closing, so the page's rule would never run

@@ -41,8 +41,8 @@ type AddCommentPic = (...args: [...Parameters<AddComment>, PictureFile]) => Prom
 
 /** What differs between the issue page's comment block and the discussion page's. */
 export interface CommentSide {
-  /** 1 issue, 2 discussion. */
-  commentType: 1 | 2;
+  /** 1 issue, 2 discussion, 3 PK. */
+  commentType: 1 | 2 | 3;
   contentId(): number;
   authorId(): number;
   body(): string;
@@ -58,6 +58,8 @@ export interface CommentSide {
   keepsMissingPosition: boolean;
   /** The discussion page appends a pick to the end of the text instead of replacing the filter. */
   pickAppends: boolean;
+  /** A chosen picture lets a blank text go (sent as one space); the PK page refuses it all the same. */
+  pictureCarriesBlankText: boolean;
   /** Notices, pins and deletions. */
   comments: CommentService;
   myself: MyselfService;

@@ -27,10 +27,7 @@ function CommentIp({ block, ip }: { block: CommentBlock; ip: string }) {
   useEffect(() => {
     if (ip === '') return;
     let live = true;
-    block.side.myself
-      .getUserIp(ip)
-      .then((answer) => live && setPlace(answer ?? '未知'))
-      .catch((error: unknown) => live && setPlace(`Error: ${String(error)}`));
+    void block.placeOf(ip).then((answer) => live && setPlace(answer));
     return () => {
       live = false;
     };
@@ -39,7 +36,18 @@ function CommentIp({ block, ip }: { block: CommentBlock; ip: string }) {
   return <Text style={styles.grey}>{place === '未知' || place === '局域网' ? '' : place}</Text>;
 }
 
-function Row({ block, level, i, j, highlight }: { block: CommentBlock; level: 1 | 2; i: number; j: number; highlight: boolean }) {
+export interface CommentRowProps {
+  block: CommentBlock;
+  level: 1 | 2;
+  i: number;
+  j: number;
+  highlight: boolean;
+  /** A row that neither answers nor opens actions (the PK page's): only its avatar, picture and like react. */
+  inert?: boolean;
+}
+
+/** One comment: avatar, name, text, picture, time and place, and the like control. */
+export function CommentRow({ block, level, i, j, highlight, inert = false }: CommentRowProps) {
   const comment = block.commentAt(i, j) as IssueComment;
   const viewer = Global.profile.user?.userId;
   const shown = comment.commentStatus === 1;
@@ -53,8 +61,8 @@ function Row({ block, level, i, j, highlight }: { block: CommentBlock; level: 1 
     <Pressable
       testID={`comment-${comment.commentId}`}
       style={[styles.row, background]}
-      onPress={() => block.startReply(i, j)}
-      onLongPress={() => block.longPress(i, j)}
+      onPress={inert ? undefined : () => block.startReply(i, j)}
+      onLongPress={inert ? undefined : () => block.longPress(i, j)}
     >
       <Pressable testID={`avatar-${comment.commentId}`} onPress={openHeader}>
         <Image source={comment.header ? { uri: comment.header } : img.avatar} style={styles.avatar} resizeMode="cover" />
@@ -100,10 +108,10 @@ function OneComment({ block, i, highlight, foldFont }: { block: CommentBlock; i:
   const text = block.foldText(i);
   return (
     <View>
-      <Row block={block} level={1} i={i} j={-1} highlight={highlight} />
+      <CommentRow block={block} level={1} i={i} j={-1} highlight={highlight} />
       {listed.map((reply, j) => (
         <View key={reply.commentId} style={styles.reply}>
-          <Row block={block} level={2} i={i} j={j} highlight={highlight} />
+          <CommentRow block={block} level={2} i={i} j={j} highlight={highlight} />
         </View>
       ))}
       {root.children.length > 0 ? (

@@ -25,6 +25,7 @@ export function discussionCommentSide(
     emptiesOnLoad: false,
     keepsMissingPosition: false,
     pickAppends: true,
+    pictureCarriesBlankText: true,
     comments,
     myself,
   };

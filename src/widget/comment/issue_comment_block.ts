@@ -23,6 +23,7 @@ export function issueCommentBlock(page: UserCommentState): CommentBlock {
       emptiesOnLoad: true,
       keepsMissingPosition: true,
       pickAppends: false,
+      pictureCarriesBlankText: true,
       comments: service,
       myself: page.myselfService,
     });

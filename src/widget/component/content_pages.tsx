@@ -12,6 +12,9 @@ import { PlaceholderPage } from '@/widget/placeholder_page';
 const TopicPage = lazy(() => import('@/page/topic/topic_page').then((module) => ({ default: module.TopicPage })));
 const TaSelf = lazy(() => import('@/page/myself_page/taself').then((module) => ({ default: module.TaSelf })));
 const FocusedFansWidget = lazy(() => import('@/page/myself_page/focused_fans').then((module) => ({ default: module.FocusedFansWidget })));
+// The PK pages show PK cards, which open them again.
+const PKListPage = lazy(() => import('@/page/talk/pk_list_page').then((module) => ({ default: module.PKListPage })));
+const PKMessagePage = lazy(() => import('@/page/talk/pk_message_page').then((module) => ({ default: module.PKMessagePage })));
 
 /** Another user's page. */
 export function openTaSelf(taselfId: number, nickName: string, url: string): Promise<unknown> {
@@ -42,7 +45,30 @@ export function openTopicPage(topicId: number, topicString: string, topicBody?: 
 
 /** A PK's detail page. */
 export function openPKMessagePage(message: Discussion): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="PKMessagePage" message={message} />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <PKMessagePage message={message} />
+    </Suspense>
+  ));
+}
+
+/** The search screen on its tab: 1 from the home page, 2 from the catalogue and its product lists. */
+export function openSearchHomeWidget(pageIndex: number): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="SearchHomeWidget" pageIndex={pageIndex} />);
+}
+
+/** The list of current and past PKs. */
+export function openPKListPage(): Promise<unknown> {
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <PKListPage />
+    </Suspense>
+  ));
+}
+
+/** The discussion search. */
+export function openSearchPage(): Promise<unknown> {
+  return Navigator.push(() => <PlaceholderPage page="SearchPage" />);
 }
 
 /** The settings of a private conversation ("聊天设置"). */

@@ -10,6 +10,7 @@ import { Delete_pic_widget } from '@/widget/delete_pic_widget';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { Overlay } from '@/widget/overlay';
+import { PicturesLoadingNotice } from '@/widget/pictures_loading_notice';
 import { ProgressWidget } from '@/widget/progress_widget';
 
 import { BodyField } from './body_field';
@@ -24,7 +25,7 @@ import {
   TopicSearchList,
 } from './composer_parts';
 import type { ComposerState } from './composer_state';
-import { ProductPanel, ProductRow } from './product_parts';
+import { HashTopicPanel, ProductPanel, ProductRow } from './product_parts';
 import { CategoryChooser, TagGroups, TagHeader } from './tag_parts';
 
 /** The composer's screen over its state; the mode chooses which parts it shows. */
@@ -35,6 +36,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
     state.attachScroller((y) => scroll.current?.scrollTo({ y, animated: true }));
   }, [state]);
   const tagsShown = !state.tagLoading && (state.tagsOpen || !mode.tagSwitch);
+  const hashTopics = state.hashPanelTopics;
 
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.white]}>
@@ -98,7 +100,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
       {state.showProductPanel ? (
         <ProductPanel
           products={state.search.products}
-          loading={state.search.loading}
+          loading={mode.searchSpinner && state.search.loading}
           onPick={(i) => state.productSle(i)}
           onClose={() => state.closeProductPanel()}
           onScroll={(offset, visible, content) => state.onProductScroll(offset, visible, content)}
@@ -111,7 +113,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
       ) : null}
       {state.showExit ? (
         <Overlay veil="grey" veilTestID="exit-barrier" onVeilPress={() => state.hideExitAndCategories()}>
-          <ExitDialog onSaveAndExit={() => void state.save()} onExit={() => state.exit()} onCancel={() => state.hideExit()} />
+          <ExitDialog onSaveAndExit={() => void state.saveAndExit()} onExit={() => state.exit()} onCancel={() => state.hideExit()} />
         </Overlay>
       ) : null}
       {state.showDelete ? (
@@ -119,8 +121,12 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
           <Delete_pic_widget isDeletePic={state.deletePic} />
         </Overlay>
       ) : null}
-      <SelectCamera picNum={state.picNum} isShow={state.showPicker} selectPic={state.selectPhoto} />
       <ProgressWidget len={state.progress.count} progress={state.progress.done} title={state.progress.title} />
+      <PicturesLoadingNotice shown={state.picturesLoading} />
+      <SelectCamera picNum={state.picNum} isShow={state.showPicker} selectPic={state.selectPhoto} />
+      {hashTopics ? (
+        <HashTopicPanel topics={hashTopics} onPick={(i) => state.pickHashTopic(i)} onClose={() => state.closeHashPanel()} />
+      ) : null}
     </View>
   );
 }

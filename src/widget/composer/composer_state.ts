@@ -1,3 +1,4 @@
+import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
 import type { Productbase } from '@/model/productbase';
 import type { TopicSetting } from '@/model/topic_setting';
@@ -7,14 +8,18 @@ import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
+import { downloadImageAndSaveToFile, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, type PictureDownloader, type StoredPicture } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, type UploadProgress } from '@/util/upload_in_order';
 
 import { ProductSearch } from './product_search';
 import {
   attopic,
+  bodyTopics,
   categoryIdOf,
   countHashtags,
+  firstIncompleteNode,
+  incompleteText,
   initclickList,
   isBlank,
   MAX_HASHTAGS,
@@ -44,6 +49,8 @@ export interface ComposerMode {
   typingTopics: boolean;
   /** "没有更多了哦～" when a new product text finds nothing. */
   emptySearchToast: boolean;
+  /** The spinner of the product panel while a search runs. */
+  searchSpinner: boolean;
 }
 
 const byType = (recommend: string, criticise: string) => (type: number) => (type === 1 ? recommend : criticise);
@@ -68,9 +75,10 @@ export const COMPOSER_MODES: Record<ComposerKind, ComposerMode> = {
     tagSwitch: true,
     typingTopics: true,
     emptySearchToast: true,
+    searchSpinner: true,
   },
-  edit: { kind: 'edit', ...PAGE_HINTS, drafts: false, tagSwitch: false, typingTopics: false },
-  draft: { kind: 'draft', ...PAGE_HINTS, drafts: true, tagSwitch: true, typingTopics: true },
+  edit: { kind: 'edit', ...PAGE_HINTS, drafts: false, tagSwitch: false, typingTopics: false, searchSpinner: false },
+  draft: { kind: 'draft', ...PAGE_HINTS, drafts: true, tagSwitch: true, typingTopics: true, searchSpinner: true },
 };
 
 export const MAX_PICTURES = 9;
@@ -96,6 +104,8 @@ export interface ComposerServices {
   product: ProductService;
   drafts: IssueDraftService;
   topics: SetTopService;
+  /** The plain GET of a stored picture into a file. */
+  download: PictureDownloader;
 }
 
 export function composerServices(given: Partial<ComposerServices> = {}): ComposerServices {
@@ -104,7 +114,13 @@ export function composerServices(given: Partial<ComposerServices> = {}): Compose
     product: given.product ?? new ProductService(),
     drafts: given.drafts ?? new IssueDraftService(),
     topics: given.topics ?? new SetTopService(),
+    download: given.download ?? downloadImageAndSaveToFile,
   };
+}
+
+/** Reaches the app's issue machine from outside the screen tree. */
+export function _addBloc(event: IssueDataEvent): void {
+  void Global.mainkey.current?.get(issueDataBlocKey).add(event);
 }
 
 /** The autosave period in minutes: the server's, 2 when it is below one minute or no number. */
@@ -133,6 +149,8 @@ export abstract class ComposerState extends PageState {
   showDelete = false;
   deleteIndex = -1;
   locked = false;
+  /** The stored pictures are being downloaded: the add tile, the saves and the publish wait. */
+  picturesLoading = false;
   publishing = false;
   saving = false;
   showExit = false;
@@ -214,7 +232,39 @@ export abstract class ComposerState extends PageState {
   // Pictures.
 
   _pickImages(): void {
+    if (this.picturesLoading) {
+      ShowMessage.showToast(PICTURES_LOADING);
+      return;
+    }
     this.setState(() => (this.showPicker = true));
+  }
+
+  /**
+   * Loads the stored pictures of the record being edited. They are placed in their stored order
+   * when the last download has ended; one that could not be loaded is named in a toast, so that
+   * no save drops it unnoticed.
+   */
+  protected async loadStoredPictures(stored: readonly StoredPicture[]): Promise<void> {
+    this.setState(() => {
+      this.pictures = [];
+      this.picNum = MAX_PICTURES;
+    });
+    if (stored.length === 0) return;
+    this.setState(() => (this.picturesLoading = true));
+    const { files, failed } = await initImage(stored, this.services.download);
+    const placed = this.applyIfMounted(() => {
+      this.pictures = [...files, ...this.pictures].slice(0, MAX_PICTURES);
+      this.picNum = MAX_PICTURES - this.pictures.length;
+      this.picturesLoading = false;
+    });
+    if (placed && failed > 0) ShowMessage.showToast(PICTURE_NOT_LOADED);
+  }
+
+  /** The refusal of a save or a publish while the stored pictures load; true when refused. */
+  protected refuseWhileLoading(): boolean {
+    if (!this.picturesLoading) return false;
+    ShowMessage.showToast(PICTURES_LOADING);
+    return true;
   }
 
   /** The picture input's report: chosen files (appended in their order, never past nine) and whether it stays shown. */
@@ -482,8 +532,38 @@ export abstract class ComposerState extends PageState {
     this.applyIfMounted(() => (this.progress = progress));
   }
 
-  /** The save button and "保存并退出". */
+  /** The topics of the body, created one after the other; their ids, gathered afresh. */
+  async saveTopic(): Promise<number[]> {
+    const ids: number[] = [];
+    for (const name of bodyTopics(this.body)) ids.push((await this.services.topics.insertTopic(name)) ?? 0);
+    return ids;
+  }
+
+  /** The tag completeness rule with its toast; true when the choice is incomplete. */
+  protected tagsIncomplete(): boolean {
+    const node = firstIncompleteNode(this.tags.tree);
+    if (node === null) return false;
+    ShowMessage.showToast(incompleteText(node));
+    return true;
+  }
+
+  // The topics panel that "#" opens in the body, where a screen has one.
+
+  /** The topics the panel lists while it is open; null while it is shut. */
+  get hashPanelTopics(): readonly TopicSetting[] | null {
+    return null;
+  }
+
+  pickHashTopic(_index: number): void {}
+
+  closeHashPanel(): void {}
+
+  /** The save button. */
   abstract save(): Promise<void>;
+  /** "保存并退出"; the save button's save unless a screen says otherwise. */
+  saveAndExit(): Promise<void> {
+    return this.save();
+  }
   /** The publish button. */
   abstract publish(): Promise<void>;
   /** "退出". */

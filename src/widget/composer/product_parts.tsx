@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import type { Productbase } from '@/model/productbase';
+import type { TopicSetting } from '@/model/topic_setting';
 import { IconButton } from '@/widget/icon_button';
 import { LoadingWidget } from '@/widget/loading_widget';
 
@@ -88,6 +89,26 @@ export function ProductPanel({ products, loading, onPick, onClose, onScroll }: P
                 {product.productSpecification ?? ''}
               </Text>
             </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The product panel's twin that "#" in the body opens: one row per topic, its picture and name. */
+export function HashTopicPanel({ topics, onPick, onClose }: { topics: readonly TopicSetting[]; onPick: (index: number) => void; onClose: () => void }) {
+  return (
+    <View testID="hash-topic-panel" style={[styles.panel, { left: sw(15), right: sw(15), top: sh(100), height: sh(380) }]}>
+      <Image source={images.commentspage.rectangle23} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <CloseIcon label="关闭话题" testID="hash-topic-close" style={styles.panelClose} scale={0.85} onPress={onClose} />
+      <ScrollView testID="hash-topic-list">
+        {topics.map((topic, i) => (
+          <Pressable key={topic.topicId} testID={`hash-topic-${i}`} accessibilityRole="button" style={styles.row} onPress={() => onPick(i)}>
+            {topic.imageurl ? <Image source={{ uri: topic.imageurl }} style={styles.rowPicture} /> : <View style={styles.rowPicture} />}
+            <Text numberOfLines={1} style={styles.name}>
+              {topic.topicName}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

@@ -66,6 +66,15 @@ export function categoryIdOf(productCategory: string | undefined): number | null
   return Number(`1${productCategory}`);
 }
 
+/**
+ * The category of a stored record's tags: the first three digits of its first tag's parent
+ * ("10203" gives 102). A parent of fewer than three digits names none, and 101 stands.
+ */
+export function categoryOfParentId(parentId: number): number {
+  const digits = String(parentId);
+  return /^\d{3,}$/.test(digits) ? Number(digits.slice(0, 3)) : 101;
+}
+
 /** Empty once the blanks at both ends are gone (every Unicode blank, the ideographic space included). */
 export function isBlank(text: string): boolean {
   return /^[\s\u0085]*$/u.test(text);

@@ -1,11 +1,11 @@
-import { AutoExamineEvent, InserIssueEvent, issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
+import { AutoExamineEvent, InserIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
 import type { Productbase } from '@/model/productbase';
 import { ShowMessage } from '@/util/show_message';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 
-import { COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from './composer_state';
-import { bodyTopics, firstIncompleteNode, incompleteText, isBlank, topicIdsText } from './rules';
+import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from './composer_state';
+import { isBlank, topicIdsText } from './rules';
 
 /** What the host of the overlay hands the composer. */
 export interface ShareItemsHost {
@@ -14,11 +14,6 @@ export interface ShareItemsHost {
   /** (false, 0) closes the overlay; (true, 0) goes back to the chooser. */
   selectShareType: (show: boolean, type: number) => void;
   productbase?: Productbase | null;
-}
-
-/** Reaches the app's issue machine from outside the screen tree. */
-function _addBloc(event: IssueDataEvent): void {
-  void Global.mainkey.current?.get(issueDataBlocKey).add(event);
 }
 
 /**
@@ -79,14 +74,6 @@ export class ShareItemsState extends ComposerState {
     } finally {
       this.draftRequest = null;
     }
-  }
-
-  /** The checks that a save and a publish share after their own: the tags' completeness. */
-  private tagsIncomplete(): boolean {
-    const node = firstIncompleteNode(this.tags.tree);
-    if (node === null) return false;
-    ShowMessage.showToast(incompleteText(node));
-    return true;
   }
 
   async save(): Promise<void> {
@@ -150,13 +137,6 @@ export class ShareItemsState extends ComposerState {
     this.setState(() => (this.publishing = true));
     if (this.issueId === 0 && !(await this.addCommodity())) return;
     await this.saveTag(this.issueId);
-  }
-
-  /** The topics of the body, created one after the other; their ids, gathered afresh. */
-  async saveTopic(): Promise<number[]> {
-    const ids: number[] = [];
-    for (const name of bodyTopics(this.body)) ids.push((await this.services.topics.insertTopic(name)) ?? 0);
-    return ids;
   }
 
   /** Draft, push, pictures and topic links; false when the push gave no issue. */

@@ -24,22 +24,28 @@ function zoneMinutes(zone: string): number {
 }
 
 /**
- * The birthday as year-month-day without leading zeros, 8 hours after what the text says; "" for
- * a text that does not read. Worked out on the text's own fields, never in the device's zone: an
- * instant with a zone is taken in UTC, a text without one as the wall time it writes.
+ * The year, month and day 8 hours after what the birthday text says; none for a text that does not
+ * read. Worked out on the text's own fields, never in the device's zone: an instant with a zone is
+ * taken in UTC, a text without one as the wall time it writes.
  */
-export function timeFormat(birthday: string): string {
+export function birthdayParts(birthday: string): { year: number; month: number; day: number } | null {
   const m = DATE_TIME.exec(birthday.trim());
-  if (!m) return '';
+  if (!m) return null;
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? '0'));
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return '';
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
   // Date.UTC is plain field arithmetic here: a day past the month's end would roll over, so it is refused.
   const wall = Date.UTC(year, month - 1, day, hour, minute, second);
   const date = new Date(wall);
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return '';
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
   const offset = m[8] === undefined ? 0 : zoneMinutes(m[8]) * 60 * 1000;
   const shifted = new Date(wall - offset + EIGHT_HOURS);
-  return `${shifted.getUTCFullYear()}-${shifted.getUTCMonth() + 1}-${shifted.getUTCDate()}`;
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate() };
+}
+
+/** The birthday as the field list shows it: year-month-day without leading zeros; "" for a text that does not read. */
+export function timeFormat(birthday: string): string {
+  const parts = birthdayParts(birthday);
+  return parts ? `${parts.year}-${parts.month}-${parts.day}` : '';
 }
 
 /** Empty or missing gives the placeholder. */

@@ -103,7 +103,7 @@ describe('profile editing page', () => {
     await pushPage('/editUser');
     fireEvent.press(screen.getByTestId('row-school'));
     await settle();
-    expect(screen.getByTestId('placeholder-School')).toBeTruthy();
+    expect(screen.getByTestId('school-input').props.value).toBe('复旦大学');
     arm(sandbox(), '/quorvel/userinfo/getUserSchool', reply({ code: 200, data: { userSchool: '同济大学' } }));
     await close();
     expect(requestsTo(sandbox(), '/quorvel/userinfo/getUserSchool')).toHaveLength(lookups);

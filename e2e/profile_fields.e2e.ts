@@ -1,0 +1,164 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const DEMO_PHONE = '13800000000';
+const ITEM = 40;
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
+const rowText = (page: Page, row: string) => visible(page, `row-${row}`).innerText();
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+const toastGone = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 10000 });
+
+/** What a wheel shows in its middle. */
+const wheelValue = (page: Page, id: string) => visible(page, id).getAttribute('aria-valuetext');
+
+/** The scroll position of a wheel's list. */
+async function wheelOffset(wheel: Locator): Promise<number> {
+  return wheel.evaluate((el) => {
+    const list = [...el.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible');
+    return list ? list.scrollTop : -1;
+  });
+}
+
+async function centre(wheel: Locator): Promise<{ x: number; y: number }> {
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('the wheel is not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Turns a wheel by the mouse wheel. */
+async function turnByMouse(page: Page, id: string, dy: number): Promise<void> {
+  const { x, y } = await centre(visible(page, id));
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, dy);
+}
+
+/** Turns a wheel by a finger drawn upwards over it (a positive `dy` scrolls on to later entries), held still before it lifts; the browser's touch slop takes a few pixels of it. */
+async function turnByTouch(page: Page, id: string, dy: number): Promise<void> {
+  const { x, y } = await centre(visible(page, id));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }] });
+  await touch('touchStart', y + dy / 2);
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await touch('touchMove', y + dy / 2 - (dy * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+  await touch('touchEnd', y - dy / 2);
+  await cdp.detach();
+}
+
+/** Waits until a wheel has come to rest on `text`, snapped to an entry. */
+async function restsOn(page: Page, id: string, text: string): Promise<void> {
+  await until(async () => (await wheelValue(page, id)) === text, `${id} on ${text}`);
+  await until(async () => (await wheelOffset(visible(page, id))) % ITEM === 0, `${id} snapped`);
+}
+
+/** Saves the open field page and waits until it has closed onto the field list again. */
+async function saveAndClose(page: Page, said: string): Promise<void> {
+  await visible(page, 'editor-save').click();
+  await toast(page, said);
+  await visible(page, 'edit-user-info').waitFor();
+  await until(async () => (await page.locator('[data-testid="editor-save"]').filter({ visible: true }).count()) === 0, 'the field page closed');
+  await toastGone(page, said);
+}
+
+it('the demo user sets birthday, region, school and tags from the profile editing page, each saved and shown', async () => {
+  const account = await signIn(DEMO_PHONE);
+  const page = await signedInPage(browser, account);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction('globalThis.__e2e?.openRoute !== undefined', undefined, { timeout: 30000 });
+  await page.getByText('推荐', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+  await page.evaluate(`globalThis.__e2e.openRoute('/editUser')`);
+  await visible(page, 'edit-user-info').waitFor({ timeout: 15000 });
+
+  // Birthday: the wheels open at the stored 1995-06-18; the mouse wheel turns the year, a finger the month and the day.
+  await visible(page, 'row-birthday').click();
+  await visible(page, 'birthday-row').click();
+  await visible(page, 'date-picker').waitFor();
+  expect([await wheelValue(page, 'wheel-year'), await wheelValue(page, 'wheel-month'), await wheelValue(page, 'wheel-day')]).toEqual([
+    '1995年',
+    '6月',
+    '18日',
+  ]);
+  // Each turn stops between two entries, so that the wheel must snap.
+  await turnByMouse(page, 'wheel-year', 5.3 * ITEM);
+  await restsOn(page, 'wheel-year', '2000年');
+  await turnByTouch(page, 'wheel-month', 2.2 * ITEM);
+  await restsOn(page, 'wheel-month', '8月');
+  await turnByTouch(page, 'wheel-day', -1.3 * ITEM);
+  await restsOn(page, 'wheel-day', '17日');
+  await screenshot(page, 'profile-birthday-sheet');
+  await visible(page, 'picker-confirm').click();
+  expect(await visible(page, 'birthday-row-text').innerText()).toBe('2000-08-17');
+  await saveAndClose(page, '修改成功');
+  expect(await rowText(page, 'birthday')).toContain('2000-8-17');
+
+  // Region: from 上海市-市辖区-浦东新区 to 浙江省-杭州市-西湖区.
+  expect(await rowText(page, 'location')).toContain('上海市-市辖区-浦东新区');
+  await visible(page, 'row-location').click();
+  await visible(page, 'location-row').click();
+  await visible(page, 'region-picker').waitFor();
+  expect([await wheelValue(page, 'wheel-province'), await wheelValue(page, 'wheel-city'), await wheelValue(page, 'wheel-district')]).toEqual([
+    '上海市',
+    '市辖区',
+    '浦东新区',
+  ]);
+  await turnByMouse(page, 'wheel-province', 2.4 * ITEM);
+  await restsOn(page, 'wheel-province', '浙江省');
+  await restsOn(page, 'wheel-city', '全部');
+  await turnByTouch(page, 'wheel-city', 1.2 * ITEM);
+  await restsOn(page, 'wheel-city', '杭州市');
+  await turnByMouse(page, 'wheel-district', 2.7 * ITEM);
+  await restsOn(page, 'wheel-district', '西湖区');
+  await screenshot(page, 'profile-region-sheet');
+  await visible(page, 'picker-confirm').click();
+  expect(await visible(page, 'location-row-text').innerText()).toBe('浙江省-杭州市-西湖区');
+  await saveAndClose(page, '修改成功');
+  expect(await rowText(page, 'location')).toContain('浙江省-杭州市-西湖区');
+
+  // School: found by typing "复旦", chosen by a tap.
+  await visible(page, 'row-school').click();
+  await visible(page, 'school-input').click();
+  await visible(page, 'school-input').fill('复旦');
+  await page.getByText('复旦大学上海医学院', { exact: true }).filter({ visible: true }).first().click();
+  expect(await visible(page, 'school-input').inputValue()).toBe('复旦大学上海医学院');
+  await screenshot(page, 'profile-school');
+  await saveAndClose(page, '保存成功');
+  await until(async () => (await rowText(page, 'school')).includes('复旦大学上海医学院'), 'the new school on the list');
+
+  // Tags: the seeded 干皮 of 美妆 stands chosen; choosing its 妆效 too completes the category.
+  await visible(page, 'row-tag').click();
+  await visible(page, 'tag-mark-1020101').waitFor();
+  await visible(page, 'tag-1020201').click();
+  await visible(page, 'tag-mark-1020201').waitFor();
+  await screenshot(page, 'profile-tags');
+  await visible(page, 'editor-save').click();
+  await toast(page, '保存成功');
+  const [saved] = (await recordedRequests('/prod-api/quorvel/tag/saveTag')).slice(-1);
+  // Other tests of the run may have saved tags of other categories for the demo user.
+  const ids = (JSON.parse(saved.fields.listJson[0]) as { tagId: number }[]).map((t) => t.tagId);
+  expect(ids.filter((id) => String(id).startsWith('102'))).toEqual([1020101, 1020201]);
+  await visible(page, 'editor-back').click();
+  await visible(page, 'edit-user-info').waitFor();
+  expect(await rowText(page, 'tag')).toContain('选择标签');
+
+  expect(await rowText(page, 'birthday')).toContain('2000-8-17');
+  expect(await rowText(page, 'location')).toContain('浙江省-杭州市-西湖区');
+  expect(await rowText(page, 'school')).toContain('复旦大学上海医学院');
+  await toastGone(page, '保存成功');
+  await screenshot(page, 'profile-fields');
+  expect(errors).toEqual([]);
+});

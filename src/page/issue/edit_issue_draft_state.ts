@@ -1,0 +1,255 @@
+import { AutoExamineEvent, InserIssueEvent } from '@/bloc/issue/issue_data_bloc';
+import { Navigator } from '@/common/navigator';
+import { Global } from '@/global';
+import type { Issuedraft } from '@/model/issuedraft';
+import { DraftPublish, saveDraftRecord } from '@/util/draft_steps';
+import { ShowMessage } from '@/util/show_message';
+import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from '@/widget/composer/composer_state';
+import { categoryOfParentId, isBlank, topicIdsText } from '@/widget/composer/rules';
+
+import { BACK_RESULT } from './issue_edit_state';
+
+/**
+ * The issue draft editor: the composer filled from a stored draft, saved every few minutes and on
+ * request into that draft, and published from it.
+ */
+export class EditIssueDraftState extends ComposerState {
+  /** The ids of the body's topics, gathered by a publish. */
+  topicIds: number[] = [];
+  readonly publisher = new DraftPublish();
+
+  constructor(
+    readonly message: Issuedraft,
+    services: Partial<ComposerServices> = {},
+  ) {
+    super(COMPOSER_MODES.draft, message.issueType === '1' ? 1 : 2, services);
+  }
+
+  get draftId(): number {
+    return this.message.issueId;
+  }
+
+  initState(): void {
+    this.setState(() => (this.locked = this.message.lockFlag === '2'));
+    void this.loadStoredPictures(this.message.images);
+    this.setState(() => {
+      if (this.message.issueTitle !== undefined) this.title = this.message.issueTitle;
+      if (this.message.issueBody !== undefined) this.body = this.message.issueBody;
+    });
+    void this.initProduct();
+    void this.initTag();
+    void this.getDraftTopicSetting();
+    this.startAutosave(() => void this.saveDraftIssue());
+  }
+
+  /** The draft's product is chosen; the category stays the one its tags give. */
+  private async initProduct(): Promise<void> {
+    if (!this.message.productId) return;
+    const product = await this.services.product.queryproduct(this.message.productId);
+    if (!product || !this.mounted) return;
+    this.search.preset(product);
+    this.setState(() => (this.chosenProduct = product));
+  }
+
+  private async initTag(): Promise<void> {
+    const tags = (await this.services.product.getIssuedartTag(this.draftId)) ?? [];
+    if (!this.mounted) return;
+    if (tags.length > 0) {
+      this.setState(() => {
+        this.tagLoading = true;
+        this.categoryId = categoryOfParentId(tags[0].parentId);
+      });
+    }
+    await this.getTag();
+  }
+
+  protected loadTagTree() {
+    return this.services.product.getUserdraftTag(this.categoryId, this.draftId);
+  }
+
+  private async getDraftTopicSetting(): Promise<void> {
+    const [linked] = (await this.services.topics.queryDraftTopic(this.draftId)) ?? [];
+    if (!linked) {
+      await this.getTopicSetting();
+      return;
+    }
+    this.applyIfMounted(() => {
+      this.officialTopics = [{ ...linked, isclick: true }];
+      this.hasOfficialTopics = true;
+      this.showOfficialTopics = true;
+    });
+  }
+
+  /** The draft record as it stands, the title sent as typed (empty included). */
+  saveDraftIssue(): Promise<number> {
+    const product = this.chosenProduct;
+    return this.services.drafts.updateIssueDraft(
+      this.draftId,
+      this.type,
+      this.title,
+      this.body,
+      this.lockFlag,
+      product?.productId ?? null,
+      product?.productName ?? null,
+      this.message.editFlag,
+      this.message.editTimes,
+      topicIdsText(this.topicIds),
+    );
+  }
+
+  // Saving.
+
+  /** The checks both saves share; true when the save may go. */
+  private saveAllowed(refuseBusy: () => void): boolean {
+    if (this.saving) {
+      refuseBusy();
+      return false;
+    }
+    return !this.refuseWhileLoading() && !this.tagsIncomplete();
+  }
+
+  /** The save button: no title check; the save runs without being awaited. */
+  async save(): Promise<void> {
+    if (!this.saveAllowed(() => ShowMessage.showToast(TEXTS.saving))) return;
+    this.setState(() => (this.saving = true));
+    ShowMessage.showToast(TEXTS.saving);
+    void this.updateDraftAndRefreshHome();
+  }
+
+  /** "保存并退出": the title must hold more than blanks. */
+  async saveAndExit(): Promise<void> {
+    if (this.saving) {
+      ShowMessage.longshowToast(TEXTS.saving);
+      return;
+    }
+    if (isBlank(this.title)) {
+      ShowMessage.showToast(TEXTS.noTitle);
+      return;
+    }
+    if (!this.saveAllowed(() => undefined)) return;
+    this.setState(() => (this.saving = true));
+    await this.updateDraftAndRefreshHome();
+  }
+
+  private saveFailed(): void {
+    ShowMessage.showToast(TEXTS.saveFailed);
+    this.applyIfMounted(() => (this.saving = false));
+  }
+
+  private async updateDraftAndRefreshHome(): Promise<void> {
+    const draftId = await saveDraftRecord({
+      update: () => this.saveDraftIssue(),
+      uploadDraftPicture: (file, id, no) => this.services.drafts.uploadIssueDraftImage(file, id, no),
+      pictures: this.pictures,
+      progress: (p) => this.setProgress(p),
+    });
+    if (draftId === 0) {
+      this.saveFailed();
+      return;
+    }
+    const topics = this.chosenOfficialTopics;
+    void (async () => {
+      for (const topic of topics) await this.services.topics.insertdraftContentTopic(draftId, this.contentType, topic.topicId);
+    })();
+    if ((await this.services.product.saveIssuedraftTag(this.tags.selected, draftId)) !== 200) {
+      this.saveFailed();
+      return;
+    }
+    this.timerDispose();
+    ShowMessage.cancel();
+    ShowMessage.showToast(TEXTS.saved);
+    if (this.mounted) Navigator.pop(BACK_RESULT);
+  }
+
+  // Publishing.
+
+  async publish(): Promise<void> {
+    if (this.publishing) {
+      ShowMessage.showToast(TEXTS.publishing);
+      return;
+    }
+    if (this.refuseWhileLoading()) return;
+    if (this.pictures.length === 0) {
+      ShowMessage.showToast(TEXTS.noPicture);
+      return;
+    }
+    if (isBlank(this.title)) {
+      ShowMessage.showToast(TEXTS.noTitle);
+      return;
+    }
+    if (this.tagsIncomplete()) return;
+    this.setState(() => (this.publishing = true));
+    await this.addCommodityAndRefreshHome();
+  }
+
+  private publishFailed(): void {
+    ShowMessage.showToast(TEXTS.publishFailed);
+    this.applyIfMounted(() => (this.publishing = false));
+  }
+
+  private async addCommodityAndRefreshHome(): Promise<void> {
+    if (!this.publisher.published) this.topicIds = await this.saveTopic();
+    const topicIds = this.topicIds;
+    const product = this.chosenProduct;
+    const { id: issueId, fresh } = await this.publisher.run({
+      push: () =>
+        this.services.drafts.pushIssueDraft(
+          this.draftId,
+          this.type,
+          this.title,
+          this.body,
+          this.lockFlag,
+          product?.productId ?? null,
+          product?.productName ?? null,
+          this.message.editTimes,
+          topicIdsText(topicIds),
+        ),
+      uploadPicture: (file, id, no) => this.services.commodity.uploadImage(file, id, no),
+      pictures: this.pictures,
+      progress: (p) => this.setProgress(p),
+    });
+    if (issueId === 0) {
+      this.publishFailed();
+      return;
+    }
+    // The draft is published: a tick now would write into a draft that is no more.
+    this.timerDispose();
+    if (fresh) void this.saveContent(issueId, topicIds);
+    await this.saveTag(issueId);
+  }
+
+  /** The body's topics, then the chosen official topic. */
+  private async saveContent(issueId: number, topicIds: readonly number[]): Promise<void> {
+    for (const topicId of topicIds) await this.services.topics.insertContent(issueId, topicId);
+    if (!this.hasOfficialTopics) return;
+    for (const topic of this.chosenOfficialTopics) await this.services.topics.insertContentTopic(issueId, this.contentType, topic.topicId);
+  }
+
+  private async saveTag(issueId: number): Promise<void> {
+    const tags = this.tags.selected;
+    if ((await this.services.product.saveTag(tags)) !== 200) {
+      this.publishFailed();
+      return;
+    }
+    if ((await this.services.product.saveIssueTag(tags, issueId)) === 200) {
+      ShowMessage.cancel();
+      ShowMessage.showToast(TEXTS.sent);
+    } else {
+      this.publishFailed();
+    }
+    Global.skipFirstLoad = true;
+    this.timerDispose();
+    _addBloc(new InserIssueEvent());
+    _addBloc(new AutoExamineEvent(issueId, this.contentType));
+    void Navigator.pushNamedAndRemoveAll('/home');
+  }
+
+  exit(): void {
+    this.timerDispose();
+    Navigator.pop(BACK_RESULT);
+  }
+
+  leave(): void {
+    this.exit();
+  }
+}

@@ -1,0 +1,124 @@
+import { useRef } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/common/images';
+import { colors, fontSizes, radii, sh, space } from '@/common/theme';
+import { Global } from '@/global';
+import type { Discussion } from '@/model/discussion';
+import { SharePage } from '@/page/issue/share_page';
+import type { PictureFile } from '@/service/resource_client';
+import { usePageState } from '@/util/page_state';
+import { SelectCamera } from '@/widget/camera/select_camera';
+import { CommentInput } from '@/widget/comment/comment_input';
+import { CommentRow } from '@/widget/comment/comment_thread';
+import { ReviewBanner } from '@/widget/detail/detail_carousel';
+import { isRejected } from '@/widget/detail/detail_rules';
+import { IconButton } from '@/widget/icon_button';
+import { Overlay } from '@/widget/overlay';
+import { PageHeader } from '@/widget/page_header';
+import { PKItems } from '@/widget/pk/pk_card';
+
+import { PKMessagePageState } from './pk_message_page_state';
+
+type Page = { page: PKMessagePageState };
+
+/** The share sheet while `showShare` is set: a PK's, with the page's answers. */
+export function PKShareSheetSlot({ page }: Page) {
+  return <SharePage discussion={page.message} shareType={5} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
+}
+
+function TopBar({ page }: Page) {
+  const pk = page.message;
+  return (
+    <PageHeader style={styles.topBar} arrowResizeMode="contain" onBack={() => page.back()}>
+      <View style={styles.topRight}>
+        <Pressable testID="author-avatar" onPress={() => page.openAuthor()}>
+          <Image source={pk.imageUrl ? { uri: pk.imageUrl } : images.sample.avatarman} style={styles.avatar} />
+        </Pressable>
+        <Text
+          testID="author-name"
+          style={[styles.authorName, { fontFamily: Global.getFontFamily(pk.userName) }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {pk.userName}
+        </Text>
+        <View style={styles.gap} />
+        <IconButton
+          testID="share-control"
+          source={images.commentspage.share}
+          iconStyle={styles.shareIcon}
+          resizeMode="contain"
+          hitSlop={4}
+          onPress={() => page.setState(() => (page.showShare = true))}
+        />
+      </View>
+    </PageHeader>
+  );
+}
+
+/** The root comments in their own scrolling panel, with room at the end to clear the input bar. */
+function CommentPanel({ page }: Page) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.panel, { width, height: height - sh(400) }]}>
+      <ScrollView testID="pk-comments" style={[styles.panelBox, { width: width - 20 }]} nestedScrollEnabled>
+        {page.commentList.map((comment, i) => (
+          <View key={comment.commentId} style={styles.rowIndent}>
+            <CommentRow block={page.block} level={1} i={i} j={-1} highlight={false} inert />
+          </View>
+        ))}
+        <View style={{ height: sh(220) }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface PKMessagePageProps {
+  message: Discussion;
+}
+
+/** The PK detail page: the PK card over its root comments, liked and written with mentions and a picture. */
+export function PKMessagePage({ message }: PKMessagePageProps) {
+  const page = usePageState(() => new PKMessagePageState(message));
+  const insets = useSafeAreaInsets();
+  // The web's page card grows with its content: the page keeps to the window's height itself.
+  const { height } = useWindowDimensions();
+  const input = useRef<TextInput>(null);
+  const selectPic = (files: PictureFile[] | null, show: boolean) => page.block.selectPhoto(files, show);
+  return (
+    <View testID="pk-message-page" style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]}>
+      <TopBar page={page} />
+      <ScrollView style={styles.body} bounces>
+        {isRejected(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
+        <PKItems discussion={page.message} nextpage={false} />
+        <CommentPanel page={page} />
+      </ScrollView>
+      <View style={styles.bottom}>
+        <CommentInput block={page.block} input={input} />
+      </View>
+      {page.showShare ? (
+        <Overlay veil="grey" veilTestID="share-veil" onVeilPress={() => page.setState(() => (page.showShare = false))}>
+          <PKShareSheetSlot page={page} />
+        </Overlay>
+      ) : null}
+      <SelectCamera picNum={1} isShow={page.showCamera} selectPic={selectPic} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  topBar: { paddingHorizontal: space.lg },
+  topRight: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md, marginLeft: space.md },
+  avatar: { width: 30, height: 30, borderRadius: radii.pill },
+  authorName: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, maxWidth: 160 },
+  gap: { flex: 1 },
+  shareIcon: { width: 24, height: 24 },
+  body: { flex: 1, backgroundColor: colors.surface },
+  panel: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  panelBox: { flex: 1, borderRadius: 15, backgroundColor: colors.feedCanvas },
+  rowIndent: { paddingHorizontal: space.xs },
+  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg },
+});

@@ -1,0 +1,299 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Suspense, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Navigator } from '@/common/navigator';
+import { colors } from '@/common/theme';
+import { Global } from '@/global';
+import type { Discussion } from '@/model/discussion';
+import { toastTexts } from '@/test/fakes/toast';
+import { DEVICE_IP, reply, signedInSandbox } from '@/test/resource_table';
+import { arm, requestsTo } from '@/test/sandbox';
+import { renderScreen, settled } from '@/test/screen';
+
+import { ClassifyPk, PKItemHot, PKItems, PkCardState, VOTE_CLOSED, VOTED_ALREADY, type PkCardKind } from './pk_card';
+
+const sandbox = signedInSandbox();
+
+const QUERY = '/quorvel/pkvote/queryByCondition';
+const KEPT = '/quorvel/pkvote/getPKvote';
+const TIME = '/quorvel/pkvote/getTime';
+const MODIFY = '/quorvel/pkvote/modify';
+const NOW = '2024-05-01 12:00:00';
+
+const picture = (n: number) => ({
+  originalimageFullpath: `http://p/${n}.png`,
+  originalimageId: `${n}.png`,
+  thumbnailimageFullpath: `http://p/${n}_thumb.png`,
+  thumbnailimageId: `${n}_thumb.png`,
+  imageNo: n,
+});
+
+/** A PK that the sandbox does not hold: each answer is armed by the test. */
+const pk = (change: Partial<Discussion> = {}): Discussion => ({
+  images: [picture(1), picture(2)],
+  userId: 2,
+  discussionType: '2',
+  discussionTitle: '星耀 X5 vs 极光 A1',
+  discussionBody: '',
+  lockFlag: '1',
+  userName: '数码老王',
+  discussionId: 9999,
+  createTime: '2024-05-01 11:00:00',
+  stastic: 0,
+  isagree: 0,
+  comments: 0,
+  favorites: 0,
+  isFavorite: 0,
+  sex: '0',
+  pkDuration: 24,
+  product1: { productId: '1', productName: '星耀 X5', productSpecification: '12+256G', productPrice: 3999 },
+  product2: { productId: '2', productName: '极光 A1', productSpecification: '8+128G', productPrice: 2999 },
+  ...change,
+});
+
+const votes = (...codes: string[]) => reply({ code: 200, data: codes.map((pkvoteStatus, i) => ({ userId: 10 + i, discussionId: 9999, pkvoteStatus, createIp: '' })) });
+const kept = (left: number, right: number) => reply({ code: 200, data: { likeLeftNumber: left, likeRightNumber: right } });
+const time = (text: string) => reply({ code: 200, data: text });
+
+/** Arms the answers in the order the card asks: every vote, then the own vote. */
+function armVotes(all: string[], own: string[] = [], keptVotes: [number, number] = [0, 0], now = NOW): void {
+  arm(sandbox(), QUERY, votes(...all), 1);
+  arm(sandbox(), QUERY, votes(...own), 1);
+  arm(sandbox(), KEPT, kept(...keptVotes));
+  arm(sandbox(), TIME, time(now));
+}
+
+const cards: Record<PkCardKind, (d: Discussion, nextpage?: boolean) => ReactElement> = {
+  hot: (d) => <PKItemHot discussion={d} />,
+  items: (d, nextpage = true) => <PKItems discussion={d} nextpage={nextpage} />,
+  classify: (d) => <ClassifyPk discussion={d} nextpage />,
+};
+
+async function show(kind: PkCardKind, d: Discussion = pk(), nextpage = true) {
+  const view = renderScreen(cards[kind](d, nextpage));
+  await settled();
+  return view;
+}
+
+const text = (id: string) => String(screen.getByTestId(id).props.children);
+const counts = () => [text('pk-count-1'), text('pk-count-2')];
+const ratio = () => StyleSheet.flatten(screen.getByTestId('pk-bar-1').props.style).flex as number;
+const voteColour = (side: 1 | 2) => StyleSheet.flatten(screen.getByTestId(`pk-vote-text-${side}`).props.style).color;
+
+/** Runs the card's one-second timer `n` times and lets the answers that follow come in. */
+async function ticks(n: number) {
+  for (let i = 0; i < n; i++) {
+    act(() => jest.advanceTimersByTime(1000));
+    await settled();
+  }
+}
+
+beforeEach(() => {
+  Global.screenWidth = 392.7;
+  Global.widthScale = 1;
+  Global.heightScale = 1;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('PK card, the vote bar', () => {
+  it.each([
+    ['no votes', [], 0.5],
+    ['side one only', ['0', '0', '0'], 0.7],
+    ['side two only', ['1', '1'], 0.3],
+    ['1 against 3', ['0', '1', '1', '1'], 0.3],
+    ['2 against 3', ['0', '0', '1', '1', '1'], 0.4],
+  ])('%s gives %s', async (_case, records, share) => {
+    armVotes(records);
+    await show('items');
+    expect(ratio()).toBeCloseTo(share, 10);
+  });
+
+  it.each([
+    ['hot', ['7', '1'], 1],
+    ['items', ['7', '1'], 1],
+    // The catalogue's strip counts the vote records alone.
+    ['classify', ['2', '1'], 0],
+  ] as const)('records "0", "0", "1" with totals 5 and 0: the %s card shows %j', async (kind, shown, keptAsked) => {
+    armVotes(['0', '0', '1'], [], [5, 0]);
+    await show(kind);
+    expect(counts()).toEqual(shown);
+    expect(requestsTo(sandbox(), KEPT)).toHaveLength(keptAsked);
+    expect(requestsTo(sandbox(), QUERY).map((r) => r.fields)).toEqual([
+      { discussionId: ['9999'] },
+      { discussionId: ['9999'], userId: ['1'] },
+    ]);
+  });
+
+  it('drops the answers that come after the card is gone', async () => {
+    armVotes(['0', '0'], ['0'], [5, 5]);
+    const card = new PkCardState(pk(), 'items');
+    card.mount();
+    card.unmount();
+    await settled();
+    expect(requestsTo(sandbox(), QUERY)).toHaveLength(2);
+    expect([card.leftNumber, card.rightNumber, card.leftVoted]).toEqual([0, 0, false]);
+  });
+});
+
+describe('PK card, the countdown', () => {
+  it('25 h 1 min 1 s shows 25:01:01, then 25:01:00', async () => {
+    // Created at 11:00 for 24 h, read at 09:58:59: 25 h 1 min 1 s left.
+    armVotes([], [], [0, 0], '2024-05-01 09:58:59');
+    await show('items');
+    expect(screen.queryByTestId('pk-countdown')).toBeNull();
+    await ticks(1);
+    expect(text('pk-countdown')).toBe('25:01:01');
+    await ticks(1);
+    expect(text('pk-countdown')).toBe('25:01:00');
+  });
+
+  it('the last text is 00:00:01; then the box goes, the counts reload and 4 against 3 marks side one', async () => {
+    armVotes([], [], [4, 3], '2024-05-02 10:59:58');
+    await show('items');
+    await ticks(1);
+    expect(text('pk-countdown')).toBe('00:00:02');
+    await ticks(1);
+    expect(text('pk-countdown')).toBe('00:00:01');
+    const before = requestsTo(sandbox(), KEPT).length;
+    await ticks(1);
+    expect(screen.queryByTestId('pk-countdown')).toBeNull();
+    expect(requestsTo(sandbox(), KEPT)).toHaveLength(before + 1);
+    expect(counts()).toEqual(['4', '3']);
+    expect(screen.queryByTestId('pk-win-1')).not.toBeNull();
+    expect(screen.queryByTestId('pk-win-2')).toBeNull();
+  });
+
+  it('3 against 3 at the end marks no side', async () => {
+    armVotes([], [], [3, 3], NOW);
+    await show('items', pk({ pkDuration: 0, createTime: NOW }));
+    await ticks(1);
+    expect(counts()).toEqual(['3', '3']);
+    expect(screen.queryByTestId('pk-win-1')).toBeNull();
+    expect(screen.queryByTestId('pk-win-2')).toBeNull();
+  });
+
+  it.each(['hot', 'items', 'classify'] as const)('the %s card of a PK that had ended takes a vote until the first tick', async (kind) => {
+    armVotes([], [], [0, 0], NOW);
+    await show(kind, pk({ pkDuration: 0, createTime: '2024-05-01 07:00:00' }));
+    fireEvent.press(screen.getByTestId('pk-vote-2'));
+    await settled();
+    expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('stops its timer when the card goes', async () => {
+    armVotes([], [], [0, 0], NOW);
+    const view = await show('items');
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['an empty server time', ''],
+    ['a server time that does not read', '明天'],
+  ])('%s starts no timer and leaves voting open', async (_case, now) => {
+    armVotes([], [], [0, 0], now);
+    await show('items');
+    await ticks(2);
+    expect(screen.queryByTestId('pk-countdown')).toBeNull();
+    fireEvent.press(screen.getByTestId('pk-vote-1'));
+    await settled();
+    expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
+  });
+});
+
+describe('PK card, the vote', () => {
+  it('a vote colours its "投票", sends its form, then reloads the counts; a second vote is refused', async () => {
+    armVotes(['0']);
+    await show('hot');
+    expect([voteColour(1), voteColour(2)]).toEqual([colors.surface, colors.surface]);
+    arm(sandbox(), QUERY, votes('0', '1'), 1);
+    fireEvent.press(screen.getByTestId('pk-vote-2'));
+    expect(voteColour(2)).toBe(colors.pkSideTwo);
+    await settled();
+    expect(requestsTo(sandbox(), MODIFY).map((r) => r.fields)).toEqual([
+      { discussionId: ['9999'], userId: ['1'], pkvoteStatus: ['1'], createIp: [DEVICE_IP] },
+    ]);
+    expect(counts()).toEqual(['1', '1']);
+    for (const side of [1, 2]) fireEvent.press(screen.getByTestId(`pk-vote-${side}`));
+    await settled();
+    expect(toastTexts()).toEqual([VOTED_ALREADY, VOTED_ALREADY]);
+    expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
+  });
+
+  it('an own vote for side one colours side one and refuses a new vote', async () => {
+    armVotes(['0'], ['0']);
+    await show('classify');
+    expect(voteColour(1)).toBe(colors.agree);
+    fireEvent.press(screen.getByTestId('pk-vote-2'));
+    expect(toastTexts()).toEqual([VOTED_ALREADY]);
+  });
+
+  it('after the end a vote shows "PK投票时间结束" and sends nothing', async () => {
+    armVotes([], [], [0, 0], NOW);
+    await show('hot', pk({ createTime: NOW, pkDuration: 0 }));
+    await ticks(1);
+    fireEvent.press(screen.getByTestId('pk-vote-1'));
+    await settled();
+    expect(toastTexts()).toEqual([VOTE_CLOSED]);
+    expect(requestsTo(sandbox(), MODIFY)).toHaveLength(0);
+  });
+});
+
+describe('PK card, taps', () => {
+  /** The props of the page last pushed; a page that loads in its own chunk comes inside its Suspense. */
+  const opened = (push: jest.SpyInstance) => {
+    const element = (push.mock.calls.at(-1)![0] as () => ReactElement<Record<string, unknown>>)();
+    const inner = element.type === Suspense ? (element.props.children as ReactElement<Record<string, unknown>>) : element;
+    return inner.props;
+  };
+
+  it('`nextpage` false: a tap on the card opens nothing; side two’s picture opens the viewer at 1', async () => {
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    armVotes([]);
+    await show('items', pk(), false);
+    fireEvent.press(screen.getByTestId('pk-card-9999'));
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('pk-picture-open-2'));
+    expect(opened(push)).toMatchObject({ images: ['http://p/1_thumb.png', 'http://p/2_thumb.png'], index: 1 });
+  });
+
+  it.each([
+    ['hot', 1],
+    ['items', 0],
+    ['classify', 0],
+  ] as const)('the %s card opens the detail page; a result reloads the counts %i time(s)', async (kind, reloads) => {
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue('返回上一级');
+    armVotes([]);
+    await show(kind);
+    const before = requestsTo(sandbox(), QUERY).length;
+    fireEvent.press(screen.getByTestId('pk-card-9999'));
+    await settled();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(opened(push).message).toMatchObject({ discussionId: 9999 });
+    expect(requestsTo(sandbox(), QUERY).length - before).toBe(2 * reloads);
+  });
+
+  it('the hot card’s link opens the PK list; only it has the link', async () => {
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    armVotes([]);
+    await show('hot');
+    fireEvent.press(screen.getByTestId('pk-link'));
+    expect(push).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await show('items');
+    expect(screen.queryByTestId('pk-link')).toBeNull();
+  });
+
+  it('a PK without pictures or products draws empty boxes', async () => {
+    armVotes([]);
+    await show('items', pk({ images: [], product1: undefined, product2: undefined }));
+    expect(screen.getByTestId('pk-picture-1-empty')).toBeTruthy();
+    expect(screen.getByTestId('pk-picture-2-empty')).toBeTruthy();
+    expect(screen.queryByTestId('pk-picture-open-1')).toBeNull();
+  });
+});
