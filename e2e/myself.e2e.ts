@@ -73,10 +73,12 @@ it('the demo user opens "我的": header, counters, cards, the draft tile, paged
   await page.mouse.wheel(0, -6000);
   await byId(page, 'sub-tab-1').click();
   await until(async () => (await inPage(page, '[data-testid^="pk-cell-"]').count()) > 0, 'a PK card among the own discussions');
+  await screenshot(page, 'myself_discussions');
 
   await byId(page, 'top-tab-2').click();
   await byId(page, 'sub-tab-2').click();
   await until(async () => (await inPage(page, '[data-testid^="goods-item-"]').count()) > 0, 'the favourite products');
+  await screenshot(page, 'myself_goods');
   await byId(page, 'sub-tab-3').click();
   await until(async () => (await inPage(page, '[data-testid^="topic-card-"]:not([data-testid="topic-card-picture"])').count()) > 0, 'the favourite topics');
 
