@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
@@ -37,7 +37,10 @@ it('the demo user opens "我的": header, counters, cards, the draft tile, paged
 
   await byId(page, 'myself-page').waitFor();
   expect((await byId(page, 'user-name').innerText()).trim()).toBe('栖木小白');
-  await until(async () => (await byId(page, 'region-line').innerText()).includes('IP属地:  上海'), 'the region line');
+  // Earlier tests may have moved the demo user; the line shows whatever region the server gives now.
+  const region = (await post('/prod-api/quorvel/userinfo/getIp', { ip: '' }, account.token)).data as string;
+  expect(region).not.toBe('未知');
+  await until(async () => (await byId(page, 'region-line').innerText()).includes(`IP属地:  ${region}`), 'the region line');
   await until(async () => (await byId(page, 'count-likes').innerText()).trim() === '1.1k', 'the likes total');
   expect((await byId(page, 'count-focused').innerText()).trim()).toMatch(/^\d+$/);
   expect((await byId(page, 'count-fans').innerText()).trim()).toMatch(/^\d+$/);
@@ -45,7 +48,9 @@ it('the demo user opens "我的": header, counters, cards, the draft tile, paged
     await screenshot(page, 'myself_failed');
     throw error;
   });
-  await until(async () => (await byId(page, 'issue-draft').innerText()).includes('(3)'), 'the draft count');
+  const drafts = (await post('/prod-api/quorvel/issuedraft/queryDraftCount', { userId: '1', editFlag: '1' }, account.token)).data as number;
+  expect(drafts).toBeGreaterThan(0);
+  await until(async () => (await byId(page, 'issue-draft').innerText()).includes(`(${drafts})`), 'the draft count');
   expect(await byId(page, 'issue-draft').innerText()).toContain('草稿箱');
   await screenshot(page, 'myself');
 
@@ -68,7 +73,9 @@ it('the demo user opens "我的": header, counters, cards, the draft tile, paged
 
   await scrollListToEnd(page);
   await until(async () => (await recordedRequests(MINE)).some((r) => r.fields.pageNum?.[0] === '2'), 'page 2 of the own issues');
-  await until(async () => (await cards(page).count()) === 9, 'the ninth own issue');
+  const own = (await post(MINE, { userId: '1', pageNum: '1', pageSize: '8', issueStatus: '1' }, account.token)).data as { total: number };
+  expect(own.total).toBeGreaterThan(8);
+  await until(async () => (await cards(page).count()) === Math.min(own.total, 16), 'the second page of own issues');
 
   await page.mouse.wheel(0, -6000);
   await byId(page, 'sub-tab-1').click();
