@@ -25,5 +25,4 @@ export const openBirthday = (): Promise<unknown> => Navigator.push(() => <Birthd
 export const openTagPage = (): Promise<unknown> => Navigator.push(() => <TagPage />);
 export const openSchool = (university: string): Promise<unknown> => Navigator.push(() => <School university={university} />);
 export const openLocation = (): Promise<unknown> => Navigator.push(() => <Location />);
-export const openSettingPage = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="SettingPage" />);
 export const openDiscussionDraft = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="DiscussionDraft" />);

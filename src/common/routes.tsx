@@ -42,6 +42,7 @@ const Myself = lazy(() => import('@/page/myself').then((m) => ({ default: m.Myse
 const ClassifyPage = lazy(() => import('@/page/classify/classify_page').then((m) => ({ default: m.ClassifyPage })));
 const GoodsListPage = lazy(() => import('@/page/classify/goods_list_page').then((m) => ({ default: m.GoodsListPage })));
 const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then((m) => ({ default: m.BrandListPage })));
+const Privacy = lazy(() => import('@/page/setting/privacy').then((m) => ({ default: m.Privacy })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
 const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
 
@@ -80,7 +81,9 @@ const table: Record<RouteName, PageFactory> = {
   '/yonghu': page(YongHu),
   '/yinsi': page(YinSi),
   '/community': page(CommunityPage),
-  '/privacy': pending('Privacy'),
+  '/privacy': page(Privacy),
+  '/feedBack': pending('FeedBack'),
+  '/tessa': pending('Tessa'),
 };
 
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute;

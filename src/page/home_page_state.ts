@@ -4,8 +4,7 @@ import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { InitSystemMessage } from '@/bloc/message/message_event';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
-import { redrawsBell } from '@/bloc/message/bell_states';
-import type { MessageState } from '@/bloc/message/message_state';
+import { changesUnread, type MessageState } from '@/bloc/message/message_state';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { openTalkMessagePage, openUserComment } from '@/common/openers';
@@ -368,6 +367,6 @@ export class HomepageState extends PageState {
   }
 
   onMessageState(state: MessageState): void {
-    if (redrawsBell(state)) this.setState();
+    if (changesUnread(state)) this.setState();
   }
 }

@@ -1,3 +1,4 @@
+import { unmatched } from '@/bloc/bloc';
 import type { CommentReply } from '@/model/comment_reply';
 import type { MessageSync, TimelineUserRelationSync } from '@/model/message_sync';
 
@@ -131,3 +132,23 @@ export type MessageState =
   | NewFocusState
   | NewLikeState
   | NewShareState;
+
+/** Whether a main page redraws its bell for the state: a new unread count or new messages. */
+export function changesUnread(state: MessageState): boolean {
+  switch (state.kind) {
+    case 'GlobalUnreadMessageCountState':
+    case 'NewMessageState':
+      return true;
+    case 'InitState':
+    case 'NewCommentReplyState':
+    case 'NewFeedbackState':
+    case 'NewFavoriteState':
+    case 'NewFocusState':
+    case 'NewLikeState':
+    case 'NewShareState':
+      return false;
+    default:
+      unmatched(state);
+      return false;
+  }
+}

@@ -1,5 +1,4 @@
-import { redrawsBell } from '@/bloc/message/bell_states';
-import type { MessageState } from '@/bloc/message/message_state';
+import { changesUnread, type MessageState } from '@/bloc/message/message_state';
 import { Navigator } from '@/common/navigator';
 import type { Discussion } from '@/model/discussion';
 import type { MenuBrand } from '@/model/menu_brand';
@@ -143,6 +142,6 @@ export class ClassifyPageState extends PageState {
   };
 
   onMessageState(state: MessageState): void {
-    if (redrawsBell(state)) this.setState();
+    if (changesUnread(state)) this.setState();
   }
 }

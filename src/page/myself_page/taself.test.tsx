@@ -285,7 +285,7 @@ describe('TaSelf lists', () => {
     await press('top-tab-2');
     await press('sub-tab-2');
     expect(requestsTo(sandbox(), '/quorvel/productFavorite/queryproduct')[0].fields).toMatchObject({ userId: ['2'], favoriteStatus: ['1'] });
-    expect(screen.getAllByTestId(/^goods-slot-/).length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/^goods-item-\d/).length).toBeGreaterThan(0);
     await press('sub-tab-3');
     expect(requestsTo(sandbox(), '/quorvel/content/favoriteTopic')[0].fields).toMatchObject({ userId: ['2'] });
     expect(screen.getAllByTestId(/^topic-card-/).length).toBeGreaterThan(0);

@@ -13,11 +13,13 @@ import type { Productbase } from '@/model/productbase';
 import type { TopicSetting } from '@/model/topic_setting';
 import { SharePage } from '@/page/issue/share_page';
 import { usePageState } from '@/util/page_state';
+import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
+import { PKItems } from '@/widget/pk/pk_card';
+import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { content as Content } from '@/widget/commodity_content';
 import { openFocusedFansWidget } from '@/widget/component/content_pages';
 import { IconButton } from '@/widget/icon_button';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { DiscussionSlot, GoodsSlot, PKSlot } from '@/widget/myself/card_slots';
 import { AvatarViewer, CountersRow, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
@@ -30,8 +32,8 @@ export type { TaSelfProps } from './taself_state';
 
 const issueCard = ({ item }: { item: Issue }) => <Content message={item} />;
 const discussionCard = ({ item }: { item: Discussion }) =>
-  item.discussionType === '1' ? <DiscussionSlot message={item} /> : <PKSlot message={item} nextpage />;
-const goodsCard = ({ item }: { item: Productbase }) => <GoodsSlot message={item} />;
+  item.discussionType === '1' ? <DiscussionWidget discussion={item} /> : <PKItems discussion={item} nextpage />;
+const goodsCard = ({ item }: { item: Productbase }) => <GoodsItem productInformation={item} />;
 const topicCard = ({ item }: { item: TopicSetting }) => (
   <View style={styles.topicCell}>
     <TopicWidget message={item} />

@@ -6,11 +6,10 @@ import { colors, sh, space, sw } from '@/common/theme';
 import type { Discussion } from '@/model/discussion';
 import { usePageState } from '@/util/page_state';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
 import { PKItems } from '@/widget/pk/pk_card';
 import { TabWidget } from '@/widget/tab/tab_widget';
-import { PKPage } from '@/widget/talk/pending_editors';
+import { PkEditorLayer } from '@/widget/talk/pending_editors';
 
 import { PKListPageState } from './pk_list_page_state';
 import { StartPkButton } from './start_pk_button';
@@ -46,11 +45,7 @@ export function PKListPage() {
         onScroll={(event) => page.onScroll(event.nativeEvent)}
         scrollEventThrottle={16}
       />
-      {page.showPKEdit ? (
-        <Overlay veil="grey" veilTestID="pk-edit-veil" onVeilPress={() => page.closePkedit()}>
-          <PKPage close={() => page.closePkedit()} />
-        </Overlay>
-      ) : null}
+      <PkEditorLayer show={page.showPKEdit} close={() => page.closePkedit()} />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { Navigator } from '@/common/navigator';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import { PageState } from '@/util/page_state';
-import { atScrollEnd, type ScrollSpot } from '@/util/paged_list';
+import type { ScrollSpot } from '@/util/paged_list';
 import { openSearchPage } from '@/widget/component/content_pages';
 
 import { TabPages } from './tab_pages';
@@ -17,7 +17,6 @@ export class PKListPageState extends PageState {
   );
   canStartPK = false;
   showPKEdit = false;
-  private atEnd = false;
 
   override initState(): void {
     void this.list.reload(0);
@@ -35,15 +34,12 @@ export class PKListPageState extends PageState {
   }
 
   onTap(index: number): void {
-    this.atEnd = false;
     void this.list.reload(index);
   }
 
   /** An arrival at the end of the list asks for the next page. */
   onScroll(spot: ScrollSpot): void {
-    const atEnd = atScrollEnd(spot);
-    if (atEnd && !this.atEnd) void this.list.more();
-    this.atEnd = atEnd;
+    this.list.onScroll(spot);
   }
 
   closePkedit(): void {

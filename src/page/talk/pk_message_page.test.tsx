@@ -185,8 +185,12 @@ describe('PKMessagePage, the share sheet and closing', () => {
     const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
     await show({ ...seeded, discussionTitle: '旧标题' });
     act(() => page.setState(() => (page.showShare = true)));
+    expect(screen.getByTestId('pk-title').props.children).toBe('旧标题');
     await act(() => page.check());
+    await settled();
     expect(page.message.discussionTitle).toBe(seeded.discussionTitle);
+    // The card shows the fresh record too.
+    expect(screen.getByTestId('pk-title').props.children).toBe(seeded.discussionTitle);
     expect(page.showShare).toBe(false);
     fireEvent.press(screen.getByLabelText('返回'));
     expect(pop).toHaveBeenCalledWith('返回上一级');
@@ -241,6 +245,17 @@ describe('PKMessagePage, the comment input', () => {
     expect(input().props.value).toBe('ab @wxyz,');
     expect(input().props.selection).toEqual({ start: 9, end: 9 });
     expect(page.atSelected.map((f) => f.userId)).toEqual([5]);
+    expect(screen.queryByTestId('at-candidates')).toBeNull();
+  });
+
+  it('a pick before another "@" keeps the text after the cursor and the strip', async () => {
+    await show();
+    fireEvent.changeText(input(), 'ab @cd @ef');
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 6, end: 6 } } });
+    act(() => page.setState(() => (page.atCandidates = [fans(5, 'wxyz')])));
+    fireEvent.press(screen.getByTestId('at-candidate-0'));
+    expect(input().props.value).toBe('ab @wxyz, @ef');
+    expect(screen.getByTestId('at-candidates')).toBeTruthy();
   });
 
   it('with the cursor at the start a pick changes nothing', async () => {

@@ -1,20 +1,18 @@
-import { useRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { SharePage } from '@/page/issue/share_page';
-import type { PictureFile } from '@/service/resource_client';
 import { usePageState } from '@/util/page_state';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentRow } from '@/widget/comment/comment_thread';
 import { ReviewBanner } from '@/widget/detail/detail_carousel';
+import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { isRejected } from '@/widget/detail/detail_rules';
-import { IconButton } from '@/widget/icon_button';
+import { ShareControl } from '@/widget/detail/share_control';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
 import { PKItems } from '@/widget/pk/pk_card';
@@ -45,14 +43,7 @@ function TopBar({ page }: Page) {
           {pk.userName}
         </Text>
         <View style={styles.gap} />
-        <IconButton
-          testID="share-control"
-          source={images.commentspage.share}
-          iconStyle={styles.shareIcon}
-          resizeMode="contain"
-          hitSlop={4}
-          onPress={() => page.setState(() => (page.showShare = true))}
-        />
+        <ShareControl onPress={() => page.setState(() => (page.showShare = true))} />
       </View>
     </PageHeader>
   );
@@ -82,17 +73,13 @@ export interface PKMessagePageProps {
 /** The PK detail page: the PK card over its root comments, liked and written with mentions and a picture. */
 export function PKMessagePage({ message }: PKMessagePageProps) {
   const page = usePageState(() => new PKMessagePageState(message));
-  const insets = useSafeAreaInsets();
-  // The web's page card grows with its content: the page keeps to the window's height itself.
-  const { height } = useWindowDimensions();
-  const input = useRef<TextInput>(null);
-  const selectPic = (files: PictureFile[] | null, show: boolean) => page.block.selectPhoto(files, show);
+  const { input, selectPic, frame } = useDetailFrame(page.block);
   return (
-    <View testID="pk-message-page" style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]}>
+    <View testID="pk-message-page" style={[styles.page, ...frame]}>
       <TopBar page={page} />
       <ScrollView style={styles.body} bounces>
         {isRejected(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
-        <PKItems discussion={page.message} nextpage={false} />
+        <PKItems key={page.messageVersion} discussion={page.message} nextpage={false} />
         <CommentPanel page={page} />
       </ScrollView>
       <View style={styles.bottom}>
@@ -115,7 +102,6 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: radii.pill },
   authorName: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, maxWidth: 160 },
   gap: { flex: 1 },
-  shareIcon: { width: 24, height: 24 },
   body: { flex: 1, backgroundColor: colors.surface },
   panel: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   panelBox: { flex: 1, borderRadius: 15, backgroundColor: colors.feedCanvas },

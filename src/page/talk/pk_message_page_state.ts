@@ -26,6 +26,8 @@ export class PKMessagePageState extends PageState implements CommentHost {
 
   showShare = false;
   isAuthor = false;
+  /** Counts the fresh copies of the PK, so that its card starts again on the new record. */
+  messageVersion = 0;
 
   // The comment block's fields; the PK page neither answers, pins nor deletes.
   commentList: IssueComment[] = [];
@@ -86,7 +88,10 @@ export class PKMessagePageState extends PageState implements CommentHost {
     const answer = await this.discussionServicec.queryDiscussion(this.message.discussionId);
     if (answer?.list.length === 1) {
       const [fresh] = answer.list;
-      this.applyIfMounted(() => (this.message = fresh));
+      this.applyIfMounted(() => {
+        this.message = fresh;
+        this.messageVersion += 1;
+      });
     }
     this.closeShare(false);
   }

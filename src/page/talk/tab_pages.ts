@@ -1,6 +1,6 @@
 import type { Discussion } from '@/model/discussion';
 import type { Paged } from '@/service/resource_client';
-import { PagedList } from '@/util/paged_list';
+import { atScrollEnd, PagedList, type ScrollSpot } from '@/util/paged_list';
 
 /** Fetches page `pageNum` (from 1) of tab `tab`. */
 export type TabFetch = (tab: number, pageNum: number) => Promise<Paged<Discussion> | null>;
@@ -13,6 +13,8 @@ export type TabFetch = (tab: number, pageNum: number) => Promise<Paged<Discussio
 export class TabPages {
   readonly pages: PagedList<Discussion>;
   tabIndex = 0;
+  /** Whether the list stood at its end at the last movement: one arrival asks for one page. */
+  private atEnd = false;
 
   constructor(
     change: (apply: () => void) => void,
@@ -37,6 +39,7 @@ export class TabPages {
   /** Empties the list, selects `tab` and asks for its first page. */
   async reload(tab: number): Promise<void> {
     this.tabIndex = tab;
+    this.atEnd = false;
     const token = this.pages.reset();
     await this.load(token);
   }
@@ -45,6 +48,13 @@ export class TabPages {
   async more(): Promise<void> {
     if (!this.pages.beginMore()) return;
     await this.load(this.pages.token);
+  }
+
+  /** The list's scroll listener: an arrival at the end asks for the next page. */
+  onScroll(spot: ScrollSpot): void {
+    const atEnd = atScrollEnd(spot);
+    if (atEnd && !this.atEnd) void this.more();
+    this.atEnd = atEnd;
   }
 
   private async load(token: number): Promise<void> {

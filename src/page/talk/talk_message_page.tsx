@@ -1,6 +1,5 @@
-import { useRef, type RefObject } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RefObject } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
@@ -8,16 +7,17 @@ import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { CollapsibleText } from '@/widget/collapsible_text';
 import { SharePage } from '@/page/issue/share_page';
-import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
 import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentThread } from '@/widget/comment/comment_thread';
 import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
+import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { createdLine, editedLine, isRejected } from '@/widget/detail/detail_rules';
 import { useCommentPosition } from '@/widget/detail/comment_position';
 import { DetailOverlays } from '@/widget/detail/detail_overlays';
+import { ShareControl } from '@/widget/detail/share_control';
 import { IconButton } from '@/widget/icon_button';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
@@ -54,14 +54,7 @@ function TopBar({ page }: Page) {
             onPress={() => void page.updateFocusedFans()}
           />
         )}
-        <IconButton
-          testID="share-control"
-          source={page.isAuthor ? images.commentspage.moreshare : images.commentspage.share}
-          iconStyle={styles.shareIcon}
-          resizeMode="contain"
-          hitSlop={4}
-          onPress={() => page.setState(() => (page.showShare = true))}
-        />
+        <ShareControl more={page.isAuthor} onPress={() => page.setState(() => (page.showShare = true))} />
       </View>
     </PageHeader>
   );
@@ -192,15 +185,11 @@ export interface TalkMessagePageProps {
 /** The discussion detail page: pictures, text and approvals over the comment thread. */
 export function TalkMessagePage({ message }: TalkMessagePageProps) {
   const page = usePageState(() => new TalkMessagePageState(message));
-  const insets = useSafeAreaInsets();
-  // The web's page card grows with its content: the page keeps to the window's height itself.
-  const { height } = useWindowDimensions();
-  const input = useRef<TextInput>(null);
+  const { input, selectPic, frame } = useDetailFrame(page.block);
   useCommentPosition(page.block);
-  const selectPic = (files: PictureFile[] | null, show: boolean) => page.block.selectPhoto(files, show);
 
   return (
-    <View style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]} testID="talk-message-page">
+    <View style={[styles.page, ...frame]} testID="talk-message-page">
       <TopBar page={page} />
       <ScrollView
         style={styles.body}
@@ -229,7 +218,6 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: radii.pill },
   authorName: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text, maxWidth: 100 },
   followTag: { width: 60, height: 26 },
-  shareIcon: { width: 24, height: 24 },
   body: { flex: 1, backgroundColor: colors.surface },
   dots: { height: 30, marginLeft: space.wide },
   textBlock: { marginLeft: space.wide, marginTop: space.lg },

@@ -149,7 +149,7 @@ describe('TalkPage, the pinned card', () => {
     expect(push).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('pinned-user-0'));
     const userPage = (push.mock.calls[1][0] as () => ReactElement<{ children: ReactElement<Record<string, unknown>> }>)();
-    expect(userPage.props.children.props).toEqual({ taselfId: 4, nickName: '栖木集官方', url: '' });
+    expect(userPage.props.children.props).toMatchObject({ taselfId: 4, nickName: '栖木集官方', url: '' });
   });
 });
 

@@ -16,7 +16,7 @@ import { Overlay } from '@/widget/overlay';
 import { PKItemHot } from '@/widget/pk/pk_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { TabWidget } from '@/widget/tab/tab_widget';
-import { PKPage, TalkEdit } from '@/widget/talk/pending_editors';
+import { PkEditorLayer, TalkEdit } from '@/widget/talk/pending_editors';
 
 import { StartPkButton } from './start_pk_button';
 import { TalkPageState } from './talk_page_state';
@@ -124,11 +124,7 @@ export function TalkPage() {
           <TalkEdit close={() => page.closeEdit()} />
         </View>
       ) : null}
-      {page.showPkEdit ? (
-        <Overlay veil="grey" veilTestID="pk-edit-veil" onVeilPress={() => page.closePkedit()}>
-          <PKPage close={() => page.closePkedit()} />
-        </Overlay>
-      ) : null}
+      <PkEditorLayer show={page.showPkEdit} close={() => page.closePkedit()} />
     </View>
   );
 }

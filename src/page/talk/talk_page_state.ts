@@ -1,7 +1,6 @@
 import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
-import { redrawsBell } from '@/bloc/message/bell_states';
-import type { MessageState } from '@/bloc/message/message_state';
+import { changesUnread, type MessageState } from '@/bloc/message/message_state';
 import { Navigator } from '@/common/navigator';
 import { openUserComment } from '@/common/openers';
 import { Global } from '@/global';
@@ -11,7 +10,7 @@ import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
-import { atScrollEnd, type ScrollSpot } from '@/util/paged_list';
+import type { ScrollSpot } from '@/util/paged_list';
 import { openSearchPage, openTaSelf } from '@/widget/component/content_pages';
 import { tapNoticeBell } from '@/widget/notice_bell';
 
@@ -34,7 +33,6 @@ export class TalkPageState extends PageState {
     (apply) => this.setState(apply),
     (tab, pageNum) => (tab === 0 ? this.discussionServicec.findHotDiscussion(pageNum) : this.discussionServicec.findAllDiscussion(pageNum)),
   );
-  private atEnd = false;
 
   override initState(): void {
     void this.list.reload(0);
@@ -63,14 +61,11 @@ export class TalkPageState extends PageState {
 
   /** A tab, the selected one too, from its first page. */
   onTap(index: number): void {
-    this.atEnd = false;
     void this.list.reload(index);
   }
 
   onScroll(spot: ScrollSpot): void {
-    const atEnd = atScrollEnd(spot);
-    if (atEnd && !this.atEnd) void this.list.more();
-    this.atEnd = atEnd;
+    this.list.onScroll(spot);
   }
 
   readonly SetShowButton = (show: boolean): void => {
@@ -105,7 +100,6 @@ export class TalkPageState extends PageState {
   }
 
   private showNewest(): void {
-    this.atEnd = false;
     void this.list.reload(1);
   }
 
@@ -152,6 +146,6 @@ export class TalkPageState extends PageState {
   }
 
   onMessageState(state: MessageState): void {
-    if (redrawsBell(state)) this.setState();
+    if (changesUnread(state)) this.setState();
   }
 }

@@ -4,13 +4,15 @@ import { Global } from '@/global';
 import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_comment';
 import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
+import { cutAtWholeCharacter } from '@/util/text_cut';
 
 import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
-import { cursorAfterEdit, cutAtWholeCharacter, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
+import { cursorAfterEdit, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
 import { openReportSharePage } from './report_route';
 
 export type { CommentHost, CommentSide } from './comment_host';
-export { AtNickName, cursorAfterEdit, cutAtWholeCharacter, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
+export { AtNickName, cursorAfterEdit, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
+export { cutAtWholeCharacter } from '@/util/text_cut';
 
 /** The comment block of a detail page: thread, likes, input and the long-press actions. */
 export class CommentBlock {
@@ -55,6 +57,7 @@ export class CommentBlock {
 
   /** One place lookup per address for the page's life; a lookup that fails gives no place. */
   private readonly places = new Map<string, Promise<string>>();
+  private readonly knownPlaces = new Map<string, string>();
 
   placeOf(ip: string): Promise<string> {
     if (ip === '') return Promise.resolve('未知');
@@ -64,9 +67,15 @@ export class CommentBlock {
         (answer) => answer ?? '未知',
         () => '未知',
       );
+      void place.then((known) => this.knownPlaces.set(ip, known));
       this.places.set(ip, place);
     }
     return place;
+  }
+
+  /** The place of an address once its lookup has answered; undefined before. */
+  knownPlace(ip: string): string | undefined {
+    return ip === '' ? '未知' : this.knownPlaces.get(ip);
   }
 
   // Thread.
@@ -297,8 +306,12 @@ export class CommentBlock {
     const replaced = removeLastAtSymbol(text.slice(0, cursor), nick);
     // Without an "@" before the cursor there is nothing to complete.
     if (replaced === null) return;
+    const after = text.slice(cursor);
     this.page.setState(() => {
-      this.page.commentText = replaced + text.slice(cursor);
+      this.page.commentText = replaced + after;
+      // The text passes through a state without the completed "@": the strip closes, unless
+      // another "@" follows the cursor.
+      if (!after.includes('@')) this.page.atCandidates = [];
       this.page.atSelected = [...this.page.atSelected, fans];
       this.selection = { start: replaced.length, end: replaced.length };
       this.placedSelection = this.selection;

@@ -23,9 +23,9 @@ const img = {
 
 /** The place of an address: empty for none, a local network or an unknown region. */
 function CommentIp({ block, ip }: { block: CommentBlock; ip: string }) {
-  const [place, setPlace] = useState<string | null>(ip === '' ? '未知' : null);
+  const [place, setPlace] = useState<string | null>(() => block.knownPlace(ip) ?? null);
   useEffect(() => {
-    if (ip === '') return;
+    if (block.knownPlace(ip) !== undefined) return;
     let live = true;
     void block.placeOf(ip).then((answer) => live && setPlace(answer));
     return () => {

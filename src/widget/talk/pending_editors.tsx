@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, space } from '@/common/theme';
+import { Overlay } from '@/widget/overlay';
 
 // The discussion and PK editors come with their own work; until then a card stands in for each,
 // with the one way out that the hosts rely on: its `close`.
@@ -24,6 +25,16 @@ export function TalkEdit({ close }: { close: () => void }) {
 /** The PK editor's place. */
 export function PKPage({ close }: { close: () => void }) {
   return <PendingEditor name="PKPage" close={close} />;
+}
+
+/** The PK editor over a grey veil; a tap on the veil closes it as its own close does. */
+export function PkEditorLayer({ show, close }: { show: boolean; close: () => void }) {
+  if (!show) return null;
+  return (
+    <Overlay veil="grey" veilTestID="pk-edit-veil" onVeilPress={close}>
+      <PKPage close={close} />
+    </Overlay>
+  );
 }
 
 const styles = StyleSheet.create({
