@@ -73,9 +73,11 @@ it('the demo user opens "我的": header, counters, cards, the draft tile, paged
 
   await scrollListToEnd(page);
   await until(async () => (await recordedRequests(MINE)).some((r) => r.fields.pageNum?.[0] === '2'), 'page 2 of the own issues');
-  const own = (await post(MINE, { userId: '1', pageNum: '1', pageSize: '8', issueStatus: '1' }, account.token)).data as { total: number };
-  expect(own.total).toBeGreaterThan(8);
-  await until(async () => (await cards(page).count()) === Math.min(own.total, 16), 'the second page of own issues');
+  // Earlier tests publish more own issues; the list's end shows the last of page 2 (cards far above are not drawn).
+  const second = (await post(MINE, { userId: '1', pageNum: '2', pageSize: '8', issueStatus: '1' }, account.token)).data as { rows: { issueId: number }[] };
+  const last = second.rows[second.rows.length - 1]?.issueId;
+  expect(last).toEqual(expect.any(Number));
+  await until(async () => (await inPage(page, `[data-testid="issue-card-${last}"]`).count()) > 0, 'the last issue of page 2');
 
   await page.mouse.wheel(0, -6000);
   await byId(page, 'sub-tab-1').click();
