@@ -73,11 +73,11 @@ it('the demo user opens "我的": header, counters, cards, the draft tile, paged
 
   await scrollListToEnd(page);
   await until(async () => (await recordedRequests(MINE)).some((r) => r.fields.pageNum?.[0] === '2'), 'page 2 of the own issues');
-  // Earlier tests publish more own issues; the list's end shows the last of page 2 (cards far above are not drawn).
+  // Earlier tests publish more own issues; page 2 lands right under the end reached, so its first card is drawn.
   const second = (await post(MINE, { userId: '1', pageNum: '2', pageSize: '8', issueStatus: '1' }, account.token)).data as { rows: { issueId: number }[] };
-  const last = second.rows[second.rows.length - 1]?.issueId;
-  expect(last).toEqual(expect.any(Number));
-  await until(async () => (await inPage(page, `[data-testid="issue-card-${last}"]`).count()) > 0, 'the last issue of page 2');
+  const first = second.rows[0]?.issueId;
+  expect(first).toEqual(expect.any(Number));
+  await until(async () => (await inPage(page, `[data-testid="issue-card-${first}"]`).count()) > 0, 'the first issue of page 2');
 
   await page.mouse.wheel(0, -6000);
   await byId(page, 'sub-tab-1').click();
