@@ -107,7 +107,7 @@ const shown: Record<RouteName, string> = {
   '/main': '[data-testid="splash-lv"], [data-testid="splash-zi"]',
   '/Login': '[data-testid="login-button"]',
   '/initUser': '[data-testid="init-user-info"]',
-  '/Myself': '[data-testid="placeholder-Myself"]',
+  '/Myself': '[data-testid="myself-page"]',
   '/editUser': '[data-testid="edit-user-info"]',
   '/nickName': '[data-testid="nick-name"]',
   '/personalProfile': '[data-testid="personal-profile"]',

@@ -44,7 +44,7 @@ const all = { userId: '1', pageNum: '0', pageSize: '50' };
 describe('issue routes', () => {
   it('every seeded issue reads, with pictures that are served', async () => {
     const issues = rowsOf(await post('getAll', all)).map(issueFromJson);
-    expect(issues).toHaveLength(14);
+    expect(issues).toHaveLength(19);
     expect(issues.every((i) => i.images.length >= 1)).toBe(true);
     expect(new Set(issues.map((i) => i.issueType))).toEqual(new Set(['1', '2']));
     const picture = await fetch(issues[0].images[0].thumbnailimageFullpath);
@@ -129,7 +129,7 @@ describe('notice routes', () => {
 describe('draft routes', () => {
   it('the seeded drafts read as drafts, each with the user it belongs to', async () => {
     const drafts = ((await post('issuedraft/queryDraft', { userId: '1', editFlag: '1' })).data as unknown[]).map(issuedraftFromJson);
-    expect(drafts.map((d) => [d.issueId, d.userId, d.editFlag])).toEqual([[1001, 1, '1'], [1002, 1, '1']]);
+    expect(drafts.map((d) => [d.issueId, d.userId, d.editFlag])).toEqual([[1001, 1, '1'], [1002, 1, '1'], [1004, 1, '1']]);
     expect((await post('issuedraft/queryDraft', { userId: '2', editFlag: '1' })).code).not.toBe(200);
   });
 });

@@ -146,6 +146,7 @@ function seedDrafts(db: SandboxDb): void {
   storePicture(db, { handle: 'issueDraftImage', ownerId: first, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'draft', n: 4, width: 240, height: 320, name: '轻羽 14 笔记本', about: '笔记本电脑' }), userId: 1 });
   insertDraft(db, 1, { ...base, issueType: '2', issueTitle: null, issueBody: '快递盒子压坏了', productId: null, productName: null }, at(30));
   insertDraft(db, 2, { ...base, issueType: '1', issueTitle: '声悦 Pro 二代期待', issueBody: '', productId: '2', productName: '声悦 Pro 降噪耳机' }, at(50));
+  insertDraft(db, 1, { ...base, issueType: '1', issueTitle: '星耀 X5 的相机', issueBody: '夜景样张还没挑好', productId: '1', productName: '星耀 X5 手机' }, at(72));
 }
 
 export function draftRoutes(ctx: SandboxContext): void {

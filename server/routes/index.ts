@@ -15,7 +15,7 @@ import { messageRoutes } from './messages';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { peoplePageRoutes } from './people_pages';
-import { personalRoutes } from './personal';
+import { earnedCountRoutes, personalRoutes } from './personal';
 import { pkSeedRoutes } from './pk_seeds';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
@@ -46,4 +46,5 @@ export const routeGroups: RouteGroup[] = [
   discussionDetailRoutes,
   peoplePageRoutes,
   pkSeedRoutes,
+  earnedCountRoutes,
 ];

@@ -233,6 +233,31 @@ function seedIssues(db: SandboxDb): void {
     '在马路边打电话对方基本听不到车声。#性价比之王, 通勤路上戴着很舒服。',
   ]);
 
+  // Older issues of the demo user, so that the own page has a second page to load.
+  const older: [type: string, productIndex: number, title: string, body: string][] = [
+    ['1', 0, '星耀 X5 夜景拍得很干净', '晚上逛街随手拍，噪点比上一代少多了。'],
+    ['2', 1, '声悦 Pro 的盒子太难打开', '包装好看，但每次都要抠半天。'],
+    ['1', 2, '轻羽 14 出差一周不带充电器', '续航确实扛得住，就是接口少了点。'],
+    ['2', 3, '净风 A3 的滤芯提示太频繁', '明明才用了两个月就提醒更换。'],
+    ['1', 4, '小暖电热水壶烧水很快', '早上起来一壶水两分钟就好。'],
+  ];
+  older.forEach(([type, productIndex, title, body], n) => {
+    const product = SEED_PRODUCTS[productIndex];
+    const issueId = insertIssue(db, {
+      userId: 1,
+      issueType: type,
+      issueTitle: title,
+      issueBody: body,
+      productId: String(product.productId),
+      productName: product.productName,
+      createIp: '192.168.1.20',
+      topicIds: null,
+      createTime: nowText(new Date(now - (60 + n) * 86400_000)),
+    });
+    const [w, h] = SEED_PICTURE_SIZES[n % SEED_PICTURE_SIZES.length];
+    storePicture(db, { handle: 'issueImage', ownerId: issueId, imageNo: 1, imageType: 'png', bytes: seedPicture({ kind: 'issue', n: 60 + n, width: w, height: h, name: product.productName, about: product.productType }), userId: 1 });
+  });
+
   const stances: [issueId: number, userId: number, status: string][] = [
     [1, 1, '1'], [1, 3, '1'], [1, 4, '1'], [2, 1, '1'], [2, 2, '0'], [3, 1, '0'], [3, 3, '1'],
     [4, 2, '1'], [4, 3, '1'], [5, 2, '1'], [7, 1, '1'], [8, 2, '1'], [11, 3, '1'],

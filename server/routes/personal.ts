@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
+import { DEMO } from '../seed';
 import { field, type ParsedForm } from '../form';
 import { numField as num, userRoute, type UserHandler } from '../route_kit';
 
@@ -122,18 +123,47 @@ export function personalRoutes(ctx: SandboxContext): void {
   route('userinfo/queryLike', (_user, form) => {
     const owner = ownerOf(form);
     if (owner === null) return fail('参数不正确');
-    const n = (sql: string) => db.get<{ n: number }>(sql, [owner, owner])?.n ?? 0;
+    const now = likeCounts(db, owner);
+    const earlier = db.get<{ like_num: number; coll_num: number; agree_num: number }>('SELECT * FROM earned_counts WHERE user_id = ?', [owner]);
     return ok({
-      likeNum: n(`SELECT COUNT(*) AS n FROM comment_likes l JOIN comments c ON c.comment_id = l.comment_id
-        WHERE l.like_status = '1' AND c.comment_status = '1' AND c.user_id = ? AND l.user_id <> ?`),
-      collNum: n(`SELECT (SELECT COUNT(*) FROM issue_favorites f JOIN issues i ON i.issue_id = f.issue_id
-          WHERE f.favorite_status = '1' AND i.issue_status = '1' AND i.user_id = ?)
-        + (SELECT COUNT(*) FROM discussion_favorites f JOIN discussions d ON d.discussion_id = f.discussion_id
-          WHERE f.favorite_status = '1' AND d.status = '1' AND d.user_id = ?) AS n`),
-      agreeNum: n(`SELECT (SELECT COUNT(*) FROM issue_feedback f JOIN issues i ON i.issue_id = f.issue_id
-          WHERE f.feedback_status = '1' AND i.issue_status = '1' AND i.user_id = ?)
-        + (SELECT COUNT(*) FROM discussion_feedback f JOIN discussions d ON d.discussion_id = f.discussion_id
-          WHERE f.feedback_status = '1' AND d.status = '1' AND d.user_id = ?) AS n`),
+      likeNum: now.likeNum + (earlier?.like_num ?? 0),
+      collNum: now.collNum + (earlier?.coll_num ?? 0),
+      agreeNum: now.agreeNum + (earlier?.agree_num ?? 0),
     });
   });
+}
+
+type LikeCounts = { likeNum: number; collNum: number; agreeNum: number };
+
+/** What the tables give: likes of the user's comments, favourites and approvals of what they published. */
+function likeCounts(db: SandboxDb, owner: number): LikeCounts {
+  const n = (sql: string) => db.get<{ n: number }>(sql, [owner, owner])?.n ?? 0;
+  return {
+    likeNum: n(`SELECT COUNT(*) AS n FROM comment_likes l JOIN comments c ON c.comment_id = l.comment_id
+      WHERE l.like_status = '1' AND c.comment_status = '1' AND c.user_id = ? AND l.user_id <> ?`),
+    collNum: n(`SELECT (SELECT COUNT(*) FROM issue_favorites f JOIN issues i ON i.issue_id = f.issue_id
+        WHERE f.favorite_status = '1' AND i.issue_status = '1' AND i.user_id = ?)
+      + (SELECT COUNT(*) FROM discussion_favorites f JOIN discussions d ON d.discussion_id = f.discussion_id
+        WHERE f.favorite_status = '1' AND d.status = '1' AND d.user_id = ?) AS n`),
+    agreeNum: n(`SELECT (SELECT COUNT(*) FROM issue_feedback f JOIN issues i ON i.issue_id = f.issue_id
+        WHERE f.feedback_status = '1' AND i.issue_status = '1' AND i.user_id = ?)
+      + (SELECT COUNT(*) FROM discussion_feedback f JOIN discussions d ON d.discussion_id = f.discussion_id
+        WHERE f.feedback_status = '1' AND d.status = '1' AND d.user_id = ?) AS n`),
+  };
+}
+
+/** The demo user's counters start at 600 likes, 300 favourites and 234 approvals, most earned on content no longer seeded. */
+const DEMO_EARNED: LikeCounts = { likeNum: 600, collNum: 300, agreeNum: 234 };
+
+/** Seeds only, after every other seed: the counts earned before the seeded content. */
+export function earnedCountRoutes(ctx: SandboxContext): void {
+  const { db } = ctx;
+  db.exec('CREATE TABLE earned_counts (user_id INTEGER PRIMARY KEY, like_num INTEGER NOT NULL, coll_num INTEGER NOT NULL, agree_num INTEGER NOT NULL)');
+  const now = likeCounts(db, DEMO.userId);
+  db.run('INSERT INTO earned_counts VALUES (?, ?, ?, ?)', [
+    DEMO.userId,
+    Math.max(0, DEMO_EARNED.likeNum - now.likeNum),
+    Math.max(0, DEMO_EARNED.collNum - now.collNum),
+    Math.max(0, DEMO_EARNED.agreeNum - now.agreeNum),
+  ]);
 }

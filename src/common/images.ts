@@ -67,6 +67,9 @@ export const images = {
     sexnan: require('../../assets/images/myself/sexnan.png'),
     sexno: require('../../assets/images/myself/sexno.png'),
     vector: require('../../assets/images/myself/Vector.png'),
+    database: require('../../assets/images/myself/Database.png'),
+    ipP3: require('../../assets/images/myself/ipP3.png'),
+    settingsetting: require('../../assets/images/myself/settingsetting.png'),
   },
   newResource: {
     addButtonaddCaptious: require('../../assets/images/newResource/Add ButtonaddCaptious.png'),

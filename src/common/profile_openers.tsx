@@ -1,5 +1,7 @@
 import { lazy } from 'react';
 
+import { PlaceholderPage } from '@/widget/placeholder_page';
+
 import { Navigator } from './navigator';
 
 // The pages that the profile field list and the avatar header open directly, each in its own
@@ -23,3 +25,4 @@ export const openBirthday = (): Promise<unknown> => Navigator.push(() => <Birthd
 export const openTagPage = (): Promise<unknown> => Navigator.push(() => <TagPage />);
 export const openSchool = (university: string): Promise<unknown> => Navigator.push(() => <School university={university} />);
 export const openLocation = (): Promise<unknown> => Navigator.push(() => <Location />);
+export const openDiscussionDraft = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="DiscussionDraft" />);

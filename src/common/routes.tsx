@@ -38,6 +38,7 @@ const NickName = lazy(() => import('@/page/myself_page/nick_name').then((m) => (
 const PersonalProfile = lazy(() => import('@/page/myself_page/personal_profile').then((m) => ({ default: m.PersonalProfile })));
 const SysMessage = lazy(() => import('@/page/message/sys_message').then((m) => ({ default: m.SysMessage })));
 const SystemMessagePage = lazy(() => import('@/page/message/system_message_page').then((m) => ({ default: m.SystemMessagePage })));
+const Myself = lazy(() => import('@/page/myself').then((m) => ({ default: m.Myself })));
 const ClassifyPage = lazy(() => import('@/page/classify/classify_page').then((m) => ({ default: m.ClassifyPage })));
 const GoodsListPage = lazy(() => import('@/page/classify/goods_list_page').then((m) => ({ default: m.GoodsListPage })));
 const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then((m) => ({ default: m.BrandListPage })));
@@ -63,7 +64,7 @@ const table: Record<RouteName, PageFactory> = {
   '/main': page(SplashScreen),
   '/Login': page(LoginPage),
   '/initUser': page(InItUserInfo),
-  '/Myself': pending('Myself'),
+  '/Myself': page(Myself),
   '/editUser': page(EditUserInfo),
   '/nickName': page(NickName),
   '/personalProfile': page(PersonalProfile),

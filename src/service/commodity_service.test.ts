@@ -27,7 +27,7 @@ const rows: ServiceRow[] = [
     call: () => service.findCommodity(2, 0),
     path: '/quorvel/findHomeIssue',
     fields: { ...me, issueType: ['2'], ...paging('0'), issueStatus: ['1'] },
-    live: page(5, 5),
+    live: page(7, 7),
     cases: outcomes(empty, empty, feedCases),
   },
   {
@@ -35,7 +35,7 @@ const rows: ServiceRow[] = [
     call: () => service.findCommodity(0, 1),
     path: '/quorvel/findHomeIssue',
     fields: { ...me, ...paging('1'), issueStatus: ['1'] },
-    live: page(14, 6),
+    live: page(19, 8),
     cases: outcomes(empty, empty),
   },
   {
@@ -43,7 +43,7 @@ const rows: ServiceRow[] = [
     call: () => service.findAllCommodity(0),
     path: '/quorvel/getAll',
     fields: { ...me, ...paging('0') },
-    live: page(14, 8),
+    live: page(19, 8),
     cases: outcomes(empty, empty, feedCases),
   },
   {
@@ -51,7 +51,7 @@ const rows: ServiceRow[] = [
     call: () => service.findCommodityByTime(0, 0),
     path: '/quorvel/findIssueByTime',
     fields: { ...me, issueType: ['0'], ...paging('0') },
-    live: page(14, 8),
+    live: page(19, 8),
     cases: outcomes(empty, empty),
   },
   {
@@ -83,7 +83,7 @@ const rows: ServiceRow[] = [
     call: () => service.findCommodityNoPage(1),
     path: '/quorvel/findMyselfIssue',
     fields: { ...me, ...paging('1'), issueStatus: ['1'] },
-    live: page(4, 4),
+    live: page(9, 8),
     cases: outcomes(empty, empty),
   },
   {
@@ -99,7 +99,7 @@ const rows: ServiceRow[] = [
     call: () => service.SearchCommodity(3, '星耀'),
     path: '/quorvel/search',
     fields: { ...me, ...paging('0'), type: ['3'], keyword: ['星耀'] },
-    live: page(3, 3),
+    live: page(4, 4),
     cases: outcomes(empty, empty),
   },
   {

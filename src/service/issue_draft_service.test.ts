@@ -35,7 +35,7 @@ const rows: ServiceRow[] = [
     call: () => service.findAllIssueDraftCount(),
     path: '/quorvel/issuedraft/queryDraftCount',
     fields: { ...me, editFlag: ['1'] },
-    live: 2,
+    live: 3,
     cases: outcomes(0, 0, [[reply({ code: 200, data: '2' }), null]]),
   },
   {
@@ -46,6 +46,7 @@ const rows: ServiceRow[] = [
     live: [
       expect.objectContaining({ issueId: 1001, issueTitle: '轻羽 14 的键盘手感', images: [expect.objectContaining({ imageNo: 1 })] }),
       expect.objectContaining({ issueId: 1002, issueTitle: undefined, issueType: '2' }),
+      expect.objectContaining({ issueId: 1004, issueTitle: '星耀 X5 的相机' }),
     ],
     cases: outcomes([], [], [[reply({ code: 200, data: [draftJson, { ...draftJson, editTimes: undefined }] }), null]]),
   },
@@ -54,7 +55,7 @@ const rows: ServiceRow[] = [
     call: () => service.addIssueDraft(1, '新草稿', '先写一点', 1, null, null, null),
     path: '/quorvel/issuedraft/addDraft',
     fields: { ...issueFields('1', '新草稿', '先写一点', '1'), editFlag: ['1'], editTimes: ['1'] },
-    live: 1004,
+    live: 1005,
     cases: outcomes(0, 0, noId),
   },
   {
@@ -86,16 +87,16 @@ const rows: ServiceRow[] = [
     call: () => service.pushIssueDraft(1002, 2, '快递盒子压坏了', '外箱塌了一角', 1, null, null, 1, topicIdsText([12, 15])),
     path: '/quorvel/issuedraft/pushIssue',
     fields: { ...issueFields('2', '快递盒子压坏了', '外箱塌了一角', '1'), editFlag: ['2'], editTimes: ['1'], issueId: ['1002'], topicIds: ['12,15,'] },
-    live: 16,
+    live: 21,
     cases: outcomes(0, 0, noId),
   },
   {
     name: 'deleteIssueDraft',
-    call: () => service.deleteIssueDraft(1004),
+    call: () => service.deleteIssueDraft(1005),
     path: '/quorvel/issuedraft/deleteDraft',
-    fields: { issueId: ['1004'] },
-    live: 1004,
-    cases: outcomes(1004, 1004),
+    fields: { issueId: ['1005'] },
+    live: 1005,
+    cases: outcomes(1005, 1005),
   },
 ];
 

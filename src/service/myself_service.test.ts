@@ -434,7 +434,7 @@ const rows: ServiceRow[] = [
     call: () => service.queryLikeAndColl(1),
     path: '/quorvel/userinfo/queryLike',
     fields: { userId: ['1'] },
-    live: { likeNum: 0, collNum: 2, agreeNum: 6 },
+    live: { likeNum: 600, collNum: 300, agreeNum: 234 },
     cases: [
       [reply({ code: 200, data: { likeNum: 3, agreeNum: 2 } }), { likeNum: 3, agreeNum: 2 }],
       [reply({ code: 200, data: [3] }), null],

@@ -176,7 +176,7 @@ const rows: ServiceRow[] = [
     call: () => products.findCommodity(0, 1, '1'),
     path: '/quorvel/findByCondition',
     fields: { pageSize: ['8'], pageNum: ['1'], productId: ['1'] },
-    live: { list: ofLength(2), pageCount: 2 },
+    live: { list: ofLength(3), pageCount: 3 },
     cases: [[reply({ code: 200, data: null }), empty], [reply({ code: 200, data: { rows: [{ issueId: 1 }], total: 1 } }), null]],
   },
   {

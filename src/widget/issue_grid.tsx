@@ -1,13 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Issue } from '@/model/issue';
 import { content as Content } from '@/widget/commodity_content';
 
-const renderCard = ({ item }: { item: Issue }) => <Content message={item} />;
-const keyOfIssue = (issue: Issue, index: number) => `${issue.issueId}-${index}`;
+/** Stands in the data for the leading cell. */
+const LEAD = { lead: true } as const;
+type Cell = Issue | typeof LEAD;
+const isLead = (cell: Cell): cell is typeof LEAD => cell === LEAD;
+const keyOfCell = (cell: Cell, index: number) => (isLead(cell) ? 'lead' : `${cell.issueId}-${index}`);
 
 export interface IssueGridProps {
   issues: readonly Issue[];
@@ -17,10 +20,14 @@ export interface IssueGridProps {
   /** Of the frame the grid fills, which reports the size the page shows it at. */
   frameTestID?: string;
   testID?: string;
+  /** What scrolls above the cards. */
+  header?: ReactElement;
+  /** A cell before the first card (the draft tile). */
+  leading?: ReactElement;
 }
 
 /** Issue cards in two masonry columns, as the feed and the lists of issues show them. */
-export function IssueGrid({ issues, onScroll, style, frameTestID, testID }: IssueGridProps) {
+export function IssueGrid({ issues, onScroll, style, frameTestID, testID, header, leading }: IssueGridProps) {
   const { width } = useWindowDimensions();
   // The grid measures its width when it draws; drawn while the page still scales in, its right
   // column would stay too far left. Once the page stands, it draws again at the window's width.
@@ -47,17 +54,21 @@ export function IssueGrid({ issues, onScroll, style, frameTestID, testID }: Issu
     if (before !== null && before !== issues) remountGrid();
   }, [issues]);
 
+  const cells = useMemo<readonly Cell[]>(() => (leading ? [LEAD, ...issues] : issues), [leading, issues]);
+  const renderCell = useCallback(({ item }: { item: Cell }) => (isLead(item) ? (leading ?? null) : <Content message={item} />), [leading]);
+
   return (
     <View testID={frameTestID} onLayout={onFrameLayout} style={style}>
       <FlashList
         key={gridKey}
         testID={testID}
-        data={issues}
+        data={cells}
         extraData={`${width}-${layoutTick}`}
         masonry
         numColumns={2}
-        renderItem={renderCard}
-        keyExtractor={keyOfIssue}
+        renderItem={renderCell}
+        keyExtractor={keyOfCell}
+        ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />

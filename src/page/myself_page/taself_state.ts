@@ -1,23 +1,17 @@
-import type { NativeScrollEvent } from 'react-native';
-
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import type { Issue } from '@/model/issue';
-import type { Productbase } from '@/model/productbase';
-import type { TopicSetting } from '@/model/topic_setting';
-import { CommodityService } from '@/service/commodity_service';
-import { likeAndCollCounts, MyselfService } from '@/service/myself_service';
-import { ProductService } from '@/service/product_service';
+import { likeAndCollCounts } from '@/service/myself_service';
 import type { Paged } from '@/service/resource_client';
-import { SetTopService } from '@/service/set_top_service';
 import { UserInfoService } from '@/service/user_info_service';
 import { numberSub } from '@/util/number_sub';
-import { PageState } from '@/util/page_state';
-import { PageUtil } from '@/util/page_util';
 import { ShowMessage } from '@/util/show_message';
 
-export const NO_MORE = '没有更多了哦～';
+import { UserListsState } from './user_lists_state';
+
+export { NO_MORE } from './user_lists_state';
+
 export const FAVORITES_HIDDEN = '由于该用户隐私设置，收藏列表不可见';
 export const STATEMENTS_HIDDEN = 'TA设置了隐藏';
 export const BLACK_MINE = '黑名单用户，无法查看';
@@ -32,30 +26,11 @@ export interface TaSelfProps {
   url: string;
 }
 
-const EMPTY: Paged<never> = { list: [], pageCount: 0 };
-
-type ListEnd = { more: boolean };
-
 /** The state of another user's page (`taSelf`). */
-export class TaSelfState extends PageState {
+export class TaSelfState extends UserListsState {
   readonly taselfId: number;
   readonly nickName: string;
   url: string;
-
-  /** 0 "发表", 1 "表态", 2 "收藏". */
-  tabIndex = 0;
-  /** 0 issues, 1 discussions, 2 products, 3 topics. */
-  subTabIndex = 0;
-  /** Raised before every page request; one number for the list on show. */
-  pageNum = 0;
-  pageCount = 0;
-  hasMoreIssues = true;
-  hasMoreDiscussions = true;
-  isLoading = true;
-  issueList: Issue[] = [];
-  discussionList: Discussion[] = [];
-  productList: Productbase[] = [];
-  topicList: TopicSetting[] = [];
 
   fansCount = 0;
   focusedCount = 0;
@@ -78,24 +53,13 @@ export class TaSelfState extends PageState {
   showAvatar = false;
   showUnfollowTip = false;
 
-  readonly commodityService = new CommodityService();
-  readonly myselfService = new MyselfService();
-  readonly setTopService = new SetTopService();
-  readonly productService = new ProductService();
   readonly userInfoService = new UserInfoService();
-  readonly pageUtil = new PageUtil();
 
-  /** Raised by every tab and sub-tab switch: an answer for a list shown before it is dropped. */
-  private listGeneration = 0;
-  /** The page request under way per list; a further one waits for it to end. */
-  private issuesBusy = false;
-  private discussionsBusy = false;
   /** The newest run of the follow lookups and of the counters; an overtaken run sets nothing. */
   private followRun = 0;
   private countersRun = 0;
   /** A follow or unfollow with its reload is under way; the button takes no tap. */
   private following = false;
-  private atEnd = false;
 
   constructor({ taselfId, nickName, url }: TaSelfProps) {
     super();
@@ -181,169 +145,29 @@ export class TaSelfState extends PageState {
     this.applyIfMounted(() => (this.followState = state), () => run === this.followRun);
   }
 
-  /** The next page of issues of top tab `type`. */
-  async refreshingData(type: number): Promise<void> {
-    if (this.issuesBusy) return;
-    await this.nextPage<Issue>({
-      type,
-      end: () => ({ more: this.hasMoreIssues }),
-      setBusy: (busy) => (this.issuesBusy = busy),
-      request: (pageNum) => {
-        if (type === 2) return this.myselfService.queryIssueFavorite(pageNum, this.taselfId);
-        if (type === 1) return this.myselfService.queryIssueStatement(pageNum, this.taselfId);
-        return this.commodityService.findTaSelfCommodity(pageNum, this.taselfId);
-      },
-      covers: (list) => this.pageUtil.getTaSelfImage(list),
-      append: (list, total) => {
-        this.issueList = [...this.issueList, ...list];
-        if (this.issueList.length >= total) this.hasMoreIssues = false;
-      },
-    });
+  protected get listUserId(): number {
+    return this.taselfId;
   }
 
-  /** The next page of discussions and PKs of top tab `type`. */
-  async refreshingDiscussion(type: number): Promise<void> {
-    if (this.discussionsBusy) return;
-    await this.nextPage<Discussion>({
-      type,
-      end: () => ({ more: this.hasMoreDiscussions }),
-      setBusy: (busy) => (this.discussionsBusy = busy),
-      request: (pageNum) => {
-        if (type === 2) return this.myselfService.queryDiscussionFavorite(pageNum, this.taselfId);
-        if (type === 1) return this.myselfService.queryDiscussionStatement(pageNum, this.taselfId);
-        return this.myselfService.findOtherDiscussionByUserId(pageNum, this.taselfId);
-      },
-      covers: async (list) => list,
-      append: (list, total) => {
-        this.discussionList = [...this.discussionList, ...list];
-        if (this.discussionList.length >= total) this.hasMoreDiscussions = false;
-      },
-    });
+  protected issuePage(type: number, pageNum: number): Promise<Paged<Issue> | null> {
+    if (type === 2) return this.myselfService.queryIssueFavorite(pageNum, this.taselfId);
+    if (type === 1) return this.myselfService.queryIssueStatement(pageNum, this.taselfId);
+    return this.commodityService.findTaSelfCommodity(pageNum, this.taselfId);
   }
+
+  protected discussionPage(type: number, pageNum: number): Promise<Paged<Discussion> | null> {
+    if (type === 2) return this.myselfService.queryDiscussionFavorite(pageNum, this.taselfId);
+    if (type === 1) return this.myselfService.queryDiscussionStatement(pageNum, this.taselfId);
+    return this.myselfService.findOtherDiscussionByUserId(pageNum, this.taselfId);
+  }
+
+  protected override readonly clearsProductsOnTab = true;
 
   /** The privacy notice that replaces a list of top tab `type`, or null when it may load. */
-  private hiddenNotice(type: number): string | null {
+  protected override hiddenNotice(type: number): string | null {
     if (type === 2 && this.favoritesHidden) return FAVORITES_HIDDEN;
     if (type === 1 && this.statementsHidden) return STATEMENTS_HIDDEN;
     return null;
-  }
-
-  private async nextPage<T>(list: {
-    type: number;
-    end: () => ListEnd;
-    setBusy: (busy: boolean) => void;
-    request: (pageNum: number) => Promise<Paged<T> | null>;
-    covers: (records: T[]) => Promise<T[]>;
-    append: (records: T[], total: number) => void;
-  }): Promise<void> {
-    this.pageNum += 1;
-    if (!list.end().more) {
-      ShowMessage.showToast(NO_MORE);
-      return;
-    }
-    const notice = this.hiddenNotice(list.type);
-    if (notice !== null) {
-      // Nothing is asked or added; the total and the more flag stay, so the next request says it again.
-      ShowMessage.showToast(notice);
-      this.applyIfMounted(() => (this.isLoading = false));
-      return;
-    }
-    const generation = this.listGeneration;
-    const wanted = () => generation === this.listGeneration;
-    list.setBusy(true);
-    try {
-      const answer = (await list.request(this.pageNum)) ?? EMPTY;
-      if (!wanted()) return;
-      const records = await list.covers(answer.list);
-      this.applyIfMounted(() => {
-        this.pageCount = answer.pageCount;
-        this.isLoading = false;
-        list.append(records, answer.pageCount);
-      }, wanted);
-    } finally {
-      if (wanted()) list.setBusy(false);
-    }
-  }
-
-  /** Every list starts afresh; answers still on their way are dropped. */
-  private dropRequests(): void {
-    this.listGeneration += 1;
-    this.issuesBusy = false;
-    this.discussionsBusy = false;
-    this.atEnd = false;
-  }
-
-  /** A top tab: everything empties and its first issue page is asked (also for the current tab). */
-  onTap(tab: number): void {
-    this.setState(() => {
-      this.dropRequests();
-      this.tabIndex = tab;
-      this.issueList = [];
-      this.discussionList = [];
-      this.productList = [];
-      this.hasMoreIssues = true;
-      this.hasMoreDiscussions = true;
-      this.pageNum = 0;
-      this.subTabIndex = 0;
-      this.isLoading = true;
-    });
-    void this.refreshingData(tab);
-  }
-
-  /** A sub-tab: 0 issues, 1 discussions, 2 favourite products, 3 favourite topics. */
-  pushTab(subTab: number): void {
-    if (subTab === 2) return void this.queryproduct();
-    if (subTab === 3) return void this.getUserTopic();
-    this.setState(() => {
-      this.dropRequests();
-      this.subTabIndex = subTab;
-      this.pageNum = 0;
-      if (subTab === 0) {
-        this.hasMoreIssues = true;
-        this.issueList = [];
-      } else {
-        this.hasMoreDiscussions = true;
-        this.discussionList = [];
-      }
-    });
-    if (subTab === 0) void this.refreshingData(this.tabIndex);
-    else void this.refreshingDiscussion(this.tabIndex);
-  }
-
-  async queryproduct(): Promise<void> {
-    this.setState(() => {
-      this.dropRequests();
-      this.subTabIndex = 2;
-      this.pageNum = 0;
-    });
-    if (this.favoritesHidden) return ShowMessage.showToast(FAVORITES_HIDDEN);
-    const generation = this.listGeneration;
-    const products = (await this.productService.queryUserCloProduct(this.taselfId)) ?? [];
-    if (products.length > 0) this.applyIfMounted(() => (this.productList = products), () => generation === this.listGeneration);
-  }
-
-  async getUserTopic(): Promise<void> {
-    this.setState(() => {
-      this.dropRequests();
-      this.subTabIndex = 3;
-      this.pageNum = 0;
-      this.topicList = [];
-    });
-    if (this.favoritesHidden) return ShowMessage.showToast(FAVORITES_HIDDEN);
-    const generation = this.listGeneration;
-    const topics = (await this.setTopService.favoriteTopic(this.taselfId)) ?? [];
-    this.applyIfMounted(() => (this.topicList = [...this.topicList, ...topics]), () => generation === this.listGeneration);
-  }
-
-  /** An arrival at the end of the list (offset above 0) asks for the next page of sub-tab 0 or 1. */
-  _scrollListener(event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
-    const { contentOffset, contentSize, layoutMeasurement } = event;
-    const atEnd = contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-    if (atEnd && !this.atEnd) {
-      if (this.subTabIndex === 0) void this.refreshingData(this.tabIndex);
-      else if (this.subTabIndex === 1) void this.refreshingDiscussion(this.tabIndex);
-    }
-    this.atEnd = atEnd;
   }
 
   /** The follow button's picture: 0 "gaun", 1 "focusedTag", 2 "focusedLikeTag". */

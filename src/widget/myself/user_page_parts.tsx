@@ -21,10 +21,14 @@ export interface UserHeaderRowProps {
   onAvatar: () => void;
   /** What stands at the end of the row (the follow button on another user's page). */
   trailing?: ReactNode;
+  /** Whether an 11-digit name is masked; one's own name shows as stored. */
+  masked?: boolean;
+  /** What stands under the name (the region line on the own page). */
+  below?: ReactNode;
 }
 
-/** Avatar with its sex mark, and the name (an 11-digit name masked). */
-export function UserHeaderRow({ url, sex, nickName, onAvatar, trailing }: UserHeaderRowProps) {
+/** Avatar with its sex mark, and the name (an 11-digit name masked unless told otherwise). */
+export function UserHeaderRow({ url, sex, nickName, onAvatar, trailing, masked = true, below }: UserHeaderRowProps) {
   return (
     <View style={styles.headerRow} testID="user-header">
       <Pressable accessibilityRole="button" accessibilityLabel="头像" testID="user-avatar" onPress={onAvatar}>
@@ -38,8 +42,9 @@ export function UserHeaderRow({ url, sex, nickName, onAvatar, trailing }: UserHe
       </Pressable>
       <View style={[styles.nameBox, { width: sw(170) }]}>
         <Text testID="user-name" style={[styles.name, { fontFamily: Global.getFontFamily(nickName) }]} numberOfLines={1} ellipsizeMode="tail">
-          {maskLastFour(nickName)}
+          {masked ? maskLastFour(nickName) : nickName}
         </Text>
+        {below}
       </View>
       {trailing}
     </View>
@@ -121,14 +126,23 @@ export function TopTabs({ tabIndex, onTap }: { tabIndex: number; onTap: (tab: nu
   );
 }
 
-/** The sub-tabs of a top tab: two under "发表" and "表态", four under "收藏". */
-export const subTabsOf = (tabIndex: number): readonly string[] => (tabIndex === 2 ? ['贴文', '讨论', '商品', '话题'] : ['安利/挑刺', '讨论']);
+/** The sub-tabs of a top tab: two under "发表" and "表态", four under "收藏" (whose first is `favouriteIssues`). */
+export const subTabsOf = (tabIndex: number, favouriteIssues = '贴文'): readonly string[] =>
+  tabIndex === 2 ? [favouriteIssues, '讨论', '商品', '话题'] : ['安利/挑刺', '讨论'];
 
-export function SubTabs({ tabIndex, subTabIndex, onTap }: { tabIndex: number; subTabIndex: number; onTap: (subTab: number) => void }) {
+export interface SubTabsProps {
+  tabIndex: number;
+  subTabIndex: number;
+  onTap: (subTab: number) => void;
+  /** The label of the favourite issues. */
+  favouriteIssues?: string;
+}
+
+export function SubTabs({ tabIndex, subTabIndex, onTap, favouriteIssues }: SubTabsProps) {
   return (
     <View style={[styles.subTabs, { marginHorizontal: sw(16) }]}>
       <Image source={images.myself.subtabmy} style={StyleSheet.absoluteFill} contentFit="fill" />
-      {subTabsOf(tabIndex).map((label, subTab) => (
+      {subTabsOf(tabIndex, favouriteIssues).map((label, subTab) => (
         <Pressable
           key={label}
           testID={`sub-tab-${subTab}`}
@@ -177,14 +191,14 @@ export function LikesPanel({ likeNum, agreeNum, collNum, onClose }: LikesPanelPr
   );
 }
 
-/** The avatar uncropped in a square as wide as the screen less 20; a tap anywhere closes it. */
-export function AvatarViewer({ url, onClose }: { url: string; onClose: () => void }) {
+/** The avatar in a square as wide as the screen less 20, uncropped unless `fit` says; a tap anywhere closes it. */
+export function AvatarViewer({ url, onClose, fit = 'contain' }: { url: string; onClose: () => void; fit?: 'contain' | 'cover' }) {
   const { width } = useWindowDimensions();
   const side = width - 20;
   return (
     <Overlay veil="grey" veilTestID="avatar-cover" onVeilPress={onClose} place="center">
       <Pressable testID="avatar-viewer" onPress={onClose}>
-        <Image source={avatarSource(url)} style={{ width: side, height: side }} contentFit="contain" />
+        <Image source={avatarSource(url)} testID="avatar-viewer-picture" style={{ width: side, height: side }} contentFit={fit} />
       </Pressable>
     </Overlay>
   );
