@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
 
 import { launch, origin, phonePage, screenshot } from './browser';
+import { field, fillPassword as fillPasswordOf, solvePuzzle as solve, watchPuzzles } from './login_steps';
 
 let browser: Browser;
 
@@ -22,43 +23,8 @@ async function openLoginPage(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).last();
-
-async function fillPassword(page: Page, password: string): Promise<void> {
-  await page.getByText('手机密码登录').click();
-  await field(page, '手机号码').fill(DEMO.phone);
-  await field(page, '请输入密码').fill(password);
-  await page.getByRole('checkbox').click();
-}
-
-/** The token of every puzzle the page fetched, newest last. */
-function watchPuzzles(page: Page): string[] {
-  const tokens: string[] = [];
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/user/captchaget')) return;
-    try {
-      tokens.push((await response.json()).repData.token);
-    } catch {
-      // not a puzzle
-    }
-  });
-  return tokens;
-}
-
-async function solvePuzzle(page: Page, tokens: string[]): Promise<void> {
-  await page.getByText('向右拖动滑块填充拼图').waitFor({ timeout: 10000 });
-  for (let tries = 0; tokens.length === 0 && tries < 50; tries++) await page.waitForTimeout(100);
-  const answer = await (await fetch(`${origin()}/__control/captcha-answer?token=${tokens[tokens.length - 1]}`)).json();
-  const handle = await page.getByTestId('captcha-handle').boundingBox();
-  if (!handle) throw new Error('no slider handle');
-  const x = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (answer.x * step) / 10, y);
-  await screenshot(page, 'login-captcha');
-  await page.mouse.up();
-}
+const fillPassword = (page: Page, password: string) => fillPasswordOf(page, DEMO.phone, password);
+const solvePuzzle = (page: Page, tokens: string[]) => solve(page, tokens, 'login-captcha');
 
 /** The login page has given way to the home page, and the demo user is stored. */
 async function expectHome(page: Page, shot: string): Promise<void> {

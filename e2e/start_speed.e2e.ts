@@ -109,7 +109,9 @@ const shown: Record<RouteName, string> = {
   '/yonghu': 'text=栖木集用户服务协议',
   '/yinsi': 'text=栖木集用户隐私政策',
   '/community': 'text=栖木集社区规范',
-  '/privacy': '[data-testid="placeholder-Privacy"]',
+  '/privacy': '[data-testid="privacy-empty"]',
+  '/feedBack': '[data-testid="placeholder-FeedBack"]',
+  '/tessa': '[data-testid="placeholder-Tessa"]',
 };
 
 async function openFromConsentPage(page: Page, name: RouteName): Promise<void> {

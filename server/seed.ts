@@ -4,6 +4,9 @@ import { hashPassword } from './users';
 /** The demo account that the README names. */
 export const DEMO = { phone: '13800000000', password: 'Demo1234', smsCode: '123456', userId: 1 } as const;
 
+/** The account of the settings flows: two users blocked, privacy switches on and off, permission "03". */
+export const SETTINGS = { phone: '13800000006', password: 'Sandbox#6', userId: 6, blocked: [2, 5] } as const;
+
 export function createSchema(db: SandboxDb): void {
   db.exec(`
     CREATE TABLE users (
@@ -28,6 +31,8 @@ export function seed(db: SandboxDb): void {
     [485, '13800000485', '好物研究所', '0', '浙江省-杭州市-西湖区', '官方推荐账号，带你发现好物。', 'Sandbox#485'],
     // A new follower of the demo user who takes no private messages.
     [5, '13800000005', '夜读阿宁', '1', '江苏省', '只看不说。', 'Sandbox#5'],
+    // The account of the settings flows (privacy, black list, password, cancellation), so that they spare the demo user.
+    [SETTINGS.userId, SETTINGS.phone, '青柠设置控', '0', '四川省 成都市', '常常调整自己的设置。', SETTINGS.password],
   ];
   for (const [id, phone, nick, sex, location, profile, password] of users) {
     db.run(

@@ -2,7 +2,7 @@ import { createElement, lazy } from 'react';
 
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
-import { openIssueDraft, openTalkMessagePage, openUserComment } from '@/common/openers';
+import { openIssueDraft, openSettingPage, openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
 import { giveStartMessage } from '@/platform/wechat_start_message';
@@ -66,6 +66,11 @@ function refreshFeeds(): void {
   void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
 }
 
+/** Opens the settings page as the own page's settings icon will. */
+function openSettings(): void {
+  void openSettingPage();
+}
+
 const hooks = {
   SearchHistoryUtil,
   SearchHistoryModel,
@@ -80,6 +85,7 @@ const hooks = {
   refreshFeeds,
   /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
   giveWeChatMessage: giveStartMessage,
+  openSettings,
 };
 
 /** What the browser tests reach through `globalThis.__e2e`. */

@@ -3,6 +3,7 @@ import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field } from '../form';
 import { nowText, numField as num, userRoute, type UserHandler } from '../route_kit';
+import { SETTINGS } from '../seed';
 import type { UserRow } from '../users';
 
 // Version checks, black list, message permissions, online state, feedback, reports, behaviour.
@@ -37,6 +38,9 @@ export function createAccountSchema(db: SandboxDb): void {
   `);
   db.run("INSERT INTO black_list VALUES (1, 3, '2')");
   db.run("INSERT INTO message_permission VALUES (1, '01')");
+  // The settings account has blocked one user with an avatar and one without.
+  for (const badId of SETTINGS.blocked) db.run("INSERT INTO black_list VALUES (?, ?, '1')", [SETTINGS.userId, badId]);
+  db.run("INSERT INTO message_permission VALUES (?, '03')", [SETTINGS.userId]);
   db.run(
     `INSERT INTO feedback (user_id, content, create_time, reply, reply_time)
      VALUES (1, '希望增加夜间模式', '2026-11-02 21:15:00', '已收到，下个版本安排！', '2026-11-03 10:00:00')`,

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { field, readForm } from '../form';
 import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute, type UserHandler } from '../route_kit';
-import { DEMO } from '../seed';
+import { DEMO, SETTINGS } from '../seed';
 import { hashPassword, type UserRow } from '../users';
 
 import { avatarOf, createUploadSchema, requestOrigin, storePicture } from './upload';
@@ -43,7 +43,10 @@ export function seedPeople(db: SandboxDb): void {
   db.run("INSERT INTO user_schools (user_id, user_school, create_ip, create_time) VALUES (1, '复旦大学', '192.168.1.20', ?)", [
     nowText(),
   ]);
-  const hides: [number, string, string][] = [[1, '04', '1'], [2, '01', '1'], [3, '03', '1'], [3, '05', '0']];
+  const hides: [number, string, string][] = [
+    [1, '04', '1'], [2, '01', '1'], [3, '03', '1'], [3, '05', '0'],
+    [SETTINGS.userId, '01', '1'], [SETTINGS.userId, '03', '0'],
+  ];
   for (const [userId, hideId, status] of hides) {
     db.run('INSERT INTO user_hides VALUES (?, ?, ?, ?)', [userId, hideId, HIDE_NAMES[hideId], status]);
   }

@@ -137,6 +137,7 @@ export const images = {
     creat: require('../../assets/images/talk/Creat.png'),
     searchBar: require('../../assets/images/talk/Search Bar.png'),
     pkWin: require('../../assets/images/talk/pkWin.png'),
+    warning: require('../../assets/images/talk/warning.png'),
   },
 } satisfies Record<string, Record<string, ImageSourcePropType>>;
 

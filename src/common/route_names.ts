@@ -26,6 +26,9 @@ export interface RouteArguments {
   '/yinsi': undefined;
   '/community': undefined;
   '/privacy': undefined;
+  /** The settings page's feedback and about entries. */
+  '/feedBack': undefined;
+  '/tessa': undefined;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -54,6 +57,8 @@ export const routeNames: readonly RouteName[] = [
   '/yinsi',
   '/community',
   '/privacy',
+  '/feedBack',
+  '/tessa',
 ];
 
 /** Compared exactly, with case. */

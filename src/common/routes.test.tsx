@@ -17,7 +17,7 @@ describe('onGenerateRoute', () => {
 
   it('holds the consent gate and the empty privacy page besides the named pages', () => {
     expect(routeNames).toEqual(expect.arrayContaining(['/', '/privacy', '/main', '/home', '/Login', '/yinsi', '/yonghu']));
-    expect(routeNames).toHaveLength(22);
+    expect(routeNames).toHaveLength(24);
   });
 
   it.each([['/Home'], ['/login'], ['home'], ['']])('gives no route for %p', (name) => {

@@ -41,6 +41,7 @@ const SystemMessagePage = lazy(() => import('@/page/message/system_message_page'
 const ClassifyPage = lazy(() => import('@/page/classify/classify_page').then((m) => ({ default: m.ClassifyPage })));
 const GoodsListPage = lazy(() => import('@/page/classify/goods_list_page').then((m) => ({ default: m.GoodsListPage })));
 const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then((m) => ({ default: m.BrandListPage })));
+const Privacy = lazy(() => import('@/page/setting/privacy').then((m) => ({ default: m.Privacy })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
 const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
 
@@ -79,7 +80,9 @@ const table: Record<RouteName, PageFactory> = {
   '/yonghu': page(YongHu),
   '/yinsi': page(YinSi),
   '/community': page(CommunityPage),
-  '/privacy': pending('Privacy'),
+  '/privacy': page(Privacy),
+  '/feedBack': pending('FeedBack'),
+  '/tessa': pending('Tessa'),
 };
 
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute;

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { z } from 'zod/v3';
 
+import type { RouteName } from '@/common/route_names';
+
 import { int, optDateTime, optInt, optText, orDefault, recordOf, text } from './read';
 
 /** A follow relation, with the card of the user that a list shows. */
@@ -109,8 +111,10 @@ export interface SettingModel {
   title: string;
   /** Shown at the row's end; "" for none. */
   tab: string;
-  /** The page a tap opens; a row without one opens nothing. */
+  /** The page a tap opens; a row without one (and without `route`) opens nothing. */
   widget?: ComponentType;
+  /** A page of the route table that a tap opens by name instead. */
+  route?: RouteName;
 }
 
 const FocusedFansSchema = recordOf({

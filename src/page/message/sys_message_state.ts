@@ -29,7 +29,8 @@ import { UserNoticeService } from '@/service/user_notice_service';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
-import { cutAtWholeCharacter, MAX_COMMENT } from '@/widget/comment/comment_rules';
+import { cutAtWholeCharacter } from '@/util/text_cut';
+import { MAX_COMMENT } from '@/widget/comment/comment_rules';
 import { inputTextHeightOf } from '@/widget/comment/input_height';
 import { openPKMessagePage, openTaSelf } from '@/widget/component/content_pages';
 

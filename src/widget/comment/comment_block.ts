@@ -4,13 +4,15 @@ import { Global } from '@/global';
 import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_comment';
 import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
+import { cutAtWholeCharacter } from '@/util/text_cut';
 
 import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
-import { cursorAfterEdit, cutAtWholeCharacter, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
+import { cursorAfterEdit, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
 import { openReportSharePage } from './report_route';
 
 export type { CommentHost, CommentSide } from './comment_host';
-export { AtNickName, cursorAfterEdit, cutAtWholeCharacter, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
+export { AtNickName, cursorAfterEdit, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
+export { cutAtWholeCharacter } from '@/util/text_cut';
 
 /** The comment block of a detail page: thread, likes, input and the long-press actions. */
 export class CommentBlock {

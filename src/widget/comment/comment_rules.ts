@@ -11,15 +11,6 @@ export function AtNickName(text: string): string | null {
   return text.slice(at + 1);
 }
 
-/** Cuts to at most `max` code units without splitting a surrogate pair. */
-export function cutAtWholeCharacter(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return text.slice(0, end);
-}
-
 /** The issue page's pick: the last "@" before the cursor and its filter become "@" + nick + ","; null without an "@". */
 export function removeLastAtSymbol(before: string, nick: string): string | null {
   const match = /@[^@]*$/.exec(before);
