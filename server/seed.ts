@@ -5,7 +5,7 @@ import { hashPassword } from './users';
 export const DEMO = { phone: '13800000000', password: 'Demo1234', smsCode: '123456', userId: 1 } as const;
 
 /** The account of the settings flows: two users blocked, privacy switches on and off, permission "03". */
-export const SETTINGS = { phone: '13800000006', password: 'Sandbox#6', userId: 6, blocked: [2, 5] } as const;
+export const SETTINGS = { phone: '13800000010', password: 'Sandbox#10', userId: 10, blocked: [2, 5] } as const;
 
 export function createSchema(db: SandboxDb): void {
   db.exec(`

@@ -18,7 +18,7 @@ const BLOCK = '/quorvel/userinfo/blackUser';
 const button = (userId: number) => screen.getByTestId(`black-button-${userId}`);
 const row = (userId: number) => screen.getByTestId(`black-row-${userId}`);
 const stored = (badId: number) =>
-  sandbox().db.get<{ status: string }>('SELECT status FROM black_list WHERE user_id = 6 AND baduser_id = ?', [badId])?.status;
+  sandbox().db.get<{ status: string }>('SELECT status FROM black_list WHERE user_id = 10 AND baduser_id = ?', [badId])?.status;
 
 async function press(element: ReturnType<typeof button>) {
   fireEvent.press(element);
@@ -28,7 +28,7 @@ async function press(element: ReturnType<typeof button>) {
 describe('BlackListPage load', () => {
   it('asks for the blocked users of the signed-in user and lists both seeded ones, the one without avatar with the placeholder', async () => {
     await openOnRoot(() => <BlackListPage />);
-    expect(requestsTo(sandbox(), LIST).map((r) => r.fields)).toEqual([{ userId: ['6'], status: ['1'] }]);
+    expect(requestsTo(sandbox(), LIST).map((r) => r.fields)).toEqual([{ userId: ['10'], status: ['1'] }]);
     expect(screen.getByText('数码老王')).toBeTruthy();
     expect(screen.getByText('夜读阿宁')).toBeTruthy();
     const avatars = screen.getAllByTestId('black-avatar').map((a) => a.props.source);
@@ -45,9 +45,9 @@ describe('BlackListPage load', () => {
       {
         code: 200,
         data: [
-          { userId: 6, baduserId: 2, status: '1', nickName: '甲' },
-          { userId: 6, status: '1', nickName: '乙' },
-          { userId: 6, baduserId: 4, status: '1', nickName: '丙' },
+          { userId: 10, baduserId: 2, status: '1', nickName: '甲' },
+          { userId: 10, status: '1', nickName: '乙' },
+          { userId: 10, baduserId: 4, status: '1', nickName: '丙' },
         ],
       },
       1,
@@ -75,7 +75,7 @@ describe('BlackListPage changes', () => {
     expect(button(5)).toHaveTextContent('拉黑');
     await press(row(5));
     expect(opened).toHaveBeenCalledWith(5, '夜读阿宁', '');
-    expect(screen.getByTestId('placeholder-TaSelf')).toBeTruthy();
+    expect(await screen.findByTestId('taself-page')).toBeTruthy();
     await systemBack();
 
     await press(button(5));
@@ -85,8 +85,8 @@ describe('BlackListPage changes', () => {
     await press(row(5));
     expect(opened).not.toHaveBeenCalled();
     expect(requestsTo(sandbox(), BLOCK).map((r) => r.fields)).toEqual([
-      { userId: ['6'], baduserId: ['5'], status: ['2'] },
-      { userId: ['6'], baduserId: ['5'], status: ['1'] },
+      { userId: ['10'], baduserId: ['5'], status: ['2'] },
+      { userId: ['10'], baduserId: ['5'], status: ['1'] },
     ]);
     opened.mockRestore();
   });

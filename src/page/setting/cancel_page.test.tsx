@@ -31,7 +31,7 @@ const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('sms-
 describe('CancelPage', () => {
   it('shows the masked number; "下一步" follows the code both ways', async () => {
     await openOnRoot(() => <CancelPage />);
-    expect(screen.getByTestId('cancel-phone').props.value).toBe('138****0006');
+    expect(screen.getByTestId('cancel-phone').props.value).toBe('138****0010');
     expect(enabled('cancel-next')).toBe(false);
     await pressId('cancel-next');
     expect(requestsTo(sandbox(), CHECK)).toHaveLength(0);
@@ -47,8 +47,8 @@ describe('CancelPage', () => {
     typeCode('654321');
     const stack = stackRoutes();
     await pressId('cancel-next');
-    expect(requestsTo(sandbox(), CHECK).map((r) => r.fields)).toEqual([{ telephone: ['13800000006'], type: ['2'], checkCode: ['654321'] }]);
-    expect(toastTexts()).toEqual(['已向13800000006发送验证码', '验证失败']);
+    expect(requestsTo(sandbox(), CHECK).map((r) => r.fields)).toEqual([{ telephone: ['13800000010'], type: ['2'], checkCode: ['654321'] }]);
+    expect(toastTexts()).toEqual(['已向13800000010发送验证码', '验证失败']);
     expect(screen.getByTestId('sms-code-input').props.value).toBe('654321');
     // Still waiting: grey, and a press sends no second code.
     expect((screen.getByTestId('sms-code-button').props.style as object[]).flat()).toContainEqual({ color: colors.disabled });
@@ -139,9 +139,9 @@ describe('CancelApplyPage', () => {
     expect(toastTexts()).toEqual(['申请注销失败，请重新申请', '申请注销失败，请重新申请']);
     expect(screen.getByText('注销账号')).toBeTruthy();
     expect(requestsTo(sandbox(), CLOSE).map((r) => r.fields)).toEqual(
-      Array(2).fill({ userId: ['6'], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['1'] }),
+      Array(2).fill({ userId: ['10'], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['1'] }),
     );
-    expect(Global.profile.user?.userId).toBe(6);
+    expect(Global.profile.user?.userId).toBe(10);
   });
 
   it('an accepted "其他" sends closeType 3 alone and signs out: no user, no token, no avatars, socket closed, only the login page', async () => {
@@ -155,8 +155,8 @@ describe('CancelApplyPage', () => {
     fireEvent.changeText(screen.getByTestId('cancel-other'), '不想用了');
     await pressId('cancel-submit');
     await tap('确认');
-    expect(requestsTo(sandbox(), CLOSE).map((r) => r.fields)).toEqual([{ userId: ['6'], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['3'] }]);
-    expect(sandbox().db.get('SELECT close_type FROM account_closings WHERE user_id = 6')).toEqual({ close_type: 3 });
+    expect(requestsTo(sandbox(), CLOSE).map((r) => r.fields)).toEqual([{ userId: ['10'], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['3'] }]);
+    expect(sandbox().db.get('SELECT close_type FROM account_closings WHERE user_id = 10')).toEqual({ close_type: 3 });
     expect(toastTexts()).toEqual([]);
     expect(Global.profile.user).toBeUndefined();
     expect(JSON.parse(kvMemory.get('profile') ?? '{}').user ?? null).toBeNull();

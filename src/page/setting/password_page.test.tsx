@@ -31,7 +31,7 @@ async function fillAndSave(password: string, code: string) {
   await settle();
 }
 
-const storedHash = () => sandbox().db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE user_id = 6')!.password_hash;
+const storedHash = () => sandbox().db.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE user_id = 10')!.password_hash;
 
 describe('PasswordPage checks', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('PasswordPage save', () => {
     await openOnRoot(() => <PasswordPage />);
     await fillAndSave('Ab1 中文 !x', '1');
     expect(requestsTo(sandbox(), SAVE).map((r) => r.fields)).toEqual([
-      { userId: ['6'], password: ['Ab1 中文 !x'], phonenumber: ['13800000006'], code: ['1'] },
+      { userId: ['10'], password: ['Ab1 中文 !x'], phonenumber: ['13800000010'], code: ['1'] },
     ]);
     expect(toastTexts()).toEqual(['修改失败']);
     expect(passwordInput().props.value).toBe('Ab1 中文 !x');

@@ -20,15 +20,15 @@ const FAILED = '设置失败请重新设置';
 
 const switchOf = (label: string) => `switch-${label}`;
 const stored = (hideId: string) =>
-  sandbox().db.get<{ hide_status: string }>('SELECT hide_status FROM user_hides WHERE user_id = 6 AND hide_id = ?', [hideId])?.hide_status;
-const storedType = () => sandbox().db.get<{ type: string }>('SELECT type FROM message_permission WHERE user_id = 6')?.type;
+  sandbox().db.get<{ hide_status: string }>('SELECT hide_status FROM user_hides WHERE user_id = 10 AND hide_id = ?', [hideId])?.hide_status;
+const storedType = () => sandbox().db.get<{ type: string }>('SELECT type FROM message_permission WHERE user_id = 10')?.type;
 const checked = () => screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked).map((r) => r.props.testID);
 
 describe('PrivacyPage load', () => {
   it('asks "01", "02", "03", "05" one after the other for the signed-in user and shows the seeded "1" on', async () => {
     await openOnRoot(() => <PrivacyPage />);
     expect(requestsTo(sandbox(), QUERY).map((r) => r.fields)).toEqual(
-      ['01', '02', '03', '05'].map((hideId) => ({ userId: ['6'], hideId: [hideId] })),
+      ['01', '02', '03', '05'].map((hideId) => ({ userId: ['10'], hideId: [hideId] })),
     );
     expect(PRIVACY_SWITCHES.map(({ label }) => switchValue(switchOf(label)))).toEqual([true, false, false, false]);
   });
@@ -63,8 +63,8 @@ describe('PrivacyPage changes', () => {
     expect(stored('03')).toBe('1');
     await flip(switchOf('隐藏我的收藏'));
     expect(requestsTo(sandbox(), UPDATE).map((r) => r.fields)).toEqual([
-      { userId: ['6'], hideId: ['03'], hideStatus: ['1'], hideName: ['收藏'] },
-      { userId: ['6'], hideId: ['03'], hideStatus: ['0'], hideName: ['收藏'] },
+      { userId: ['10'], hideId: ['03'], hideStatus: ['1'], hideName: ['收藏'] },
+      { userId: ['10'], hideId: ['03'], hideStatus: ['0'], hideName: ['收藏'] },
     ]);
     expect(toastTexts()).toEqual(['隐藏成功', '取消隐藏成功']);
     expect(stored('03')).toBe('0');
@@ -101,8 +101,8 @@ describe('IndividuationPage', () => {
     await flip(switchOf('个性化推荐'));
     await flip(switchOf('个性化推荐'));
     expect(requestsTo(sandbox(), UPDATE).map((r) => r.fields)).toEqual([
-      { userId: ['6'], hideId: ['04'], hideStatus: ['1'], hideName: ['推荐'] },
-      { userId: ['6'], hideId: ['04'], hideStatus: ['0'], hideName: ['推荐'] },
+      { userId: ['10'], hideId: ['04'], hideStatus: ['1'], hideName: ['推荐'] },
+      { userId: ['10'], hideId: ['04'], hideStatus: ['0'], hideName: ['推荐'] },
     ]);
     expect(toastTexts()).toEqual(['开启个性化推荐', '关闭个性化推荐']);
   });
@@ -121,13 +121,13 @@ describe('IndividuationPage', () => {
 describe('PrivateMessageSet', () => {
   it.each([
     ['the seeded "03"', null, 'message-choice-互相关注的人'],
-    ['"05"', { code: 200, data: { userId: 6, type: '05' } }, 'message-choice-默认'],
-    ['""', { code: 200, data: { userId: 6, type: '' } }, 'message-choice-默认'],
+    ['"05"', { code: 200, data: { userId: 10, type: '05' } }, 'message-choice-默认'],
+    ['""', { code: 200, data: { userId: 10, type: '' } }, 'message-choice-默认'],
     ['no record', { code: 200 }, 'message-choice-默认'],
   ])('shows %s as %s', async (_case, body, row) => {
     if (body) arm(sandbox(), STATUS, reply(body));
     await openOnRoot(() => <PrivateMessageSet />);
-    expect(requestsTo(sandbox(), STATUS).map((r) => r.fields)).toEqual([{ userId: ['6'] }]);
+    expect(requestsTo(sandbox(), STATUS).map((r) => r.fields)).toEqual([{ userId: ['10'] }]);
     expect(checked()).toEqual([row]);
   });
 
@@ -138,8 +138,8 @@ describe('PrivateMessageSet', () => {
     expect(storedType()).toBe('04');
     await tap('禁止私信');
     expect(requestsTo(sandbox(), SET_STATUS).map((r) => r.fields)).toEqual([
-      { userId: ['6'], type: ['04'] },
-      { userId: ['6'], type: ['04'] },
+      { userId: ['10'], type: ['04'] },
+      { userId: ['10'], type: ['04'] },
     ]);
     expect(toastTexts()).toEqual(['设置成功', '设置成功']);
   });

@@ -51,7 +51,7 @@ describe('AccountPage', () => {
     expect(screen.getByTestId(page)).toBeTruthy();
     await systemBack();
     expect(screen.queryByTestId(page)).toBeNull();
-    expect(screen.getByText('138****0006')).toBeTruthy();
+    expect(screen.getByText('138****0010')).toBeTruthy();
   });
 });
 
@@ -79,7 +79,7 @@ describe('SettingPage logout', () => {
     await SocketManager.onDone({ isOuted: true });
   });
 
-  const connections = () => sandbox().messages.connectionCount(Global.profile.user?.userId ?? 6);
+  const connections = () => sandbox().messages.connectionCount(Global.profile.user?.userId ?? 10);
 
   it.each([
     ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
@@ -91,7 +91,7 @@ describe('SettingPage logout', () => {
     close();
     await settle();
     expect(screen.queryByText('确认退出')).toBeNull();
-    expect(Global.profile.user?.userId).toBe(6);
+    expect(Global.profile.user?.userId).toBe(10);
     expect(stackRoutes().at(-1)).toBe('direct-page');
   });
 
@@ -139,7 +139,7 @@ describe('SettingPage logout', () => {
     expect([Global.avatarUrl, Global.fullAvatarUrl]).toEqual(['', '']);
     expect(stackRoutes()).toEqual(['/Login']);
     expect(toastTexts()).toEqual([]);
-    await waitFor(() => expect(sandbox().messages.connectionCount(6)).toBe(0));
+    await waitFor(() => expect(sandbox().messages.connectionCount(10)).toBe(0));
     expect(SocketManager.channel).toBeNull();
   });
 });
