@@ -110,7 +110,7 @@ const shown: Record<RouteName, string> = {
   '/yinsi': 'text=栖木集用户隐私政策',
   '/community': 'text=栖木集社区规范',
   '/privacy': '[data-testid="privacy-empty"]',
-  '/feedBack': '[data-testid="placeholder-FeedBack"]',
+  '/feedBack': '[data-testid="feedback-page"]',
   '/tessa': '[data-testid="placeholder-Tessa"]',
 };
 

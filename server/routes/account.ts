@@ -45,6 +45,11 @@ export function createAccountSchema(db: SandboxDb): void {
     `INSERT INTO feedback (user_id, content, create_time, reply, reply_time)
      VALUES (1, '希望增加夜间模式', '2026-11-02 21:15:00', '已收到，下个版本安排！', '2026-11-03 10:00:00')`,
   );
+  db.run(
+    `INSERT INTO feedback (user_id, content, create_time, reply, reply_time)
+     VALUES (?, '设置页的字可以再大一点吗', '2026-11-20 09:30:00', '感谢建议，我们会考虑。', '2026-11-21 14:00:00')`,
+    [SETTINGS.userId],
+  );
 }
 
 const now = () => nowText();

@@ -67,6 +67,7 @@ export const images = {
     sexnan: require('../../assets/images/myself/sexnan.png'),
     sexno: require('../../assets/images/myself/sexno.png'),
     vector: require('../../assets/images/myself/Vector.png'),
+    send: require('../../assets/images/myself/send.png'),
   },
   newResource: {
     addButtonaddCaptious: require('../../assets/images/newResource/Add ButtonaddCaptious.png'),
@@ -117,6 +118,7 @@ export const images = {
     noticenewNotice: require('../../assets/images/sample/noticenewNotice.png'),
     searchnew: require('../../assets/images/sample/searchnew.png'),
     zi: require('../../assets/images/sample/zi.png'),
+    icLaunch: require('../../assets/images/sample/ic_launch.png'),
   },
   search: {
     vector: require('../../assets/images/search/Vector.png'),
@@ -124,6 +126,7 @@ export const images = {
     small: require('../../assets/images/search/small.png'),
   },
   talk: {
+    certificate: require('../../assets/images/talk/certificate.png'),
     commentTop: require('../../assets/images/talk/commentTop.png'),
     icon: require('../../assets/images/talk/Icon.png'),
     iconanlitagIcon: require('../../assets/images/talk/IconanlitagIcon.png'),

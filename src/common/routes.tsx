@@ -44,6 +44,7 @@ const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then(
 const Privacy = lazy(() => import('@/page/setting/privacy').then((m) => ({ default: m.Privacy })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
 const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
+const FeedBack = lazy(() => import('@/page/setting/feed_back').then((m) => ({ default: m.FeedBack })));
 
 function page(Page: ComponentType): PageFactory {
   return function NamedPage() {
@@ -81,7 +82,7 @@ const table: Record<RouteName, PageFactory> = {
   '/yinsi': page(YinSi),
   '/community': page(CommunityPage),
   '/privacy': page(Privacy),
-  '/feedBack': pending('FeedBack'),
+  '/feedBack': page(FeedBack),
   '/tessa': pending('Tessa'),
 };
 
