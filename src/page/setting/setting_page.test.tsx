@@ -60,7 +60,7 @@ describe('SettingPage rows', () => {
     ['账号安全', 'account-page'],
     ['隐私设置', 'privacy-page'],
     ['意见与反馈', 'feedback-page'],
-    ['关于栖木集', 'placeholder-Tessa'],
+    ['关于栖木集', 'tessa-page'],
   ])('"%s" opens %s', async (row, page) => {
     await openOnRoot(() => <SettingPage />);
     await tap(row);
