@@ -141,7 +141,7 @@ function ReportForm({ kind }: { kind: ReportKind }) {
         </Text>
         <CountedTextBox testID="report-input" value={s.content} onChangeText={s.onContent} height={sh(150)} style={styles.box} />
         <Text style={label}>图片证据</Text>
-        <PictureRow attachments={s.attachments} />
+        <PictureRow attachments={s.attachments} style={styles.pictures} />
         <Pressable accessibilityRole="button" testID="report-submit" style={styles.submit} onPress={() => void s.sendReportInfo()}>
           <Text style={styles.submitText}>提交</Text>
         </Pressable>
@@ -192,6 +192,7 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: colors.consentAgree },
   tileText: { fontWeight: 'bold', color: colors.text, fontSize: fontSizes.body },
   box: { alignSelf: 'stretch' },
+  pictures: { marginHorizontal: 0 },
   submit: {
     alignSelf: 'center',
     width: sw(180),

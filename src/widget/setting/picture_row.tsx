@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
@@ -61,9 +61,9 @@ export class PictureAttachments {
 }
 
 /** The add tile with its "n/limit" and the strip of the chosen pictures. */
-export function PictureRow({ attachments }: { attachments: PictureAttachments }) {
+export function PictureRow({ attachments, style }: { attachments: PictureAttachments; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Pressable accessibilityRole="button" testID="picture-add" onPress={attachments.pickImages}>
         <ImageBackground source={images.newResource.buttonAddcameraFeature} style={styles.tile}>
           <Text testID="picture-count" style={[styles.count, { fontFamily: Global.getFontFamily('aa') }]}>
