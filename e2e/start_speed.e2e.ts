@@ -120,13 +120,13 @@ const shown: Record<RouteName, string> = {
   '/systeamMessage': '[data-testid="system-message"]',
   '/talkMessage': '[data-testid="talk-message"]',
   '/home': '[data-testid="feed"]',
-  '/certificate': '[data-testid="placeholder-CertificatePage"]',
+  '/certificate': '[data-testid="certificate-page"]',
   '/yonghu': 'text=栖木集用户服务协议',
   '/yinsi': 'text=栖木集用户隐私政策',
   '/community': 'text=栖木集社区规范',
   '/privacy': '[data-testid="privacy-empty"]',
-  '/feedBack': '[data-testid="placeholder-FeedBack"]',
-  '/tessa': '[data-testid="placeholder-Tessa"]',
+  '/feedBack': '[data-testid="feedback-page"]',
+  '/tessa': '[data-testid="tessa-page"]',
 };
 
 async function openFromConsentPage(page: Page, name: RouteName): Promise<void> {

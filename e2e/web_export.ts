@@ -32,6 +32,7 @@ export function exportWeb(outputDir: string, origin: string, messagePort: number
         EXPO_PUBLIC_MESSAGE_HOST: '127.0.0.1',
         EXPO_PUBLIC_MESSAGE_PORT: String(messagePort),
         EXPO_PUBLIC_E2E_HOOKS: hooks ? '1' : '0',
+        EXPO_PUBLIC_FILING_SITE_URL: `${origin}/beian/`,
       },
     },
   );

@@ -17,6 +17,7 @@ export function buildEnv(env = process.env) {
     EXPO_PUBLIC_API_ORIGIN: env.EXPO_PUBLIC_API_ORIGIN ?? `http://127.0.0.1:${port}`,
     EXPO_PUBLIC_MESSAGE_HOST: env.EXPO_PUBLIC_MESSAGE_HOST ?? '127.0.0.1',
     EXPO_PUBLIC_MESSAGE_PORT: env.EXPO_PUBLIC_MESSAGE_PORT ?? '12004',
+    EXPO_PUBLIC_FILING_SITE_URL: env.EXPO_PUBLIC_FILING_SITE_URL ?? (env.EXPO_PUBLIC_API_ORIGIN ? undefined : `http://127.0.0.1:${port}/beian/`),
   };
 }
 

@@ -38,6 +38,8 @@ export const Config = {
   /** Android application id; the store link is built from it. */
   androidApplicationId: 'com.qimuji.app',
   appStoreUrl: 'https://apps.apple.com/cn/app/id0000000000',
+  /** The national filing site, shown by the filing page. */
+  filingSiteUrl: pick(process.env.EXPO_PUBLIC_FILING_SITE_URL, 'https://beian.miit.gov.cn/'),
   /** The app version is a constant of the build. */
   appVersion: '1.5.8',
   /** Both HTTP time-outs, in milliseconds. */

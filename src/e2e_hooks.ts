@@ -5,6 +5,7 @@ import { Navigator } from '@/common/navigator';
 import { openIssueDraft, openSettingPage, openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
+import { handedRequests } from '@/platform/installer.web';
 import { giveStartMessage } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
 import { openIssueEdit } from '@/page/issue/share_routes';
@@ -86,6 +87,8 @@ const hooks = {
   /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
   giveWeChatMessage: giveStartMessage,
   openSettings,
+  /** The package requests the web installer was handed (and left alone). */
+  installerRequests: () => handedRequests.map((request) => ({ ...request })),
 };
 
 /** What the browser tests reach through `globalThis.__e2e`. */

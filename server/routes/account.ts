@@ -45,6 +45,11 @@ export function createAccountSchema(db: SandboxDb): void {
     `INSERT INTO feedback (user_id, content, create_time, reply, reply_time)
      VALUES (1, '希望增加夜间模式', '2026-11-02 21:15:00', '已收到，下个版本安排！', '2026-11-03 10:00:00')`,
   );
+  db.run(
+    `INSERT INTO feedback (user_id, content, create_time, reply, reply_time)
+     VALUES (?, '设置页的字可以再大一点吗', '2026-11-20 09:30:00', '感谢建议，我们会考虑。', '2026-11-21 14:00:00')`,
+    [SETTINGS.userId],
+  );
 }
 
 const now = () => nowText();
@@ -61,6 +66,15 @@ export function accountRoutes(ctx: SandboxContext): void {
   route('version/getTimer', () => ok(2));
   route('version/checkVersion', () => (inMarket ? ok(false) : fail('应用市场暂无该版本')));
   route('version/getClientVersionInfo', () => ok(clientVersion));
+
+  // A stand-in for the national filing site that the filing page shows, with a link of its own.
+  const filingPage = (title: string, body: string) =>
+    `<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>${title}</title></head>` +
+    `<body style="font-family:sans-serif;padding:16px"><h1 style="font-size:18px">${title}</h1>${body}</body></html>`;
+  ctx.app.get('/beian/', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(filingPage('工业和信息化部政务服务平台（沙盒）', '<p>ICP/IP地址/域名信息备案管理系统</p><a href="/beian/query">备案查询</a>')),
+  );
+  ctx.app.get('/beian/query', async (_req, reply) => reply.type('text/html; charset=utf-8').send(filingPage('备案查询（沙盒）', '<p>请输入查询条件</p>')));
 
   // Test and demo control: the newest version, whether it is forced, its package, the market's
   // answer; an empty body puts back the seeded record.

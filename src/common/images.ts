@@ -70,6 +70,7 @@ export const images = {
     database: require('../../assets/images/myself/Database.png'),
     ipP3: require('../../assets/images/myself/ipP3.png'),
     settingsetting: require('../../assets/images/myself/settingsetting.png'),
+    send: require('../../assets/images/myself/send.png'),
   },
   newResource: {
     addButtonaddCaptious: require('../../assets/images/newResource/Add ButtonaddCaptious.png'),
@@ -120,6 +121,7 @@ export const images = {
     noticenewNotice: require('../../assets/images/sample/noticenewNotice.png'),
     searchnew: require('../../assets/images/sample/searchnew.png'),
     zi: require('../../assets/images/sample/zi.png'),
+    icLaunch: require('../../assets/images/sample/ic_launch.png'),
   },
   search: {
     vector: require('../../assets/images/search/Vector.png'),
@@ -127,6 +129,7 @@ export const images = {
     small: require('../../assets/images/search/small.png'),
   },
   talk: {
+    certificate: require('../../assets/images/talk/certificate.png'),
     commentTop: require('../../assets/images/talk/commentTop.png'),
     icon: require('../../assets/images/talk/Icon.png'),
     iconanlitagIcon: require('../../assets/images/talk/IconanlitagIcon.png'),

@@ -45,6 +45,9 @@ const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then(
 const Privacy = lazy(() => import('@/page/setting/privacy').then((m) => ({ default: m.Privacy })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
 const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
+const FeedBack = lazy(() => import('@/page/setting/feed_back').then((m) => ({ default: m.FeedBack })));
+const Tessa = lazy(() => import('@/page/setting/tessa').then((m) => ({ default: m.Tessa })));
+const CertificatePage = lazy(() => import('@/page/setting/certificate_page').then((m) => ({ default: m.CertificatePage })));
 
 function page(Page: ComponentType): PageFactory {
   return function NamedPage() {
@@ -77,13 +80,13 @@ const table: Record<RouteName, PageFactory> = {
   '/systeamMessage': page(SystemMessagePage),
   '/talkMessage': (args) => <TalkMessage arguments={argumentsMap(args)} />,
   '/home': page(Homepage),
-  '/certificate': pending('CertificatePage'),
+  '/certificate': page(CertificatePage),
   '/yonghu': page(YongHu),
   '/yinsi': page(YinSi),
   '/community': page(CommunityPage),
   '/privacy': page(Privacy),
-  '/feedBack': pending('FeedBack'),
-  '/tessa': pending('Tessa'),
+  '/feedBack': page(FeedBack),
+  '/tessa': page(Tessa),
 };
 
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute;

@@ -5,6 +5,8 @@ export interface InstallRequest {
   fileName: string;
   /** Removes a file of that name before the download. */
   deleteExisting: boolean;
+  /** Why the app asks for the permission to install packages. */
+  permissionNote: string;
 }
 
 /** The installer's state reports. */

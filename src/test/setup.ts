@@ -33,6 +33,7 @@ jest.mock('@/platform/camera_preview', () => require('@/test/fakes/camera_previe
 jest.mock('@/platform/picker', () => require('@/test/fakes/picker'));
 jest.mock('@/platform/url_launcher', () => require('@/test/fakes/url_launcher'));
 jest.mock('@/platform/installer', () => require('@/test/fakes/installer'));
+jest.mock('react-native-webview', () => require('@/test/fakes/react_native_webview'));
 
 beforeEach(() => {
   const { kvMemory } = require('@/test/fakes/kv_store');

@@ -70,6 +70,8 @@ describe('isNewerVersion', () => {
     ['1.5', '1.5.0', false],
     ['1.5.8', '', false],
     ['1.5.8', '1.6.0-beta', false],
+    ['1.5.8', '1.6-beta', false],
+    ['1.5.8', '1.5', false],
     ['1.5.8', 'v1.6.0', false],
     ['1.5.8', '1..6', false],
     ['1.5.8', '1.6.0 ', false],
@@ -228,7 +230,9 @@ describe('立即更新', () => {
     arm(sandbox(), MARKET_PATH, fault);
     fakeInstaller.states = [{ kind: 'prepared' }, { kind: 'downloading' }, { kind: 'success', path: 'file:///updateApk/tessaly.apk' }];
     await checkAppMarketVersion(show());
-    expect(fakeInstaller.requests).toEqual([{ url: PACKAGE, directory: 'updateApk', fileName: 'tessaly.apk', deleteExisting: true }]);
+    expect(fakeInstaller.requests).toEqual([
+      { url: PACKAGE, directory: 'updateApk', fileName: 'tessaly.apk', deleteExisting: true, permissionNote: '快去开启权限！！！' },
+    ]);
     expect(toastTexts()).toContain(DOWNLOAD_STARTED);
     expect(updateDialog.current()).toBeNull();
     expect(fakeUrlLauncher.opened).toEqual([]);
@@ -236,12 +240,14 @@ describe('立即更新', () => {
   });
 
   it.each(['http://downloads.qimuji.example/qimuji-1.6.0.apk', 'ftp://downloads.qimuji.example/a.apk', 'https://', '', 'javascript:alert(1)'])(
-    'a package at %p is not downloaded',
+    'a package at %p is not downloaded: no toast, the dialog stays',
     async (address) => {
       arm(sandbox(), MARKET_PATH, reply({ code: 500 }));
-      await checkAppMarketVersion(show(address));
+      const shown = show(address);
+      await checkAppMarketVersion(shown);
       expect(fakeInstaller.requests).toEqual([]);
-      expect(updateDialog.current()).toBeNull();
+      expect(toastTexts()).toEqual([]);
+      expect(updateDialog.current()).toBe(shown);
     },
   );
 });

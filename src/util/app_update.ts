@@ -21,6 +21,8 @@ export const UP_TO_DATE = '您已经是最新版本';
 export const NOTICE_INTERVAL_HOURS = 72;
 export const UPDATE_DIRECTORY = 'updateApk';
 export const UPDATE_FILE_NAME = 'tessaly.apk';
+/** The installer's explanation of its install permission. */
+export const INSTALL_PERMISSION_NOTE = '快去开启权限！！！';
 
 /** The numeric parts of a version, or null when one is not all digits. */
 function versionParts(version: string): string[] | null {
@@ -183,13 +185,15 @@ export async function openAppStore(): Promise<void> {
 }
 
 const HTTPS = /^https:\/\/[^\s/?#]+/i;
+/** Packages come only over an authenticated channel. */
+const isHttps = (address: string): boolean => HTTPS.test(address);
 
 /** Downloads the package and hands it to the system installer; only from an https address. */
 export async function downloadAndInstallApk(address: string, onState: (state: InstallState) => void = () => undefined): Promise<void> {
-  if (!HTTPS.test(address)) return;
+  if (!isHttps(address)) return;
   try {
     await downloadAndInstall(
-      { url: address, directory: UPDATE_DIRECTORY, fileName: UPDATE_FILE_NAME, deleteExisting: true },
+      { url: address, directory: UPDATE_DIRECTORY, fileName: UPDATE_FILE_NAME, deleteExisting: true, permissionNote: INSTALL_PERMISSION_NOTE },
       onState,
     );
   } catch (error) {
@@ -211,6 +215,8 @@ export async function checkAppMarketVersion(offered: UpdateOffer): Promise<void>
     }
     return;
   }
+  // Nothing would start: no toast, and the dialog stays.
+  if (!isHttps(offered.address)) return;
   void downloadAndInstallApk(offered.address, offered.onInstallState);
   ShowMessage.showToast(DOWNLOAD_STARTED);
   updateDialog.close();

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
@@ -23,6 +23,9 @@ export interface ProfileEditorFrameProps {
   onSave?: () => Promise<unknown> | void;
   /** False: the save picture is shown dimmed and takes no tap. */
   saveEnabled?: boolean;
+  /** The save picture and its label, when the page's action is not a save (a send). */
+  saveIcon?: ImageSourcePropType;
+  saveLabel?: string;
   /** False: an empty place where the back arrow would be, which does nothing. */
   backArrow?: boolean;
   children?: ReactNode;
@@ -32,7 +35,17 @@ export interface ProfileEditorFrameProps {
 }
 
 /** The white page of the profile editors: back arrow, the title and the save picture on the right. */
-export function ProfileEditorFrame({ title, onSave, saveEnabled = true, backArrow = true, children, overlay, testID }: ProfileEditorFrameProps) {
+export function ProfileEditorFrame({
+  title,
+  onSave,
+  saveEnabled = true,
+  saveIcon = images.myself.frame205,
+  saveLabel = '保存',
+  backArrow = true,
+  children,
+  overlay,
+  testID,
+}: ProfileEditorFrameProps) {
   const insets = useSafeAreaInsets();
   const saving = useRef(false);
   const save = async () => {
@@ -59,9 +72,9 @@ export function ProfileEditorFrame({ title, onSave, saveEnabled = true, backArro
         <Text style={styles.title}>{title}</Text>
         {onSave ? (
           <IconButton
-            label="保存"
+            label={saveLabel}
             testID="editor-save"
-            source={images.myself.frame205}
+            source={saveIcon}
             iconStyle={[styles.save, !saveEnabled && styles.dimmed]}
             resizeMode="contain"
             disabled={!saveEnabled}

@@ -59,8 +59,8 @@ describe('SettingPage rows', () => {
   it.each([
     ['账号安全', 'account-page'],
     ['隐私设置', 'privacy-page'],
-    ['意见与反馈', 'placeholder-FeedBack'],
-    ['关于栖木集', 'placeholder-Tessa'],
+    ['意见与反馈', 'feedback-page'],
+    ['关于栖木集', 'tessa-page'],
   ])('"%s" opens %s', async (row, page) => {
     await openOnRoot(() => <SettingPage />);
     await tap(row);

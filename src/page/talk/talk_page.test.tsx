@@ -148,8 +148,9 @@ describe('TalkPage, the pinned card', () => {
     fireEvent.press(screen.getByTestId('pinned-user-1'));
     expect(push).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('pinned-user-0'));
+    // The user page comes in its own chunk, inside its loading boundary.
     const userPage = (push.mock.calls[1][0] as () => ReactElement<{ children: ReactElement<Record<string, unknown>> }>)();
-    expect(userPage.props.children.props).toMatchObject({ taselfId: 4, nickName: '栖木集官方', url: '' });
+    expect(userPage.props.children.props).toEqual({ taselfId: 4, nickName: '栖木集官方', url: '' });
   });
 });
 

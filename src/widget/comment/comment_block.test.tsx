@@ -411,7 +411,9 @@ describe('comment action sheet', () => {
     const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('举报'));
     await settled();
-    expect((push.mock.calls[0][0]() as ReactElement<{ reportId: string; sourceType: number }>).props).toMatchObject({
+    // The page comes in its own chunk, inside its loading boundary.
+    const boundary = push.mock.calls[0][0]() as ReactElement<{ children: ReactElement<{ reportId: string; sourceType: number }> }>;
+    expect(boundary.props.children.props).toMatchObject({
       reportId: String(c.commentId),
       sourceType: 6,
     });

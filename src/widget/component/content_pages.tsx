@@ -15,6 +15,7 @@ const FocusedFansWidget = lazy(() => import('@/page/myself_page/focused_fans').t
 // The PK pages show PK cards, which open them again.
 const PKListPage = lazy(() => import('@/page/talk/pk_list_page').then((module) => ({ default: module.PKListPage })));
 const PKMessagePage = lazy(() => import('@/page/talk/pk_message_page').then((module) => ({ default: module.PKMessagePage })));
+const ReportUser = lazy(() => import('@/page/setting/report_user').then((module) => ({ default: module.ReportUser })));
 
 /** Another user's page. */
 export function openTaSelf(taselfId: number, nickName: string, url: string): Promise<unknown> {
@@ -73,5 +74,9 @@ export function openSearchPage(): Promise<unknown> {
 
 /** The settings of a private conversation ("聊天设置"). */
 export function openReportUser(taselfId: number, isLike: number, nickName: string, url: string): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="ReportUser" taselfId={taselfId} isLike={isLike} nickName={nickName} url={url} />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <ReportUser taselfId={taselfId} isLike={isLike} nickName={nickName} url={url} />
+    </Suspense>
+  ));
 }

@@ -1,0 +1,129 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { fakePicker } from '@/test/fakes/picker';
+import { toastTexts } from '@/test/fakes/toast';
+import { pushPage, settle } from '@/test/profile_pages';
+import { down, reply } from '@/test/resource_table';
+import { startApp } from '@/test/root';
+import { arm, requestsTo } from '@/test/sandbox';
+import { settingsSandbox } from '@/test/setting_pages';
+
+const sandbox = settingsSandbox();
+
+const INSERT = '/quorvel/feedback/insert';
+const WITH_PICTURE = '/quorvel/feedback/addFeedback';
+const HISTORY = '/quorvel/feedback/selectFeedback';
+
+const input = () => screen.getByTestId('feedback-input');
+const count = () => screen.getByTestId('feedback-input-count').props.children;
+
+async function open() {
+  await startApp();
+  return pushPage('/feedBack');
+}
+
+async function pick(name: string) {
+  fakePicker.next = [{ name, bytes: [1, 2, 3] }];
+  fireEvent.press(screen.getByTestId('picture-add'));
+  fireEvent.press(screen.getByText('相册'));
+  await settle();
+}
+
+async function send() {
+  fireEvent.press(screen.getByTestId('editor-save'));
+  await settle();
+}
+
+const heldNames = () => screen.queryAllByTestId(/^picture-\d$/).map((tile) => tile.findByType(Image).props.accessibilityLabel);
+
+describe('FeedBack', () => {
+  it('an empty box says "内容不能为空" and sends nothing; three spaces go as typed through the text-only path', async () => {
+    await open();
+    await send();
+    expect(toastTexts()).toEqual(['内容不能为空']);
+    expect(requestsTo(sandbox(), INSERT)).toHaveLength(0);
+    fireEvent.changeText(input(), '   ');
+    await send();
+    expect(requestsTo(sandbox(), INSERT).map((r) => r.fields)).toEqual([
+      { userId: ['10'], nickname: ['青柠设置控'], username: ['13800000010'], content: ['   '], source: ['1'] },
+    ]);
+  });
+
+  it('a paste of 250 characters keeps the first 200', async () => {
+    await open();
+    fireEvent.changeText(input(), 'a'.repeat(250));
+    expect(input().props.value).toBe('a'.repeat(200));
+    expect(count()).toBe('200/200');
+  });
+
+  it('a new picture replaces the held one; the sheet may always pick one', async () => {
+    await open();
+    await pick('first.png');
+    await pick('second.png');
+    expect(fakePicker.limits).toEqual([1, 1]);
+    expect(heldNames()).toEqual([expect.stringMatching(/^second_/)]);
+    expect(screen.getByTestId('picture-count').props.children).toBe('1/1');
+  });
+
+  it('sends text and picture in one request; success empties the form and reloads the history', async () => {
+    await open();
+    fireEvent.changeText(input(), '截图如下');
+    await pick('shot.png');
+    const historyLoads = requestsTo(sandbox(), HISTORY).length;
+    await send();
+    const [request] = requestsTo(sandbox(), WITH_PICTURE);
+    expect(request.fields).toMatchObject({ content: ['截图如下'], uploadHandle: ['feedback'], userId: ['10'] });
+    expect(toastTexts()).toEqual(['正在发送', '发送成功']);
+    expect(input().props.value).toBe('');
+    expect(count()).toBe('0/200');
+    expect(heldNames()).toEqual([]);
+    expect(requestsTo(sandbox(), HISTORY)).toHaveLength(historyLoads + 1);
+    expect(screen.getAllByTestId('feedback-entry')[0]).toHaveTextContent(/截图如下/);
+  });
+
+  it('a deleted picture leaves the next send to the text-only path', async () => {
+    await open();
+    await pick('shot.png');
+    fireEvent.press(screen.getByTestId('picture-0'));
+    fireEvent.press(screen.getByText('是'));
+    await settle();
+    fireEvent.changeText(input(), '没有图了');
+    await send();
+    expect(requestsTo(sandbox(), WITH_PICTURE)).toHaveLength(0);
+    expect(requestsTo(sandbox(), INSERT).map((r) => r.fields.content)).toEqual([['没有图了']]);
+  });
+
+  it.each([
+    ['an answer without data', reply({ code: 500, msg: '失败' }), ['正在发送', '发送失败', '请重新发送']],
+    ['no answer', down, ['正在发送', expect.any(String), '请重新发送']],
+  ])('%s: "请重新发送", text and picture kept', async (_case, fault, toasts) => {
+    await open();
+    fireEvent.changeText(input(), '再试一次');
+    await pick('shot.png');
+    arm(sandbox(), WITH_PICTURE, fault);
+    await send();
+    expect(toastTexts()).toEqual(toasts);
+    expect(input().props.value).toBe('再试一次');
+    expect(heldNames()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reply without its time', { createTime: '2026-11-02 21:15:00', reply: '已处理', replyTime: '' }, ['问题与意见   2026-11-02 21:15:00', '内容', '回复     ', '已处理']],
+    ['no reply', { createTime: '2026-11-02T21:15:00', reply: '', replyTime: '' }, ['问题与意见   2026-11-02 21:15:00', '内容']],
+    ['no creation time', { createTime: '', reply: '', replyTime: '' }, ['问题与意见   ', '内容']],
+  ])('a history entry with %s', async (_case, entry, lines) => {
+    arm(sandbox(), HISTORY, reply({ code: 200, data: [{ id: 1, userId: '10', username: '13800000010', nickname: '青柠设置控', source: 1, content: '内容', ...entry }] }));
+    await open();
+    const shown = screen.getByTestId('feedback-entry');
+    const texts = shown.children.map((line) => (typeof line === 'string' ? line : flatText(line)));
+    expect(texts).toEqual(lines);
+  });
+});
+
+/** The text of a rendered line, nested runs joined. */
+function flatText(node: unknown): string {
+  if (typeof node === 'string') return node;
+  const children = (node as { children?: unknown[] }).children ?? [];
+  return children.map(flatText).join('');
+}
