@@ -50,7 +50,7 @@ function ownDraft(db: SandboxDb, draftId: number, userId: number): DraftRow | un
   ]);
 }
 
-interface DraftFields {
+export interface DraftFields {
   discussionType: '1' | '2';
   title: string;
   body: string;
@@ -85,7 +85,7 @@ function draftFieldsOf(db: SandboxDb, form: ParsedForm): DraftFields | string {
   };
 }
 
-function insertDraft(db: SandboxDb, userId: number, fields: DraftFields, createIp: string, createTime = nowText()): number {
+export function insertDraft(db: SandboxDb, userId: number, fields: DraftFields, createIp: string, createTime = nowText()): number {
   return db.run(
     `INSERT INTO discussion_drafts (user_id, discussion_type, title, body, lock_flag, product_id, product_name, pk_product_id,
        pk_product_name, pk_duration, create_ip, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

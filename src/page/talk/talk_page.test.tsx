@@ -97,10 +97,10 @@ describe('TalkPage, the lists', () => {
     expect(requestsTo(sandbox(), NEWEST)).toHaveLength(0);
     expect(pageNums(HOT)).toEqual(['1']);
     fireEvent.press(screen.getByTestId('new-discussion'));
-    expect(screen.getByTestId('pending-TalkEdit')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pending-TalkEdit-close'));
+    expect(screen.getByTestId('talk-edit')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composer-close'));
     await settled();
-    expect(screen.queryByTestId('pending-TalkEdit')).toBeNull();
+    expect(screen.queryByTestId('talk-edit')).toBeNull();
     expect(pageNums(NEWEST)).toEqual(['1']);
     expect(selectedTab()).toBe('最新');
   });

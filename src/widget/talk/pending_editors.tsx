@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, radii, space } from '@/common/theme';
 import { Overlay } from '@/widget/overlay';
 
-// The discussion and PK editors come with their own work; until then a card stands in for each,
+// The PK editor comes with its own work; until then a card stands in for each,
 // with the one way out that the hosts rely on: its `close`.
 
 function PendingEditor({ name, close }: { name: string; close: () => void }) {
@@ -15,11 +15,6 @@ function PendingEditor({ name, close }: { name: string; close: () => void }) {
       </Pressable>
     </View>
   );
-}
-
-/** The discussion editor's place. */
-export function TalkEdit({ close }: { close: () => void }) {
-  return <PendingEditor name="TalkEdit" close={close} />;
 }
 
 /** The PK editor's place. */
