@@ -161,7 +161,10 @@ function seedDiscussionDrafts(db: SandboxDb): void {
 }
 
 export function discussionDraftRoutes(ctx: SandboxContext): void {
-  const { db } = ctx;
+  const { db, app } = ctx;
+  // The placeholder that the draft box shows for a PK side without a product.
+  const updating = seedPicture({ kind: 'product', n: 0, width: 240, height: 240, name: '更新中' });
+  app.get('/productImage/updating.png', async (_req, reply) => reply.type('image/png').send(updating));
   createUploadSchema(db);
   createDiscussionDraftSchema(db);
   seedDiscussionDrafts(db);
