@@ -44,7 +44,7 @@ const press = async (testID: string) => {
 
 async function pickPicture(no: 1 | 2, name: string) {
   fakePicker.next = [{ name, bytes: [137, 80, 78, 71, no] }];
-  fireEvent.press(screen.getByTestId(`pk-tile-${no}`));
+  fireEvent.press(screen.getByTestId(`sheet-tile-${no}`));
   await act(async () => fireEvent.press(screen.getByText('相册')));
   await waitFor(() => expect(screen.queryByTestId('select-camera')).toBeNull(), { timeout: 15000 });
 }
@@ -69,19 +69,19 @@ async function openDraft(message: Discussiondraft) {
   return close;
 }
 
-const pictureUri = (no: 1 | 2) => (screen.getByTestId(`pk-picture-${no}`).props.source as { uri: string }).uri;
+const pictureUri = (no: 1 | 2) => (screen.getByTestId(`sheet-picture-${no}`).props.source as { uri: string }).uri;
 
 describe('PKPage', () => {
   it('fresh it shows "24小时"; a publish sends the free-text sides, "24", then side 1 as picture 1 and side 2 as 2', async () => {
     const uploads = jest.spyOn(DiscussionServicec.prototype, 'uploadImage');
     const close = openNew();
-    expect(screen.getByTestId('pk-duration')).toHaveTextContent('24小时');
+    expect(screen.getByTestId('sheet-duration')).toHaveTextContent('24小时');
     await pickPicture(1, 'left.png');
     await pickPicture(2, 'right.png');
-    type('pk-title', ' 猫还是狗 ');
-    type('pk-side-1', ' 猫');
-    type('pk-side-2', '狗');
-    await press('pk-publish');
+    type('sheet-title', ' 猫还是狗 ');
+    type('sheet-side-1', ' 猫');
+    type('sheet-side-2', '狗');
+    await press('sheet-publish');
     expect(fields('discussion/addDiscussion')).toEqual([
       expect.objectContaining({
         discussionType: ['2'], discussionTitle: [' 猫还是狗 '], productId: ['00000000000'], productName: [' 猫'], pkProductId: ['00000000000'], pkProductName: ['狗'], pkDuration: ['24'],
@@ -101,15 +101,15 @@ describe('PKPage', () => {
     const close = openNew();
     await pickPicture(1, 'a.png');
     await pickPicture(2, 'b.png');
-    type('pk-title', '标题');
-    type('pk-side-1', '左边');
-    type('pk-side-2', '　');
-    await press('pk-publish');
+    type('sheet-title', '标题');
+    type('sheet-side-1', '左边');
+    type('sheet-side-2', '　');
+    await press('sheet-publish');
     expect(toastTexts()).toEqual(['正在发布请稍等一下', '填写PK内容']);
     expect(q('discussion/addDiscussion')).toEqual([]);
     expect(close).not.toHaveBeenCalled();
-    type('pk-side-2', '右边');
-    await press('pk-publish');
+    type('sheet-side-2', '右边');
+    await press('sheet-publish');
     expect(q('discussion/addDiscussion')).toHaveLength(1);
     expect(close).toHaveBeenCalledTimes(1);
   });
@@ -121,32 +121,32 @@ describe('PKPage', () => {
     openNew();
     await pickPicture(1, 'a.png');
     if (bothPictures) await pickPicture(2, 'b.png');
-    type('pk-title', title);
-    await press('pk-publish');
+    type('sheet-title', title);
+    await press('sheet-publish');
     expect(toastTexts()).toEqual([toast]);
     expect(q('discussion/addDiscussion')).toEqual([]);
   });
 
   it('a tap beside the chooser keeps the time; a choice changes it and is sent', async () => {
     openNew();
-    fireEvent.press(screen.getByTestId('pk-duration'));
-    fireEvent.press(screen.getByTestId('pk-duration-veil'));
-    expect(screen.queryByTestId('pk-duration-chooser')).toBeNull();
-    expect(screen.getByTestId('pk-duration')).toHaveTextContent('24小时');
-    fireEvent.press(screen.getByTestId('pk-duration'));
+    fireEvent.press(screen.getByTestId('sheet-duration'));
+    fireEvent.press(screen.getByTestId('sheet-duration-veil'));
+    expect(screen.queryByTestId('sheet-duration-chooser')).toBeNull();
+    expect(screen.getByTestId('sheet-duration')).toHaveTextContent('24小时');
+    fireEvent.press(screen.getByTestId('sheet-duration'));
     fireEvent.press(screen.getByText('48小时'));
-    expect(screen.getByTestId('pk-duration')).toHaveTextContent('48小时');
-    type('pk-title', '草稿');
-    await press('pk-save');
+    expect(screen.getByTestId('sheet-duration')).toHaveTextContent('48小时');
+    type('sheet-title', '草稿');
+    await press('sheet-save');
     expect(fields('discussiondraft/addDraft')).toEqual([expect.objectContaining({ pkDuration: ['48'], discussionType: ['2'] })]);
   });
 
   it('a save with empty sides sends no side key and no picture; a double tap sends one draft', async () => {
     const close = openNew();
-    type('pk-title', '只有标题');
+    type('sheet-title', '只有标题');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('pk-save'));
-      fireEvent.press(screen.getByTestId('pk-save'));
+      fireEvent.press(screen.getByTestId('sheet-save'));
+      fireEvent.press(screen.getByTestId('sheet-save'));
     });
     await settled();
     const saves = fields('discussiondraft/addDraft');
@@ -162,15 +162,15 @@ describe('PKDartPage', () => {
   it('a 72-hour draft of type "3" without products shows "72小时" and two keyword fields, saves "72" as type 2; publishing is refused with "未选择产品"', async () => {
     const { drafts } = seedDiscussionEditing(sandbox().db);
     const close = await openDraft(await draft(drafts.noProducts, { discussionType: '3' }));
-    expect(screen.getByTestId('pk-duration')).toHaveTextContent('72小时');
-    expect(screen.getByTestId('pk-side-1')).toBeTruthy();
-    expect(screen.getByTestId('pk-side-2')).toBeTruthy();
+    expect(screen.getByTestId('sheet-duration')).toHaveTextContent('72小时');
+    expect(screen.getByTestId('sheet-side-1')).toBeTruthy();
+    expect(screen.getByTestId('sheet-side-2')).toBeTruthy();
     await pickPicture(1, 'a.png');
     await pickPicture(2, 'b.png');
-    await press('pk-publish');
+    await press('sheet-publish');
     expect(toastTexts()).toEqual(['正在发布请稍等一下', '未选择产品']);
     expect(q('discussiondraft/pushDiscussion')).toEqual([]);
-    await press('pk-save');
+    await press('sheet-save');
     const [save] = fields('discussiondraft/updateDraft');
     expect(save).toMatchObject({ discussionId: [String(drafts.noProducts)], pkDuration: ['72'], discussionType: ['2'], lockFlag: ['1'] });
     expect(sideKeys(save)).toEqual([]);
@@ -185,41 +185,41 @@ describe('PKDartPage', () => {
     await openDraft(message);
     const stored = (no: number) => message.images.find((i) => i.imageNo === no)!.originalimageFullpath;
     expect(downloads.mock.calls.map(([url]) => url)).toEqual([stored(1), stored(2)]);
-    expect(screen.getByTestId('pk-product-1')).toHaveTextContent(message.product1!.productName!);
+    expect(screen.getByTestId('sheet-product-1')).toHaveTextContent(message.product1!.productName!);
     const before = pictureUri(1);
 
-    type('pk-title', message.discussionTitle);
-    await press('pk-search-1');
-    expect(screen.getByTestId('pk-search-panel')).toBeTruthy();
-    await press('pk-result-2');
-    expect(screen.queryByTestId('pk-search-panel')).toBeNull();
+    type('sheet-title', message.discussionTitle);
+    await press('sheet-search-1');
+    expect(screen.getByTestId('sheet-search-panel')).toBeTruthy();
+    await press('sheet-result-2');
+    expect(screen.queryByTestId('sheet-search-panel')).toBeNull();
     await waitFor(() => expect(pictureUri(1)).not.toBe(before));
     const last = downloads.mock.calls.at(-1)!;
     expect(last[0]).not.toBe(stored(1));
-    const chosen = screen.getByTestId('pk-product-1').props.children as string;
+    const chosen = screen.getByTestId('sheet-product-1').props.children as string;
     expect(chosen).not.toBe(message.product1!.productName);
     const afterPick = pictureUri(1);
 
-    await press('pk-clear-1');
-    expect(screen.getByTestId('pk-side-1')).toHaveProp('value', '');
-    expect(screen.getByTestId('pk-search-1')).toBeTruthy();
+    await press('sheet-clear-1');
+    expect(screen.getByTestId('sheet-side-1')).toHaveProp('value', '');
+    expect(screen.getByTestId('sheet-search-1')).toBeTruthy();
     expect(pictureUri(1)).toBe(afterPick);
 
-    type('pk-side-1', '手机');
-    await press('pk-search-1');
+    type('sheet-side-1', '手机');
+    await press('sheet-search-1');
     expect(fields('product/search').at(-1)).toMatchObject({ keyword: ['手机'] });
-    await press('pk-result-0');
-    await press('pk-clear-1');
-    expect(screen.getByTestId('pk-side-1')).toHaveProp('value', '手机');
+    await press('sheet-result-0');
+    await press('sheet-clear-1');
+    expect(screen.getByTestId('sheet-side-1')).toHaveProp('value', '手机');
   });
 
   it('with one product a save sends that side only, with its picture as draft picture 1', async () => {
     const { drafts } = seedDiscussionEditing(sandbox().db);
     const message = await draft(drafts.oneProduct);
     const close = await openDraft(message);
-    await waitFor(() => expect(screen.getByTestId('pk-picture-1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('sheet-picture-1')).toBeTruthy());
     await pickPicture(2, 'other.png');
-    await press('pk-save');
+    await press('sheet-save');
     const [save] = fields('discussiondraft/updateDraft');
     expect(save).toMatchObject({ productId: [message.product1!.productId], productName: [message.product1!.productName], pkDuration: ['48'] });
     expect(sideKeys(save)).toEqual(['productId', 'productName']);

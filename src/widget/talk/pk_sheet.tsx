@@ -47,12 +47,12 @@ function PkSheet({ state, testID }: { state: PkSheetState; testID: string }) {
         <CloseIcon label="关闭" testID="pk-close" style={styles.close} onPress={() => state.onClose()} />
         <View style={styles.durationRow}>
           <Text style={styles.durationLabel}>选择PK时长</Text>
-          <Pressable testID="pk-duration" accessibilityRole="button" onPress={() => state.openDuration()}>
+          <Pressable testID="sheet-duration" accessibilityRole="button" onPress={() => state.openDuration()}>
             <Text style={styles.durationText}>{state.durationText}</Text>
           </Pressable>
         </View>
         <TextInput
-          testID="pk-title"
+          testID="sheet-title"
           value={state.title}
           onChangeText={(text) => state.setTitle(text)}
           placeholder="填写PK标题"
@@ -68,14 +68,14 @@ function PkSheet({ state, testID }: { state: PkSheetState; testID: string }) {
           ))}
         </View>
         <View style={styles.buttons}>
-          <IconButton label="保存" testID="pk-save" source={images.newResource.savesaveCaptious} iconStyle={styles.button} resizeMode="contain" onPress={() => void state.save()} />
-          <IconButton label="发布" testID="pk-publish" source={images.newResource.publish} iconStyle={styles.button} resizeMode="contain" onPress={() => void state.publish()} />
+          <IconButton label="保存" testID="sheet-save" source={images.newResource.savesaveCaptious} iconStyle={styles.button} resizeMode="contain" onPress={() => void state.save()} />
+          <IconButton label="发布" testID="sheet-publish" source={images.newResource.publish} iconStyle={styles.button} resizeMode="contain" onPress={() => void state.publish()} />
         </View>
       </View>
       {draft?.showSearch ? <SearchPanel state={draft} /> : null}
       {state.showDuration ? (
-        <Overlay veil="grey" veilTestID="pk-duration-veil" onVeilPress={() => state.closeDuration()}>
-          <View testID="pk-duration-chooser" style={[styles.chooser, { left: sw(150), bottom: sh(300) }]}>
+        <Overlay veil="grey" veilTestID="sheet-duration-veil" onVeilPress={() => state.closeDuration()}>
+          <View testID="sheet-duration-chooser" style={[styles.chooser, { left: sw(150), bottom: sh(300) }]}>
             {DURATIONS.map((text, i) => (
               <Pressable key={text} accessibilityRole="button" style={[styles.choice, i > 0 && styles.divider]} onPress={() => state.chooseDuration(text)}>
                 <Text style={styles.choiceText}>{text}</Text>
@@ -97,17 +97,17 @@ function SideColumn({ state, draft, no }: { state: PkSheetState; draft: PkDartPa
   const addImage = no === 1 ? images.newResource.buttonAddcameraFeature : images.newResource.buttonAdd;
   return (
     <View style={styles.column}>
-      <Pressable testID={`pk-tile-${no}`} accessibilityRole="imagebutton" accessibilityLabel="添加图片" onPress={() => state._pickImages(no)}>
-        <Image testID={picture ? `pk-picture-${no}` : undefined} source={picture ? { uri: picture.uri } : addImage} style={[tile, styles.tile]} resizeMode="cover" />
+      <Pressable testID={`sheet-tile-${no}`} accessibilityRole="imagebutton" accessibilityLabel="添加图片" onPress={() => state._pickImages(no)}>
+        <Image testID={picture ? `sheet-picture-${no}` : undefined} source={picture ? { uri: picture.uri } : addImage} style={[tile, styles.tile]} resizeMode="cover" />
       </Pressable>
       <View style={[styles.sideBox, { borderColor: SIDE_COLOURS[no] }]}>
         {draft && side.product ? (
-          <Text testID={`pk-product-${no}`} numberOfLines={1} style={styles.sideText}>
+          <Text testID={`sheet-product-${no}`} numberOfLines={1} style={styles.sideText}>
             {side.product.productName ?? ''}
           </Text>
         ) : (
           <TextInput
-            testID={`pk-side-${no}`}
+            testID={`sheet-side-${no}`}
             value={side.text}
             onChangeText={(text) => state.setSideText(no, text)}
             placeholder={draft ? '添加PK产品' : '填写PK内容'}
@@ -117,9 +117,9 @@ function SideColumn({ state, draft, no }: { state: PkSheetState; draft: PkDartPa
         )}
         {draft ? (
           side.searchMark ? (
-            <IconButton label="搜索产品" testID={`pk-search-${no}`} source={images.sample.searchnew} iconStyle={styles.icon} onPress={() => draft.searchprduct(no)} />
+            <IconButton label="搜索产品" testID={`sheet-search-${no}`} source={images.sample.searchnew} iconStyle={styles.icon} onPress={() => draft.searchprduct(no)} />
           ) : (
-            <CloseIcon label="清除产品" testID={`pk-clear-${no}`} scale={0.6} onPress={() => draft.clearProduct(no)} />
+            <CloseIcon label="清除产品" testID={`sheet-clear-${no}`} scale={0.6} onPress={() => draft.clearProduct(no)} />
           )
         ) : null}
       </View>
@@ -129,15 +129,15 @@ function SideColumn({ state, draft, no }: { state: PkSheetState; draft: PkDartPa
 
 function SearchPanel({ state }: { state: PkDartPageState }) {
   return (
-    <View testID="pk-search-panel" style={[styles.panel, { top: sh(80), height: sh(500), left: sw(15), right: sw(15) }]}>
+    <View testID="sheet-search-panel" style={[styles.panel, { top: sh(80), height: sh(500), left: sw(15), right: sw(15) }]}>
       <Image source={images.commentspage.rectangle23} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <LoadingWidget size={1} isloading={state.search.loading} />
-      <CloseIcon label="关闭搜索" testID="pk-search-close" style={styles.panelClose} onPress={() => state.closeSearch()} />
+      <CloseIcon label="关闭搜索" testID="sheet-search-close" style={styles.panelClose} onPress={() => state.closeSearch()} />
       <FlatList
         data={state.search.products}
         keyExtractor={(product, i) => `${product.productId ?? ''}-${i}`}
         renderItem={({ item, index }) => (
-          <Pressable testID={`pk-result-${index}`} accessibilityRole="button" style={styles.result} onPress={() => state.picProduct(index)}>
+          <Pressable testID={`sheet-result-${index}`} accessibilityRole="button" style={styles.result} onPress={() => state.picProduct(index)}>
             {item.imageUrl ? <Image source={{ uri: item.imageUrl }} style={styles.resultPicture} /> : <View style={[styles.resultPicture, styles.blank]} />}
             <View style={styles.resultText}>
               <Text numberOfLines={1} style={styles.resultName}>
