@@ -43,7 +43,7 @@ async function choosePictures(page: Page, tile: string, files: ReturnType<typeof
 
 /** The uploads since `from`: handle, owner, number and file name. */
 async function uploadsSince(from: number): Promise<string[][]> {
-  return (await requests('uploadResource')).slice(from).map((r) => [r.fields.uploadHandle[0], r.fields.discussionId?.[0], r.fields.imageNo[0], r.files.myFiles?.[0]?.filename ?? '']);
+  return (await requests('uploadResource')).slice(from).map((r) => [r.fields.uploadHandle?.[0] ?? '', r.fields.discussionId?.[0] ?? '', r.fields.imageNo?.[0] ?? '', r.files.myFiles?.[0]?.filename ?? '']);
 }
 
 it('the demo user publishes a discussion with two pictures from the tab, then a 48-hour PK', async () => {

@@ -45,7 +45,7 @@ it('the settings account: masked number, privacy switch, message permission, bla
 
   // The account page: the number masked.
   await text(page, '账号安全').click();
-  await text(page, '138****0006').waitFor({ timeout: 10000 });
+  await text(page, '138****0010').waitFor({ timeout: 10000 });
   await shot(page, 'settings-account');
   await back(page, 'setting-page');
 
@@ -138,7 +138,7 @@ it('the settings account applies for cancellation in three steps and is left on 
   await text(page, '账号安全').click();
   await text(page, '注销申请').click();
   await visible(page, 'cancel-page').waitFor();
-  expect(await visible(page, 'cancel-phone').inputValue()).toBe('138****0006');
+  expect(await visible(page, 'cancel-phone').inputValue()).toBe('138****0010');
   await visible(page, 'sms-code-button').click();
   await visible(page, 'sms-code-input').fill('123456');
   await shot(page, 'cancel-identity');
