@@ -10,7 +10,7 @@ import { commentTime } from '@/util/page_util';
 import { nowText } from '../../../server/route_kit';
 import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 
-import { DiscussionDraft, pkSideView } from './discussion_draft';
+import { DiscussionDraft, DiscussionDraftState, pkSideView } from './discussion_draft';
 
 // The discussion draft box on the app's navigator, against the sandbox's drafts of the demo user.
 
@@ -45,6 +45,23 @@ describe('pkSideView', () => {
     ['a product without picture or price: no address, 0', pkDraft({ product1: { productId: '5' }, images: [image(2)] }), 1, { productPic: '', name: '', Specification: '', productPrice: 0 }],
   ] as const)('%s', (_case, draft, no, shown) => {
     expect(pkSideView(draft, no, 'http://host/productImage/updating.png')).toEqual(shown);
+  });
+});
+
+describe('DiscussionDraftState', () => {
+  it('the sheet keeps the draft it was opened on when a reload empties the list', async () => {
+    const first = pkDraft({ discussionId: 7 });
+    const answers: Discussiondraft[][] = [[first], []];
+    const service = { findAllDiscussionDraft: async () => answers.shift() ?? [], deleteIssueDraft: async (id: number) => id } as unknown as discussionDraftService;
+    const state = new DiscussionDraftState(service, async () => null);
+    state.mount();
+    await waitFor(() => expect(state.draftList).toEqual([first]));
+    state.openPk(state.draftList[0]);
+    await state._initData();
+    expect(state.draftList).toEqual([]);
+    expect(state.showPkEdit).toBe(true);
+    expect(state.pkDraft).toBe(first);
+    state.unmount();
   });
 });
 

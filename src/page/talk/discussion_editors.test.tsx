@@ -122,6 +122,21 @@ describe('ShareTalkEdit', () => {
     expect(opened).toEqual({ closed: true, result: undefined });
   });
 
+  it('"保存并退出" while an update runs is refused under the same mark: one update goes', async () => {
+    const { discussion: id } = seedDiscussionEditing(sandbox().db);
+    const opened = await open(await editPage(id));
+    arm(sandbox(), '/quorvel/discussion/updateDiscussion', { kind: 'delay', ms: 300 }, 1);
+    fireEvent.press(topTestId('composer-close'));
+    await act(async () => {
+      fireEvent.press(topTestId('publish-button'));
+      fireEvent.press(screen.getByText('保存并退出'));
+    });
+    await settle();
+    expect(fields('discussion/updateDiscussion')).toHaveLength(1);
+    expect(toastTexts()).toEqual(['正在发布请稍等一下', '已发送']);
+    expect(opened).toEqual({ closed: true, result: '返回上一级' });
+  });
+
   it('a PK is refused with a toast and pops without a result', async () => {
     const { discussion: id } = seedDiscussionEditing(sandbox().db);
     const opened = await openOnRoot(await editPage(id, { discussionType: '2' }));

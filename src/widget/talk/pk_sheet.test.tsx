@@ -15,6 +15,7 @@ import * as pageUtil from '@/util/page_util';
 import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 
 import { PKDartPage, PKPage } from './pk_sheet';
+import { PkDartPageState } from './pk_sheet_state';
 
 // The two PK sheets against the sandbox: the new PK with free-text sides, and a stored PK draft
 // whose sides are products found by the search.
@@ -228,5 +229,26 @@ describe('PKDartPage', () => {
     ]);
     expect(toastTexts()).toEqual(['保存成功']);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PkDartPageState', () => {
+  it('a product picture that arrives after its product left the side is dropped', async () => {
+    let arrive!: (file: { uri: string; name: string }) => void;
+    const download = jest.fn(() => new Promise<{ uri: string; name: string } | null>((resolve) => (arrive = resolve)));
+    const products = { SearchCommodity: async () => ({ list: [{ productId: '3', productName: '笔记本', imageUrl: 'http://pictures/3.png' }], pageCount: 1 }) };
+    const message = { images: [], discussionId: 9, discussionType: '2', discussionTitle: 'PK', editFlag: '1', editTimes: 1, pkDuration: 0 } as unknown as Discussiondraft;
+    const state = new PkDartPageState(message, jest.fn(), { download, products: products as never });
+    state.mount();
+    expect(state.durationText).toBe('24小时');
+    state.searchprduct(1);
+    await waitFor(() => expect(state.search.products).toHaveLength(1));
+    state.picProduct(0);
+    expect(download).toHaveBeenCalledWith('http://pictures/3.png', '笔记本');
+    state.clearProduct(1);
+    arrive({ uri: 'file:///tmp/3.png', name: '3.png' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state.side(1)).toMatchObject({ product: null, pictures: [], searchMark: true });
+    state.unmount();
   });
 });
