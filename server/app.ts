@@ -14,6 +14,7 @@ import { MessageServer } from './message_server';
 import { routeGroups } from './routes';
 import { seedPageContent } from './routes/people_pages';
 import { createSchema, seed } from './seed';
+import { seedDiscussionEditing } from './seed_discussion_editing';
 import { seedEditing } from './seed_editing';
 import { seedFeed } from './seed_feed';
 import { UserStore } from './users';
@@ -112,6 +113,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     seedFeed(db, options.feedIssues);
     seedPageContent(db);
     seedEditing(db);
+    seedDiscussionEditing(db);
   }
 
   for (const prefix of API_PREFIXES) {

@@ -2,13 +2,13 @@ import { createElement, lazy } from 'react';
 
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
-import { openIssueDraft, openSettingPage, openTalkMessagePage, openUserComment } from '@/common/openers';
+import { openDiscussionDraft, openIssueDraft, openSettingPage, openTalkMessagePage, openUserComment } from '@/common/openers';
 import type { RouteName } from '@/common/route_names';
 import { SearchHistoryModel } from '@/model/search_history_model';
 import { handedRequests } from '@/platform/installer.web';
 import { giveStartMessage } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
-import { openIssueEdit } from '@/page/issue/share_routes';
+import { openIssueEdit, openShareTalkEdit } from '@/page/issue/share_routes';
 import { CommodityService } from '@/service/commodity_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { Global } from '@/global';
@@ -34,6 +34,19 @@ async function editIssue(issueId: number): Promise<boolean> {
 /** Opens the issue draft box as the own page's draft tile does. */
 function openIssueDrafts(): void {
   void openIssueDraft();
+}
+
+/** Opens the discussion draft box as the own page's second draft tile does. */
+function openDiscussionDrafts(): void {
+  void openDiscussionDraft();
+}
+
+/** Opens the edit page of a discussion as the share sheet's "编辑" does. */
+async function editDiscussion(discussionId: number): Promise<boolean> {
+  const discussion = (await new DiscussionServicec().queryDiscussion(discussionId))?.list[0];
+  if (!discussion) return false;
+  void openShareTalkEdit(discussion);
+  return true;
 }
 
 /** The names of the pages on the navigator's stack, bottom first. */
@@ -79,6 +92,8 @@ const hooks = {
   openIssue,
   editIssue,
   openIssueDrafts,
+  openDiscussionDrafts,
+  editDiscussion,
   stackNames,
   openDiscussion,
   openBenchFeed,

@@ -50,7 +50,7 @@ function ownDraft(db: SandboxDb, draftId: number, userId: number): DraftRow | un
   ]);
 }
 
-interface DraftFields {
+export interface DraftFields {
   discussionType: '1' | '2';
   title: string;
   body: string;
@@ -85,7 +85,7 @@ function draftFieldsOf(db: SandboxDb, form: ParsedForm): DraftFields | string {
   };
 }
 
-function insertDraft(db: SandboxDb, userId: number, fields: DraftFields, createIp: string, createTime = nowText()): number {
+export function insertDraft(db: SandboxDb, userId: number, fields: DraftFields, createIp: string, createTime = nowText()): number {
   return db.run(
     `INSERT INTO discussion_drafts (user_id, discussion_type, title, body, lock_flag, product_id, product_name, pk_product_id,
        pk_product_name, pk_duration, create_ip, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -161,7 +161,10 @@ function seedDiscussionDrafts(db: SandboxDb): void {
 }
 
 export function discussionDraftRoutes(ctx: SandboxContext): void {
-  const { db } = ctx;
+  const { db, app } = ctx;
+  // The placeholder that the draft box shows for a PK side without a product.
+  const updating = seedPicture({ kind: 'product', n: 0, width: 240, height: 240, name: '更新中' });
+  app.get('/productImage/updating.png', async (_req, reply) => reply.type('image/png').send(updating));
   createUploadSchema(db);
   createDiscussionDraftSchema(db);
   seedDiscussionDrafts(db);

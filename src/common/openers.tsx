@@ -10,6 +10,7 @@ import { Navigator } from './navigator';
 
 const TalkMessagePage = lazy(() => import('@/page/talk/talk_message_page').then((m) => ({ default: m.TalkMessagePage })));
 const IssueDraft = lazy(() => import('@/page/issue/issue_draft').then((m) => ({ default: m.IssueDraft })));
+const DiscussionDraft = lazy(() => import('@/page/talk/discussion_draft').then((m) => ({ default: m.DiscussionDraft })));
 const SettingPage = lazy(() => import('@/page/setting/setting_page').then((m) => ({ default: m.SettingPage })));
 const UserComment = lazy(() => import('@/page/user_comment').then((m) => ({ default: m.UserComment })));
 
@@ -26,6 +27,11 @@ export function openTalkMessagePage(discussion: Discussion): Promise<unknown> {
 /** Opens the issue draft box; it closes with "返回上一级". */
 export function openIssueDraft(): Promise<unknown> {
   return Navigator.push(() => <IssueDraft />);
+}
+
+/** Opens the discussion draft box; it closes with "返回上一级". */
+export function openDiscussionDraft(): Promise<unknown> {
+  return Navigator.push(() => <DiscussionDraft />);
 }
 
 /** Opens the settings page, as the own page's settings icon does; its result is not used. */

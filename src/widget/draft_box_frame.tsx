@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -97,10 +97,14 @@ export interface DraftBoxFrameProps<T> {
   renderCard: (draft: T, index: number) => ReactElement;
   keyOf: (draft: T) => string;
   testID?: string;
+  /** Two columns of cards unless told otherwise. */
+  numColumns?: number;
+  /** Layers of the box's own, over the list. */
+  children?: ReactNode;
 }
 
 /** The box's frame: app bar, spinner, the two-column grid and the delete confirmation. */
-export function DraftBoxFrame<T>({ state, renderCard, keyOf, testID }: DraftBoxFrameProps<T>) {
+export function DraftBoxFrame<T>({ state, renderCard, keyOf, testID, numColumns = 2, children }: DraftBoxFrameProps<T>) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.page, { paddingTop: insets.top }]}>
@@ -118,8 +122,8 @@ export function DraftBoxFrame<T>({ state, renderCard, keyOf, testID }: DraftBoxF
             key={state.listVersion}
             testID="draft-grid"
             data={state.draftList}
-            masonry
-            numColumns={2}
+            masonry={numColumns > 1}
+            numColumns={numColumns}
             renderItem={({ item, index }) => renderCard(item, index)}
             keyExtractor={keyOf}
           />
@@ -139,6 +143,7 @@ export function DraftBoxFrame<T>({ state, renderCard, keyOf, testID }: DraftBoxF
           </View>
         </Overlay>
       ) : null}
+      {children}
     </View>
   );
 }

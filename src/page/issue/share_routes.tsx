@@ -3,12 +3,11 @@ import { lazy } from 'react';
 import { Navigator } from '@/common/navigator';
 import type { Discussion } from '@/model/discussion';
 import type { Issue } from '@/model/issue';
-import { PlaceholderPage } from '@/widget/placeholder_page';
 
-// The two edit pages that the share sheet opens; until the discussion's is built, its placeholder
-// stands in with the record it will read. Each comes back with "返回上一级" once it has saved.
+// The two edit pages that the share sheet opens. Each comes back with "返回上一级" once it has saved.
 
 const IssueEdit = lazy(() => import('./issue_edit').then((m) => ({ default: m.IssueEdit })));
+const ShareTalkEdit = lazy(() => import('@/page/talk/share_talk_edit').then((m) => ({ default: m.ShareTalkEdit })));
 
 /** The edit page of a published issue. */
 export function openIssueEdit(message: Issue): Promise<unknown> {
@@ -17,5 +16,5 @@ export function openIssueEdit(message: Issue): Promise<unknown> {
 
 /** The edit page of a published discussion. */
 export function openShareTalkEdit(message: Discussion): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="ShareTalkEdit" message={message} />);
+  return Navigator.push(() => <ShareTalkEdit message={message} />);
 }

@@ -96,11 +96,11 @@ describe('PKListPage', () => {
     arm(sandbox(), WHITE, reply({ code: 200, data: { userId: 1, status: '1', operateType: '1' } }));
     await show();
     const shown = listed();
-    for (const way of ['pk-edit-veil', 'pending-PKPage-close']) {
+    for (const way of ['pk-edit-veil', 'pk-close']) {
       fireEvent.press(screen.getByText('发起PK'));
-      expect(screen.getByTestId('pending-PKPage')).toBeTruthy();
+      expect(screen.getByTestId('pk-page')).toBeTruthy();
       fireEvent.press(screen.getByTestId(way));
-      expect(screen.queryByTestId('pending-PKPage')).toBeNull();
+      expect(screen.queryByTestId('pk-page')).toBeNull();
     }
     await settled();
     expect(listed()).toBe(shown);

@@ -9,7 +9,7 @@ import { LoadingWidget } from '@/widget/loading_widget';
 import { PageHeader } from '@/widget/page_header';
 import { PKItems } from '@/widget/pk/pk_card';
 import { TabWidget } from '@/widget/tab/tab_widget';
-import { PkEditorLayer } from '@/widget/talk/pending_editors';
+import { PkEditorLayer } from '@/widget/talk/pk_sheet';
 
 import { PKListPageState } from './pk_list_page_state';
 import { StartPkButton } from './start_pk_button';

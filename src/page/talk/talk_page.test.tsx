@@ -91,16 +91,16 @@ describe('TalkPage, the lists', () => {
   it('the discussion editor’s close shows "最新" page 1; the PK editor’s close changes nothing', async () => {
     await show();
     fireEvent.press(screen.getByText('发起PK'));
-    fireEvent.press(screen.getByTestId('pending-PKPage-close'));
+    fireEvent.press(screen.getByTestId('pk-close'));
     await settled();
-    expect(screen.queryByTestId('pending-PKPage')).toBeNull();
+    expect(screen.queryByTestId('pk-page')).toBeNull();
     expect(requestsTo(sandbox(), NEWEST)).toHaveLength(0);
     expect(pageNums(HOT)).toEqual(['1']);
     fireEvent.press(screen.getByTestId('new-discussion'));
-    expect(screen.getByTestId('pending-TalkEdit')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pending-TalkEdit-close'));
+    expect(screen.getByTestId('talk-edit')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('composer-close'));
     await settled();
-    expect(screen.queryByTestId('pending-TalkEdit')).toBeNull();
+    expect(screen.queryByTestId('talk-edit')).toBeNull();
     expect(pageNums(NEWEST)).toEqual(['1']);
     expect(selectedTab()).toBe('最新');
   });

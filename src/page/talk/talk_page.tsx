@@ -16,7 +16,8 @@ import { Overlay } from '@/widget/overlay';
 import { PKItemHot } from '@/widget/pk/pk_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { TabWidget } from '@/widget/tab/tab_widget';
-import { PkEditorLayer, TalkEdit } from '@/widget/talk/pending_editors';
+import { TalkEdit } from '@/widget/talk/discussion_editor_screen';
+import { PkEditorLayer } from '@/widget/talk/pk_sheet';
 
 import { StartPkButton } from './start_pk_button';
 import { TalkPageState } from './talk_page_state';

@@ -70,8 +70,9 @@ export function PictureRow({ type, pictures, onAdd, onPicture }: PictureRowProps
   );
 }
 
-export function TitleField({ text, hint, onChange }: { text: string; hint: string; onChange: (text: string) => void }) {
-  return (
+/** The title; with `maxLength` it is held to that many characters and shows its counter. */
+export function TitleField({ text, hint, onChange, maxLength }: { text: string; hint: string; onChange: (text: string) => void; maxLength?: number }) {
+  const field = (
     <TextInput
       testID="title-field"
       value={text}
@@ -80,8 +81,16 @@ export function TitleField({ text, hint, onChange }: { text: string; hint: strin
       placeholderTextColor={colors.textMuted}
       multiline
       numberOfLines={3}
+      maxLength={maxLength}
       style={styles.title}
     />
+  );
+  if (maxLength === undefined) return field;
+  return (
+    <View>
+      {field}
+      <Text style={styles.titleCounter}>{`${text.length}/${maxLength}`}</Text>
+    </View>
   );
 }
 
@@ -136,7 +145,7 @@ export function OfficialTopicRow({
   );
 }
 
-export function LockToggle({ locked, onToggle }: { locked: boolean; onToggle: () => void }) {
+export function LockToggle({ locked, onToggle, text = '锁了！天王老子来了也不改！' }: { locked: boolean; onToggle: () => void; text?: string }) {
   return (
     <Pressable
       testID="lock-toggle"
@@ -146,7 +155,7 @@ export function LockToggle({ locked, onToggle }: { locked: boolean; onToggle: ()
       onPress={onToggle}
     >
       <Image source={locked ? images.commentspage.lock : images.newResource.unlock} style={styles.lockIcon} resizeMode="contain" />
-      <Text style={styles.lockText}>锁了！天王老子来了也不改！</Text>
+      <Text style={styles.lockText}>{text}</Text>
     </Pressable>
   );
 }
@@ -207,6 +216,8 @@ const styles = StyleSheet.create({
   picture: { marginRight: space.md, borderRadius: radii.md },
 
   title: { marginHorizontal: space.xl, marginTop: space.lg, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, maxHeight: 72, padding: 0 },
+
+  titleCounter: { alignSelf: 'flex-end', marginRight: space.xl, fontSize: fontSizes.small, color: colors.textMuted },
 
   topicResults: { marginHorizontal: space.xl, backgroundColor: colors.surface, borderRadius: radii.md, padding: space.md },
   resultsClose: { alignSelf: 'flex-end' },

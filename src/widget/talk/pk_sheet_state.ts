@@ -1,0 +1,359 @@
+import { AutoExamineEvent } from '@/bloc/issue/issue_data_bloc';
+import type { Discussiondraft } from '@/model/discussiondraft';
+import type { Productbase } from '@/model/productbase';
+import { discussionDraftService, type DiscussionDraftFields } from '@/service/discussion_draft_service';
+import { DiscussionServicec, FREE_TEXT_SIDE_ID } from '@/service/discussion_servicec';
+import { ProductService } from '@/service/product_service';
+import type { PictureFile } from '@/service/resource_client';
+import { downloadImageAndSaveToFile, type PictureDownloader } from '@/util/draft_steps';
+import { PageState } from '@/util/page_state';
+import { ShowMessage } from '@/util/show_message';
+import { NO_PROGRESS, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
+import { _addBloc, TEXTS } from '@/widget/composer/composer_state';
+import { ProductSearch } from '@/widget/composer/product_search';
+import { isBlank } from '@/widget/composer/rules';
+
+export const DURATIONS = ['24小时', '48小时', '72小时'] as const;
+
+export const PK_TEXTS = {
+  noSideText: '填写PK内容',
+  noProduct: '未选择产品',
+  sendFailed: '发送失败',
+  sent: '发送成功',
+  published: '发布成功',
+} as const;
+
+export type SideNo = 1 | 2;
+
+/** One side of the PK: side 1 the left, sent as the product, side 2 the right, sent as the PK product. */
+export interface PkSide {
+  /** The free text of a new PK, or the search keyword of a draft's side without a product. */
+  text: string;
+  /** Only the first counts. */
+  pictures: PictureFile[];
+  product: Productbase | null;
+  /** The search icon shows (true) or the clear icon (false). */
+  searchMark: boolean;
+}
+
+const emptySide = (): PkSide => ({ text: '', pictures: [], product: null, searchMark: true });
+
+export interface PkSheetServices {
+  discussions: DiscussionServicec;
+  drafts: discussionDraftService;
+  products: ProductService;
+  download: PictureDownloader;
+}
+
+/** The state both PK sheets share: title, two sides with a picture each, voting time, the checks of a publish. */
+export abstract class PkSheetState extends PageState {
+  readonly services: PkSheetServices;
+  title = '';
+  sides: [PkSide, PkSide] = [emptySide(), emptySide()];
+  durationText: string = DURATIONS[0];
+  showDuration = false;
+  busy = false;
+  saving = false;
+  showCamera = false;
+  pickerSide: 0 | SideNo = 0;
+  progress: UploadProgress = NO_PROGRESS;
+
+  constructor(
+    protected readonly close: () => void,
+    services: Partial<PkSheetServices> = {},
+  ) {
+    super();
+    this.services = {
+      discussions: services.discussions ?? new DiscussionServicec(),
+      drafts: services.drafts ?? new discussionDraftService(),
+      products: services.products ?? new ProductService(),
+      download: services.download ?? downloadImageAndSaveToFile,
+    };
+  }
+
+  side(no: SideNo): PkSide {
+    return this.sides[no - 1];
+  }
+
+  protected changeSide(no: SideNo, change: Partial<PkSide>): void {
+    this.setState(() => {
+      const sides: [PkSide, PkSide] = [...this.sides];
+      sides[no - 1] = { ...sides[no - 1], ...change };
+      this.sides = sides;
+    });
+  }
+
+  /** "24", "48" or "72". */
+  get pkDuration(): string {
+    return this.durationText.slice(0, 2);
+  }
+
+  setTitle(title: string): void {
+    this.setState(() => (this.title = title));
+  }
+
+  setSideText(no: SideNo, text: string): void {
+    this.changeSide(no, { text });
+  }
+
+  openDuration(): void {
+    this.setState(() => (this.showDuration = true));
+  }
+
+  /** A tap beside the chooser: nothing changes. */
+  closeDuration(): void {
+    this.setState(() => (this.showDuration = false));
+  }
+
+  chooseDuration(text: string): void {
+    this.setState(() => {
+      this.durationText = text;
+      this.showDuration = false;
+    });
+  }
+
+  _pickImages(no: SideNo): void {
+    this.setState(() => {
+      this.pickerSide = no;
+      this.showCamera = true;
+    });
+  }
+
+  /** A new choice replaces the side's picture; a sheet closed without one keeps it. */
+  readonly selectPhoto = (files: PictureFile[] | null, show: boolean): void => {
+    const no = this.pickerSide;
+    if (files && files.length > 0 && no !== 0) this.changeSide(no, { pictures: files });
+    this.setState(() => {
+      this.showCamera = show;
+      this.pickerSide = 0;
+    });
+  };
+
+  setProgress(progress: UploadProgress): void {
+    this.applyIfMounted(() => (this.progress = progress));
+  }
+
+  /** Each side's first picture under its fixed number, side 1 first. */
+  protected uploadSides(nos: readonly SideNo[], upload: (file: PictureFile, no: number) => Promise<unknown>, word: string): Promise<void> {
+    const files = nos.map((no) => this.side(no).pictures[0]);
+    return uploadInOrder(files, nos, upload, word, (p) => this.setProgress(p));
+  }
+
+  protected endPublish(toast: string): void {
+    ShowMessage.showToast(toast);
+    this.applyIfMounted(() => (this.busy = false));
+  }
+
+  async publish(): Promise<void> {
+    if (this.busy) {
+      ShowMessage.showToast(TEXTS.publishing);
+      return;
+    }
+    if (this.side(1).pictures.length === 0 || this.side(2).pictures.length === 0) {
+      ShowMessage.showToast(TEXTS.noPicture);
+      return;
+    }
+    if (isBlank(this.title)) {
+      ShowMessage.showToast(TEXTS.noTitle);
+      return;
+    }
+    this.setState(() => (this.busy = true));
+    ShowMessage.showToast(TEXTS.publishing);
+    await this.addDisscussion();
+  }
+
+  /** The save button: a title is needed; a second tap while one runs is refused. */
+  async save(): Promise<void> {
+    if (isBlank(this.title)) {
+      ShowMessage.showToast(TEXTS.noTitle);
+      return;
+    }
+    if (this.saving) {
+      ShowMessage.showToast(TEXTS.saving);
+      return;
+    }
+    this.setState(() => (this.saving = true));
+    const id = await this.saveDraft();
+    if (id === 0) {
+      ShowMessage.showToast(TEXTS.saveFailed);
+      this.applyIfMounted(() => (this.saving = false));
+      return;
+    }
+    ShowMessage.showToast(TEXTS.saved);
+    this.close();
+  }
+
+  onClose(): void {
+    this.close();
+  }
+
+  protected abstract addDisscussion(): Promise<void>;
+  /** Saves the draft (and its pictures); its id, 0 when refused. */
+  protected abstract saveDraft(): Promise<number>;
+}
+
+/** A new PK with two free-text sides. */
+export class PkPageState extends PkSheetState {
+  protected async addDisscussion(): Promise<void> {
+    const [one, two] = this.sides;
+    if (isBlank(one.text) || isBlank(two.text)) {
+      this.endPublish(PK_TEXTS.noSideText);
+      return;
+    }
+    const { discussions } = this.services;
+    const id = (await discussions.addDiscussionPK(this.title, FREE_TEXT_SIDE_ID, one.text, FREE_TEXT_SIDE_ID, two.text, this.pkDuration)) ?? 0;
+    if (id === 0) {
+      this.endPublish(PK_TEXTS.sendFailed);
+      return;
+    }
+    await this.uploadSides([1, 2], (file, no) => discussions.uploadImage(file, id, no), '发送');
+    ShowMessage.showToast(PK_TEXTS.sent);
+    _addBloc(new AutoExamineEvent(id, '04'));
+    this.close();
+  }
+
+  /** A side of this sheet is never a product, and a PK draft keeps only products: title and time. */
+  protected async saveDraft(): Promise<number> {
+    return (await this.services.drafts.addPkDraft(this.title, null, null, null, null, this.pkDuration)) ?? 0;
+  }
+}
+
+/** The voting time of a draft as shown; a stored time that is none of the three shows the first. */
+export function durationTextOf(hours: number): string {
+  const text = `${hours}小时`;
+  return (DURATIONS as readonly string[]).includes(text) ? text : DURATIONS[0];
+}
+
+/** A stored PK draft, whose sides are products found by a search. */
+export class PkDartPageState extends PkSheetState {
+  readonly search: ProductSearch;
+  showSearch = false;
+  searchedSide: 0 | SideNo = 0;
+  /** Counts each change of a side's product: a download for a product no longer there is dropped. */
+  private readonly sideVersions = [0, 0];
+
+  constructor(
+    readonly message: Discussiondraft,
+    close: () => void,
+    services: Partial<PkSheetServices> = {},
+  ) {
+    super(close, services);
+    this.search = new ProductSearch(this.services.products, (apply) => this.setState(apply));
+    this.title = message.discussionTitle;
+    this.durationText = durationTextOf(message.pkDuration);
+  }
+
+  initState(): void {
+    void this.initImage();
+  }
+
+  /** Each side opens on the draft's own picture of its number, else its product's; side 2 after side 1. */
+  private async initImage(): Promise<void> {
+    for (const no of [1, 2] as const) {
+      const product = (no === 1 ? this.message.product1 : this.message.product2) ?? null;
+      if (!product) continue;
+      this.changeSide(no, { product });
+      const stored = this.message.images.find((image) => image.imageNo === no);
+      const version = this.sideVersions[no - 1];
+      const file = stored
+        ? await this.fetch(stored.originalimageFullpath, stored.originalimageId)
+        : await this.fetch(product.imageUrl, product.productName ?? product.productId);
+      this.placePicture(no, version, file);
+    }
+  }
+
+  private async fetch(url: string | undefined, name: string | undefined): Promise<PictureFile | null> {
+    if (!url) return null;
+    try {
+      return await this.services.download(url, name || 'product');
+    } catch {
+      return null;
+    }
+  }
+
+  private placePicture(no: SideNo, version: number, file: PictureFile | null): void {
+    if (!file) return;
+    this.applyIfMounted(
+      () => {
+        const sides: [PkSide, PkSide] = [...this.sides];
+        sides[no - 1] = { ...sides[no - 1], pictures: [file] };
+        this.sides = sides;
+      },
+      () => this.sideVersions[no - 1] === version,
+    );
+  }
+
+  /** A side's search icon: the panel opens and searches the side's keyword. */
+  searchprduct(no: SideNo): void {
+    this.setState(() => {
+      this.searchedSide = no;
+      this.showSearch = true;
+    });
+    void this.search.search(this.side(no).text);
+  }
+
+  closeSearch(): void {
+    this.setState(() => (this.showSearch = false));
+  }
+
+  /** A result row: the product goes on the searched side and its picture replaces the side's. */
+  picProduct(index: number): void {
+    const product = this.search.products[index];
+    const no = this.searchedSide;
+    if (!product || no === 0) return;
+    this.sideVersions[no - 1] += 1;
+    const version = this.sideVersions[no - 1];
+    this.changeSide(no, { product, pictures: [], searchMark: false });
+    this.closeSearch();
+    void this.fetch(product.imageUrl, product.productName ?? product.productId).then((file) => this.placePicture(no, version, file));
+  }
+
+  /** The clear icon: the product goes, the picture and the keyword stay. */
+  clearProduct(no: SideNo): void {
+    this.sideVersions[no - 1] += 1;
+    this.changeSide(no, { product: null, searchMark: true });
+  }
+
+  private fields(): DiscussionDraftFields {
+    const [one, two] = this.sides.map((s) => s.product);
+    return {
+      discussionType: this.message.discussionType === '1' ? 1 : 2,
+      discussionTitle: this.title,
+      discussionBody: '',
+      lockFlag: 1,
+      productId: one?.productId,
+      productName: one ? (one.productName ?? '') : undefined,
+      pkProductId: two?.productId,
+      pkProductName: two ? (two.productName ?? '') : undefined,
+      pkDuration: this.pkDuration,
+    };
+  }
+
+  protected async addDisscussion(): Promise<void> {
+    if (!this.side(1).product || !this.side(2).product) {
+      this.endPublish(PK_TEXTS.noProduct);
+      return;
+    }
+    const { drafts, discussions } = this.services;
+    const id = (await drafts.pushIssueDraft(this.message.discussionId, { ...this.fields(), discussionType: 2 }, this.message.editTimes)) ?? 0;
+    if (id === 0) {
+      this.endPublish(TEXTS.publishFailed);
+      return;
+    }
+    await this.uploadSides([1, 2], (file, no) => discussions.uploadImage(file, id, no), '发布');
+    _addBloc(new AutoExamineEvent(id, '04'));
+    ShowMessage.showToast(PK_TEXTS.published);
+    this.close();
+  }
+
+  /** The draft again; only a side with a product sends its picture. */
+  protected async saveDraft(): Promise<number> {
+    const { drafts } = this.services;
+    const { discussionId, editFlag, editTimes } = this.message;
+    const id = await drafts.updateIssueDraft(discussionId, this.fields(), editFlag, editTimes);
+    if (id === 0) return 0;
+    const nos = ([1, 2] as const).filter((no) => this.side(no).product && this.side(no).pictures.length > 0);
+    await this.uploadSides(nos, (file, no) => drafts.uploadIssueDraftImage(file, id, no), '保存');
+    return id;
+  }
+}
