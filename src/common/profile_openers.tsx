@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 
-import { PlaceholderPage } from '@/widget/placeholder_page';
-
 import { Navigator } from './navigator';
 
 // The pages that the profile field list and the avatar header open directly, each in its own
@@ -25,4 +23,3 @@ export const openBirthday = (): Promise<unknown> => Navigator.push(() => <Birthd
 export const openTagPage = (): Promise<unknown> => Navigator.push(() => <TagPage />);
 export const openSchool = (university: string): Promise<unknown> => Navigator.push(() => <School university={university} />);
 export const openLocation = (): Promise<unknown> => Navigator.push(() => <Location />);
-export const openDiscussionDraft = (): Promise<unknown> => Navigator.push(() => <PlaceholderPage page="DiscussionDraft" />);
