@@ -17,6 +17,7 @@ import { peopleRoutes } from './people';
 import { peoplePageRoutes } from './people_pages';
 import { personalRoutes } from './personal';
 import { pkSeedRoutes } from './pk_seeds';
+import { searchSeedRoutes } from './search_seeds';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
@@ -46,4 +47,5 @@ export const routeGroups: RouteGroup[] = [
   discussionDetailRoutes,
   peoplePageRoutes,
   pkSeedRoutes,
+  searchSeedRoutes,
 ];
