@@ -123,7 +123,7 @@ export function SearchHistoryView({ block, onPick }: SearchHistoryViewProps) {
       {block.rows.map((row, index) => (
         <View key={`${row.searchId}-${index}`} style={styles.entry}>
           <Pressable testID={`history-entry-${index}`} style={styles.entryText} onPress={() => onPick(row.searchBody)}>
-            <Text style={styles.body} numberOfLines={1} ellipsizeMode="tail">
+            <Text testID={`history-text-${index}`} style={styles.body} numberOfLines={1} ellipsizeMode="tail">
               {row.searchBody}
             </Text>
           </Pressable>

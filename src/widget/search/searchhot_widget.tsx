@@ -55,7 +55,7 @@ export function SearchHotWidget() {
       <Text style={styles.heading}>围观大热闹</Text>
       {page.list.map((top, index) => (
         <Pressable key={`${top.topId}-${index}`} testID={`hot-entry-${index}`} style={styles.entry} onPress={() => void page.queryIssue(index)}>
-          <Text style={[styles.title, { width: sw(280) }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text testID={`hot-title-${index}`} style={[styles.title, { width: sw(280) }]} numberOfLines={1} ellipsizeMode="tail">
             {`${index + 1}  ${top.topNewtitle ?? ''}`}
           </Text>
           <Pressable testID={`hot-user-${index}`} style={{ width: sw(70), height: sh(20) }} onPress={() => page.queryUser(index)}>
