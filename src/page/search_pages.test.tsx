@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Navigator } from '@/common/navigator';
 import { SearchHistoryModel } from '@/model/search_history_model';
-import { SearchPage } from '@/page/search_page';
+import { SearchPage } from './search_page';
 import { toastTexts } from '@/test/fakes/toast';
 import { signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -11,9 +11,9 @@ import { PageUtil } from '@/util/page_util';
 import { SearchHistoryUtil } from '@/util/search_history';
 import { TableHelper } from '@/util/table_helper';
 
-import { SEARCH_KEYWORD } from '../../../server/routes/search_seeds';
+import { SEARCH_KEYWORD } from '../../server/routes/search_seeds';
 
-import { SearchHomeWidget } from './search_home_widget';
+import { SearchHomeWidget } from '@/widget/search/search_home_widget';
 
 const sandbox = signedInSandbox();
 const util = new SearchHistoryUtil();
