@@ -44,7 +44,7 @@ const all = { userId: '1', pageNum: '0', pageSize: '50' };
 describe('issue routes', () => {
   it('every seeded issue reads, with pictures that are served', async () => {
     const issues = rowsOf(await post('getAll', all)).map(issueFromJson);
-    expect(issues).toHaveLength(23);
+    expect(issues).toHaveLength(14);
     expect(issues.every((i) => i.images.length >= 1)).toBe(true);
     expect(new Set(issues.map((i) => i.issueType))).toEqual(new Set(['1', '2']));
     const picture = await fetch(issues[0].images[0].thumbnailimageFullpath);

@@ -17,7 +17,6 @@ import { peopleRoutes } from './people';
 import { peoplePageRoutes } from './people_pages';
 import { personalRoutes } from './personal';
 import { pkSeedRoutes } from './pk_seeds';
-import { searchSeedRoutes } from './search_seeds';
 import { shareSheetRoutes } from './share_sheet';
 import { shareRoutes } from './shares';
 import { topicRoutes } from './topics';
@@ -47,5 +46,4 @@ export const routeGroups: RouteGroup[] = [
   discussionDetailRoutes,
   peoplePageRoutes,
   pkSeedRoutes,
-  searchSeedRoutes,
 ];

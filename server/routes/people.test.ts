@@ -124,7 +124,7 @@ describe('topics', () => {
   it('serves the seeded topics and pinned entries', async () => {
     const topics = ((await post('content/getTopic', { topicType: '01' })).data as unknown[]).map(topicSettingFromJson);
     expect(topics.map((t) => t.topicName)).toEqual(['#数码好物', '#护肤心得', '#家电测评', '#性价比之王']);
-    for (const [position, count] of [['01', 3], ['02', 7]] as const) {
+    for (const [position, count] of [['01', 3], ['02', 5]] as const) {
       const tops = ((await post('setTop/querytalk', { topPosition: position })).data as unknown[]).map(setTopFromJson);
       expect(tops).toHaveLength(count);
       expect(tops.every((t) => t.topId && t.topNewtitle && t.userNickname && t.topPosition === position)).toBe(true);

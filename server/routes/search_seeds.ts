@@ -1,4 +1,3 @@
-import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { seedPicture } from '../pictures';
 import { nowText } from '../route_kit';
@@ -34,7 +33,8 @@ const TITLES: [type: '1' | '2', title: string][] = [
   ['2', '门把手用久了有点松'], ['1', '新手也能烤出面包'], ['2', '风扇声音偏大'],
 ];
 
-function seedSearch(db: SandboxDb): void {
+/** Added on request (the app's own sandbox and the browser tests), after every other seed. */
+export function seedSearch(db: SandboxDb): void {
   const now = Date.now();
   const at = (hours: number) => nowText(new Date(now - hours * 3600_000));
   for (const { userId, nickName } of [KEYWORD_USER, BAKER]) {
@@ -82,8 +82,4 @@ function seedSearch(db: SandboxDb): void {
       { createIp: '10.0.0.30', createTime: at(50) },
     );
   }
-}
-
-export function searchSeedRoutes({ db }: SandboxContext): void {
-  seedSearch(db);
 }

@@ -15,7 +15,7 @@ import { SEARCH_KEYWORD } from '../../server/routes/search_seeds';
 
 import { SearchHomeWidget } from '@/widget/search/search_home_widget';
 
-const sandbox = signedInSandbox();
+const sandbox = signedInSandbox({ searchSeeds: true });
 const util = new SearchHistoryUtil();
 const db = () => new TableHelper().db;
 const stored = async () => (await util.queryAll(await db())).map((m) => m.searchBody);

@@ -13,7 +13,7 @@ import { BUSY_PRODUCT, QUIET_PRODUCT } from '../../../server/routes/search_seeds
 
 import { ItemDetailPage, likeRatioOf } from './item_detail_page';
 
-const sandbox = signedInSandbox();
+const sandbox = signedInSandbox({ searchSeeds: true });
 const ISSUES = '/quorvel/findByCondition';
 const VERDICT = '/quorvel/product/upProductFeedback';
 const OWN_VERDICT = '/quorvel/product/getUserProductFeedback';
