@@ -97,7 +97,7 @@ it('the demo user walks the catalogue: categories, the PK strip, a brand sorted 
   await until(async () => !(await tile.innerText()).includes('-\n'), 'the tile\'s counts');
   await screenshot(page, 'catalogue-type');
   await tile.click();
-  await byId(page, 'placeholder-ItemDetailPage').waitFor();
+  await byId(page, 'item-detail-page').waitFor();
   expect(errors).toEqual([]);
   await page.context().close();
 });

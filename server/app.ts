@@ -16,6 +16,7 @@ import { seedPageContent } from './routes/people_pages';
 import { createSchema, seed } from './seed';
 import { seedDiscussionEditing } from './seed_discussion_editing';
 import { seedEditing } from './seed_editing';
+import { seedSearch } from './routes/search_seeds';
 import { seedFeed } from './seed_feed';
 import { UserStore } from './users';
 
@@ -29,6 +30,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** Issues added to the fixed seed for the feeds (see seed_feed.ts); none when absent. */
   feedIssues?: number;
+  /** The product and search pages' seed (see routes/search_seeds.ts); none when absent. */
+  searchSeeds?: boolean;
   /** Mounts the test controls under "/__control/"; by default only when SANDBOX_FAULTS is "1". */
   faults?: boolean;
 }
@@ -115,6 +118,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     seedEditing(db);
     seedDiscussionEditing(db);
   }
+  if (options.searchSeeds) seedSearch(db);
 
   for (const prefix of API_PREFIXES) {
     app.all(`${prefix}*`, async (_req, reply) => reply.code(404).send({ error: 'no such path' }));

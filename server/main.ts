@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const messagePort = Number(process.env.EXPO_PUBLIC_MESSAGE_PORT ?? 12004);
   const webRoot = path.resolve(process.env.WEB_ROOT ?? 'dist');
   const feedIssues = Number(process.env.SANDBOX_FEED_ISSUES ?? DEFAULT_FEED_ISSUES);
-  const sandbox = await startSandbox({ port, messagePort, webRoot, logger: process.env.SANDBOX_LOG === '1', feedIssues });
+  const sandbox = await startSandbox({ port, messagePort, webRoot, logger: process.env.SANDBOX_LOG === '1', feedIssues, searchSeeds: true });
   console.log(`栖木集 sandbox: open ${sandbox.origin}/ (messages on port ${sandbox.messages.port})`);
   console.log(`demo account: ${DEMO.phone} (password and SMS code: see README)`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -289,10 +289,11 @@ export function topicRoutes(ctx: SandboxContext): void {
     'userId',
   );
 
+  // A pin stays until the editors take it down, also when its issue has gone since.
   route('setTop/querytalk', (_user, form) => {
     const rows = db.all<{ id: number; top_id: number; top_newtitle: string; display_no: number; create_time: string; issue_title: string; user_id: number; nick_name: string }>(
       `SELECT s.*, i.issue_title, i.user_id, u.nick_name FROM set_tops s JOIN issues i ON i.issue_id = s.top_id
-       JOIN users u ON u.user_id = i.user_id WHERE s.top_position = ? AND ${LIVE} ORDER BY s.display_no`,
+       JOIN users u ON u.user_id = i.user_id WHERE s.top_position = ? ORDER BY s.display_no`,
       [field(form, 'topPosition') ?? ''],
     );
     return ok(

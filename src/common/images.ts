@@ -14,6 +14,10 @@ export const images = {
     return: require('../../assets/images/classify/Return.png'),
     like: require('../../assets/images/classify/like.png'),
     dislike: require('../../assets/images/classify/dislike.png'),
+    clickLike2: require('../../assets/images/classify/clickLike2.png'),
+    noClickLike: require('../../assets/images/classify/noClickLike.png'),
+    clickDislike: require('../../assets/images/classify/clickDislike.png'),
+    noClickDislike: require('../../assets/images/classify/noClickDislike.png'),
   },
   commentspage: {
     iconagree: require('../../assets/images/commentspage/Iconagree.png'),

@@ -41,6 +41,7 @@ const SystemMessagePage = lazy(() => import('@/page/message/system_message_page'
 const Myself = lazy(() => import('@/page/myself').then((m) => ({ default: m.Myself })));
 const ClassifyPage = lazy(() => import('@/page/classify/classify_page').then((m) => ({ default: m.ClassifyPage })));
 const GoodsListPage = lazy(() => import('@/page/classify/goods_list_page').then((m) => ({ default: m.GoodsListPage })));
+const ItemDetailPage = lazy(() => import('@/page/classify/item_detail_page').then((m) => ({ default: m.ItemDetailPage })));
 const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then((m) => ({ default: m.BrandListPage })));
 const Privacy = lazy(() => import('@/page/setting/privacy').then((m) => ({ default: m.Privacy })));
 const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
@@ -75,7 +76,7 @@ const table: Record<RouteName, PageFactory> = {
   '/classifypage': (args) => <ClassifyPage arguments={argumentsMap(args)} currentChoose={classifyCurrentChoose(args)} />,
   '/goodsListpage': (args) => <GoodsListPage arguments={argumentsMap(args)} />,
   '/brandListpage': (args) => <BrandListPage arguments={argumentsMap(args)} />,
-  '/itemDetailpage': pending('ItemDetailPage', (args) => ({ arguments: argumentsMap(args) })),
+  '/itemDetailpage': (args) => <ItemDetailPage arguments={argumentsMap(args)} />,
   '/sysMessage': page(SysMessage),
   '/systeamMessage': page(SystemMessagePage),
   '/talkMessage': (args) => <TalkMessage arguments={argumentsMap(args)} />,

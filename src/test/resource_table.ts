@@ -36,10 +36,10 @@ export interface ServiceRow {
 }
 
 /** A sandbox for the test file, with the demo user signed in before each test. */
-export function signedInSandbox(): () => Sandbox {
+export function signedInSandbox(seeds: { searchSeeds?: boolean } = {}): () => Sandbox {
   let sandbox: Sandbox | undefined;
   beforeAll(async () => {
-    sandbox = await startTestServer();
+    sandbox = await startTestServer(seeds);
   });
   afterAll(() => sandbox?.close());
   beforeEach(() => {

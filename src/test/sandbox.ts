@@ -7,8 +7,8 @@ import { pointApiAt } from '@/config';
 export const openSandboxes = new Set<Sandbox>();
 
 /** Starts the sandbox server on a free loopback port and points the app's API at it. */
-export async function startTestServer(): Promise<Sandbox> {
-  const sandbox = await startSandbox({ port: 0, messagePort: 0 });
+export async function startTestServer(seeds: { searchSeeds?: boolean } = {}): Promise<Sandbox> {
+  const sandbox = await startSandbox({ port: 0, messagePort: 0, ...seeds });
   pointApiAt(sandbox.origin);
   openSandboxes.add(sandbox);
   const close = sandbox.close.bind(sandbox);

@@ -14,6 +14,8 @@ const TaSelf = lazy(() => import('@/page/myself_page/taself').then((module) => (
 const FocusedFansWidget = lazy(() => import('@/page/myself_page/focused_fans').then((module) => ({ default: module.FocusedFansWidget })));
 // The PK pages show PK cards, which open them again.
 const PKListPage = lazy(() => import('@/page/talk/pk_list_page').then((module) => ({ default: module.PKListPage })));
+const SearchHomeWidget = lazy(() => import('@/widget/search/search_home_widget').then((module) => ({ default: module.SearchHomeWidget })));
+const SearchPage = lazy(() => import('@/page/search_page').then((module) => ({ default: module.SearchPage })));
 const PKMessagePage = lazy(() => import('@/page/talk/pk_message_page').then((module) => ({ default: module.PKMessagePage })));
 const ReportUser = lazy(() => import('@/page/setting/report_user').then((module) => ({ default: module.ReportUser })));
 
@@ -55,7 +57,11 @@ export function openPKMessagePage(message: Discussion): Promise<unknown> {
 
 /** The search screen on its tab: 1 from the home page, 2 from the catalogue and its product lists. */
 export function openSearchHomeWidget(pageIndex: number): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="SearchHomeWidget" pageIndex={pageIndex} />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <SearchHomeWidget pageIndex={pageIndex} />
+    </Suspense>
+  ));
 }
 
 /** The list of current and past PKs. */
@@ -69,7 +75,11 @@ export function openPKListPage(): Promise<unknown> {
 
 /** The discussion search. */
 export function openSearchPage(): Promise<unknown> {
-  return Navigator.push(() => <PlaceholderPage page="SearchPage" />);
+  return Navigator.push(() => (
+    <Suspense fallback={null}>
+      <SearchPage />
+    </Suspense>
+  ));
 }
 
 /** The settings of a private conversation ("聊天设置"). */
