@@ -53,7 +53,7 @@ it('the demo user walks the catalogue: categories, the PK strip, a brand sorted 
   await until(async () => (await count.innerText()) === '1', 'the vote counted');
   await card.locator('[data-testid="pk-vote-1"]').click();
   await page.getByText('您已经投过票了').waitFor();
-  expect(await byId(page, 'placeholder-PKMessagePage').count()).toBe(0);
+  expect(await byId(page, 'pk-message-page').count()).toBe(0);
 
   // By brand: the popular brands of 家电, the one with twenty products.
   await byId(page, 'main-type-item-1').click();

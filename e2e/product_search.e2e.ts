@@ -57,7 +57,7 @@ it('from the home app bar the demo user finds content, products by price and the
   await byId(page, 'search-input').fill('栖木小白');
   await byId(page, 'search-tab-users').click();
   await byId(page, 'user-avatar-1').click();
-  await page.locator('[data-testid="placeholder-Myself"], [data-testid="myself-page"]').first().waitFor();
+  await page.locator('[data-testid="myself-page"]').first().waitFor();
   expect(errors).toEqual([]);
   await page.context().close();
 });

@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { SplashScreen } from '@/page/splash/splash_screen';
 import { AnimationPageRoute, CupertinoPageRoute, type RouteSettings } from '@/util/animation_page_route';
-import { PlaceholderPage } from '@/widget/placeholder_page';
 
 import { ConsentGate } from './consent_gate';
 import { routeNames, type RouteName } from './route_names';
@@ -53,13 +52,6 @@ const CertificatePage = lazy(() => import('@/page/setting/certificate_page').the
 function page(Page: ComponentType): PageFactory {
   return function NamedPage() {
     return <Page />;
-  };
-}
-
-// A page that is not built yet shows the shared placeholder, with the props it will be given.
-function pending(name: string, read: (args: unknown) => Record<string, unknown> = () => ({})): PageFactory {
-  return function PendingPage(args) {
-    return <PlaceholderPage page={name} {...read(args)} />;
   };
 }
 

@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 
 import { Navigator } from '@/common/navigator';
 import type { Discussion } from '@/model/discussion';
-import { PlaceholderPage } from '@/widget/placeholder_page';
 
 // The user page and the topic page are pushed directly from texts and headers, the content and
 // chat settings pages from the message centre and the chat; until a page is built, its
