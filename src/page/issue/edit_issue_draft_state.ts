@@ -168,11 +168,6 @@ export class EditIssueDraftState extends ComposerState {
     await this.addCommodityAndRefreshHome();
   }
 
-  private publishFailed(): void {
-    ShowMessage.showToast(TEXTS.publishFailed);
-    this.applyIfMounted(() => (this.publishing = false));
-  }
-
   private async addCommodityAndRefreshHome(): Promise<void> {
     if (!this.publisher.published) this.topicIds = await this.saveTopic();
     const topicIds = this.topicIds;

@@ -128,11 +128,6 @@ export class IssueEditState extends ComposerState {
     await this.addCommodityAndRefreshHome();
   }
 
-  private failed(): void {
-    ShowMessage.showToast(TEXTS.publishFailed);
-    this.applyIfMounted(() => (this.publishing = false));
-  }
-
   private async addCommodityAndRefreshHome(): Promise<void> {
     const { issueId } = this.message;
     const picked = this.pickedTopics[0];
@@ -149,7 +144,7 @@ export class IssueEditState extends ComposerState {
     );
     // A refused update must not be followed by pictures under an issue that did not change.
     if (updated === 0) {
-      this.failed();
+      this.publishFailed();
       return;
     }
     const pictures = [...this.pictures];
@@ -173,11 +168,11 @@ export class IssueEditState extends ComposerState {
   private async saveTag(issueId: number): Promise<void> {
     const tags = this.tags.selected;
     if ((await this.services.product.saveTag(tags)) !== 200) {
-      this.failed();
+      this.publishFailed();
       return;
     }
     if ((await this.services.product.saveIssueTag(tags, issueId)) !== 200) {
-      this.failed();
+      this.publishFailed();
       return;
     }
     ShowMessage.showToast(TEXTS.sent);

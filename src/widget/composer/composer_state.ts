@@ -563,6 +563,12 @@ export abstract class ComposerState extends PageState {
     return true;
   }
 
+  /** A publish that failed: says so and lets the button publish again. */
+  protected publishFailed(): void {
+    ShowMessage.showToast(TEXTS.publishFailed);
+    this.applyIfMounted(() => (this.publishing = false));
+  }
+
   protected tagsIncomplete(): boolean {
     const node = firstIncompleteNode(this.tags.tree);
     if (node === null) return false;

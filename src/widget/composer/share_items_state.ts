@@ -143,8 +143,7 @@ export class ShareItemsState extends ComposerState {
       topicIdsText(topicIds),
     );
     if (issueId === 0) {
-      ShowMessage.showToast(TEXTS.publishFailed);
-      this.applyIfMounted(() => (this.publishing = false));
+      this.publishFailed();
       return false;
     }
     this.issueId = issueId;
@@ -164,8 +163,7 @@ export class ShareItemsState extends ComposerState {
   private async saveTag(issueId: number): Promise<void> {
     const tags = this.tags.selected;
     if ((await this.services.product.saveTag(tags)) !== 200) {
-      ShowMessage.showToast(TEXTS.publishFailed);
-      this.applyIfMounted(() => (this.publishing = false));
+      this.publishFailed();
       return;
     }
     ShowMessage.cancel();
@@ -178,8 +176,7 @@ export class ShareItemsState extends ComposerState {
       this.host.selectShareType(false, 0);
       this.host.updateData(this.type);
     } else {
-      ShowMessage.showToast(TEXTS.publishFailed);
-      this.applyIfMounted(() => (this.publishing = false));
+      this.publishFailed();
     }
     if (!this.eventsPosted) {
       this.eventsPosted = true;
