@@ -13,7 +13,10 @@ const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const API = '/prod-api/quorvel';
 /** 悦家 烤箱: nine issues, verdicts and favourites of several users. */
 const BUSY_PRODUCT = '64';
-const fieldsOf = async (path: string) => (await recordedRequests(`${API}${path}`)).map((r) => r.fields);
+// Other browser tests share the sandbox and search products too: only this test's word counts.
+const KEYWORD = '悦家';
+const fieldsOf = async (path: string) =>
+  (await recordedRequests(`${API}${path}`)).map((r) => r.fields).filter((f) => f.keyword === undefined || f.keyword[0] === KEYWORD);
 
 async function search(page: Page, text: string) {
   await byId(page, 'search-input').fill(text);
