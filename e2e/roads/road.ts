@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { Fault } from '../../server/faults';
+import { control, SCREENSHOT_DIR } from '../browser';
+
+export const ROAD_SCREENSHOTS = path.join(SCREENSHOT_DIR, 'roads');
+
+/** A road takes several pages and a second person: longer than one page's test. */
+export const ROAD_TIMEOUT = 240000;
+
+/** Keeps the road's end state as a picture for people to look at. */
+export async function roadEnd(page: Page, road: string): Promise<string> {
+  mkdirSync(ROAD_SCREENSHOTS, { recursive: true });
+  const file = path.join(ROAD_SCREENSHOTS, `${road}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Makes the next `times` requests to `apiPath` misbehave as `fault` says. */
+export async function faultOn(apiPath: string, fault: Fault, times = 1): Promise<void> {
+  await control('fault', { path: apiPath, fault, times });
+}
+
+/** Takes every armed fault away (the recorded requests go with them). */
+export async function faultsOff(): Promise<void> {
+  await control('reset', {});
+}
