@@ -420,6 +420,22 @@ describe('comment action sheet', () => {
     push.mockRestore();
   });
 
+  it.each([['分享'], ['复制']])('"%s" is a row with no action: the sheet stays, nothing is sent or opened', async (row) => {
+    const c = record({ userId: 3 });
+    await show(issueSide(() => [c]));
+    fireEvent(screen.getByTestId(`comment-${c.commentId}`), 'longPress');
+    const sent = sandbox().control.requests().length;
+    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const pushNamed = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText(row));
+    await settled();
+    expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
+    expect(sandbox().control.requests()).toHaveLength(sent);
+    expect([push.mock.calls, pushNamed.mock.calls, toastTexts()]).toEqual([[], [], []]);
+    push.mockRestore();
+    pushNamed.mockRestore();
+  });
+
   it.each([
     ['the content author on another user\'s root', true, { userId: 3 }, ['置顶', '回复', '分享', '复制', '举报', '取消'], 350],
     ['the content author on a reply', true, { userId: 3, parentId: 5 }, ['回复', '分享', '复制', '举报', '取消'], 300],
