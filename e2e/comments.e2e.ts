@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { seedPicture } from '../server/pictures';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openIssue } from './paths';
 
 let browser: Browser;
 
@@ -66,10 +67,9 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   // Earlier tests in the same sandbox have pulled the summary too: wait for this page's own pull.
   const pulls = await requestCount('/prod-api/quorvel/message/syncUserNotice');
   await page.goto(`${origin()}/`);
-  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
   // The signed-in start has read the stored user once it pulls the message summary.
   await until(async () => (await requestCount('/prod-api/quorvel/message/syncUserNotice')) > pulls, 'the signed-in start');
-  await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${ISSUE_ID})`)) === true, 'the issue opens');
+  await openIssue(page, ISSUE_ID);
   await byId(page, 'comment-thread').waitFor();
   await heading(page, 9).waitFor();
 

@@ -4,6 +4,7 @@ import { SEED_DETAILS } from '../server/routes/discussion_details';
 import { seedPicture } from '../server/pictures';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openDiscussion as openDiscussionBySearch } from './paths';
 
 let browser: Browser;
 
@@ -34,7 +35,7 @@ async function swipeLeft(page: Page, id: string): Promise<void> {
 }
 
 async function openDiscussion(page: Page, id: number): Promise<void> {
-  await until(async () => (await page.evaluate(`globalThis.__e2e.openDiscussion(${id})`)) === true, `discussion ${id} opens`);
+  await openDiscussionBySearch(page, id);
   await byId(page, 'talk-message-page').waitFor();
   // The page has slid in all the way.
   await until(async () => (await byId(page, 'talk-message-page').boundingBox())?.x === 0, 'the page in place');
@@ -61,7 +62,6 @@ it('the demo user reads, approves, favourites and comments on a discussion, foll
   });
   const pulls = (await recordedRequests('/prod-api/quorvel/message/syncUserNotice')).length;
   await page.goto(`${origin()}/`);
-  await page.waitForFunction('globalThis.__e2e?.openDiscussion !== undefined');
   await until(async () => (await recordedRequests('/prod-api/quorvel/message/syncUserNotice')).length > pulls, 'the signed-in start');
 
   await openDiscussion(page, CAMPING);

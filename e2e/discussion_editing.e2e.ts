@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { seedPicture } from '../server/pictures';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openDiscussionDraftBox } from './paths';
 
 let browser: Browser;
 
@@ -122,9 +123,7 @@ it('the box: a PK draft gets a product per side and is published, a discussion d
   const noProducts = draftId('周末早餐吃什么');
   const withPictures = draftId('露营装备清单');
 
-  await page.waitForFunction('globalThis.__e2e?.openDiscussionDrafts !== undefined');
-  await page.evaluate('globalThis.__e2e.openDiscussionDrafts()');
-  await byId(page, 'discussion-draft').waitFor();
+  await openDiscussionDraftBox(page);
   await byId(page, `draft-card-${noProducts}`).waitFor();
   await screenshot(page, 'discussion-draft');
 

@@ -5,6 +5,7 @@ import { SANDBOX_VERSION } from '../server/routes/account';
 import { SETTINGS } from '../server/seed';
 
 import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openIssue, openSettings } from './paths';
 
 let browser: Browser;
 
@@ -47,7 +48,7 @@ it('feedback with a picture, a comment report with two pictures, the update from
   await control('version', {});
   await page.goto(`${origin()}/`);
   await visible(page, 'feed').waitFor({ timeout: 30000 });
-  await page.evaluate('globalThis.__e2e.openSettings()');
+  await openSettings(page);
   await visible(page, 'setting-page').waitFor({ timeout: 10000 });
 
   // Feedback with a picture: sent in one request, then in the history.
@@ -64,11 +65,13 @@ it('feedback with a picture, a comment report with two pictures, the update from
   expect(sent.files.myFiles).toHaveLength(1);
   await visible(page, 'editor-back').click();
   await visible(page, 'setting-page').waitFor();
+  await visible(page, 'setting-back').click();
+  await page.getByRole('button', { name: '首页' }).filter({ visible: true }).first().click();
 
   // A comment of the issue with nine pictures, reported from its action sheet.
   const answer = await post('/prod-api/quorvel/findIssueComment', { commentedId: String(ISSUE_ID), commentedType: '1', userId: String(SETTINGS.userId) }, account.token);
   const comment = (answer.data as { commentId: number; userId: number }[]).find((c) => c.userId !== SETTINGS.userId)!;
-  await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${ISSUE_ID})`)) === true, 'the issue opens');
+  await openIssue(page, ISSUE_ID);
   const row = visible(page, `comment-${comment.commentId}`);
   await row.waitFor({ timeout: 15000 });
   await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -92,7 +95,11 @@ it('feedback with a picture, a comment report with two pictures, the update from
   expect(report.fields.reportImgs[0]).toMatch(/^[^,]+,[^,]+,$/);
 
   // The about page: up to date, then 1.5.10 on the sandbox offers the update.
-  await page.evaluate('globalThis.__e2e.openRoute("/tessa")');
+  // The comment's sheet is still open under the closed report page.
+  await visible(page, 'comment-action-veil').click({ position: { x: 20, y: 20 } });
+  await visible(page, 'user-comment').locator('[aria-label="返回"]').first().click();
+  await openSettings(page);
+  await text(page, '关于栖木集').click();
   await visible(page, 'tessa-page').waitFor({ timeout: 10000 });
   await visible(page, 'tessa-row-检查更新').click();
   await toast(page, '您已经是最新版本');

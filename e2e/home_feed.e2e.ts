@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin, wheelToEnd } from './browser';
+import { leaveSearch, openIssue } from './paths';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
 const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
@@ -119,7 +120,7 @@ it('a feed loaded again while a page covers it shows its cards once that page cl
   await page.getByText('最新', { exact: true }).click();
   await until(async () => (await cardIds(page)).includes(gone));
 
-  await until(async () => (await page.evaluate('globalThis.__e2e?.openIssue(14)')) === true);
+  await openIssue(page, 14);
   const detail = page.locator('[data-testid="user-comment"]');
   await detail.waitFor();
   const deleted = await post('/prod-api/quorvel/deleIssue', { userId: String(account.user.userId), issueId: String(gone), issueStatus: '2' }, account.token);
@@ -132,6 +133,7 @@ it('a feed loaded again while a page covers it shows its cards once that page cl
   await page.waitForTimeout(1500);
   await page.locator('[data-testid="user-comment"] [aria-label="返回"]').first().click();
   await detail.waitFor({ state: 'detached' });
+  await leaveSearch(page);
   await until(async () => {
     const ids = await cardIds(page);
     return ids.length >= 4 && !ids.includes(gone);

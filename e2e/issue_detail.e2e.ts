@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openIssue } from './paths';
 
 let browser: Browser;
 
@@ -50,11 +51,10 @@ it('the demo user opens an issue, swipes and views its pictures, agrees, favouri
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(`${origin()}/`);
-  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
   // The signed-in start has read the stored user once it pulls the message summary.
   await until(async () => (await requestCount('/prod-api/quorvel/message/syncUserNotice')) > 0, 'the signed-in start');
   // Opened as a feed card opens it: the issue record pushed onto the navigator.
-  await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${ISSUE_ID})`)) === true, 'the issue opens');
+  await openIssue(page, ISSUE_ID);
   await byId(page, 'user-comment').waitFor();
   await until(async () => (await textOf(page, 'tag-text')).split('•').length === 3, 'three tags');
   expect(await textOf(page, 'picture-position')).toBe('1/9');

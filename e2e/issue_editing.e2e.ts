@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, origin, post as postTo, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { editFromShareSheet, openIssue, openIssueDraftBox } from './paths';
 
 // The demo user edits a published issue and works through the issue draft box: the records of
 // the editing seed (an issue with three pictures, a product, tags and a topic; drafts with three
@@ -33,7 +34,6 @@ async function signedInHome(): Promise<{ page: Page; token: string; errors: stri
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
   await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 20000 });
-  await page.waitForFunction('globalThis.__e2e?.editIssue !== undefined');
   return { page, token: account.token, errors };
 }
 
@@ -52,13 +52,14 @@ it('the demo user edits a published issue: its pictures in order, product, tags 
   const { page, token, errors } = await signedInHome();
   const before = await ownIssue(token, '星耀 X5 拍照三周体验');
   const storedOrder = [...before.image].sort((a, b) => a.imageNo - b.imageNo).map((i) => `${i.originalimageId}.png`);
+  await openIssue(page, before.issueId);
   // The stored pictures come slowly, so that the notice shows.
   await page.route('**/profile/upload/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
     await route.continue().catch(() => undefined);
   });
   const depth = (await stack(page)).length;
-  await until(async () => (await page.evaluate(`globalThis.__e2e.editIssue(${before.issueId})`)) === true, 'the edit page opens');
+  await editFromShareSheet(page);
   await page.getByText('图片正在加载，请稍等一下').waitFor();
   await byId(page, 'publish-button').click();
   await until(async () => (await page.getByText('图片正在加载，请稍等一下').count()) >= 2, 'the refusal while loading');
@@ -94,7 +95,7 @@ it('the draft box: covers with their tags, a delete, a save that reloads and a p
   const idOf = (title: string) => drafts.find((d) => d.issueTitle === title)!.issueId;
   const [withPictures, locked, plain] = [idOf('星耀 X5 打游戏发热吗'), idOf('水壶盖子有塑料味'), idOf('快递又晚了')];
 
-  await page.evaluate('globalThis.__e2e.openIssueDrafts()');
+  await openIssueDraftBox(page);
   await byId(page, `draft-card-${withPictures}`).waitFor();
   expect(await pictureOf(page, `draft-card-${withPictures}`)).toBeTruthy();
   const tag = (id: number) => page.locator(`[data-testid="draft-card-${id}"] [data-testid="draft-tag"] img`).first().getAttribute('src');

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openOwnPage } from './paths';
 
 let browser: Browser;
 
@@ -79,9 +80,9 @@ it('the demo user sets birthday, region, school and tags from the profile editin
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
-  await page.waitForFunction('globalThis.__e2e?.openRoute !== undefined', undefined, { timeout: 30000 });
   await page.getByText('推荐', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-  await page.evaluate(`globalThis.__e2e.openRoute('/editUser')`);
+  await openOwnPage(page);
+  await page.locator('[data-testid="myself-page"] [data-testid="edit-profile"]').first().click();
   await visible(page, 'edit-user-info').waitFor({ timeout: 15000 });
 
   // Birthday: the wheels open at the stored 1995-06-18; the mouse wheel turns the year, a finger the month and the day.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+import { launch, origin, screenshot, signedInPage, signIn } from './browser';
 
 let browser: Browser;
 
@@ -9,37 +9,31 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-// Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
-const RECORD = `async (text) => {
-  const { TableHelper, SearchHistoryUtil, SearchHistoryModel } = globalThis.__e2e;
-  const db = await new TableHelper().db;
-  await new SearchHistoryUtil().record(db, SearchHistoryModel.newSearch(1, text, ''));
-}`;
-const LIST = `async () => {
-  const { TableHelper, SearchHistoryUtil } = globalThis.__e2e;
-  const db = await new TableHelper().db;
-  return (await new SearchHistoryUtil().queryAll(db)).map((m) => m.searchBody);
-}`;
+const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
 
-async function openApp(page: Page): Promise<void> {
+async function openSearch(page: Page): Promise<void> {
   await page.goto(`${origin()}/`);
-  await page.waitForFunction('globalThis.__e2e?.SearchHistoryUtil !== undefined');
+  await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().click();
+  await shown(page, 'search-home').waitFor({ timeout: 20000 });
 }
 
-const searchBodies = (page: Page) => page.evaluate<string[]>(`(${LIST})()`);
+const historyTexts = (page: Page) =>
+  page.locator('[data-testid="search-home"] [data-testid^="history-text-"]').filter({ visible: true }).allInnerTexts();
 
-it('keeps a recorded search in the browser database over a reload', async () => {
-  const page = await phonePage(browser);
+it('keeps a search, quotes and all, in the browser database over a reload', async () => {
+  const page = await signedInPage(browser, await signIn('13800000000'));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openApp(page);
+  await openSearch(page);
   const body = "降噪耳机'); DROP TABLE searchhistorytable; --";
-  await page.evaluate(`(${RECORD})(${JSON.stringify(body)})`);
-  expect(await searchBodies(page)).toEqual([body]);
+  await shown(page, 'search-input').fill(body);
+  await shown(page, 'search-go').click();
+  await shown(page, 'search-back').click();
 
   await page.reload();
-  await openApp(page);
-  expect(await searchBodies(page)).toEqual([body]);
+  await openSearch(page);
+  await shown(page, 'search-history').waitFor();
+  expect(await historyTexts(page)).toEqual([body]);
   await screenshot(page, 'search-history-reload');
   expect(errors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SETTINGS } from '../server/seed';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openSettings } from './paths';
 import { fillPassword, solvePuzzle, watchPuzzles } from './login_steps';
 
 let browser: Browser;
@@ -39,7 +40,7 @@ it('the settings account: masked number, privacy switch, message permission, bla
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
   await visible(page, 'feed').waitFor({ timeout: 30000 });
-  await page.evaluate('globalThis.__e2e.openSettings()');
+  await openSettings(page);
   await visible(page, 'setting-page').waitFor({ timeout: 10000 });
   await shot(page, 'settings');
 
@@ -134,7 +135,7 @@ it('the settings account applies for cancellation in three steps and is left on 
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
   await visible(page, 'feed').waitFor({ timeout: 30000 });
-  await page.evaluate('globalThis.__e2e.openSettings()');
+  await openSettings(page);
   await text(page, '账号安全').click();
   await text(page, '注销申请').click();
   await visible(page, 'cancel-page').waitFor();

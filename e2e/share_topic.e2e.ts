@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, launch, origin, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { leaveSearch, openIssue as openIssueBySearch } from './paths';
 
 let browser: Browser;
 
@@ -25,7 +26,7 @@ const cardIds = (page: Page, within: string) =>
     .evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-testid')?.replace('issue-card-', ''))));
 
 async function openIssue(page: Page, issueId: number): Promise<void> {
-  await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${issueId})`)) === true, 'the issue opens');
+  await openIssueBySearch(page, issueId);
   await byId(page, 'user-comment').waitFor();
 }
 
@@ -55,7 +56,6 @@ it('the share sheet shares, deletes the own issue, and a topic from a body pages
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(`${origin()}/`);
-  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
   await byId(page, 'feed-grid').waitFor({ timeout: 30000 });
 
   // Another user's issue: the reader's sheet, and no WeChat in a browser.
@@ -70,6 +70,7 @@ it('the share sheet shares, deletes the own issue, and a topic from a body pages
   await byId(page, 'share-panel').waitFor({ state: 'detached' });
   await page.locator('[data-testid="user-comment"] [aria-label="返回"]').first().click();
   await byId(page, 'user-comment').waitFor({ state: 'detached' });
+  await leaveSearch(page);
 
   // The own issue, opened from the newest feed, deleted through the sheet.
   await page.getByText('最新', { exact: true }).click();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { openIssue } from './paths';
 
 let browser: Browser;
 
@@ -49,9 +50,8 @@ it("the demo user opens an author's page, pages its lists, follows and unfollows
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
-  await page.waitForFunction('globalThis.__e2e?.openIssue !== undefined');
   await until(async () => (await recordedRequests('/prod-api/quorvel/message/syncUserNotice')).length > 0, 'the signed-in start');
-  await until(async () => (await page.evaluate(`globalThis.__e2e.openIssue(${issueId})`)) === true, 'the issue opens');
+  await openIssue(page, issueId);
   await byId(page, 'author-avatar').click();
 
   await byId(page, 'taself-page').waitFor();

@@ -72,6 +72,7 @@ describe('PrivacyPage changes', () => {
 
   it.each([
     ['a refusal', reply({ code: 500, msg: '设置失败' })],
+    ['a signed-out answer', reply({ code: 401, msg: '请登录', status: '-9015' })],
     ['no answer', { kind: 'http' as const, status: 503 }],
   ])('puts the switch back and says so after %s', async (_case, fault) => {
     arm(sandbox(), UPDATE, fault);
