@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { seedPicture } from '../server/pictures';
 import { SANDBOX_VERSION } from '../server/routes/account';
 import { SETTINGS } from '../server/seed';
 
-import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn } from './browser';
 import { openIssue, openSettings } from './paths';
+import { pickFromGallery } from './picture_steps';
 
 let browser: Browser;
 
@@ -23,21 +23,11 @@ const ISSUE_ID = 14;
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).last();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).last();
 const toast = (page: Page, value: string) => text(page, value).waitFor({ timeout: 10000 });
-const picture = (n: number) => ({ name: `evidence-${n}.png`, mimeType: 'image/png', buffer: seedPicture({ kind: 'photo', n: 0x3d7a5c + n, width: 64, height: 64 }) });
 
 /** A screenshot once the page's slide (230 ms) has ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
-}
-
-/** Picks pictures through the sheet's gallery. */
-async function pick(page: Page, ...n: number[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'picture-add').click();
-  await text(page, '相册').click();
-  await (await chooser).setFiles(n.map(picture));
-  await until(async () => (await page.locator('[data-testid^="picture-"][data-testid$="0"]').filter({ visible: true }).count()) > 0, 'the picture shows');
 }
 
 it('feedback with a picture, a comment report with two pictures, the update from the about page and the filing pages', async () => {
@@ -55,7 +45,7 @@ it('feedback with a picture, a comment report with two pictures, the update from
   await text(page, '意见与反馈').click();
   await visible(page, 'feedback-page').waitFor({ timeout: 10000 });
   await visible(page, 'feedback-input').fill('夜里看帖子太亮了');
-  await pick(page, 1);
+  await pickFromGallery(page, 1);
   await shot(page, 'feedback');
   await visible(page, 'editor-save').click();
   await toast(page, '发送成功');
@@ -84,7 +74,7 @@ it('feedback with a picture, a comment report with two pictures, the update from
   await text(page, '举报').click();
   await visible(page, 'report-page').waitFor({ timeout: 10000 });
   await text(page, '谩骂攻击').click();
-  await pick(page, 2, 3);
+  await pickFromGallery(page, 2, 3);
   await visible(page, 'picture-1').waitFor();
   await shot(page, 'report');
   await visible(page, 'report-submit').click();

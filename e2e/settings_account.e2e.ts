@@ -14,6 +14,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const NEW_PASSWORD = 'Qingning88';
+const CANCELLING = '13708000090';
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).first();
@@ -128,8 +129,9 @@ it('the settings account: masked number, privacy switch, message permission, bla
   expect(errors).toEqual([]);
 });
 
-it('the settings account applies for cancellation in three steps and is left on the login page', async () => {
-  const account = await signIn(SETTINGS.phone);
+it('an account applies for cancellation in three steps and is left on the login page', async () => {
+  // An account of its own: a cancelled account signs in no more, and the settings account serves other tests.
+  const account = await signIn(CANCELLING);
   const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -139,7 +141,7 @@ it('the settings account applies for cancellation in three steps and is left on 
   await text(page, '账号安全').click();
   await text(page, '注销申请').click();
   await visible(page, 'cancel-page').waitFor();
-  expect(await visible(page, 'cancel-phone').inputValue()).toBe('138****0010');
+  expect(await visible(page, 'cancel-phone').inputValue()).toBe('137****0090');
   await visible(page, 'sms-code-button').click();
   await visible(page, 'sms-code-input').fill('123456');
   await shot(page, 'cancel-identity');
@@ -160,7 +162,7 @@ it('the settings account applies for cancellation in three steps and is left on 
   await text(page, '登录后更精彩').waitFor({ timeout: 10000 });
   for (const id of ['cancel-apply-page', 'cancel-page', 'setting-page', 'feed']) expect(await page.locator(`[data-testid="${id}"]`).count()).toBe(0);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('profile'))) as string).user ?? null).toBeNull();
-  const [closing] = await recordedRequests('/prod-api/quorvel/closeAccount/insert');
-  expect(closing.fields).toEqual({ userId: [String(SETTINGS.userId)], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['3'] });
+  const closing = (await recordedRequests('/prod-api/quorvel/closeAccount/insert')).find((r) => r.fields.userId?.[0] === String(account.user.userId));
+  expect(closing?.fields).toEqual({ userId: [String(account.user.userId)], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['3'] });
   expect(errors).toEqual([]);
 });

@@ -54,6 +54,15 @@ export class UserStore {
     );
   }
 
+  /** A cancelled account keeps its row (its number stays taken) but holds no token any more. */
+  close(userId: number): void {
+    this.db.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
+  }
+
+  isClosed(userId: number): boolean {
+    return this.db.get('SELECT 1 AS closed FROM account_closings WHERE user_id = ?', [userId]) !== undefined;
+  }
+
   /** The acting user of a request, from its bearer token. */
   fromRequest(req: FastifyRequest): UserRow | undefined {
     const token = bearerOf(req.headers.authorization);

@@ -5,6 +5,7 @@ import { DEMO } from '../seed';
 import { checkPassword, userJson } from '../users';
 
 const MOBILE = /^1\d{10}$/;
+const CLOSED = '该账号已注销';
 
 export function authRoutes({ app, db, users, captchaProofs }: SandboxContext): void {
   // Numbers whose password sign-in has passed a captcha in this run; the others must solve one first.
@@ -24,6 +25,7 @@ export function authRoutes({ app, db, users, captchaProofs }: SandboxContext): v
     if (!row || !row.password_hash || !checkPassword(password, row.password_hash)) {
       return fail('账号或密码错误');
     }
+    if (users.isClosed(row.user_id)) return fail(CLOSED);
     verified.add(mobile);
     const user = users.byId(row.user_id)!;
     const token = users.issueToken(user.user_id);
@@ -46,6 +48,7 @@ export function authRoutes({ app, db, users, captchaProofs }: SandboxContext): v
     if (!MOBILE.test(mobile) || code !== expected) return fail('验证码错误', 500);
     sentCodes.delete(mobile);
     let user = users.byPhone(mobile);
+    if (user && users.isClosed(user.user_id)) return fail(CLOSED);
     if (!user) {
       const { lastId } = db.run(
         'INSERT INTO users (user_name, nick_name, phonenumber) VALUES (?, ?, ?)',

@@ -6,6 +6,7 @@ import { setTopFromJson } from '@/model/set_top';
 import { topicSettingFromJson } from '@/model/topic_setting';
 import { userPfpFromJson } from '@/model/user_pfp';
 import { focusedFansFromJson, userHideFromJson, userSchoolFromJson, whitelistFromJson } from '@/model/user_side';
+import { solveCaptcha } from '@/test/captcha';
 import { startTestServer } from '@/test/sandbox';
 
 import { noticesFor } from './notices';
@@ -24,13 +25,23 @@ interface Answer {
   data?: unknown;
 }
 
-/** Posts a form as the given user (null: nobody signed in). */
-async function post(path: string, fields: Record<string, string>, userId: number | null = 1): Promise<Answer> {
+/** Posts a form under "/prod-api/", with the bearer token when given. */
+async function call(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  const headers: Record<string, string> = userId === null ? {} : { Authorization: `Bearer ${sandbox.users.issueToken(userId)}` };
-  const response = await fetch(`${sandbox.origin}/prod-api/quorvel/${path}`, { method: 'POST', body, headers });
+  const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };
+  const response = await fetch(`${sandbox.origin}/prod-api/${path}`, { method: 'POST', body, headers });
   return (await response.json()) as Answer;
+}
+
+/** Posts a form as the given user (null: nobody signed in). */
+function post(path: string, fields: Record<string, string>, userId: number | null = 1): Promise<Answer> {
+  return call(`quorvel/${path}`, fields, userId === null ? undefined : sandbox.users.issueToken(userId));
+}
+
+async function smsSignIn(mobile: string): Promise<Answer> {
+  await call('auth/sendSms', { mobile });
+  return call('auth/smsLogin', { mobile, mobileCode: '123456' });
 }
 
 const rows = (answer: Answer) => (answer.data as { rows: unknown[] }).rows;
@@ -52,16 +63,7 @@ describe('people', () => {
     ['the seeded birthday', '13800000000', null, '1995-06-17T16:00:00.000Z'],
     ['a saved birthday', '13800000002', '2000-01-05 00:00:00', '2000-01-04T16:00:00.000Z'],
   ])('serves %s at the sign-in as the instant of its midnight in China', async (_case, mobile, saved, served) => {
-    const signIn = async () => {
-      const form = (fields: Record<string, string>) => {
-        const body = new FormData();
-        for (const [k, v] of Object.entries(fields)) body.append(k, v);
-        return { method: 'POST', body };
-      };
-      await fetch(`${sandbox.origin}/prod-api/auth/sendSms`, form({ mobile }));
-      const answer = (await (await fetch(`${sandbox.origin}/prod-api/auth/smsLogin`, form({ mobile, mobileCode: '123456' }))).json()) as Answer;
-      return (answer.data as { user: { userId: number; birthday: string } }).user;
-    };
+    const signIn = async () => ((await smsSignIn(mobile)).data as { user: { userId: number; birthday: string } }).user;
     const user = await signIn();
     if (saved !== null) expect((await post('userinfo/upbirthday', { userId: String(user.userId), birthday: saved }, user.userId)).code).toBe(200);
     expect((await signIn()).birthday).toBe(served);
@@ -91,6 +93,26 @@ describe('people', () => {
     ['an unknown privacy switch', 'userinfo/updateUserHide', { userId: '1', hideId: '09', hideStatus: '1', hideName: '关注' }, 500],
   ])('refuses %s', async (_case, path, fields, code) => {
     expect((await post(path, fields)).code).toBe(code);
+  });
+});
+
+describe('account cancellation', () => {
+  it('takes a cancelled account out: its token, its SMS code and its password sign in no more', async () => {
+    const mobile = '13900000077';
+    const { user, token } = (await smsSignIn(mobile)).data as { user: { userId: number }; token: string };
+    const userId = String(user.userId);
+    expect((await call('quorvel/userinfo/updatePassword', { userId, password: 'Closing77', phonenumber: mobile, code: '123456' }, token)).code).toBe(200);
+    expect((await call('quorvel/closeAccount/insert', { userId, verifyResult: '0', verifyStatus: '0', closeType: '2' }, token)).code).toBe(200);
+
+    expect((await call('quorvel/userinfo/getUser', { userId }, token)).code).toBe(401);
+    const sms = await smsSignIn(mobile);
+    expect([sms.code, sms.msg, sms.data]).toEqual([500, '该账号已注销', undefined]);
+    const password = await call('auth/login', { mobile, password: 'Closing77', captchaVerification: await solveCaptcha(sandbox) });
+    expect([password.code, password.msg, password.data]).toEqual([500, '该账号已注销', undefined]);
+    // The number stays taken: no new account is made for it.
+    expect(sandbox.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE phonenumber = ?', [mobile])?.n).toBe(1);
+    // Other accounts sign in as before.
+    expect((await smsSignIn('13900000078')).code).toBe(200);
   });
 });
 

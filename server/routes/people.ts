@@ -233,6 +233,8 @@ export function peopleRoutes(ctx: SandboxContext): void {
       const closeType = num(form, 'closeType');
       if (!Number.isSafeInteger(closeType)) return fail('请选择注销原因');
       db.run('INSERT INTO account_closings (user_id, close_type, create_time) VALUES (?, ?, ?)', [user.user_id, closeType, nowText()]);
+      // The sandbox grants the application at once.
+      users.close(user.user_id);
       return ok();
     },
     'userId',
