@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import type { Fault } from '../../server/faults';
 import { launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
 import { toast } from '../profile_steps';
 
@@ -24,25 +25,23 @@ const PK_SIDES = ['分享路竹架', '分享路铝架'];
 /** Free text in place of a catalogue product on a PK side. */
 const FREE_SIDE = '00000000000';
 
-interface Shares {
-  issueId: number;
-  issue: string;
-  discussion: string;
-  pk: string;
-  user: string;
-}
+type Item = 'issue' | 'discussion' | 'pk' | 'user';
+/** Each shared item: its own id and the share id that the share sheet would have asked for. */
+type Shares = Record<Item, { id: number; share: string }>;
 
-/** The author's issue, discussion, PK and user card, each with the share id the share sheet would ask for. */
+/** The author's issue, discussion, PK and user card, each with a share id. */
 async function authorShares(author: SignedIn): Promise<Shares> {
   const userId = String(author.user.userId);
   await post('/prod-api/quorvel/userinfo/upNickName', { userId, nickName: AUTHOR }, author.token);
-  const issueId = await postOwnIssue(author, ISSUE);
   const publish = async (fields: Record<string, string>) => {
     const made = await post('/prod-api/quorvel/discussion/addDiscussion', { userId, ...fields }, author.token);
     return (made.data as { discussionId: number }).discussionId;
   };
-  const discussionId = await publish({ discussionType: '1', discussionTitle: DISCUSSION, discussionBody: DISCUSSION_BODY, lockFlag: '1' });
-  const pkId = await publish({
+  const shared = async (shareType: string, id: number) => {
+    const answer = await post('/prod-api/quorvel/webdata/getShareId', { shareUserId: userId, shareType, tessaId: String(id) }, author.token);
+    return { id, share: String(answer.data) };
+  };
+  const pk = {
     discussionType: '2',
     discussionTitle: PK,
     productId: FREE_SIDE,
@@ -50,17 +49,12 @@ async function authorShares(author: SignedIn): Promise<Shares> {
     pkProductId: FREE_SIDE,
     pkProductName: PK_SIDES[1],
     pkDuration: '24',
-  });
-  const shareId = async (shareType: string, tessaId: number) => {
-    const answer = await post('/prod-api/quorvel/webdata/getShareId', { shareUserId: userId, shareType, tessaId: String(tessaId) }, author.token);
-    return String(answer.data);
   };
   return {
-    issueId,
-    issue: await shareId('1', issueId),
-    discussion: await shareId('2', discussionId),
-    pk: await shareId('5', pkId),
-    user: await shareId('6', author.user.userId),
+    issue: await shared('1', await postOwnIssue(author, ISSUE)),
+    discussion: await shared('2', await publish({ discussionType: '1', discussionTitle: DISCUSSION, discussionBody: DISCUSSION_BODY, lockFlag: '1' })),
+    pk: await shared('5', await publish(pk)),
+    user: await shared('6', author.user.userId),
   };
 }
 
@@ -84,25 +78,70 @@ async function backHome(page: Page, pageId: string): Promise<void> {
   await homeFeed(page).first().waitFor();
 }
 
-/** The issue's own query answers with an unreadable body: the message shows, nothing opens, the home page goes on. */
-async function unreadableIssue(page: Page, shares: Shares): Promise<void> {
-  const FIND = '/prod-api/quorvel/find';
-  await faultOn(FIND, { kind: 'malformed', body: '{"code":200,"data":{"rows":[', contentType: 'application/json' });
-  await giveShare(page, shares.issue);
-  await toast(page, '网络不给力，请再试一下!', 15000);
-  expect((await recordedRequests(FIND)).map((r) => r.fields.IssueId)).toEqual([[String(shares.issueId)]]);
-  await screenshot(page, 'roads-shared-content-unreadable');
-  expect(await byId(page, 'user-comment').count()).toBe(0);
-  // The home page still answers: "最新" asks for its list and shows it.
-  const NEWEST = '/prod-api/quorvel/findIssueByTime';
-  const asked = (await recordedRequests(NEWEST)).length;
-  await page.getByText('最新', { exact: true }).click();
-  await until(async () => (await recordedRequests(NEWEST)).length > asked, 'the newest list asked for');
-  await homeFeed(page).first().waitFor({ timeout: 15000 });
-  await faultsOff();
+/** An unreadable answer of the item's own query, and a list of the home page to load meanwhile. */
+interface Refusal {
+  query: string;
+  /** The form field that names the item. */
+  idField: string;
+  body: Fault;
+  tab: string;
+  tabPath: string;
 }
 
-it('the home page opens a shared issue (after an unreadable answer), discussion, PK and user', async () => {
+interface Stop {
+  item: Item;
+  pageId: string;
+  /** What the item's page must show. */
+  texts: string[];
+  refused?: Refusal;
+}
+
+const STOPS: Stop[] = [
+  {
+    item: 'issue',
+    pageId: 'user-comment',
+    texts: [ISSUE, AUTHOR],
+    refused: {
+      query: '/prod-api/quorvel/find',
+      idField: 'IssueId',
+      body: { kind: 'malformed', body: '{"code":200,"data":{"rows":[', contentType: 'application/json' },
+      tab: '最新',
+      tabPath: '/prod-api/quorvel/findIssueByTime',
+    },
+  },
+  {
+    item: 'discussion',
+    pageId: 'talk-message-page',
+    texts: [DISCUSSION, DISCUSSION_BODY],
+    refused: {
+      query: '/prod-api/quorvel/discussion/queryDiscussion',
+      idField: 'discussionId',
+      body: { kind: 'malformed', body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
+      tab: '推荐',
+      tabPath: '/prod-api/quorvel/findHomeIssue',
+    },
+  },
+  { item: 'pk', pageId: 'pk-message-page', texts: [PK, ...PK_SIDES] },
+  { item: 'user', pageId: 'taself-page', texts: [AUTHOR, ISSUE] },
+];
+
+/** The item's query answers unreadably once: the message shows, nothing opens, the home page goes on. */
+async function refusedOnce(page: Page, shared: Shares[Item], stop: Stop, refused: Refusal): Promise<void> {
+  await faultOn(refused.query, refused.body, 1);
+  await giveShare(page, shared.share);
+  await toast(page, '网络不给力，请再试一下!', 15000);
+  expect((await recordedRequests(refused.query)).map((r) => r.fields[refused.idField])).toEqual([[String(shared.id)]]);
+  await screenshot(page, `roads-shared-content-unreadable-${stop.item}`);
+  expect(await byId(page, stop.pageId).count()).toBe(0);
+  const asked = (await recordedRequests(refused.tabPath)).length;
+  await page.getByText(refused.tab, { exact: true }).click();
+  await until(async () => (await recordedRequests(refused.tabPath)).length > asked, `the ${refused.tab} list asked for`);
+  await homeFeed(page).first().waitFor({ timeout: 15000 });
+  await faultsOff();
+  await page.getByText('网络不给力，请再试一下!', { exact: true }).waitFor({ state: 'hidden', timeout: 10000 });
+}
+
+it('the home page opens a shared issue and discussion, each after an unreadable answer, then a shared PK and user', async () => {
   const shares = await authorShares(await signIn(AUTHOR_MOBILE));
   const page = await signedInPage(browser, await signIn(READER_MOBILE));
   const errors: string[] = [];
@@ -111,24 +150,16 @@ it('the home page opens a shared issue (after an unreadable answer), discussion,
   await page.waitForFunction('globalThis.__e2e?.giveWeChatMessage !== undefined', undefined, { timeout: 30000 });
   await homeFeed(page).first().waitFor({ timeout: 20000 });
 
-  await unreadableIssue(page, shares);
-  // No retry is offered: the same share, given again, opens.
-  await giveShare(page, shares.issue);
-  await opensAndShows(page, 'user-comment', [ISSUE, AUTHOR]);
-  await backHome(page, 'user-comment');
-
-  await giveShare(page, shares.discussion);
-  await opensAndShows(page, 'talk-message-page', [DISCUSSION, DISCUSSION_BODY]);
-  await backHome(page, 'talk-message-page');
-
-  await giveShare(page, shares.pk);
-  await opensAndShows(page, 'pk-message-page', [PK, ...PK_SIDES]);
-  await backHome(page, 'pk-message-page');
-
-  await giveShare(page, shares.user);
-  await opensAndShows(page, 'taself-page', [AUTHOR, ISSUE]);
+  for (const stop of STOPS) {
+    // A refused share opens when WeChat hands it over again: the page offers no retry.
+    if (stop.refused) await refusedOnce(page, shares[stop.item], stop, stop.refused);
+    await giveShare(page, shares[stop.item].share);
+    await opensAndShows(page, stop.pageId, stop.texts);
+    if (stop.item !== 'user') await backHome(page, stop.pageId);
+  }
   const lookups = await recordedRequests<{ query: Record<string, string> }>('/prod-api/quorvel/getIssue');
-  expect(lookups.map((r) => r.query.shareId)).toEqual([shares.issue, shares.discussion, shares.pk, shares.user]);
+  // Since the last fault went off: the refused discussion again, the PK and the user.
+  expect(lookups.map((r) => r.query.shareId)).toEqual([shares.discussion.share, shares.pk.share, shares.user.share]);
 
   await roadEnd(page, 'shared_content');
   expect(errors).toEqual([]);
