@@ -1,8 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { seedPicture } from '../server/pictures';
 
 import { launch, origin, phonePage, post, screenshot, signIn, until } from './browser';
+import { rowText, saveField, toast, visible } from './profile_steps';
 
 let browser: Browser;
 
@@ -13,18 +14,6 @@ afterAll(() => browser?.close());
 
 // A number that has no account before this test.
 const MOBILE = '13900000320';
-
-const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
-const rowText = (page: Page, row: string) => visible(page, `row-${row}`).innerText();
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
-
-/** Saves the open field page and waits until it has closed onto the set-up page again. */
-async function saveField(page: Page): Promise<void> {
-  await visible(page, 'editor-save').click();
-  await toast(page, '修改成功');
-  await visible(page, 'init-user-info').waitFor();
-  await until(async () => (await page.locator('[data-testid="editor-save"]').filter({ visible: true }).count()) === 0, 'the field page closed');
-}
 
 it('a new number signs in by SMS code, sets avatar, nickname, introduction and sex on the set-up page and goes on to the app', async () => {
   const page = await phonePage(browser);

@@ -6,6 +6,7 @@ import { newProfile } from '@/model/profile';
 import * as imageSize from '@/platform/image_size';
 import { CommonJSONService } from '@/service/common_json_service';
 import { kvMemory } from '@/test/fakes/kv_store';
+import { toastTexts } from '@/test/fakes/toast';
 import { fakeWeChat } from '@/test/fakes/wechat';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -140,6 +141,21 @@ describe('Homepage opening shared content', () => {
     await new HomepageState().toPage(shareId);
     expect(openings()).toEqual([]);
     if (asked) expect(requestsTo(sandbox(), asked)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the lookup, a text page', '/quorvel/getIssue', { kind: 'malformed', body: '<html>busy</html>' }],
+    ['the lookup, JSON cut off', '/quorvel/getIssue', { kind: 'malformed', body: '{"code":200,"data":[', contentType: 'application/json' }],
+    ['the issue query, a text page', '/quorvel/find', { kind: 'malformed', body: 'Bad Gateway' }],
+    ['the issue query, JSON cut off', '/quorvel/find', { kind: 'malformed', body: '{"code":200,', contentType: 'application/json' }],
+  ] as const)('an unreadable answer of %s tells the user and opens nothing; the same share opens next time', async (_case, path, fault) => {
+    arm(sandbox(), path, fault, 1);
+    const state = new HomepageState();
+    await state.toPage('701');
+    expect(openings()).toEqual([]);
+    expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
+    await state.toPage('701');
+    expect(openings()).toEqual([['issue', 1]]);
   });
 
   it.each([

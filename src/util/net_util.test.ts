@@ -100,11 +100,13 @@ describe('NetUtil.post answers', () => {
   it.each([
     ['a text body', 'hello'],
     ['a JSON list', '[1,2]'],
-  ])('%s is an error the caller gets, not a crash', async (_case, body) => {
+  ])('%s is an error the caller gets, not a crash, and the user hears of it', async (_case, body) => {
     arm(sandbox, '/quorvel/x', { kind: 'malformed', body });
     const call = post('/quorvel/x');
     await expect(call.done).rejects.toBeInstanceOf(BadBodyError);
     expect(call.success).not.toHaveBeenCalled();
+    expect(call.failure).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
   });
 
   it('shows the connect time-out when no headers come in time', async () => {
@@ -192,11 +194,15 @@ describe('NetUtil.get', () => {
     expect(requestsTo(sandbox, '/quorvel/getIssue')[0].query).toEqual({ shareId: '5' });
   });
 
-  it('refuses a status that is not a number', async () => {
-    arm(sandbox, '/quorvel/getIssue', { kind: 'reply', body: { status: 'x' } });
-    await expect(NetUtil.getInstance().get('/quorvel/getIssue?shareId=5', jest.fn())).rejects.toBeInstanceOf(
-      BadBodyError,
-    );
+  it.each([
+    ['a status that is not a number', { kind: 'reply', body: { status: 'x' } }],
+    ['a text body', { kind: 'malformed', body: '<html>busy</html>' }],
+  ] as const)('refuses %s, with the unreadable-answer toast', async (_case, fault) => {
+    arm(sandbox, '/quorvel/getIssue', fault);
+    const success = jest.fn();
+    await expect(NetUtil.getInstance().get('/quorvel/getIssue?shareId=5', success)).rejects.toBeInstanceOf(BadBodyError);
+    expect(success).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
   });
 
   it('toasts a transport failure and runs nothing', async () => {

@@ -140,7 +140,7 @@ export class NetUtil {
       throw error;
     }
     const body = answer.body;
-    if (!isPlainObject(body)) throw new BadBodyError(path);
+    if (!isPlainObject(body)) throw NetUtil.badBody(path);
     if (body.code === 401) {
       await NetUtil._handError(failure, body);
       NetUtil.openLogin();
@@ -164,15 +164,22 @@ export class NetUtil {
     }
     if (answer.status !== 200) return;
     const body = answer.body;
-    if (!isPlainObject(body)) throw new BadBodyError(pathWithQuery);
+    if (!isPlainObject(body)) throw NetUtil.badBody(pathWithQuery);
     const status = body.status;
     if (status === undefined || status === null) {
       await success(body);
     } else if (typeof status === 'number') {
       if (status >= 0) await success(body);
     } else {
-      throw new BadBodyError(pathWithQuery);
+      throw NetUtil.badBody(pathWithQuery);
     }
+  }
+
+  /** An answer no caller can read: told to the user as an unreadable answer, and handed to the caller. */
+  private static badBody(path: string): BadBodyError {
+    debugLog('answer not readable', path.split('?')[0]);
+    ShowMessage.showToast(TRANSPORT_TOASTS.unknown);
+    return new BadBodyError(path);
   }
 
   static resultError(error: TransportError): void {
