@@ -31,6 +31,22 @@ const sent = (path: string) => recordedRequests<Sent>(`/prod-api/quorvel/${path}
 /** The name a picked file was uploaded under, without the suffix the app adds. */
 const fileStem = (request: Sent) => request.files.myFiles?.[0]?.filename.split('_')[0];
 
+/** Every toast text the page shows from now on, in order, also one gone before a check looks. */
+async function watchToasts(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('__toastSeen', (text: string) => seen.push(text));
+  await page.evaluate(`(() => {
+    let last = '';
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="toast"]');
+      const text = shown ? shown.textContent : '';
+      if (text && text !== last) window.__toastSeen(text);
+      last = text || '';
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+  return seen;
+}
+
 /** The run's own titles, so that nothing of an earlier test is taken for them. */
 const RUN = String(Date.now() % 100000);
 const DISCUSSION = { title: `阳台种番茄要几盆 ${RUN}`, body: '朝南的阳台，每天五小时太阳。' };
@@ -100,6 +116,7 @@ const seconds = (text: string) => text.split(':').reduce((total, part) => total 
 it('talk: a discussion approved and commented by a second person, a PK voted and commented with a picture, two drafts reopened', async () => {
   const a = await personOnTalkTab('13703000001');
   const b = await personOnTalkTab('13703000002');
+  const toastsOfB = await watchToasts(b.page);
 
   // A writes a discussion with two pictures in the tab's editor; the tab then shows "最新" with it.
   await writeDiscussion(a.page, DISCUSSION, [picture('tomato1.png', 0xff6b6b), picture('tomato2.png', 0x51cf66)], 'publish-button', '已发送');
@@ -187,8 +204,10 @@ it('talk: a discussion approved and commented by a second person, a PK voted and
   await choosePictures(b.page, 'comment-add-pic', [picture('morning.png', 0xffa94d, 64, 48)]);
   await byId(b.page, 'comment-pic-strip').waitFor();
   await faultOn('/prod-api/quorvel/addIssueCommentPic', { kind: 'malformed', body: '{"code":200,"data":{"commentId"', contentType: 'application/json' });
+  const beforeFault = toastsOfB.length;
   await byId(b.page, 'comment-send').click();
   await toast(b.page, '发送失败');
+  expect(toastsOfB.slice(beforeFault)).toEqual(['正在发送评论', '发送失败']);
   expect(await pkInput.inputValue()).toBe(PK_COMMENT);
   await byId(b.page, 'comment-pic-strip').waitFor();
   expect(await b.page.locator('[data-testid="pk-comments"]').getByText(PK_COMMENT).count()).toBe(0);
@@ -198,8 +217,10 @@ it('talk: a discussion approved and commented by a second person, a PK voted and
   await faultsOff();
 
   // Sent again once the fault is off: the comment shows with its picture, once.
+  const afterFault = toastsOfB.length;
   await byId(b.page, 'comment-send').click();
   await toast(b.page, '已发送');
+  expect(toastsOfB.slice(afterFault)).toEqual(['正在发送评论', '已发送']);
   await b.page.locator('[data-testid="pk-comments"]').getByText(PK_COMMENT).first().waitFor();
   await b.page.locator('[data-testid="pk-comments"] [data-testid^="comment-pic-"]').last().waitFor();
   await until(async () => (await pkInput.inputValue()) === '', 'the cleared input');
