@@ -3,8 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { SEED_DETAILS } from '../server/routes/discussion_details';
 import { seedPicture } from '../server/pictures';
 
-import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openDiscussion as openDiscussionBySearch } from './paths';
+import { discussionThread } from './talk_steps';
 
 let browser: Browser;
 
@@ -39,17 +40,6 @@ async function openDiscussion(page: Page, id: number): Promise<void> {
   await byId(page, 'talk-message-page').waitFor();
   // The page has slid in all the way.
   await until(async () => (await byId(page, 'talk-message-page').boundingBox())?.x === 0, 'the page in place');
-}
-
-interface ThreadComment {
-  commentId: number;
-  commentBody: string;
-  commentimageFullpath?: string;
-}
-
-async function thread(token: string, id: number): Promise<ThreadComment[]> {
-  const answer = await post('/prod-api/quorvel/findIssueComment', { commentedId: String(id), commentedType: '2', userId: '1' }, token);
-  return (answer.data as ThreadComment[] | undefined) ?? [];
 }
 
 it('the demo user reads, approves, favourites and comments on a discussion, follows its author, then opens their own', async () => {
@@ -107,7 +97,7 @@ it('the demo user reads, approves, favourites and comments on a discussion, foll
   await byId(page, 'comment-pic-strip').waitFor();
   await byId(page, 'comment-send').click();
   await heading(page, comments + 1).waitFor();
-  const mine = (await thread(account.token, CAMPING)).find((c) => c.commentBody === '暖光白光各带一盏');
+  const mine = (await discussionThread(account.token, CAMPING)).find((c) => c.commentBody === '暖光白光各带一盏');
   expect(mine?.commentimageFullpath).toBeTruthy();
   await byId(page, `comment-pic-${mine!.commentId}`).scrollIntoViewIfNeeded();
   await page.getByText('暖光白光各带一盏').waitFor();

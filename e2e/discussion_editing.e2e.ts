@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { seedPicture } from '../server/pictures';
-
 import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openDiscussionDraftBox } from './paths';
+import { choosePictures, picture } from './picture_steps';
+import { talkTabPage } from './talk_steps';
 
 let browser: Browser;
 
@@ -15,31 +15,11 @@ afterAll(() => browser?.close());
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const requests = (path: string) => recordedRequests<{ fields: Record<string, string[]>; files: Record<string, { filename: string }[]> }>(`/prod-api/quorvel/${path}`);
 
-const picture = (name: string, colour: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: seedPicture({ kind: 'photo', n: colour, width: 120, height: 160 }),
-});
-
 /** The demo user on the discussion tab. */
 async function onTalkTab(): Promise<{ page: Page; token: string; errors: string[] }> {
   const account = await signIn('13800000000');
-  const page = await signedInPage(browser, account);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${origin()}/`);
-  await byId(page, 'feed').waitFor();
-  await page.getByText('讨论', { exact: true }).click();
-  await byId(page, 'talk-page').waitFor();
+  const { page, errors } = await talkTabPage(browser, account);
   return { page, token: account.token, errors };
-}
-
-async function choosePictures(page: Page, tile: string, files: ReturnType<typeof picture>[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await byId(page, tile).click();
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles(files);
-  await byId(page, 'select-camera').waitFor({ state: 'detached' });
 }
 
 /** The uploads since `from`: handle, owner, number and file name. */
