@@ -17,6 +17,8 @@ const API = '/prod-api/quorvel';
 const WORD = '悦家';
 /** The user the word finds. */
 const WORD_USER = 30;
+/** The word's brand in the catalogue. */
+const BRAND = '1029';
 /** An official topic, id and name. */
 const TOPIC = { id: '4', name: '#性价比之王' };
 /** A word of this road's own, so the discussion search finds exactly the road's discussion. */
@@ -134,6 +136,8 @@ it('a person searches by a word across content, users and products through a tim
   await page.getByRole('button', { name: '搜索' }).first().click();
   await byId(page, 'history-text-0').waitFor();
   expect(await byId(page, 'history-text-0').innerText()).toBe(WORD);
+  // The timed-out search and its repeat are one entry.
+  expect(await byId(page, 'history-text-1').count()).toBe(0);
   await byId(page, 'search-back').click();
 
   // The discussion search from the talk page: the road's discussion, and it opens.
@@ -182,7 +186,7 @@ it('a person searches by a word across content, users and products through a tim
   await byId(page, 'list-return').click();
   await byId(page, 'classify-page').waitFor();
   await page.getByRole('tab', { name: '按品牌' }).click();
-  await page.getByText('悦家', { exact: true }).click();
+  await page.getByText(WORD, { exact: true }).click();
   await byId(page, 'brand-list-page').waitFor();
   await page.locator('[data-testid^="brand-item-"]').first().waitFor();
   await byId(page, 'sort-price').click();
@@ -195,6 +199,12 @@ it('a person searches by a word across content, users and products through a tim
     const prices = await pricesShown(page);
     return prices.length > 1 && falling(prices) && !rising(prices);
   }, 'the prices falling');
+  const orders = (await recordedRequests(`${API}/product/searchClassifyBrand`))
+    .map((r) => r.fields)
+    // Only this road has asked since its fault was switched off (which cleared the record).
+    .filter((f) => f.brandId?.[0] === BRAND)
+    .map((f) => [f.orderType?.[0], f.pageNum[0]]);
+  expect(orders).toEqual([[undefined, '0'], ['1', '0'], ['2', '0']]);
   expect(errors).toEqual([]);
   await roadEnd(page, 'catalogue_search');
   await page.context().close();
