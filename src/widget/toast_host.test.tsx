@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ShowMessage } from '@/util/show_message';
-import { ToastHost } from '@/widget/toast_host';
+import { TOAST_MIN_MS, ToastHost } from '@/widget/toast_host';
 
 describe('ToastHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -9,6 +9,7 @@ describe('ToastHost', () => {
 
   it('shows the latest toast, hides it when its time is up, and hides it at once on cancel', () => {
     render(<ToastHost />);
+    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
     act(() => ShowMessage.showToast('已发送'));
     expect(screen.getByText('已发送')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2100));
@@ -17,5 +18,42 @@ describe('ToastHost', () => {
     act(() => ShowMessage.LongshowToast('加载中'));
     act(() => ShowMessage.cancel());
     expect(screen.queryByText('加载中')).toBeNull();
+  });
+
+  it('keeps a toast up a moment before a newer one takes its place: the failure first, then the latest waiting one', () => {
+    render(<ToastHost />);
+    act(() => {
+      ShowMessage.showToast('连接超时!');
+      ShowMessage.showToast('没有更多了哦～');
+    });
+    expect(screen.getByText('连接超时!')).toBeTruthy();
+    expect(screen.queryByText('没有更多了哦～')).toBeNull();
+    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
+    expect(screen.queryByText('连接超时!')).toBeNull();
+    expect(screen.getByText('没有更多了哦～')).toBeTruthy();
+
+    // Once a toast has been seen the next one replaces it at once; a repeat of the shown text adds nothing.
+    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
+    act(() => ShowMessage.showToast('已发送'));
+    expect(screen.getByText('已发送')).toBeTruthy();
+    act(() => {
+      ShowMessage.showToast('已发送');
+      ShowMessage.showToast('保存失败');
+      ShowMessage.showToast('发布失败');
+    });
+    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
+    expect(screen.getByText('发布失败')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2100));
+    expect(screen.queryByText('发布失败')).toBeNull();
+
+    // A cancel hides the shown toast and the waiting one.
+    act(() => {
+      ShowMessage.showToast('正在保存');
+      ShowMessage.showToast('保存成功');
+      ShowMessage.cancel();
+    });
+    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
+    expect(screen.queryByText('正在保存')).toBeNull();
+    expect(screen.queryByText('保存成功')).toBeNull();
   });
 });
