@@ -56,7 +56,8 @@ export class FaultControl {
 
   record(request: RecordedRequest): void {
     this.recorded.push(request);
-    if (this.recorded.length > 500) this.recorded.shift();
+    // Enough for a whole browser run, whose tests count requests on a list that must keep growing.
+    if (this.recorded.length > 20000) this.recorded.shift();
   }
 
   requests(path?: string): RecordedRequest[] {

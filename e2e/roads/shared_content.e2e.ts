@@ -130,7 +130,9 @@ async function refusedOnce(page: Page, shared: Shares[Item], stop: Stop, refused
   await faultOn(refused.query, refused.body, 1);
   await giveShare(page, shared.share);
   await toast(page, '网络不给力，请再试一下!', 15000);
-  expect((await recordedRequests(refused.query)).map((r) => r.fields[refused.idField])).toEqual([[String(shared.id)]]);
+  // Other tests ask for other records on the same path: count only this item's queries.
+  const queries = (await recordedRequests(refused.query)).filter((r) => r.fields[refused.idField]?.[0] === String(shared.id));
+  expect(queries).toHaveLength(1);
   await screenshot(page, `roads-shared-content-unreadable-${stop.item}`);
   expect(await byId(page, stop.pageId).count()).toBe(0);
   const asked = (await recordedRequests(refused.tabPath)).length;
