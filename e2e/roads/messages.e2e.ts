@@ -109,11 +109,10 @@ it('a comment with a mention, the notices live, a reply from the centre, a chat 
 
   const [a, b, c] = await Promise.all([openApp(accountA), openApp(accountB), openApp(accountC)]);
   try {
-    // 丙 waits in the message centre on its empty tab 1; 乙 stays on the home feed under the bell.
+    // 丙 waits in the message centre on tab 0; 乙 stays on the home feed under the bell.
     await openCentre(c);
-    await byId(c.page, 'tab-1').click();
-    await c.page.getByText('没有更多了哦~').waitFor();
-    expect(await c.page.locator('[data-testid^="notice-"]').count()).toBe(0);
+    await byId(c.page, 'tab-0-selected').waitFor();
+    expect(await c.page.locator('[data-testid="tab-badge-1"]').count()).toBe(0);
     expect(await b.page.locator('[data-testid="unread-badge"]').count()).toBe(0);
 
     // 甲 finds 乙's issue by a word of its title and opens it.
@@ -140,18 +139,25 @@ it('a comment with a mention, the notices live, a reply from the centre, a chat 
     const mentions = (await recordedRequests(`${API}/commentReplyPush`)).filter((r) => r.fields.replyContent?.[0] === COMMENT);
     expect(mentions.map((r) => [r.fields.toUserId[0], r.fields.type[0]])).toEqual([[String(userId(c)), '7']]);
 
-    // The notices arrive over the sockets: 乙's bell counts one, 丙's open tab 1 lists the mention.
+    // The notices arrive over the sockets: 乙's bell and the badge of 丙's tab 1 count one each.
     await until(async () => (await b.page.locator('[data-testid="unread-badge"]').count()) === 1, "乙's bell", 15000);
     expect((await byId(b.page, 'unread-badge').innerText()).trim()).toBe('1');
+    await until(async () => (await c.page.locator('[data-testid="tab-badge-1"]').count()) === 1, "丙's tab badge", 15000);
+    expect((await byId(c.page, 'tab-badge-1').innerText()).trim()).toBe('1');
+    await byId(c.page, 'tab-1').click();
     const mention = noticeRow(c.page, COMMENT);
-    await mention.waitFor({ timeout: 15000 });
+    await mention.waitFor();
     expect(await mention.innerText()).toContain(PEOPLE.a.nickName);
     expect(await mention.innerText()).toContain('在评论中@了你');
 
-    // 甲 goes back home by the header arrows and waits under the bell.
+    // 甲 goes back home by the header arrows and waits in the centre on its empty tab 1.
     await byId(a.page, 'user-comment').locator('[aria-label="返回"]').first().click();
     await byId(a.page, 'search-home').locator('[data-testid="search-back"]').click();
     await byId(a.page, 'feed').waitFor();
+    await openCentre(a);
+    await byId(a.page, 'tab-1').click();
+    await a.page.getByText('没有更多了哦~').waitFor();
+    expect(await a.page.locator('[data-testid^="notice-"]').count()).toBe(0);
 
     // 乙 opens the centre from the bell: tab 1 counts the comment, whose row opens the reply box.
     await openCentre(b);
@@ -173,12 +179,9 @@ it('a comment with a mention, the notices live, a reply from the centre, a chat 
     await byId(b.page, 'reply-veil').click({ position: { x: 10, y: 10 } });
     await byId(b.page, 'reply-box').waitFor({ state: 'detached' });
 
-    // 甲's bell counts the reply; in tab 1 it stands with 甲's own comment.
-    await until(async () => (await a.page.locator('[data-testid="unread-badge"]').count()) === 1, "甲's bell", 15000);
-    await openCentre(a);
-    await byId(a.page, 'tab-1').click();
+    // The reply shows up in 甲's open tab 1, with 甲's own comment that it answers.
     const reply = noticeRow(a.page, REPLY);
-    await reply.waitFor();
+    await reply.waitFor({ timeout: 15000 });
     expect(await reply.innerText()).toContain('回复了你的评论');
     expect(await reply.innerText()).toContain(COMMENT);
     expect(await reply.innerText()).toContain(PEOPLE.b.nickName);
