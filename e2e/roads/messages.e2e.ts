@@ -168,6 +168,13 @@ it('a comment with a mention, the notices live, a reply from the centre, a chat 
     await comment.waitFor();
     expect(await comment.innerText()).toContain('评论了你的帖子');
     expect(await comment.innerText()).toContain(PEOPLE.a.nickName);
+    // The notice opens the issue with 甲's comment; the header arrow leads back to the list.
+    await comment.getByText('评论了你的帖子').click();
+    const opened = byId(b.page, 'user-comment');
+    await opened.getByText(ISSUE_TITLE).first().waitFor();
+    await opened.locator('[data-testid="comment-thread"]').getByText('防潮箱选得好').first().waitFor();
+    await opened.locator('[aria-label="返回"]').first().click();
+    await opened.waitFor({ state: 'detached' });
     await comment.getByText('回复评论').click();
     await byId(b.page, 'reply-box').waitFor();
     expect(await byId(b.page, 'reply-input').getAttribute('placeholder')).toBe(`@${PEOPLE.a.nickName}`);
