@@ -5,7 +5,15 @@ import { Dimensions } from 'react-native';
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
-import { GlobalUnreadMessageCountState, InitState, NewMessageState, type MessageState } from '@/bloc/message/message_state';
+import {
+  GlobalUnreadMessageCountState,
+  InitState,
+  NewCommentReplyState,
+  NewFocusState,
+  NewMessageState,
+  NewShareState,
+  type MessageState,
+} from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -223,6 +231,26 @@ describe('Homepage state machines', () => {
     Global.unreadCount = 42;
     act(() => bloc.emit(make()));
     expect(screen.queryByText('42') !== null).toBe(redraws);
+  });
+
+  it.each<[string, () => MessageState]>([
+    ['NewCommentReplyState', () => new NewCommentReplyState(new StatisticsMessage(counts), [])],
+    ['NewShareState', () => new NewShareState(new StatisticsMessage(counts), [])],
+    ['NewFocusState', () => new NewFocusState(new StatisticsMessage(counts), [])],
+  ])('a notice after a start-up count shows the new count although its own count state was not delivered: %s', async (_name, make) => {
+    renderHome();
+    await startDone();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    const bloc = registry.get(messageBlocKey) as unknown as { emit(state: MessageState): void; idle(): Promise<void>; state: MessageState };
+    await act(() => bloc.idle());
+    act(() => bloc.emit(new InitState()));
+    act(() => bloc.emit(new GlobalUnreadMessageCountState()));
+    // The notice event sets the count; its count state equals the current one and is dropped.
+    Global.unreadCount = 42;
+    act(() => bloc.emit(new GlobalUnreadMessageCountState()));
+    expect(screen.queryByText('42')).toBeNull();
+    act(() => bloc.emit(make()));
+    expect(screen.queryByText('42')).not.toBeNull();
   });
 });
 

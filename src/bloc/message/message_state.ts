@@ -133,19 +133,23 @@ export type MessageState =
   | NewLikeState
   | NewShareState;
 
-/** Whether a main page redraws its bell for the state: a new unread count or new messages. */
+/**
+ * Whether a main page redraws its bell for the state: a new unread count or new messages. A
+ * notice state counts too: the count state of its event is not delivered when the machine already
+ * stood in one (after a start-up event), and the bell would keep the old count.
+ */
 export function changesUnread(state: MessageState): boolean {
   switch (state.kind) {
     case 'GlobalUnreadMessageCountState':
     case 'NewMessageState':
-      return true;
-    case 'InitState':
     case 'NewCommentReplyState':
     case 'NewFeedbackState':
     case 'NewFavoriteState':
     case 'NewFocusState':
     case 'NewLikeState':
     case 'NewShareState':
+      return true;
+    case 'InitState':
       return false;
     default:
       unmatched(state);

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Sandbox } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
 
-import { NewMessageState } from '@/bloc/message/message_state';
+import { NewCommentReplyState, NewLikeState, NewMessageState, NewShareState, type MessageState } from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Navigator } from '@/common/navigator';
 import * as openers from '@/common/openers';
@@ -85,6 +85,27 @@ describe('UnreadBadge', () => {
     fireEvent.press(screen.getByTestId('tab-3'));
     await settled();
     expect(screen.getByTestId('tab-badge-0')).toHaveTextContent('3');
+  });
+});
+
+describe('the badge of tab 1 on notice states', () => {
+  const counts = (c: Partial<Record<'commentReplyCount' | 'likeCount' | 'shareCount' | 'atCount', number>>) => new StatisticsMessage({ ...zero, ...c });
+
+  it.each<[string, MessageState, number, number]>([
+    ['a mention alone, seen from tab 0', new NewShareState(counts({ atCount: 1 }), []), 0, 1],
+    ['a share', new NewShareState(counts({ shareCount: 1, atCount: 1 }), []), 0, 2],
+    ['a comment beside a mention', new NewCommentReplyState(counts({ commentReplyCount: 2, atCount: 1 }), []), 3, 3],
+    ['a like', new NewLikeState(counts({ likeCount: 1 }), []), 0, 1],
+    ['a mention while tab 1 is shown', new NewShareState(counts({ atCount: 1 }), []), 1, 0],
+    ['a share state with nothing of its own', new NewShareState(counts({ commentReplyCount: 1 }), []), 0, 0],
+  ])('%s', (_name, state, tab, badge) => {
+    signIn(4);
+    const page = centre().state;
+    const reload = jest.spyOn(page, 'initAllCommentAndReplies').mockResolvedValue();
+    page.tabIndex = tab;
+    expect(page.onMessageState(state)).toBe(true);
+    expect(page.commentNum).toBe(badge);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 

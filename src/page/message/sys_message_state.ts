@@ -171,7 +171,9 @@ export class SysMessageState extends PageState {
   onMessageState(state: MessageState): boolean {
     const s = (state as { statistics?: StatisticsMessage }).statistics;
     if (state instanceof NewCommentReplyState || state instanceof NewLikeState || state instanceof NewShareState) {
-      const count = state instanceof NewCommentReplyState ? s!.commentReplyCount : state instanceof NewLikeState ? s!.likeCount : s!.shareCount;
+      // A mention frame ends in the share state too: its count is a mention's as well as a share's.
+      const count =
+        state instanceof NewCommentReplyState ? s!.commentReplyCount : state instanceof NewLikeState ? s!.likeCount : s!.shareCount + s!.atCount;
       if (count !== 0 && this.tabIndex !== 1) this.setState(() => (this.commentNum = commentSum(s!)));
       void this.initAllCommentAndReplies(false);
       return true;

@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md },
   inputAvatar: { width: 30, height: 30, borderRadius: 15, marginRight: space.xs },
   field: { height: '100%', overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: radii.lg, backgroundColor: colors.surface, paddingHorizontal: space.xs },
-  text: { fontSize: 16, fontWeight: 'bold', flex: 1 },
+  // The white box draws the border; the field draws no focus ring of its own.
+  text: { fontSize: 16, fontWeight: 'bold', flex: 1, ...({ outlineStyle: 'none' } as object) },
   send: { marginLeft: sw(10), borderRadius: radii.lg, backgroundColor: colors.send, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: colors.surface, fontSize: fontSizes.label },
 });
