@@ -352,6 +352,8 @@ it('settings from the own page: a privacy switch, the message permission, the re
   await switchOf('隐藏我的表态').click();
   await toast(page, '隐藏成功');
   expect(await mine('userinfo/updateUserHide')).toEqual([{ userId: [String(people.me.user.userId)], hideId: ['05'], hideStatus: ['1'], hideName: ['表态'] }]);
+  const kept = (hideId: string) => actAs<{ hideStatus?: string } | undefined>(people.me, 'userinfo/queryUserHide', { hideId }).then((hide) => hide?.hideStatus);
+  expect(await kept('05')).toBe('1');
   await back('setting-page');
   await shown(page, '隐私设置').click();
   await until(async () => switchOf('隐藏我的表态').isChecked(), '"隐藏我的表态" on at the next visit');
@@ -363,6 +365,7 @@ it('settings from the own page: a privacy switch, the message permission, the re
   await visible(page, 'message-choice-我关注的人').click();
   await toast(page, '设置成功');
   expect((await mine('userinfo/uppdateUserPrivateStatus')).map((f) => f.type)).toEqual([['02']]);
+  expect(await actAs(people.me, 'userinfo/userPrivateStatus')).toMatchObject({ type: '02' });
   await back('privacy-page');
   await shown(page, '私信').click();
   await until(
@@ -378,6 +381,7 @@ it('settings from the own page: a privacy switch, the message permission, the re
   await switchOf('个性化推荐').click();
   await toast(page, '开启个性化推荐');
   expect((await mine('userinfo/updateUserHide')).at(-1)).toMatchObject({ hideId: ['04'], hideStatus: ['1'], hideName: ['推荐'] });
+  expect(await kept('04')).toBe('1');
   await back('privacy-page');
   await shown(page, '个性化推荐').click();
   await until(async () => switchOf('个性化推荐').isChecked(), 'the recommendation on at the next visit');
