@@ -107,16 +107,20 @@ export async function recordedRequests<T = { fields: Record<string, string[]> }>
 
 /**
  * A phone page past the consent with the account's profile and token stored as the app keeps them
- * (profile in localStorage, token in sessionStorage); not opened yet.
+ * (profile in localStorage, token in sessionStorage); not opened yet. Stored at the tab's first load
+ * only, so that a reload starts from what the app has kept since.
  */
 export async function signedInPage(browser: Browser, account: SignedIn, deviceScaleFactor?: number): Promise<Page> {
   const stored = profileToStoredText({ ...newProfile(), user: account.user as never });
   const page = await phonePage(browser, deviceScaleFactor);
   // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
   await page.addInitScript(`
-    localStorage.setItem('isagreeprivacy', '1');
-    localStorage.setItem('profile', ${JSON.stringify(stored)});
-    sessionStorage.setItem('bearerToken', ${JSON.stringify(account.token)});
+    if (sessionStorage.getItem('e2eSignedIn') === null) {
+      sessionStorage.setItem('e2eSignedIn', '1');
+      localStorage.setItem('isagreeprivacy', '1');
+      localStorage.setItem('profile', ${JSON.stringify(stored)});
+      sessionStorage.setItem('bearerToken', ${JSON.stringify(account.token)});
+    }
   `);
   return page;
 }

@@ -43,3 +43,12 @@ export async function solvePuzzle(page: Page, tokens: string[], shot?: string): 
   if (shot) await screenshot(page, shot);
   await page.mouse.up();
 }
+
+/** Signs in on the login page by SMS code "123456", giving the consent in the sheet that the first press opens. */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await field(page, '手机号码').fill(mobile);
+  await page.getByText('获取验证码').click();
+  await field(page, '验证码').fill('123456');
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('同意并继续').click();
+}

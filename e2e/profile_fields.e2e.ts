@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openOwnPage } from './paths';
+import { restsOn, turnByMouse, turnByTouch, wheelValue, WHEEL_ITEM } from './wheels';
 
 let browser: Browser;
 
@@ -11,59 +12,13 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const DEMO_PHONE = '13800000000';
-const ITEM = 40;
+const ITEM = WHEEL_ITEM;
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
 const rowText = (page: Page, row: string) => visible(page, `row-${row}`).innerText();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
 const toastGone = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 10000 });
-
-/** What a wheel shows in its middle. */
-const wheelValue = (page: Page, id: string) => visible(page, id).getAttribute('aria-valuetext');
-
-/** The scroll position of a wheel's list. */
-async function wheelOffset(wheel: Locator): Promise<number> {
-  return wheel.evaluate((el) => {
-    const list = [...el.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible');
-    return list ? list.scrollTop : -1;
-  });
-}
-
-async function centre(wheel: Locator): Promise<{ x: number; y: number }> {
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error('the wheel is not shown');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Turns a wheel by the mouse wheel. */
-async function turnByMouse(page: Page, id: string, dy: number): Promise<void> {
-  const { x, y } = await centre(visible(page, id));
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, dy);
-}
-
-/** Turns a wheel by a finger drawn upwards over it (a positive `dy` scrolls on to later entries), held still before it lifts; the browser's touch slop takes a few pixels of it. */
-async function turnByTouch(page: Page, id: string, dy: number): Promise<void> {
-  const { x, y } = await centre(visible(page, id));
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }] });
-  await touch('touchStart', y + dy / 2);
-  const steps = 12;
-  for (let i = 1; i <= steps; i += 1) {
-    await touch('touchMove', y + dy / 2 - (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(300);
-  await touch('touchEnd', y - dy / 2);
-  await cdp.detach();
-}
-
-/** Waits until a wheel has come to rest on `text`, snapped to an entry. */
-async function restsOn(page: Page, id: string, text: string): Promise<void> {
-  await until(async () => (await wheelValue(page, id)) === text, `${id} on ${text}`);
-  await until(async () => (await wheelOffset(visible(page, id))) % ITEM === 0, `${id} snapped`);
-}
 
 /** Saves the open field page and waits until it has closed onto the field list again. */
 async function saveAndClose(page: Page, said: string): Promise<void> {

@@ -8,15 +8,42 @@ export type { Toast, ToastListener, ToastPosition } from './toast_types';
 const listeners = new Set<ToastListener>();
 let shown: Toast | null = null;
 let nextId = 1;
+/** Until when a held toast stands; the newest toast shown meanwhile waits for that moment. */
+let heldUntil = 0;
+let waiting: Toast | null = null;
+let waitTimer: ReturnType<typeof setTimeout> | null = null;
 
-export function showToast(text: string, position: ToastPosition, seconds: number): void {
-  shown = { id: nextId++, text, position, seconds };
-  for (const l of [...listeners]) l(shown);
+function draw(toast: Toast | null): void {
+  shown = toast;
+  for (const l of [...listeners]) l(toast);
+}
+
+function stopWaiting(): void {
+  if (waitTimer !== null) clearTimeout(waitTimer);
+  waitTimer = null;
+  waiting = null;
+}
+
+export function showToast(text: string, position: ToastPosition, seconds: number, held = false): void {
+  const toast: Toast = { id: nextId++, text, position, seconds, ...(held ? { held } : {}) };
+  const wait = heldUntil - Date.now();
+  if (!held && wait > 0) {
+    waiting = toast;
+    waitTimer ??= setTimeout(() => {
+      const next = waiting;
+      stopWaiting();
+      if (next) draw(next);
+    }, wait);
+    return;
+  }
+  if (held) heldUntil = Date.now() + seconds * 1000;
+  draw(toast);
 }
 
 export function cancelToast(): void {
-  shown = null;
-  for (const l of [...listeners]) l(null);
+  stopWaiting();
+  heldUntil = 0;
+  draw(null);
 }
 
 export function currentToast(): Toast | null {

@@ -6,8 +6,9 @@ import { Global } from '@/global';
 import { newProfile } from '@/model/profile';
 import { formFile } from '@/platform/form_file';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
-import { toastTexts } from '@/test/fakes/toast';
+import { shownToasts, toastTexts } from '@/test/fakes/toast';
 import { setDebugLogging } from '@/util/debug_log';
+import { ShowMessage } from '@/util/show_message';
 import { BadBodyError, errorResponse, NetUtil } from '@/util/net_util';
 
 let sandbox: Sandbox;
@@ -53,6 +54,16 @@ describe('NetUtil.post answers', () => {
     expect(call.success).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual(toasts);
     expect(loginPushes()).toHaveLength(1);
+  });
+
+  it('holds the message of a code-401 answer, so that the caller\'s own failure toast after it cannot hide it at once', async () => {
+    arm(sandbox, '/quorvel/x', { kind: 'reply', body: { code: 401, msg: '请重新登录', status: '-1' } });
+    await post('/quorvel/x').done;
+    ShowMessage.showToast('修改失败');
+    expect(shownToasts.map((t) => [t.text, t.held ?? false])).toEqual([
+      ['请重新登录', true],
+      ['修改失败', false],
+    ]);
   });
 
   it.each([
