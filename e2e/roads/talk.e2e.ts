@@ -216,7 +216,8 @@ it('talk: a discussion approved and commented by a second person, a PK voted and
   expect(await commentsOf()).toEqual([[String(pkId), 'morning']]);
   await faultsOff();
 
-  // Sent again once the fault is off: the comment shows with its picture, once.
+  // Sent again once the fault is off and the failure has been read: the comment shows with its picture, once.
+  await b.page.getByText('发送失败', { exact: true }).waitFor({ state: 'detached' });
   const afterFault = toastsOfB.length;
   await byId(b.page, 'comment-send').click();
   await toast(b.page, '已发送');
