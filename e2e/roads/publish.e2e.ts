@@ -14,6 +14,8 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
+// The recorded requests start empty for each road; no fault outlives it.
+beforeEach(() => faultsOff());
 afterEach(() => faultsOff());
 
 const TITLE = '发布之路 周末露营装备';
@@ -26,7 +28,6 @@ const quorvel = (path: string) => recordedRequests(`/prod-api/quorvel/${path}`);
 const cards = (page: Page) => page.locator('[data-testid^="issue-card-"]');
 const card = (page: Page, issueId: number) => page.locator(`[data-testid="issue-card-${issueId}"]`).filter({ visible: true }).first();
 const detail = (page: Page) => byId(page, 'user-comment');
-const backFromDetail = (page: Page) => page.locator('[data-testid="user-comment"] [aria-label="返回"]').first().click();
 
 async function home(account: SignedIn): Promise<{ page: Page; errors: string[] }> {
   const page = await signedInPage(browser, account);
@@ -75,15 +76,15 @@ async function writeIssue(page: Page): Promise<void> {
  */
 async function publishThroughServerError(page: Page, account: SignedIn): Promise<number> {
   const mine = async (path: string) => (await quorvel(path)).filter((r) => r.fields.issueTitle?.[0] === TITLE);
-  const uploads = (await quorvel('uploadResource')).length;
   await faultOn('/prod-api/quorvel/issuedraft/pushIssue', { kind: 'http', status: 500 }, 1);
   await byId(page, 'publish-button').click();
   await page.getByText('发布失败', { exact: true }).waitFor();
   expect(await composerShows(page)).toEqual(FILLED);
+  expect(await page.getByText('正在发布中,请不要离开哦').count()).toBe(0);
   expect(await mine('issuedraft/pushIssue')).toHaveLength(1);
   expect((await ownIssues(account)).map((i) => i.issueTitle)).not.toContain(TITLE);
   // Nothing was sent as pictures of an issue that does not exist.
-  expect(await quorvel('uploadResource')).toHaveLength(uploads);
+  expect(await quorvel('uploadResource')).toEqual([]);
   await faultsOff();
 
   await byId(page, 'publish-button').click();
@@ -109,7 +110,11 @@ async function openFromLatest(page: Page, issueId: number): Promise<void> {
   await card(page, issueId).click();
   await detail(page).waitFor();
   await detail(page).getByText(TITLE, { exact: true }).waitFor();
-  expect(await byId(page, 'tag-text').innerText()).toContain('•');
+  // Its two pictures, two tags, product and topic, as they were written.
+  expect(await byId(page, 'picture-position').innerText()).toBe('1/2');
+  expect((await byId(page, 'tag-text').innerText()).split('•')).toHaveLength(2);
+  expect(await byId(page, 'product-link').innerText()).toContain('净风 空气净化器 A3');
+  await detail(page).getByText('#发布之路露营', { exact: true }).waitFor();
 }
 
 async function editFromShareSheet(page: Page, account: SignedIn, issueId: number): Promise<void> {
