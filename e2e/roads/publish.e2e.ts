@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
 
 import { byId, openComposer, ownDrafts, ownIssues, pickFromAlbum, picture, ticked } from './publish_steps';
 import { faultOn, faultsOff, ROAD_TIMEOUT, roadEnd } from './road';
@@ -81,6 +81,7 @@ async function publishThroughServerError(page: Page, account: SignedIn): Promise
   await page.getByText('发布失败', { exact: true }).waitFor();
   expect(await composerShows(page)).toEqual(FILLED);
   expect(await page.getByText('正在发布中,请不要离开哦').count()).toBe(0);
+  await screenshot(page, 'publish-road-push-failed');
   expect(await mine('issuedraft/pushIssue')).toHaveLength(1);
   expect((await ownIssues(account)).map((i) => i.issueTitle)).not.toContain(TITLE);
   // Nothing was sent as pictures of an issue that does not exist.
@@ -129,6 +130,8 @@ async function editFromShareSheet(page: Page, account: SignedIn, issueId: number
   await page.getByText('已发送', { exact: true }).waitFor();
   await byId(page, 'issue-edit').waitFor({ state: 'detached' });
   await detail(page).getByText(EDITED_TITLE, { exact: true }).waitFor();
+  await detail(page).getByText(EDITED_BODY, { exact: true }).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  await screenshot(page, 'publish-road-edited');
   await until(async () => (await detail(page).innerText()).includes('防雨也好'), 'the edited body');
   await byId(page, 'share-page').waitFor({ state: 'detached' });
   const stored = (await ownIssues(account)).find((i) => i.issueId === issueId);
