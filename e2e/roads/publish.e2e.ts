@@ -70,38 +70,56 @@ async function writeIssue(page: Page): Promise<void> {
   expect(await composerShows(page)).toEqual(FILLED);
 }
 
-/**
- * The push is answered with a server error: the composer says so and keeps everything; the second
- * try publishes one issue with both pictures and the topic named once.
- */
-async function publishThroughServerError(page: Page, account: SignedIn): Promise<number> {
-  const mine = async (path: string) => (await quorvel(path)).filter((r) => r.fields.issueTitle?.[0] === TITLE);
-  await faultOn('/prod-api/quorvel/issuedraft/pushIssue', { kind: 'http', status: 500 }, 1);
+const PUSH = '/prod-api/quorvel/issuedraft/pushIssue';
+const UPLOAD = '/prod-api/quorvel/uploadResource';
+
+/** A failed try: the composer's toast, everything still in place, no progress left, the button free again. */
+async function publishFails(page: Page, shot: string): Promise<void> {
   await byId(page, 'publish-button').click();
   await page.getByText('发布失败', { exact: true }).waitFor();
   expect(await composerShows(page)).toEqual(FILLED);
   expect(await page.getByText('正在发布中,请不要离开哦').count()).toBe(0);
-  await screenshot(page, 'publish-road-push-failed');
-  expect(await mine('issuedraft/pushIssue')).toHaveLength(1);
-  expect((await ownIssues(account)).map((i) => i.issueTitle)).not.toContain(TITLE);
-  // Nothing was sent as pictures of an issue that does not exist.
-  expect(await quorvel('uploadResource')).toEqual([]);
+  await screenshot(page, shot);
+  // The toast goes, so that the next one is seen as new.
+  await page.getByText('发布失败', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/**
+ * Server errors at publishing. The push fails: no issue, no picture sent. Then the first picture
+ * fails: the issue stands with the second one only, and the composer asks for another try. The
+ * third try sends only the missing picture, and the issue has both, its topic named once.
+ */
+async function publishThroughServerErrors(page: Page, account: SignedIn): Promise<number> {
+  const pushes = async () => (await recordedRequests(PUSH)).filter((r) => r.fields.issueTitle?.[0] === TITLE);
+  const mine = async () => (await ownIssues(account)).filter((i) => i.issueTitle === TITLE);
+  const numbers = (issue: { image: { imageNo: number }[] }) => issue.image.map((i) => i.imageNo).sort();
+
+  await faultOn(PUSH, { kind: 'http', status: 500 }, 1);
+  await publishFails(page, 'publish-road-push-failed');
+  expect(await pushes()).toHaveLength(1);
+  expect(await mine()).toEqual([]);
+  expect(await recordedRequests(UPLOAD)).toEqual([]);
+  await faultsOff();
+
+  await faultOn(UPLOAD, { kind: 'http', status: 500 }, 1);
+  await publishFails(page, 'publish-road-picture-failed');
+  const [push] = await pushes();
+  expect(push.fields.productName).toEqual(['净风 空气净化器 A3']);
+  expect(push.fields.topicIds?.[0]).toMatch(/^\d+,$/);
+  const [standing] = await mine();
+  expect(numbers(standing)).toEqual([2]);
   await faultsOff();
 
   await byId(page, 'publish-button').click();
   await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
   await byId(page, 'share-items-1').waitFor({ state: 'detached' });
-  const published = (await ownIssues(account)).filter((i) => i.issueTitle === TITLE);
+  expect(await pushes()).toEqual([]);
+  expect((await recordedRequests(UPLOAD)).map((r) => [r.fields.issueId?.[0], r.fields.imageNo?.[0]])).toEqual([[String(standing.issueId), '1']]);
+  const published = await mine();
   expect(published).toHaveLength(1);
-  expect(published[0]).toMatchObject({ issueBody: BODY });
-  expect(published[0].image.map((i) => i.imageNo).sort()).toEqual([1, 2]);
-  const [push] = await mine('issuedraft/pushIssue');
-  const topics = (await quorvel('content/inserTopic')).filter((r) => r.fields.topicName?.[0] === '#发布之路露营');
-  expect(push.fields.productName).toEqual(['净风 空气净化器 A3']);
-  // The topic is asked for again on the second try, yet named once.
-  expect(topics.length).toBeGreaterThan(0);
-  expect(push.fields.topicIds?.[0]).toMatch(/^\d+,$/);
-  return published[0].issueId;
+  expect(published[0]).toMatchObject({ issueId: standing.issueId, issueBody: BODY });
+  expect(numbers(published[0])).toEqual([1, 2]);
+  return standing.issueId;
 }
 
 async function openFromLatest(page: Page, issueId: number): Promise<void> {
@@ -157,11 +175,11 @@ async function openOwnPage(page: Page): Promise<void> {
   await byId(page, 'myself-page').waitFor();
 }
 
-it('an issue with two pictures, a topic, a product and tags: published after a server error, found in "最新", edited and deleted', async () => {
+it('an issue with two pictures, a topic, a product and tags: published through server errors, found in "最新", edited and deleted', async () => {
   const account = await signIn('13702000001');
   const { page, errors } = await home(account);
   await writeIssue(page);
-  const issueId = await publishThroughServerError(page, account);
+  const issueId = await publishThroughServerErrors(page, account);
   await openFromLatest(page, issueId);
   await editFromShareSheet(page, account, issueId);
   await deleteFromShareSheet(page, account, issueId);
