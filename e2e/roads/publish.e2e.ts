@@ -6,7 +6,7 @@ import { byId, openComposer, ownDrafts, ownIssues, pickFromAlbum, picture, ticke
 import { faultOn, faultsOff, ROAD_TIMEOUT, roadEnd } from './road';
 
 // A person of their own writes an issue from the home page, finds it in "最新", edits and deletes it,
-// and publishes a draft from the own page's draft box. Publishing first meets a server error.
+// and publishes a draft from the own page's draft box. Publishing first meets server errors.
 
 let browser: Browser;
 
@@ -148,9 +148,9 @@ async function editFromShareSheet(page: Page, account: SignedIn, issueId: number
   await page.getByText('已发送', { exact: true }).waitFor();
   await byId(page, 'issue-edit').waitFor({ state: 'detached' });
   await detail(page).getByText(EDITED_TITLE, { exact: true }).waitFor();
+  await until(async () => (await detail(page).innerText()).includes('防雨也好'), 'the edited body');
   await detail(page).getByText(EDITED_BODY, { exact: true }).filter({ visible: true }).first().scrollIntoViewIfNeeded();
   await screenshot(page, 'publish-road-edited');
-  await until(async () => (await detail(page).innerText()).includes('防雨也好'), 'the edited body');
   await byId(page, 'share-page').waitFor({ state: 'detached' });
   const stored = (await ownIssues(account)).find((i) => i.issueId === issueId);
   expect(stored).toMatchObject({ issueTitle: EDITED_TITLE, issueBody: EDITED_BODY });
@@ -215,7 +215,7 @@ it('a draft saved from the composer, reopened from the own page\'s draft box and
   await byId(page, 'edit-issue-draft').waitFor({ state: 'detached' });
 
   const published = (await ownIssues(account)).find((i) => i.issueTitle === DRAFT_TITLE);
-  expect(published).toBeDefined();
+  expect(published?.image).toHaveLength(1);
   expect(await ownDrafts(account)).toEqual([]);
   await openOwnPage(page);
   await card(page, published!.issueId).waitFor({ timeout: 15000 });
