@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { seedPicture } from '../server/pictures';
-
 import { launch, origin, post as postTo, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { byId, openComposer, pickFromAlbum, picture } from './roads/publish_steps';
 
 let browser: Browser;
 
@@ -37,32 +36,12 @@ async function signedInHome(): Promise<{ page: Page; token: string; errors: stri
   return { page, token: account.token, errors };
 }
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-async function openComposer(page: Page, kind: '安利' | '挑刺', chooserShot?: string): Promise<void> {
-  await page.getByRole('button', { name: '发布', exact: true }).first().click();
-  await page.getByText('我就是好奇•-•').waitFor();
-  if (chooserShot) await screenshot(page, chooserShot);
-  await byId(page, 'add-share').getByRole('button', { name: kind, exact: true }).click();
-  await byId(page, `share-items-${kind === '安利' ? 1 : 2}`).waitFor();
-}
-
-const picture = (name: string, colour: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: seedPicture({ kind: 'photo', n: colour, width: 120, height: 160 }),
-});
-
 it('the demo user writes a recommendation with pictures, topics, a product, tags and an official topic, and publishes it', async () => {
   const { page, token, errors } = await signedInHome();
   await openComposer(page, '安利', 'composer-chooser');
 
   // Two pictures from the album.
-  const chooser = page.waitForEvent('filechooser');
-  await byId(page, 'add-picture').click();
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles([picture('summer1.png', 0xffa94d), picture('summer2.png', 0x74c0fc)]);
-  await byId(page, 'picture-1').waitFor();
+  await pickFromAlbum(page, [picture('summer1.png', 0xffa94d), picture('summer2.png', 0x74c0fc)]);
   expect(await byId(page, 'picture-count').innerText()).toBe('2/9');
 
   await byId(page, 'title-field').fill('夏天出门的防晒');

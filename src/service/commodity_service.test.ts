@@ -160,8 +160,9 @@ const rows: ServiceRow[] = [
     call: () => service.uploadImage(testPicture('a.png'), 11, 1),
     path: '/quorvel/uploadResource',
     fields: { uploadHandle: ['issueImage'], issueId: ['11'], imageNo: ['1'], imageType: ['png'], isOriginalimage: ['1'] },
-    live: undefined,
-    cases: outcomes(undefined, undefined),
+    // Whether the server took it: the composer keeps a picture it did not take for the next publish.
+    live: true,
+    cases: outcomes(false, false, [[reply({ code: 200, data: {} }), true]]),
   },
   {
     name: 'delIssue',

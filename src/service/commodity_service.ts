@@ -13,7 +13,7 @@ import {
   postResource,
   postResourceOrNoResult,
   ResourceClient,
-  uploadContentPicture,
+  sendContentPicture,
   type FormInput,
   type Paged,
   type PictureFile,
@@ -210,7 +210,8 @@ export class CommodityService extends ResourceClient {
   }
 
   /** Picture `imageNo` (from 1) of an issue; the answer is not read. */
-  uploadImage(file: PictureFile, issueId: number, imageNo: number): Promise<void> {
-    return uploadContentPicture(file, 'issueImage', issueId, imageNo);
+  /** True only when the server took the picture. */
+  uploadImage(file: PictureFile, issueId: number, imageNo: number): Promise<boolean> {
+    return sendContentPicture(file, 'issueImage', issueId, imageNo);
   }
 }

@@ -318,7 +318,12 @@ export async function uploadContentPicture(
   ownerId: number,
   imageNo: number,
 ): Promise<void> {
-  await postResource<void>({ path: UPLOAD_PATH, form: contentPictureForm(file, use, ownerId, imageNo), start: undefined });
+  await sendContentPicture(file, use, ownerId, imageNo);
+}
+
+/** Uploads one content picture; true only when the server answered that it took it. */
+export function sendContentPicture(file: PictureFile, use: ContentPictureUse, ownerId: number, imageNo: number): Promise<boolean> {
+  return postResource<boolean>({ path: UPLOAD_PATH, form: contentPictureForm(file, use, ownerId, imageNo), start: false, read: isOk });
 }
 
 /** The avatar upload's form: the user, the picture's type and the device address as `ip`. */

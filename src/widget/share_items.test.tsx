@@ -22,6 +22,9 @@ beforeEach(() => {
   jest.spyOn(registry.get(issueDataBlocKey), 'add').mockImplementation(async (event) => {
     posted.push(event);
   });
+  // A picked picture goes up as a device address that this test process cannot read: the server
+  // stands in as taking it (the request and its fields are still recorded).
+  arm(sandbox(), '/quorvel/uploadResource', reply({ code: 200, data: {} }));
 });
 
 const q = (path: string) => requestsTo(sandbox(), `/quorvel/${path}`);

@@ -71,4 +71,12 @@ describe('BodyTopic', () => {
     expect(screen.queryByTestId('body-topic')).toBeNull();
     expect(screen.getByTestId('collapsible-measure', { includeHiddenElements: true })).toBeTruthy();
   });
+
+  it('an edited record without topic ids, read again into the same place, shows its new body', () => {
+    const { rerender } = render(<BodyTopic message="#露营 帐篷很轻" topicId="7," />);
+    expect(screen.getByText('#露营')).toBeTruthy();
+    rerender(<BodyTopic message="#露营 帐篷很轻，防雨也好" topicId={null} />);
+    expect(screen.queryByTestId('body-topic')).toBeNull();
+    expect(screen.getAllByText('#露营 帐篷很轻，防雨也好', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
 });

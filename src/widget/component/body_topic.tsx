@@ -35,9 +35,12 @@ export function BodyTopic({ message, topicId }: BodyTopicProps) {
   const tokens = useMemo(() => splitTopics(message, topicId, unfolded), [message, topicId, unfolded]);
   // Once a topic has been found the rich text stays, even when the unfolded body's stricter
   // split finds none (a folded "# 好" is a topic, an unfolded one is not): "收起" must remain.
-  const [haveAt, setHaveAt] = useState(false);
+  // It stays for that body only: an edited record read again starts afresh.
+  const shownRecord = `${topicId ?? ''}\u0000${message}`;
+  const [haveAtFor, setHaveAtFor] = useState<string | null>(null);
+  const haveAt = haveAtFor === shownRecord;
   const found = tokens.some((token) => token.isAt);
-  if (found && !haveAt) setHaveAt(true);
+  if (found && !haveAt) setHaveAtFor(shownRecord);
 
   if (!haveAt && !found) return <CollapsibleText text={message} />;
   return (

@@ -4,6 +4,7 @@ import type { IssueDraftService } from '@/service/issue_draft_service';
 import type { CommodityService } from '@/service/commodity_service';
 import type { ProductService } from '@/service/product_service';
 import type { SetTopService } from '@/service/set_top_service';
+import { toastTexts } from '@/test/fakes/toast';
 import { progressFraction } from '@/widget/progress_widget';
 
 import { autosaveMinutes } from './composer_state';
@@ -118,6 +119,7 @@ describe('publishing nine pictures', () => {
             await new Promise((resolve) => setTimeout(resolve, 1));
             sent.push(imageNo);
             running -= 1;
+            return true;
           },
         },
       },
@@ -134,6 +136,49 @@ describe('publishing nine pictures', () => {
     await state.publish();
     expect(sent).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(percents).toEqual([0, 11, 22, 33, 44, 55, 66, 77, 88, 100]);
+  });
+});
+
+describe('a picture the server does not take', () => {
+  it('says "发布失败" and keeps the composer open; the next publish sends only that picture, under its number, and closes it', async () => {
+    const pushes: number[] = [];
+    const sent: [string, number, number][] = [];
+    const refused = new Set(['file:///tmp/b.png']);
+    const state = composer(
+      {
+        addIssueDraft: async () => 1030,
+        pushIssueDraft: async (draftId: number) => {
+          pushes.push(draftId);
+          return 90;
+        },
+      },
+      {
+        commodity: {
+          uploadImage: async (file, issueId, imageNo) => {
+            sent.push([file.uri, issueId, imageNo]);
+            return !refused.has(file.uri);
+          },
+        },
+      },
+    );
+    state.selectPhoto([{ uri: 'file:///tmp/a.png' }, { uri: 'file:///tmp/b.png' }, { uri: 'file:///tmp/c.png' }], false);
+    state.setTitle('三张图');
+    await state.publish();
+    expect(toastTexts().at(-1)).toBe('发布失败');
+    expect(state.host.selectShareType).not.toHaveBeenCalled();
+    expect([state.publishing, state.pictures.length]).toEqual([false, 3]);
+
+    refused.clear();
+    await state.publish();
+    expect(pushes).toEqual([1030]);
+    expect(sent).toEqual([
+      ['file:///tmp/a.png', 90, 1],
+      ['file:///tmp/b.png', 90, 2],
+      ['file:///tmp/c.png', 90, 3],
+      ['file:///tmp/b.png', 90, 2],
+    ]);
+    expect(toastTexts().at(-1)).toBe('已发送');
+    expect(state.host.selectShareType).toHaveBeenCalledWith(false, 0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AutoExamineEvent, InserIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
 import type { Productbase } from '@/model/productbase';
+import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 
@@ -23,8 +24,10 @@ export interface ShareItemsHost {
 export class ShareItemsState extends ComposerState {
   /** The last draft id the server gave; an answer without one keeps it. */
   draftId = 0;
-  /** The published issue once the push has given it: a retry then repeats only the tag calls. */
+  /** The published issue once the push has given it: a retry then repeats only what did not go. */
   issueId = 0;
+  /** Pictures of the published issue that the server did not take, with their numbers. */
+  unsentPictures: { file: PictureFile; no: number }[] = [];
   private draftRequest: Promise<number> | null = null;
   private eventsPosted = false;
 
@@ -122,11 +125,34 @@ export class ShareItemsState extends ComposerState {
 
   async publish(): Promise<void> {
     if (!this.startPublishing((text) => ShowMessage.longshowToast(text))) return;
-    if (this.issueId === 0 && !(await this.addCommodity())) return;
+    const sent = this.issueId === 0 ? await this.addCommodity() : await this.sendPictures(this.unsentPictures, this.issueId);
+    if (!sent) return;
     await this.saveTag(this.issueId);
   }
 
-  /** Draft, push, pictures and topic links; false when the push gave no issue. */
+  /**
+   * Sends the pictures in order; those the server did not take are kept for the next publish, which
+   * a failure toast invites, so that no picture goes missing under "已发送". True when all went.
+   */
+  private async sendPictures(pictures: { file: PictureFile; no: number }[], issueId: number): Promise<boolean> {
+    const unsent: { file: PictureFile; no: number }[] = [];
+    await uploadInOrder(
+      pictures,
+      pictures.map((p) => p.no),
+      async (picture, no) => {
+        const taken = await this.services.commodity.uploadImage(picture.file, issueId, no).catch(() => false);
+        if (taken === false) unsent.push(picture);
+      },
+      '发布',
+      (p) => this.setProgress(p),
+    );
+    this.unsentPictures = unsent;
+    if (unsent.length === 0) return true;
+    this.publishFailed();
+    return false;
+  }
+
+  /** Draft, push, pictures and topic links; false when the push gave no issue or a picture did not go. */
   private async addCommodity(): Promise<boolean> {
     const topicIds = await this.saveTopic();
     await this.saveDraftIssue();
@@ -147,12 +173,10 @@ export class ShareItemsState extends ComposerState {
       return false;
     }
     this.issueId = issueId;
-    const pictures = [...this.pictures];
-    await uploadInOrder(pictures, numbered(pictures.length), (file, no) => this.services.commodity.uploadImage(file, issueId, no), '发布', (p) =>
-      this.setProgress(p),
-    );
+    const numbers = numbered(this.pictures.length);
+    const sent = await this.sendPictures(this.pictures.map((file, k) => ({ file, no: numbers[k] })), issueId);
     void this.saveContent(issueId, topicIds);
-    return true;
+    return sent;
   }
 
   private async saveContent(issueId: number, topicIds: readonly number[]): Promise<void> {
