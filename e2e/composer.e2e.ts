@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, origin, post as postTo, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
-import { byId, openComposer, pickFromAlbum, picture } from './roads/publish_steps';
+import { byId, chooseAirPurifier, openComposer, pickFromAlbum, picture } from './roads/publish_steps';
 
 let browser: Browser;
 
@@ -50,14 +50,7 @@ it('the demo user writes a recommendation with pictures, topics, a product, tags
   await until(async () => (await page.locator('[data-testid="topic-run"]').count()) === 2, 'two coloured topics');
 
   // A searched product of 家电: its category's tags load.
-  await byId(page, 'product-search-field').fill('净风');
-  await byId(page, 'product-search-icon').click();
-  await byId(page, 'product-row-0').click();
-  await byId(page, 'chosen-product').waitFor();
-  await until(async () => (await requests('tag/getUserTag')).some((r) => r.fields.tagId?.[0] === '105'), 'the tags of 105');
-  await byId(page, 'tag-switch').click();
-  await byId(page, 'tag-1050101').click();
-  await byId(page, 'tag-1050201').click();
+  await chooseAirPurifier(page);
   await byId(page, 'official-topics-chip').click();
   await byId(page, 'official-topic-0').click();
   await screenshot(page, 'composer-filled');

@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { origin, post, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
 
-import { faultOn, faultsOff, ROAD_TIMEOUT, roadEnd } from './road';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(() => faultsOff());
-afterAll(() => browser?.close());
+const browser = roadBrowser();
 
 const API = '/prod-api/quorvel';
 /** The seeds' word that finds issues, a user and products alike. */
@@ -86,7 +80,7 @@ it('a person searches by a word across content, users and products through a tim
   expect(issueId).toBeGreaterThan(0);
   expect(discussionId).toBeGreaterThan(0);
 
-  const page = await signedInPage(browser, account);
+  const page = await signedInPage(browser.current, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);

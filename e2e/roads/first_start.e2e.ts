@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, origin, phonePage, recordedRequests, screenshot, until } from '../browser';
+import { origin, phonePage, recordedRequests, screenshot, until } from '../browser';
 import { field } from '../login_steps';
 import { fillTextField, rowText, saveField, toast, visible } from '../profile_steps';
 
-import { faultOn, faultsOff, roadEnd, ROAD_TIMEOUT } from './road';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => faultsOff());
+const browser = roadBrowser();
 
 // A number that has no account before the road.
 const MOBILE = '13701000001';
@@ -92,7 +86,7 @@ async function feedShown(page: Page): Promise<void> {
 }
 
 it('a new device: consent, start picture, SMS sign-up through a timed-out code send, first profile, the feed', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser.current);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 

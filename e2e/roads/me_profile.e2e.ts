@@ -1,12 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seedPicture } from '../../server/pictures';
-import { launch, origin, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { origin, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
 import { signInBySms } from '../login_steps';
 import { restsOn, turnByMouse, wheelValue, WHEEL_ITEM } from '../wheels';
 
 import { actAs, idsIn, shown, toast, toastGone, visible, watchErrors } from './me_steps';
-import { faultOn, faultsOff, roadEnd, ROAD_TIMEOUT } from './road';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
 // The "me" road, first half: a new account with content of its own and of two other people sees
 // its own page's counters and lists, edits every profile field, and sets its privacy.
@@ -15,7 +15,7 @@ const ROAD = 'me_profile';
 const PHONES = { me: '13707000001', fan: '13707000002', blocked: '13707000003' };
 const EXPIRED = '登录已过期，请重新登录';
 
-let browser: Browser;
+const browser = roadBrowser();
 
 interface Prepared {
   me: SignedIn;
@@ -76,15 +76,12 @@ async function prepare(): Promise<Prepared> {
 }
 
 beforeAll(async () => {
-  browser = await launch();
   people = await prepare();
 });
-afterAll(() => browser?.close());
-afterEach(() => faultsOff());
 
 /** "me" signed in on a fresh phone, on their own page. */
 async function ownPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await signedInPage(browser, people.me);
+  const page = await signedInPage(browser.current, people.me);
   const errors = watchErrors(page);
   await page.goto(`${origin()}/`);
   await openOwnPage(page);

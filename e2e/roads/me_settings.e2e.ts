@@ -1,12 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
 
-import { launch, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
 import { field, fillPassword, solvePuzzle, watchPuzzles } from '../login_steps';
 import { pickFromGallery } from '../picture_steps';
 
-import { faultOn, faultsOff, ROAD_TIMEOUT, roadEnd } from './road';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
 // The second half of "me": a new person's settings, from the own page's settings icon, to logout and
 // back in by password; and a second person of the road who cancels the account.
@@ -19,13 +19,7 @@ const FEEDBACK = '设置之路：夜间模式太亮';
 const FEEDBACK_PATH = '/prod-api/quorvel/feedback/addFeedback';
 const REPORT_PATH = '/prod-api/quorvel/feedback/reportInfo';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => faultsOff());
+const browser = roadBrowser();
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).last();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).last();
@@ -51,9 +45,9 @@ async function back(page: Page, under: string): Promise<void> {
   await visible(page, under).waitFor({ timeout: 10000 });
 }
 
-/** A person's own browser, signed in as the sandbox keeps them, on the home feed. */
+/** A person's own browser.current, signed in as the sandbox keeps them, on the home feed. */
 async function openApp(account: SignedIn): Promise<{ page: Page; errors: string[]; toasts: () => Promise<string[]> }> {
-  const page = await signedInPage(browser, account);
+  const page = await signedInPage(browser.current, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const toasts = await watchToasts(page);

@@ -1,8 +1,8 @@
-import type { Browser, Page, WebSocket } from 'playwright-core';
+import type { Page, WebSocket } from 'playwright-core';
 
-import { control, launch, origin, post, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { control, origin, post, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
 
-import { faultsOff, roadEnd, ROAD_TIMEOUT } from './road';
+import { ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
 // Three new people: 甲 comments on 乙's issue and mentions 丙; 乙 and 丙 watch their notices
 // arrive over the message socket; 乙 answers from the message centre; 甲 and 乙 chat, 乙's
@@ -18,13 +18,7 @@ const COMMENT = '防潮箱选得好@信鸽丙,';
 const REPLY = '谢谢，用了半年很稳';
 const API = '/prod-api/quorvel';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => faultsOff());
+const browser = roadBrowser();
 
 interface Socket {
   socket: WebSocket;
@@ -53,7 +47,7 @@ async function newAccount(phone: string, nickName: string): Promise<SignedIn> {
 
 /** The person's app in its own context, opened on the home feed. */
 async function openApp(account: SignedIn): Promise<Person> {
-  const page = await signedInPage(browser, account);
+  const page = await signedInPage(browser.current, account);
   const errors: string[] = [];
   const sockets: Socket[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { control, launch, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { control, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
 
-import { faultOn, faultsOff, roadEnd, ROAD_TIMEOUT } from './road';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
 // Two new accounts of this road's own: B publishes, A finds B, follows, reads B's lists, blocks and releases B.
 const A_PHONE = '13705000001';
@@ -12,13 +12,7 @@ const FOLLOW = '/prod-api/quorvel/focused/updateFocused';
 const NOTICE = '/prod-api/quorvel/focused/saveCommentReply';
 const BLACK = '/prod-api/quorvel/userinfo/blackUser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => faultsOff());
+const browser = roadBrowser();
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).first();
@@ -32,7 +26,7 @@ const settled = () => until(async () => ((await control('pending')) as { pending
 
 /** A person's app, opened on the feed, with page errors kept. */
 async function openApp(account: SignedIn, errors: string[]): Promise<Page> {
-  const page = await signedInPage(browser, account);
+  const page = await signedInPage(browser.current, account);
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
   await byId(page, 'feed').waitFor({ timeout: 30000 });

@@ -1,22 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { origin, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
 
-import { byId, openComposer, ownDrafts, ownIssues, pickFromAlbum, picture, ticked } from './publish_steps';
-import { faultOn, faultsOff, ROAD_TIMEOUT, roadEnd } from './road';
+import { byId, chooseAirPurifier, openComposer, ownDrafts, ownIssues, pickFromAlbum, picture, ticked } from './publish_steps';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
 // A person of their own writes an issue from the home page, finds it in "最新", edits and deletes it,
 // and publishes a draft from the own page's draft box. Publishing first meets server errors.
 
-let browser: Browser;
+const browser = roadBrowser();
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
 // The recorded requests start empty for each road; no fault outlives it.
 beforeEach(() => faultsOff());
-afterEach(() => faultsOff());
 
 const TITLE = '发布之路 周末露营装备';
 const BODY = '#发布之路露营 帐篷很轻';
@@ -30,7 +25,7 @@ const card = (page: Page, issueId: number) => page.locator(`[data-testid="issue-
 const detail = (page: Page) => byId(page, 'user-comment');
 
 async function home(account: SignedIn): Promise<{ page: Page; errors: string[] }> {
-  const page = await signedInPage(browser, account);
+  const page = await signedInPage(browser.current, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
@@ -59,14 +54,7 @@ async function writeIssue(page: Page): Promise<void> {
   await byId(page, 'body-field').pressSequentially(BODY);
   await until(async () => (await byId(page, 'body-field').inputValue()) === BODY, 'the typed body');
   await until(async () => (await page.locator('[data-testid="topic-run"]').count()) === 1, 'the coloured topic');
-  await byId(page, 'product-search-field').fill('净风');
-  await byId(page, 'product-search-icon').click();
-  await byId(page, 'product-row-0').click();
-  await byId(page, 'chosen-product').waitFor();
-  await until(async () => (await quorvel('tag/getUserTag')).some((r) => r.fields.tagId?.[0] === '105'), 'the tags of the product');
-  await byId(page, 'tag-switch').click();
-  await byId(page, 'tag-1050101').click();
-  await byId(page, 'tag-1050201').click();
+  await chooseAirPurifier(page);
   expect(await composerShows(page)).toEqual(FILLED);
 }
 

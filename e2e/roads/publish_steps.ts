@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { seedPicture } from '../../server/pictures';
-import { post, screenshot, type SignedIn } from '../browser';
+import { post, recordedRequests, screenshot, until, type SignedIn } from '../browser';
+import { choosePictures, picture, type PictureFile } from '../picture_steps';
 
 // The steps of writing an issue in the composer, as a person takes them.
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
-/** A small coloured photo for the file chooser. */
-export const picture = (name: string, colour: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: seedPicture({ kind: 'photo', n: colour, width: 120, height: 160 }),
-});
+export { picture };
 
 /** The home page's publish button, then the kind in the chooser. */
 export async function openComposer(page: Page, kind: '安利' | '挑刺', chooserShot?: string): Promise<void> {
@@ -24,12 +19,22 @@ export async function openComposer(page: Page, kind: '安利' | '挑刺', choose
 }
 
 /** The add tile, "相册", and the files handed to the chooser. */
-export async function pickFromAlbum(page: Page, files: ReturnType<typeof picture>[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await byId(page, 'add-picture').click();
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles(files);
+export async function pickFromAlbum(page: Page, files: PictureFile[]): Promise<void> {
+  await choosePictures(page, 'add-picture', files);
   await byId(page, `picture-${files.length - 1}`).waitFor();
+}
+
+/** The product search for "净风", its first row, and two tags of its category (家电) once they have loaded. */
+export async function chooseAirPurifier(page: Page): Promise<void> {
+  await byId(page, 'product-search-field').fill('净风');
+  await byId(page, 'product-search-icon').click();
+  await byId(page, 'product-row-0').click();
+  await byId(page, 'chosen-product').waitFor();
+  const tagLoads = () => recordedRequests('/prod-api/quorvel/tag/getUserTag');
+  await until(async () => (await tagLoads()).some((r) => r.fields.tagId?.[0] === '105'), 'the tags of the product');
+  await byId(page, 'tag-switch').click();
+  await byId(page, 'tag-1050101').click();
+  await byId(page, 'tag-1050201').click();
 }
 
 /** A chosen chip carries the tick. */

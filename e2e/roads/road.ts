@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
-import { control, SCREENSHOT_DIR } from '../browser';
+import { control, launch, SCREENSHOT_DIR } from '../browser';
 
 export const ROAD_SCREENSHOTS = path.join(SCREENSHOT_DIR, 'roads');
 
@@ -27,4 +27,15 @@ export async function faultOn(apiPath: string, fault: Fault, times = 1): Promise
 /** Takes every armed fault away (the recorded requests go with them). */
 export async function faultsOff(): Promise<void> {
   await control('reset', {});
+}
+
+/** The road's browser: launched before its tests, closed after them; no fault outlives a test. */
+export function roadBrowser(): { readonly current: Browser } {
+  const road = {} as { current: Browser };
+  beforeAll(async () => {
+    road.current = await launch();
+  });
+  afterAll(() => road.current?.close());
+  afterEach(() => faultsOff());
+  return road;
 }

@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
-import { launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
 import { toast } from '../profile_steps';
 
-import { faultOn, faultsOff, roadEnd, ROAD_TIMEOUT } from './road';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => faultsOff());
+const browser = roadBrowser();
 
 const AUTHOR_MOBILE = '13701000010';
 const READER_MOBILE = '13701000011';
@@ -145,7 +139,7 @@ async function refusedOnce(page: Page, shared: Shares[Item], stop: Stop, refused
 
 it('the home page opens a shared issue and discussion, each after an unreadable answer, then a shared PK and user', async () => {
   const shares = await authorShares(await signIn(AUTHOR_MOBILE));
-  const page = await signedInPage(browser, await signIn(READER_MOBILE));
+  const page = await signedInPage(browser.current, await signIn(READER_MOBILE));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);

@@ -1,22 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launch, recordedRequests, signIn, until, type SignedIn } from '../browser';
+import { recordedRequests, signIn, until, type SignedIn } from '../browser';
 import { choosePictures, picture, type PictureFile } from '../picture_steps';
 import { discussionThread, talkTabPage } from '../talk_steps';
 
-import { faultOn, faultsOff, ROAD_TIMEOUT, roadEnd } from './road';
+import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
 // The talk road: A writes a discussion and a PK on the discussion tab, B (own context) finds
 // them there, approves, votes and comments; then A keeps a discussion draft and a PK draft and
 // reopens both from the draft box of the own page.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-afterEach(() => faultsOff());
+const browser = roadBrowser();
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const inside = (page: Page, scope: string, id: string) => page.locator(`[data-testid="${scope}"] [data-testid="${id}"]`).first();
@@ -65,7 +59,7 @@ interface Person {
 /** A person's own context, signed in with a new number, on the discussion tab. */
 async function personOnTalkTab(mobile: string): Promise<Person> {
   const account = await signIn(mobile);
-  return { account, ...(await talkTabPage(browser, account)) };
+  return { account, ...(await talkTabPage(browser.current, account)) };
 }
 
 /** Writes a discussion with pictures in the tab's editor and ends it with `button`, which answers `answer`. */
