@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -11,11 +11,18 @@ export const ROAD_SCREENSHOTS = path.join(SCREENSHOT_DIR, 'roads');
 /** A road takes several pages and a second person: longer than one page's test. */
 export const ROAD_TIMEOUT = 240000;
 
-/** Keeps the road's end state as a picture for people to look at. */
+/** Keeps the road's end state as a picture for people to look at, once a sliding page has come to rest. */
 export async function roadEnd(page: Page, road: string): Promise<string> {
   mkdirSync(ROAD_SCREENSHOTS, { recursive: true });
   const file = path.join(ROAD_SCREENSHOTS, `${road}.png`);
-  await page.screenshot({ path: file });
+  let picture = await page.screenshot();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot();
+    if (next.equals(picture)) break;
+    picture = next;
+  }
+  writeFileSync(file, picture);
   return file;
 }
 
