@@ -8,9 +8,11 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 
 /** Back from the search pages a hit was opened from, to the page with the bottom bar. */
 export async function leaveSearch(page: Page): Promise<void> {
-  while ((await shown(page, 'search-home').isVisible()) || (await shown(page, 'search-page').isVisible())) {
-    await shown(page, 'search-back').click();
-    await page.waitForTimeout(400);
+  for (const screen of ['search-page', 'search-home']) {
+    const open = page.locator(`[data-testid="${screen}"]`);
+    if ((await open.count()) === 0) continue;
+    await open.locator('[data-testid="search-back"]').first().click();
+    await open.first().waitFor({ state: 'detached', timeout: 15000 });
   }
 }
 
