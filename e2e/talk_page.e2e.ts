@@ -79,7 +79,16 @@ it('the demo user opens "讨论", pages on, votes, walks to the PK list and comm
   // The PK link opens the list; a PK opens from it.
   await inCard(page, card, 'pk-link').click();
   await byId(page, 'pk-list-page').waitFor();
-  await page.locator(`[data-testid="pk-list-page"] [data-testid="pk-card-${PK}"]`).first().waitFor();
+  // PKs that other tests published come first: wheel on until the seeded one is listed.
+  const listed = page.locator(`[data-testid="pk-list-page"] [data-testid="pk-card-${PK}"]`).first();
+  await until(async () => {
+    if ((await listed.count()) > 0) return true;
+    const box = (await byId(page, 'pk-list-page').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 800);
+    return false;
+  }, 'the seeded PK listed', 20000);
+  await listed.scrollIntoViewIfNeeded();
   await until(async () => /^\d\d:\d\d:\d\d$/.test(await inCard(page, 'pk-list-page', 'pk-countdown').innerText().catch(() => '')), 'the countdown');
   await screenshot(page, 'pk-list');
   await page.locator(`[data-testid="pk-list-page"] [data-testid="pk-card-${PK}"] [data-testid="pk-title"]`).first().click();
