@@ -69,15 +69,7 @@ export class EditIssueDraftState extends ComposerState {
 
   private async getDraftTopicSetting(): Promise<void> {
     const [linked] = (await this.services.topics.queryDraftTopic(this.draftId)) ?? [];
-    if (!linked) {
-      await this.getTopicSetting();
-      return;
-    }
-    this.applyIfMounted(() => {
-      this.officialTopics = [{ ...linked, isclick: true }];
-      this.hasOfficialTopics = true;
-      this.showOfficialTopics = true;
-    });
+    await this.showLinkedTopic(linked);
   }
 
   /** The draft record as it stands, the title sent as typed (empty included). */

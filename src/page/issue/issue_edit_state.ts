@@ -63,16 +63,7 @@ export class IssueEditState extends ComposerState {
   }
 
   private async getContentTopicSetting(): Promise<void> {
-    const linked = await this.services.topics.queryContentTopic(this.message.issueId);
-    if (!linked) {
-      await this.getTopicSetting();
-      return;
-    }
-    this.applyIfMounted(() => {
-      this.officialTopics = [{ ...linked, isclick: true }];
-      this.hasOfficialTopics = true;
-      this.showOfficialTopics = true;
-    });
+    await this.showLinkedTopic(await this.services.topics.queryContentTopic(this.message.issueId));
   }
 
   // "#" in the body: the panel opens when the body goes from no "#" to one.

@@ -381,6 +381,19 @@ export abstract class ComposerState extends PageState {
     });
   }
 
+  /** The topic a stored record is linked to, chosen and shown; without one, the official topics to choose from. */
+  protected async showLinkedTopic(linked: TopicSetting | null | undefined): Promise<void> {
+    if (!linked) {
+      await this.getTopicSetting();
+      return;
+    }
+    this.applyIfMounted(() => {
+      this.officialTopics = [{ ...linked, isclick: true }];
+      this.hasOfficialTopics = true;
+      this.showOfficialTopics = true;
+    });
+  }
+
   toggleOfficialTopics(): void {
     this.setState(() => (this.showOfficialTopics = !this.showOfficialTopics));
   }
