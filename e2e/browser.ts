@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { newProfile, profileToStoredText } from '../src/model/profile';
 
@@ -144,4 +144,56 @@ export async function wheelToEnd(page: Page, testId: string): Promise<void> {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(50);
   }
+}
+
+type Target = string | Locator;
+const locate = (page: Page, target: Target): Locator =>
+  typeof target === 'string' ? page.locator(`[data-testid="${target}"]`).last() : target;
+
+/** Taps the field (a test id or a locator) and types `text` key by key, as a person at a keyboard does. */
+export async function typeInto(page: Page, target: Target, text: string, delay = 15): Promise<void> {
+  const field = locate(page, target);
+  await field.click();
+  await page.keyboard.type(text, { delay });
+}
+
+/** Pastes `text` at the caret of the focused field through the system clipboard (Ctrl+V). */
+export async function paste(page: Page, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+/** Moves the caret of the focused field: `n` steps right (left when negative), or to its start or end. */
+export async function moveCaret(page: Page, by: number | 'start' | 'end'): Promise<void> {
+  if (by === 'start' || by === 'end') {
+    await page.keyboard.press(by === 'start' ? 'ControlOrMeta+Home' : 'ControlOrMeta+End');
+    return;
+  }
+  const key = by < 0 ? 'ArrowLeft' : 'ArrowRight';
+  for (let n = 0; n < Math.abs(by); n++) await page.keyboard.press(key);
+}
+
+export interface Caret {
+  /** The focused element's test id ("" when none, null when no text field has the focus). */
+  testId: string | null;
+  value: string;
+  start: number;
+  end: number;
+}
+
+/** The focused text field, its value and its selection. */
+export async function caret(page: Page): Promise<Caret> {
+  return page.evaluate(() => {
+    const field = document.activeElement;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) {
+      return { testId: null, value: '', start: -1, end: -1 };
+    }
+    return {
+      testId: field.getAttribute('data-testid') ?? '',
+      value: field.value,
+      start: field.selectionStart ?? -1,
+      end: field.selectionEnd ?? -1,
+    };
+  });
 }

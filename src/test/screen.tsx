@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -82,4 +83,20 @@ export async function settled({ heldBack = [] }: SettleOptions = {}): Promise<vo
     quiet = busy(heldBack) ? 0 : quiet + 1;
     if (Date.now() > deadline) throw new Error('the sandbox still had requests on their way after five seconds');
   }
+}
+
+/** Moves a text field's caret (or selection), as a tap or an arrow key does. */
+export function moveSelection(field: ReactTestInstance, start: number, end = start): void {
+  fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start, end } } });
+}
+
+/**
+ * Types `text` at the field's caret as a keyboard does: the new value first, then the caret after
+ * the typed text (a field's own `selection` prop is not read: pass the caret where it stands).
+ */
+export function typeAtCaret(field: ReactTestInstance, text: string, caret?: number): void {
+  const value = String(field.props.value ?? '');
+  const at = caret ?? value.length;
+  fireEvent.changeText(field, value.slice(0, at) + text + value.slice(at));
+  moveSelection(field, at + text.length);
 }
