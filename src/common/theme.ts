@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { TextStyle } from 'react-native';
 
 import { Global } from '@/global';
 
@@ -181,6 +182,12 @@ export const radii = {
   round: 24,
   big: 28,
 } as const;
+
+/**
+ * A text field drawn without a border: on the web the browser's own focus outline would draw one
+ * while it has the focus.
+ */
+export const bareField = { outlineStyle: 'none' } as object as TextStyle;
 
 /** A width of the 392.7-wide design, on this screen. */
 export const sw = (n: number): number => n * Global.widthScale;

@@ -99,6 +99,7 @@ export class IssueEditState extends ComposerState {
       this.officialTopics = this.officialTopics.map((t, i) => (i === index ? { ...t, isclick: true } : t));
       this.pickedTopics = [...this.pickedTopics, { ...topic, isclick: true }];
       this.body = `${this.body}${topic.topicName.slice(1)},`;
+      this.placeCaret(this.body.length);
       this.hashListener();
     });
   }

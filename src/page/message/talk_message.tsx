@@ -6,7 +6,7 @@ import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { followButtons, images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import { usePageState } from '@/util/page_state';
 import { openReportUser } from '@/widget/component/content_pages';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   inputAvatar: { width: 30, height: 30, borderRadius: 15, marginRight: space.xs },
   field: { height: '100%', overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border, borderRadius: radii.lg, backgroundColor: colors.surface, paddingHorizontal: space.xs },
   // The white box draws the border; the field draws no focus ring of its own.
-  text: { fontSize: 16, fontWeight: 'bold', flex: 1, ...({ outlineStyle: 'none' } as object) },
+  text: { fontSize: 16, fontWeight: 'bold', flex: 1, ...bareField },
   send: { marginLeft: sw(10), borderRadius: radii.lg, backgroundColor: colors.send, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: colors.surface, fontSize: fontSizes.label },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
-import { colors, fontSizes, sh, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, sh, sw } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
@@ -62,5 +62,5 @@ export function CancelPage() {
 
 const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  phone: { fontSize: fontSizes.body, color: colors.text, borderWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  phone: { fontSize: fontSizes.body, color: colors.text, borderWidth: 0, ...bareField },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
@@ -85,5 +85,5 @@ export function PasswordPage() {
 const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
   box: { alignSelf: 'center', borderRadius: radii.lg, backgroundColor: colors.inputFill, justifyContent: 'center' },
-  input: { fontSize: fontSizes.body, color: colors.text, paddingHorizontal: space.lg, borderWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  input: { fontSize: fontSizes.body, color: colors.text, paddingHorizontal: space.lg, borderWidth: 0, ...bareField },
 });

@@ -5,7 +5,7 @@ import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { usePageState } from '@/util/page_state';
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, gap: space.md, backgroundColor: colors.surface },
   search: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.hairline, borderRadius: radii.pill, paddingHorizontal: space.ml, gap: space.sm },
   searchIcon: { width: 18, height: 18 },
-  searchText: { flex: 1, fontSize: fontSizes.note, color: colors.textMuted, ...({ outlineStyle: 'none' } as object) },
+  searchText: { flex: 1, fontSize: fontSizes.note, color: colors.textMuted, ...bareField },
   bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bellIcon: { width: 24, height: 24 },
   list: { flex: 1, backgroundColor: colors.surface },

@@ -6,11 +6,12 @@ import { useBloc, useRegistry } from '@/bloc/bloc_provider';
 import { authenticationBlocKey } from '@/bloc/user/authentication_bloc';
 import { Navigator } from '@/common/navigator';
 import type { RouteName } from '@/common/route_names';
-import { colors, fontSizes, radii, space } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, space } from '@/common/theme';
 import { usePageState } from '@/util/page_state';
 import { BottomSheet } from '@/widget/bottom_sheet';
 import { BlockPuzzleCaptchaPage } from '@/widget/captcha/block_puzzle_captcha_page';
 import { MyDivider } from '@/widget/my_divider';
+import { codeDigits } from '@/widget/setting/sms_code_row';
 import { Overlay } from '@/widget/overlay';
 
 import { LoginPageState, type PageHooks, type RegistrationCheck } from './login_page_state';
@@ -91,9 +92,9 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
               value={s.code}
               placeholder="验证码"
               placeholderTextColor={colors.inkHint}
+              testID="login-code-input"
               keyboardType="number-pad"
-              maxLength={6}
-              onChangeText={(text) => s.setState(() => (s.code = text.replace(/\D/g, '').slice(0, 6)))}
+              onChangeText={(text) => s.setState(() => (s.code = codeDigits(text)))}
             />
             <Pressable testID="login-code-button" style={styles.codeButton} onPress={() => s.requestCode()}>
               <Text style={[styles.codeText, { color: s.canSendCode ? colors.link : 'grey' }]}>
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.vast, paddingBottom: space.huge },
   title: { color: colors.text, fontSize: fontSizes.display, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, fontSize: fontSizes.title, paddingVertical: space.ml, borderWidth: 0, outlineStyle: 'none' } as object,
+  input: { flex: 1, fontSize: fontSizes.title, paddingVertical: space.ml, borderWidth: 0, ...bareField },
   clearIcon: {
     width: 18,
     height: 18,

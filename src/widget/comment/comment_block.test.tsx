@@ -90,6 +90,7 @@ function issueSide(thread?: () => Record<string, unknown>[]): CommentSide {
     keepsMissingPosition: true,
     pickAppends: false,
     pictureCarriesBlankText: true,
+    focusAfterPicture: true,
     comments: service,
     myself: new MyselfService(),
   };

@@ -299,7 +299,9 @@ export class CommentBlock {
         this.page.commentText = next;
         this.page.atSelected = [...this.page.atSelected, fans];
         this.selection = null;
+        this.placedSelection = { start: next.length, end: next.length };
       });
+      this.focusInput(true);
       return;
     }
     const cursor = this.selection && this.selection.end <= text.length ? this.selection.end : text.length;
@@ -316,6 +318,8 @@ export class CommentBlock {
       this.selection = { start: replaced.length, end: replaced.length };
       this.placedSelection = this.selection;
     });
+    // The typing goes on where the pick ended.
+    this.focusInput(true);
   }
 
   _pickImages(): void {
@@ -331,7 +335,7 @@ export class CommentBlock {
         this.page.pickedFiles = files.slice(0, 1);
         this.page.showPic = true;
       });
-      this.focusInput(true);
+      this.focusInput(this.side.focusAfterPicture);
     }
     this.page.setState(() => (this.page.showCamera = show));
   }

@@ -60,6 +60,8 @@ export interface CommentSide {
   pickAppends: boolean;
   /** A chosen picture lets a blank text go (sent as one space); the PK page refuses it all the same. */
   pictureCarriesBlankText: boolean;
+  /** A chosen picture gives the input the focus; on the PK page it takes the focus off the input. */
+  focusAfterPicture: boolean;
   /** Notices, pins and deletions. */
   comments: CommentService;
   myself: MyselfService;

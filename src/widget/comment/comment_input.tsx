@@ -3,10 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { Global } from '@/global';
 
+import { keepsFieldFocus, useFieldCaret } from '@/widget/field_caret';
+
 import type { CommentBlock } from './comment_block';
 import { inputHeightOf, inputTextHeightOf } from './input_height';
 import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 
 const img = {
   addPic: images.commentspage.addPic,
@@ -28,7 +30,13 @@ function Candidates({ block }: { block: CommentBlock }) {
   return (
     <ScrollView horizontal testID="at-candidates" style={{ height: sh(100), flexGrow: 0 }} keyboardShouldPersistTaps="always">
       {candidates.map((fans, index) => (
-        <Pressable key={`${fans.focusedId}-${index}`} testID={`at-candidate-${index}`} style={styles.candidate} onPress={() => block.atUser(index)}>
+        <Pressable
+          key={`${fans.focusedId}-${index}`}
+          testID={`at-candidate-${index}`}
+          style={styles.candidate}
+          {...keepsFieldFocus}
+          onPress={() => block.atUser(index)}
+        >
           <Image source={fans.avatarUrl ? { uri: fans.avatarUrl } : img.avatar} style={styles.candidateAvatar} />
           <Text numberOfLines={1} style={styles.candidateName}>
             {fans.nickName ?? ''}
@@ -72,6 +80,7 @@ export function CommentInput({ block, input, actions }: CommentInputProps) {
       () => input.current?.isFocused() ?? false,
     );
   }, [block, input]);
+  useFieldCaret(input, (caret) => block.onSelection(caret));
   const [textHeight, setTextHeight] = useState(25);
   const [focused, setFocused] = useState(false);
   const page = block.page;
@@ -132,7 +141,7 @@ const styles = StyleSheet.create({
   // The focus shows on the box's own border, not as a ring inside it.
   boxFocused: { borderWidth: 1, borderColor: colors.textSoft },
   // The browser's own focus ring would be drawn inside the box's border.
-  text: { flex: 1, fontSize: fontSizes.body, paddingVertical: space.xxs, ...({ outlineStyle: 'none' } as object) },
+  text: { flex: 1, fontSize: fontSizes.body, paddingVertical: space.xxs, ...bareField },
   addPic: { width: 28, height: 28 },
   send: { paddingHorizontal: space.ml, paddingVertical: space.sm, backgroundColor: colors.send, borderRadius: radii.xs },
   sendText: { color: colors.surface, fontSize: fontSizes.body },

@@ -26,6 +26,7 @@ export function discussionCommentSide(
     keepsMissingPosition: false,
     pickAppends: true,
     pictureCarriesBlankText: true,
+    focusAfterPicture: true,
     comments,
     myself,
   };

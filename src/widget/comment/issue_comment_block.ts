@@ -24,6 +24,7 @@ export function issueCommentBlock(page: UserCommentState): CommentBlock {
       keepsMissingPosition: true,
       pickAppends: false,
       pictureCarriesBlankText: true,
+      focusAfterPicture: true,
       comments: service,
       myself: page.myselfService,
     });

@@ -14,5 +14,5 @@ export function pkCommentSide(
   message: () => Discussion,
   services: { discussion: DiscussionServicec; comments: CommentService; myself: MyselfService },
 ): CommentSide {
-  return { ...discussionCommentSide(message, services), commentType: 3, pickAppends: false, pictureCarriesBlankText: false };
+  return { ...discussionCommentSide(message, services), commentType: 3, pickAppends: false, pictureCarriesBlankText: false, focusAfterPicture: false };
 }

@@ -1,9 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import type { PictureFile } from '@/service/resource_client';
 import type { TopicSetting } from '@/model/topic_setting';
+import { keepsFieldFocus } from '@/widget/field_caret';
 import { IconButton } from '@/widget/icon_button';
 
 import { MAX_PICTURES } from './composer_state';
@@ -101,7 +102,7 @@ export function TopicSearchList({ results, onPick, onClose }: { results: readonl
     <View testID="topic-results" style={styles.topicResults}>
       <CloseIcon label="关闭话题" testID="topic-results-close" style={styles.resultsClose} scale={0.7} onPress={onClose} />
       {results.map((topic, i) => (
-        <Pressable key={topic.topicId} testID={`topic-result-${i}`} accessibilityRole="button" onPress={() => onPick(i)}>
+        <Pressable key={topic.topicId} testID={`topic-result-${i}`} accessibilityRole="button" {...keepsFieldFocus} onPress={() => onPick(i)}>
           <Text style={styles.topicResult}>{topic.topicName}</Text>
         </Pressable>
       ))}
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
   count: { fontSize: fontSizes.small, color: colors.textMuted, marginTop: space.hair },
   picture: { marginRight: space.md, borderRadius: radii.md },
 
-  title: { marginHorizontal: space.xl, marginTop: space.lg, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, maxHeight: 72, padding: 0 },
+  title: { marginHorizontal: space.xl, marginTop: space.lg, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, maxHeight: 72, padding: 0, ...bareField },
 
   titleCounter: { alignSelf: 'flex-end', marginRight: space.xl, fontSize: fontSizes.small, color: colors.textMuted },
 

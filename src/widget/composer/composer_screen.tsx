@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, sh } from '@/common/theme';
@@ -31,9 +31,11 @@ import { CategoryChooser, TagGroups, TagHeader } from './tag_parts';
 /** The composer's screen over its state; the mode chooses which parts it shows. */
 export function ComposerScreen({ state, testID }: { state: ComposerState; testID?: string }) {
   const scroll = useRef<ScrollView>(null);
+  const body = useRef<TextInput>(null);
   const { mode, type } = state;
   useEffect(() => {
     state.attachScroller((y) => scroll.current?.scrollTo({ y, animated: true }));
+    state.attachBodyFocus(() => body.current?.focus());
   }, [state]);
   const tagsShown = !state.tagLoading && (state.tagsOpen || !mode.tagSwitch);
   const hashTopics = state.hashPanelTopics;
@@ -79,6 +81,7 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
             selection={state.pendingSelection}
             onChange={(text) => state.onBodyChange(text)}
             onSelection={(selection) => state.onBodySelection(selection)}
+            inputRef={body}
           />
         </View>
         <Keyboard_listener

@@ -141,6 +141,7 @@ export abstract class ComposerState extends PageState {
   bodySelection = { start: 0, end: 0 };
   /** Set once by an edit of the composer's own, for the field to take. */
   pendingSelection: { start: number; end: number } | null = null;
+  private focusBody: () => void = () => {};
   searchText = '';
 
   pictures: PictureFile[] = [];
@@ -210,6 +211,11 @@ export abstract class ComposerState extends PageState {
 
   attachScroller(scrollTo: (offset: number) => void): void {
     this.scrollTo = scrollTo;
+  }
+
+  /** How the screen gives the body field the focus back after a pick. */
+  attachBodyFocus(focus: () => void): void {
+    this.focusBody = focus;
   }
 
   /** The page's position after opening and while a topic is typed. */
@@ -360,10 +366,16 @@ export abstract class ComposerState extends PageState {
     const edit = attopic(this.body, cursor, topic.topicName);
     this.setState(() => {
       this.body = edit.text;
-      this.bodySelection = { start: edit.cursor, end: edit.cursor };
-      this.pendingSelection = { start: edit.cursor, end: edit.cursor };
+      this.placeCaret(edit.cursor);
       this.topicResults = [];
     });
+  }
+
+  /** After a pick the caret stands at `at` and the typing goes on in the body. */
+  protected placeCaret(at: number): void {
+    this.bodySelection = { start: at, end: at };
+    this.pendingSelection = { start: at, end: at };
+    this.focusBody();
   }
 
   toggleLock(): void {

@@ -1,9 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import type { Productbase } from '@/model/productbase';
 import type { TopicSetting } from '@/model/topic_setting';
+import { keepsFieldFocus } from '@/widget/field_caret';
 import { IconButton } from '@/widget/icon_button';
 import { LoadingWidget } from '@/widget/loading_widget';
 
@@ -104,7 +105,7 @@ export function HashTopicPanel({ topics, onPick, onClose }: { topics: readonly T
       <CloseIcon label="关闭话题" testID="hash-topic-close" style={styles.panelClose} scale={0.85} onPress={onClose} />
       <ScrollView testID="hash-topic-list">
         {topics.map((topic, i) => (
-          <Pressable key={topic.topicId} testID={`hash-topic-${i}`} accessibilityRole="button" style={styles.row} onPress={() => onPick(i)}>
+          <Pressable key={topic.topicId} testID={`hash-topic-${i}`} accessibilityRole="button" style={styles.row} {...keepsFieldFocus} onPress={() => onPick(i)}>
             {topic.imageurl ? <Image source={{ uri: topic.imageurl }} style={styles.rowPicture} /> : <View style={styles.rowPicture} />}
             <Text numberOfLines={1} style={styles.name}>
               {topic.topicName}
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: space.lg,
   },
-  field: { flex: 1, fontSize: fontSizes.body, color: colors.text, padding: 0 },
+  field: { flex: 1, fontSize: fontSizes.body, color: colors.text, padding: 0, ...bareField },
   chosen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   thumb: { width: 26, height: 26, borderRadius: radii.xs, backgroundColor: colors.chipFill, marginRight: space.md },
   name: { fontSize: fontSizes.body, color: colors.text, flexShrink: 1 },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii, space } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, space } from '@/common/theme';
 import { cutAtWholeCharacter } from '@/util/text_cut';
 
 /** The most UTF-16 units a counted box holds. */
@@ -61,6 +61,6 @@ export function CountedTextBox({ value, onChangeText, height, max = COUNTED_MAX,
 
 const styles = StyleSheet.create({
   box: { borderRadius: radii.sheet, backgroundColor: colors.inputFill, overflow: 'hidden' },
-  input: { fontSize: fontSizes.body, color: colors.text, padding: space.lg, borderWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  input: { fontSize: fontSizes.body, color: colors.text, padding: space.lg, borderWidth: 0, ...bareField },
   counter: { alignSelf: 'flex-end', marginTop: space.xs, fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, sh, space, sw } from '@/common/theme';
 import { ShowMessage } from '@/util/show_message';
 import { MyDivider } from '@/widget/my_divider';
 
@@ -8,7 +8,10 @@ export const CODE_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 30;
 const CODE_DIGITS = 6;
 
-/** What the code input keeps of a change: digits only, at most six. */
+/**
+ * What a code input keeps of a change: its digits, then the first six of them. The field has no
+ * length limit of its own, which would cut a pasted code before its other signs are dropped.
+ */
 export const codeDigits = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_DIGITS);
 
 /**
@@ -78,7 +81,6 @@ export function SmsCodeRow({ code, onChangeCode, countdown, onPress }: SmsCodeRo
           placeholderTextColor={colors.inkFaint}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={CODE_DIGITS}
           selection={{ start: code.length, end: code.length }}
           onChangeText={(text) => onChangeCode(codeDigits(text))}
         />
@@ -98,6 +100,6 @@ export function SmsCodeRow({ code, onChangeCode, countdown, onPress }: SmsCodeRo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, borderWidth: 0, ...({ outlineStyle: 'none' } as object) },
+  input: { flex: 1, fontSize: fontSizes.body, color: colors.text, borderWidth: 0, ...bareField },
   button: { fontSize: fontSizes.title, paddingHorizontal: space.md },
 });

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussiondraft } from '@/model/discussiondraft';
 import { usePageState } from '@/util/page_state';
@@ -160,12 +160,12 @@ const styles = StyleSheet.create({
   durationRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   durationLabel: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
   durationText: { fontSize: fontSizes.body, color: colors.textSoft, paddingVertical: space.xs },
-  title: { marginTop: space.lg, fontSize: fontSizes.title, color: colors.text, padding: 0, ...({ outlineStyle: 'none' } as object) },
+  title: { marginTop: space.lg, fontSize: fontSizes.title, color: colors.text, padding: 0, ...bareField },
   sides: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.lg },
   column: { flex: 1, alignItems: 'center' },
   tile: { borderRadius: radii.md },
   sideBox: { flexDirection: 'row', alignItems: 'center', marginTop: space.md, borderWidth: 2, borderRadius: radii.pill, paddingHorizontal: space.md, height: 36, alignSelf: 'stretch' },
-  sideText: { flex: 1, minWidth: 0, fontSize: fontSizes.note, color: colors.text, padding: 0, ...({ outlineStyle: 'none' } as object) },
+  sideText: { flex: 1, minWidth: 0, fontSize: fontSizes.note, color: colors.text, padding: 0, ...bareField },
   icon: { width: 18, height: 18 },
   vs: { fontSize: fontSizes.bar, fontWeight: 'bold', color: colors.text, marginHorizontal: space.md },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 'auto', marginBottom: space.xl },

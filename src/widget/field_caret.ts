@@ -1,0 +1,40 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, type TextInput } from 'react-native';
+
+export interface Caret {
+  start: number;
+  end: number;
+}
+
+// A typed CJK character or a paste sends no key event, and the browser's own select event does
+// not follow every caret move: each of these reports the caret as it stands after the change.
+const CARET_EVENTS = ['input', 'keyup', 'mouseup', 'touchend', 'select', 'selectionchange', 'focus'] as const;
+
+/**
+ * On the web, reports the field's caret after every edit, key, click and paste, before a candidate
+ * list can act on it. Natively the field's own selection events do this.
+ */
+export function useFieldCaret(field: RefObject<TextInput | null>, onCaret: (caret: Caret) => void): void {
+  const latest = useRef(onCaret);
+  useEffect(() => {
+    latest.current = onCaret;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = field.current as unknown as HTMLTextAreaElement | null;
+    if (!node?.addEventListener) return;
+    const report = () => latest.current({ start: node.selectionStart ?? 0, end: node.selectionEnd ?? 0 });
+    for (const name of CARET_EVENTS) node.addEventListener(name, report);
+    return () => {
+      for (const name of CARET_EVENTS) node.removeEventListener(name, report);
+    };
+  }, [field]);
+}
+
+/**
+ * Props for a candidate that is picked while a field is being typed in: on the web a press would
+ * first move the focus off the field, so the press keeps it there (natively the list's
+ * `keyboardShouldPersistTaps` does).
+ */
+export const keepsFieldFocus: { onMouseDown?: (event: { preventDefault(): void }) => void } =
+  Platform.OS === 'web' ? { onMouseDown: (event) => event.preventDefault() } : {};
