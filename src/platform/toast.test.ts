@@ -21,9 +21,9 @@ describe('the toast layer', () => {
   });
 
   it.each([
-    ['one toast', ['修改失败'], '修改失败'],
-    ['several toasts, the newest', ['修改失败', '保存失败'], '保存失败'],
-  ])('keeps a held toast for its whole time; %s shown meanwhile follows it', (_case, later, follows) => {
+    ['one toast', ['修改失败']],
+    ['several toasts', ['修改失败', '保存失败']],
+  ])('keeps a held toast for its whole time; what is shown meanwhile follows it in order (%s)', (_case, later) => {
     const layer = freshLayer();
     const drawn: (string | null)[] = [];
     layer.subscribeToasts((toast) => drawn.push(toast?.text ?? null));
@@ -32,8 +32,8 @@ describe('the toast layer', () => {
     jest.advanceTimersByTime(1999);
     expect(layer.currentToast()?.text).toBe('登录已过期');
     jest.advanceTimersByTime(1);
-    expect(layer.currentToast()?.text).toBe(follows);
-    expect(drawn).toEqual(['登录已过期', follows]);
+    expect(layer.currentToast()?.text).toBe(later.at(-1));
+    expect(drawn).toEqual(['登录已过期', ...later]);
     // Once it has passed, toasts replace each other again.
     layer.showToast('已发送', 'center', 2);
     expect(layer.currentToast()?.text).toBe('已发送');

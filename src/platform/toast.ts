@@ -8,9 +8,9 @@ export type { Toast, ToastListener, ToastPosition } from './toast_types';
 const listeners = new Set<ToastListener>();
 let shown: Toast | null = null;
 let nextId = 1;
-/** Until when a held toast stands; the newest toast shown meanwhile waits for that moment. */
+/** Until when a held toast stands; the toasts shown meanwhile wait for that moment, in order. */
 let heldUntil = 0;
-let waiting: Toast | null = null;
+let waiting: Toast[] = [];
 let waitTimer: ReturnType<typeof setTimeout> | null = null;
 
 function draw(toast: Toast | null): void {
@@ -21,18 +21,18 @@ function draw(toast: Toast | null): void {
 function stopWaiting(): void {
   if (waitTimer !== null) clearTimeout(waitTimer);
   waitTimer = null;
-  waiting = null;
+  waiting = [];
 }
 
 export function showToast(text: string, position: ToastPosition, seconds: number, held = false): void {
   const toast: Toast = { id: nextId++, text, position, seconds, ...(held ? { held } : {}) };
   const wait = heldUntil - Date.now();
   if (!held && wait > 0) {
-    waiting = toast;
+    waiting.push(toast);
     waitTimer ??= setTimeout(() => {
       const next = waiting;
       stopWaiting();
-      if (next) draw(next);
+      for (const t of next) draw(t);
     }, wait);
     return;
   }
