@@ -292,6 +292,16 @@ describe('PKMessagePage, the comment input', () => {
     expect(screen.getByText('看看 @数码老王, 和 @栖木小白, ')).toBeTruthy();
   });
 
+  it('choosing a picture takes the focus off the text box', async () => {
+    await show();
+    const asked: boolean[] = [];
+    page.block.attachInput((focus) => asked.push(focus), () => true);
+    act(() => page.block._pickImages());
+    act(() => page.block.selectPhoto([testPicture()], false));
+    expect(asked).toEqual([false, false]);
+    expect(screen.getByTestId('comment-pic-strip')).toBeTruthy();
+  });
+
   it('a comment with a picture goes by the picture call and shows its picture; a tap while sending does nothing', async () => {
     await show();
     act(() => page.block.selectPhoto([testPicture()], false));

@@ -251,6 +251,20 @@ describe('comment input', () => {
     expect(block.page.atSelected.map((f) => f.userId)).toEqual([2]);
   });
 
+  it('a pick before other text keeps that text, puts the caret after the name and the focus in the input; so does a picture', async () => {
+    const block = await show(issueSide(() => []));
+    const asked: boolean[] = [];
+    block.attachInput((focus) => asked.push(focus), () => true);
+    block.page.commentText = '很好@小 再见';
+    block.page.atCandidates = [{ focusedId: 5, fansId: 1, relationStatus: '1', nickName: '小明', userId: 5 }];
+    block.onSelection({ start: 4, end: 4 });
+    act(() => block.atUser(0));
+    expect(block.page.commentText).toBe('很好@小明, 再见');
+    expect(block.placedSelection).toEqual({ start: 6, end: 6 });
+    act(() => block.selectPhoto([testPicture()], false));
+    expect(asked).toEqual([true, true]);
+  });
+
   it('the discussion side appends the pick to the text', async () => {
     const block = await show({ ...issueSide(() => []), pickAppends: true });
     block.page.commentText = '很好@小';
