@@ -50,36 +50,49 @@ describe('the composer body', () => {
     expect((await caret(page)).start).toBe(at + 2);
   });
 
-  it('twenty typed lines: the drawing follows the field, so line 20 is drawn where the field shows it', async () => {
-    const lines = Array.from({ length: 20 }, (_, i) => `第${i + 1}行写点什么`);
-    await typeInto(page, 'body-field', lines.join('\n'), 5);
-    await until(async () => (await body(page).inputValue()) === lines.join('\n'), 'the typed lines');
-    await screenshot(page, 'typing-twenty-lines');
-    const where = await page.evaluate(() => {
+  const lines = Array.from({ length: 20 }, (_, i) => `第${i + 1}行写点什么`).join('\n');
+  const unbroken = `${'这个产品很好用，'.repeat(62)}最后四字`;
+  it.each([
+    ['twenty typed lines', lines, '第20行'],
+    ['500 characters without a line break', unbroken, '最后四字'],
+  ])('%s: the drawing follows the field, so the last line is drawn where the field shows it', async (_case, typed, last) => {
+    await typeInto(page, 'body-field', typed, 5);
+    await until(async () => (await body(page).inputValue()) === typed, 'the typed text');
+    await screenshot(page, `typing-body-${typed.length}`);
+    const where = await page.evaluate((marker) => {
       const field = document.querySelector('[data-testid="body-field"]') as HTMLTextAreaElement;
       const box = document.querySelector('[data-testid="body-box"]')!.getBoundingClientRect();
       const drawing = document.querySelector('[data-testid="body-drawing"]')!;
       const walker = document.createTreeWalker(drawing, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const at = node.textContent!.indexOf('第20行');
+        const at = node.textContent!.indexOf(marker);
         if (at < 0) continue;
         const range = document.createRange();
         range.setStart(node, at);
-        range.setEnd(node, at + 4);
+        range.setEnd(node, at + marker.length);
         const line = range.getBoundingClientRect();
-        const fieldBox = field.getBoundingClientRect();
-        return { boxTop: box.top, boxBottom: box.bottom, fieldTop: fieldBox.top, top: line.top, bottom: line.bottom, scrollTop: field.scrollTop };
+        return {
+          boxTop: box.top,
+          boxBottom: box.bottom,
+          fieldTop: field.getBoundingClientRect().top,
+          fieldLines: field.scrollHeight,
+          drawnLines: drawing.getBoundingClientRect().height,
+          top: line.top,
+          bottom: line.bottom,
+          scrollTop: field.scrollTop,
+        };
       }
       return null;
-    });
+    }, last);
     expect(where).not.toBeNull();
-    const { boxTop, boxBottom, fieldTop, top, bottom, scrollTop } = where!;
-    // The field has scrolled to its last line, and the drawing of that line is inside the visible box.
+    const { boxTop, boxBottom, fieldTop, fieldLines, drawnLines, top, bottom, scrollTop } = where!;
+    // Past 15 lines the field has scrolled to its last line; its text and the drawing break alike.
     expect(scrollTop).toBeGreaterThan(0);
+    expect(Math.abs(fieldLines - drawnLines)).toBeLessThan(2);
+    // The drawing of the last line is inside the visible box, where the field has that line.
     expect(top).toBeGreaterThanOrEqual(boxTop);
     expect(bottom).toBeLessThanOrEqual(boxBottom + 0.5);
-    // Where the field itself has that line: 19 lines of 20 below its top, less its scroll.
-    expect(Math.abs(top - (fieldTop + 19 * 20 - scrollTop))).toBeLessThan(3);
+    expect(Math.abs(top - (fieldTop + fieldLines - 20 - scrollTop))).toBeLessThan(3);
   });
 
   it.each([['title-field'], ['body-field']])('the focused %s draws no focus outline', async (id) => {
