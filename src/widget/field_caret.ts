@@ -6,9 +6,10 @@ export interface Caret {
   end: number;
 }
 
-// A typed CJK character or a paste sends no key event, and the browser's own select event does
-// not follow every caret move: each of these reports the caret as it stands after the change.
-const CARET_EVENTS = ['input', 'keyup', 'mouseup', 'touchend', 'select', 'selectionchange', 'focus'] as const;
+// A character from an input method or a paste from the menu sends no key event, and React's own
+// select event misses caret moves while the focus is elsewhere: each of these reports the caret
+// as it stands after the change (the focus itself moves no caret).
+const CARET_EVENTS = ['keyup', 'mouseup', 'touchend', 'select', 'selectionchange'] as const;
 
 /**
  * On the web, reports the field's caret after every edit, key, click and paste, before a candidate
