@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { SEED_DETAILS } from '../server/routes/discussion_details';
+
 import { caret, launch, moveCaret, origin, paste, phonePage, screenshot, signedInPage, signIn, typeInto, until } from './browser';
-import { openIssue, openSettings } from './paths';
+import { openDiscussion, openIssue, openSettings } from './paths';
 import { byId, openComposer } from './roads/publish_steps';
 
 // Typing as a person types: keys, the caret, taps on offered picks and pastes.
@@ -106,14 +108,20 @@ describe('the composer body', () => {
   });
 });
 
-it('a mention picked in the issue comment input replaces what was typed after "@", keeps the caret and the focus', async () => {
+// The discussion detail page's discussions are seeded after the 13 earlier ones.
+const CAMPING = 14 + SEED_DETAILS.findIndex((seed) => seed.title === '露营灯选暖光还是白光？');
+
+it.each([
+  // The issue page completes what follows the "@"; the discussion page appends the name.
+  ['issue', (page: Page) => openIssue(page, 14), '写得很实用，@数码老王,'],
+  ['discussion', (page: Page) => openDiscussion(page, CAMPING), '写得很实用，@数数码老王,'],
+])('a mention picked in the %s comment input leaves the caret after the name and the focus in the input', async (_page, open, picked) => {
   const page = await signedInHome();
   try {
-    await openIssue(page, 14);
+    await open(page);
     await typeInto(page, 'comment-input', '写得很实用，@数');
     await byId(page, 'at-candidate-0').getByText('数码老王').waitFor();
     await byId(page, 'at-candidate-0').click();
-    const picked = '写得很实用，@数码老王,';
     await until(async () => (await byId(page, 'comment-input').inputValue()) === picked, 'the picked mention');
     expect(await caret(page)).toEqual({ testId: 'comment-input', value: picked, start: picked.length, end: picked.length });
     await page.keyboard.type('推荐给大家', { delay: 15 });
