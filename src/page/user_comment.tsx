@@ -25,7 +25,6 @@ import { maskLastFour } from '@/util/page_util';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
 import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentThread } from '@/widget/comment/comment_thread';
-import { issueCommentBlock } from '@/widget/comment/issue_comment_block';
 import { BodyTopic } from '@/widget/component/body_topic';
 import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
@@ -68,7 +67,7 @@ const img = {
 
 /** Where the comment thread of the issue goes; the thread draws itself into this slot. */
 export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
-  const block = issueCommentBlock(page);
+  const block = page.block;
   block.attachScroll((y, animated) => scrollViews.get(page)?.scrollTo({ y, animated }));
   return (
     <View testID="comment-thread-slot">
@@ -84,7 +83,7 @@ export function IssueShareSheetSlot({ page }: { page: UserCommentState }) {
 
 /** Where the comment action sheet goes while `showCommentAction` is set. */
 export function CommentActionSheetSlot({ page }: { page: UserCommentState }) {
-  return <CommentActionSheet block={issueCommentBlock(page)} />;
+  return <CommentActionSheet block={page.block} />;
 }
 
 function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }) {
@@ -252,7 +251,7 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
   );
   return (
     <View style={styles.bottom}>
-      <CommentInput block={issueCommentBlock(page)} input={input} actions={actions} />
+      <CommentInput block={page.block} input={input} actions={actions} />
     </View>
   );
 }
@@ -278,9 +277,9 @@ export function UserComment({ message }: UserCommentProps) {
   // The web's page card grows with its content: the page keeps to the window's height itself.
   const { height } = useWindowDimensions();
   const input = useRef<TextInput>(null);
-  const bloc = useCommentPosition(issueCommentBlock(page));
+  const bloc = useCommentPosition(page.block);
 
-  const selectPic = (files: PictureFile[] | null, show: boolean) => issueCommentBlock(page).selectPhoto(files, show);
+  const selectPic = (files: PictureFile[] | null, show: boolean) => page.block.selectPhoto(files, show);
 
   return (
     <View style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]} testID="user-comment">
