@@ -1,19 +1,19 @@
 import type { Discussion } from '@/model/discussion';
 import { DiscussionFeedbackService } from '@/service/discussion_feedback_service';
-import { DiscussionServicec } from '@/service/discussion_servicec';
-import type { CommentHost, CommentSide } from '@/widget/comment/comment_block';
+import type { CommentSide } from '@/widget/comment/comment_block';
 import { discussionCommentSide } from '@/widget/comment/discussion_comment_side';
 import { openTaSelf } from '@/widget/component/content_pages';
-import { DetailPageState, FIRST_HINT } from '@/widget/detail/detail_page_state';
+import { FIRST_HINT } from '@/widget/detail/detail_page_state';
 import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
+
+import { DiscussionDetailState } from './discussion_detail_state';
 
 /** The input's hint, also after the keyboard closes (with the full-width tilde). */
 export { FIRST_HINT } from '@/widget/detail/detail_page_state';
 export const ESC_APPROVAL = '确认取消认可？';
 
 /** The state of the discussion detail page: approvals, favourite, follow, and its comment block. */
-export class TalkMessagePageState extends DetailPageState<Discussion> implements CommentHost {
-  readonly discussionServicec = new DiscussionServicec();
+export class TalkMessagePageState extends DiscussionDetailState {
   readonly discussionFeedbackService = new DiscussionFeedbackService();
 
   approvedByMe = false;
@@ -26,11 +26,7 @@ export class TalkMessagePageState extends DetailPageState<Discussion> implements
   escFeedbackTitle = ESC_APPROVAL;
 
   protected commentSide(): CommentSide {
-    return discussionCommentSide(() => this.message, { discussion: this.discussionServicec, comments: this.commentService, myself: this.myselfService });
-  }
-
-  protected get contentId(): number {
-    return this.message.discussionId;
+    return discussionCommentSide(() => this.message, this.commentServices);
   }
 
   protected get behaviorType(): string {
@@ -131,10 +127,6 @@ export class TalkMessagePageState extends DetailPageState<Discussion> implements
   /** The author's page; nothing for the author. */
   openAuthor(): void {
     if (!this.isAuthor) void openTaSelf(this.message.userId, this.message.userName, this.message.imageUrl ?? '');
-  }
-
-  protected findFresh() {
-    return this.discussionServicec.queryDiscussion(this.contentId);
   }
 
   /** An edit may have removed pictures: the counter never points past the last one. */
