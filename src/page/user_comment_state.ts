@@ -7,7 +7,7 @@ import { SetTopService } from '@/service/set_top_service';
 
 import type { CommentSide } from '@/widget/comment/comment_block';
 import { issueCommentSide } from '@/widget/comment/issue_comment_side';
-import { DetailPageState } from '@/widget/detail/detail_page_state';
+import { DetailPageState, type FavouriteCalls } from '@/widget/detail/detail_page_state';
 import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
 
 export { carouselFactor, isRejected, timeFormat } from '@/widget/detail/detail_rules';
@@ -38,8 +38,6 @@ export class UserCommentState extends DetailPageState<Issue> {
   isDisagreed = false;
   agreeCount = 0;
   disagreeCount = 0;
-  isFavorite = false;
-  favoriteCount = 0;
   focusState = 0;
   agreeRatio = 0.5;
   tagText = '';
@@ -50,6 +48,12 @@ export class UserCommentState extends DetailPageState<Issue> {
   showEscFocused = false;
   escFeedbackTitle = ESC_AGREE;
   showEscFeedback = false;
+
+  protected readonly favourites: FavouriteCalls = {
+    own: (id) => this.commentService.findIssueFavorite(id),
+    all: (id) => this.commentService.findIssueFavorites(id),
+    set: (id, status) => this.commentService.updateIssueFavorite(id, status),
+  };
 
   protected commentSide(): CommentSide {
     return issueCommentSide(() => this.message, { comments: this.commentService, myself: this.myselfService });
@@ -167,25 +171,15 @@ export class UserCommentState extends DetailPageState<Issue> {
 
   // Favourite.
 
-  async findIssueFavorite(): Promise<void> {
-    const record = await this.commentService.findIssueFavorite(this.issueId);
-    if (record) this.applyIfMounted(() => (this.isFavorite = record.favoriteStatus === '1'));
+  findIssueFavorite(): Promise<void> {
+    return this.loadOwnFavourite();
   }
 
-  async findIssueFavorites(): Promise<void> {
-    const marks = await this.commentService.findIssueFavorites(this.issueId);
-    this.applyIfMounted(() => (this.favoriteCount = marks.length));
-  }
-
-  async updateIssueFavorites(): Promise<void> {
-    this.setState(() => (this.isFavorite = !this.isFavorite));
-    const status = this.isFavorite ? '1' : '2';
-    await this.commentService.updateIssueFavorite(this.issueId, status);
-    if (status === '1') {
-      const text = this.isRecommendation ? '收藏你的安利' : '收藏你的挑刺';
-      await this.commentService.saveCommentReplyCol(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
-    }
-    await this.findIssueFavorites();
+  /** A kept favourite tells the author. */
+  protected override async afterFavourite(status: string): Promise<void> {
+    if (status !== '1') return;
+    const text = this.isRecommendation ? '收藏你的安利' : '收藏你的挑刺';
+    await this.commentService.saveCommentReplyCol(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
   }
 
   // Follow.

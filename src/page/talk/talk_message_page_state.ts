@@ -18,8 +18,6 @@ export class TalkMessagePageState extends DiscussionDetailState {
 
   approvedByMe = false;
   approvalTotal = 0;
-  isFavorite = false;
-  favoriteCount = 0;
   followingAuthor = false;
   showEscFocused = false;
   showEscFeedback = false;
@@ -57,14 +55,8 @@ export class TalkMessagePageState extends DiscussionDetailState {
     if (relation?.relationStatus === '1') this.applyIfMounted(() => (this.followingAuthor = true));
   }
 
-  async finddiscussionFavorite(): Promise<void> {
-    const record = await this.discussionServicec.findDiscussionFavorite(this.contentId);
-    if (record) this.applyIfMounted(() => (this.isFavorite = record.favoriteStatus === '1'));
-  }
-
-  async findIssueFavorites(): Promise<void> {
-    const marks = await this.discussionServicec.findDiscussionFavorites(this.contentId);
-    this.applyIfMounted(() => (this.favoriteCount = marks.length));
+  finddiscussionFavorite(): Promise<void> {
+    return this.loadOwnFavourite();
   }
 
   // Approval: the control under the text asks before it withdraws; the bottom bar's does not.
@@ -99,13 +91,7 @@ export class TalkMessagePageState extends DiscussionDetailState {
     await this.findFeedbacks();
   }
 
-  // Favourite and follow.
-
-  async updateIssueFavorites(): Promise<void> {
-    this.setState(() => (this.isFavorite = !this.isFavorite));
-    await this.discussionServicec.updateIssueFavorite(this.contentId, this.isFavorite ? '1' : '2');
-    await this.findIssueFavorites();
-  }
+  // Follow.
 
   async updateFocusedFans(): Promise<void> {
     if (this.followingAuthor) {

@@ -14,6 +14,13 @@ import type { CommentHost } from '@/widget/comment/comment_host';
 /** The comment input's first hint (with the full-width tilde). */
 export const FIRST_HINT = '听君一席话，如听一席话～';
 
+/** The favourite calls of the record's kind. */
+export interface FavouriteCalls {
+  own(id: number): Promise<{ favoriteStatus: string } | null>;
+  all(id: number): Promise<readonly unknown[]>;
+  set(id: number, favoriteStatus: string): Promise<void>;
+}
+
 /** What a detail page shows: an issue, a discussion or a PK. */
 interface DetailRecord {
   userId: number;
@@ -36,6 +43,8 @@ export abstract class DetailPageState<T extends DetailRecord> extends PageState 
   currentIndex = 0;
   imageHeightFactor = 1;
   keyboardHeight = 0;
+  isFavorite = false;
+  favoriteCount = 0;
 
   // The comment block's fields.
   commentList: IssueComment[] = [];
@@ -84,6 +93,8 @@ export abstract class DetailPageState<T extends DetailRecord> extends PageState 
   /** The record as the server has it now: a list of one, or anything else for none. */
   protected abstract findFresh(): Promise<{ list: T[] } | null>;
 
+  protected abstract readonly favourites: FavouriteCalls;
+
   /** Taken in with a fresh record, while the page is still shown. */
   protected tookFresh(_fresh: T): void {}
 
@@ -113,6 +124,30 @@ export abstract class DetailPageState<T extends DetailRecord> extends PageState 
   async initUserBehavior(): Promise<void> {
     await this.userBehaviorService.userBehavior(this.contentId, this.behaviorType);
   }
+
+  // Favourite.
+
+  /** The viewer's own mark; no answer leaves the control as it is. */
+  protected async loadOwnFavourite(): Promise<void> {
+    const record = await this.favourites.own(this.contentId);
+    if (record) this.applyIfMounted(() => (this.isFavorite = record.favoriteStatus === '1'));
+  }
+
+  async findIssueFavorites(): Promise<void> {
+    const marks = await this.favourites.all(this.contentId);
+    this.applyIfMounted(() => (this.favoriteCount = marks.length));
+  }
+
+  async updateIssueFavorites(): Promise<void> {
+    this.setState(() => (this.isFavorite = !this.isFavorite));
+    const status = this.isFavorite ? '1' : '2';
+    await this.favourites.set(this.contentId, status);
+    await this.afterFavourite(status);
+    await this.findIssueFavorites();
+  }
+
+  /** After the mark was set ("1" kept, "2" removed), before the count is read again. */
+  protected async afterFavourite(_status: string): Promise<void> {}
 
   // The share sheet's answers.
 
