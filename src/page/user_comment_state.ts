@@ -63,10 +63,6 @@ export class UserCommentState extends DetailPageState<Issue> {
     return this.message.issueId;
   }
 
-  private get issueId(): number {
-    return this.message.issueId;
-  }
-
   private get viewerId(): number | undefined {
     return Global.profile.user?.userId;
   }
@@ -96,8 +92,8 @@ export class UserCommentState extends DetailPageState<Issue> {
   // Stance.
 
   async findFeedbacks(): Promise<void> {
-    const records = (await this.commentService.findFeedbacks(this.issueId)) ?? [];
-    const stastic = await this.commentService.findIssueStastic(this.issueId);
+    const records = (await this.commentService.findFeedbacks(this.contentId)) ?? [];
+    const stastic = await this.commentService.findIssueStastic(this.contentId);
     let agree = stastic?.feedbackAgree ?? 0;
     let disagree = stastic?.feedbackDisagree ?? 0;
     for (const record of records) {
@@ -112,7 +108,7 @@ export class UserCommentState extends DetailPageState<Issue> {
   }
 
   async FindFeedback(): Promise<void> {
-    const record = await this.commentService.findFeedback(this.issueId);
+    const record = await this.commentService.findFeedback(this.contentId);
     this.applyIfMounted(() => {
       if (record?.feedbackStatus === '1') this.isAgreed = true;
       else if (record?.feedbackStatus === '0') this.isDisagreed = true;
@@ -161,10 +157,10 @@ export class UserCommentState extends DetailPageState<Issue> {
   }
 
   async updateFeedback(status: string): Promise<void> {
-    await this.commentService.updateFeedback(this.issueId, status);
+    await this.commentService.updateFeedback(this.contentId, status);
     if (status === '1') {
       const text = this.isRecommendation ? '认可你的安利' : '认可你的挑刺';
-      await this.commentService.saveCommentReplyLike(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
+      await this.commentService.saveCommentReplyLike(this.contentId, text, this.authorMark, this.message.issueBody, this.cover);
     }
     await this.findFeedbacks();
   }
@@ -179,7 +175,7 @@ export class UserCommentState extends DetailPageState<Issue> {
   protected override async afterFavourite(status: string): Promise<void> {
     if (status !== '1') return;
     const text = this.isRecommendation ? '收藏你的安利' : '收藏你的挑刺';
-    await this.commentService.saveCommentReplyCol(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
+    await this.commentService.saveCommentReplyCol(this.contentId, text, this.authorMark, this.message.issueBody, this.cover);
   }
 
   // Follow.
@@ -225,12 +221,12 @@ export class UserCommentState extends DetailPageState<Issue> {
   // The other loads.
 
   async getIssueTag(): Promise<void> {
-    const tags = await this.productService.getIssueTag(this.issueId);
+    const tags = await this.productService.getIssueTag(this.contentId);
     if (tags && tags.length > 0) this.applyIfMounted(() => (this.tagText = tags.map((t) => t.tagName).join('•')));
   }
 
   async getTopic(): Promise<void> {
-    const topic = await this.setTopService.queryContentTopic(this.issueId);
+    const topic = await this.setTopService.queryContentTopic(this.contentId);
     this.applyIfMounted(() => {
       this.hasTopic = topic !== null;
       this.topicString = topic?.topicName ?? '';
@@ -247,7 +243,7 @@ export class UserCommentState extends DetailPageState<Issue> {
   }
 
   protected findFresh() {
-    return this.commodityService.findCommodityById(this.issueId);
+    return this.commodityService.findCommodityById(this.contentId);
   }
 
   protected override afterFresh(): void {
