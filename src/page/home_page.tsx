@@ -9,11 +9,10 @@ import { Global } from '@/global';
 import { usePageState } from '@/util/page_state';
 import { CategoryRow, TypeStrip } from '@/widget/home/home_tabs';
 import { OfficialCard } from '@/widget/home/official_card';
-import { PublishOverlay } from '@/widget/publish_overlay';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { MyAppBar } from '@/widget/my_app_bar';
-import { MyAppBottom } from '@/widget/my_app_bottom';
+import { TabScaffold } from '@/widget/tab/tab_scaffold';
 
 import { HomepageState, NO_FOLLOWS, OFFICIAL_USER_ID } from './home_page_state';
 
@@ -31,7 +30,7 @@ export function Homepage() {
   const feedWidth = Math.min(sw(400), width);
   const feedSize = { width: feedWidth, height: sh(page.isLoadingMore ? 540 : 570) };
   return (
-    <View style={styles.page}>
+    <TabScaffold index={0} veil={page.veil} style={styles.page}>
       <MyAppBar />
       <TypeStrip typeIndex={page.typeIndex} onTap={(type) => void page.onTap(type)} />
       <View style={styles.spinner}>
@@ -56,18 +55,7 @@ export function Homepage() {
       <View style={styles.spinner}>
         <LoadingWidget size={1} isloading={page.isLoadingMore} testID="home.loading.more" />
       </View>
-      <View style={styles.bottom}>
-        <MyAppBottom index={0} setShowButton={page.SetShowButton} />
-      </View>
-      <PublishOverlay
-        show={page.showPublish}
-        composerType={page.composerType}
-        chosenKind={page.chosenKind}
-        setShowButton={page.SetShowButton}
-        selectShareType={page.SelectShareType}
-        updateData={page.updateData}
-      />
-    </View>
+    </TabScaffold>
   );
 }
 
@@ -75,5 +63,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.feedCanvas, overflow: 'hidden' },
   // Centred in the page's column, clear of its clipped left edge.
   spinner: { alignSelf: 'center' },
-  bottom: { marginTop: 'auto' },
 });

@@ -1,6 +1,5 @@
 import type { NativeScrollEvent, ImageSourcePropType } from 'react-native';
 
-import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { InitSystemMessage } from '@/bloc/message/message_event';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
@@ -23,6 +22,8 @@ import { checkOnHomeStart } from '@/util/app_update';
 import { debugLog } from '@/util/debug_log';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
+import { PublishVeil } from '@/widget/tab/publish_veil';
+import { onTabIssueState } from '@/widget/tab/tab_issue_state';
 import { COVER_TIMEOUT_MS, issueCoverFactor } from '@/util/page_util';
 import { PagedList } from '@/util/paged_list';
 import { startSharePoll, stopSharePoll } from '@/util/share_poll';
@@ -92,9 +93,15 @@ export class HomepageState extends PageState {
   officialAvatar = '';
   officialFansCount = 0;
   followState = 0;
-  showPublish = false;
-  composerType = 0;
-  chosenKind = 0;
+  /** A publish reloads the feed in place on the published kind's type. */
+  readonly veil = new PublishVeil((apply) => this.setState(apply), {
+    forgetKindOnHide: true,
+    afterPublish: (type) => {
+      // A reload in place: the mark that a publish set for a new home page is not wanted any more.
+      Global.skipFirstLoad = false;
+      void this.onTap(type - 1);
+    },
+  });
   versionInfo: AppInfo | null = null;
 
   readonly commodityService = new CommodityService();
@@ -328,42 +335,12 @@ export class HomepageState extends PageState {
     if (theirs?.relationStatus === '1' && this.followState === 1) this.setState(() => (this.followState = 2));
   }
 
-  readonly SetShowButton = (show: boolean): void => {
-    this.setState(() => {
-      this.showPublish = show;
-      this.chosenKind = 0;
-    });
-  };
-
-  readonly SelectShareType = (show: boolean, type: number): void => {
-    this.setState(() => {
-      this.showPublish = show;
-      this.composerType = type;
-      if (type !== 0) this.chosenKind = type;
-    });
-  };
-
-  readonly updateData = (type: number): void => {
-    // A reload in place: the mark that a publish set for a new home page is not wanted any more.
-    Global.skipFirstLoad = false;
-    void this.onTap(type - 1);
-  };
+  readonly SetShowButton = this.veil.SetShowButton;
+  readonly SelectShareType = this.veil.SelectShareType;
+  readonly updateData = this.veil.updateData;
 
   onIssueState(state: IssueDataState): void {
-    switch (state.kind) {
-      case 'UpdateHome':
-        void this.onTap(this.typeIndex);
-        return;
-      case 'InsertIssue':
-        this.setState();
-        return;
-      case 'PostUninitialized':
-      case 'CommentPosition':
-      case 'PostExceptionError':
-        return;
-      default:
-        unmatched(state);
-    }
+    onTabIssueState(state, () => void this.onTap(this.typeIndex), () => this.setState());
   }
 
   onMessageState(state: MessageState): void {

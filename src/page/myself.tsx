@@ -17,11 +17,10 @@ import type { TopicSetting } from '@/model/topic_setting';
 import { SharePage } from '@/page/issue/share_page';
 import { usePageState } from '@/util/page_state';
 import { openFocusedFansWidget } from '@/widget/component/content_pages';
-import { PublishOverlay } from '@/widget/publish_overlay';
 import { IconButton } from '@/widget/icon_button';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { MyAppBottom } from '@/widget/my_app_bottom';
+import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { AvatarViewer, CountersRow, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
 import { Overlay } from '@/widget/overlay';
@@ -53,7 +52,14 @@ export function Myself() {
   useBlocListener(useBloc(issueDataBlocKey), (state) => page.onIssueState(state));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page._scrollListener(event.nativeEvent), [page]);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="myself-page">
+    <TabScaffold
+      index={3}
+      veil={page.veil}
+      style={[styles.page, { paddingTop: insets.top }]}
+      testID="myself-page"
+      under={<MyselfLayers page={page} />}
+      over={page.showShare ? <ShareSheet page={page} /> : null}
+    >
       <View style={styles.bar}>
         <IconButton label="分享" testID="myself-share" source={images.commentspage.share} iconStyle={styles.barIcon} resizeMode="contain" onPress={() => page.setLayer('showShare', true)} />
         <IconButton label="设置" testID="myself-settings" source={images.myself.settingsetting} iconStyle={styles.barIcon} resizeMode="contain" onPress={() => void openSettingPage()} />
@@ -61,32 +67,34 @@ export function Myself() {
       <View style={styles.body}>
         <SubTabList page={page} onScroll={onScroll} />
       </View>
-      <MyAppBottom index={3} setShowButton={page.SetShowButton} />
+    </TabScaffold>
+  );
+}
+
+/** The layers under the publish veil. */
+function MyselfLayers({ page }: { page: MyselfState }) {
+  return (
+    <>
       {page.showLikePanel ? (
         <LikesPanel likeNum={page.likeNum} agreeNum={page.agreeNum} collNum={page.collNum} onClose={() => page.setLayer('showLikePanel', false)} />
       ) : null}
       {page.showIpCard ? <IpCard onClose={() => page.setLayer('showIpCard', false)} /> : null}
       {page.showAvatar ? <AvatarViewer url={Global.fullAvatarUrl} fit="cover" onClose={() => page.setLayer('showAvatar', false)} /> : null}
-      <PublishOverlay
-        show={page.showPublish}
-        composerType={page.composerType}
-        chosenKind={page.chosenKind}
-        setShowButton={page.SetShowButton}
-        selectShareType={page.SelectShareType}
-        updateData={page.updateData}
+    </>
+  );
+}
+
+function ShareSheet({ page }: { page: MyselfState }) {
+  return (
+    <Overlay veil="grey" veilTestID="share-cover" onVeilPress={() => page.closeShare(false)}>
+      <SharePage
+        shareType={1}
+        productId={Global.fullAvatarUrl}
+        reportUserId={Global.profile.user?.userId ?? 0}
+        close={(refresh) => page.closeShare(refresh)}
+        check={() => page.check()}
       />
-      {page.showShare ? (
-        <Overlay veil="grey" veilTestID="share-cover" onVeilPress={() => page.closeShare(false)}>
-          <SharePage
-            shareType={1}
-            productId={Global.fullAvatarUrl}
-            reportUserId={Global.profile.user?.userId ?? 0}
-            close={(refresh) => page.closeShare(refresh)}
-            check={() => page.check()}
-          />
-        </Overlay>
-      ) : null}
-    </View>
+    </Overlay>
   );
 }
 

@@ -8,7 +8,8 @@ import { IssueDraftService } from '@/service/issue_draft_service';
 import { likeAndCollCounts } from '@/service/myself_service';
 import type { Paged } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
-import { unmatched } from '@/bloc/bloc';
+import { PublishVeil } from '@/widget/tab/publish_veil';
+import { onTabIssueState } from '@/widget/tab/tab_issue_state';
 
 export { NO_MORE } from '@/page/myself_page/user_lists_state';
 
@@ -19,11 +20,7 @@ export type MyselfLayer = 'showLikePanel' | 'showIpCard' | 'showAvatar' | 'showS
 
 /** The state of the signed-in user's own page (`_myself`). */
 export class MyselfState extends UserListsState {
-  showPublish = false;
-  /** 0 the kind chooser, 1 or 2 the composer of that kind. */
-  composerType = 0;
-  /** The last kind picked, shown as chosen by the chooser. */
-  chosenKind = 0;
+  readonly veil = new PublishVeil((apply) => this.setState(apply));
 
   showLikePanel = false;
   showIpCard = false;
@@ -100,23 +97,9 @@ export class MyselfState extends UserListsState {
     return !HIDDEN_REGIONS.includes(this.ip);
   }
 
-  /** The bar's centre button and the veil; the composer kind stays for the next opening. */
-  readonly SetShowButton = (show: boolean): void => {
-    this.setState(() => (this.showPublish = show));
-  };
-
-  readonly SelectShareType = (show: boolean, type: number): void => {
-    this.setState(() => {
-      this.showPublish = show;
-      this.composerType = type;
-      if (type !== 0) this.chosenKind = type;
-    });
-  };
-
-  /** After a publish every page gives way to a new home page. */
-  readonly updateData = (_type: number): void => {
-    void Navigator.pushNamedAndRemoveAll('/home');
-  };
+  readonly SetShowButton = this.veil.SetShowButton;
+  readonly SelectShareType = this.veil.SelectShareType;
+  readonly updateData = this.veil.updateData;
 
   setLayer(layer: MyselfLayer, shown: boolean): void {
     this.setState(() => (this[layer] = shown));
@@ -139,17 +122,6 @@ export class MyselfState extends UserListsState {
   }
 
   onIssueState(state: IssueDataState): void {
-    switch (state.kind) {
-      case 'UpdateHome':
-        this.onTap(this.tabIndex);
-        return;
-      case 'InsertIssue':
-      case 'PostUninitialized':
-      case 'CommentPosition':
-      case 'PostExceptionError':
-        return;
-      default:
-        unmatched(state);
-    }
+    onTabIssueState(state, () => this.onTap(this.tabIndex));
   }
 }

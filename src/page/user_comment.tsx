@@ -17,20 +17,19 @@ import { CommentPositionEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
-import { SharePage } from '@/page/issue/share_page';
+import { DetailShareSheet } from '@/page/issue/share_page';
 import type { PictureFile } from '@/service/resource_client';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
 import { maskLastFour } from '@/util/page_util';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
-import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentThread } from '@/widget/comment/comment_thread';
-import { issueCommentBlock } from '@/widget/comment/issue_comment_block';
 import { BodyTopic } from '@/widget/component/body_topic';
 import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
 import { useCommentPosition } from '@/widget/detail/comment_position';
+import { DetailInputBar, FavouriteCounter } from '@/widget/detail/detail_input_bar';
 import { DetailOverlays } from '@/widget/detail/detail_overlays';
 import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
 
@@ -62,13 +61,11 @@ const img = {
   iconDisagree: images.commentspage.icondisagree,
   iconAgree: images.commentspage.iconagree,
   comment: images.commentspage.comment,
-  fav: images.commentspage.fav,
-  favno: images.commentspage.favno,
 } satisfies Record<string, ImageSourcePropType | readonly ImageSourcePropType[]>;
 
 /** Where the comment thread of the issue goes; the thread draws itself into this slot. */
 export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
-  const block = issueCommentBlock(page);
+  const block = page.block;
   block.attachScroll((y, animated) => scrollViews.get(page)?.scrollTo({ y, animated }));
   return (
     <View testID="comment-thread-slot">
@@ -77,14 +74,9 @@ export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
   );
 }
 
-/** Where the share sheet goes while `showShare` is set. */
-export function IssueShareSheetSlot({ page }: { page: UserCommentState }) {
-  return <SharePage message={page.message} shareType={2} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
-}
-
 /** Where the comment action sheet goes while `showCommentAction` is set. */
 export function CommentActionSheetSlot({ page }: { page: UserCommentState }) {
-  return <CommentActionSheet block={issueCommentBlock(page)} />;
+  return <CommentActionSheet block={page.block} />;
 }
 
 function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }) {
@@ -129,11 +121,8 @@ function Carousel({ page }: { page: UserCommentState }) {
   const pill = locked ? { width: sw(60), height: sh(24) } : { width: sw(45), height: sh(18) };
   return (
     <DetailCarousel
-      paths={issue.images.map((image) => image.thumbnailimageFullpath)}
-      currentIndex={page.currentIndex}
-      imageHeightFactor={page.imageHeightFactor}
-      onIndex={(index) => page.setCurrentIndex(index)}
-      onFactor={(factor) => page.setImageHeightFactor(factor)}
+      pictures={issue.images}
+      pager={page}
       empty={img.noPic}
     >
       {isRejected(issue) ? <ReviewBanner text="帖子不符合要求，未通过审核" style={styles.banner} /> : null}
@@ -240,21 +229,10 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
         <Image source={img.comment} style={styles.counterIcon} />
         <Text style={styles.counterText}>{page._commentCount}</Text>
       </Pressable>
-      <View style={styles.counter}>
-        <Pressable testID="favourite-control" accessibilityRole="button" onPress={() => void page.updateIssueFavorites()}>
-          <Image source={page.isFavorite ? img.fav : img.favno} style={styles.counterIcon} />
-        </Pressable>
-        <Text testID="favourite-count" style={styles.counterText}>
-          {page.favoriteCount}
-        </Text>
-      </View>
+      <FavouriteCounter page={page} style={styles.counter} iconStyle={styles.counterIcon} textStyle={styles.counterText} />
     </View>
   );
-  return (
-    <View style={styles.bottom}>
-      <CommentInput block={issueCommentBlock(page)} input={input} actions={actions} />
-    </View>
-  );
+  return <DetailInputBar block={page.block} input={input} actions={actions} />;
 }
 
 /**
@@ -278,9 +256,9 @@ export function UserComment({ message }: UserCommentProps) {
   // The web's page card grows with its content: the page keeps to the window's height itself.
   const { height } = useWindowDimensions();
   const input = useRef<TextInput>(null);
-  const bloc = useCommentPosition(issueCommentBlock(page));
+  const bloc = useCommentPosition(page.block);
 
-  const selectPic = (files: PictureFile[] | null, show: boolean) => issueCommentBlock(page).selectPhoto(files, show);
+  const selectPic = (files: PictureFile[] | null, show: boolean) => page.block.selectPhoto(files, show);
 
   return (
     <View style={[styles.page, Platform.OS === 'web' && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height }, { paddingTop: insets.top }]} testID="user-comment">
@@ -309,7 +287,7 @@ export function UserComment({ message }: UserCommentProps) {
       </ScrollView>
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(height) => page.onKeyboardHeight(height)} />
 
-      <DetailOverlays page={page} actionSheet={<CommentActionSheetSlot page={page} />} shareSheet={<IssueShareSheetSlot page={page} />} selectPic={selectPic} />
+      <DetailOverlays page={page} actionSheet={<CommentActionSheetSlot page={page} />} shareSheet={<DetailShareSheet page={page} message={page.message} shareType={2} />} selectPic={selectPic} />
     </View>
   );
 }
@@ -342,7 +320,6 @@ const styles = StyleSheet.create({
   topic: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.topic, marginTop: space.md },
   timeLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space.md },
   time: { fontSize: fontSizes.tiny, color: colors.textFaint },
-  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg },
   input: { height: 36, backgroundColor: colors.inputFill, borderRadius: radii.pill, paddingHorizontal: space.lx, fontSize: fontSizes.note },
   actionRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottomProduct: { width: 130, height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, overflow: 'hidden' },

@@ -202,6 +202,19 @@ describe('UserCommentState, favourites, follows and the other loads', () => {
     expect(page.showShare).toBe(false);
   });
 
+  it('a reload after the share sheet with the one issue takes it, reads its tags and topic again and hides the sheet', async () => {
+    const page = await openPage(3, false);
+    page.showShare = true;
+    const fresh = await seededIssue(3);
+    const tags = () => [requestsTo(sandbox(), '/quorvel/tag/getIssueTag').length, requestsTo(sandbox(), '/quorvel/content/getContentTopic').length];
+    const before = tags();
+    await page.check();
+    await settled();
+    expect(page.message).toEqual(fresh);
+    expect(tags()).toEqual(before.map((n) => n + 1));
+    expect(page.showShare).toBe(false);
+  });
+
   it('closing the share sheet after a deletion closes the page with "刷新页面"', async () => {
     const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
     const page = await openPage(3, false);

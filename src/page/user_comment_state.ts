@@ -1,23 +1,18 @@
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
-import type { IssueComment } from '@/model/issue_comment';
-import type { FocusedFans } from '@/model/user_side';
-import { CommentService } from '@/service/comment_service';
 import { CommodityService } from '@/service/commodity_service';
-import { MyselfService } from '@/service/myself_service';
 import { ProductService } from '@/service/product_service';
-import type { PictureFile } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
-import { UserBehaviorService } from '@/service/user_behavior_service';
-import { PageState } from '@/util/page_state';
-import { PageUtil } from '@/util/page_util';
 
+import type { CommentSide } from '@/widget/comment/comment_block';
+import { issueCommentSide } from '@/widget/comment/issue_comment_side';
+import { DetailPageState, type FavouriteCalls } from '@/widget/detail/detail_page_state';
 import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
 
 export { carouselFactor, isRejected, timeFormat } from '@/widget/detail/detail_rules';
 
-export const FIRST_HINT = '听君一席话，如听一席话～';
+export { FIRST_HINT } from '@/widget/detail/detail_page_state';
 export const CLOSED_KEYBOARD_HINT = '听君一席话，如听一席话~';
 export const ESC_AGREE = '确认取消认可？';
 export const ESC_DISAGREE = '确认取消不太认可？';
@@ -34,61 +29,37 @@ export function hasProduct(issue: Issue): boolean {
 }
 
 /** The state of the issue detail page: what it loaded, the viewer's stance, favourite and follow. */
-export class UserCommentState extends PageState {
-  readonly commentService = new CommentService();
-  readonly myselfService = new MyselfService();
-  readonly pageUtil = new PageUtil();
+export class UserCommentState extends DetailPageState<Issue> {
   readonly productService = new ProductService();
   readonly setTopService = new SetTopService();
   readonly commodityService = new CommodityService();
-  readonly userBehaviorService = new UserBehaviorService();
 
-  keyboardHeight = 0;
-  commentText = '';
-  currentIndex = 0;
-  commentList: IssueComment[] = [];
-  isRootComment = true;
-  sendcomment: IssueComment | null = null;
-  _commentCount = 0;
-  hintText = FIRST_HINT;
   isAgreed = false;
   isDisagreed = false;
   agreeCount = 0;
   disagreeCount = 0;
-  isFavorite = false;
-  favoriteCount = 0;
-  imageHeightFactor = 1;
   focusState = 0;
-  inputTextHeight = 25;
-  pickedFiles: PictureFile[] = [];
-  showPic = false;
-  canSend = true;
   agreeRatio = 0.5;
-  showShare = false;
   tagText = '';
-  showCommentAction = false;
-  selectedIndex = 0;
-  selectedChildIndex = 0;
-  isAuthor = false;
-  ipPlace = '未知';
   hasTopic = false;
   topicString = '';
   topicId = 0;
   topicBody = '';
-  atCandidates: FocusedFans[] = [];
-  atSelected: FocusedFans[] = [];
-  atQueryArmed = false;
   showEscFocused = false;
   escFeedbackTitle = ESC_AGREE;
   showEscFeedback = false;
-  showCamera = false;
-  positionCommentId = 0;
 
-  constructor(public message: Issue) {
-    super();
+  protected readonly favourites: FavouriteCalls = {
+    own: (id) => this.commentService.findIssueFavorite(id),
+    all: (id) => this.commentService.findIssueFavorites(id),
+    set: (id, status) => this.commentService.updateIssueFavorite(id, status),
+  };
+
+  protected commentSide(): CommentSide {
+    return issueCommentSide(() => this.message, { comments: this.commentService, myself: this.myselfService });
   }
 
-  private get issueId(): number {
+  protected get contentId(): number {
     return this.message.issueId;
   }
 
@@ -109,29 +80,20 @@ export class UserCommentState extends PageState {
     return this.message.issueType === '1';
   }
 
-  override initState(): void {
-    this.isAuthor = this.message.userId === this.viewerId;
-    // Side by side: each answer lands when it comes.
-    void this.findFeedbacks();
-    void this.FindFeedback();
-    void this.findIssueFavorite();
-    void this.findIssueFavorites();
-    void this.initFans();
-    void this.getIssueTag();
-    void this.initgetIp();
-    void this.initUserBehavior();
-    void this.getTopic();
+  protected get behaviorType(): string {
+    return this.isRecommendation ? '01' : '02';
   }
 
-  override dispose(): void {
-    this.commentText = '';
+  protected startLoads(): Promise<unknown>[] {
+    const loads = [this.findFeedbacks(), this.FindFeedback(), this.findIssueFavorite(), this.findIssueFavorites(), this.initFans()];
+    return [...loads, this.getIssueTag(), this.initgetIp(), this.initUserBehavior(), this.getTopic()];
   }
 
   // Stance.
 
   async findFeedbacks(): Promise<void> {
-    const records = (await this.commentService.findFeedbacks(this.issueId)) ?? [];
-    const stastic = await this.commentService.findIssueStastic(this.issueId);
+    const records = (await this.commentService.findFeedbacks(this.contentId)) ?? [];
+    const stastic = await this.commentService.findIssueStastic(this.contentId);
     let agree = stastic?.feedbackAgree ?? 0;
     let disagree = stastic?.feedbackDisagree ?? 0;
     for (const record of records) {
@@ -146,7 +108,7 @@ export class UserCommentState extends PageState {
   }
 
   async FindFeedback(): Promise<void> {
-    const record = await this.commentService.findFeedback(this.issueId);
+    const record = await this.commentService.findFeedback(this.contentId);
     this.applyIfMounted(() => {
       if (record?.feedbackStatus === '1') this.isAgreed = true;
       else if (record?.feedbackStatus === '0') this.isDisagreed = true;
@@ -195,35 +157,25 @@ export class UserCommentState extends PageState {
   }
 
   async updateFeedback(status: string): Promise<void> {
-    await this.commentService.updateFeedback(this.issueId, status);
+    await this.commentService.updateFeedback(this.contentId, status);
     if (status === '1') {
       const text = this.isRecommendation ? '认可你的安利' : '认可你的挑刺';
-      await this.commentService.saveCommentReplyLike(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
+      await this.commentService.saveCommentReplyLike(this.contentId, text, this.authorMark, this.message.issueBody, this.cover);
     }
     await this.findFeedbacks();
   }
 
   // Favourite.
 
-  async findIssueFavorite(): Promise<void> {
-    const record = await this.commentService.findIssueFavorite(this.issueId);
-    if (record) this.applyIfMounted(() => (this.isFavorite = record.favoriteStatus === '1'));
+  findIssueFavorite(): Promise<void> {
+    return this.loadOwnFavourite();
   }
 
-  async findIssueFavorites(): Promise<void> {
-    const marks = await this.commentService.findIssueFavorites(this.issueId);
-    this.applyIfMounted(() => (this.favoriteCount = marks.length));
-  }
-
-  async updateIssueFavorites(): Promise<void> {
-    this.setState(() => (this.isFavorite = !this.isFavorite));
-    const status = this.isFavorite ? '1' : '2';
-    await this.commentService.updateIssueFavorite(this.issueId, status);
-    if (status === '1') {
-      const text = this.isRecommendation ? '收藏你的安利' : '收藏你的挑刺';
-      await this.commentService.saveCommentReplyCol(this.issueId, text, this.authorMark, this.message.issueBody, this.cover);
-    }
-    await this.findIssueFavorites();
+  /** A kept favourite tells the author. */
+  protected override async afterFavourite(status: string): Promise<void> {
+    if (status !== '1') return;
+    const text = this.isRecommendation ? '收藏你的安利' : '收藏你的挑刺';
+    await this.commentService.saveCommentReplyCol(this.contentId, text, this.authorMark, this.message.issueBody, this.cover);
   }
 
   // Follow.
@@ -268,27 +220,13 @@ export class UserCommentState extends PageState {
 
   // The other loads.
 
-  async initUserBehavior(): Promise<void> {
-    await this.userBehaviorService.userBehavior(this.issueId, this.isRecommendation ? '01' : '02');
-  }
-
-  async initgetIp(): Promise<void> {
-    const ip = this.message.createIp;
-    if (ip === undefined || ip === '') {
-      this.applyIfMounted(() => (this.ipPlace = '未知'));
-      return;
-    }
-    const place = await this.myselfService.getUserIp(ip);
-    if (place !== null) this.applyIfMounted(() => (this.ipPlace = place));
-  }
-
   async getIssueTag(): Promise<void> {
-    const tags = await this.productService.getIssueTag(this.issueId);
+    const tags = await this.productService.getIssueTag(this.contentId);
     if (tags && tags.length > 0) this.applyIfMounted(() => (this.tagText = tags.map((t) => t.tagName).join('•')));
   }
 
   async getTopic(): Promise<void> {
-    const topic = await this.setTopService.queryContentTopic(this.issueId);
+    const topic = await this.setTopService.queryContentTopic(this.contentId);
     this.applyIfMounted(() => {
       this.hasTopic = topic !== null;
       this.topicString = topic?.topicName ?? '';
@@ -304,22 +242,13 @@ export class UserCommentState extends PageState {
     if (product && this.mounted) await Navigator.pushNamed('/itemDetailpage', { productbase: product });
   }
 
-  // The share sheet's answers.
-
-  closeShare(closePage: boolean): void {
-    this.setState(() => (this.showShare = false));
-    if (closePage) Navigator.pop('刷新页面');
+  protected findFresh() {
+    return this.commodityService.findCommodityById(this.contentId);
   }
 
-  async check(): Promise<void> {
-    const page = await this.commodityService.findCommodityById(this.issueId);
-    if (page?.list.length === 1) {
-      const [fresh] = page.list;
-      this.applyIfMounted(() => (this.message = fresh));
-      void this.getIssueTag();
-      void this.getTopic();
-    }
-    this.closeShare(false);
+  protected override afterFresh(): void {
+    void this.getIssueTag();
+    void this.getTopic();
   }
 
   // The page around the comment block.
@@ -333,14 +262,6 @@ export class UserCommentState extends PageState {
   /** What a closing keyboard does: the root hint back, the picked picture dropped; the mode stays. */
   onKeyboardClosed(): void {
     this.setState(() => keyboardClosedRule(this, CLOSED_KEYBOARD_HINT));
-  }
-
-  setCurrentIndex(index: number): void {
-    if (index !== this.currentIndex) this.setState(() => (this.currentIndex = index));
-  }
-
-  setImageHeightFactor(factor: number): void {
-    if (factor !== this.imageHeightFactor) this.setState(() => (this.imageHeightFactor = factor));
   }
 
   /** A scroll request of the issue machine: the comment to show. */

@@ -24,10 +24,10 @@ import {
   postResourceOrNoResult,
   ResourceClient,
   rowsAllOrNothing,
-  rowsStopAndKeep,
   type FormInput,
   type PictureFile,
 } from './resource_client';
+import { Marks } from './marks';
 
 /** The avatar thumbnail a notice carries; the empty address is left out. */
 const avatarOrNone = (): string | null => (Global.avatarUrl === '' ? null : Global.avatarUrl);
@@ -59,70 +59,88 @@ interface CommentNotice {
 /** The comment that an answer returns, or none. */
 const newComment = (data: unknown): IssueComment | undefined => dataRecord(data, issueCommentFromJson) ?? undefined;
 
+/** What a comment is on: "1" an issue, "2" a discussion or PK. */
+export type CommentedType = '1' | '2';
+
+/** The comment tree of a record: root comments with their replies. */
+export function commentTree(commentedType: CommentedType, commentedId: number): Promise<IssueComment[] | null> {
+  return postResourceOrNoResult<IssueComment[]>({
+    path: '/quorvel/findIssueComment',
+    form: () => ({ commentedId: String(commentedId), commentedType, userId: myUserId() }),
+    start: [],
+    read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, issueCommentFromJson) : undefined),
+  });
+}
+
+function commentForm(
+  commentedType: CommentedType,
+  parentNickName: string,
+  commentedId: number,
+  commentBody: string,
+  parentId: number,
+  rootParentId: number,
+): FormInput {
+  const user = me();
+  return {
+    userId: user.userId,
+    nickName: user.nickName,
+    parentNickName,
+    commentedId,
+    commentBody,
+    parentId,
+    rootParentId,
+    createIp: createIp(),
+    commentedType,
+    commentStatus: 1,
+  };
+}
+
+function postComment(path: string, form: () => FormInput): Promise<IssueComment | null> {
+  return postResource<IssueComment | null>({ path, form, start: null, read: (body) => newComment(body.data) });
+}
+
+/** A new comment's own fields; `parentId` and `rootParentId` 0 for a root comment. */
+export type NewComment = [parentNickName: string, commentedId: number, commentBody: string, parentId: number, rootParentId: number];
+
+/** A root comment or a reply, with one picture when given; the new comment, or none. */
+export function postNewComment(
+  commentedType: CommentedType,
+  ...[parentNickName, commentedId, commentBody, parentId, rootParentId, picture]: [...NewComment, picture?: PictureFile]
+): Promise<IssueComment | null> {
+  const fields = () => commentForm(commentedType, parentNickName, commentedId, commentBody, parentId, rootParentId);
+  if (!picture) return postComment('/quorvel/addIssueComment', fields);
+  return postComment('/quorvel/addIssueCommentPic', () => {
+    const { myFiles, uploadHandle } = pictureForm(picture, 'commentPic', {});
+    return { myFiles, ...fields(), uploadHandle };
+  });
+}
+
+const issueFavorites = new Marks({
+  query: '/quorvel/issueFavorite/getIssueFavorite',
+  modify: '/quorvel/issueFavorite/updateIssueFavorite',
+  idKey: 'issueId',
+  statusKey: 'favoriteStatus',
+  reader: issueFavoriteFromJson,
+  filter: { favoriteStatus: '1' },
+});
+
+const issueStances = new Marks({
+  query: '/quorvel/issueFeedback/queryByCondition',
+  modify: '/quorvel/issueFeedback/modify',
+  idKey: 'issueId',
+  statusKey: 'feedbackStatus',
+  reader: issueFeedbackFromJson,
+});
+
 /** The comment resource of issues (pinning and deleting also serve discussions), an issue's reactions, and the notices. */
 export class CommentService extends ResourceClient {
   /** The comment tree of an issue: root comments with their replies. */
-  findCommodity(issueId: number): Promise<IssueComment[] | null> {
-    return postResourceOrNoResult<IssueComment[]>({
-      path: '/quorvel/findIssueComment',
-      form: () => ({ commentedId: String(issueId), commentedType: '1', userId: myUserId() }),
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, issueCommentFromJson) : undefined),
-    });
-  }
-
-  private commentForm(
-    parentNickName: string,
-    commentedId: number,
-    commentBody: string,
-    parentId: number,
-    rootParentId: number,
-  ): FormInput {
-    const user = me();
-    return {
-      userId: user.userId,
-      nickName: user.nickName,
-      parentNickName,
-      commentedId,
-      commentBody,
-      parentId,
-      rootParentId,
-      createIp: createIp(),
-      commentedType: '1',
-      commentStatus: 1,
-    };
-  }
-
-  private postComment(path: string, form: () => FormInput): Promise<IssueComment | null> {
-    return postResource<IssueComment | null>({ path, form, start: null, read: (body) => newComment(body.data) });
-  }
+  readonly findCommodity = (issueId: number): Promise<IssueComment[] | null> => commentTree('1', issueId);
 
   /** A root comment (`parentId` and `rootParentId` 0) or a reply; the new comment, or none. */
-  addIssueComment(
-    parentNickName: string,
-    commentedId: number,
-    commentBody: string,
-    parentId: number,
-    rootParentId: number,
-  ): Promise<IssueComment | null> {
-    return this.postComment('/quorvel/addIssueComment', () =>
-      this.commentForm(parentNickName, commentedId, commentBody, parentId, rootParentId),
-    );
-  }
+  readonly addIssueComment = (...comment: NewComment): Promise<IssueComment | null> => postNewComment('1', ...comment);
 
-  addIssueCommentPic(
-    parentNickName: string,
-    commentedId: number,
-    commentBody: string,
-    parentId: number,
-    rootParentId: number,
-    file: PictureFile,
-  ): Promise<IssueComment | null> {
-    return this.postComment('/quorvel/addIssueCommentPic', () => {
-      const { myFiles, uploadHandle } = pictureForm(file, 'commentPic', {});
-      return { myFiles, ...this.commentForm(parentNickName, commentedId, commentBody, parentId, rootParentId), uploadHandle };
-    });
-  }
+  readonly addIssueCommentPic = (...comment: [...NewComment, file: PictureFile]): Promise<IssueComment | null> => postNewComment('1', ...comment);
 
   /** The answer's form; with a picture, `uploadHandle` takes the place of `commentedType`. */
   private answerForm(commentId: number, commentedId: number, commentBody: string, kind: { commentedType: number } | { file: PictureFile }): FormInput {
@@ -144,12 +162,12 @@ export class CommentService extends ResourceClient {
 
   /** The message centre's answer to the comment `commentId`. */
   addComment(commentId: number, commentedId: number, commentBody: string, commentedType: number): Promise<IssueComment | null> {
-    return this.postComment('/quorvel/addComment', () => this.answerForm(commentId, commentedId, commentBody, { commentedType }));
+    return postComment('/quorvel/addComment', () => this.answerForm(commentId, commentedId, commentBody, { commentedType }));
   }
 
   /** The answer with a picture; it names no `commentedType`. */
   addCommentPic(commentId: number, commentedId: number, commentBody: string, file: PictureFile): Promise<IssueComment | null> {
-    return this.postComment('/quorvel/addCommentPic', () => this.answerForm(commentId, commentedId, commentBody, { file }));
+    return postComment('/quorvel/addCommentPic', () => this.answerForm(commentId, commentedId, commentBody, { file }));
   }
 
   private likeForm(commentId: number, liked: boolean): () => FormInput {
@@ -191,62 +209,22 @@ export class CommentService extends ResourceClient {
   }
 
   /** The signed-in user's favourite mark of the issue, or none. */
-  findIssueFavorite(issueId: number): Promise<IssueFavorite | null> {
-    return postResource<IssueFavorite | null>({
-      path: '/quorvel/issueFavorite/getIssueFavorite',
-      form: () => ({ issueId: String(issueId), userId: myUserId(), favoriteStatus: '1' }),
-      start: null,
-      read: (body) => firstRecord(body.data, issueFavoriteFromJson) ?? undefined,
-    });
-  }
+  readonly findIssueFavorite = (issueId: number): Promise<IssueFavorite | null> => issueFavorites.own(issueId);
 
   /** Every user's mark on the issue, up to the first that does not read. */
-  findIssueFavorites(issueId: number): Promise<IssueFavorite[]> {
-    return postResource<IssueFavorite[]>({
-      path: '/quorvel/issueFavorite/getIssueFavorite',
-      form: { issueId: String(issueId), favoriteStatus: '1' },
-      start: [],
-      read: (body) => (hasData(body) ? rowsStopAndKeep(body.data, issueFavoriteFromJson).list : undefined),
-    });
-  }
+  readonly findIssueFavorites = (issueId: number): Promise<IssueFavorite[]> => issueFavorites.allUpToBad(issueId);
 
   /** Keeps ("1") or removes ("2") the favourite mark; the answer is not used. */
-  async updateIssueFavorite(issueId: number, favoriteStatus: string): Promise<void> {
-    await postResource<void>({
-      path: '/quorvel/issueFavorite/updateIssueFavorite',
-      form: () => ({ issueId, userId: myUserId(), favoriteStatus, createIp: createIp() }),
-      start: undefined,
-    });
-  }
+  readonly updateIssueFavorite = (issueId: number, favoriteStatus: string): Promise<void> => issueFavorites.set(issueId, favoriteStatus);
 
   /** The signed-in user's stance on the issue, or none. */
-  findFeedback(issueId: number): Promise<IssueFeedback | null> {
-    return postResource<IssueFeedback | null>({
-      path: '/quorvel/issueFeedback/queryByCondition',
-      form: () => ({ issueId: String(issueId), userId: myUserId() }),
-      start: null,
-      read: (body) => firstRecord(body.data, issueFeedbackFromJson) ?? undefined,
-    });
-  }
+  readonly findFeedback = (issueId: number): Promise<IssueFeedback | null> => issueStances.own(issueId);
 
   /** Every user's stance; a record that does not read ends the call without a result. */
-  findFeedbacks(issueId: number): Promise<IssueFeedback[] | null> {
-    return postResourceOrNoResult<IssueFeedback[]>({
-      path: '/quorvel/issueFeedback/queryByCondition',
-      form: { issueId: String(issueId) },
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, issueFeedbackFromJson) : undefined),
-    });
-  }
+  readonly findFeedbacks = (issueId: number): Promise<IssueFeedback[] | null> => issueStances.all(issueId);
 
   /** "1" agree, "0" disagree, "2" withdrawn; the answer is not read. */
-  async updateFeedback(issueId: number, feedbackStatus: string): Promise<void> {
-    await postResource<void>({
-      path: '/quorvel/issueFeedback/modify',
-      form: () => ({ issueId: String(issueId), userId: myUserId(), feedbackStatus, createIp: createIp() }),
-      start: undefined,
-    });
-  }
+  readonly updateFeedback = (issueId: number, feedbackStatus: string): Promise<void> => issueStances.set(issueId, feedbackStatus);
 
   /** The agreement and disagreement counters, or none. */
   findIssueStastic(issueId: number): Promise<IssueStastic | null> {

@@ -1,17 +1,13 @@
 import { discussiondraftFromJson, type Discussiondraft } from '@/model/discussiondraft';
-import { ShowMessage } from '@/util/show_message';
 
 import { postForId } from './discussion_servicec';
+import { DraftClient } from './draft_client';
 import {
   createIp,
-  hasData,
   isOk,
   myUserId,
   postResource,
-  postResourceOrNoResult,
   ResourceClient,
-  rowsAllOrNothing,
-  uploadContentPicture,
   type FormInput,
   type PictureFile,
 } from './resource_client';
@@ -49,17 +45,17 @@ function draftFields(draft: DiscussionDraftFields): FormInput {
   };
 }
 
+const drafts = new DraftClient({
+  base: '/quorvel/discussiondraft',
+  idKey: 'discussionId',
+  pictureUse: 'discussionDraftImage',
+  reader: discussiondraftFromJson,
+});
+
 /** The signed-in user's drafts of discussions and PKs on the server. */
 export class discussionDraftService extends ResourceClient {
   /** The drafts not yet published, in the server's order. */
-  findAllDiscussionDraft(): Promise<Discussiondraft[] | null> {
-    return postResourceOrNoResult<Discussiondraft[]>({
-      path: '/quorvel/discussiondraft/queryDraft',
-      form: () => ({ userId: myUserId(), editFlag: 1 }),
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, discussiondraftFromJson) : undefined),
-    });
-  }
+  readonly findAllDiscussionDraft = (): Promise<Discussiondraft[] | null> => drafts.list();
 
   /** A new discussion draft; its id, or 0 when it was not saved. */
   addIssueDraft(discussionTitle: string, discussionBody: string, lockFlag: number): Promise<number | null> {
@@ -127,21 +123,9 @@ export class discussionDraftService extends ResourceClient {
   }
 
   /** Always the given id; "删除成功" when the answer carries `data`. */
-  async deleteIssueDraft(discussionId: number): Promise<number> {
-    await postResource<void>({
-      path: '/quorvel/discussiondraft/deleteDraft',
-      form: { discussionId },
-      start: undefined,
-      read: (body) => {
-        if (hasData(body)) ShowMessage.showToast('删除成功');
-        return undefined;
-      },
-    });
-    return discussionId;
-  }
+  readonly deleteIssueDraft = (discussionId: number): Promise<number> => drafts.delete(discussionId);
 
   /** Picture number `imageNo` (from 1) of a draft; the answer is not read. */
-  uploadIssueDraftImage(file: PictureFile, discussionId: number, imageNo: number): Promise<void> {
-    return uploadContentPicture(file, 'discussionDraftImage', discussionId, imageNo);
-  }
+  readonly uploadIssueDraftImage = (file: PictureFile, discussionId: number, imageNo: number): Promise<void> =>
+    drafts.uploadImage(file, discussionId, imageNo);
 }

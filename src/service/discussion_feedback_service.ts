@@ -1,24 +1,24 @@
 import { discussionfeedbackModelFromJson, type DiscussionfeedbackModel } from '@/model/stance';
 
-import { allMarks, ownMark, setMark } from './discussion_marks';
+import { Marks } from './marks';
 import { ResourceClient } from './resource_client';
 
-const QUERY = '/quorvel/disfeedback/queryByCondition';
+const approvals = new Marks({
+  query: '/quorvel/disfeedback/queryByCondition',
+  modify: '/quorvel/disfeedback/modify',
+  idKey: 'discussionId',
+  statusKey: 'feedbackStatus',
+  reader: discussionfeedbackModelFromJson,
+});
 
 /** The approvals ("认可") of a discussion. */
 export class DiscussionFeedbackService extends ResourceClient {
   /** The signed-in user's own approval; none when there is none. */
-  findFeedback(discussionId: number): Promise<DiscussionfeedbackModel | null> {
-    return ownMark(QUERY, discussionId, discussionfeedbackModelFromJson);
-  }
+  readonly findFeedback = (discussionId: number): Promise<DiscussionfeedbackModel | null> => approvals.own(discussionId);
 
   /** Every approval record of the discussion. */
-  findFeedbacks(discussionId: number): Promise<DiscussionfeedbackModel[] | null> {
-    return allMarks(QUERY, discussionId, discussionfeedbackModelFromJson);
-  }
+  readonly findFeedbacks = (discussionId: number): Promise<DiscussionfeedbackModel[] | null> => approvals.all(discussionId);
 
   /** "1" approves, "2" withdraws the approval; the answer is not read. */
-  updateFeedback(discussionId: number, feedbackStatus: string): Promise<void> {
-    return setMark('/quorvel/disfeedback/modify', discussionId, 'feedbackStatus', feedbackStatus);
-  }
+  readonly updateFeedback = (discussionId: number, feedbackStatus: string): Promise<void> => approvals.set(discussionId, feedbackStatus);
 }

@@ -1,26 +1,22 @@
 import { discussionFormJson, type Discussion } from '@/model/discussion';
-import { issueCommentFromJson, type IssueComment } from '@/model/issue_comment';
+import type { IssueComment } from '@/model/issue_comment';
 import { discussionFavoriteFromJson, type DiscussionFavorite } from '@/model/stance';
 import type { Envelope } from '@/util/net_util';
 
-import { CommentService } from './comment_service';
+import { commentTree, CommentService, postNewComment, type NewComment } from './comment_service';
+import { Marks } from './marks';
 import {
   createIp,
   dataInt,
   dataMap,
-  dataRecord,
-  firstRecord,
   hasData,
   isOk,
-  me,
   myUserId,
   pagedAllOrNothing,
-  pictureForm,
   postResource,
   postResourceOrNoResult,
   ResourceClient,
   rowsAllOrNothing,
-  rowsStopAndKeep,
   uploadContentPicture,
   type FormInput,
   type Paged,
@@ -82,32 +78,16 @@ const discussionForm = (discussionId: number | null, discussionTitle: string, di
   createIp: createIp(),
 });
 
-/** The form of a discussion comment: the issue side's fields with `commentedType` "2". */
-function commentFields(
-  parentNickName: string,
-  commentedId: number,
-  commentBody: string,
-  parentId: number,
-  rootParentId: number,
-): FormInput {
-  const user = me();
-  return {
-    userId: user.userId,
-    nickName: user.nickName,
-    parentNickName,
-    commentedId,
-    commentBody,
-    parentId,
-    rootParentId,
-    createIp: createIp(),
-    commentedType: '2',
-    commentStatus: 1,
-  };
-}
-
-const newComment = (body: Envelope) => dataRecord(body.data, issueCommentFromJson) ?? undefined;
-
 const comments = new CommentService();
+
+const discussionFavorites = new Marks({
+  query: '/quorvel/discussionFavorite/getDiscussionFavorite',
+  modify: '/quorvel/discussionFavorite/updateDiscussionFavorite',
+  idKey: 'discussionId',
+  statusKey: 'favoriteStatus',
+  reader: discussionFavoriteFromJson,
+  filter: { favoriteStatus: '1' },
+});
 
 /** Discussions and PKs: lists, one by id, search, publishing, pictures, comments, likes, favourites. */
 export class DiscussionServicec extends ResourceClient {
@@ -201,50 +181,13 @@ export class DiscussionServicec extends ResourceClient {
   }
 
   /** The root comments with their replies. */
-  findDiscussionComments(discussionId: number): Promise<IssueComment[] | null> {
-    return postResourceOrNoResult<IssueComment[]>({
-      path: '/quorvel/findIssueComment',
-      form: () => ({ commentedId: String(discussionId), commentedType: '2', userId: myUserId() }),
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, issueCommentFromJson) : undefined),
-    });
-  }
+  readonly findDiscussionComments = (discussionId: number): Promise<IssueComment[] | null> => commentTree('2', discussionId);
 
   /** The comment as the server stored it; none when it was not sent. */
-  addIssueComment(
-    parentNickName: string,
-    commentedId: number,
-    commentBody: string,
-    parentId: number,
-    rootParentId: number,
-  ): Promise<IssueComment | null> {
-    return postResourceOrNoResult<IssueComment | null>({
-      path: '/quorvel/addIssueComment',
-      form: () => commentFields(parentNickName, commentedId, commentBody, parentId, rootParentId),
-      start: null,
-      read: newComment,
-    });
-  }
+  readonly addIssueComment = (...comment: NewComment): Promise<IssueComment | null> => postNewComment('2', ...comment);
 
   /** As `addIssueComment`, with one picture. */
-  addIssueCommentPic(
-    parentNickName: string,
-    commentedId: number,
-    commentBody: string,
-    parentId: number,
-    rootParentId: number,
-    picture: PictureFile,
-  ): Promise<IssueComment | null> {
-    return postResourceOrNoResult<IssueComment | null>({
-      path: '/quorvel/addIssueCommentPic',
-      form: () => {
-        const { myFiles, uploadHandle } = pictureForm(picture, 'commentPic', {});
-        return { myFiles, ...commentFields(parentNickName, commentedId, commentBody, parentId, rootParentId), uploadHandle };
-      },
-      start: null,
-      read: newComment,
-    });
-  }
+  readonly addIssueCommentPic = (...comment: [...NewComment, picture: PictureFile]): Promise<IssueComment | null> => postNewComment('2', ...comment);
 
   /** The like's id (0 when none came back); the issue side's call, which serves both kinds. */
   addCommentLike(commentId: number, liked: boolean): Promise<number | null> {
@@ -256,31 +199,11 @@ export class DiscussionServicec extends ResourceClient {
   }
 
   /** The signed-in user's mark. */
-  findDiscussionFavorite(discussionId: number): Promise<DiscussionFavorite | null> {
-    return postResource<DiscussionFavorite | null>({
-      path: '/quorvel/discussionFavorite/getDiscussionFavorite',
-      form: () => ({ discussionId: String(discussionId), userId: myUserId(), favoriteStatus: '1' }),
-      start: null,
-      read: (body) => firstRecord(body.data, discussionFavoriteFromJson) ?? undefined,
-    });
-  }
+  readonly findDiscussionFavorite = (discussionId: number): Promise<DiscussionFavorite | null> => discussionFavorites.own(discussionId);
 
   /** Every user's mark, up to the first record that does not read. */
-  findDiscussionFavorites(discussionId: number): Promise<DiscussionFavorite[]> {
-    return postResource<DiscussionFavorite[]>({
-      path: '/quorvel/discussionFavorite/getDiscussionFavorite',
-      form: { discussionId: String(discussionId), favoriteStatus: '1' },
-      start: [],
-      read: (body) => (hasData(body) ? rowsStopAndKeep(body.data, discussionFavoriteFromJson).list : undefined),
-    });
-  }
+  readonly findDiscussionFavorites = (discussionId: number): Promise<DiscussionFavorite[]> => discussionFavorites.allUpToBad(discussionId);
 
   /** "1" marks the discussion or PK as a favourite, "2" removes the mark; the answer is not read. */
-  async updateIssueFavorite(discussionId: number, favoriteStatus: string): Promise<void> {
-    await postResource<void>({
-      path: '/quorvel/discussionFavorite/updateDiscussionFavorite',
-      form: () => ({ discussionId, userId: myUserId(), favoriteStatus, createIp: createIp() }),
-      start: undefined,
-    });
-  }
+  readonly updateIssueFavorite = (discussionId: number, favoriteStatus: string): Promise<void> => discussionFavorites.set(discussionId, favoriteStatus);
 }

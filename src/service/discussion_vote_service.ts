@@ -1,9 +1,15 @@
 import { discussionPkvoteFromJson, type DiscussionPkvote } from '@/model/discussion';
 
-import { allMarks, ownMark, setMark } from './discussion_marks';
+import { Marks } from './marks';
 import { dataInt, dataMap, dataText, hasData, postResourceOrNoResult, ResourceClient } from './resource_client';
 
-const QUERY = '/quorvel/pkvote/queryByCondition';
+const votes = new Marks({
+  query: '/quorvel/pkvote/queryByCondition',
+  modify: '/quorvel/pkvote/modify',
+  idKey: 'discussionId',
+  statusKey: 'pkvoteStatus',
+  reader: discussionPkvoteFromJson,
+});
 
 /** Votes of side one (`left`, the PK's `productId`) and side two (`right`, its `pkProductId`). */
 export interface PkVotes {
@@ -46,19 +52,13 @@ export class DiscussionVoteService extends ResourceClient {
   }
 
   /** The signed-in user's own vote; none when there is none. */
-  findFeedback(discussionId: number): Promise<DiscussionPkvote | null> {
-    return ownMark(QUERY, discussionId, discussionPkvoteFromJson);
-  }
+  readonly findFeedback = (discussionId: number): Promise<DiscussionPkvote | null> => votes.own(discussionId);
 
   /** Every vote of the PK. */
-  findFeedbacks(discussionId: number): Promise<DiscussionPkvote[] | null> {
-    return allMarks(QUERY, discussionId, discussionPkvoteFromJson);
-  }
+  readonly findFeedbacks = (discussionId: number): Promise<DiscussionPkvote[] | null> => votes.all(discussionId);
 
   /** `pkvoteStatus` "0" side one, "1" side two; the answer is not read. */
-  updateFeedback(discussionId: number, pkvoteStatus: string): Promise<void> {
-    return setMark('/quorvel/pkvote/modify', discussionId, 'pkvoteStatus', pkvoteStatus);
-  }
+  readonly updateFeedback = (discussionId: number, pkvoteStatus: string): Promise<void> => votes.set(discussionId, pkvoteStatus);
 
   /** The server's present time, written like the records' `createTime`; "" without `data`. */
   getServeTime(): Promise<string | null> {

@@ -1,8 +1,8 @@
 import { issuedraftFromJson, type Issuedraft } from '@/model/issuedraft';
-import { ShowMessage } from '@/util/show_message';
 import type { Envelope } from '@/util/net_util';
 
 import { issueFormFields as issueFields } from './commodity_service';
+import { DraftClient } from './draft_client';
 import {
   dataInt,
   dataMap,
@@ -11,8 +11,6 @@ import {
   postResource,
   postResourceOrNoResult,
   ResourceClient,
-  rowsAllOrNothing,
-  uploadContentPicture,
   type PictureFile,
 } from './resource_client';
 
@@ -26,6 +24,8 @@ function savedId(body: Envelope): number | undefined {
   }
 }
 
+const drafts = new DraftClient({ base: '/quorvel/issuedraft', idKey: 'issueId', pictureUse: 'issueDraftImage', reader: issuedraftFromJson });
+
 /** Server-side drafts of issues: count, list, save, update, publish, delete, pictures. */
 export class IssueDraftService extends ResourceClient {
   /** The number of the signed-in user's drafts. */
@@ -38,14 +38,7 @@ export class IssueDraftService extends ResourceClient {
     });
   }
 
-  findAllIssueDraft(): Promise<Issuedraft[] | null> {
-    return postResourceOrNoResult<Issuedraft[]>({
-      path: '/quorvel/issuedraft/queryDraft',
-      form: () => ({ userId: myUserId(), editFlag: 1 }),
-      start: [],
-      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, issuedraftFromJson) : undefined),
-    });
-  }
+  readonly findAllIssueDraft = (): Promise<Issuedraft[] | null> => drafts.list();
 
   /** Saves the composer's text; the draft's id, or 0 when the server gave none. Without an id a new draft starts. */
   addIssueDraft(
@@ -124,21 +117,9 @@ export class IssueDraftService extends ResourceClient {
   }
 
   /** Deletes the draft and returns its id; "删除成功" when the answer carries `data`. */
-  async deleteIssueDraft(issueId: number): Promise<number> {
-    await postResource<void>({
-      path: '/quorvel/issuedraft/deleteDraft',
-      form: { issueId },
-      start: undefined,
-      read: (body) => {
-        if (hasData(body)) ShowMessage.showToast('删除成功');
-        return undefined;
-      },
-    });
-    return issueId;
-  }
+  readonly deleteIssueDraft = (issueId: number): Promise<number> => drafts.delete(issueId);
 
   /** Picture `imageNo` (from 1) of a draft; the answer is not read. */
-  uploadIssueDraftImage(file: PictureFile, issueId: number, imageNo: number): Promise<void> {
-    return uploadContentPicture(file, 'issueDraftImage', issueId, imageNo);
-  }
+  readonly uploadIssueDraftImage = (file: PictureFile, issueId: number, imageNo: number): Promise<void> =>
+    drafts.uploadImage(file, issueId, imageNo);
 }

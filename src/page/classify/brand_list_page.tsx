@@ -34,7 +34,7 @@ export class BrandListPageState extends PageState {
   ) {
     super();
     this.products = new SortedProducts(
-      (apply) => this.setState(apply),
+      this,
       (pageNum, orderType) => {
         // "全部", and every load before the types have come, asks by the page's own category.
         const type = this.typeIndex === 0 ? undefined : this.typeList[this.typeIndex];
@@ -44,7 +44,6 @@ export class BrandListPageState extends PageState {
           ? this.productService.SearchProductByBrand(pageNum, this.brandId, typeId, category)
           : this.productService.SearchProductByBrandOrder(pageNum, this.brandId, typeId, category, orderType);
       },
-      () => this.mounted,
     );
   }
 

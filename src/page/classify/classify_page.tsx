@@ -26,10 +26,9 @@ import { AllItemList } from '@/widget/classifyBaseWidget/all_item_listview';
 import { openProductSearch, SEARCH_HINT } from '@/widget/classifyBaseWidget/list_app_bar';
 import { MainTypeItem } from '@/widget/classifyBaseWidget/main_type_item';
 import { UnreadBadge } from '@/widget/my_app_bar';
-import { MyAppBottom } from '@/widget/my_app_bottom';
+import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { tapNoticeBell } from '@/widget/notice_bell';
 import { ClassifyPk } from '@/widget/pk/pk_card';
-import { PublishOverlay } from '@/widget/publish_overlay';
 import { TabWidget } from '@/widget/tab/tab_widget';
 
 import { ClassifyPageState } from './classify_page_state';
@@ -172,7 +171,7 @@ export function ClassifyPage({ currentChoose }: ClassifyPageProps) {
   useBlocListener(useBloc(messageBlocKey), (state) => page.onMessageState(state));
 
   return (
-    <View testID="classify-page" style={styles.page}>
+    <TabScaffold index={1} veil={page.veil} testID="classify-page" style={styles.page}>
       <ClassifyAppBar />
       <ScrollView testID="classify-body" style={styles.body} bounces>
         <PkStrip page={page} />
@@ -195,16 +194,7 @@ export function ClassifyPage({ currentChoose }: ClassifyPageProps) {
           <CategoryContent page={page} />
         </View>
       </ScrollView>
-      <MyAppBottom index={1} setShowButton={page.SetShowButton} />
-      <PublishOverlay
-        show={page.overlayShown}
-        composerType={page.overlayKind}
-        chosenKind={page.lastOverlayKind}
-        setShowButton={page.SetShowButton}
-        selectShareType={page.SelectShareType}
-        updateData={page.updateData}
-      />
-    </View>
+    </TabScaffold>
   );
 }
 

@@ -6,6 +6,7 @@ import type { MenuCategory, MenuType } from '@/model/menu_category';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { ProductService } from '@/service/product_service';
 import { PageState } from '@/util/page_state';
+import { PublishVeil } from '@/widget/tab/publish_veil';
 
 /** The sizes of the right side by mode: by category, by brand. */
 const SIZES: Record<number, { gridTop: number; brandTitleHeight: number; gridHeight: number }> = {
@@ -25,9 +26,7 @@ export class ClassifyPageState extends PageState {
   gridTop = 20;
   brandTitleHeight = 0;
   gridHeight = 320;
-  overlayShown = false;
-  overlayKind = 0;
-  lastOverlayKind = 0;
+  readonly veil = new PublishVeil((apply) => this.setState(apply));
 
   readonly productService = new ProductService();
   readonly discussionService = new DiscussionServicec();
@@ -123,23 +122,9 @@ export class ClassifyPageState extends PageState {
     if (index !== this.pkCardIndex) this.setState(() => (this.pkCardIndex = index));
   };
 
-  /** Shows or hides the overlay; the kind stays, so the centre button brings back what was shown. */
-  readonly SetShowButton = (show: boolean): void => {
-    this.setState(() => (this.overlayShown = show));
-  };
-
-  readonly SelectShareType = (show: boolean, kind: number): void => {
-    this.setState(() => {
-      this.overlayShown = show;
-      this.overlayKind = kind;
-      if (kind !== 0) this.lastOverlayKind = kind;
-    });
-  };
-
-  /** After a publish or a draft save: the home page alone. */
-  readonly updateData = (): void => {
-    void Navigator.pushNamedAndRemoveAll('/home');
-  };
+  readonly SetShowButton = this.veil.SetShowButton;
+  readonly SelectShareType = this.veil.SelectShareType;
+  readonly updateData = this.veil.updateData;
 
   onMessageState(state: MessageState): void {
     if (changesUnread(state)) this.setState();

@@ -27,12 +27,11 @@ export class GoodsListPageState extends PageState {
   ) {
     super();
     this.products = new SortedProducts(
-      (apply) => this.setState(apply),
+      this,
       (pageNum, orderType) =>
         orderType === null
           ? this.productService.SearchProduct(pageNum, this.product_type, this.product_category)
           : this.productService.SearchProductOrder(pageNum, this.product_type, this.product_category, orderType),
-      () => this.mounted,
     );
   }
 

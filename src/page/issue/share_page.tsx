@@ -106,3 +106,14 @@ const styles = StyleSheet.create({
   actionIcon: { width: 30, height: 30, marginBottom: space.xxs },
   label: { fontSize: fontSizes.small, color: colors.textBody },
 });
+
+/** What a detail page answers to its share sheet. */
+export interface ShareAnswers {
+  closeShare(closePage: boolean): void;
+  check(): Promise<void>;
+}
+
+/** A detail page's share sheet, closing and checking through the page. */
+export function DetailShareSheet({ page, ...content }: { page: ShareAnswers } & Pick<SharePageProps, 'shareType' | 'message' | 'discussion'>) {
+  return <SharePage {...content} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
+}

@@ -9,6 +9,7 @@ import { MyselfService } from '@/service/myself_service';
 import { ProductService } from '@/service/product_service';
 import type { Paged } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
+import { PagedList } from '@/util/paged_list';
 import { PageState } from '@/util/page_state';
 import { PageUtil } from '@/util/page_util';
 import { ShowMessage } from '@/util/show_message';
@@ -16,8 +17,6 @@ import { ShowMessage } from '@/util/show_message';
 export const NO_MORE = '没有更多了哦～';
 
 const EMPTY: Paged<never> = { list: [], pageCount: 0 };
-
-type ListEnd = { more: boolean };
 
 /**
  * The tabs and lists of a personal page: issues and discussions paged one page at a time,
@@ -29,16 +28,11 @@ export abstract class UserListsState extends PageState {
   tabIndex = 0;
   /** 0 issues, 1 discussions, 2 products, 3 topics. */
   subTabIndex = 0;
-  /** Raised before every page request; one number for the list on show. */
-  pageNum = 0;
-  pageCount = 0;
-  hasMoreIssues = true;
-  hasMoreDiscussions = true;
   isLoading = true;
-  issueList: Issue[] = [];
-  discussionList: Discussion[] = [];
   productList: Productbase[] = [];
   topicList: TopicSetting[] = [];
+  readonly issues = new PagedList<Issue>((apply) => this.setState(apply));
+  readonly discussions = new PagedList<Discussion>((apply) => this.setState(apply));
 
   readonly commodityService = new CommodityService();
   readonly myselfService = new MyselfService();
@@ -48,9 +42,6 @@ export abstract class UserListsState extends PageState {
 
   /** Raised by every tab and sub-tab switch: an answer for a list shown before it is dropped. */
   private listGeneration = 0;
-  /** The page request under way per list; a further one waits for it to end. */
-  private issuesBusy = false;
-  private discussionsBusy = false;
   private atEnd = false;
 
   /** Whose lists these are. */
@@ -68,86 +59,70 @@ export abstract class UserListsState extends PageState {
   /** Whether a top tab switch also empties the favourite products. */
   protected readonly clearsProductsOnTab: boolean = false;
 
+  get issueList(): Issue[] {
+    return this.issues.items;
+  }
+
+  get discussionList(): Discussion[] {
+    return this.discussions.items;
+  }
+
+  get hasMoreIssues(): boolean {
+    return this.issues.hasMore;
+  }
+
+  get hasMoreDiscussions(): boolean {
+    return this.discussions.hasMore;
+  }
+
   /** The next page of issues of top tab `type`. */
-  async refreshingData(type: number): Promise<void> {
-    if (this.issuesBusy) return;
-    await this.nextPage<Issue>({
-      type,
-      end: () => ({ more: this.hasMoreIssues }),
-      toast: true,
-      setBusy: (busy) => (this.issuesBusy = busy),
-      request: (pageNum) => this.issuePage(type, pageNum),
-      covers: (list) => this.pageUtil.getTaSelfImage(list),
-      append: (list, total) => {
-        this.issueList = [...this.issueList, ...list];
-        if (this.issueList.length >= total) this.hasMoreIssues = false;
-      },
-    });
+  refreshingData(type: number): Promise<void> {
+    return this.nextPage(this.issues, type, true, (pageNum) => this.issuePage(type, pageNum), (list) => this.pageUtil.getTaSelfImage(list));
   }
 
   /** The next page of discussions and PKs of top tab `type`. */
-  async refreshingDiscussion(type: number): Promise<void> {
-    if (this.discussionsBusy) return;
-    await this.nextPage<Discussion>({
-      type,
-      end: () => ({ more: this.hasMoreDiscussions }),
-      toast: this.toastsDiscussionEnd,
-      setBusy: (busy) => (this.discussionsBusy = busy),
-      request: (pageNum) => this.discussionPage(type, pageNum),
-      covers: async (list) => list,
-      append: (list, total) => {
-        this.discussionList = [...this.discussionList, ...list];
-        if (this.discussionList.length >= total) this.hasMoreDiscussions = false;
-      },
-    });
+  refreshingDiscussion(type: number): Promise<void> {
+    return this.nextPage(this.discussions, type, this.toastsDiscussionEnd, (pageNum) => this.discussionPage(type, pageNum), async (list) => list);
   }
 
   /** Whether the end of the discussions says "没有更多了哦～". */
   protected readonly toastsDiscussionEnd: boolean = true;
 
-  private async nextPage<T>(list: {
-    type: number;
-    end: () => ListEnd;
-    toast: boolean;
-    setBusy: (busy: boolean) => void;
-    request: (pageNum: number) => Promise<Paged<T> | null>;
-    covers: (records: T[]) => Promise<T[]>;
-    append: (records: T[], total: number) => void;
-  }): Promise<void> {
-    this.setState(() => (this.pageNum += 1));
-    if (!list.end().more) {
-      if (list.toast) ShowMessage.showToast(NO_MORE);
+  /** One page at a time per list; the page number counts every request since the list was emptied. */
+  private async nextPage<T>(
+    pages: PagedList<T>,
+    type: number,
+    toastEnd: boolean,
+    request: (pageNum: number) => Promise<Paged<T> | null>,
+    covers: (records: T[]) => Promise<T[]>,
+  ): Promise<void> {
+    if (pages.isLoadingMore) return;
+    const pageNum = pages.nextPage();
+    if (pageNum === null) {
+      if (toastEnd) ShowMessage.showToast(NO_MORE);
       return;
     }
-    const notice = this.hiddenNotice(list.type);
+    const notice = this.hiddenNotice(type);
     if (notice !== null) {
       // Nothing is asked or added; the total and the more flag stay, so the next request says it again.
       ShowMessage.showToast(notice);
       this.applyIfMounted(() => (this.isLoading = false));
       return;
     }
-    const generation = this.listGeneration;
-    const wanted = () => generation === this.listGeneration;
-    list.setBusy(true);
-    try {
-      const answer = (await list.request(this.pageNum)) ?? EMPTY;
-      if (!wanted()) return;
-      const records = await list.covers(answer.list);
-      this.applyIfMounted(() => {
-        this.pageCount = answer.pageCount;
-        this.isLoading = false;
-        list.append(records, answer.pageCount);
-      }, wanted);
-    } finally {
-      if (wanted()) list.setBusy(false);
-    }
+    const token = pages.token;
+    pages.isLoadingMore = true;
+    const answer = (await request(pageNum)) ?? EMPTY;
+    if (!pages.isCurrent(token)) return;
+    const records = await covers(answer.list);
+    if (!this.mounted) return;
+    if (pages.accept(token, { list: records, pageCount: answer.pageCount })) this.setState(() => (this.isLoading = false));
   }
 
   /** Every list starts afresh; answers still on their way are dropped. */
   private dropRequests(): void {
     this.listGeneration += 1;
-    this.issuesBusy = false;
-    this.discussionsBusy = false;
+    this.issues.reset();
+    this.discussions.reset();
     this.atEnd = false;
   }
 
@@ -156,12 +131,7 @@ export abstract class UserListsState extends PageState {
     this.setState(() => {
       this.dropRequests();
       this.tabIndex = tab;
-      this.issueList = [];
-      this.discussionList = [];
       if (this.clearsProductsOnTab) this.productList = [];
-      this.hasMoreIssues = true;
-      this.hasMoreDiscussions = true;
-      this.pageNum = 0;
       this.subTabIndex = 0;
       this.isLoading = true;
     });
@@ -175,14 +145,6 @@ export abstract class UserListsState extends PageState {
     this.setState(() => {
       this.dropRequests();
       this.subTabIndex = subTab;
-      this.pageNum = 0;
-      if (subTab === 0) {
-        this.hasMoreIssues = true;
-        this.issueList = [];
-      } else {
-        this.hasMoreDiscussions = true;
-        this.discussionList = [];
-      }
     });
     if (subTab === 0) void this.refreshingData(this.tabIndex);
     else void this.refreshingDiscussion(this.tabIndex);
@@ -193,7 +155,6 @@ export abstract class UserListsState extends PageState {
     this.setState(() => {
       this.dropRequests();
       this.subTabIndex = 2;
-      this.pageNum = 0;
     });
     const notice = this.hiddenNotice(2);
     if (notice !== null) return ShowMessage.showToast(notice);
@@ -206,7 +167,6 @@ export abstract class UserListsState extends PageState {
     this.setState(() => {
       this.dropRequests();
       this.subTabIndex = 3;
-      this.pageNum = 0;
       this.topicList = [];
     });
     const notice = this.hiddenNotice(2);

@@ -4,13 +4,13 @@ import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
-import { SharePage } from '@/page/issue/share_page';
+import { DetailShareSheet } from '@/page/issue/share_page';
 import { usePageState } from '@/util/page_state';
 import { SelectCamera } from '@/widget/camera/select_camera';
-import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentRow } from '@/widget/comment/comment_thread';
 import { ReviewBanner } from '@/widget/detail/detail_carousel';
 import { useDetailFrame } from '@/widget/detail/detail_frame';
+import { DetailInputBar } from '@/widget/detail/detail_input_bar';
 import { isRejected } from '@/widget/detail/detail_rules';
 import { ShareControl } from '@/widget/detail/share_control';
 import { Overlay } from '@/widget/overlay';
@@ -20,11 +20,6 @@ import { PKItems } from '@/widget/pk/pk_card';
 import { PKMessagePageState } from './pk_message_page_state';
 
 type Page = { page: PKMessagePageState };
-
-/** The share sheet while `showShare` is set: a PK's, with the page's answers. */
-export function PKShareSheetSlot({ page }: Page) {
-  return <SharePage discussion={page.message} shareType={5} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
-}
 
 function TopBar({ page }: Page) {
   const pk = page.message;
@@ -82,12 +77,10 @@ export function PKMessagePage({ message }: PKMessagePageProps) {
         <PKItems key={page.messageVersion} discussion={page.message} nextpage={false} />
         <CommentPanel page={page} />
       </ScrollView>
-      <View style={styles.bottom}>
-        <CommentInput block={page.block} input={input} />
-      </View>
+      <DetailInputBar block={page.block} input={input} />
       {page.showShare ? (
         <Overlay veil="grey" veilTestID="share-veil" onVeilPress={() => page.setState(() => (page.showShare = false))}>
-          <PKShareSheetSlot page={page} />
+          <DetailShareSheet page={page} discussion={page.message} shareType={5} />
         </Overlay>
       ) : null}
       <SelectCamera picNum={1} isShow={page.showCamera} selectPic={selectPic} />
@@ -106,5 +99,4 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   panelBox: { flex: 1, borderRadius: 15, backgroundColor: colors.feedCanvas },
   rowIndent: { paddingHorizontal: space.xs },
-  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg },
 });

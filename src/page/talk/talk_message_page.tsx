@@ -6,16 +6,16 @@ import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { CollapsibleText } from '@/widget/collapsible_text';
-import { SharePage } from '@/page/issue/share_page';
+import { DetailShareSheet } from '@/page/issue/share_page';
 import { numberSub } from '@/util/number_sub';
 import { usePageState } from '@/util/page_state';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
-import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentThread } from '@/widget/comment/comment_thread';
 import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
 import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { createdLine, editedLine, isRejected } from '@/widget/detail/detail_rules';
 import { useCommentPosition } from '@/widget/detail/comment_position';
+import { DetailInputBar, FavouriteCounter } from '@/widget/detail/detail_input_bar';
 import { DetailOverlays } from '@/widget/detail/detail_overlays';
 import { ShareControl } from '@/widget/detail/share_control';
 import { IconButton } from '@/widget/icon_button';
@@ -25,11 +25,6 @@ import { PageHeader } from '@/widget/page_header';
 import { TalkMessagePageState } from './talk_message_page_state';
 
 type Page = { page: TalkMessagePageState };
-
-/** The share sheet while `showShare` is set: a discussion's, with the page's answers. */
-export function DiscussionShareSheetSlot({ page }: Page) {
-  return <SharePage discussion={page.message} shareType={3} close={(closePage) => page.closeShare(closePage)} check={() => page.check()} />;
-}
 
 function TopBar({ page }: Page) {
   const discussion = page.message;
@@ -68,11 +63,8 @@ function Pictures({ page }: Page) {
   return (
     <>
       <DetailCarousel
-        paths={discussion.images.map((image) => image.thumbnailimageFullpath)}
-        currentIndex={page.currentIndex}
-        imageHeightFactor={page.imageHeightFactor}
-        onIndex={(index) => page.setCurrentIndex(index)}
-        onFactor={(factor) => page.setImageHeightFactor(factor)}
+        pictures={discussion.images}
+        pager={page}
       >
         <CarouselBadge
           tag={locked ? tag : null}
@@ -157,25 +149,10 @@ function BottomBar({ page, input }: Page & { input: RefObject<TextInput | null> 
           {page._commentCount}
         </Text>
       </View>
-      <View style={styles.counter}>
-        <IconButton
-          testID="favourite-control"
-          source={page.isFavorite ? images.commentspage.fav : images.commentspage.favno}
-          iconStyle={styles.counterIcon}
-          hitSlop={4}
-          onPress={() => void page.updateIssueFavorites()}
-        />
-        <Text testID="favourite-count" style={styles.counterText}>
-          {page.favoriteCount}
-        </Text>
-      </View>
+      <FavouriteCounter page={page} style={styles.counter} iconStyle={styles.counterIcon} textStyle={styles.counterText} />
     </View>
   );
-  return (
-    <View style={styles.bottom}>
-      <CommentInput block={page.block} input={input} actions={actions} />
-    </View>
-  );
+  return <DetailInputBar block={page.block} input={input} actions={actions} />;
 }
 
 export interface TalkMessagePageProps {
@@ -206,7 +183,7 @@ export function TalkMessagePage({ message }: TalkMessagePageProps) {
       </ScrollView>
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(h) => page.onKeyboardHeight(h)} />
 
-      <DetailOverlays page={page} actionSheet={<CommentActionSheet block={page.block} />} shareSheet={<DiscussionShareSheetSlot page={page} />} selectPic={selectPic} />
+      <DetailOverlays page={page} actionSheet={<CommentActionSheet block={page.block} />} shareSheet={<DetailShareSheet page={page} discussion={page.message} shareType={3} />} selectPic={selectPic} />
     </View>
   );
 }
@@ -228,7 +205,6 @@ const styles = StyleSheet.create({
   approvalRow: { flexDirection: 'row', marginLeft: space.wide, marginTop: space.md },
   approvalRight: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xxs },
   approvalCount: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text },
-  bottom: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline, paddingHorizontal: space.lg },
   actionRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -space.lg, paddingLeft: space.wide, gap: space.xl },
   counter: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   counterIcon: { width: 20, height: 20 },

@@ -9,8 +9,7 @@ import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/the
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { usePageState } from '@/util/page_state';
-import { PublishOverlay } from '@/widget/publish_overlay';
-import { MyAppBottom } from '@/widget/my_app_bottom';
+import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { UnreadBadge } from '@/widget/my_app_bar';
 import { Overlay } from '@/widget/overlay';
 import { PKItemHot } from '@/widget/pk/pk_card';
@@ -84,7 +83,18 @@ export function TalkPage() {
   useBlocListener(useBloc(issueDataBlocKey), (state) => page.onIssueState(state));
   useBlocListener(useBloc(messageBlocKey), (state) => page.onMessageState(state));
   return (
-    <View testID="talk-page" style={[styles.page, { paddingTop: insets.top }]}>
+    <TabScaffold
+      index={2}
+      veil={page.veil}
+      testID="talk-page"
+      style={[styles.page, { paddingTop: insets.top }]}
+      under={
+        page.showTalkEdit && !page.veil.shown ? (
+          <Overlay veil="grey" veilTestID="talk-veil" onVeilPress={() => page.SetShowButton(false)} />
+        ) : null
+      }
+      over={<TalkLayers page={page} />}
+    >
       <AppBar page={page} />
       <FlatList
         testID="talk-list"
@@ -97,20 +107,15 @@ export function TalkPage() {
         onScroll={(event) => page.onScroll(event.nativeEvent)}
         scrollEventThrottle={16}
       />
-      <MyAppBottom index={2} setShowButton={page.SetShowButton} />
+    </TabScaffold>
+  );
+}
 
-      {page.showTalkEdit && !page.showButton ? (
-        <Overlay veil="grey" veilTestID="talk-veil" onVeilPress={() => page.SetShowButton(false)} />
-      ) : null}
-      <PublishOverlay
-        show={page.showButton}
-        composerType={page.shareType}
-        chosenKind={page.lastShareType}
-        setShowButton={page.SetShowButton}
-        selectShareType={page.SelectShareType}
-        updateData={page.updateData}
-      />
-      {page.showButton ? null : (
+/** The layers over the publish veil: the new-discussion button and the two editors. */
+function TalkLayers({ page }: Page) {
+  return (
+    <>
+      {page.veil.shown ? null : (
         <Pressable
           testID="new-discussion"
           accessibilityRole="button"
@@ -126,7 +131,7 @@ export function TalkPage() {
         </View>
       ) : null}
       <PkEditorLayer show={page.showPkEdit} close={() => page.closePkedit()} />
-    </View>
+    </>
   );
 }
 

@@ -1,7 +1,5 @@
-import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { changesUnread, type MessageState } from '@/bloc/message/message_state';
-import { Navigator } from '@/common/navigator';
 import { openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { SetTop } from '@/model/set_top';
@@ -10,6 +8,8 @@ import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
+import { PublishVeil } from '@/widget/tab/publish_veil';
+import { onTabIssueState } from '@/widget/tab/tab_issue_state';
 import type { ScrollSpot } from '@/util/paged_list';
 import { openSearchPage, openTaSelf } from '@/widget/component/content_pages';
 import { tapNoticeBell } from '@/widget/notice_bell';
@@ -18,12 +18,10 @@ import { TabPages } from './tab_pages';
 
 /** The discussion tab (`tale_page`): pinned card, "推荐" and "最新" lists, and its four overlays. */
 export class TalkPageState extends PageState {
-  showButton = false;
-  shareType = 0;
+  readonly veil = new PublishVeil((apply) => this.setState(apply));
   showTalkEdit = false;
   showPkEdit = false;
   topList: SetTop[] = [];
-  lastShareType = 0;
 
   readonly discussionServicec = new DiscussionServicec();
   readonly myselfService = new MyselfService();
@@ -68,22 +66,9 @@ export class TalkPageState extends PageState {
     this.list.onScroll(spot);
   }
 
-  readonly SetShowButton = (show: boolean): void => {
-    this.setState(() => (this.showButton = show));
-  };
-
-  readonly SelectShareType = (show: boolean, type: number): void => {
-    this.setState(() => {
-      this.showButton = show;
-      this.shareType = type;
-      if (type !== 0) this.lastShareType = type;
-    });
-  };
-
-  /** A published issue: the home page alone. */
-  readonly updateData = (): void => {
-    void Navigator.pushNamedAndRemoveAll('/home');
-  };
+  readonly SetShowButton = this.veil.SetShowButton;
+  readonly SelectShareType = this.veil.SelectShareType;
+  readonly updateData = this.veil.updateData;
 
   /** The discussion editor ended: "最新" from its first page. */
   closeEdit(): void {
@@ -131,18 +116,7 @@ export class TalkPageState extends PageState {
   }
 
   onIssueState(state: IssueDataState): void {
-    switch (state.kind) {
-      case 'UpdateHome':
-        this.updateDiscussionDate();
-        return;
-      case 'PostUninitialized':
-      case 'InsertIssue':
-      case 'CommentPosition':
-      case 'PostExceptionError':
-        return;
-      default:
-        unmatched(state);
-    }
+    onTabIssueState(state, () => this.updateDiscussionDate());
   }
 
   onMessageState(state: MessageState): void {

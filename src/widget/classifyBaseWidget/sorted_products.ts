@@ -8,6 +8,12 @@ export const NO_MORE_PRODUCTS = '没有更多了哦～';
 /** Asks for one page: `orderType` 1 by rising price, 2 by falling price, null the server's order. */
 export type ProductPageFetch = (pageNum: number, orderType: number | null) => Promise<Paged<Productbase> | null>;
 
+/** What a product list needs of its page. */
+export interface ProductListPage {
+  readonly mounted: boolean;
+  setState(change?: () => void): void;
+}
+
 /**
  * A product list under the sort bar ("综合" | "价格"), paged from 0 by its end. The product lists
  * carry no total, so the list never ends: every arrival at the end asks for the next page. One
@@ -24,12 +30,12 @@ export class SortedProducts {
   private atEnd = false;
 
   constructor(
-    change: (apply: () => void) => void,
+    /** The page that shows the list: it redraws on each change, and answers after it closed are dropped. */
+    private readonly page: ProductListPage,
     /** Reads the page's state when a load starts, so each load is built from the state of that moment. */
     private readonly fetch: ProductPageFetch,
-    private readonly isOpen: () => boolean,
   ) {
-    this.pages = new PagedList<Productbase>(change);
+    this.pages = new PagedList<Productbase>((apply) => page.setState(apply));
   }
 
   get productList(): Productbase[] {
@@ -91,7 +97,7 @@ export class SortedProducts {
     if (counted === null) return;
     const orderType = this.sortIndex === 0 ? null : this.priceAscending ? 1 : 2;
     const answer = await this.fetch(counted - 1, orderType);
-    if (!this.isOpen()) return;
+    if (!this.page.mounted) return;
     // An unreadable page adds nothing and is asked for again by the next load; the indicator stops.
     if (answer === null) {
       this.pages.abandon(token);

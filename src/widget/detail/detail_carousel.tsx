@@ -33,13 +33,18 @@ export function useCarouselHeight(shown: ImageSourcePropType, key: string, onFac
   }, [key]);
 }
 
-export interface DetailCarouselProps {
-  /** The `thumbnailimageFullpath` of each picture, in order. */
-  paths: readonly string[];
+/** The page state that a carousel reads its position and height from and reports them to. */
+export interface CarouselPager {
   currentIndex: number;
   imageHeightFactor: number;
-  onIndex: (index: number) => void;
-  onFactor: (factor: number) => void;
+  setCurrentIndex(index: number): void;
+  setImageHeightFactor(factor: number): void;
+}
+
+export interface DetailCarouselProps {
+  /** The record's pictures, in order. */
+  pictures: readonly { thumbnailimageFullpath: string }[];
+  pager: CarouselPager;
   /** The one page shown without pictures; without it the caller shows no carousel then. */
   empty?: ImageSourcePropType;
   /** Drawn over the pictures: the badge, the banner. */
@@ -47,7 +52,10 @@ export interface DetailCarouselProps {
 }
 
 /** Whole-width pages, 500 × the height factor high (scaled); a tap opens the viewer on all pictures. */
-export function DetailCarousel({ paths, currentIndex, imageHeightFactor, onIndex, onFactor, empty, children }: DetailCarouselProps) {
+export function DetailCarousel({ pictures, pager, empty, children }: DetailCarouselProps) {
+  const paths = pictures.map((picture) => picture.thumbnailimageFullpath);
+  const { currentIndex, imageHeightFactor } = pager;
+  const onFactor = (factor: number) => pager.setImageHeightFactor(factor);
   const current = paths[currentIndex];
   const shown: ImageSourcePropType = current !== undefined ? { uri: current } : (empty ?? { uri: '' });
   useCarouselHeight(shown, current ?? 'none', onFactor);
@@ -60,7 +68,7 @@ export function DetailCarousel({ paths, currentIndex, imageHeightFactor, onIndex
         pages={paths.length > 0 ? paths : ['']}
         width={width}
         height={height}
-        onIndex={onIndex}
+        onIndex={(index) => pager.setCurrentIndex(index)}
         renderPage={(path, index) => (
           <Pressable testID={`carousel-page-${index}`} onPress={() => void openImageViewer(paths, index)}>
             <Image source={path === '' && empty !== undefined ? empty : { uri: path }} style={{ width, height }} resizeMode="contain" />

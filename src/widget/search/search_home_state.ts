@@ -45,13 +45,12 @@ export class SearchHomeState extends PageState {
   readonly pageUtil = new PageUtil();
   readonly history = new SearchHistoryBlock(GENERAL_HISTORY, (apply) => this.setState(apply), () => this.mounted);
   readonly products = new SortedProducts(
-    (apply) => this.setState(apply),
+    this,
     (pageNum, orderType) => {
       const keyword = this.productText;
       if (orderType === null) return this.productService.SearchCommodity(pageNum, keyword, 8);
       return orderType === 1 ? this.productService.SearchAscCommodity(pageNum, keyword) : this.productService.SearchDescCommodity(pageNum, keyword);
     },
-    () => this.mounted,
   );
 
   initState(): void {

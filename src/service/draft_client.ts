@@ -1,0 +1,57 @@
+import { ShowMessage } from '@/util/show_message';
+
+import {
+  hasData,
+  myUserId,
+  postResource,
+  postResourceOrNoResult,
+  rowsAllOrNothing,
+  uploadContentPicture,
+  type ContentPictureUse,
+  type PictureFile,
+  type Reader,
+} from './resource_client';
+
+export interface DraftKind<T> {
+  /** The folder of the kind's calls, e.g. "/quorvel/issuedraft". */
+  base: string;
+  /** The form key of a draft's id. */
+  idKey: 'issueId' | 'discussionId';
+  pictureUse: ContentPictureUse;
+  reader: Reader<T>;
+}
+
+/** What issue drafts and discussion drafts do alike: the list, the delete and the pictures. */
+export class DraftClient<T> {
+  constructor(private readonly kind: DraftKind<T>) {}
+
+  /** The signed-in user's drafts not yet published, in the server's order. */
+  list(): Promise<T[] | null> {
+    const { base, reader } = this.kind;
+    return postResourceOrNoResult<T[]>({
+      path: `${base}/queryDraft`,
+      form: () => ({ userId: myUserId(), editFlag: 1 }),
+      start: [],
+      read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, reader) : undefined),
+    });
+  }
+
+  /** Deletes the draft and returns its id, whatever the answer; "删除成功" when the answer carries `data`. */
+  async delete(id: number): Promise<number> {
+    await postResource<void>({
+      path: `${this.kind.base}/deleteDraft`,
+      form: { [this.kind.idKey]: id },
+      start: undefined,
+      read: (body) => {
+        if (hasData(body)) ShowMessage.showToast('删除成功');
+        return undefined;
+      },
+    });
+    return id;
+  }
+
+  /** Picture number `imageNo` (from 1) of the draft; the answer is not read. */
+  uploadImage(file: PictureFile, id: number, imageNo: number): Promise<void> {
+    return uploadContentPicture(file, this.kind.pictureUse, id, imageNo);
+  }
+}
