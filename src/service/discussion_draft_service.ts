@@ -11,7 +11,7 @@ import {
   postResourceOrNoResult,
   ResourceClient,
   rowsAllOrNothing,
-  uploadContentPicture,
+  sendContentPicture,
   type FormInput,
   type PictureFile,
 } from './resource_client';
@@ -140,8 +140,8 @@ export class discussionDraftService extends ResourceClient {
     return discussionId;
   }
 
-  /** Picture number `imageNo` (from 1) of a draft; the answer is not read. */
-  uploadIssueDraftImage(file: PictureFile, discussionId: number, imageNo: number): Promise<void> {
-    return uploadContentPicture(file, 'discussionDraftImage', discussionId, imageNo);
+  /** Picture `imageNo` (from 1) of a draft; true only when the server took it. */
+  uploadIssueDraftImage(file: PictureFile, discussionId: number, imageNo: number): Promise<boolean> {
+    return sendContentPicture(file, 'discussionDraftImage', discussionId, imageNo);
   }
 }

@@ -12,7 +12,7 @@ import {
   postResourceOrNoResult,
   ResourceClient,
   rowsAllOrNothing,
-  uploadContentPicture,
+  sendContentPicture,
   type PictureFile,
 } from './resource_client';
 
@@ -137,8 +137,8 @@ export class IssueDraftService extends ResourceClient {
     return issueId;
   }
 
-  /** Picture `imageNo` (from 1) of a draft; the answer is not read. */
-  uploadIssueDraftImage(file: PictureFile, issueId: number, imageNo: number): Promise<void> {
-    return uploadContentPicture(file, 'issueDraftImage', issueId, imageNo);
+  /** Picture `imageNo` (from 1) of a draft; true only when the server took it. */
+  uploadIssueDraftImage(file: PictureFile, issueId: number, imageNo: number): Promise<boolean> {
+    return sendContentPicture(file, 'issueDraftImage', issueId, imageNo);
   }
 }
