@@ -75,3 +75,49 @@ it('a county of 青海省 is picked with the wheels, saved, and shown and opened
   await screenshot(page, 'region-after-reload');
   expect(errors).toEqual([]);
 });
+
+it('the own page\'s issue covers are whole across, and the follows list\'s buttons sit inside their rows', async () => {
+  const account = await signIn('13800000000');
+  const page = await signedInPage(browser, account);
+  await page.goto(`${origin()}/`);
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 15000 });
+  await openOwnPage(page);
+  const cards = page.locator('[data-testid="myself-page"] [data-testid^="issue-card-"]');
+  await cards.first().waitFor({ timeout: 15000 });
+  // Each cover at the card's width, cut in height only: its frame is never narrower, for its height, than its picture.
+  const covers = async () =>
+    cards.evaluateAll((all) =>
+      all.flatMap((card) => {
+        const img = card.querySelector('[data-testid="card-cover"] img, img[data-testid="card-cover"]') as HTMLImageElement | null;
+        if (!img || !img.complete || img.naturalWidth === 0) return [];
+        const frame = img.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        return [{ inside: frame.left >= box.left - 0.5 && frame.right <= box.right + 0.5, frame: frame.width / frame.height, picture: img.naturalWidth / img.naturalHeight }];
+      }),
+    );
+  await until(async () => (await covers()).length >= 2, 'the covers drawn');
+  for (const cover of await covers()) {
+    expect(cover.inside).toBe(true);
+    expect(cover.frame).toBeGreaterThanOrEqual(cover.picture - 0.02);
+  }
+  await screenshot(page, 'own-page-issues');
+
+  await visible(page, 'counters-lists').click();
+  await visible(page, 'focused-fans-page').waitFor();
+  const rows = page.locator('[data-testid^="fans-row-"]').filter({ visible: true });
+  await rows.first().waitFor();
+  // The row's own padding on the right, at the first paint and after a change of tab alike.
+  const gaps = async () =>
+    rows.evaluateAll((all) =>
+      all.map((row) => {
+        const button = row.querySelector('[data-testid^="fans-button-"]');
+        return button ? Math.round(row.getBoundingClientRect().right - button.getBoundingClientRect().right) : null;
+      }),
+    );
+  expect(await gaps()).toEqual([16, 16, 16]);
+  await screenshot(page, 'follows-list');
+  await visible(page, 'fans-tab-1').click();
+  await visible(page, 'fans-tab-0').click();
+  await until(async () => (await rows.count()) === 3, 'the follows again');
+  expect(await gaps()).toEqual([16, 16, 16]);
+});

@@ -23,11 +23,10 @@ import { checkOnHomeStart } from '@/util/app_update';
 import { debugLog } from '@/util/debug_log';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
-import { COVER_TIMEOUT_MS, issueCoverFactor } from '@/util/page_util';
+import { COVER_TIMEOUT_MS, coverSizes, issueCoverFactor } from '@/util/page_util';
 import { PagedList } from '@/util/paged_list';
 import { startSharePoll, stopSharePoll } from '@/util/share_poll';
 import { ShowMessage } from '@/util/show_message';
-import { coverSizes } from '@/widget/commodity_content';
 import { openPKMessagePage, openTaSelf } from '@/widget/component/content_pages';
 
 /** The official account, shown on "关注" to a user who follows nobody. */

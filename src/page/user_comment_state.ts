@@ -59,6 +59,8 @@ export class UserCommentState extends PageState {
   favoriteCount = 0;
   imageHeightFactor = 1;
   focusState = 0;
+  /** False until the first lookups have answered: the control would show "关注" for a moment. */
+  focusKnown = false;
   inputTextHeight = 25;
   pickedFiles: PictureFile[] = [];
   showPic = false;
@@ -230,14 +232,20 @@ export class UserCommentState extends PageState {
 
   async initFans(): Promise<void> {
     const viewer = this.viewerId;
-    if (viewer === undefined || this.isAuthor) return;
+    if (viewer === undefined || this.isAuthor) {
+      this.applyIfMounted(() => (this.focusKnown = true));
+      return;
+    }
     const author = this.message.userId;
     let state = 0;
     const follows = await this.myselfService.queryByUserId(viewer, author);
     if (follows?.relationStatus === '1') state += 1;
     const followedBack = await this.myselfService.queryByUserId(author, viewer);
     if (followedBack?.relationStatus === '1' && state === 1) state += 1;
-    this.applyIfMounted(() => (this.focusState = state));
+    this.applyIfMounted(() => {
+      this.focusState = state;
+      this.focusKnown = true;
+    });
   }
 
   /** The follow control's picture for the follow relation. */
