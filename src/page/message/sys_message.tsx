@@ -320,7 +320,8 @@ const styles = StyleSheet.create({
   stripShape: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: sh(45) / 2, overflow: 'hidden' },
   tabRow: { flexDirection: 'row', marginTop: sh(13) },
   tab: { height: sh(25), marginLeft: 2 },
-  pill: { height: sh(25), marginLeft: sw(7), borderRadius: radii.sheet, backgroundColor: colors.agree, alignItems: 'center', justifyContent: 'center' },
+  // Shrinks by what the scaled areas run over the strip's width.
+  pill: { height: sh(25), marginLeft: sw(7), flexShrink: 1, borderRadius: radii.sheet, backgroundColor: colors.agree, alignItems: 'center', justifyContent: 'center' },
   pillText: { fontWeight: 'bold', fontFamily: 'PingFang', color: colors.text },
   tabBadge: { position: 'absolute', top: 0 },
   tabBox: { height: sh(635), marginHorizontal: 10, backgroundColor: colors.surface },
