@@ -4,7 +4,7 @@ import type { Issuedraft } from '@/model/issuedraft';
 import type { PictureFile } from '@/service/resource_client';
 import { EditIssueDraftState } from '@/page/issue/edit_issue_draft_state';
 import { ShowMessage } from '@/util/show_message';
-import { EditDiscussionDraftState } from '@/widget/talk/discussion_editor_state';
+import { EditDiscussionDraftState, TalkEditState } from '@/widget/talk/discussion_editor_state';
 import { PkDartPageState } from '@/widget/talk/pk_sheet_state';
 
 // The save of the draft editors on one timeline: the record, each picture, the success toast
@@ -102,6 +102,40 @@ const openPkDraft: Open = (timeline, answers) => {
   return { state, pictures: () => state.sides.map((side) => side.pictures[0]?.name ?? ''), title: () => state.title, setTitle: (t) => state.setTitle(t) };
 };
 
+/** A new discussion with two pictures, saved as a draft: each save makes the draft anew. */
+const openNewDiscussion: Open = (timeline, answers) => {
+  const services = {
+    discussions: {},
+    drafts: {
+      addIssueDraft: async () => {
+        timeline.push('update');
+        return 2002;
+      },
+      uploadIssueDraftImage: uploader(timeline, answers),
+    },
+    download,
+  };
+  const state = new TalkEditState(() => void timeline.push('close'), services as never);
+  const picked = [1, 2].map((n) => ({ uri: `file:///tmp/stored-${n}.png`, name: `stored-${n}` }));
+  return {
+    state: {
+      mount: () => {
+        state.mount();
+        state.setTitle('标题');
+        state.selectPhoto(picked, false);
+      },
+      unmount: () => state.unmount(),
+      save: () => state.save(),
+      get mounted() {
+        return state.mounted;
+      },
+    },
+    pictures: () => state.imageList.map((p) => p.name),
+    title: () => state.title,
+    setTitle: (t) => state.setTitle(t),
+  };
+};
+
 let timeline: string[];
 const opened: Opened['state'][] = [];
 
@@ -133,6 +167,7 @@ const EDITORS: [string, Open, string[], string[], string[], string[]][] = [
   ['issue', openIssueDraft, [SAVING, 'update'], [SAVING, 'update'], ['tags'], POPPED],
   ['discussion', openDiscussionDraft, ['update'], [], [], POPPED],
   ['PK', openPkDraft, ['update'], [], [], ['toast 保存成功', 'close']],
+  ['new discussion', openNewDiscussion, ['update'], [], [], ['toast 保存成功', 'close']],
 ];
 
 describe.each(EDITORS)('the %s draft editor', (_kind, how, first, repeat, tail, DONE) => {

@@ -193,6 +193,8 @@ export abstract class DiscussionEditorState extends PageState {
 
 /** A new discussion, in the layer that the discussion tab shows; `close` hides it. */
 export class TalkEditState extends DiscussionEditorState {
+  readonly saver = new DraftSaver();
+
   constructor(
     private readonly close: () => void,
     services: Partial<DiscussionEditorServices> = {},
@@ -226,7 +228,10 @@ export class TalkEditState extends DiscussionEditorState {
     this.close();
   }
 
-  /** Each save makes a new draft; a second tap while one runs is refused. */
+  /**
+   * Each save makes a new draft, with its pictures in order; a second tap while one runs is
+   * refused. A lost picture keeps the layer, and the next save of the same draft sends only it.
+   */
   async save(): Promise<void> {
     if (this.isSaving) {
       ShowMessage.showToast(TEXTS.saving);
@@ -235,13 +240,21 @@ export class TalkEditState extends DiscussionEditorState {
     if (this.refuseBlankTitle()) return;
     this.setState(() => (this.isSaving = true));
     const { drafts } = this.services;
-    const id = (await drafts.addIssueDraft(this.title, this.body, this.lockFlag)) ?? 0;
-    if (id === 0) {
+    const { title, body, lockFlag } = this;
+    const saved = await this.saver.run({
+      update: async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0,
+      record: [title, body, lockFlag],
+      updateConfirms: true,
+      uploadDraftPicture: (file, to, no) => drafts.uploadIssueDraftImage(file, to, no),
+      pictures: this.imageList,
+      progress: (p) => this.setProgress(p),
+    });
+    if (saved.kind !== 'saved') {
       ShowMessage.showToast(TEXTS.saveFailed);
       this.applyIfMounted(() => (this.isSaving = false));
       return;
     }
-    if (this.imageList.length > 0) await this.uploadAll((file, to, no) => drafts.uploadIssueDraftImage(file, to, no), id, '保存');
+    this.saver.finish();
     ShowMessage.showToast(TEXTS.saved);
     this.close();
   }
