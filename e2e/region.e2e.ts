@@ -1,6 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { WEB_DIR } from './global_setup';
 import { openOwnPage } from './paths';
 import { restsOn, turnByMouse, wheelValue, WHEEL_ITEM } from './wheels';
 
@@ -120,4 +124,14 @@ it('the own page\'s issue covers are whole across, and the follows list\'s butto
   await visible(page, 'fans-tab-0').click();
   await until(async () => (await rows.count()) === 3, 'the follows again');
   expect(await gaps()).toEqual([16, 16, 16]);
+});
+
+it('the division table comes with the region page, not with the first screen', () => {
+  const folder = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const first = [...readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8').matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+  // 称多县's code: only the full table has it.
+  const holders = readdirSync(folder).filter((name) => name.endsWith('.js') && readFileSync(path.join(folder, name), 'utf8').includes('632723'));
+  expect(first.length).toBeGreaterThan(0);
+  expect(holders.length).toBeGreaterThan(0);
+  expect(holders.filter((name) => first.includes(name))).toEqual([]);
 });
