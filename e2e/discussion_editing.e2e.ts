@@ -140,9 +140,19 @@ it('the box: a PK draft gets a product per side and is published, a discussion d
   await byId(page, 'picture-1').waitFor();
   await screenshot(page, 'edit-discussion-draft');
   await byId(page, 'body-field').fill('帐篷选三季的，睡袋看温标。');
+  // Slow pictures: the box that reloads after the pop must still find both.
+  await page.route('**/prod-api/quorvel/uploadResource', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue().catch(() => undefined);
+  });
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/discussiondraft/queryDraft'));
   await byId(page, 'save-button').click();
   await page.getByText('保存成功', { exact: true }).waitFor();
   await byId(page, 'edit-discussion-draft').waitFor({ state: 'detached' });
+  const box = (await (await reloaded).json()) as { data: (StoredDraft & { image: { imageNo: number }[] })[] };
+  expect(box.data.find((d) => d.discussionId === withPictures)?.image.map((i) => i.imageNo).sort()).toEqual([1, 2]);
+  await byId(page, `draft-thumb-${withPictures}`).waitFor();
+  await page.unroute('**/prod-api/quorvel/uploadResource');
   await until(async () => (await loads()) > before, 'the box reloads after the save');
   const save = (await requests('discussiondraft/updateDraft')).at(-1)!;
   expect(save.fields).toMatchObject({ discussionId: [String(withPictures)], discussionBody: ['帐篷选三季的，睡袋看温标。'], pkDuration: ['0'] });

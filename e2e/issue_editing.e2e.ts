@@ -126,8 +126,9 @@ it('the draft box: covers with their tags, a delete, a save that reloads and a p
   await byId(page, 'publish-button').click();
   await page.getByText('已发送', { exact: true }).waitFor();
   await until(async () => JSON.stringify(await stack(page)) === '["/home"]', 'the home page alone');
-  // The new home page only clears the publish mark: it does not load its first feed page.
-  await page.getByRole('button', { name: '发布', exact: true }).first().waitFor();
+  // The new home page shows its feed, without a spinner left under the type strip.
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 3000 });
+  await until(async () => (await byId(page, 'home.loading.first').count()) === 0, 'no spinner left', 3000);
   await screenshot(page, 'issue-draft-published');
   expect((await ownDrafts(token)).map((d) => d.issueId)).not.toContain(withPictures);
   expect(errors).toEqual([]);

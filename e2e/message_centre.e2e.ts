@@ -105,6 +105,11 @@ it('the demo user reads the centre, chats with 数码老王, answers a notice, f
 
   // Tab 3: follow 夜读阿宁 back.
   await byId(page, 'tab-3').click();
+  // The chosen pill keeps inside the strip's rounded end.
+  const pill = (await byId(page, 'tab-3-selected').boundingBox())!;
+  const strip = (await byId(page, 'tab-strip').boundingBox())!;
+  expect(pill.x + pill.width).toBeLessThanOrEqual(strip.x + strip.width);
+  await screenshot(page, 'message-centre-tab3');
   await byId(page, 'fans-tag-5').click();
   await page.getByText('关注成功').waitFor();
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
+import { AutoExamineEvent, InserIssueEvent, issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import {
   GlobalUnreadMessageCountState,
@@ -144,16 +144,24 @@ describe('Homepage feed', () => {
     expect(Global.widthScale).toBeCloseTo(Dimensions.get('window').width / 392.7);
   });
 
-  it('with skipFirstLoad set loads no first page and clears the mark; the next home page loads again', async () => {
+  it('with skipFirstLoad set the first page waits for the events a draft publish posted, then the feed shows; the next home page loads at once', async () => {
     Global.skipFirstLoad = true;
-    const first = renderHome();
-    await startDone();
+    const posted = new BlocRegistry();
+    void posted.get(issueDataBlocKey).add(new InserIssueEvent());
+    void posted.get(issueDataBlocKey).add(new AutoExamineEvent(77, '01'));
+    const first = renderScreen(<Homepage />, { asRoot: true, metrics: METRICS, registry: posted });
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('home.loading.first')).toBeNull();
     expect(Global.skipFirstLoad).toBe(false);
-    expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(0);
+    const order = sandbox()
+      .control.requests()
+      .map((r) => r.path.split('/').pop())
+      .filter((name) => name === 'autoExamine' || name === 'findHomeIssue');
+    expect(order).toEqual(['autoExamine', 'findHomeIssue']);
     first.unmount();
 
     renderHome();
-    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(2));
   });
 
   it('reloads the current tabs on UpdateHome', async () => {

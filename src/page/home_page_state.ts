@@ -1,6 +1,6 @@
 import type { NativeScrollEvent, ImageSourcePropType } from 'react-native';
 
-import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
+import { issueDataBlocKey, type IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { InitSystemMessage } from '@/bloc/message/message_event';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { changesUnread, type MessageState } from '@/bloc/message/message_state';
@@ -24,11 +24,10 @@ import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
 import { PublishVeil } from '@/widget/tab/publish_veil';
 import { onTabIssueState } from '@/widget/tab/tab_issue_state';
-import { COVER_TIMEOUT_MS, issueCoverFactor } from '@/util/page_util';
+import { COVER_TIMEOUT_MS, coverSizes, issueCoverFactor } from '@/util/page_util';
 import { PagedList } from '@/util/paged_list';
 import { startSharePoll, stopSharePoll } from '@/util/share_poll';
 import { ShowMessage } from '@/util/show_message';
-import { coverSizes } from '@/widget/commodity_content';
 import { openPKMessagePage, openTaSelf } from '@/widget/component/content_pages';
 
 /** The official account, shown on "关注" to a user who follows nobody. */
@@ -131,8 +130,10 @@ export class HomepageState extends PageState {
 
   private async start(): Promise<void> {
     await Global.init({ push: (route, params) => void Navigator.pushNamed(route, params as never) });
-    if (Global.skipFirstLoad) Global.skipFirstLoad = false;
-    else void this.onTapFocuseIssue();
+    if (Global.skipFirstLoad) {
+      Global.skipFirstLoad = false;
+      void this.firstLoadAfterPublish();
+    } else void this.onTapFocuseIssue();
     // A page removed while it started leaves no poll behind.
     if (this.mounted) this.startFetching();
     const user = Global.profile.user;
@@ -151,6 +152,17 @@ export class HomepageState extends PageState {
     void Global.mainkey.current?.get(messageBlocKey).add(new InitSystemMessage(user, notice));
     Global.autoSaveMinutes = (await this.userService.getTime()) ?? 2;
     this.setState();
+  }
+
+  /**
+   * A publish from a draft opened this page right after posting the new issue's events: the first
+   * page waits until they are handled (the review request goes first), so that the feed the page
+   * shows is the one after them. A tab tapped meanwhile has loaded already.
+   */
+  private async firstLoadAfterPublish(): Promise<void> {
+    const untouched = this.feed.token;
+    await Global.mainkey.current?.get(issueDataBlocKey).idle();
+    if (this.mounted && this.feed.isCurrent(untouched)) await this.onTapFocuseIssue();
   }
 
   /** The update check, on a version query already asked or a new one; whatever befalls it, the start steps after it go on. */

@@ -140,6 +140,13 @@ describe('UserComment', () => {
     expect(scrollTo).toHaveBeenCalledWith({ y: 200, animated: true });
   });
 
+  it('shows no follow control until the relation is known, then the mutual one', async () => {
+    renderScreen(<UserComment message={issue()} />, { metrics: METRICS });
+    expect(screen.queryByTestId(/^follow-/)).toBeNull();
+    await settled();
+    expect(screen.getByTestId(/^follow-/).props.testID).toBe('follow-2');
+  });
+
   it('the viewer’s own issue offers no follow control and the more-actions share', async () => {
     await renderPage(issue({ userId: 1 }));
     expect(screen.queryByTestId(/^follow-/)).toBeNull();

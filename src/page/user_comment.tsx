@@ -95,10 +95,13 @@ function TopBar({ page, onBack }: { page: UserCommentState; onBack: () => void }
             <Text style={styles.authorName} numberOfLines={1} ellipsizeMode="tail">
               {maskLastFour(issue.userName)}
             </Text>
-            {page.isAuthor ? null : (
+            {page.isAuthor ? null : page.focusKnown ? (
               <Pressable testID={`follow-${page.myselfFocused()}`} accessibilityRole="button" onPress={() => void page.updateFocusedFans()}>
                 <Image source={img.follow[page.myselfFocused()]} style={styles.followTag} resizeMode="contain" />
               </Pressable>
+            ) : (
+              // An empty place until the relation is known, so that no wrong state shows first.
+              <View style={styles.followTag} />
             )}
           </View>
           <Text testID="tag-text" style={styles.tagText} numberOfLines={1} ellipsizeMode="tail">

@@ -39,6 +39,8 @@ export class UserCommentState extends DetailPageState<Issue> {
   agreeCount = 0;
   disagreeCount = 0;
   focusState = 0;
+  /** False until the first lookups have answered: the control would show "关注" for a moment. */
+  focusKnown = false;
   agreeRatio = 0.5;
   tagText = '';
   hasTopic = false;
@@ -182,14 +184,20 @@ export class UserCommentState extends DetailPageState<Issue> {
 
   async initFans(): Promise<void> {
     const viewer = this.viewerId;
-    if (viewer === undefined || this.isAuthor) return;
+    if (viewer === undefined || this.isAuthor) {
+      this.applyIfMounted(() => (this.focusKnown = true));
+      return;
+    }
     const author = this.message.userId;
     let state = 0;
     const follows = await this.myselfService.queryByUserId(viewer, author);
     if (follows?.relationStatus === '1') state += 1;
     const followedBack = await this.myselfService.queryByUserId(author, viewer);
     if (followedBack?.relationStatus === '1' && state === 1) state += 1;
-    this.applyIfMounted(() => (this.focusState = state));
+    this.applyIfMounted(() => {
+      this.focusState = state;
+      this.focusKnown = true;
+    });
   }
 
   /** The follow control's picture for the follow relation. */

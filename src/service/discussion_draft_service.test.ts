@@ -74,8 +74,8 @@ const rows: ServiceRow[] = [
     call: () => drafts.uploadIssueDraftImage(picture, 1, 1),
     path: '/quorvel/uploadResource',
     fields: { uploadHandle: ['discussionDraftImage'], discussionId: ['1'], imageNo: ['1'], imageType: ['png'], isOriginalimage: ['1'], ...ip },
-    live: undefined,
-    cases: [],
+    live: true,
+    cases: [[reply({ code: 500, msg: '操作失败' }), false], [down, false], [unauthorized, false]],
   },
   {
     name: 'pushIssueDraft',

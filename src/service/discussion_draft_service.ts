@@ -125,7 +125,7 @@ export class discussionDraftService extends ResourceClient {
   /** Always the given id; "删除成功" when the answer carries `data`. */
   readonly deleteIssueDraft = (discussionId: number): Promise<number> => drafts.delete(discussionId);
 
-  /** Picture number `imageNo` (from 1) of a draft; the answer is not read. */
-  readonly uploadIssueDraftImage = (file: PictureFile, discussionId: number, imageNo: number): Promise<void> =>
+  /** Picture number `imageNo` (from 1) of a draft; true only when the server took it. */
+  readonly uploadIssueDraftImage = (file: PictureFile, discussionId: number, imageNo: number): Promise<boolean> =>
     drafts.uploadImage(file, discussionId, imageNo);
 }

@@ -6,7 +6,7 @@ import {
   postResource,
   postResourceOrNoResult,
   rowsAllOrNothing,
-  uploadContentPicture,
+  sendContentPicture,
   type ContentPictureUse,
   type PictureFile,
   type Reader,
@@ -50,8 +50,8 @@ export class DraftClient<T> {
     return id;
   }
 
-  /** Picture number `imageNo` (from 1) of the draft; the answer is not read. */
-  uploadImage(file: PictureFile, id: number, imageNo: number): Promise<void> {
-    return uploadContentPicture(file, this.kind.pictureUse, id, imageNo);
+  /** Picture number `imageNo` (from 1) of the draft; true only when the server took it. */
+  uploadImage(file: PictureFile, id: number, imageNo: number): Promise<boolean> {
+    return sendContentPicture(file, this.kind.pictureUse, id, imageNo);
   }
 }

@@ -79,8 +79,9 @@ const rows: ServiceRow[] = [
     call: () => service.uploadIssueDraftImage(testPicture('k.png'), 1001, 2),
     path: '/quorvel/uploadResource',
     fields: { uploadHandle: ['issueDraftImage'], issueId: ['1001'], imageNo: ['2'], imageType: ['png'], isOriginalimage: ['1'], createIp: [DEVICE_IP] },
-    live: undefined,
-    cases: outcomes(undefined, undefined),
+    // Whether the server took it: a save is not done while a picture is missing.
+    live: true,
+    cases: outcomes(false, false),
   },
   {
     name: 'pushIssueDraft',

@@ -119,7 +119,7 @@ export class IssueDraftService extends ResourceClient {
   /** Deletes the draft and returns its id; "删除成功" when the answer carries `data`. */
   readonly deleteIssueDraft = (issueId: number): Promise<number> => drafts.delete(issueId);
 
-  /** Picture `imageNo` (from 1) of a draft; the answer is not read. */
-  readonly uploadIssueDraftImage = (file: PictureFile, issueId: number, imageNo: number): Promise<void> =>
+  /** Picture `imageNo` (from 1) of a draft; true only when the server took it. */
+  readonly uploadIssueDraftImage = (file: PictureFile, issueId: number, imageNo: number): Promise<boolean> =>
     drafts.uploadImage(file, issueId, imageNo);
 }

@@ -18,6 +18,7 @@ jest.mock('@/platform/device_info', () => require('@/test/fakes/device_info'));
 jest.mock('@/platform/network_address', () => require('@/test/fakes/network_address'));
 jest.mock('@/platform/toast', () => require('@/test/fakes/toast'));
 jest.mock('@/platform/temp_file', () => require('@/test/fakes/temp_file'));
+jest.mock('@/platform/form_file', () => require('@/test/fakes/form_file'));
 jest.mock('@/platform/wechat', () => require('@/test/fakes/wechat'));
 jest.mock('@/platform/image_size', () => require('@/test/fakes/image_size'));
 jest.mock('@/platform/sqlite', () => require('@/test/fakes/sqlite'));

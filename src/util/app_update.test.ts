@@ -18,6 +18,7 @@ import {
   DOWNLOAD_STARTED,
   isNewerVersion,
   openAppStore,
+  PACKAGE_REFUSED,
   readNoticeTime,
   UP_TO_DATE,
   updateDialog,
@@ -240,13 +241,13 @@ describe('立即更新', () => {
   });
 
   it.each(['http://downloads.qimuji.example/qimuji-1.6.0.apk', 'ftp://downloads.qimuji.example/a.apk', 'https://', '', 'javascript:alert(1)'])(
-    'a package at %p is not downloaded: no toast, the dialog stays',
+    'a package at %p is not downloaded: a toast says so, the dialog stays',
     async (address) => {
       arm(sandbox(), MARKET_PATH, reply({ code: 500 }));
       const shown = show(address);
       await checkAppMarketVersion(shown);
       expect(fakeInstaller.requests).toEqual([]);
-      expect(toastTexts()).toEqual([]);
+      expect(toastTexts()).toEqual([PACKAGE_REFUSED]);
       expect(updateDialog.current()).toBe(shown);
     },
   );

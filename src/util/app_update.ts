@@ -17,6 +17,8 @@ import { ShowMessage } from './show_message';
 
 export const DOWNLOAD_STARTED = '开始进入后台下载，完成之后自动弹出安装界面，安装之前请勿离开栖木集，以免影响新版本的更新！';
 export const UP_TO_DATE = '您已经是最新版本';
+/** "立即更新" with a package address that is not https: nothing is downloaded. */
+export const PACKAGE_REFUSED = '更新包地址不安全，无法下载';
 /** Hours between two notices of the same update, unless it is forced. */
 export const NOTICE_INTERVAL_HOURS = 72;
 export const UPDATE_DIRECTORY = 'updateApk';
@@ -203,7 +205,8 @@ export async function downloadAndInstallApk(address: string, onState: (state: In
 
 /**
  * "立即更新": the market's page when the market has the version (the dialog stays), else the
- * download in the background with its toast (the dialog closes).
+ * download in the background with its toast (the dialog closes); a package that is not over
+ * https is refused with a toast (the dialog stays).
  */
 export async function checkAppMarketVersion(offered: UpdateOffer): Promise<void> {
   const inMarket = await offered.userService.checkAppMarketVersion(offered.versionCode).catch(() => false);
@@ -215,8 +218,11 @@ export async function checkAppMarketVersion(offered: UpdateOffer): Promise<void>
     }
     return;
   }
-  // Nothing would start: no toast, and the dialog stays.
-  if (!isHttps(offered.address)) return;
+  // Nothing is downloaded: the person is told so, and the dialog stays.
+  if (!isHttps(offered.address)) {
+    ShowMessage.showToast(PACKAGE_REFUSED);
+    return;
+  }
   void downloadAndInstallApk(offered.address, offered.onInstallState);
   ShowMessage.showToast(DOWNLOAD_STARTED);
   updateDialog.close();

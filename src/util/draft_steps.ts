@@ -3,9 +3,9 @@ import type { PictureFile } from '@/service/resource_client';
 import { downloadImageAndSaveToFile } from './page_util';
 import { numbered, uploadInOrder, type UploadProgress } from './upload_in_order';
 
-// The steps that the editors of stored content share (the issue edit page, the issue and
-// discussion draft editors): loading the stored pictures back into files, saving a draft with
-// its pictures, and publishing a draft with its pictures under the new id.
+// The steps that the editors of stored content share (the issue edit page, the issue,
+// discussion and PK draft editors): loading the stored pictures back into files, saving a draft
+// with its pictures, and publishing a draft with its pictures under the new id.
 
 export { downloadImageAndSaveToFile };
 
@@ -61,21 +61,87 @@ export async function initImage(
 export interface DraftSave<F> {
   /** Sends the draft record; its id, 0 when refused. */
   update: () => Promise<number>;
+  /** What `update` sends, to tell a repeat of the same save. */
+  record: unknown;
+  /**
+   * Whether an id from `update` proves the server stored the record. Only then does a repeat skip
+   * it (the update may drop the pictures already sent); otherwise the repeat sends it again.
+   */
+  updateConfirms: boolean;
+  /** True when the server took the picture; false or a throw when not. */
   uploadDraftPicture: (file: F, draftId: number, imageNo: number) => Promise<unknown>;
   pictures: readonly F[];
+  /** The picture numbers, by position; 1…n when not given. */
+  numbers?: readonly number[];
   progress: (state: UploadProgress) => void;
 }
 
+export type DraftSaveResult =
+  /** The record was refused: nothing was uploaded. */
+  | { kind: 'refused' }
+  /** The record is stored but a picture is missing; the next save sends what is missing. */
+  | { kind: 'incomplete'; draftId: number }
+  | { kind: 'saved'; draftId: number };
+
+interface OpenRound<F> {
+  draftId: number;
+  record: string;
+  pictures: readonly F[];
+  numbers: readonly number[];
+  /** Positions whose upload has not been taken yet. */
+  missing: number[];
+}
+
 /**
- * A draft save: the record, then, once it has an id, every picture again as draft pictures 1…n,
- * one after the other. Resolves with the id as soon as the record is saved; the pictures go on.
+ * A draft save: the record, then, once it has an id, every picture again as a draft picture, one
+ * after the other, each awaited. Only when all have been taken is the save complete; the record
+ * update may drop the stored pictures, so nothing may say "saved" before that.
+ *
+ * A save that lost a picture is kept: the next one with the same record and the same pictures
+ * sends only the missing pictures; any change starts over with the record and every picture.
  */
-export async function saveDraftRecord<F>(save: DraftSave<F>): Promise<number> {
-  const draftId = await save.update();
-  if (draftId === 0) return 0;
-  const pictures = [...save.pictures];
-  void uploadInOrder(pictures, numbered(pictures.length), (file, no) => save.uploadDraftPicture(file, draftId, no), '保存', save.progress);
-  return draftId;
+export class DraftSaver {
+  private round: OpenRound<unknown> | null = null;
+
+  async run<F>(save: DraftSave<F>): Promise<DraftSaveResult> {
+    const pictures = [...save.pictures];
+    const numbers = save.numbers ? [...save.numbers] : numbered(pictures.length);
+    const record = JSON.stringify(save.record) ?? '';
+    let round = this.round as OpenRound<F> | null;
+    if (!round || !sameRound(round, record, pictures, numbers)) {
+      this.round = null;
+      const draftId = await save.update();
+      if (draftId === 0) return { kind: 'refused' };
+      round = { draftId, record, pictures, numbers, missing: pictures.map((_, i) => i) };
+    } else if (!save.updateConfirms && (await save.update()) === 0) {
+      return { kind: 'refused' };
+    }
+    const { draftId, missing } = round;
+    const sentBefore = pictures.length - missing.length;
+    const failed = await uploadInOrder(
+      missing.map((i) => pictures[i]),
+      missing.map((i) => numbers[i]),
+      (file, no) => save.uploadDraftPicture(file, draftId, no),
+      '保存',
+      (p) => save.progress({ count: pictures.length, done: sentBefore + p.done, title: p.title }),
+    );
+    round.missing = failed.map((k) => missing[k]);
+    this.round = round as OpenRound<unknown>;
+    return round.missing.length > 0 ? { kind: 'incomplete', draftId } : { kind: 'saved', draftId };
+  }
+
+  /** The save has ended as a whole: the next one sends the record again. */
+  finish(): void {
+    this.round = null;
+  }
+}
+
+function sameRound<F>(round: OpenRound<F>, record: string, pictures: readonly F[], numbers: readonly number[]): boolean {
+  return (
+    round.record === record &&
+    round.pictures.length === pictures.length &&
+    round.pictures.every((file, i) => file === pictures[i] && round.numbers[i] === numbers[i])
+  );
 }
 
 export interface DraftPush<F> {

@@ -91,6 +91,9 @@ function coverOf(images: IssueImage[], placeholder: ImageSourcePropType, unnumbe
 
 type Factor = (size: ImageSize) => number;
 
+/** Decoded cover sizes that a feed measured along with `isSetHeight`, so a card can cut the cover in height only. */
+export const coverSizes = new WeakMap<object, ImageSize>();
+
 /** Issue covers: a tall picture is cut to 4:3 at most; anything else keeps its height. */
 export const issueCoverFactor: Factor = ({ width, height }) => {
   const w = width / Global.imageScale;
@@ -113,6 +116,7 @@ async function setCovers<T extends CoverView & { images: IssueImage[] }>(
     record.image = cover;
     // A cover that is missing, never loads or does not decode must not hold the list.
     const size = cover === undefined ? null : await sizeWithin(cover, COVER_TIMEOUT_MS);
+    if (size) coverSizes.set(record, size);
     record.isSetHeight = size ? factor(size) : 1.0;
   }
   return list;

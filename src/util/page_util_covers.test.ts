@@ -6,7 +6,7 @@ import type { Issuedraft } from '@/model/issuedraft';
 import { newProfile } from '@/model/profile';
 import { fakeImages } from '@/test/fakes/image_size';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
-import { COVER_TIMEOUT_MS, PageUtil } from '@/util/page_util';
+import { COVER_TIMEOUT_MS, coverSizes, PageUtil } from '@/util/page_util';
 
 const picture = (imageNo: number, uri: string): IssueImage => ({
   imageNo,
@@ -30,6 +30,8 @@ describe('PageUtil covers', () => {
     fakeImages.sizes.set('http://p/1.png', { width, height });
     const [result] = await new PageUtil().getNetWorkImage([issue([picture(1, 'http://p/1.png')])]);
     expect(result.isSetHeight).toBeCloseTo(factor, 3);
+    // The card draws the cover at this size's proportion, cut in height only.
+    expect(coverSizes.get(result)).toEqual({ width, height });
   });
 
   it('takes the picture numbered 1 as the cover, and the placeholder without pictures', async () => {

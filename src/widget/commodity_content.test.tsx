@@ -5,6 +5,7 @@ import * as userComment from '@/common/openers';
 import * as imageSize from '@/platform/image_size';
 import { issueFromJson, type Issue } from '@/model/issue';
 import { issueJson } from '@/test/fixtures/records';
+import { coverSizes } from '@/util/page_util';
 
 import { content as Content } from './commodity_content';
 
@@ -61,6 +62,24 @@ describe('content', () => {
     jest.spyOn(imageSize, 'bundledSize').mockReturnValue(null);
     render(<Content message={issue({ images: [] })} />);
     expect(StyleSheet.flatten(screen.getByTestId('card-cover').props.style)).toMatchObject({ aspectRatio: 1 });
+  });
+
+  it.each([
+    ['a square picture at 0.7 (the own pages)', { width: 300, height: 300 }, 0.7, 0.7],
+    ['a square picture whole', { width: 300, height: 300 }, 1.0, 1],
+    ['a wide picture whole', { width: 400, height: 300 }, 1.0, 0.75],
+    ['a tall picture in its 3:4 frame', { width: 300, height: 600 }, 2 / 3, 4 / 3],
+    ['an unmeasured picture', null, 1.0, 4 / 3],
+  ])('%s: the cover is as wide as the card and cut in height only', (_case, size, factor, heightPerWidth) => {
+    const message = issue({ isSetHeight: factor });
+    if (size) coverSizes.set(message, size);
+    render(<Content message={message} />);
+    const style = StyleSheet.flatten(screen.getByTestId('card-cover').props.style);
+    const card = StyleSheet.flatten(screen.getByTestId(`issue-card-${message.issueId}`).props.style);
+    expect(style.width).toBe(card.width);
+    expect(style.height / style.width).toBeCloseTo(heightPerWidth);
+    // The frame is never narrower, for its height, than the picture: nothing is cut at the sides.
+    if (size) expect(style.width / style.height).toBeGreaterThanOrEqual(size.width / size.height - 1e-9);
   });
 
   it('a tap on the card opens the detail page of its issue; a tap on the counter icon opens nothing', () => {

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import { openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
-import { bundledSize, type ImageSize } from '@/platform/image_size';
+import { bundledSize } from '@/platform/image_size';
+import { coverSizes } from '@/util/page_util';
 import { numberSub } from '@/util/number_sub';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, space, sw } from '@/common/theme';
@@ -67,30 +68,27 @@ function Cover({ issue, width }: { issue: Issue; width: number }) {
     return <Image testID="card-cover" source={NO_PIC} style={{ width, aspectRatio: assetAspect(NO_PIC) }} contentFit="contain" />;
   }
   const source: ImageSourcePropType | undefined = issue.image;
+  // The picture at the card's width, cut in height only to `isSetHeight` of its own height and
+  // centred: never cut at its sides (a tall picture of the shared cover logic keeps a 3:4 frame).
   const factor = issue.isSetHeight ?? 1.0;
-  // The feed knows the decoded size only as a factor; the cover's frame keeps the picture's
-  // 3:4 cut for tall pictures and its own proportion otherwise, centred vertically.
-  const height = factor < 1 ? (width * 4) / 3 : undefined;
   return (
     <Image
       testID="card-cover"
       source={source}
       recyclingKey={keyOf(issue, 'cover')}
-      style={height === undefined ? { width, aspectRatio: coverAspect(issue) } : { width, height }}
+      style={{ width, height: (factor * width) / coverAspect(issue) }}
       contentFit="cover"
       contentPosition="center"
     />
   );
 }
 
+
 /** Width over height of a bundled picture; 1 when the bundle does not tell. */
 function assetAspect(asset: number): number {
   const size = bundledSize(asset);
   return size ? size.width / size.height : 1;
 }
-
-/** Decoded cover sizes that a feed measured along with `isSetHeight`, so an uncut cover keeps its proportion. */
-export const coverSizes = new WeakMap<Issue, ImageSize>();
 
 /** Width over height of an uncut cover; 3:4 when its feed did not measure it. */
 function coverAspect(issue: Issue): number {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
-import { colors, fontSizes } from '@/common/theme';
+import { colors, fontSizes, space } from '@/common/theme';
 import { IconButton } from '@/widget/icon_button';
 import { PageHeader } from '@/widget/page_header';
 
@@ -93,7 +93,8 @@ export function ProfileEditorFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: 56, backgroundColor: colors.surface },
+  // The save pill keeps clear of the screen's right edge.
+  bar: { height: 56, paddingRight: space.md, backgroundColor: colors.surface },
   back: { width: 45, height: 40 },
   fill: { flex: 1 },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },

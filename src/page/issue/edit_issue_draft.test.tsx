@@ -78,7 +78,8 @@ describe('EditIssueDraft', () => {
     await pressText('保存并退出');
     await waitFor(() => expect(fields('uploadResource')).toHaveLength(3));
     expect(fields('uploadResource').map((f) => [f.uploadHandle[0], f.issueId[0], f.imageNo[0]])).toEqual([1, 2, 3].map((no) => ['issueDraftImage', String(pictures), String(no)]));
-    expect(fields('content/insertDraftContentTopic')).toEqual([expect.objectContaining({ contentId: [String(pictures)], topicId: ['1'] })]);
+    // The topic link and the tags follow the last picture.
+    await waitFor(() => expect(fields('content/insertDraftContentTopic')).toEqual([expect.objectContaining({ contentId: [String(pictures)], topicId: ['1'] })]));
     expect(fields('tag/insertIssuedraftTag')).toHaveLength(1);
     expect(toastTexts()).toEqual(['保存成功']);
     expect(opened).toEqual({ closed: true, result: '返回上一级' });

@@ -2,7 +2,7 @@ import { AutoExamineEvent, InserIssueEvent } from '@/bloc/issue/issue_data_bloc'
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issuedraft } from '@/model/issuedraft';
-import { DraftPublish, saveDraftRecord } from '@/util/draft_steps';
+import { DraftPublish, DraftSaver } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from '@/widget/composer/composer_state';
 import { categoryOfParentId, isBlank, topicIdsText } from '@/widget/composer/rules';
@@ -17,6 +17,7 @@ export class EditIssueDraftState extends ComposerState {
   /** The ids of the body's topics, gathered by a publish. */
   topicIds: number[] = [];
   readonly publisher = new DraftPublish();
+  readonly saver = new DraftSaver();
 
   constructor(
     readonly message: Issuedraft,
@@ -72,10 +73,10 @@ export class EditIssueDraftState extends ComposerState {
     await this.showLinkedTopic(linked);
   }
 
-  /** The draft record as it stands, the title sent as typed (empty included). */
-  saveDraftIssue(): Promise<number> {
+  /** What the draft update sends: the record as it stands, the title as typed (empty included). */
+  private draftRecord() {
     const product = this.chosenProduct;
-    return this.services.drafts.updateIssueDraft(
+    return [
       this.draftId,
       this.type,
       this.title,
@@ -86,7 +87,11 @@ export class EditIssueDraftState extends ComposerState {
       this.message.editFlag,
       this.message.editTimes,
       topicIdsText(this.topicIds),
-    );
+    ] as const;
+  }
+
+  saveDraftIssue(): Promise<number> {
+    return this.services.drafts.updateIssueDraft(...this.draftRecord());
   }
 
   // Saving.
@@ -128,17 +133,25 @@ export class EditIssueDraftState extends ComposerState {
     this.applyIfMounted(() => (this.saving = false));
   }
 
+  /**
+   * The record, then every picture in order; only then the topic link and the tags, and "保存成功"
+   * once all of it is stored. A lost picture keeps the page as it is for the next save.
+   */
   private async updateDraftAndRefreshHome(): Promise<void> {
-    const draftId = await saveDraftRecord({
+    const saved = await this.saver.run({
       update: () => this.saveDraftIssue(),
+      record: this.draftRecord(),
+      // The service does not read the answer, so a repeat sends the record again.
+      updateConfirms: false,
       uploadDraftPicture: (file, id, no) => this.services.drafts.uploadIssueDraftImage(file, id, no),
       pictures: this.pictures,
       progress: (p) => this.setProgress(p),
     });
-    if (draftId === 0) {
+    if (saved.kind !== 'saved') {
       this.saveFailed();
       return;
     }
+    const { draftId } = saved;
     const topics = this.chosenOfficialTopics;
     void (async () => {
       for (const topic of topics) await this.services.topics.insertdraftContentTopic(draftId, this.contentType, topic.topicId);
@@ -147,6 +160,7 @@ export class EditIssueDraftState extends ComposerState {
       this.saveFailed();
       return;
     }
+    this.saver.finish();
     this.timerDispose();
     ShowMessage.cancel();
     ShowMessage.showToast(TEXTS.saved);

@@ -85,23 +85,26 @@ function TabStrip({ page }: { page: SysMessageState }) {
     <View style={styles.stripBox}>
       <View style={styles.strip}>
         <Image source={images.message.tabmess} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        <View style={styles.tabRow}>
-          {TABS.map((label, i) =>
-            i === page.tabIndex ? (
-              <View key={label} testID={`tab-${i}-selected`} style={[styles.pill, { width: sw(i === 3 ? 90 : 100) }]}>
-                <Text style={[styles.pillText, { fontSize: i < 2 ? fontSizes.label : 14.5 }]}>{label}</Text>
-              </View>
-            ) : (
-              <Pressable
-                key={label}
-                testID={`tab-${i}`}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                style={[styles.tab, { width: sw(i === 3 ? 80 : 90) }]}
-                onPress={() => page.tabselect(i)}
-              />
-            ),
-          )}
+        {/* The last tab's pill ends at the strip's right end: its rounded outline keeps the pill inside. */}
+        <View testID="tab-strip" style={styles.stripShape}>
+          <View style={styles.tabRow}>
+            {TABS.map((label, i) =>
+              i === page.tabIndex ? (
+                <View key={label} testID={`tab-${i}-selected`} style={[styles.pill, { width: sw(i === 3 ? 90 : 100) }]}>
+                  <Text style={[styles.pillText, { fontSize: i < 2 ? fontSizes.label : 14.5 }]}>{label}</Text>
+                </View>
+              ) : (
+                <Pressable
+                  key={label}
+                  testID={`tab-${i}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  style={[styles.tab, { width: sw(i === 3 ? 80 : 90) }]}
+                  onPress={() => page.tabselect(i)}
+                />
+              ),
+            )}
+          </View>
         </View>
         {badges.map((count, i) =>
           i === page.tabIndex ? null : (
@@ -314,9 +317,11 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, zIndex: -1 },
   stripBox: { height: 60, paddingLeft: 7, paddingBottom: 10, backgroundColor: colors.surface },
   strip: { height: sh(45), marginLeft: 10 - 7, marginRight: 10 },
+  stripShape: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: sh(45) / 2, overflow: 'hidden' },
   tabRow: { flexDirection: 'row', marginTop: sh(13) },
   tab: { height: sh(25), marginLeft: 2 },
-  pill: { height: sh(25), marginLeft: sw(7), borderRadius: radii.sheet, backgroundColor: colors.agree, alignItems: 'center', justifyContent: 'center' },
+  // Shrinks by what the scaled areas run over the strip's width.
+  pill: { height: sh(25), marginLeft: sw(7), flexShrink: 1, borderRadius: radii.sheet, backgroundColor: colors.agree, alignItems: 'center', justifyContent: 'center' },
   pillText: { fontWeight: 'bold', fontFamily: 'PingFang', color: colors.text },
   tabBadge: { position: 'absolute', top: 0 },
   tabBox: { height: sh(635), marginHorizontal: 10, backgroundColor: colors.surface },

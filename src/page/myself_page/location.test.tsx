@@ -76,6 +76,18 @@ describe('Location', () => {
     expect(opened).toEqual({ closed: true, result: '返回上一级' });
   });
 
+  it.each([
+    ['浙江省-杭州市-西湖区', ['浙江省', '杭州市', '西湖区']],
+    ['西藏自治区-日喀则市-定日县', ['西藏自治区', '日喀则市', '定日县']],
+    ['重庆市-县-巫溪县', ['重庆市', '县', '巫溪县']],
+    ['浙江省-杭州市-火星区', ['浙江省', '杭州市', '全部']],
+  ])('a stored "%s" opens the picker at %p', async (location, wheels) => {
+    withUser({ location });
+    await openOnRoot(() => <Location />);
+    fireEvent.press(screen.getByTestId('location-row'));
+    expect([wheelValue('province'), wheelValue('city'), wheelValue('district')]).toEqual(wheels);
+  });
+
   it('a region the table lacks opens the picker at the first entries', async () => {
     withUser({ location: '火星省-奥林匹斯市' });
     await openOnRoot(() => <Location />);

@@ -67,6 +67,13 @@ describe('TaSelf follow state', () => {
     expect(followPicture()).toBe(picture);
   });
 
+  it('shows no follow button until the relation is known, then the mutual one', async () => {
+    renderScreen(<TaSelf taselfId={2} nickName={USERS[2]} url="" />);
+    expect(screen.queryByTestId(/^taself-follow-/)).toBeNull();
+    await settled();
+    expect(followPicture()).toBe('taself-follow-2');
+  });
+
   it('following a follower turns the button straight to mutual, with the counters read again', async () => {
     await open(5);
     expect(screen.getByTestId('count-fans').props.children).toBe('0');

@@ -67,10 +67,14 @@ export function TaSelf(props: TaSelfProps) {
 }
 
 function Header({ page }: { page: TaSelfState }) {
-  const follow = (
+  const size = { width: sw(88), height: sh(25) };
+  // An empty place until the relation is known, so that no wrong state shows first.
+  const follow = page.followKnown ? (
     <Pressable testID={`taself-follow-${page.myselfFocused()}`} accessibilityRole="button" accessibilityLabel="关注" onPress={() => void page.updatefocused()}>
-      <Image source={followButtons[page.myselfFocused()]} style={{ width: sw(88), height: sh(25) }} contentFit="contain" />
+      <Image source={followButtons[page.myselfFocused()]} style={size} contentFit="contain" />
     </Pressable>
+  ) : (
+    <View style={size} />
   );
   return (
     <View style={styles.header}>

@@ -42,6 +42,8 @@ export class TaSelfState extends UserListsState {
   sex = '';
   /** 0 not followed, 1 followed, 2 followed both ways. */
   followState = 0;
+  /** False until the first lookups have answered: the button would show "关注" for a moment. */
+  followKnown = false;
 
   favoritesHidden = false;
   statementsHidden = false;
@@ -142,7 +144,13 @@ export class TaSelfState extends UserListsState {
     const theirs = await this.myselfService.queryByUserId(this.taselfId, me);
     const iFollow = mine?.relationStatus === '1';
     const state = iFollow ? (theirs?.relationStatus === '1' ? 2 : 1) : 0;
-    this.applyIfMounted(() => (this.followState = state), () => run === this.followRun);
+    this.applyIfMounted(
+      () => {
+        this.followState = state;
+        this.followKnown = true;
+      },
+      () => run === this.followRun,
+    );
   }
 
   protected get listUserId(): number {

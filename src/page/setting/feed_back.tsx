@@ -104,6 +104,7 @@ export function FeedBack() {
           onChangeText={s.onContent}
           height={sh(150)}
           style={{ width: boxWidth }}
+          fill={colors.inkLine}
         />
         <Text style={styles.heading}>图片 （选填）</Text>
         <PictureRow attachments={s.attachments} />

@@ -22,6 +22,7 @@ export function issueCommentSide(message: () => Issue, services: { comments: Com
     keepsMissingPosition: true,
     pickAppends: false,
     pictureCarriesBlankText: true,
+    focusAfterPicture: true,
     comments,
     myself,
   };

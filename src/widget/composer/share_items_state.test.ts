@@ -78,7 +78,7 @@ describe('autosave', () => {
         ids.push(args[6]);
         return ids.length === 1 ? pending.promise : Promise.resolve(1010);
       },
-      uploadIssueDraftImage: async () => undefined,
+      uploadIssueDraftImage: async () => true,
     });
     (state.services.product as { saveIssuedraftTag?: unknown }).saveIssuedraftTag = async () => 200;
     await jest.advanceTimersByTimeAsync(120_000);

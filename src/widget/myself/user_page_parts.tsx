@@ -167,14 +167,15 @@ export interface LikesPanelProps {
 
 /** "获赞与收藏" over a grey cover; a tap on the card, its close icon or the cover closes it. */
 export function LikesPanel({ likeNum, agreeNum, collNum, onClose }: LikesPanelProps) {
+  const { width } = useWindowDimensions();
   const rows: [ImageSourcePropType, string, number][] = [
     [images.commentspage.likeisclick, '已获得点赞数', likeNum],
     [images.newResource.likeoff, '已获得认可数', agreeNum],
     [images.commentspage.fav, '已获得收藏数', collNum],
   ];
   return (
-    <Overlay veil="grey" veilTestID="likes-cover" onVeilPress={onClose} place="center">
-      <Pressable testID="likes-panel" style={[styles.likes, { width: sw(300) }]} onPress={onClose}>
+    <Overlay veil="grey" veilTestID="likes-cover" onVeilPress={onClose}>
+      <Pressable testID="likes-panel" style={[styles.likes, { left: sw(50), top: sh(350), width: width - sw(100) }]} onPress={onClose}>
         <View style={styles.likesTitleRow}>
           <Text style={styles.likesTitle}>获赞与收藏</Text>
           <Image source={images.newResource.closedhomeAddClose} style={styles.likesClose} contentFit="contain" />
@@ -215,8 +216,8 @@ const styles = StyleSheet.create({
   countersLists: { flexDirection: 'row' },
   countersRest: { flex: 1, alignSelf: 'stretch' },
   counter: { flexDirection: 'row', alignItems: 'baseline', marginRight: space.huge },
-  counterValue: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text, marginRight: space.xxs },
-  counterLabel: { fontSize: fontSizes.small, color: colors.textSoft },
+  counterValue: { fontSize: fontSizes.note, fontWeight: 'bold', color: colors.text, marginRight: space.xxs },
+  counterLabel: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.inkFaint },
   intro: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxl, marginVertical: space.lg },
   introText: { flex: 1, fontSize: fontSizes.tiny, fontWeight: 'bold', color: colors.textBody },
   tagButton: { width: 80, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: space.md },
@@ -229,12 +230,12 @@ const styles = StyleSheet.create({
   subTabs: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: space.sm, marginVertical: space.md, overflow: 'hidden' },
   subTab: { borderRadius: radii.lg, paddingHorizontal: space.lg, paddingVertical: space.xxs, marginHorizontal: space.xxs },
   subTabText: { fontSize: fontSizes.note, fontWeight: 'bold', color: colors.textBody },
-  likes: { backgroundColor: colors.surface, borderRadius: radii.lg, padding: space.xxl, height: sh(180) },
+  likes: { position: 'absolute', backgroundColor: colors.surface, borderRadius: radii.sheet, padding: space.xxl, height: sh(180) },
   likesTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.lg },
-  likesTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
+  likesTitle: { fontSize: fontSizes.bar, fontWeight: 'bold', color: colors.text },
   likesClose: { width: 20, height: 20 },
   likesRow: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xs },
   likesIcon: { width: 20, height: 20, marginRight: space.md },
-  likesLabel: { flex: 1, fontSize: fontSizes.body, color: colors.textBody },
-  likesValue: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.text },
+  likesLabel: { flex: 1, fontSize: fontSizes.small, color: colors.text },
+  likesValue: { fontSize: fontSizes.small, color: colors.text },
 });

@@ -4,6 +4,7 @@ import { restAt, wheelValue } from '@/test/wheels';
 
 import { DatePickerSheet } from './date_picker_sheet';
 import { RegionPickerSheet } from './region_picker_sheet';
+import { REGIONS } from './region_table';
 
 describe('the date picker sheet', () => {
   const LATEST = { year: 2026, month: 12, day: 26 };
@@ -59,7 +60,8 @@ describe('the region picker sheet', () => {
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenLastCalledWith({ province: '浙江省', city: '全部' });
     restAt('city', 1);
-    restAt('district', 3);
+    const hangzhou = REGIONS.find((p) => p.name === '浙江省')!.cities[0];
+    restAt('district', hangzhou.districts.indexOf('西湖区') + 1);
     expect([wheelValue('city'), wheelValue('district')]).toEqual(['杭州市', '西湖区']);
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenLastCalledWith({ province: '浙江省', city: '杭州市', district: '西湖区' });

@@ -39,3 +39,34 @@ describe('region columns', () => {
     }
   });
 });
+
+describe('the national table', () => {
+  const columnsAt = (province: string, city: string) => regionColumns(startIndexes(province, city, '全部'));
+
+  it('holds every province-level division with all its prefecture- and county-level divisions', () => {
+    expect(REGIONS).toHaveLength(34);
+    const cities = REGIONS.flatMap((p) => p.cities);
+    expect(cities.length).toBeGreaterThan(370);
+    expect(cities.flatMap((c) => c.districts).length).toBeGreaterThan(3000);
+    // A city's "市辖区" entry is no district of its own.
+    expect(columnsAt('浙江省', '杭州市').districts.slice(0, 2)).toEqual(['全部', '上城区']);
+  });
+
+  it.each([
+    ['西藏自治区', '日喀则市', ['桑珠孜区', '定日县', '萨迦县', '聂拉木县'], 18],
+    ['青海省', '玉树藏族自治州', ['玉树市', '称多县', '曲麻莱县'], 6],
+    ['重庆市', '市辖区', ['渝中区', '万州区', '武隆区', '綦江区'], 26],
+    ['重庆市', '县', ['城口县', '忠县', '彭水苗族土家族自治县'], 12],
+    ['北京市', '市辖区', ['东城区', '门头沟区', '怀柔区', '密云区', '延庆区'], 16],
+  ])('%s → %s lists its counties and districts', (province, city, some, count) => {
+    const { cities, districts } = columnsAt(province, city);
+    expect(cities[0]).toBe('全部');
+    expect(districts[0]).toBe('全部');
+    expect(districts).toEqual(expect.arrayContaining(some));
+    expect(districts).toHaveLength(count + 1);
+  });
+
+  it('重庆市 offers its districts and its counties as the two city entries', () => {
+    expect(columnsAt('重庆市', '全部').cities).toEqual(['全部', '市辖区', '县']);
+  });
+});

@@ -1,60 +1,35 @@
+import areaData from 'china-area-data/data.json';
+
 /** One province-level division with its cities, each with its districts (empty where the table lists none). */
 export interface Province {
   name: string;
   cities: { name: string; districts: string[] }[];
 }
 
-// Province: city=district,district; city=…  The municipalities hold their districts under "市辖区".
-const TABLE = `
-北京市:市辖区=东城区,西城区,朝阳区,丰台区,石景山区,海淀区,门头沟区,房山区,通州区,顺义区,昌平区,大兴区
-天津市:市辖区=和平区,河东区,河西区,南开区,河北区,红桥区,东丽区,西青区,津南区,北辰区,滨海新区
-河北省:石家庄市=长安区,桥西区,新华区,裕华区;唐山市=路南区,路北区,丰润区;保定市=竞秀区,莲池区;邯郸市
-山西省:太原市=小店区,迎泽区,杏花岭区;大同市;运城市
-内蒙古自治区:呼和浩特市=新城区,回民区,赛罕区;包头市;鄂尔多斯市
-辽宁省:沈阳市=和平区,沈河区,皇姑区,铁西区,浑南区;大连市=中山区,西岗区,沙河口区,甘井子区;鞍山市
-吉林省:长春市=南关区,朝阳区,绿园区;吉林市;延边朝鲜族自治州
-黑龙江省:哈尔滨市=道里区,南岗区,道外区,香坊区;齐齐哈尔市;大庆市
-上海市:市辖区=黄浦区,徐汇区,长宁区,静安区,普陀区,虹口区,杨浦区,闵行区,宝山区,嘉定区,浦东新区,松江区,青浦区
-江苏省:南京市=玄武区,秦淮区,建邺区,鼓楼区,栖霞区,江宁区;苏州市=姑苏区,吴中区,相城区,虎丘区,工业园区;无锡市=梁溪区,滨湖区,新吴区;常州市;南通市;扬州市
-浙江省:杭州市=上城区,拱墅区,西湖区,滨江区,萧山区,余杭区,临平区,钱塘区;宁波市=海曙区,江北区,北仑区,鄞州区;温州市=鹿城区,龙湾区,瓯海区;绍兴市;嘉兴市;金华市
-安徽省:合肥市=瑶海区,庐阳区,蜀山区,包河区;芜湖市;安庆市
-福建省:福州市=鼓楼区,台江区,仓山区,晋安区;厦门市=思明区,湖里区,集美区,海沧区;泉州市
-江西省:南昌市=东湖区,西湖区,青山湖区;赣州市;九江市
-山东省:济南市=历下区,市中区,槐荫区,天桥区,历城区;青岛市=市南区,市北区,黄岛区,崂山区,李沧区;烟台市;潍坊市
-河南省:郑州市=中原区,二七区,金水区,惠济区,管城回族区;洛阳市;开封市
-湖北省:武汉市=江岸区,江汉区,硚口区,汉阳区,武昌区,洪山区,青山区;宜昌市;襄阳市
-湖南省:长沙市=芙蓉区,天心区,岳麓区,开福区,雨花区;株洲市;湘潭市
-广东省:广州市=荔湾区,越秀区,海珠区,天河区,白云区,黄埔区,番禺区;深圳市=罗湖区,福田区,南山区,宝安区,龙岗区,龙华区;珠海市=香洲区,斗门区,金湾区;佛山市;东莞市
-广西壮族自治区:南宁市=兴宁区,青秀区,江南区,西乡塘区;桂林市;柳州市
-海南省:海口市=秀英区,龙华区,琼山区,美兰区;三亚市
-重庆市:市辖区=渝中区,江北区,沙坪坝区,九龙坡区,南岸区,渝北区,巴南区
-四川省:成都市=锦江区,青羊区,金牛区,武侯区,成华区,双流区;绵阳市;乐山市
-贵州省:贵阳市=南明区,云岩区,花溪区,观山湖区;遵义市
-云南省:昆明市=五华区,盘龙区,官渡区,西山区,呈贡区;大理白族自治州;丽江市
-西藏自治区:拉萨市=城关区,堆龙德庆区;日喀则市
-陕西省:西安市=新城区,碑林区,莲湖区,雁塔区,未央区,长安区;宝鸡市;咸阳市
-甘肃省:兰州市=城关区,七里河区,安宁区;天水市
-青海省:西宁市=城东区,城中区,城西区,城北区;海东市
-宁夏回族自治区:银川市=兴庆区,西夏区,金凤区;石嘴山市
-新疆维吾尔自治区:乌鲁木齐市=天山区,沙依巴克区,新市区,水磨沟区;克拉玛依市;喀什地区
-台湾省:台北市;高雄市;台中市
-香港特别行政区:香港岛=中西区,湾仔区,东区,南区;九龙=油尖旺区,深水埗区,九龙城区;新界=沙田区,大埔区,荃湾区
-澳门特别行政区:澳门半岛=花地玛堂区,大堂区,风顺堂区;离岛=氹仔,路环
-`;
+/** The national division table of `china-area-data`: each code → its divisions' codes → names; "86" holds the provinces. */
+type AreaTable = Readonly<Record<string, Readonly<Record<string, string>> | undefined>>;
 
-function read(table: string): Province[] {
-  return table
-    .trim()
-    .split('\n')
-    .map((line) => {
-      const [name, rest] = line.split(':');
-      const cities = rest.split(';').map((city) => {
-        const [cityName, districts] = city.split('=');
-        return { name: cityName, districts: districts ? districts.split(',') : [] };
-      });
-      return { name, cities };
-    });
+const COUNTRY = '86';
+
+/** The divisions under a code, in code order; the municipalities' levels ("市辖区", "县") as the table gives them. */
+function below(table: AreaTable, code: string): [string, string][] {
+  return Object.entries(table[code] ?? {}).sort(([a], [b]) => (a.length === b.length ? a.localeCompare(b) : a.length - b.length));
 }
 
-/** The provinces in the table's order. */
-export const REGIONS: readonly Province[] = read(TABLE);
+/** A city's own "市辖区" entry stands for its urban districts together, which follow it one by one. */
+const URBAN_WHOLE = '市辖区';
+
+export function readAreaTable(table: AreaTable): Province[] {
+  return below(table, COUNTRY).map(([provinceCode, name]) => ({
+    name,
+    cities: below(table, provinceCode).map(([cityCode, cityName]) => ({
+      name: cityName,
+      districts: below(table, cityCode)
+        .map(([, district]) => district)
+        .filter((district) => district !== URBAN_WHOLE),
+    })),
+  }));
+}
+
+/** Every province-level division, with all its prefecture- and county-level divisions. */
+export const REGIONS: readonly Province[] = readAreaTable(areaData as AreaTable);

@@ -22,6 +22,8 @@ export interface CountedTextBoxProps {
   max?: number;
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
+  /** The box's fill; light grey unless the page says. */
+  fill?: string;
   testID?: string;
 }
 
@@ -29,7 +31,7 @@ export interface CountedTextBoxProps {
  * A multi-line text box with its count of UTF-16 units under it. A change that runs past the limit
  * is cut to it, and the cursor goes to the end of what is kept.
  */
-export function CountedTextBox({ value, onChangeText, height, max = COUNTED_MAX, placeholder, style, testID }: CountedTextBoxProps) {
+export function CountedTextBox({ value, onChangeText, height, max = COUNTED_MAX, placeholder, style, fill = colors.inputFill, testID }: CountedTextBoxProps) {
   const [cursor, setCursor] = useState<{ start: number; end: number } | undefined>(undefined);
   const change = (text: string) => {
     const kept = countedText(text, max);
@@ -38,7 +40,7 @@ export function CountedTextBox({ value, onChangeText, height, max = COUNTED_MAX,
   };
   return (
     <View style={style}>
-      <View style={[styles.box, { height }]}>
+      <View style={[styles.box, { height, backgroundColor: fill }]}>
         <TextInput
           testID={testID}
           style={[styles.input, { height }]}
@@ -60,7 +62,7 @@ export function CountedTextBox({ value, onChangeText, height, max = COUNTED_MAX,
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: radii.sheet, backgroundColor: colors.inputFill, overflow: 'hidden' },
+  box: { borderRadius: radii.sheet, overflow: 'hidden' },
   input: { fontSize: fontSizes.body, color: colors.text, padding: space.lg, borderWidth: 0, ...bareField },
   counter: { alignSelf: 'flex-end', marginTop: space.xs, fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -5,7 +5,7 @@ import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import type { PictureFile } from '@/service/resource_client';
-import { downloadImageAndSaveToFile, DraftPublish, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, saveDraftRecord, type PictureDownloader } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, type PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, numbered, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
@@ -167,9 +167,9 @@ export abstract class DiscussionEditorState extends PageState {
   }
 
   /** The pictures as draft or content pictures 1…n under `id`, each awaited. */
-  protected uploadAll(upload: (file: PictureFile, id: number, no: number) => Promise<unknown>, id: number, word: string): Promise<void> {
+  protected async uploadAll(upload: (file: PictureFile, id: number, no: number) => Promise<unknown>, id: number, word: string): Promise<void> {
     const pictures = [...this.imageList];
-    return uploadInOrder(pictures, numbered(pictures.length), (file, no) => upload(file, id, no), word, (p) => this.setProgress(p));
+    await uploadInOrder(pictures, numbered(pictures.length), (file, no) => upload(file, id, no), word, (p) => this.setProgress(p));
   }
 
   // The exit dialog.
@@ -193,6 +193,8 @@ export abstract class DiscussionEditorState extends PageState {
 
 /** A new discussion, in the layer that the discussion tab shows; `close` hides it. */
 export class TalkEditState extends DiscussionEditorState {
+  readonly saver = new DraftSaver();
+
   constructor(
     private readonly close: () => void,
     services: Partial<DiscussionEditorServices> = {},
@@ -226,7 +228,10 @@ export class TalkEditState extends DiscussionEditorState {
     this.close();
   }
 
-  /** Each save makes a new draft; a second tap while one runs is refused. */
+  /**
+   * Each save makes a new draft, with its pictures in order; a second tap while one runs is
+   * refused. A lost picture keeps the layer, and the next save of the same draft sends only it.
+   */
   async save(): Promise<void> {
     if (this.isSaving) {
       ShowMessage.showToast(TEXTS.saving);
@@ -235,13 +240,21 @@ export class TalkEditState extends DiscussionEditorState {
     if (this.refuseBlankTitle()) return;
     this.setState(() => (this.isSaving = true));
     const { drafts } = this.services;
-    const id = (await drafts.addIssueDraft(this.title, this.body, this.lockFlag)) ?? 0;
-    if (id === 0) {
+    const { title, body, lockFlag } = this;
+    const saved = await this.saver.run({
+      update: async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0,
+      record: [title, body, lockFlag],
+      updateConfirms: true,
+      uploadDraftPicture: (file, to, no) => drafts.uploadIssueDraftImage(file, to, no),
+      pictures: this.imageList,
+      progress: (p) => this.setProgress(p),
+    });
+    if (saved.kind !== 'saved') {
       ShowMessage.showToast(TEXTS.saveFailed);
       this.applyIfMounted(() => (this.isSaving = false));
       return;
     }
-    if (this.imageList.length > 0) await this.uploadAll((file, to, no) => drafts.uploadIssueDraftImage(file, to, no), id, '保存');
+    this.saver.finish();
     ShowMessage.showToast(TEXTS.saved);
     this.close();
   }
@@ -326,6 +339,7 @@ export class ShareTalkEditState extends DiscussionEditorState {
 /** The discussion draft editor; pops with "返回上一级" after a save, a publish or "退出". */
 export class EditDiscussionDraftState extends DiscussionEditorState {
   readonly publisher = new DraftPublish();
+  readonly saver = new DraftSaver();
 
   constructor(
     readonly message: Discussiondraft,
@@ -371,20 +385,26 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     await this.updateDraftAndRefreshHome();
   }
 
+  /** The record, then every picture in order; "保存成功" and the pop only once all are stored. */
   private async updateDraftAndRefreshHome(): Promise<void> {
     const { drafts } = this.services;
     const { discussionId, editFlag, editTimes } = this.message;
-    const id = await saveDraftRecord({
-      update: () => drafts.updateIssueDraft(discussionId, this.fields, editFlag, editTimes),
+    const fields = this.fields;
+    const saved = await this.saver.run({
+      update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
+      record: fields,
+      updateConfirms: true,
       uploadDraftPicture: (file, to, no) => drafts.uploadIssueDraftImage(file, to, no),
       pictures: this.imageList,
       progress: (p) => this.setProgress(p),
     });
-    if (id === 0) {
+    if (saved.kind !== 'saved') {
+      // Open for another try, with everything as it was.
       ShowMessage.showToast(TEXTS.saveFailed);
       this.applyIfMounted(() => (this.isSaving = false));
       return;
     }
+    this.saver.finish();
     ShowMessage.cancel();
     ShowMessage.showToast(TEXTS.saved);
     if (this.mounted) Navigator.pop(BACK_RESULT);

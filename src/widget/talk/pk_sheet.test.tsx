@@ -15,7 +15,7 @@ import * as pageUtil from '@/util/page_util';
 import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 
 import { PKDartPage, PKPage } from './pk_sheet';
-import { PkDartPageState } from './pk_sheet_state';
+import { durationChanged, PkDartPageState } from './pk_sheet_state';
 
 // The two PK sheets against the sandbox: the new PK with free-text sides, and a stored PK draft
 // whose sides are products found by the search.
@@ -233,6 +233,34 @@ describe('PKDartPage', () => {
 });
 
 describe('PkDartPageState', () => {
+  it.each([
+    [72, '72小时', false],
+    [48, '48小时', false],
+    [36, '48小时', true],
+    [60, '72小时', true],
+    [100, '72小时', true],
+    [12, '24小时', true],
+    [0, '24小时', true],
+  ])('a draft of %p hours opens at %p (said when changed: %p) and saves what it shows', async (hours, shown, changed) => {
+    const sent: string[] = [];
+    const drafts = {
+      updateIssueDraft: async (id: number, fields: { pkDuration: string }) => {
+        sent.push(fields.pkDuration);
+        return id;
+      },
+    };
+    const message = { images: [], discussionId: 9, discussionType: '2', discussionTitle: 'PK', editFlag: '1', editTimes: 1, pkDuration: hours } as unknown as Discussiondraft;
+    const close = jest.fn();
+    const state = new PkDartPageState(message, close, { drafts: drafts as never, download: async () => null });
+    state.mount();
+    expect(state.durationText).toBe(shown);
+    expect(toastTexts()).toEqual(changed ? [durationChanged(shown)] : []);
+    await state.save();
+    expect(sent).toEqual([shown.slice(0, 2)]);
+    expect(close).toHaveBeenCalledTimes(1);
+    state.unmount();
+  });
+
   it('a product picture that arrives after its product left the side is dropped', async () => {
     let arrive!: (file: { uri: string; name: string }) => void;
     const download = jest.fn(() => new Promise<{ uri: string; name: string } | null>((resolve) => (arrive = resolve)));

@@ -5,7 +5,7 @@ import { discussionDraftService, type DiscussionDraftFields } from '@/service/di
 import { DiscussionServicec, FREE_TEXT_SIDE_ID } from '@/service/discussion_servicec';
 import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
-import { downloadImageAndSaveToFile, type PictureDownloader } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DraftSaver, type PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
@@ -134,9 +134,9 @@ export abstract class PkSheetState extends PageState {
   }
 
   /** Each side's first picture under its fixed number, side 1 first. */
-  protected uploadSides(nos: readonly SideNo[], upload: (file: PictureFile, no: number) => Promise<unknown>, word: string): Promise<void> {
+  protected async uploadSides(nos: readonly SideNo[], upload: (file: PictureFile, no: number) => Promise<unknown>, word: string): Promise<void> {
     const files = nos.map((no) => this.side(no).pictures[0]);
-    return uploadInOrder(files, nos, upload, word, (p) => this.setProgress(p));
+    await uploadInOrder(files, nos, upload, word, (p) => this.setProgress(p));
   }
 
   protected endPublish(toast: string): void {
@@ -173,8 +173,7 @@ export abstract class PkSheetState extends PageState {
       return;
     }
     this.setState(() => (this.saving = true));
-    const id = await this.saveDraft();
-    if (id === 0) {
+    if (!(await this.saveDraft())) {
       ShowMessage.showToast(TEXTS.saveFailed);
       this.applyIfMounted(() => (this.saving = false));
       return;
@@ -188,8 +187,8 @@ export abstract class PkSheetState extends PageState {
   }
 
   protected abstract addDisscussion(): Promise<void>;
-  /** Saves the draft (and its pictures); its id, 0 when refused. */
-  protected abstract saveDraft(): Promise<number>;
+  /** Saves the draft and its pictures; true once all of it is stored. */
+  protected abstract saveDraft(): Promise<boolean>;
 }
 
 /** A new PK with two free-text sides. */
@@ -213,20 +212,33 @@ export class PkPageState extends PkSheetState {
   }
 
   /** A side of this sheet is never a product, and a PK draft keeps only products: title and time. */
-  protected async saveDraft(): Promise<number> {
-    return (await this.services.drafts.addPkDraft(this.title, null, null, null, null, this.pkDuration)) ?? 0;
+  protected async saveDraft(): Promise<boolean> {
+    return ((await this.services.drafts.addPkDraft(this.title, null, null, null, null, this.pkDuration)) ?? 0) !== 0;
   }
 }
 
-/** The voting time of a draft as shown; a stored time that is none of the three shows the first. */
+const OFFERED_HOURS = DURATIONS.map((text) => Number(text.slice(0, 2)));
+
+/**
+ * The voting time a draft opens at: its own when offered, else the nearest offered one (the
+ * longer of two as near, so that no vote is cut short), 24 for none at all.
+ */
 export function durationTextOf(hours: number): string {
-  const text = `${hours}小时`;
-  return (DURATIONS as readonly string[]).includes(text) ? text : DURATIONS[0];
+  if (!Number.isFinite(hours) || hours <= 0) return DURATIONS[0];
+  let best = 0;
+  OFFERED_HOURS.forEach((offered, i) => {
+    if (Math.abs(offered - hours) <= Math.abs(OFFERED_HOURS[best] - hours)) best = i;
+  });
+  return DURATIONS[best];
 }
+
+/** Said when a draft's stored voting time is none of the offered ones. */
+export const durationChanged = (text: string) => `草稿的投票时间不可选，已改为${text}`;
 
 /** A stored PK draft, whose sides are products found by a search. */
 export class PkDartPageState extends PkSheetState {
   readonly search: ProductSearch;
+  readonly saver = new DraftSaver();
   showSearch = false;
   searchedSide: 0 | SideNo = 0;
   /** Counts each change of a side's product: a download for a product no longer there is dropped. */
@@ -244,6 +256,8 @@ export class PkDartPageState extends PkSheetState {
   }
 
   initState(): void {
+    // The sheet shows the time it will save; a changed one is said before any save.
+    if (`${this.message.pkDuration}小时` !== this.durationText) ShowMessage.showToast(durationChanged(this.durationText));
     void this.initImage();
   }
 
@@ -346,14 +360,23 @@ export class PkDartPageState extends PkSheetState {
     this.close();
   }
 
-  /** The draft again; only a side with a product sends its picture. */
-  protected async saveDraft(): Promise<number> {
+  /** The draft again, then the picture of each side with a product, under the side's number. */
+  protected async saveDraft(): Promise<boolean> {
     const { drafts } = this.services;
     const { discussionId, editFlag, editTimes } = this.message;
-    const id = await drafts.updateIssueDraft(discussionId, this.fields(), editFlag, editTimes);
-    if (id === 0) return 0;
+    const fields = this.fields();
     const nos = ([1, 2] as const).filter((no) => this.side(no).product && this.side(no).pictures.length > 0);
-    await this.uploadSides(nos, (file, no) => drafts.uploadIssueDraftImage(file, id, no), '保存');
-    return id;
+    const saved = await this.saver.run({
+      update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
+      record: fields,
+      updateConfirms: true,
+      uploadDraftPicture: (file, id, no) => drafts.uploadIssueDraftImage(file, id, no),
+      pictures: nos.map((no) => this.side(no).pictures[0]),
+      numbers: nos,
+      progress: (p) => this.setProgress(p),
+    });
+    if (saved.kind !== 'saved') return false;
+    this.saver.finish();
+    return true;
   }
 }

@@ -9,6 +9,8 @@ import { signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
 
+import { seedPicture } from '../../../server/pictures';
+
 import { TalkEdit } from './discussion_editor_screen';
 
 // The new discussion's layer against the sandbox: its close rule, publish, save and pictures.
@@ -42,7 +44,8 @@ const press = async (testID: string) => {
 };
 
 async function addPictures(names: string[]) {
-  fakePicker.next = names.map((name, i) => ({ name, bytes: [137, 80, 78, 71, i] }));
+  // Real pictures, which the sandbox takes.
+  fakePicker.next = names.map((name, i) => ({ name, bytes: [...seedPicture({ kind: 'photo', n: 0x5c7cfa + i, width: 2, height: 2 })] }));
   fireEvent.press(screen.getByTestId('add-picture'));
   await act(async () => fireEvent.press(screen.getByText('相册')));
   await waitFor(() => expect(screen.queryByTestId('select-camera')).toBeNull(), { timeout: 15000 });
