@@ -4,6 +4,9 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object })._
 // Every request is counted, so that a screen test waits for the answers instead of sleeping.
 require('@/test/pending').trackFetches();
 if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
+require('@/test/open_screens').trackSockets();
+// A state that a test mounted by hand is unmounted after the test, as its page would be.
+require('@/test/open_screens').trackPageStates();
 
 // Sandboxes started by the tests mount their fault controls.
 process.env.SANDBOX_FAULTS = '1';
