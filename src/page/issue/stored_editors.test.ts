@@ -87,6 +87,7 @@ function editor(kind: Kind, options: Options = {}) {
     queryContentTopic: record('queryContentTopic', null),
     queryDraftTopic: record('queryDraftTopic', []),
     queryTopic: record('queryTopic', options.official ?? []),
+    searchTopic: record('searchTopic', []),
     insertTopic: record('insertTopic', 1),
     insertContent: record('insertContent'),
     insertContentTopic: record('insertContentTopic'),
@@ -264,6 +265,38 @@ describe('official topics', () => {
     expect(chosen()).toEqual([3]);
     state.upTopicClick(2);
     expect(chosen()).toEqual([]);
+  });
+});
+
+describe('the "#" of the body', () => {
+  it.each<[string, Kind]>([
+    ['the composer', 'new'],
+    ['the draft editor', 'draft'],
+  ])('in %s, a body without "#" folds the tag groups; one with "#" leaves them open', async (_name, kind) => {
+    const { state } = editor(kind);
+    await flush();
+    state.setTagsOpen(true);
+    state.onBodyChange('正文#话');
+    expect(state.tagsOpen).toBe(true);
+    state.onBodyChange('正文话');
+    expect(state.tagsOpen).toBe(false);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['kept', '正文#官方1,再写一句', '1'],
+    ['deleted', '正文官方1,', null],
+  ])('the edit page sends the topic picked from the panel while its "#" is %s', async (_name, body, topicId) => {
+    const official: TopicSetting = { topicId: 1, topicName: '#官方1', imageurl: '', isOfficial: '1', isclick: false };
+    const { state, sent } = editor('edit', { official: [official], images: [image(1)] });
+    await flush();
+    const edit = state as IssueEditState;
+    edit.onBodyChange('正文#');
+    expect(edit.hashPanelTopics?.map((t) => t.topicId)).toEqual([1]);
+    edit.pickHashTopic(0);
+    expect(edit.body).toBe('正文#官方1,');
+    edit.onBodyChange(body);
+    await edit.publish();
+    expect(sent('updateIssue').map((args) => args.at(-1))).toEqual([topicId]);
   });
 });
 
