@@ -74,3 +74,11 @@ beforeEach(() => {
 });
 
 afterEach(() => require('@/test/open_screens').closeScreens());
+
+// Animation frames (the stack's slides, Animated, the lists' layout passes) run outside any test
+// step: each frame is one act, so that React takes its updates as a step of the test.
+{
+  const { act } = require('@testing-library/react-native');
+  const frame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => frame((time: number) => act(() => callback(time)));
+}
