@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { atRest, control, launch, origin, post, postOwnIssue, quiet, recordedRequests, screenshot, signedInPage, signIn, until, wheelToEnd } from './browser';
+import { atRest, launch, origin, post, postOwnIssue, quiet, recordedRequests, screenshot, signedInPage, signIn, until, wheelToEnd } from './browser';
 import { leaveSearch, openIssue } from './paths';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
