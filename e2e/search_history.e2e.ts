@@ -50,6 +50,6 @@ it('takes keys, caret moves and a paste at the caret as a person at a keyboard g
   await page.keyboard.type('B');
   await moveCaret(page, 'end');
   await page.keyboard.type('s');
-  expect(await caret(page)).toMatchObject({ value: 'Bear降噪phones', start: 13, end: 13 });
+  expect(await caret(page)).toMatchObject({ value: 'Bear降噪phones', start: 12, end: 12 });
   await expect(shown(page, 'search-input').inputValue()).resolves.toBe('Bear降噪phones');
 });
