@@ -5,11 +5,13 @@
 // It also keeps count of the timers, sockets and servers that a test file starts: one still
 // running when the file ends fails the file (an interval left behind fires minutes later inside
 // whichever file the worker runs next), and every timer left is cleared so that it cannot.
+const { promisify } = require('node:util');
+
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const KEPT = ['fetch', 'FormData', 'Headers', 'Request', 'Response', 'Blob', 'AbortController', 'AbortSignal'];
 
-/** Listening servers and connected sockets of the process, by kind. */
+/** The listening servers of the process. */
 function handles() {
   const counts = { TCPServerWrap: 0 };
   for (const kind of process.getActiveResourcesInfo()) if (kind in counts) counts[kind] += 1;
@@ -71,7 +73,10 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       for (const [handle, { kind }] of timers) (kind === 'interval' ? realClearInterval : realClearTimeout)(handle);
       timers.clear();
     };
-    global.setTimeout = Object.assign(start(realSetTimeout, 'timeout'), { __promisify__: realSetTimeout.__promisify__ });
+    const trackedTimeout = start(realSetTimeout, 'timeout');
+    // util.promisify(setTimeout) keeps working.
+    trackedTimeout[promisify.custom] = realSetTimeout[promisify.custom];
+    global.setTimeout = trackedTimeout;
     global.setInterval = start(realSetInterval, 'interval');
     global.clearTimeout = stop(realClearTimeout);
     global.clearInterval = stop(realClearInterval);
