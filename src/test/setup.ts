@@ -75,10 +75,13 @@ beforeEach(() => {
 
 afterEach(() => require('@/test/open_screens').closeScreens());
 
-// Animation frames (the stack's slides, Animated, the lists' layout passes) run outside any test
-// step: each frame is one act, so that React takes its updates as a step of the test.
+// Animation frames (the stack's slides, Animated, the lists' layout passes) that run outside any
+// test step are a step of their own, so that React takes their updates; one that runs while a step
+// is open (or closing) belongs to it, as a nested step would end it early.
 {
   const { act } = require('@testing-library/react-native');
+  const internals = require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown[] | null };
   const frame = globalThis.requestAnimationFrame;
-  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => frame((time: number) => act(() => callback(time)));
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time: number) => (internals.actQueue === null ? act(() => callback(time)) : callback(time)));
 }
