@@ -55,13 +55,33 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Polls `condition` every 100 ms until it holds; fails with `what` after `ms`. */
+/**
+ * Polls `condition` every 100 ms until it holds; fails with `what` after `ms`. The one wait of the
+ * browser tests: they wait on what they need to see, never for a fixed time.
+ */
 export async function until(condition: () => Promise<boolean>, what = 'condition', ms = 10000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Waits until the screen stands still (two pictures in a row alike): a slide or a scroll has ended. */
+export async function atRest(page: Page, what = 'the screen at rest', ms = 10000): Promise<void> {
+  let last: Buffer | null = null;
+  await until(async () => {
+    const next = await page.screenshot();
+    const still = last !== null && next.equals(last);
+    last = next;
+    return still;
+  }, what, ms);
+}
+
+/** Waits until the sandbox has answered every request on its way, then until the screen has taken them. */
+export async function quiet(page: Page, what = 'the answers on screen'): Promise<void> {
+  await until(async () => ((await control('pending')) as { pending: number }).pending === 0, what);
+  await atRest(page, what);
 }
 
 export interface Answer {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until, wheelToEnd } from './browser';
+import { launch, origin, post, quiet, recordedRequests, screenshot, signedInPage, signIn, until, wheelToEnd } from './browser';
 
 let browser: Browser;
 
@@ -67,10 +67,10 @@ it('the demo user walks the catalogue: categories, the PK strip, a brand sorted 
 
   await byId(page, 'sort-price').click();
   await until(async () => (await brandRequests()).some((f) => f.orderType?.[0] === '1'), 'the rising price order');
-  await page.waitForTimeout(300);
+  await quiet(page);
   await byId(page, 'sort-price-word').click();
   await until(async () => (await brandRequests()).some((f) => f.orderType?.[0] === '2'), 'the falling price order');
-  await page.waitForTimeout(500);
+  await quiet(page);
   await wheelToEnd(page, 'brand-products');
   await until(async () => (await brandRequests()).some((f) => f.pageNum[0] === '1'), 'the next page at the end');
   const asked = (await brandRequests()).map((f) => [f.orderType?.[0], f.pageNum[0]]);

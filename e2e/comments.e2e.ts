@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { seedPicture } from '../server/pictures';
 
-import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { atRest, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openIssue } from './paths';
 
 let browser: Browser;
@@ -119,7 +119,7 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   await page.waitForTimeout(900);
   await byId(page, 'comment-action-sheet').waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(600);
+  await atRest(page, 'the sheet after the finger lifted');
   expect(await page.locator('[data-testid="comment-action-sheet"]').count()).toBe(1);
   await screenshot(page, 'comment-actions-after-touch');
   // A tap on the veil still closes it.

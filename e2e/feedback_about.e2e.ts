@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SANDBOX_VERSION } from '../server/routes/account';
 import { SETTINGS } from '../server/seed';
 
-import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn } from './browser';
+import { atRest, control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn } from './browser';
 import { openIssue, openSettings } from './paths';
 import { pickFromGallery } from './picture_steps';
 
@@ -24,9 +24,9 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).last();
 const toast = (page: Page, value: string) => text(page, value).waitFor({ timeout: 10000 });
 
-/** A screenshot once the page's slide (230 ms) has ended. */
+/** A screenshot once the page's slide has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await atRest(page);
   await screenshot(page, name);
 }
 

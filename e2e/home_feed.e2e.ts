@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin, wheelToEnd } from './browser';
+import { atRest, launch, origin, post, postOwnIssue, quiet, recordedRequests, screenshot, signedInPage, signIn, until, wheelToEnd } from './browser';
 import { leaveSearch, openIssue } from './paths';
 
 /** The feed waits up to twenty seconds: covers decode one after the other. */
-const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the feed', ms);
+const FEED_MS = 20000;
 
 let browser: Browser;
 
@@ -41,25 +41,25 @@ it('the demo user sees the feed with pictures, switches tabs, and pages to the e
   page.on('pageerror', (error) => errors.push(error.message));
 
   await cards(page).first().waitFor({ timeout: 30000 });
-  await until(async () => (await loadedCovers(page)) >= 4);
+  await until(async () => (await loadedCovers(page)) >= 4, 'the feed', FEED_MS);
   const first = cards(page).first();
   expect((await first.innerText()).length).toBeGreaterThan(4);
   // Title, author and counter of the seeded issues.
   await page.getByText('数码老王').first().waitFor();
-  await until(async () => (await cards(page).count()) >= 8);
+  await until(async () => (await cards(page).count()) >= 8, 'the feed', FEED_MS);
   await screenshot(page, 'home-feed');
 
   const recommended = await cardIds(page);
   await page.getByRole('button', { name: '挑刺' }).click();
-  await until(async () => (await requests('findHomeIssue')).some((r) => r.fields.issueType?.[0] === '2'));
+  await until(async () => (await requests('findHomeIssue')).some((r) => r.fields.issueType?.[0] === '2'), 'the feed', FEED_MS);
   await until(async () => {
     const ids = await cardIds(page);
     return ids.length > 0 && ids.join() !== recommended.join();
-  });
+  }, 'the feed', FEED_MS);
 
   await page.getByText('最新', { exact: true }).click();
-  await until(async () => (await requests('findIssueByTime')).some((r) => r.fields.issueType?.[0] === '2'));
-  await until(async () => (await cards(page).count()) >= 8);
+  await until(async () => (await requests('findIssueByTime')).some((r) => r.fields.issueType?.[0] === '2'), 'the feed', FEED_MS);
+  await until(async () => (await cards(page).count()) >= 8, 'the feed', FEED_MS);
   expect((await requests('findIssueByTime')).map((r) => r.fields.pageNum?.[0])).toEqual(['0']);
 
   // Each arrival at the end brings the next page, until the server has no more.
@@ -67,8 +67,8 @@ it('the demo user sees the feed with pictures, switches tabs, and pages to the e
   for (let round = 0; round < 12 && !(await noMore.isVisible()); round++) {
     const before = (await requests('findIssueByTime')).length;
     await scrollFeedToEnd(page);
-    await until(async () => (await requests('findIssueByTime')).length > before || (await noMore.isVisible()), 8000).catch(() => undefined);
-    await page.waitForTimeout(400);
+    await until(async () => (await requests('findIssueByTime')).length > before || (await noMore.isVisible()), 'the feed', 8000).catch(() => undefined);
+    await quiet(page, 'the next page on screen');
   }
   await noMore.waitFor({ timeout: 5000 });
   const pages = (await requests('findIssueByTime')).map((r) => r.fields.pageNum?.[0]);
@@ -101,7 +101,7 @@ it('after a reload both feed columns stand at half the window each', async () =>
     if (round === 'reload') await page.reload();
     await cards(page).nth(3).waitFor({ timeout: 30000 });
     // Past the page's own entrance.
-    await page.waitForTimeout(800);
+    await atRest(page, 'the feed past its entrance');
     const shown = await columns();
     const half = 393 / 2;
     expect([round, shown.every(([x, width]) => Math.abs(width - half) <= 0.5 && (x === 0 || Math.abs(x - half) <= 0.5))]).toEqual([round, true]);
@@ -116,9 +116,9 @@ it('a feed loaded again while a page covers it shows its cards once that page cl
   const gone = await postOwnIssue(account, '盖住时删掉的帖子');
   const page = await signedInPage(browser, account);
   await page.goto(`${origin()}/`);
-  await until(async () => (await cards(page).count()) >= 4);
+  await until(async () => (await cards(page).count()) >= 4, 'the feed', FEED_MS);
   await page.getByText('最新', { exact: true }).click();
-  await until(async () => (await cardIds(page)).includes(gone));
+  await until(async () => (await cardIds(page)).includes(gone), 'the feed', FEED_MS);
 
   await openIssue(page, 14);
   const detail = page.locator('[data-testid="user-comment"]');
@@ -128,15 +128,14 @@ it('a feed loaded again while a page covers it shows its cards once that page cl
   const asked = (await requests('findIssueByTime')).length;
   await page.evaluate('globalThis.__e2e.refreshFeeds()');
   // The reload lands in full behind the detail page: its answers, then the covers' sizes.
-  await until(async () => (await requests('findIssueByTime')).length > asked);
-  await until(async () => ((await control('pending')) as { pending: number }).pending === 0);
-  await page.waitForTimeout(1500);
+  await until(async () => (await requests('findIssueByTime')).length > asked, 'the feed', FEED_MS);
+  await quiet(page, 'the reloaded feed behind the detail page');
   await page.locator('[data-testid="user-comment"] [aria-label="返回"]').first().click();
   await detail.waitFor({ state: 'detached' });
   await leaveSearch(page);
   await until(async () => {
     const ids = await cardIds(page);
     return ids.length >= 4 && !ids.includes(gone);
-  }, 10000);
+  }, 'the feed', 10000);
   await screenshot(page, 'feed-after-covered-reload');
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { origin, screenshot } from './browser';
+import { origin, screenshot, until } from './browser';
 
 // The steps of a password sign-in on the login page, with the block puzzle.
 
@@ -31,7 +31,7 @@ export function watchPuzzles(page: Page): string[] {
 /** Drags the slider to the sandbox's answer for the newest puzzle; `shot` names a screenshot taken mid-drag. */
 export async function solvePuzzle(page: Page, tokens: string[], shot?: string): Promise<void> {
   await page.getByText('向右拖动滑块填充拼图').waitFor({ timeout: 10000 });
-  for (let tries = 0; tokens.length === 0 && tries < 50; tries++) await page.waitForTimeout(100);
+  await until(async () => tokens.length > 0, 'the puzzle of the captcha', 5000);
   const answer = await (await fetch(`${origin()}/__control/captcha-answer?token=${tokens[tokens.length - 1]}`)).json();
   const handle = await page.getByTestId('captcha-handle').boundingBox();
   if (!handle) throw new Error('no slider handle');

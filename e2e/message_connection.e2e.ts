@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { control, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until as untilWithin } from './browser';
+import { control, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 
-const until = (condition: () => Promise<boolean>, ms = 20000) => untilWithin(condition, 'the message connection', ms);
+const CONNECTION_MS = 20000;
 
 let browser: Browser;
 
@@ -23,10 +23,10 @@ it('a signed-in start connects to the message server, resyncs on its login frame
   await page.goto(`${origin()}/`);
 
   // The server greets the new connection with the login frame; the app then pulls the summary.
-  await until(async () => (await requests('syncUserNotice')) > 0 && (await requests('syncPrivateMessage')) > 0);
+  await until(async () => (await requests('syncUserNotice')) > 0 && (await requests('syncPrivateMessage')) > 0, 'the message connection', CONNECTION_MS);
   const reports = await requests('updateTimelineUserRelationSync');
   await control('message', { toId: user.userId, title: '测试通知', content: '来自服务器的推送' });
-  await until(async () => (await requests('updateTimelineUserRelationSync')) > reports);
+  await until(async () => (await requests('updateTimelineUserRelationSync')) > reports, 'the message connection', CONNECTION_MS);
   await screenshot(page, 'message-connection');
   expect(errors).toEqual([]);
 });

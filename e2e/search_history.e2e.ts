@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, screenshot, signedInPage, signIn } from './browser';
+import { caret, launch, moveCaret, origin, paste, screenshot, signedInPage, signIn, typeInto } from './browser';
 
 let browser: Browser;
 
@@ -36,4 +36,20 @@ it('keeps a search, quotes and all, in the browser database over a reload', asyn
   expect(await historyTexts(page)).toEqual([body]);
   await screenshot(page, 'search-history-reload');
   expect(errors).toEqual([]);
+});
+
+it('takes keys, caret moves and a paste at the caret as a person at a keyboard gives them', async () => {
+  const page = await signedInPage(browser, await signIn('13800000000'));
+  await openSearch(page);
+  await typeInto(page, shown(page, 'search-input'), 'earphone');
+  expect(await caret(page)).toEqual({ testId: 'search-input', value: 'earphone', start: 8, end: 8 });
+  await moveCaret(page, -5);
+  await paste(page, '降噪');
+  expect(await caret(page)).toMatchObject({ value: 'ear降噪phone', start: 5, end: 5 });
+  await moveCaret(page, 'start');
+  await page.keyboard.type('B');
+  await moveCaret(page, 'end');
+  await page.keyboard.type('s');
+  expect(await caret(page)).toMatchObject({ value: 'Bear降噪phones', start: 12, end: 12 });
+  await expect(shown(page, 'search-input').inputValue()).resolves.toBe('Bear降噪phones');
 });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SETTINGS } from '../server/seed';
 
-import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { atRest, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openSettings } from './paths';
 import { fillPassword, solvePuzzle, watchPuzzles } from './login_steps';
 
@@ -20,9 +20,9 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).first();
 const toast = (page: Page, value: string) => text(page, value).waitFor({ timeout: 10000 });
 
-/** A screenshot once the page's slide (230 ms) has ended. */
+/** A screenshot once the page's slide has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await atRest(page);
   await screenshot(page, name);
 }
 

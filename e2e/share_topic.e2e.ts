@@ -35,12 +35,11 @@ async function wheelUntil(page: Page, id: string, done: () => Promise<boolean>, 
   const box = await byId(page, id).boundingBox();
   if (!box) throw new Error(`${id} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const deadline = Date.now() + 20000;
-  while (!(await done())) {
-    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
+  await until(async () => {
+    if (await done()) return true;
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(250);
-  }
+    return false;
+  }, what, 20000);
 }
 
 it('the share sheet shares, deletes the own issue, and a topic from a body pages to its end', async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, phonePage, screenshot, until } from './browser';
+import { atRest, launch, origin, phonePage, quiet, screenshot, until } from './browser';
 
 let browser: Browser;
 
@@ -47,8 +47,8 @@ it('asks a new device for consent, shows the start picture, then the home page a
   await page.getByText('同意', { exact: true }).click();
   await startPicture(page).waitFor({ timeout: 5000 });
   const shownAt = Date.now();
-  // Once the 230 ms slide has ended; sliding pages never widen the window (no zooming out).
-  await page.waitForTimeout(500);
+  // Once the slide has ended; sliding pages never widen the window (no zooming out).
+  await atRest(page);
   expect(await page.evaluate(() => [document.documentElement.scrollWidth, document.body.clientHeight])).toEqual([393, 803]);
   await screenshot(page, 'start-picture');
   expect(await page.evaluate(() => localStorage.getItem('isagreeprivacy'))).toBe('1');
@@ -107,7 +107,7 @@ async function lastHeadingShown(page: Page): Promise<boolean> {
 async function readPrivacyPolicyToTheEnd(page: Page, name: string): Promise<void> {
   const scroll = page.locator('[data-testid="legal-scroll"]');
   await scroll.waitFor({ timeout: 5000 });
-  await page.waitForTimeout(400);
+  await atRest(page);
   expect(await lastHeadingShown(page)).toBe(false);
   for (let n = 0; n < 20 && !(await lastHeadingShown(page)); n++) await swipeUp(page);
   expect(await lastHeadingShown(page)).toBe(true);
@@ -159,7 +159,8 @@ it('a first visit, and a new tab, show the sign-in page without telling of an ex
   const again = await page.context().newPage();
   await again.goto(`${origin()}/`);
   await again.getByText('《隐私政策》', { exact: true }).first().waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1500);
+  await until(async () => answers.length > 0, "the home page's answers");
+  await quiet(page);
   await screenshot(page, 'first-visit-login');
   // The home page did ask the server, and was told only that nobody is signed in.
   expect(answers.length).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newProfile, profileToStoredText } from '../src/model/profile';
 import { routeNames, type RouteName } from '../src/common/route_names';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+import { launch, origin, phonePage, quiet, screenshot, until } from './browser';
 
 let browser: Browser;
 
@@ -32,14 +32,6 @@ async function post(path: string, fields: Record<string, string>, token?: string
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
   return (await answer.json()) as { data?: unknown };
-}
-
-async function until(condition: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`not reached in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 it('a signed-in start asks the server each question once', async () => {
@@ -95,8 +87,8 @@ it('a first start fetches the runtime and the first chunk only, none of the lazy
   });
   await page.goto(`${origin()}/`);
   await page.getByText('不同意并退出APP').waitFor({ timeout: 30000 });
-  // Nothing follows once the consent page is up.
-  await page.waitForTimeout(1500);
+  // Nothing follows once the consent page is up and every request has been answered.
+  await quiet(page);
   expect(scripts).toEqual(['__expo-metro-runtime', 'index']);
   await page.context().close();
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
 
-import { origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { atRest, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
 import { field, fillPassword, solvePuzzle, watchPuzzles } from '../login_steps';
 import { pickFromGallery } from '../picture_steps';
 
@@ -256,7 +256,7 @@ async function cancelledCannotSignIn(page: Page, toasts: () => Promise<string[]>
   await page.getByRole('checkbox').click();
   await text(page, '登录').click();
   await until(async () => (await toasts()).includes('该账号已注销'), 'the refusal');
-  await page.waitForTimeout(300);
+  await atRest(page);
   await see(page, '登录后更精彩');
   expect(await page.locator('[data-testid="feed"]').count()).toBe(0);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('profile'))) as string).user ?? null).toBeNull();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
-import { control, launch, SCREENSHOT_DIR } from '../browser';
+import { atRest, control, launch, SCREENSHOT_DIR } from '../browser';
 
 export const ROAD_SCREENSHOTS = path.join(SCREENSHOT_DIR, 'roads');
 
@@ -15,14 +15,8 @@ export const ROAD_TIMEOUT = 240000;
 export async function roadEnd(page: Page, road: string): Promise<string> {
   mkdirSync(ROAD_SCREENSHOTS, { recursive: true });
   const file = path.join(ROAD_SCREENSHOTS, `${road}.png`);
-  let picture = await page.screenshot();
-  for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(100);
-    const next = await page.screenshot();
-    if (next.equals(picture)) break;
-    picture = next;
-  }
-  writeFileSync(file, picture);
+  await atRest(page, `the end of the road ${road}`);
+  writeFileSync(file, await page.screenshot());
   return file;
 }
 

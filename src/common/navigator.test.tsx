@@ -67,6 +67,8 @@ describe('Navigator', () => {
     });
     expect(result).toBeUndefined();
     expect(routes()).toEqual(['/']);
+    // The start-up's answers land inside the test.
+    await settle();
   });
 
   it('builds a directly pushed page once, with no route name of the table', async () => {
@@ -96,6 +98,8 @@ describe('the start picture', () => {
     expect(routes()).toEqual(['/']);
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(routes()).toEqual([DIRECT_PAGE, '/Login']);
+    jest.useRealTimers();
+    await settle();
   });
 
   it('replaces nothing when a page was opened over it', async () => {
@@ -106,5 +110,7 @@ describe('the start picture', () => {
     await act(async () => void Navigator.pushNamed('/Login'));
     await act(() => jest.advanceTimersByTimeAsync(3300));
     expect(routes()).toEqual(['/', '/Login']);
+    jest.useRealTimers();
+    await settle();
   });
 });

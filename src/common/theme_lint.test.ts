@@ -13,10 +13,11 @@ const PROBES: [text: string, file: string, reports: number][] = [
   ['export const a = `rgba(0,0,0,${0.5})`;', 'src/widget/some_widget.tsx', 1],
   ["export const a = 'grey'; export const b = 'plain';", 'src/page/some_page.tsx', 0],
   ["export const a = '#FFF';", 'src/common/theme.ts', 0],
+  ["export const a = '#FFF';", 'src/page/some_page.test.tsx', 0],
 ];
 
-// ESLint runs in its own process, once for every probe and the whole tree: it loads its config
-// through dynamic imports that Jest's VM refuses.
+// ESLint runs in its own process, once for all the probes: it loads its config through dynamic
+// imports that Jest's VM refuses. The tree itself is linted by \`npm run lint\`.
 const SCRIPT = `
 const { ESLint } = require('eslint');
 (async () => {
@@ -25,12 +26,11 @@ const { ESLint } = require('eslint');
     .map((m) => require('path').relative(process.cwd(), r.filePath) + ':' + m.line));
   const probes = [];
   for (const [text, file] of JSON.parse(process.argv[1])) probes.push(count(await eslint.lintText(text, { filePath: file })).length);
-  const tree = count(await eslint.lintFiles(['src']));
-  process.stdout.write(JSON.stringify({ probes, tree }));
+  process.stdout.write(JSON.stringify({ probes }));
 })();
 `;
 
-let outcome: { probes: number[]; tree: string[] };
+let outcome: { probes: number[] };
 beforeAll(() => {
   const out = execFileSync(process.execPath, ['-e', SCRIPT, JSON.stringify(PROBES.map(([text, file]) => [text, path.join(root, file)]))], {
     cwd: root,
@@ -38,14 +38,10 @@ beforeAll(() => {
     maxBuffer: 64 * 1024 * 1024,
   });
   outcome = JSON.parse(out);
-}, 240000);
+}, 60000);
 
 describe('colour literals', () => {
   it.each(PROBES.map((probe, i) => [...probe, i] as const))('%s in %s gives %d report', (_text, _file, reports, i) => {
     expect(outcome.probes[i]).toBe(reports);
-  });
-
-  it('appear nowhere in src/ outside the theme', () => {
-    expect(outcome.tree).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { Navigator } from '@/common/navigator';
 import { SearchHistoryModel } from '@/model/search_history_model';
 import { SearchPage } from './search_page';
 import { toastTexts } from '@/test/fakes/toast';
+import { discussionJson } from '@/test/fixtures/records';
 import { signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
@@ -223,6 +224,30 @@ describe('the hot list', () => {
 });
 
 describe('the discussion search', () => {
+  const found = (...ids: number[]) => ({ kind: 'reply', body: { code: 200, data: ids.map((discussionId) => ({ ...discussionJson, discussionId })) } }) as const;
+  const shownIds = () =>
+    (screen.getByTestId('discussion-message').props.children as { key: string }[]).map((card) => Number(card.key.split('-')[0]));
+
+  it.each<[string, boolean]>([
+    ['in order', false],
+    ['the first answering last', true],
+  ])('a second search replaces the results of the first (answers %s)', async (_case, firstLast) => {
+    await openDiscussion();
+    if (firstLast) arm(sandbox(), '/quorvel/discussion/search', { kind: 'delay', ms: 300 }, 1);
+    await type(SEARCH_KEYWORD);
+    fireEvent.press(screen.getByTestId('search-go'));
+    if (!firstLast) {
+      await settled();
+      expect(shownIds().length).toBeGreaterThan(1);
+    }
+    arm(sandbox(), '/quorvel/discussion/search', found(13), 1);
+    // While the first answer may still be on its way.
+    fireEvent.changeText(screen.getByTestId('search-input'), '第二次');
+    await press('search-go');
+    expect(sentTo('/quorvel/discussion/search').map((f) => f.keyword)).toEqual([[SEARCH_KEYWORD], ['第二次']]);
+    expect(shownIds()).toEqual([13]);
+  });
+
   it('a first empty answer shows empty results and the toast; a second keeps the earlier results', async () => {
     await openDiscussion();
     await type('没有这种讨论');

@@ -3,14 +3,14 @@ import path from 'node:path';
 
 import { screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import type { Sandbox } from '../../server/app';
 
 import { Config } from '@/config';
 
 import { arm, startTestServer } from './sandbox';
-import { renderScreen, settled } from './screen';
+import { moveSelection, renderScreen, settled, typeAtCaret } from './screen';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -59,6 +59,34 @@ describe('settled', () => {
     const start = Date.now();
     await settled();
     expect(Date.now() - start).toBeLessThan(200);
+  });
+});
+
+describe('typing at the caret', () => {
+  /** A field that keeps what it is told, as a page's field does, and the selections it saw. */
+  function Field({ seen }: { seen: { start: number; end: number }[] }) {
+    const [text, setText] = useState('abcd');
+    return <TextInput testID="field" value={text} onChangeText={setText} onSelectionChange={(e) => seen.push(e.nativeEvent.selection)} />;
+  }
+
+  it.each<[string, number | undefined, string, number]>([
+    ['at the end when no caret is given', undefined, 'abcdXY', 6],
+    ['in the middle', 2, 'abXYcd', 4],
+    ['at the start', 0, 'XYabcd', 2],
+  ])('puts the text %s and the caret after it', (_case, at, value, after) => {
+    const seen: { start: number; end: number }[] = [];
+    renderScreen(<Field seen={seen} />);
+    typeAtCaret(screen.getByTestId('field'), 'XY', at);
+    expect(screen.getByTestId('field').props.value).toBe(value);
+    expect(seen).toEqual([{ start: after, end: after }]);
+  });
+
+  it('moves a selection as a drag of the finger does', () => {
+    const seen: { start: number; end: number }[] = [];
+    renderScreen(<Field seen={seen} />);
+    moveSelection(screen.getByTestId('field'), 1, 3);
+    moveSelection(screen.getByTestId('field'), 2);
+    expect(seen).toEqual([{ start: 1, end: 3 }, { start: 2, end: 2 }]);
   });
 });
 

@@ -4,6 +4,9 @@ Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object })._
 // Every request is counted, so that a screen test waits for the answers instead of sleeping.
 require('@/test/pending').trackFetches();
 if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
+require('@/test/open_screens').trackSockets();
+// A state that a test mounted by hand is unmounted after the test, as its page would be.
+require('@/test/open_screens').trackPageStates();
 
 // Sandboxes started by the tests mount their fault controls.
 process.env.SANDBOX_FAULTS = '1';
@@ -72,3 +75,14 @@ beforeEach(() => {
 });
 
 afterEach(() => require('@/test/open_screens').closeScreens());
+
+// Animation frames (the stack's slides, Animated, the lists' layout passes) that run outside any
+// test step are a step of their own, so that React takes their updates; one that runs while a step
+// is open (or closing) belongs to it, as a nested step would end it early.
+{
+  const { act } = require('@testing-library/react-native');
+  const internals = require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown[] | null };
+  const frame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time: number) => (internals.actQueue === null ? act(() => callback(time)) : callback(time)));
+}

@@ -49,51 +49,76 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await SocketManager.onDone({ isOuted: true });
   Global.mainkey.current = null;
   await until(() => [1, 2].every((id) => sandbox.messages.connectionCount(id) === 0));
 });
+
+// Kept before any test fakes the clock: the polling below keeps real time.
+const realSetTimeout = setTimeout;
 
 /** Polls until the condition holds; fails after the bound. */
 async function until(condition: () => boolean, ms = 4000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => realSetTimeout(resolve, 10));
   }
 }
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const connected = (userId: number) => until(() => sandbox.messages.connectionCount(userId) === 1);
+
+/** Fakes only the clock of the retry loop (time-outs); sockets and requests keep running. */
+function fakeRetryClock(): void {
+  jest.useFakeTimers({
+    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+  });
+}
+/** The connection's socket, to wait for its end. */
+const socketOf = () => SocketManager.channel!.socket;
+const closed = (socket: WebSocket) => until(() => socket.readyState === WebSocket.CLOSED);
 
 describe('the connection', () => {
   it('is opened once for the signed-in user: a second connect leaves one connection and one first frame', async () => {
     await SocketManager.init();
     await connected(1);
+    const first = SocketManager.channel;
+    // Every socket that connect opens becomes the channel at once.
     SocketManager.connect();
-    await sleep(200);
+    expect(SocketManager.channel).toBe(first);
     expect(sandbox.messages.connectionCount(1)).toBe(1);
     expect(hellos(1)).toBe(1);
     expect(SocketManager.channel?.userId).toBe(1);
   });
 
-  it('is opened again about a second after the server closed it, with a new first frame', async () => {
+  it('is opened again a second after the server closed it, with a new first frame', async () => {
+    fakeRetryClock();
     SocketManager.connect();
     await connected(1);
-    const cut = Date.now();
     sandbox.messages.dropUser(1);
+    await until(() => SocketManager.channel === null);
+    jest.advanceTimersByTime(999);
+    expect(SocketManager.channel).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(SocketManager.channel).not.toBeNull();
     await until(() => hellos(1) === 2 && sandbox.messages.connectionCount(1) === 1);
-    expect(Date.now() - cut).toBeGreaterThanOrEqual(900);
   });
 
   it('is closed at logout, and nothing is retried', async () => {
+    fakeRetryClock();
     SocketManager.connect();
     await connected(1);
-    Global.profile.user = undefined;
+    const socket = socketOf();
     await SocketManager.onDone({ isOuted: true });
     expect(SocketManager.channel).toBeNull();
     await until(() => sandbox.messages.connectionCount(1) === 0);
-    await sleep(1300);
+    await closed(socket);
+    // Still signed in, so that a retry would open a connection.
+    jest.advanceTimersByTime(5000);
+    expect(SocketManager.channel).toBeNull();
     expect([sandbox.messages.connectionCount(1), hellos(1)]).toEqual([0, 1]);
+    jest.useRealTimers();
     signIn(1);
     SocketManager.connect();
     await connected(1);
@@ -101,13 +126,18 @@ describe('the connection', () => {
   });
 
   it("signing in as another user ends the former user's connection without retry", async () => {
+    fakeRetryClock();
     SocketManager.connect();
     await connected(1);
+    const former = socketOf();
     signIn(2);
     SocketManager.connect();
     await connected(2);
+    const second = SocketManager.channel;
     await until(() => sandbox.messages.connectionCount(1) === 0);
-    await sleep(1300);
+    await closed(former);
+    jest.advanceTimersByTime(5000);
+    expect(SocketManager.channel).toBe(second);
     expect([hellos(1), sandbox.messages.connectionCount(1)]).toEqual([1, 0]);
     expect(SocketManager.channel?.userId).toBe(2);
   });
@@ -116,14 +146,18 @@ describe('the connection', () => {
     ['an unreachable server', () => Object.assign(Config, { messagePort: 1 })],
     ['an address that is no URL', () => Object.assign(Config, { messageHost: 'no host here' })],
   ])('with %s returns at once, never throws, and keeps trying', async (_name, breakAddress) => {
+    fakeRetryClock();
     breakAddress();
     await expect(SocketManager.init()).resolves.toBeUndefined();
     expect(() => SocketManager.connect()).not.toThrow();
+    await until(() => SocketManager.channel === null);
     Object.assign(Config, { messageHost: '127.0.0.1', messagePort: sandbox.messages.port });
+    jest.advanceTimersByTime(1000);
     await connected(1);
   });
 
   it('a sign-in while the retry loop waits opens the connection; the loop then ends without a second one', async () => {
+    fakeRetryClock();
     Object.assign(Config, { messagePort: 1 });
     SocketManager.connect();
     // The refused connection has ended: the loop waits for its next attempt.
@@ -131,7 +165,9 @@ describe('the connection', () => {
     Object.assign(Config, { messagePort: sandbox.messages.port });
     SocketManager.connect();
     await connected(1);
-    await sleep(1300);
+    const standing = SocketManager.channel;
+    jest.advanceTimersByTime(5000);
+    expect(SocketManager.channel).toBe(standing);
     expect([sandbox.messages.connectionCount(1), hellos(1)]).toEqual([1, 1]);
   });
 
@@ -155,8 +191,8 @@ describe('frames', () => {
       push(text);
     }
     push('{"messageType":2}');
+    // Frames arrive in order: once the last is posted, every earlier one has been handled.
     await until(() => posted.length > 0);
-    await sleep(50);
     expect(posted).toEqual([new UserCommentReplyNotice(Global.profile.user!)]);
     expect(sandbox.messages.connectionCount(1)).toBe(1);
   });
@@ -215,9 +251,12 @@ describe('frames', () => {
   it('frames that arrive for a user who is no longer signed in are dropped', async () => {
     SocketManager.connect();
     await connected(1);
+    let received = 0;
+    // Registered after the manager's own handler, so it runs after it.
+    socketOf().addEventListener('message', () => (received += 1));
     Global.profile.user = undefined;
     push('{"messageType":2}');
-    await sleep(100);
+    await until(() => received === 1);
     expect(posted).toEqual([]);
   });
 });

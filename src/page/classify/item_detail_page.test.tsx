@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Navigator } from '@/common/navigator';
 import type { Productbase } from '@/model/productbase';
@@ -179,7 +179,7 @@ describe('ItemDetailPage composer', () => {
     expect(composer.props.productbase).toBe(busy);
     fireEvent.press(screen.getByTestId('compose-recommend'));
     expect(screen.UNSAFE_getByType(ShareItems).props.type).toBe(1);
-    screen.UNSAFE_getByType(ShareItems).props.selectShareType(false, 0);
+    act(() => screen.UNSAFE_getByType(ShareItems).props.selectShareType(false, 0));
     await settled();
     expect(screen.queryByTestId('item-detail-veil')).toBeNull();
     expect(cardIds()).toEqual(shown);
@@ -188,8 +188,10 @@ describe('ItemDetailPage composer', () => {
 
     fireEvent.press(screen.getByTestId('compose-criticise'));
     const close = screen.UNSAFE_getByType(ShareItems).props;
-    close.updateData(2);
-    close.selectShareType(false, 0);
+    act(() => {
+      close.updateData(2);
+      close.selectShareType(false, 0);
+    });
     await settled();
     expect(issueForms().at(-1)).toEqual({ issueType: ['2'], pageSize: ['8'], pageNum: ['1'], productId: [busy.productId] });
     expect(screen.getByTestId('issue-tab-1').props.accessibilityState.selected).toBe(true);

@@ -1,6 +1,7 @@
 import type { Issue, IssueImage } from '@/model/issue';
 import type { Issuedraft } from '@/model/issuedraft';
 import type { TagCategory } from '@/model/tag_category';
+import type { TopicSetting } from '@/model/topic_setting';
 import type { CommodityService } from '@/service/commodity_service';
 import type { IssueDraftService } from '@/service/issue_draft_service';
 import type { ProductService } from '@/service/product_service';
@@ -8,6 +9,8 @@ import type { PictureFile } from '@/service/resource_client';
 import type { SetTopService } from '@/service/set_top_service';
 import { toastTexts } from '@/test/fakes/toast';
 import type { ComposerServices, ComposerState } from '@/widget/composer/composer_state';
+
+import { ShareItemsState } from '@/widget/composer/share_items_state';
 
 import { EditIssueDraftState } from './edit_issue_draft_state';
 import { IssueEditState } from './issue_edit_state';
@@ -53,9 +56,11 @@ interface Options {
   title?: string;
   /** Answers of saveTag, one per call; 200 after them. */
   saveTagAnswers?: number[];
+  /** The official topics the server offers. */
+  official?: TopicSetting[];
 }
 
-type Kind = 'edit' | 'draft';
+type Kind = 'edit' | 'draft' | 'new';
 const opened: ComposerState[] = [];
 
 function editor(kind: Kind, options: Options = {}) {
@@ -81,7 +86,8 @@ function editor(kind: Kind, options: Options = {}) {
   const topics = {
     queryContentTopic: record('queryContentTopic', null),
     queryDraftTopic: record('queryDraftTopic', []),
-    queryTopic: record('queryTopic', []),
+    queryTopic: record('queryTopic', options.official ?? []),
+    searchTopic: record('searchTopic', []),
     insertTopic: record('insertTopic', 1),
     insertContent: record('insertContent'),
     insertContentTopic: record('insertContentTopic'),
@@ -105,7 +111,9 @@ function editor(kind: Kind, options: Options = {}) {
     images: options.images ?? [],
   };
   const state: ComposerState =
-    kind === 'edit'
+    kind === 'new'
+      ? new ShareItemsState({ updateData: () => undefined, selectShareType: () => undefined }, 1, services)
+      : kind === 'edit'
       ? new IssueEditState({ ...shared, userId: 1, userName: '栖木小白', stastic: 0, isagree: 0, sex: '1' } as Issue, services)
       : new EditIssueDraftState({ ...shared, userId: 1, issueStatus: '1', editFlag: '1', editTimes: 2, createIp: '', updateTime: '', createTime: '' } as Issuedraft, services);
   state.mount();
@@ -236,6 +244,59 @@ describe.each(KINDS)('the %s editor', (kind) => {
     expect(toastTexts()).toEqual(Array(kind === 'draft' ? 3 : 2).fill('t106没有选择完'));
     expect(calls.filter(([name]) => writes.has(name))).toEqual([]);
     expect([state.publishing, state.saving]).toEqual([false, false]);
+  });
+});
+
+describe('official topics', () => {
+  const official = (topicId: number): TopicSetting => ({ topicId, topicName: `#官方${topicId}`, imageurl: '', isOfficial: '1', isclick: false });
+
+  it.each<[string, Kind]>([
+    ['the composer', 'new'],
+    ['the edit page', 'edit'],
+    ['the draft editor', 'draft'],
+  ])('are a single choice in %s: a second pick replaces the first, a tap on the chosen one clears it', async (_name, kind) => {
+    const { state } = editor(kind, { official: [official(1), official(2), official(3)] });
+    await flush();
+    expect(state.officialTopics.map((t) => t.topicId)).toEqual([1, 2, 3]);
+    const chosen = () => state.chosenOfficialTopics.map((t) => t.topicId);
+    state.upTopicClick(0);
+    expect(chosen()).toEqual([1]);
+    state.upTopicClick(2);
+    expect(chosen()).toEqual([3]);
+    state.upTopicClick(2);
+    expect(chosen()).toEqual([]);
+  });
+});
+
+describe('the "#" of the body', () => {
+  it.each<[string, Kind]>([
+    ['the composer', 'new'],
+    ['the draft editor', 'draft'],
+  ])('in %s, a body without "#" folds the tag groups; one with "#" leaves them open', async (_name, kind) => {
+    const { state } = editor(kind);
+    await flush();
+    state.setTagsOpen(true);
+    state.onBodyChange('正文#话');
+    expect(state.tagsOpen).toBe(true);
+    state.onBodyChange('正文话');
+    expect(state.tagsOpen).toBe(false);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['kept', '正文#官方1,再写一句', '1'],
+    ['deleted', '正文官方1,', null],
+  ])('the edit page sends the topic picked from the panel while its "#" is %s', async (_name, body, topicId) => {
+    const official: TopicSetting = { topicId: 1, topicName: '#官方1', imageurl: '', isOfficial: '1', isclick: false };
+    const { state, sent } = editor('edit', { official: [official], images: [image(1)] });
+    await flush();
+    const edit = state as IssueEditState;
+    edit.onBodyChange('正文#');
+    expect(edit.hashPanelTopics?.map((t) => t.topicId)).toEqual([1]);
+    edit.pickHashTopic(0);
+    expect(edit.body).toBe('正文#官方1,');
+    edit.onBodyChange(body);
+    await edit.publish();
+    expect(sent('updateIssue').map((args) => args.at(-1))).toEqual([topicId]);
   });
 });
 

@@ -178,6 +178,57 @@ describe('tab 0', () => {
   });
 });
 
+describe('the tabs', () => {
+  type Counts = [unread: number, comment: number, feedback: number, favorite: number, focus: number];
+  const counts = (state: SysMessageState): Counts => [Global.unreadCount, state.commentNum, state.feedbackNum, state.favoriteNum, state.focusNum];
+
+  it.each<[number, number, Counts, string | null]>([
+    [2, 0, [0, 2, 3, 4, 5], null],
+    [0, 1, [1, 0, 3, 4, 5], 'initAllCommentAndReplies'],
+    [0, 2, [1, 2, 0, 0, 5], 'initAllLikeAndCol'],
+    [0, 3, [1, 2, 3, 4, 0], 'initFocuse'],
+  ])('from tab %i, tab %i leaves the badges at %j and loads %s', (from, to, left, load) => {
+    signIn(4);
+    const { state } = centre();
+    const loads = Object.fromEntries(
+      (['initAllCommentAndReplies', 'initAllLikeAndCol', 'initFocuse'] as const).map((name) => [name, jest.spyOn(state, name).mockResolvedValue()]),
+    );
+    state.tabIndex = from;
+    Global.unreadCount = 1;
+    Object.assign(state, { commentNum: 2, feedbackNum: 3, favoriteNum: 4, focusNum: 5 });
+    state.tabselect(to);
+    expect(state.tabIndex).toBe(to);
+    expect(counts(state)).toEqual(left);
+    expect(Object.entries(loads).filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name)).toEqual(load ? [load] : []);
+    // The tab shown already: nothing changes.
+    Object.assign(state, { commentNum: 2, feedbackNum: 3, favoriteNum: 4, focusNum: 5 });
+    state.tabselect(to);
+    expect(state.commentNum + state.feedbackNum + state.favoriteNum + state.focusNum).toBe(14);
+    Global.unreadCount = 0;
+  });
+
+  it('the system list closed without a result does not reload tab 0; one closed by its back arrow does', async () => {
+    signIn(4);
+    const { state } = centre();
+    const load = jest.spyOn(state, 'querydata').mockResolvedValue();
+    const open = jest.mocked(Navigator.pushNamed).mockResolvedValueOnce(undefined).mockResolvedValueOnce('返回上一级刷新数据');
+    await state.openSystemList();
+    expect(load).not.toHaveBeenCalled();
+    await state.openSystemList();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls).toEqual([['/systeamMessage'], ['/systeamMessage']]);
+  });
+
+  it("a tap on one's own avatar in a notice opens nothing; another user's opens their page", () => {
+    signIn(4);
+    const { state } = centre();
+    state.openActor(notice({ replyUserId: 4, nickName: '用户4' }));
+    expect(Navigator.push).not.toHaveBeenCalled();
+    state.openActor(notice({ replyUserId: 2 }));
+    expect(Navigator.push).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('tab 1', () => {
   it('an empty store shows "没有更多了哦~" with the ASCII tilde and no spinner', async () => {
     signIn(4);

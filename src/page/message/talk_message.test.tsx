@@ -12,6 +12,7 @@ import { newProfile } from '@/model/profile';
 import { toastTexts } from '@/test/fakes/toast';
 import { clearMessageStore } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
+import { openOnRoot } from '@/test/profile_pages';
 import { renderScreen, settled } from '@/test/screen';
 
 import { SystemMessagePage, SystemMessageState } from './system_message_page';
@@ -95,6 +96,18 @@ describe('the chat', () => {
   });
 
   // Before the follow taps below, which change the sandbox's follows.
+  it.each<[string, number, number, number]>([
+    ['not following', 2, 3, require('../../../assets/images/myself/gaun.png')],
+    ['following each other', 1, 2, require('../../../assets/images/myself/focusedLikeTag.png')],
+  ])('"聊天设置" opens the settings of this partner with the follow state of the chat (%s)', async (_name, me, partner, mark) => {
+    signIn(me);
+    await openOnRoot(() => <TalkMessage arguments={{ url: '', nickName: '对方', taUserId: partner }} />);
+    fireEvent.press(screen.getByTestId('talk-settings'));
+    await settled();
+    expect(screen.getByTestId('report-user-follow').props.source).toBe(mark);
+    expect(fields('/quorvel/userinfo/getUser').at(-1)?.userId).toEqual([String(partner)]);
+  });
+
   it('the not-following picture is "images/myself/gaun.png"', async () => {
     signIn(2);
     renderScreen(<TalkMessage arguments={{ url: '', nickName: '小鹿爱护肤', taUserId: 3 }} />);

@@ -57,6 +57,8 @@ describe('School', () => {
     const opened = await openOnRoot(() => <School university="" />);
     await type('复旦');
     fireEvent.press(screen.getByText('复旦大学上海医学院'));
+    // Long enough for a search to reach the sandbox, had the tap started one.
+    await settle();
     expect(input().props.value).toBe('复旦大学上海医学院');
     expect(requestsTo(sandbox(), SEARCH)).toHaveLength(1);
     await save();

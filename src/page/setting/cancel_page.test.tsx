@@ -150,6 +150,11 @@ describe('CancelApplyPage', () => {
     Global.avatarUrl = 'http://pictures.example/a_thumb.png';
     Global.fullAvatarUrl = 'http://pictures.example/a.png';
     await openOnRoot(() => <CancelApplyPage />);
+    // Stored as a sign-in stores them, so that their removal shows.
+    Global.saveProfile();
+    await settle();
+    expect(credentialMemory.get('bearerToken')).toBe(Global.profile.user!.token);
+    expect(JSON.parse(kvMemory.get('profile')!).user.userId).toBe(10);
     SocketManager.connect();
     await pressId('cancel-reason-其他');
     fireEvent.changeText(screen.getByTestId('cancel-other'), '不想用了');

@@ -7,7 +7,7 @@ import { arm, requestsTo } from '@/test/sandbox';
 import { flip, moveSwitch, settingsSandbox, switchValue, tap } from '@/test/setting_pages';
 
 import { IndividuationPage } from './individuation_page';
-import { PRIVACY_SWITCHES, PrivacyPage } from './privacy_page';
+import { PRIVACY_SWITCHES, PrivacyPage, PrivacyPageState } from './privacy_page';
 import { PrivateMessageSet } from './private_message_set';
 
 const sandbox = settingsSandbox();
@@ -42,6 +42,17 @@ describe('PrivacyPage load', () => {
     arm(sandbox(), QUERY, reply(body));
     await openOnRoot(() => <PrivacyPage />);
     expect(PRIVACY_SWITCHES.map(({ label }) => switchValue(switchOf(label)))).toEqual([false, false, false, false]);
+  });
+
+  it('never turns a switch off: one already on stays on whatever the answers say', async () => {
+    // "01" is stored "1", "03" "0", the others have no record.
+    const state = new PrivacyPageState();
+    jest.spyOn(state, 'initState').mockImplementation(() => undefined);
+    state.mount();
+    state.values = [false, true, true, true];
+    await state.initUserHide();
+    expect(requestsTo(sandbox(), QUERY)).toHaveLength(4);
+    expect(state.values).toEqual([true, true, true, true]);
   });
 
   it.each([

@@ -165,6 +165,35 @@ describe('report form', () => {
     expect(screen.getByTestId('report-input-count')).toHaveTextContent('200/200');
   });
 
+  // Screen order and the code each tile sends, as the server reads them.
+  const CONTENT_TILES: [string, number][] = [
+    ['违法违规', 6],
+    ['色情低俗', 5],
+    ['诈骗信息', 9],
+    ['政治敏感', 10],
+    ['谩骂攻击', 11],
+    ['涉嫌侵权', 12],
+    ['涉未成年', 13],
+    ['网络暴力', 7],
+    ['危险行为', 14],
+    ['自杀自残', 15],
+    ['其他', 8],
+  ];
+
+  it('the content report shows its eleven tiles in order', async () => {
+    await openContent();
+    expect(screen.getAllByTestId(/^reason-\d+$/).map((t) => t.findByType(Text).props.children)).toEqual(CONTENT_TILES.map(([text]) => text));
+  });
+
+  it.each(CONTENT_TILES)('the content tile "%s" sends reportType %i', async (reason, code) => {
+    await openContent();
+    tile(reason);
+    fireEvent.changeText(input(), '说明');
+    await submit();
+    expect(requestsTo(sandbox(), REPORT).map((r) => r.fields.reportType)).toEqual([[String(code)]]);
+    expect(storedReports()).toEqual([expect.objectContaining({ report_type: code })]);
+  });
+
   it('the user report: "举报用户", its eight tiles, and the label stays "文字描述" with "其他"', async () => {
     await openUser();
     expect(screen.getByText('举报用户')).toBeTruthy();

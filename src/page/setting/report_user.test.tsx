@@ -36,6 +36,20 @@ describe('ReportUser', () => {
     expect(picture('report-user-avatar-picture')).toEqual({ uri: 'https://pictures.example/a.png' });
   });
 
+  it('the report that "举报该用户" opens names the other user', async () => {
+    sandbox().db.run('DELETE FROM reports');
+    await open(0);
+    fireEvent.press(screen.getByTestId('report-user-row'));
+    await settle();
+    fireEvent.press(screen.getByText('广告内容'));
+    await settle();
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await settle();
+    expect(requestsTo(sandbox(), '/quorvel/feedback/reportInfo').map((r) => [r.fields.reportedId, r.fields.sourceType, r.fields.reportType])).toEqual([
+      [['7'], ['5'], ['1']],
+    ]);
+  });
+
   it('"举报该用户" opens the user report; the avatar opens the other user\'s page', async () => {
     await open(0);
     fireEvent.press(screen.getByTestId('report-user-row'));

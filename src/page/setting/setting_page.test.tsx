@@ -112,6 +112,11 @@ describe('SettingPage logout', () => {
 
   it('"确认" sends nothing and leaves no user, no token, no avatar addresses, a closed socket and only the login page', async () => {
     await openOnRoot(() => <SettingPage />);
+    // Stored as a sign-in stores them, so that their removal shows.
+    Global.saveProfile();
+    await settle();
+    expect(credentialMemory.get('bearerToken')).toBe(Global.profile.user!.token);
+    expect(JSON.parse(kvMemory.get('profile')!).user.userId).toBe(10);
     SocketManager.connect();
     await waitFor(() => expect(connections()).toBe(1));
     await settle();

@@ -105,6 +105,19 @@ describe('TalkPage, the lists', () => {
     expect(selectedTab()).toBe('最新');
   });
 
+  it('a tap on the veil under the discussion editor leaves the editor open with what was typed, and asks nothing', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('new-discussion'));
+    fireEvent.changeText(screen.getByTestId('title-field'), '周末去哪拍');
+    const asked = sandbox().control.requests().length;
+    fireEvent.press(screen.getByTestId('talk-veil'));
+    await settled();
+    expect(screen.getByTestId('talk-edit')).toBeTruthy();
+    expect(screen.getByTestId('title-field').props.value).toBe('周末去哪拍');
+    expect(screen.queryByTestId('publish-barrier')).toBeNull();
+    expect(sandbox().control.requests()).toHaveLength(asked);
+  });
+
   it('`UpdateHome` shows "最新" from its page 1', async () => {
     const { registry } = await show();
     expect(selectedTab()).toBe('推荐');

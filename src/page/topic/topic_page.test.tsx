@@ -91,6 +91,24 @@ describe('TopicPage', () => {
     expect(requestsTo(sandbox(), ISSUES).map((r) => r.fields.pageNum[0])).toEqual(['1', '2']);
   });
 
+  it.each([
+    ['an error answer', { kind: 'http', status: 500 } as const],
+    ['an answer that does not read', { kind: 'malformed', body: '<html>' } as const],
+  ])('%s for page 2 ends the paging: the next arrival says "没有更多了哦～" and asks nothing', async (_case, fault) => {
+    arm(sandbox(), ISSUES, reply({ code: 200, data: { rows: Array.from({ length: 8 }, (_, i) => ({ ...issueJson, issueId: 100 + i })), total: 24 } }), 1);
+    arm(sandbox(), ISSUES, fault, 1);
+    await open({ topicId: 4, topicString: '#性价比之王' });
+    scrollToEnd();
+    await settled();
+    expect(cardIds()).toHaveLength(8);
+    scrollBack();
+    scrollToEnd();
+    await waitFor(() => expect(toastTexts()).toContain(NO_MORE));
+    await settled();
+    expect(requestsTo(sandbox(), ISSUES).map((r) => r.fields.pageNum[0])).toEqual(['1', '2']);
+    expect(cardIds()).toHaveLength(8);
+  });
+
   it('the seeded official topic pages to its end; a tap on the icon keeps it and reads the count back', async () => {
     await open({ topicId: 0, topicString: '#性价比之王', topicBody: '' });
     scrollToEnd();

@@ -94,6 +94,23 @@ describe('autosave', () => {
   });
 
   it.each([
+    ['', '待写标题'],
+    ['三周体验', '三周体验'],
+  ])('a tick with the title %j saves the draft titled %j', async (title, sent) => {
+    Global.autoSaveMinutes = 2;
+    const titles: string[] = [];
+    const state = composer({
+      addIssueDraft: async (...args: Parameters<IssueDraftService['addIssueDraft']>) => {
+        titles.push(args[1]);
+        return 1007;
+      },
+    });
+    state.setTitle(title);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(titles).toEqual([sent]);
+  });
+
+  it.each([
     [2, 2],
     [5, 5],
     [0, 2],

@@ -225,12 +225,17 @@ describe('PK card, the vote', () => {
     expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
   });
 
-  it('an own vote for side one colours side one and refuses a new vote', async () => {
-    armVotes(['0'], ['0']);
+  it.each<[string, string, [string, string], 1 | 2]>([
+    ['one', '0', [colors.agree, colors.surface], 2],
+    ['two', '1', [colors.surface, colors.pkSideTwo], 1],
+  ])('an own vote for side %s colours that side alone and refuses a new vote', async (_side, own, colours, other) => {
+    armVotes([own], [own]);
     await show('classify');
-    expect(voteColour(1)).toBe(colors.agree);
-    fireEvent.press(screen.getByTestId('pk-vote-2'));
+    expect([voteColour(1), voteColour(2)]).toEqual(colours);
+    fireEvent.press(screen.getByTestId(`pk-vote-${other}`));
     expect(toastTexts()).toEqual([VOTED_ALREADY]);
+    await settled();
+    expect(requestsTo(sandbox(), MODIFY)).toHaveLength(0);
   });
 
   it('after the end a vote shows "PK投票时间结束" and sends nothing', async () => {

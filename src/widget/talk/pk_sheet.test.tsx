@@ -214,6 +214,19 @@ describe('PKDartPage', () => {
     expect(screen.getByTestId('sheet-side-1')).toHaveProp('value', '手机');
   });
 
+  it('with a product on one side only, publishing is refused with "未选择产品" and sends nothing', async () => {
+    const { drafts } = seedDiscussionEditing(sandbox().db);
+    const close = await openDraft(await draft(drafts.oneProduct));
+    await waitFor(() => expect(screen.getByTestId('sheet-picture-1')).toBeTruthy());
+    await pickPicture(2, 'other.png');
+    type('sheet-title', '二选一');
+    await press('sheet-publish');
+    expect(toastTexts()).toEqual(['正在发布请稍等一下', '未选择产品']);
+    expect(q('discussiondraft/pushDiscussion')).toEqual([]);
+    expect(q('uploadResource')).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('with one product a save sends that side only, with its picture as draft picture 1', async () => {
     const { drafts } = seedDiscussionEditing(sandbox().db);
     const message = await draft(drafts.oneProduct);
