@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
@@ -227,7 +228,13 @@ function rowsOf(db: SandboxDb, where: Where, order: string, page: { limit: numbe
   ]);
 }
 
-function discussionPage(db: SandboxDb, req: FastifyRequest, viewerId: number, where: Where, order: string, form: ParsedForm) {
+/** A public list as a viewer sees it: without the discussions of the users the viewer has blocked. */
+function shownTo(viewerId: number, where: Where): Where {
+  return { sql: `${where.sql} AND ${notBlockedBy('user_id')}`, params: [...where.params, viewerId] };
+}
+
+function discussionPage(db: SandboxDb, req: FastifyRequest, viewerId: number, listed: Where, order: string, form: ParsedForm) {
+  const where = shownTo(viewerId, listed);
   const total = count(db, `SELECT COUNT(*) AS n FROM discussions WHERE ${where.sql}`, where.params);
   const origin = requestOrigin(req);
   const rows = rowsOf(db, where, order, pageOf(form, 1));
@@ -388,7 +395,7 @@ export function discussionRoutes(ctx: SandboxContext): void {
       params: [pattern, pattern, pattern, pattern],
     };
     const origin = requestOrigin(req);
-    return ok(rowsOf(db, where, NEWEST, pageOf(form, 1)).map((row) => discussionJson(db, row, user.user_id, origin)));
+    return ok(rowsOf(db, shownTo(user.user_id, where), NEWEST, pageOf(form, 1)).map((row) => discussionJson(db, row, user.user_id, origin)));
   });
 
   route(
