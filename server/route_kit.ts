@@ -37,6 +37,17 @@ export function nowText(date = new Date()): string {
   return `${c.getUTCFullYear()}-${p(c.getUTCMonth() + 1)}-${p(c.getUTCDate())} ${p(c.getUTCHours())}:${p(c.getUTCMinutes())}:${p(c.getUTCSeconds())}`;
 }
 
+/**
+ * A stored China-time text of an issue or discussion as those records go out: in UTC, since the
+ * detail pages add the 8 hours themselves. Anything that is no such text goes out as it is.
+ */
+export function recordTimeText(stored: string | null): string | null {
+  const m = stored === null ? null : /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(stored);
+  if (!m) return stored;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return nowText(new Date(Date.UTC(y, mo - 1, d, h, mi, s) - 2 * CHINA_OFFSET_MS));
+}
+
 /** The address under which the sandbox serves a path, as the requesting client reaches it. */
 export function publicUrl(req: FastifyRequest, path: string): string {
   return `http://${req.headers.host ?? '127.0.0.1'}${path.startsWith('/') ? path : `/${path}`}`;

@@ -6,7 +6,7 @@ import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
 import { seedPicture } from '../pictures';
-import { nowText, numField as num, userRoute } from '../route_kit';
+import { nowText, numField as num, recordTimeText, userRoute } from '../route_kit';
 import type { UserRow } from '../users';
 
 import { productById, productJson } from './catalogue';
@@ -183,8 +183,8 @@ export function discussionJson(db: SandboxDb, row: DiscussionRow, viewerId: numb
     userName: author?.nick_name ?? '',
     discussionId: id,
     imageUrl: author?.avatar ?? null,
-    createTime: row.create_time,
-    updateTime: row.update_time,
+    createTime: recordTimeText(row.create_time),
+    updateTime: recordTimeText(row.update_time),
     productId: isPk ? row.product_id : '1',
     productName: isPk ? row.product_name : '1',
     pkProductId: row.pk_product_id,
@@ -460,7 +460,7 @@ export function discussionRoutes(ctx: SandboxContext): void {
     'userId',
   );
   // Written like the records' createTime, on the same clock.
-  route('pkvote/getTime', () => ok(nowText()));
+  route('pkvote/getTime', () => ok(recordTimeText(nowText())));
 
   // Approvals and favourite marks: one per user, set again on every change.
   const toggle = (table: 'discussion_feedback' | 'discussion_favorites') => (user: UserRow, form: ParsedForm) => {

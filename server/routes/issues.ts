@@ -6,7 +6,7 @@ import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
 import { seedPicture } from '../pictures';
-import { nowText, numField as num, userRoute } from '../route_kit';
+import { nowText, numField as num, recordTimeText, userRoute } from '../route_kit';
 import { SEED_PRODUCTS } from '../seed_products';
 
 import { checkUploadOwner, createUploadSchema, picturesOf, requestOrigin, storePicture } from './upload';
@@ -129,8 +129,8 @@ export function issueJson(db: SandboxDb, row: IssueRow, viewerId: number, origin
     userName: author?.nick_name ?? '',
     issueId: row.issue_id,
     imageUrl: author?.avatar ?? null,
-    createTime: row.create_time,
-    updateTime: row.update_time,
+    createTime: recordTimeText(row.create_time),
+    updateTime: recordTimeText(row.update_time),
     productId: row.product_id,
     productName: row.product_name,
     stastic: approvals?.n ?? 0,

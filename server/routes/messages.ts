@@ -390,7 +390,7 @@ function seedCentre(db: SandboxDb): void {
       isMaster: 0, issueContent: body, coverImg: '', commentType: 1, replyCreateTime: at(0.3),
     });
   }
-  seedCommentNotice(db, { id: 1, commentedType: '2', commentType: 2 }, 2, '这个话题我有发言权', 6);
+  seedCommentNotice(db, { id: 3, commentedType: '2', commentType: 2 }, 2, '这个话题我有发言权', 6);
   seedCommentNotice(db, { id: 9, commentedType: '2', commentType: 3 }, 3, '全麦！', 6.5);
   const lines = ['同款入手了', '颜色好看', '求链接', '用了一个月来反馈', '价格还能再低点吗', '已收藏'];
   // Oldest first, so that the newest comment has the highest id.

@@ -1,6 +1,6 @@
 import type { Sandbox } from '../app';
 import { BLOCKED_COMMENT, BLOCKED_MESSAGE } from '../black_list';
-import { nowText } from '../route_kit';
+import { nowText, recordTimeText } from '../route_kit';
 
 import { startTestServer } from '@/test/sandbox';
 
@@ -145,6 +145,14 @@ describe('time texts', () => {
     [Date.UTC(2026, 11, 31, 16, 0, 0), '2027-01-01 00:00:00'],
   ])('writes %d in China time', (ms, text) => {
     expect(nowText(new Date(ms))).toBe(text);
+  });
+
+  it.each([
+    ['2026-12-27 12:47:37', '2026-12-27 04:47:37'],
+    ['2027-01-01 03:00:00', '2026-12-31 19:00:00'],
+    ['1995-06-18', '1995-06-18'],
+  ])('sends the issue and discussion time %s as %s, to which the detail pages add 8 hours', (stored, sent) => {
+    expect(recordTimeText(stored)).toBe(sent);
   });
 });
 

@@ -7,6 +7,7 @@ import { PrivateMessage } from '@/model/private_message';
 import { MessageService } from '@/service/message_service';
 import { MyselfService } from '@/service/myself_service';
 import { UserInfoService } from '@/service/user_info_service';
+import { formatChinaTime } from '@/util/date_format';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
@@ -18,9 +19,9 @@ export interface ChatRow {
   failed: boolean;
 }
 
-/** The local time text of a sent message: no leading zeros ("2024-3-5 9:7:3"). */
+/** The time text of a sent message, on China's clock like the server's texts: no leading zeros ("2024-3-5 9:7:3"). */
 export function sendTimeText(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
+  return formatChinaTime(now, 'yyyy-M-d H:m:s');
 }
 
 export interface TalkArguments {
@@ -190,6 +191,8 @@ export class TalkMessageState extends PageState {
     if (!row) return;
     row.unreadCount = 0;
     await this.messageService.updateTimelineUserRelationSync(row);
+    // Read in the open chat: the server learns it as well, or the next start counts it again.
+    await this.messageService.postReadMessage(row.timelineId ?? 0, 0, 0, user.userId, this.partner.taselfId, 1, true);
     this.readEvent();
   }
 
