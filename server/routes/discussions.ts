@@ -380,7 +380,8 @@ export function discussionRoutes(ctx: SandboxContext): void {
   route('discussion/queryclassify', (user, _form, req) => {
     const origin = requestOrigin(req);
     // Open PKs first; the strip still has cards when none is open.
-    const rows = [...rowsOf(db, pks(true), NEWEST, { limit: 6, offset: 0 }), ...rowsOf(db, pks(false), NEWEST, { limit: 3, offset: 0 })];
+    const shown = (open: boolean) => shownTo(user.user_id, pks(open));
+    const rows = [...rowsOf(db, shown(true), NEWEST, { limit: 6, offset: 0 }), ...rowsOf(db, shown(false), NEWEST, { limit: 3, offset: 0 })];
     return ok(rows.map((row) => discussionJson(db, row, user.user_id, origin)));
   });
   route('discussion/queryDiscussion', (user, form, req) => {

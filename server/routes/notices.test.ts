@@ -175,14 +175,20 @@ describe('the black list', () => {
     };
     const comment = (userId: number) =>
       post('addIssueComment', { userId, commentedId: demoIssue.issue_id, commentedType: '1', commentBody: '路过', parentId: 0, createIp: '' }, userId);
+    const discussions = async () => {
+      const answer = await post('discussion/findDiscussion', { pageNum: 1, pageSize: 50 }, DEMO);
+      return (answer.data as { rows: { userId: number }[] }).rows.map((r) => r.userId);
+    };
     expect(await feed()).toContain(luIssue.issue_id);
     expect(await search()).toContain(luIssue.issue_id);
+    expect(await discussions()).toContain(LU);
     const earlier = await comment(LU);
     expect(earlier.code).toBe(200);
 
     expect((await post('userinfo/blackUser', { userId: DEMO, baduserId: LU, status: '1' }, DEMO)).code).toBe(200);
     expect(await feed()).not.toContain(luIssue.issue_id);
     expect(await search()).not.toContain(luIssue.issue_id);
+    expect(await discussions()).not.toContain(LU);
     const thread = (await post('findIssueComment', { commentedId: demoIssue.issue_id, commentedType: '1' }, DEMO)).data as { userId: number }[];
     expect(thread.map((c) => c.userId)).not.toContain(LU);
 
