@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { origin, post, recordedRequests, signedInPage, signIn, typeInto, until, type SignedIn } from '../browser';
 import { openIssue } from '../paths';
 
-import { ROAD_SCREENSHOTS, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
+import { faultOn, ROAD_SCREENSHOTS, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
 // The demo user and a newcomer at once, the demo user's browser on UTC and the newcomer's on
 // China time: the newcomer comments on a demo issue and mentions the demo user, who sees it come
@@ -109,6 +109,9 @@ it('live notices and chat between the demo user and a newcomer, unread counts ke
     await byId(demo.page, 'sys-message').locator('[aria-label="返回"]').first().click();
     await byId(demo.page, 'feed').waitFor();
     const bellBefore = await bellCount(demo.page);
+
+    // The demo user's next notice sync answers slowly; the notices still come in without a reload.
+    await faultOn(`${API}/message/syncUserNotice`, { kind: 'delay', ms: 1500 });
 
     // The newcomer opens the demo issue and types a comment that picks the demo user after "@".
     await openIssue(newcomer.page, DEMO_ISSUE);
