@@ -306,27 +306,28 @@ function seedMessages(db: SandboxDb): void {
   // exists: ids come from the records' own sequences, so every live record numbers above them.
   const byId = (id: number) => userById(db, id)!;
   const at = (hours: number) => nowText(new Date(ago(hours)));
-  const own = db.get<CommentRow>("SELECT * FROM comments WHERE user_id = 1 AND commented_type = '1' AND commented_id = 1 ORDER BY comment_id LIMIT 1");
+  // About the demo user's "求链接！" on issue 2.
+  const own = db.get<CommentRow>("SELECT * FROM comments WHERE user_id = 1 AND commented_type = '1' AND commented_id = 2 ORDER BY comment_id LIMIT 1");
   if (own) {
     const answer = insertComment(db, {
-      commentedId: 1, commentedType: '1', userId: 2, body: '同意，夜景也很稳', parent: own, parentNickName: '栖木小白',
+      commentedId: 2, commentedType: '1', userId: 2, body: '同意，链接在主页', parent: own, parentNickName: '栖木小白',
       createTime: at(1.2), createIp: '10.0.0.2',
     });
     insertNotice(db, {
-      replyId: answer.comment_id, issueId: 1, commentId: own.comment_id, sender: byId(2), toUserId: 1, replyContent: answer.comment_body,
+      replyId: answer.comment_id, issueId: 2, commentId: own.comment_id, sender: byId(2), toUserId: 1, replyContent: answer.comment_body,
       type: 0, isMaster: 0, issueContent: own.comment_body, coverImg: '', commentType: 1, replyCreateTime: at(1.2),
     });
     insertNotice(db, {
-      replyId: seedLike(db, own.comment_id, 2), issueId: 1, commentId: own.comment_id, sender: byId(2), toUserId: 1,
+      replyId: seedLike(db, own.comment_id, 2), issueId: 2, commentId: own.comment_id, sender: byId(2), toUserId: 1,
       replyContent: '赞了你的评论', type: 5, isMaster: 0, issueContent: own.comment_body, coverImg: '', commentType: 1,
       replyCreateTime: at(0.8),
     });
   }
   const mention = insertComment(db, {
-    commentedId: 1, commentedType: '1', userId: 3, body: '@栖木小白 你觉得值得入手吗？', createTime: at(0.5), createIp: '10.0.0.3',
+    commentedId: 2, commentedType: '1', userId: 3, body: '@栖木小白 你觉得值得入手吗？', createTime: at(0.5), createIp: '10.0.0.3',
   });
   insertNotice(db, {
-    replyId: mention.comment_id, issueId: 1, commentId: mention.comment_id, sender: byId(3), toUserId: 1,
+    replyId: mention.comment_id, issueId: 2, commentId: mention.comment_id, sender: byId(3), toUserId: 1,
     replyContent: mention.comment_body, type: 7, isMaster: 0, issueContent: '', coverImg: '', commentType: 1, replyCreateTime: at(0.5),
   });
 }
