@@ -4,7 +4,8 @@ import type { Sandbox } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
 import { sendPrivateMessage } from '../../../server/routes/messages';
 
-import { ReadMessageEvent } from '@/bloc/message/message_event';
+import { MessageBloc } from '@/bloc/message/message_bloc';
+import { NewPrivateMessageEvent, ReadMessageEvent } from '@/bloc/message/message_event';
 import { NewMessageState } from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Global } from '@/global';
@@ -141,21 +142,40 @@ describe('reading in the open chat', () => {
     return rows.find((r) => r.senderId === partner);
   }
 
-  it('messages received while the chat is open count as read locally and on the server', async () => {
-    const { state } = await chat(1, 2);
-    const service = new MessageService(new MessageHelper());
+  it.each([
+    ['open', 0],
+    ['closed', 2],
+  ])('messages pushed while the chat is %s count %i unread, locally and on the server', async (shown, unread) => {
+    const user = signIn(1);
+    const bloc = new MessageBloc();
+    const state = new TalkMessageState({ taselfId: 2, nickName: '数码老王', url: '' }, bloc);
+    // The page listens while it is open.
+    const stopListening = bloc.subscribe((s) => state.onMessageState(s));
+    // The rows the message centre under the chat takes from the same states.
+    const sent: NewMessageState[] = [];
+    bloc.subscribe((s) => (s instanceof NewMessageState ? sent.push(s) : undefined));
+    state.mount();
+    await settled();
+    const close = () => {
+      stopListening();
+      state.unmount();
+    };
+    if (shown === 'closed') close();
     for (const content of ['第一条', '第二条']) {
-      // The partner sends; the message machine stores the push and reports it delivered, then tells the chat.
+      // The partner sends; the socket hands the frame to the message machine.
       const row = sendPrivateMessage({ db: sandbox.db, messages: () => undefined } as never, 2, 1, content);
-      const sync = new MessageSync({ senderId: 2, content, timelineId: row.timeline_id, sequenceId: row.sequence_id, sendTime: '20240305090703', userId: 1 });
-      await service.saveMessageSync(sync, 1);
-      state.onMessageState(new NewMessageState(zero, [sync], []));
+      const frame = { messageType: 1, timelineId: row.timeline_id, sequenceId: row.sequence_id, conversationId: row.timeline_id, content,
+        contentType: 0, senderId: 2, senderName: 'u2', nickName: '数码老王', senderPicture: '', sourceId: '', title: '', sendTime: { time: row.send_ms } };
+      await bloc.add(new NewPrivateMessageEvent(user as never, JSON.stringify(frame)));
       await settled();
     }
-    expect(state.rows.slice(-2).map((r) => r.message.content)).toEqual(['第一条', '第二条']);
-    const local = await service.getTimelineUserRelationSyncFromLocal(1);
-    expect(local.find((r) => r.senderId === 2)?.unreadCount).toBe(0);
-    expect((await serverRow(1, 2))?.unreadCount).toBe(0);
+    if (shown === 'open') expect(state.rows.slice(-2).map((r) => r.message.content)).toEqual(['第一条', '第二条']);
+    const local = await new MessageService(new MessageHelper()).getTimelineUserRelationSyncFromLocal(1);
+    expect(local.find((r) => r.senderId === 2)?.unreadCount).toBe(unread);
+    expect((await serverRow(1, 2))?.unreadCount).toBe(unread);
+    expect(sent.map((st) => st.timelines.find((r) => r.senderId === 2)?.unreadCount)).toEqual(shown === 'open' ? [0, 0] : [1, 2]);
+    if (shown === 'open') close();
+    await bloc.close();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Bloc } from '@/bloc/bloc';
+import type { MessageBloc } from '@/bloc/message/message_bloc';
 import { ReadMessageEvent, type MessageEvent } from '@/bloc/message/message_event';
 import { NewMessageState, type MessageState } from '@/bloc/message/message_state';
 import { Global } from '@/global';
@@ -59,7 +60,7 @@ export class TalkMessageState extends PageState {
 
   constructor(
     readonly partner: TalkArguments,
-    private readonly bloc: Pick<Bloc<MessageEvent, MessageState>, 'add'>,
+    private readonly bloc: Pick<Bloc<MessageEvent, MessageState>, 'add'> & Partial<Pick<MessageBloc, 'readChat'>>,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -75,9 +76,15 @@ export class TalkMessageState extends PageState {
   }
 
   initState(): void {
+    // The message machine reads what the partner sends while this chat is open.
+    this.bloc.readChat?.(this.partner.taselfId, true);
     void this.querydata();
     void this.initFans();
     void this.getUserOneline();
+  }
+
+  override dispose(): void {
+    this.bloc.readChat?.(this.partner.taselfId, false);
   }
 
   private readEvent(): void {
@@ -191,8 +198,6 @@ export class TalkMessageState extends PageState {
     if (!row) return;
     row.unreadCount = 0;
     await this.messageService.updateTimelineUserRelationSync(row);
-    // Read in the open chat: the server learns it as well, or the next start counts it again.
-    await this.messageService.postReadMessage(row.timelineId ?? 0, 0, 0, user.userId, this.partner.taselfId, 1, true);
     this.readEvent();
   }
 
