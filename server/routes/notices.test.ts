@@ -42,9 +42,9 @@ async function summary(userId: number): Promise<Record<string, number>> {
 }
 
 /** One kind's sync after a position, as the app sends it. */
-async function sync(userId: number, kind: number, after: number, isRead: 0 | 1): Promise<{ replyId: number; type: number }[]> {
+async function sync(userId: number, kind: number, after: number, isRead: 0 | 1): Promise<{ replyId: number; type: number; replyUserId: number }[]> {
   const answer = await post('message/syncCommentReplyList', { replyUserId: userId, toUserId: userId, replyId: after, isRead, type: kind }, userId);
-  return (answer.data as { replyId: number; type: number; toUserId: number }[]).filter((n) => n.toUserId === userId);
+  return (answer.data as { replyId: number; type: number; replyUserId: number; toUserId: number }[]).filter((n) => n.toUserId === userId);
 }
 
 /** The message centre's reading of every kind: fetched as read from 0, then reported up to the largest id. */
@@ -196,6 +196,10 @@ describe('the black list', () => {
     const message = await post('message/sendPrivateMessage', { userId: LU, fromId: LU, toId: DEMO, content: '在吗' }, LU);
     expect(message).toMatchObject({ msg: BLOCKED_MESSAGE });
     expect(message.code).not.toBe(200);
+    // A notice the blocked user still posts is not listed for the blocker.
+    const stance = await post('issueFeedback/saveCommentReply', { replyUserId: LU, issueId: demoIssue.issue_id, replyContent: '认可你的安利' }, LU);
+    expect(stance.code).toBe(200);
+    expect((await sync(DEMO, 2, 0, 0)).map((n) => n.replyUserId)).not.toContain(LU);
     // The blocker is not held back, and nobody else is.
     expect((await comment(WANG)).code).toBe(200);
   });
