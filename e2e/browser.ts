@@ -30,14 +30,15 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with a fresh profile. */
-export async function phonePage(browser: Browser, deviceScaleFactor = 2): Promise<Page> {
+/** A phone-sized page with a fresh profile; in the machine's time zone unless one is named. */
+export async function phonePage(browser: Browser, deviceScaleFactor = 2, timezoneId?: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 803 },
     deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(timezoneId ? { timezoneId } : {}),
   });
   return context.newPage();
 }
@@ -130,9 +131,9 @@ export async function recordedRequests<T = { fields: Record<string, string[]> }>
  * (profile in localStorage, token in sessionStorage); not opened yet. Stored at the tab's first load
  * only, so that a reload starts from what the app has kept since.
  */
-export async function signedInPage(browser: Browser, account: SignedIn, deviceScaleFactor?: number): Promise<Page> {
+export async function signedInPage(browser: Browser, account: SignedIn, deviceScaleFactor?: number, timezoneId?: string): Promise<Page> {
   const stored = profileToStoredText({ ...newProfile(), user: account.user as never });
-  const page = await phonePage(browser, deviceScaleFactor);
+  const page = await phonePage(browser, deviceScaleFactor, timezoneId);
   // Sent as source text: the test's own code is transpiled, and its helpers do not exist in the page.
   await page.addInitScript(`
     if (sessionStorage.getItem('e2eSignedIn') === null) {

@@ -17,8 +17,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// Issue 14 carries nine pictures and the long seeded thread.
-const ISSUE_ID = 14;
+// A demo issue with a seeded thread: the settings account has put the author of issue 14 (nine
+// pictures, the long thread) on its black list, which hides that issue from its search.
+const ISSUE_ID = 4;
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).filter({ visible: true }).last();
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).last();
@@ -58,7 +59,7 @@ it('feedback with a picture, a comment report with two pictures, the update from
   await visible(page, 'setting-back').click();
   await page.getByRole('button', { name: '首页' }).filter({ visible: true }).first().click();
 
-  // A comment of the issue with nine pictures, reported from its action sheet.
+  // A comment of the issue, reported from its action sheet.
   const answer = await post('/prod-api/quorvel/findIssueComment', { commentedId: String(ISSUE_ID), commentedType: '1', userId: String(SETTINGS.userId) }, account.token);
   const comment = (answer.data as { commentId: number; userId: number }[]).find((c) => c.userId !== SETTINGS.userId)!;
   await openIssue(page, ISSUE_ID);

@@ -27,10 +27,25 @@ export function numField(form: ParsedForm, key: string): number {
   return value === undefined || value.trim() === '' ? NaN : Number(value);
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in the sandbox's local time, as the server's records carry it. */
+/** China's offset from UTC: the server's time texts are China time whatever the sandbox's zone. */
+export const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** "yyyy-MM-dd HH:mm:ss" in China time, as the server's records carry it. */
 export function nowText(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+  const c = new Date(date.getTime() + CHINA_OFFSET_MS);
+  return `${c.getUTCFullYear()}-${p(c.getUTCMonth() + 1)}-${p(c.getUTCDate())} ${p(c.getUTCHours())}:${p(c.getUTCMinutes())}:${p(c.getUTCSeconds())}`;
+}
+
+/**
+ * A stored China-time text of an issue or discussion as those records go out: in UTC, since the
+ * detail pages add the 8 hours themselves. Anything that is no such text goes out as it is.
+ */
+export function recordTimeText(stored: string | null): string | null {
+  const m = stored === null ? null : /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(stored);
+  if (!m) return stored;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return nowText(new Date(Date.UTC(y, mo - 1, d, h, mi, s) - 2 * CHINA_OFFSET_MS));
 }
 
 /** The address under which the sandbox serves a path, as the requesting client reaches it. */

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
@@ -492,8 +493,10 @@ export function catalogueRoutes(ctx: SandboxContext): void {
     const kind = field(form, 'issueType');
     const where = `issue_status = '1' AND verify_status <> '0' AND verify_result <> '0' AND product_id = ?${
       kind !== undefined && ISSUE_KINDS.has(kind) ? ' AND issue_type = ?' : ''
-    }`;
-    const params: (string | number)[] = [String(product.product_id), ...(kind !== undefined && ISSUE_KINDS.has(kind) ? [kind] : [])];
+    } AND ${notBlockedBy('user_id')}`;
+    const params: (string | number)[] = [
+      String(product.product_id), ...(kind !== undefined && ISSUE_KINDS.has(kind) ? [kind] : []), user.user_id,
+    ];
     const { limit, offset } = pageOf(form, 1);
     const total = db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM issues WHERE ${where}`, params)?.n ?? 0;
     const rows = db.all<IssueRow>(`SELECT * FROM issues WHERE ${where} ORDER BY create_time DESC, issue_id DESC LIMIT ? OFFSET ?`, [

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { BLOCKED_COMMENT, hasBlocked, notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
@@ -158,11 +159,14 @@ export function commentJson(db: SandboxDb, row: CommentRow, origin: string, chil
   };
 }
 
-/** The root comments of a content, pinned first then newest, each with its thread's replies. */
-function threadOf(db: SandboxDb, type: '1' | '2', contentId: number, origin: string): unknown[] {
+/**
+ * The root comments of a content, pinned first then newest, each with its thread's replies; what
+ * users on the viewer's black list wrote is left out.
+ */
+function threadOf(db: SandboxDb, type: '1' | '2', contentId: number, origin: string, viewerId: number): unknown[] {
   const all = db.all<CommentRow>(
-    'SELECT * FROM comments WHERE commented_type = ? AND commented_id = ? ORDER BY comment_id',
-    [type, contentId],
+    `SELECT * FROM comments WHERE commented_type = ? AND commented_id = ? AND ${notBlockedBy('user_id')} ORDER BY comment_id`,
+    [type, contentId, viewerId],
   );
   const roots = all.filter((c) => c.parent_id === 0).sort((a, b) => b.top_status - a.top_status || b.comment_id - a.comment_id);
   return roots.map((root) =>
@@ -214,6 +218,10 @@ function addComment(
   req: FastifyRequest,
   target: { type: '1' | '2'; contentId: number; parent?: CommentRow },
 ) {
+  // Neither the content's author nor the answered comment's may have blocked the writer.
+  const author = contentOwner(db, target.type, target.contentId);
+  const blockers = [author, target.parent?.user_id].filter((id): id is number => typeof id === 'number');
+  if (blockers.some((id) => hasBlocked(db, id, user.user_id))) return fail(BLOCKED_COMMENT);
   const picture = commentPicture(db, form, user);
   if (picture === null) return fail('图片格式不支持');
   const body = field(form, 'commentBody') ?? '';
@@ -304,11 +312,11 @@ export function commentRoutes(ctx: SandboxContext): void {
   seedComments(db);
   const route = userRoute.bind(null, ctx);
 
-  route('findIssueComment', (_user, form, req) => {
+  route('findIssueComment', (user, form, req) => {
     const type = commentedTypeOf(field(form, 'commentedType'));
     const contentId = num(form, 'commentedId');
     if (!type || !Number.isSafeInteger(contentId)) return ok([]);
-    return ok(threadOf(db, type, contentId, requestOrigin(req)));
+    return ok(threadOf(db, type, contentId, requestOrigin(req), user.user_id));
   });
   route('addIssueComment', (user, form, req) => addFromDetailPage(db, user, form, req), 'userId');
   route('addIssueCommentPic', (user, form, req) => addFromDetailPage(db, user, form, req), 'userId');

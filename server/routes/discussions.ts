@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
+import { notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
 import { seedPicture } from '../pictures';
-import { nowText, numField as num, userRoute } from '../route_kit';
+import { nowText, numField as num, recordTimeText, userRoute } from '../route_kit';
 import type { UserRow } from '../users';
 
 import { productById, productJson } from './catalogue';
@@ -182,8 +183,8 @@ export function discussionJson(db: SandboxDb, row: DiscussionRow, viewerId: numb
     userName: author?.nick_name ?? '',
     discussionId: id,
     imageUrl: author?.avatar ?? null,
-    createTime: row.create_time,
-    updateTime: row.update_time,
+    createTime: recordTimeText(row.create_time),
+    updateTime: recordTimeText(row.update_time),
     productId: isPk ? row.product_id : '1',
     productName: isPk ? row.product_name : '1',
     pkProductId: row.pk_product_id,
@@ -227,7 +228,13 @@ function rowsOf(db: SandboxDb, where: Where, order: string, page: { limit: numbe
   ]);
 }
 
-function discussionPage(db: SandboxDb, req: FastifyRequest, viewerId: number, where: Where, order: string, form: ParsedForm) {
+/** A public list as a viewer sees it: without the discussions of the users the viewer has blocked. */
+function shownTo(viewerId: number, where: Where): Where {
+  return { sql: `${where.sql} AND ${notBlockedBy('user_id')}`, params: [...where.params, viewerId] };
+}
+
+function discussionPage(db: SandboxDb, req: FastifyRequest, viewerId: number, listed: Where, order: string, form: ParsedForm) {
+  const where = shownTo(viewerId, listed);
   const total = count(db, `SELECT COUNT(*) AS n FROM discussions WHERE ${where.sql}`, where.params);
   const origin = requestOrigin(req);
   const rows = rowsOf(db, where, order, pageOf(form, 1));
@@ -373,7 +380,8 @@ export function discussionRoutes(ctx: SandboxContext): void {
   route('discussion/queryclassify', (user, _form, req) => {
     const origin = requestOrigin(req);
     // Open PKs first; the strip still has cards when none is open.
-    const rows = [...rowsOf(db, pks(true), NEWEST, { limit: 6, offset: 0 }), ...rowsOf(db, pks(false), NEWEST, { limit: 3, offset: 0 })];
+    const shown = (open: boolean) => shownTo(user.user_id, pks(open));
+    const rows = [...rowsOf(db, shown(true), NEWEST, { limit: 6, offset: 0 }), ...rowsOf(db, shown(false), NEWEST, { limit: 3, offset: 0 })];
     return ok(rows.map((row) => discussionJson(db, row, user.user_id, origin)));
   });
   route('discussion/queryDiscussion', (user, form, req) => {
@@ -388,7 +396,7 @@ export function discussionRoutes(ctx: SandboxContext): void {
       params: [pattern, pattern, pattern, pattern],
     };
     const origin = requestOrigin(req);
-    return ok(rowsOf(db, where, NEWEST, pageOf(form, 1)).map((row) => discussionJson(db, row, user.user_id, origin)));
+    return ok(rowsOf(db, shownTo(user.user_id, where), NEWEST, pageOf(form, 1)).map((row) => discussionJson(db, row, user.user_id, origin)));
   });
 
   route(
@@ -453,7 +461,7 @@ export function discussionRoutes(ctx: SandboxContext): void {
     'userId',
   );
   // Written like the records' createTime, on the same clock.
-  route('pkvote/getTime', () => ok(nowText()));
+  route('pkvote/getTime', () => ok(recordTimeText(nowText())));
 
   // Approvals and favourite marks: one per user, set again on every change.
   const toggle = (table: 'discussion_feedback' | 'discussion_favorites') => (user: UserRow, form: ParsedForm) => {

@@ -1,3 +1,4 @@
+import { notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
@@ -175,8 +176,8 @@ export function followRoutes(ctx: SandboxContext): void {
       const limit = Number.isSafeInteger(size) && size > 0 ? Math.min(size, 50) : 15;
       const page = Math.max(0, num(form, 'pageNum') || 0);
       const found = db.all<{ user_id: number }>(
-        "SELECT user_id FROM users WHERE nick_name LIKE ? ESCAPE '\\' ORDER BY user_id LIMIT ? OFFSET ?",
-        [likePattern(keyword), limit, page * limit],
+        `SELECT user_id FROM users WHERE nick_name LIKE ? ESCAPE '\\' AND ${notBlockedBy('user_id')} ORDER BY user_id LIMIT ? OFFSET ?`,
+        [likePattern(keyword), user.user_id, limit, page * limit],
       );
       return ok(
         found.map(({ user_id }) => {

@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
+import { notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, type ParsedForm } from '../form';
 import { seedPicture } from '../pictures';
-import { nowText, numField as num, userRoute } from '../route_kit';
+import { nowText, numField as num, recordTimeText, userRoute } from '../route_kit';
 import { SEED_PRODUCTS } from '../seed_products';
 
 import { checkUploadOwner, createUploadSchema, picturesOf, requestOrigin, storePicture } from './upload';
@@ -128,8 +129,8 @@ export function issueJson(db: SandboxDb, row: IssueRow, viewerId: number, origin
     userName: author?.nick_name ?? '',
     issueId: row.issue_id,
     imageUrl: author?.avatar ?? null,
-    createTime: row.create_time,
-    updateTime: row.update_time,
+    createTime: recordTimeText(row.create_time),
+    updateTime: recordTimeText(row.update_time),
     productId: row.product_id,
     productName: row.product_name,
     stastic: approvals?.n ?? 0,
@@ -296,6 +297,11 @@ const RECOMMENDED = `(SELECT COUNT(*) FROM issue_feedback f WHERE f.issue_id = i
 /** Published and passed review: what the public feeds show. */
 const LIVE = "issue_status = '1' AND verify_status <> '0' AND verify_result <> '0'";
 
+/** The feeds and searches of a viewer leave out the issues of the users the viewer has blocked. */
+function shownTo(viewerId: number, where: { sql: string; params: (string | number)[] }): { sql: string; params: (string | number)[] } {
+  return { sql: `${where.sql} AND ${notBlockedBy('user_id')}`, params: [...where.params, viewerId] };
+}
+
 /** "1" or "2" when the form names a kind, else null (all kinds). */
 function kindOf(form: ParsedForm, key = 'issueType'): string | null {
   const kind = field(form, key);
@@ -323,11 +329,11 @@ export function issueRoutes(ctx: SandboxContext): void {
   const route = userRoute.bind(null, ctx);
 
   route('findHomeIssue', (user, form, req) =>
-    issuePage(db, req, user.user_id, byKind(kindOf(form)), RECOMMENDED, pageOf(form, 0)),
+    issuePage(db, req, user.user_id, shownTo(user.user_id, byKind(kindOf(form))), RECOMMENDED, pageOf(form, 0)),
   );
-  route('getAll', (user, form, req) => issuePage(db, req, user.user_id, byKind(null), RECOMMENDED, pageOf(form, 0)));
+  route('getAll', (user, form, req) => issuePage(db, req, user.user_id, shownTo(user.user_id, byKind(null)), RECOMMENDED, pageOf(form, 0)));
   route('findIssueByTime', (user, form, req) =>
-    issuePage(db, req, user.user_id, byKind(kindOf(form)), NEWEST, pageOf(form, 0)),
+    issuePage(db, req, user.user_id, shownTo(user.user_id, byKind(kindOf(form))), NEWEST, pageOf(form, 0)),
   );
   route('findFocuseIssue', (user, form, req) => {
     const followed = followedBy(db, user.user_id).filter(Number.isSafeInteger);
@@ -337,13 +343,13 @@ export function issueRoutes(ctx: SandboxContext): void {
       db,
       req,
       user.user_id,
-      { sql: `${where.sql} AND user_id IN (${marks || 'NULL'})`, params: [...where.params, ...followed] },
+      shownTo(user.user_id, { sql: `${where.sql} AND user_id IN (${marks || 'NULL'})`, params: [...where.params, ...followed] }),
       NEWEST,
       pageOf(form, 1),
     );
   });
   route('findHotIssue', (user, form, req) =>
-    issuePage(db, req, user.user_id, byKind(kindOf(form), `${LIVE} AND hot = 1`), NEWEST, { limit: 3, offset: 0 }),
+    issuePage(db, req, user.user_id, shownTo(user.user_id, byKind(kindOf(form), `${LIVE} AND hot = 1`)), NEWEST, { limit: 3, offset: 0 }),
   );
   route(
     'findMyselfIssue',
@@ -361,10 +367,10 @@ export function issueRoutes(ctx: SandboxContext): void {
       db,
       req,
       user.user_id,
-      {
+      shownTo(user.user_id, {
         sql: `${where.sql} AND (issue_title LIKE ? ESCAPE '\\' OR issue_body LIKE ? ESCAPE '\\' OR IFNULL(product_name, '') LIKE ? ESCAPE '\\')`,
         params: [...where.params, pattern, pattern, pattern],
-      },
+      }),
       NEWEST,
       pageOf(form, 0),
     );

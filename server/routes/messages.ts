@@ -1,3 +1,4 @@
+import { BLOCKED_MESSAGE, hasBlocked } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
@@ -16,7 +17,9 @@ import { insertNotice, noticeJson, noticesFor, noticesWrittenBy, type NoticeRow 
 // Per user and conversation the server keeps two positions: `delivered`, the newest message the
 // client reported as received (sent as the conversation's `readIndex`, from which the client
 // syncs), and `read`, up to which the user has read. Per user and notice kind it keeps the
-// `replyId` up to which notices were delivered.
+// `replyId` up to which notices were delivered and the one up to which they were read: a list
+// fetched as read (the message centre's) reads the whole kind; the summary counts and syncs from
+// the read one, so a client that lost its store after a reload gets the unread notices again.
 
 const SYSTEM_SENDER = { id: 1, name: 'system', nick: '栖木集', picture: '' };
 const SYSTEM_TIMELINE = 0;
@@ -66,8 +69,8 @@ export function createMessageSchema(db: SandboxDb): void {
       UNIQUE (timeline_id, sequence_id));
     CREATE TABLE msg_positions (user_id INTEGER NOT NULL, timeline_id INTEGER NOT NULL, delivered INTEGER NOT NULL DEFAULT 0,
       read INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (user_id, timeline_id));
-    CREATE TABLE msg_notice_positions (user_id INTEGER NOT NULL, kind INTEGER NOT NULL, read_index INTEGER NOT NULL,
-      PRIMARY KEY (user_id, kind));
+    CREATE TABLE msg_notice_positions (user_id INTEGER NOT NULL, kind INTEGER NOT NULL, read_index INTEGER NOT NULL DEFAULT 0,
+      delivered INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (user_id, kind));
   `);
 }
 
@@ -201,6 +204,21 @@ function noticePosition(db: SandboxDb, userId: number, kind: number): number {
   return db.get<{ r: number }>('SELECT read_index AS r FROM msg_notice_positions WHERE user_id = ? AND kind = ?', [userId, kind])?.r ?? 0;
 }
 
+/** Every notice of the kind addressed to the user, up to the newest, is read. */
+function markNoticesRead(db: SandboxDb, userId: number, kind: number): void {
+  const types = kindTypes(kind);
+  const newest =
+    db.get<{ m: number | null }>(
+      `SELECT MAX(reply_id) AS m FROM comment_notices WHERE to_user_id = ? AND type IN (${types.map(() => '?').join(', ')})`,
+      [userId, ...types],
+    )?.m ?? 0;
+  db.run(
+    `INSERT INTO msg_notice_positions (user_id, kind, read_index) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, kind) DO UPDATE SET read_index = MAX(read_index, excluded.read_index)`,
+    [userId, kind, newest],
+  );
+}
+
 function summaryJson(db: SandboxDb, userId: number): Record<string, unknown> {
   const summary: Record<string, number> = {
     userId,
@@ -236,7 +254,7 @@ function noticeFrames(db: SandboxDb, messages: MessageServer | undefined, after:
   const rows = db.all<NoticeRow>('SELECT * FROM comment_notices WHERE id > ? ORDER BY id', [after]);
   for (const row of rows) {
     const kind = NOTICE_FRAME[row.type];
-    if (kind !== undefined) messages?.push(row.to_user_id, { messageType: kind });
+    if (kind !== undefined && !hasBlocked(db, row.to_user_id, row.reply_user_id)) messages?.push(row.to_user_id, { messageType: kind });
   }
   return rows.length > 0 ? rows[rows.length - 1].id : after;
 }
@@ -284,20 +302,59 @@ function seedMessages(db: SandboxDb): void {
   read(3, withLu, 3);
   read(4, withOfficial, 1);
 
-  // Notices of the kinds the notice posts' seed leaves out; the comment and reply kind is read up to 0.
+  // Notices of the kinds the notice posts' seed leaves out, each about a comment or like that
+  // exists: ids come from the records' own sequences, so every live record numbers above them.
   const byId = (id: number) => userById(db, id)!;
   const at = (hours: number) => nowText(new Date(ago(hours)));
-  insertNotice(db, {
-    replyId: 9001, issueId: 1, commentId: 9001, sender: byId(2), toUserId: 1, replyContent: '同意，夜景也很稳', type: 0,
-    isMaster: 0, issueContent: '', coverImg: '', commentType: 1, replyCreateTime: at(1.2),
+  // About the demo user's "求链接！" on issue 2.
+  const own = db.get<CommentRow>("SELECT * FROM comments WHERE user_id = 1 AND commented_type = '1' AND commented_id = 2 ORDER BY comment_id LIMIT 1");
+  if (own) {
+    const answer = insertComment(db, {
+      commentedId: 2, commentedType: '1', userId: 2, body: '同意，链接在主页', parent: own, parentNickName: '栖木小白',
+      createTime: at(1.2), createIp: '10.0.0.2',
+    });
+    insertNotice(db, {
+      replyId: answer.comment_id, issueId: 2, commentId: own.comment_id, sender: byId(2), toUserId: 1, replyContent: answer.comment_body,
+      type: 0, isMaster: 0, issueContent: own.comment_body, coverImg: '', commentType: 1, replyCreateTime: at(1.2),
+    });
+    insertNotice(db, {
+      replyId: seedLike(db, own.comment_id, 2), issueId: 2, commentId: own.comment_id, sender: byId(2), toUserId: 1,
+      replyContent: '赞了你的评论', type: 5, isMaster: 0, issueContent: own.comment_body, coverImg: '', commentType: 1,
+      replyCreateTime: at(0.8),
+    });
+  }
+  const mention = insertComment(db, {
+    commentedId: 2, commentedType: '1', userId: 3, body: '@栖木小白 你觉得值得入手吗？', createTime: at(0.5), createIp: '10.0.0.3',
   });
   insertNotice(db, {
-    replyId: 9002, issueId: 1, commentId: 9002, sender: byId(2), toUserId: 1, replyContent: '赞了你的评论', type: 5,
-    isMaster: 0, issueContent: '', coverImg: '', commentType: 1, replyCreateTime: at(0.8),
+    replyId: mention.comment_id, issueId: 2, commentId: mention.comment_id, sender: byId(3), toUserId: 1,
+    replyContent: mention.comment_body, type: 7, isMaster: 0, issueContent: '', coverImg: '', commentType: 1, replyCreateTime: at(0.5),
+  });
+}
+
+/** A like of a comment by a user, as the like route stores it; returns the like's id. */
+function seedLike(db: SandboxDb, commentId: number, userId: number): number {
+  db.run('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?', [commentId, userId]);
+  return db.run("INSERT INTO comment_likes (comment_id, user_id, like_status, create_ip) VALUES (?, ?, '1', '10.0.0.9')", [
+    commentId, userId,
+  ]).lastId;
+}
+
+/** A comment on a content and the notice it made for the content's author (the demo user). */
+function seedCommentNotice(
+  db: SandboxDb,
+  content: { id: number; commentedType: '1' | '2'; commentType: number },
+  senderId: number,
+  body: string,
+  hours: number,
+): void {
+  const createTime = nowText(new Date(Date.now() - hours * 3600_000));
+  const comment = insertComment(db, {
+    commentedId: content.id, commentedType: content.commentedType, userId: senderId, body, createTime, createIp: `10.0.0.${senderId}`,
   });
   insertNotice(db, {
-    replyId: 9003, issueId: 1, commentId: 9003, sender: byId(3), toUserId: 1, replyContent: '@栖木小白 你觉得值得入手吗？', type: 7,
-    isMaster: 0, issueContent: '', coverImg: '', commentType: 1, replyCreateTime: at(0.5),
+    replyId: comment.comment_id, issueId: content.id, commentId: comment.comment_id, sender: userById(db, senderId)!, toUserId: 1,
+    replyContent: body, type: 1, isMaster: 0, issueContent: '', coverImg: '', commentType: content.commentType, replyCreateTime: createTime,
   });
 }
 
@@ -330,24 +387,17 @@ function seedCentre(db: SandboxDb): void {
       isMaster: 0, issueContent: body, coverImg: '', commentType: 1, replyCreateTime: at(0.4),
     });
     insertNotice(db, {
-      replyId: 9101, issueId, commentId: own, sender: byId(3), toUserId: 1, replyContent: '点赞了你的评论', type: 5,
+      replyId: seedLike(db, own, 3), issueId, commentId: own, sender: byId(3), toUserId: 1, replyContent: '点赞了你的评论', type: 5,
       isMaster: 0, issueContent: body, coverImg: '', commentType: 1, replyCreateTime: at(0.3),
     });
   }
-  insertNotice(db, {
-    replyId: 9102, issueId: 1, commentId: 9102, sender: byId(2), toUserId: 1, replyContent: '这个话题我有发言权', type: 1,
-    isMaster: 0, issueContent: '', coverImg: '', commentType: 2, replyCreateTime: at(6),
-  });
-  insertNotice(db, {
-    replyId: 9103, issueId: 9, commentId: 9103, sender: byId(3), toUserId: 1, replyContent: '全麦！', type: 1,
-    isMaster: 0, issueContent: '', coverImg: '', commentType: 3, replyCreateTime: at(6.5),
-  });
+  seedCommentNotice(db, { id: 3, commentedType: '2', commentType: 2 }, 2, '这个话题我有发言权', 6);
+  seedCommentNotice(db, { id: 9, commentedType: '2', commentType: 3 }, 3, '全麦！', 6.5);
   const lines = ['同款入手了', '颜色好看', '求链接', '用了一个月来反馈', '价格还能再低点吗', '已收藏'];
-  lines.forEach((text, i) => {
-    insertNotice(db, {
-      replyId: 9110 + i, issueId: 4, commentId: 9110 + i, sender: byId(i % 2 === 0 ? 3 : 4), toUserId: 1, replyContent: text,
-      type: 1, isMaster: 0, issueContent: '', coverImg: '', commentType: 1, replyCreateTime: at(12 + i),
-    });
+  // Oldest first, so that the newest comment has the highest id.
+  [...lines].reverse().forEach((text, k) => {
+    const i = lines.length - 1 - k;
+    seedCommentNotice(db, { id: 4, commentedType: '1', commentType: 1 }, i % 2 === 0 ? 3 : 4, text, 12 + i);
   });
 
   // 夜读阿宁's follow notice (not followed back); 夜读阿宁 takes no private messages.
@@ -505,6 +555,7 @@ export function messageRoutes(ctx: SandboxContext): void {
     const content = field(form, 'content') ?? '';
     if (Number.isNaN(toId) || toId === user.user_id || !userById(db, toId)) return fail('接收人不存在');
     if (content.trim() === '') return fail('内容不能为空');
+    if (hasBlocked(db, toId, user.user_id)) return fail(BLOCKED_MESSAGE);
     sendPrivateMessage(ctx, user.user_id, toId, content);
     return ok('发送成功');
   });
@@ -526,6 +577,7 @@ export function messageRoutes(ctx: SandboxContext): void {
     if (Number.isNaN(after)) return fail('参数不正确');
     const isRead = field(form, 'isRead') === '1' ? 1 : 0;
     const rows = noticesFor(db, user.user_id, kindTypes(kind), after);
+    if (isRead === 1) markNoticesRead(db, user.user_id, kind);
     // Comments and replies also bring the user's own, so that a reply or like finds what it answers.
     if (kind === 0) rows.push(...noticesWrittenBy(db, user.user_id, after));
     return ok(rows.map((row) => ({ ...noticeJson(row), isRead })));
@@ -535,8 +587,8 @@ export function messageRoutes(ctx: SandboxContext): void {
     const upTo = whole(form, 'replyId');
     if (Number.isNaN(upTo)) return fail('参数不正确');
     db.run(
-      `INSERT INTO msg_notice_positions (user_id, kind, read_index) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, kind) DO UPDATE SET read_index = MAX(read_index, excluded.read_index)`,
+      `INSERT INTO msg_notice_positions (user_id, kind, delivered) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, kind) DO UPDATE SET delivered = MAX(delivered, excluded.delivered)`,
       [user.user_id, kind, upTo],
     );
     return ok();

@@ -1,3 +1,4 @@
+import { notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
@@ -116,12 +117,13 @@ export function noticeJson(row: NoticeRow): Record<string, unknown> {
   };
 }
 
-/** The notices of some types addressed to a user after a number, oldest first. */
+/** The notices of some types addressed to a user after a number, oldest first; none from users the recipient blocked. */
 export function noticesFor(db: SandboxDb, toUserId: number, types: number[], afterReplyId: number): NoticeRow[] {
   const marks = types.map(() => '?').join(', ') || 'NULL';
   return db.all<NoticeRow>(
-    `SELECT * FROM comment_notices WHERE to_user_id = ? AND type IN (${marks}) AND reply_id > ? ORDER BY reply_id, id`,
-    [toUserId, ...types, afterReplyId],
+    `SELECT * FROM comment_notices WHERE to_user_id = ? AND type IN (${marks}) AND reply_id > ? AND ${notBlockedBy('reply_user_id')}
+     ORDER BY reply_id, id`,
+    [toUserId, ...types, afterReplyId, toUserId],
   );
 }
 

@@ -1,3 +1,4 @@
+import { notBlockedBy } from '../black_list';
 import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
@@ -209,8 +210,8 @@ export function topicRoutes(ctx: SandboxContext): void {
     const contentType = field(form, 'contentType') ?? '00';
     const anyKind = contentType === '00' || field(form, 'isAllIssue') === '1';
     const where = `${LIVE} AND i.issue_id IN (SELECT content_id FROM content_topics WHERE is_draft = 0 AND topic_id = ?
-      ${anyKind ? '' : 'AND content_type = ?'})`;
-    const params: (number | string)[] = anyKind ? [topic.topic_id] : [topic.topic_id, contentType];
+      ${anyKind ? '' : 'AND content_type = ?'}) AND ${notBlockedBy('i.user_id')}`;
+    const params: (number | string)[] = [...(anyKind ? [topic.topic_id] : [topic.topic_id, contentType]), user.user_id];
     const total = db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM issues i WHERE ${where}`, params)?.n ?? 0;
     const { limit, offset } = pageOf(form, 1);
     const rows = db.all<IssueRow>(`SELECT i.* FROM issues i WHERE ${where} ORDER BY i.create_time DESC, i.issue_id DESC LIMIT ? OFFSET ?`, [

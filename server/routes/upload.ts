@@ -156,7 +156,7 @@ export function storePicture(
   db.run(
     `INSERT INTO uploaded_pictures
        (upload_handle, owner_id, image_no, image_type, stored_name, content_type, bytes, user_id, create_ip, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, datetime('now', 'localtime'))`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, datetime('now', '+8 hours'))`,
     [
       picture.handle,
       picture.ownerId,

@@ -62,11 +62,11 @@ describe('TimelineUserRelationSync', () => {
 describe('MessageSync', () => {
   const frame = {
     timelineId: 3, sequenceId: 8, userId: 99, conversationId: 5, content: '在吗', contentType: 0,
-    sendTime: { time: new Date(2024, 4, 1, 13, 45, 30).getTime() }, senderId: 7, senderName: 'u7', nickName: '七',
+    sendTime: { time: Date.UTC(2024, 4, 1, 5, 45, 30) }, senderId: 7, senderName: 'u7', nickName: '七',
     senderPicture: 'p', sourceId: 's', title: '', messageType: 1,
   };
 
-  it('reads a pushed frame as received by the signed-in user, its sending time as local digits', () => {
+  it('reads a pushed frame as received by the signed-in user, its sending time as digits on China\'s clock', () => {
     signIn(42);
     const message = new MessageSync().fromMapByServer(frame);
     expect(message.userId).toBe(42);

@@ -1,4 +1,4 @@
-import { formatDate as format } from '@/util/date_format';
+import { formatChinaTime, formatDate as format } from '@/util/date_format';
 import { z } from 'zod/v3';
 
 import { optInt as int, optText as text, parseDateTime } from '@/model/read';
@@ -145,7 +145,7 @@ const PushedMessageSchema = z.object({
       ctx.addIssue({ code: 'custom', message: 'sendTime.time is no time' });
       return z.NEVER;
     }
-    return format(sent, 'yyyyMMddHHmmss');
+    return formatChinaTime(sent, 'yyyyMMddHHmmss');
   }),
 });
 type MessageFields = Partial<z.output<typeof MessageSchema>> & { userId?: number };
@@ -184,7 +184,7 @@ export class MessageSync implements MessageFields {
 
   /**
    * Fills this record from a pushed frame, whose `sendTime.time` is milliseconds since the epoch,
-   * kept as local yyyyMMddHHmmss. Throws, changing nothing, when it does not read or nobody is signed in.
+   * kept as yyyyMMddHHmmss on China's clock, like the server's own texts. Throws, changing nothing, when it does not read or nobody is signed in.
    */
   fromMapByServer(json: unknown): this {
     const fields = PushedMessageSchema.parse(json);

@@ -1,5 +1,7 @@
 import { z } from 'zod/v3';
 
+import { CHINA_OFFSET_MINUTES } from '../util/date_format';
+
 // Shared pieces of the record readers. A required key must hold its type; an optional key may be
 // absent or null; a value of another type fails the whole record.
 
@@ -23,8 +25,11 @@ export const listOf = <T extends z.ZodType>(item: T) => orDefault(z.array(item),
 const DATE_TIME =
   /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-/** A date-time text as a point in time; a time without a zone is local time. Null when it is none. */
-export function parseDateTime(value: string): Date | null {
+/**
+ * A date-time text as a point in time; a time without a zone is local time, or at the given offset
+ * from UTC in minutes. Null when it is none.
+ */
+export function parseDateTime(value: string, zonelessOffset?: number): Date | null {
   const m = DATE_TIME.exec(value);
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
@@ -32,8 +37,10 @@ export function parseDateTime(value: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
   let date: Date;
-  if (zone === undefined) {
+  if (zone === undefined && zonelessOffset === undefined) {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
+  } else if (zone === undefined) {
+    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - (zonelessOffset ?? 0) * 60000);
   } else {
     let offset = 0;
     if (zone.toUpperCase() !== 'Z') {
@@ -44,6 +51,11 @@ export function parseDateTime(value: string): Date | null {
   }
   // 31 February and the like roll over in Date; they are no dates.
   return new Date(Date.UTC(year, month - 1, day)).getUTCDate() === day ? date : null;
+}
+
+/** A time text of the server: one without a zone is China time (UTC+8), whatever the device's zone. */
+export function parseServerTime(value: string): Date | null {
+  return parseDateTime(value, CHINA_OFFSET_MINUTES);
 }
 
 export const dateTime = text.transform((value, ctx) => {

@@ -276,10 +276,11 @@ describe('CommentService', () => {
     const likeId = await service.addCommentLike(6, true);
     expect(likeId).toBeGreaterThan(0);
     const liked = (await service.findCommodity(4))!.flatMap((c) => [c, ...c.children]).find((c) => c.commentId === 6)!;
-    expect(liked.commentLikeList).toEqual([{ userId: 1, likeStatus: '1' }]);
+    // 小鹿爱护肤's seeded like, whose notice the message centre shows, stays first.
+    expect(liked.commentLikeList).toEqual([{ userId: 3, likeStatus: '1' }, { userId: 1, likeStatus: '1' }]);
     await service.deleteCommentLike(6, false);
     const withdrawn = (await service.findCommodity(4))!.flatMap((c) => [c, ...c.children]).find((c) => c.commentId === 6)!;
-    expect(withdrawn.commentLikeList).toEqual([]);
+    expect(withdrawn.commentLikeList).toEqual([{ userId: 3, likeStatus: '1' }]);
   });
 
   it('a stance and a favourite change the marks and records; the kept statistics do not move', async () => {

@@ -49,11 +49,19 @@ describe('background sync', () => {
     expect(summary).toMatchObject({ unreadCommentReply: 11, unreadFeedback: 1, unreadFavorite: 1, unreadLike: 2, unreadShare: 1, unreadAt: 1, unreadFocus: 1 });
     await service.saveLocalStore(summary, 1);
     const unread = (await service.getUnreadCommentReplies(1)).map((n) => n.replyId);
-    expect(unread).toEqual([9115, 9114, 9113, 9112, 9111, 9110, 9103, 9102, 9001, expect.any(Number), 5]);
+    // The seeded comments and replies to the demo user, newest first, numbered by their comments.
+    const seeded = sandbox.db
+      .all<{ reply_id: number }>('SELECT reply_id FROM comment_notices WHERE to_user_id = 1 AND type IN (0, 1) ORDER BY reply_id DESC')
+      .map((r) => r.reply_id);
+    expect(unread).toEqual(seeded);
+    expect(seeded).toHaveLength(11);
     expect((await service.getUnreadShareList(1)).map((n) => n.type)).toEqual([6]);
-    expect(fields(REPORT)[0]).toEqual({ replyUserId: ['1'], toUserId: ['1'], replyId: ['9115'], type: ['0'] });
-    // Delivered now: the server counts none of them again.
-    expect(await service.messageService.syncUserNotice(1)).toMatchObject({ unreadCommentReply: 0, readCommentReplyIndex: 9115, unreadAt: 0 });
+    expect(fields(REPORT)[0]).toEqual({ replyUserId: ['1'], toUserId: ['1'], replyId: [String(seeded[0])], type: ['0'] });
+    // Delivered, not read: a new start (whose store is empty) fetches them again from the same position.
+    expect(await service.messageService.syncUserNotice(1)).toMatchObject({ unreadCommentReply: 11, readCommentReplyIndex: 0, unreadAt: 1 });
+    // Read in the message centre: the server counts none of them again.
+    await service.initAllCommentAndReplies(1, 0);
+    expect(await service.messageService.syncUserNotice(1)).toMatchObject({ unreadCommentReply: 0, readCommentReplyIndex: seeded[0] });
   });
 
   it.each<[string, Fault, number, number]>([

@@ -1,12 +1,15 @@
 import { format } from 'date-fns';
 
 import { tempFiles } from '@/test/fakes/temp_file';
+import { formatChinaTime } from '@/util/date_format';
 import { safeBaseName } from '@/util/file_name';
 import { uint8ListToFile } from '@/util/local_image_cache';
 import { commentTime, formatTime, maskLastFour } from '@/util/page_util';
 
 const now = new Date(2026, 11, 21, 12, 0, 0);
-const ago = (ms: number) => format(new Date(now.getTime() - ms), 'yyyy-MM-dd HH:mm:ss');
+// The server writes its texts on China's clock, whatever the device's zone.
+const china = (date: Date, pattern: string) => formatChinaTime(date, pattern);
+const ago = (ms: number) => china(new Date(now.getTime() - ms), 'yyyy-MM-dd HH:mm:ss');
 const S = 1000;
 const M = 60 * S;
 const H = 60 * M;
@@ -21,8 +24,9 @@ describe('commentTime', () => {
     ['3 h', ago(3 * H), '3 小时前'],
     ['30 h', ago(30 * H), '1 天前'],
     ['7 days 5 h', ago(7 * D + 5 * H), '7 天前'],
-    ['8 days', ago(8 * D), format(new Date(now.getTime() - 8 * D), 'yyyy-MM-dd HH:mm')],
-    ['in the future', format(new Date(now.getTime() + H), "yyyy-MM-dd'T'HH:mm:ss"), '刚刚'],
+    ['8 days', ago(8 * D), china(new Date(now.getTime() - 8 * D), 'yyyy-MM-dd HH:mm')],
+    ['in the future', china(new Date(now.getTime() + H), "yyyy-MM-dd'T'HH:mm:ss"), '刚刚'],
+    ['two hours ago with a zone', format(new Date(now.getTime() - 2 * H), "yyyy-MM-dd'T'HH:mm:ssXXX"), '2 小时前'],
     ['"Today"', 'Today', 'Today'],
     ['an unreadable time', '昨天', '昨天'],
     ['an impossible date', '2026-02-31 10:00:00', '2026-02-31 10:00:00'],

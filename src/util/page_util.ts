@@ -1,10 +1,10 @@
-import { formatDate as format } from '@/util/date_format';
+import { formatChinaTime, formatDate as format } from '@/util/date_format';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Global } from '@/global';
 import type { CoverView, Issue, IssueImage } from '@/model/issue';
 import type { Issuedraft } from '@/model/issuedraft';
-import { parseDateTime } from '@/model/read';
+import { parseServerTime } from '@/model/read';
 import { getImageSize, type ImageSize } from '@/platform/image_size';
 import type { TempFile } from '@/platform/temp_file';
 import { UserInfoService } from '@/service/user_info_service';
@@ -13,16 +13,19 @@ import { images } from '@/common/images';
 import { debugLog } from './debug_log';
 import { uint8ListToFile } from './local_image_cache';
 
-/** Short relative times of comment and notice lists; an unreadable time is shown as it came. */
+/**
+ * Short relative times of comment and notice lists, reading the server's texts as China time; an
+ * unreadable time is shown as it came.
+ */
 export function commentTime(text: string, now: Date = new Date()): string {
   if (text === 'Today') return text;
-  const time = parseDateTime(text.trim());
+  const time = parseServerTime(text.trim());
   if (!time) return text;
   const ageMs = now.getTime() - time.getTime();
   const minutes = Math.trunc(ageMs / 60000);
   const hours = Math.trunc(ageMs / 3600000);
   const days = Math.trunc(ageMs / 86400000);
-  if (days > 7) return format(time, 'yyyy-MM-dd HH:mm');
+  if (days > 7) return formatChinaTime(time, 'yyyy-MM-dd HH:mm');
   if (hours >= 24) return `${Math.trunc(hours / 24)} 天前`;
   if (hours >= 2) return `${hours} 小时前`;
   if (minutes > 60) return `${Math.trunc(minutes / 60)} 小时前`;

@@ -161,6 +161,27 @@ describe('InitSystemMessage', () => {
   });
 });
 
+describe('a restart', () => {
+  it('counts again the stance that was delivered but never opened', async () => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries({ replyUserId: '2', issueId: '4', replyContent: '认可你的安利' })) body.append(k, v);
+    await fetch(`${sandbox.origin}/prod-api/quorvel/issueFeedback/saveCommentReply`, {
+      method: 'POST',
+      body,
+      headers: { Authorization: `Bearer ${sandbox.users.issueToken(2)}` },
+    });
+    const delivered = await run(new UserFeedbackNotice(user));
+    const counted = (delivered[1].state as NoticeState).statistics.feedbackCount;
+    expect(counted).toBeGreaterThanOrEqual(1);
+
+    // The message tables are made anew at a start; the server's summary brings the unread stances back.
+    await clearMessageStore();
+    const notice = await new MessageBloc().messageService.syncUserNotice(1);
+    const seen = await run(new UserRelationAndMessage(user, notice));
+    expect((seen[1].state as NewMessageState).statistics.feedbackCount).toBe(counted);
+  });
+});
+
 describe('every other event: store, unread total, count state, own state', () => {
   const notices = (type: number) => [1, 2].map((replyId) => ({ replyId, type, toUserId: 1, replyUserId: 2, isRead: 0 }));
   type Row = [string, (u: User) => MessageEvent, Partial<ReturnType<UserNotice['toJson']>>, number, string];

@@ -70,6 +70,15 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     super(new InitState(), { equals: messageStateEquals });
   }
 
+  /** The partner whose chat is open: what that partner sends is read as it arrives. */
+  private chatPartner: number | null = null;
+
+  /** The chat says which conversation it shows, and when it closes. */
+  readChat(partnerId: number, open: boolean): void {
+    if (open) this.chatPartner = partnerId;
+    else if (this.chatPartner === partnerId) this.chatPartner = null;
+  }
+
   /** The failure function of every call this machine makes; it shows nothing. */
   readonly errorCallBack = (_status: string, _msg: string): void => undefined;
 
@@ -190,6 +199,12 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       if (message) {
         messages.push(message);
         await this.messageService.saveMessageSync(message, userId, this.errorCallBack);
+        const sender = message.senderId;
+        if (withTimelines && sender !== undefined && sender === this.chatPartner && message.timelineId) {
+          // Shown in the open chat: read on the server and in the store before anything counts it,
+          // or the rows sent on, and the next start, would count it again.
+          await this.messageService.postReadMessage(message.timelineId, 0, 0, userId, sender, 1, true, this.errorCallBack);
+        }
       }
     }
     const statistics = await this.unreadStep(userId, emit);

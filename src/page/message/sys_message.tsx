@@ -162,8 +162,10 @@ function ConversationRow({ page, row }: { page: SysMessageState; row: TimelineUs
           {row.newMessage ?? ''}
         </Text>
       </Pressable>
-      <Text style={styles.time}>{formatTime(row.newMessageTime)}</Text>
-      <UnreadBadge count={row.unreadCount ?? 0} style={styles.rowBadge} />
+      <Text style={styles.time} testID={`conversation-time-${row.senderId}`}>
+        {formatTime(row.newMessageTime)}
+      </Text>
+      <UnreadBadge testID={`conversation-badge-${row.senderId}`} count={row.unreadCount ?? 0} style={styles.rowBadge} />
     </Pressable>
   );
 }

@@ -2,18 +2,22 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Sandbox } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
+import { sendPrivateMessage } from '../../../server/routes/messages';
 
-import { ReadMessageEvent } from '@/bloc/message/message_event';
+import { MessageBloc } from '@/bloc/message/message_bloc';
+import { NewPrivateMessageEvent, ReadMessageEvent } from '@/bloc/message/message_event';
 import { NewMessageState } from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Global } from '@/global';
 import { MessageSync } from '@/model/message_sync';
 import { newProfile } from '@/model/profile';
+import { MessageService } from '@/service/message_service';
 import { toastTexts } from '@/test/fakes/toast';
 import { clearMessageStore } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { openOnRoot } from '@/test/profile_pages';
 import { renderScreen, settled } from '@/test/screen';
+import { MessageHelper } from '@/util/message_helper';
 
 import { SystemMessagePage, SystemMessageState } from './system_message_page';
 import { TalkMessage } from './talk_message';
@@ -37,7 +41,7 @@ function signIn(userId: number) {
 async function chat(me: number, partner: number) {
   signIn(me);
   const bloc = { add: jest.fn() };
-  const state = new TalkMessageState({ taselfId: partner, nickName: '对方', url: '' }, bloc as never, () => new Date(2024, 2, 5, 9, 7, 3));
+  const state = new TalkMessageState({ taselfId: partner, nickName: '对方', url: '' }, bloc as never, () => new Date(Date.UTC(2024, 2, 5, 1, 7, 3)));
   state.mount();
   await settled();
   return { state, bloc };
@@ -72,8 +76,9 @@ describe('the chat', () => {
     if (sent === null) expect(state.text).toBe(text);
   });
 
-  it('the sent message carries the local time without leading zeros', async () => {
-    expect(sendTimeText(new Date(2024, 2, 5, 9, 7, 3))).toBe('2024-3-5 9:7:3');
+  it('the sent message carries China time without leading zeros, whatever the device\'s zone', async () => {
+    expect(sendTimeText(new Date(Date.UTC(2024, 2, 5, 1, 7, 3)))).toBe('2024-3-5 9:7:3');
+    expect(sendTimeText(new Date(Date.UTC(2024, 2, 4, 16, 0, 0)))).toBe('2024-3-5 0:0:0');
     const { state } = await chat(1, 2);
     state.onText('你好');
     await state.send();
@@ -133,6 +138,57 @@ describe('the chat', () => {
     expect(state.onMessageState(new NewMessageState(zero, [push(3, '小鹿的消息'), push(2, '老王的消息')], []))).toBe(true);
     expect(state.rows.slice(before).map((r) => r.message.content)).toEqual(['老王的消息']);
     expect(state.rows[state.rows.length - 1].message.fromId).toBe(2);
+  });
+});
+
+describe('reading in the open chat', () => {
+  /** What a new start reads: the server's conversation of `me` with `partner`. */
+  async function serverRow(me: number, partner: number) {
+    const body = new FormData();
+    body.append('userId', String(me));
+    const answer = await fetch(`${sandbox.origin}/prod-api/quorvel/message/getTimelineUserRelationSync`, {
+      method: 'POST',
+      body,
+      headers: { Authorization: `Bearer ${sandbox.users.issueToken(me)}` },
+    });
+    const rows = ((await answer.json()) as { data: { senderId: number; unreadCount: number }[] }).data;
+    return rows.find((r) => r.senderId === partner);
+  }
+
+  it.each([
+    ['open', 0],
+    ['closed', 2],
+  ])('messages pushed while the chat is %s count %i unread, locally and on the server', async (shown, unread) => {
+    const user = signIn(1);
+    const bloc = new MessageBloc();
+    const state = new TalkMessageState({ taselfId: 2, nickName: '数码老王', url: '' }, bloc);
+    // The page listens while it is open.
+    const stopListening = bloc.subscribe((s) => state.onMessageState(s));
+    // The rows the message centre under the chat takes from the same states.
+    const sent: NewMessageState[] = [];
+    bloc.subscribe((s) => (s instanceof NewMessageState ? sent.push(s) : undefined));
+    state.mount();
+    await settled();
+    const close = () => {
+      stopListening();
+      state.unmount();
+    };
+    if (shown === 'closed') close();
+    for (const content of ['第一条', '第二条']) {
+      // The partner sends; the socket hands the frame to the message machine.
+      const row = sendPrivateMessage({ db: sandbox.db, messages: () => undefined } as never, 2, 1, content);
+      const frame = { messageType: 1, timelineId: row.timeline_id, sequenceId: row.sequence_id, conversationId: row.timeline_id, content,
+        contentType: 0, senderId: 2, senderName: 'u2', nickName: '数码老王', senderPicture: '', sourceId: '', title: '', sendTime: { time: row.send_ms } };
+      await bloc.add(new NewPrivateMessageEvent(user as never, JSON.stringify(frame)));
+      await settled();
+    }
+    if (shown === 'open') expect(state.rows.slice(-2).map((r) => r.message.content)).toEqual(['第一条', '第二条']);
+    const local = await new MessageService(new MessageHelper()).getTimelineUserRelationSyncFromLocal(1);
+    expect(local.find((r) => r.senderId === 2)?.unreadCount).toBe(unread);
+    expect((await serverRow(1, 2))?.unreadCount).toBe(unread);
+    expect(sent.map((st) => st.timelines.find((r) => r.senderId === 2)?.unreadCount)).toEqual(shown === 'open' ? [0, 0] : [1, 2]);
+    if (shown === 'open') close();
+    await bloc.close();
   });
 });
 

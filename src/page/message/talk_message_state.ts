@@ -1,4 +1,5 @@
 import type { Bloc } from '@/bloc/bloc';
+import type { MessageBloc } from '@/bloc/message/message_bloc';
 import { ReadMessageEvent, type MessageEvent } from '@/bloc/message/message_event';
 import { NewMessageState, type MessageState } from '@/bloc/message/message_state';
 import { Global } from '@/global';
@@ -7,6 +8,7 @@ import { PrivateMessage } from '@/model/private_message';
 import { MessageService } from '@/service/message_service';
 import { MyselfService } from '@/service/myself_service';
 import { UserInfoService } from '@/service/user_info_service';
+import { formatChinaTime } from '@/util/date_format';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
@@ -18,9 +20,9 @@ export interface ChatRow {
   failed: boolean;
 }
 
-/** The local time text of a sent message: no leading zeros ("2024-3-5 9:7:3"). */
+/** The time text of a sent message, on China's clock like the server's texts: no leading zeros ("2024-3-5 9:7:3"). */
 export function sendTimeText(now: Date): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
+  return formatChinaTime(now, 'yyyy-M-d H:m:s');
 }
 
 export interface TalkArguments {
@@ -58,7 +60,7 @@ export class TalkMessageState extends PageState {
 
   constructor(
     readonly partner: TalkArguments,
-    private readonly bloc: Pick<Bloc<MessageEvent, MessageState>, 'add'>,
+    private readonly bloc: Pick<Bloc<MessageEvent, MessageState>, 'add'> & Partial<Pick<MessageBloc, 'readChat'>>,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -74,9 +76,15 @@ export class TalkMessageState extends PageState {
   }
 
   initState(): void {
+    // The message machine reads what the partner sends while this chat is open.
+    this.bloc.readChat?.(this.partner.taselfId, true);
     void this.querydata();
     void this.initFans();
     void this.getUserOneline();
+  }
+
+  override dispose(): void {
+    this.bloc.readChat?.(this.partner.taselfId, false);
   }
 
   private readEvent(): void {
