@@ -130,7 +130,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       ),
     });
     const fault = control.take(p);
-    if (fault && (await playFault(fault, reply))) return reply;
+    if (!fault) return;
+    const done = control.working(p);
+    try {
+      if (await playFault(fault, reply)) return reply;
+    } finally {
+      done();
+    }
   });
 
   if (faults) registerControl(app, control);

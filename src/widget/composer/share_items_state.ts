@@ -22,8 +22,13 @@ export interface ShareItemsHost {
  * one), saved every few minutes and on request, and the publish of it with pictures, topics and tags.
  */
 export class ShareItemsState extends ComposerState {
-  /** The last draft id the server gave; an answer without one keeps it. */
+  /** The answer of the last draft save, 0 included: the next save then makes a new draft. */
   draftId = 0;
+  /**
+   * The last draft the server named. A push names it even when the save before gave 0: a push
+   * whose answer was lost has consumed it, and the server answers it again with that issue's id.
+   */
+  private namedDraftId = 0;
   /** The published issue once the push has given it: a retry then repeats only what did not go. */
   issueId = 0;
   /** Pictures of the published issue that the server did not take, with their numbers. */
@@ -72,7 +77,8 @@ export class ShareItemsState extends ComposerState {
     this.draftRequest = request;
     try {
       const id = await request;
-      if (id !== 0) this.draftId = id;
+      this.draftId = id;
+      if (id !== 0) this.namedDraftId = id;
       return id;
     } finally {
       this.draftRequest = null;
@@ -155,10 +161,10 @@ export class ShareItemsState extends ComposerState {
   /** Draft, push, pictures and topic links; false when the push gave no issue or a picture did not go. */
   private async addCommodity(): Promise<boolean> {
     const topicIds = await this.saveTopic();
-    await this.saveDraftIssue();
+    const saved = await this.saveDraftIssue();
     const product = this.chosenProduct;
     const issueId = await this.services.drafts.pushIssueDraft(
-      this.draftId,
+      saved !== 0 ? saved : this.namedDraftId,
       this.type,
       this.title,
       this.body,
