@@ -166,8 +166,9 @@ export class CommentService extends ResourceClient {
     });
   }
 
-  async deleteCommentLike(commentId: number, liked: boolean): Promise<void> {
-    await postResource<void>({ path: '/quorvel/deleteCommentLike', form: this.likeForm(commentId, liked), start: undefined });
+  /** True when the server took the unlike, false when it refused, null without an answer. */
+  deleteCommentLike(commentId: number, liked: boolean): Promise<boolean | null> {
+    return postResource<boolean | null>({ path: '/quorvel/deleteCommentLike', form: this.likeForm(commentId, liked), start: null, read: isOk });
   }
 
   /** 200 when the comment was deleted, else 500. */

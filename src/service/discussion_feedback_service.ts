@@ -18,7 +18,7 @@ export class DiscussionFeedbackService extends ResourceClient {
   }
 
   /** "1" approves, "2" withdraws the approval; the answer is not read. */
-  updateFeedback(discussionId: number, feedbackStatus: string): Promise<void> {
-    return setMark('/quorvel/disfeedback/modify', discussionId, 'feedbackStatus', feedbackStatus);
+  async updateFeedback(discussionId: number, feedbackStatus: string): Promise<void> {
+    await setMark('/quorvel/disfeedback/modify', discussionId, 'feedbackStatus', feedbackStatus);
   }
 }

@@ -2,6 +2,7 @@ import {
   createIp,
   firstRecord,
   hasData,
+  isOk,
   myUserId,
   postResource,
   postResourceOrNoResult,
@@ -32,11 +33,12 @@ export function allMarks<T>(path: string, discussionId: number, reader: Reader<T
   });
 }
 
-/** Sets the signed-in user's mark under `key`; the answer is not read. */
-export async function setMark(path: string, discussionId: number, key: string, status: string): Promise<void> {
-  await postResource<void>({
+/** Sets the signed-in user's mark under `key`: true when taken, false when refused, null without an answer. */
+export function setMark(path: string, discussionId: number, key: string, status: string): Promise<boolean | null> {
+  return postResource<boolean | null>({
     path,
     form: () => ({ discussionId, userId: myUserId(), [key]: status, createIp: createIp() }),
-    start: undefined,
+    start: null,
+    read: isOk,
   });
 }

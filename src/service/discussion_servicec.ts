@@ -251,7 +251,7 @@ export class DiscussionServicec extends ResourceClient {
     return comments.addCommentLike(commentId, liked);
   }
 
-  deleteCommentLike(commentId: number, liked: boolean): Promise<void> {
+  deleteCommentLike(commentId: number, liked: boolean): Promise<boolean | null> {
     return comments.deleteCommentLike(commentId, liked);
   }
 

@@ -55,8 +55,8 @@ export class DiscussionVoteService extends ResourceClient {
     return allMarks(QUERY, discussionId, discussionPkvoteFromJson);
   }
 
-  /** `pkvoteStatus` "0" side one, "1" side two; the answer is not read. */
-  updateFeedback(discussionId: number, pkvoteStatus: string): Promise<void> {
+  /** `pkvoteStatus` "0" side one, "1" side two; true when taken, false when refused, null without an answer. */
+  updateFeedback(discussionId: number, pkvoteStatus: string): Promise<boolean | null> {
     return setMark('/quorvel/pkvote/modify', discussionId, 'pkvoteStatus', pkvoteStatus);
   }
 

@@ -13,12 +13,12 @@ import { MyselfService } from '@/service/myself_service';
 import type { PictureFile } from '@/service/resource_client';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
-import { DEMO_USER, signedInSandbox } from '@/test/resource_table';
+import { DEMO_USER, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 import { settled } from '@/test/screen';
 
-import { AtNickName, CommentBlock, cursorAfterEdit, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
+import { AtNickName, CommentBlock, cursorAfterEdit, LIKE_FAILED, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
 import { CommentInput } from './comment_input';
 import { CommentThread } from './comment_thread';
@@ -176,6 +176,28 @@ describe('comment thread', () => {
     await settled();
     expect(fields('/quorvel/deleteCommentLike')).toMatchObject({ commentId: [String(target.commentId)], likeStatus: ['2'] });
     expect(requestsTo(sandbox(), '/quorvel/findIssueComment')).toHaveLength(1);
+  });
+
+  it.each([
+    ['like', '/quorvel/addCommentLike', false],
+    ['unlike', '/quorvel/deleteCommentLike', true],
+  ])('a %s the server does not take puts flag and count back, with the toast; the next tap sends it again', async (_case, path, liked) => {
+    const block = await show(issueSide());
+    const target = block.page.commentList.find((c) => c.commentBody === '感谢分享，已加入本周精选！')!;
+    act(() => block.page.setState(() => ((target.likeNumber = 4), (target.isclickLike = liked))));
+    const shown = () => [screen.getByTestId(`like-${target.commentId}`).props.accessibilityState.selected, String(screen.getByTestId(`like-count-${target.commentId}`).props.children)];
+    const before = shown();
+    for (const fault of [{ kind: 'drop' } as const, reply({ code: 500, msg: '操作失败' })]) {
+      arm(sandbox(), path, fault, 1);
+      fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+      await settled();
+      expect(shown()).toEqual(before);
+      expect(toastTexts().at(-1)).toBe(LIKE_FAILED);
+    }
+    fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+    await settled();
+    expect(requestsTo(sandbox(), path)).toHaveLength(3);
+    expect(shown()).toEqual([!liked, liked ? '3' : '5']);
   });
 
   it('a request for a reply unfolds its root and jumps to 500 + 20 × position; an unknown id is kept for the highlight', async () => {

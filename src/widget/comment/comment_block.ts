@@ -7,11 +7,11 @@ import { ShowMessage } from '@/util/show_message';
 import { cutAtWholeCharacter } from '@/util/text_cut';
 
 import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
-import { cursorAfterEdit, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
+import { cursorAfterEdit, fold, LIKE_FAILED, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
 import { openReportSharePage } from './report_route';
 
 export type { CommentHost, CommentSide } from './comment_host';
-export { AtNickName, cursorAfterEdit, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
+export { AtNickName, cursorAfterEdit, LIKE_FAILED, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
 export { cutAtWholeCharacter } from '@/util/text_cut';
 
 /** The comment block of a detail page: thread, likes, input and the long-press actions. */
@@ -130,12 +130,23 @@ export class CommentBlock {
   async like(i: number, j: number): Promise<void> {
     const comment = this.setIsClickLike(i, j);
     if (!comment) return;
+    // A change the server did not take is taken back, flag and count.
+    const undo = () => {
+      ShowMessage.showToast(LIKE_FAILED);
+      this.page.setState(() => {
+        comment.isclickLike = !comment.isclickLike;
+        comment.likeNumber = (comment.likeNumber ?? 0) + (comment.isclickLike ? 1 : -1);
+      });
+    };
     if (!comment.isclickLike) {
-      void this.side.deleteCommentLike(comment.commentId, false);
+      if ((await this.side.deleteCommentLike(comment.commentId, false)) !== true) undo();
       return;
     }
     const likeId = (await this.side.addCommentLike(comment.commentId, true)) ?? 0;
-    if (likeId === 0) return;
+    if (likeId === 0) {
+      undo();
+      return;
+    }
     const user = Global.profile.user;
     await this.side.comments.SaveCommentReply(
       likeId, this.side.contentId(), comment.commentId, this.viewerId, user?.userName ?? '', user?.nickName ?? '',
