@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { pushPage, settle } from '@/test/profile_pages';
 import { down, reply } from '@/test/resource_table';
@@ -24,7 +24,7 @@ async function open() {
 }
 
 async function pick(name: string) {
-  fakePicker.next = [{ name, bytes: [1, 2, 3] }];
+  fakePicker.next = [{ name, bytes: pictureBytes(1) }];
   fireEvent.press(screen.getByTestId('picture-add'));
   fireEvent.press(screen.getByText('相册'));
   await settle();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import { DiscussionServicec } from '@/service/discussion_servicec';
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -42,7 +42,7 @@ const press = async (testID: string) => {
 };
 
 async function addPictures(names: string[]) {
-  fakePicker.next = names.map((name, i) => ({ name, bytes: [137, 80, 78, 71, i] }));
+  fakePicker.next = names.map((name, i) => ({ name, bytes: pictureBytes(i) }));
   fireEvent.press(screen.getByTestId('add-picture'));
   await act(async () => fireEvent.press(screen.getByText('相册')));
   await waitFor(() => expect(screen.queryByTestId('select-camera')).toBeNull(), { timeout: 15000 });
