@@ -10,6 +10,7 @@ import { Global } from '@/global';
 import { MessageSync } from '@/model/message_sync';
 import { newProfile } from '@/model/profile';
 import { toastTexts } from '@/test/fakes/toast';
+import { NetUtil } from '@/util/net_util';
 import { clearMessageStore } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
@@ -92,6 +93,45 @@ describe('the chat', () => {
     await settled();
     expect(screen.getAllByTestId('bubble-failed')).toHaveLength(1);
     expect(toastTexts()).toContain('发送失败');
+  });
+
+  describe('a send past the time-out, then the same text again', () => {
+    const SEND = '/quorvel/message/sendPrivateMessage';
+    beforeEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
+    });
+    afterEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
+    });
+    const held = (text: string) => sandbox.db.all('SELECT 1 FROM msg_messages WHERE content = ?', [text]).length;
+    const serverDone = async () => {
+      while (sandbox.control.pending() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+
+    it.each<[string, Fault, number, number]>([
+      ['landed after all: shows once as sent and is not sent again', { kind: 'delay', ms: 500 }, 1, 1],
+      ['refused: the second send goes', reply({ code: 500, msg: '失败' }), 2, 1],
+    ])('%s', async (_case, fault, sends, copies) => {
+      const text = `到了吗 ${sends}`;
+      const { state } = await chat(1, 2);
+      arm(sandbox, SEND, fault, 1);
+      state.onText(text);
+      await state.send();
+      await serverDone();
+      expect(state.rows.filter((r) => r.message.content === text).map((r) => r.failed)).toEqual([true]);
+      state.onText(text);
+      await state.send();
+      await serverDone();
+      expect(requestsTo(sandbox, SEND)).toHaveLength(sends);
+      expect(state.rows.filter((r) => r.message.content === text).map((r) => r.failed)).toEqual(sends === 1 ? [false] : [true, false]);
+      expect(state.text).toBe('');
+      expect(held(text)).toBe(copies);
+      // The partner's chat shows it once.
+      const partner = await chat(2, 1);
+      expect(partner.state.rows.filter((r) => r.message.content === text)).toHaveLength(copies);
+    });
   });
 
   // Before the follow taps below, which change the sandbox's follows.
