@@ -11,7 +11,10 @@ import { CommentService } from '@/service/comment_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import type { PictureFile } from '@/service/resource_client';
+import type { Fault } from '../../../server/faults';
+
 import { toastTexts } from '@/test/fakes/toast';
+import { NetUtil } from '@/util/net_util';
 import { testPicture } from '@/test/resource_answers';
 import { DEMO_USER, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -353,6 +356,42 @@ describe('comment input', () => {
     const mentions = requestsTo(sandbox(), '/quorvel/commentReplyPush');
     expect(mentions.map((m) => m.fields.toUserId)).toEqual([['2']]);
     expect(mentions[0].fields.type).toEqual(['7']);
+  });
+
+  describe('the same comment again after a send past the time-out', () => {
+    const ADD = '/quorvel/addIssueComment';
+    beforeEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
+    });
+    afterEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
+    });
+    const stored = (body: string) => sandbox().db.all('SELECT 1 FROM comments WHERE comment_body = ?', [body]).length;
+    const serverDone = async () => {
+      while (sandbox().control.pending() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+
+    it.each<[string, Fault, number]>([
+      ['landed after all: the thread read again shows it once, and nothing is written twice', { kind: 'delay', ms: 500 }, 1],
+      ['refused: the second send writes it', reply({ code: 500, msg: '失败' }), 2],
+    ])('%s', async (_case, fault, writes) => {
+      const body = `重试的评论 ${writes}`;
+      await show(issueSide());
+      arm(sandbox(), ADD, fault, 1);
+      for (let i = 0; i < 2; i++) {
+        fireEvent.changeText(screen.getByTestId('comment-input'), body);
+        fireEvent.press(screen.getByTestId('comment-send'));
+        await settled();
+        await serverDone();
+      }
+      expect(requestsTo(sandbox(), ADD)).toHaveLength(writes);
+      expect(stored(body)).toBe(1);
+      expect(screen.getAllByText(body)).toHaveLength(1);
+      expect(toastTexts().at(-1)).toBe('已发送');
+      expect(screen.getByTestId('comment-input').props.value).toBe('');
+    });
   });
 
   it('a failed send keeps the text and the picture, and the next send writes a root comment', async () => {

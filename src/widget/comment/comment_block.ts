@@ -15,6 +15,9 @@ export { AtNickName, cursorAfterEdit, LIKE_FAILED, MAX_COMMENT, removeLastAtSymb
 export { cutAtWholeCharacter } from '@/util/text_cut';
 
 /** The comment block of a detail page: thread, likes, input and the long-press actions. */
+/** How long after a failed send the same comment is first looked for in the thread. */
+const RESEND_WINDOW_MS = 60_000;
+
 export class CommentBlock {
   /** Cursor of the input; null puts it at the end of the text. */
   selection: Selection | null = null;
@@ -23,6 +26,8 @@ export class CommentBlock {
   /** The comment pressed long, kept by id so that a reload cannot change what the sheet acts on. */
   pressed: IssueComment | null = null;
   showTopDialog = false;
+  /** The last send that got no comment back, and the thread's ids at that moment. */
+  private unanswered: { body: string; parentId: number; at: number; known: Set<number> } | null = null;
   /** Asks the input to take (true) or give up (false) the keyboard focus. */
   focusInput: (focus: boolean) => void = () => {};
   inputFocused: () => boolean = () => false;
@@ -376,12 +381,30 @@ export class CommentBlock {
     const args: Parameters<AddComment> = target
       ? [target.nickName, contentId, body, target.commentId, target.rootParentId ?? 0]
       : [user?.nickName ?? '', contentId, body, 0, 0];
+    const landed = await this.landedAfterAll(body, args[3]);
+    if (landed) {
+      ShowMessage.showToast('已发送');
+      await this.sendNotices(landed, target, body);
+      this.apply(() => {
+        page.sendcomment = null;
+        page.pickedFiles = [];
+        page.showPic = false;
+        page.canSend = true;
+        if (page.commentText === body) page.commentText = '';
+        page.atSelected = [];
+      });
+      this.focusInput(false);
+      return;
+    }
     const created = file ? await this.side.addIssueCommentPic(...args, file) : await this.side.addIssueComment(...args);
     if (!created) {
       ShowMessage.showToast('发送失败');
+      // Its answer may only have come too late: the same comment again first reads the thread.
+      this.unanswered = { body, parentId: args[3], at: Date.now(), known: new Set(this.allComments().map((c) => c.commentId)) };
       page.setState(() => (page.canSend = true));
       return;
     }
+    this.unanswered = null;
     ShowMessage.showToast('已发送');
     await this.sendNotices(created, target, body);
     created.header = Global.avatarUrl;
@@ -417,6 +440,23 @@ export class CommentBlock {
     // A desktop browser never reports its keyboard closing, so the page's rule would never run
     // and the reply hint would outlive the reply; the send ends as a closed keyboard leaves it.
     if (Platform.OS === 'web' && this.page.mounted) this.page.onKeyboardClosed?.();
+  }
+
+  private allComments(): IssueComment[] {
+    return this.page.commentList.flatMap((root) => [root, ...root.children]);
+  }
+
+  /**
+   * The viewer's own comment of this text under this parent that the thread, read again, holds and
+   * did not hold when the same send failed less than a minute ago: that send landed after all.
+   */
+  private async landedAfterAll(body: string, parentId: number): Promise<IssueComment | null> {
+    const failed = this.unanswered;
+    this.unanswered = null;
+    if (!failed || failed.body !== body || failed.parentId !== parentId || Date.now() - failed.at > RESEND_WINDOW_MS) return null;
+    await this.FindComment();
+    const own = (c: IssueComment) => c.userId === this.viewerId && c.commentBody === body && (c.parentId ?? 0) === parentId;
+    return this.allComments().find((c) => own(c) && !failed.known.has(c.commentId)) ?? null;
   }
 
   /** The comment or reply notice, then one mention notice per user still named in the text. */
