@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { pushPage, settle } from '@/test/profile_pages';
@@ -8,6 +10,7 @@ import { down, reply } from '@/test/resource_table';
 import { startApp } from '@/test/root';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settingsSandbox } from '@/test/setting_pages';
+import { NetUtil } from '@/util/net_util';
 
 const sandbox = settingsSandbox();
 
@@ -106,6 +109,39 @@ describe('FeedBack', () => {
     expect(toastTexts()).toEqual(toasts);
     expect(input().props.value).toBe('再试一次');
     expect(heldNames()).toHaveLength(1);
+  });
+
+  describe('the same text again after a send past the time-out', () => {
+    beforeEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
+    });
+    afterEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
+    });
+    const serverDone = async () => {
+      while (sandbox().control.pending() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+
+    it.each<[string, Fault, number]>([
+      ['landed after all: the history read again holds it once, and it is not sent twice', { kind: 'delay', ms: 500 }, 1],
+      ['refused: the second send goes', reply({ code: 500, msg: '失败' }), 2],
+    ])('%s', async (_case, fault, sends) => {
+      const text = `超时的反馈 ${sends}`;
+      await open();
+      arm(sandbox(), INSERT, fault, 1);
+      for (let i = 0; i < 2; i++) {
+        fireEvent.changeText(input(), text);
+        await send();
+        await serverDone();
+        await settle();
+      }
+      expect(requestsTo(sandbox(), INSERT)).toHaveLength(sends);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(toastTexts().at(-1)).toBe('发送成功');
+      expect(input().props.value).toBe('');
+    });
   });
 
   it.each([

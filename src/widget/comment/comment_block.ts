@@ -5,6 +5,7 @@ import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_commen
 import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
 import { cutAtWholeCharacter } from '@/util/text_cut';
+import { UnansweredWrite } from '@/util/unanswered_write';
 
 import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
 import { cursorAfterEdit, fold, LIKE_FAILED, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
@@ -15,8 +16,7 @@ export { AtNickName, cursorAfterEdit, LIKE_FAILED, MAX_COMMENT, removeLastAtSymb
 export { cutAtWholeCharacter } from '@/util/text_cut';
 
 /** The comment block of a detail page: thread, likes, input and the long-press actions. */
-/** How long after a failed send the same comment is first looked for in the thread. */
-const RESEND_WINDOW_MS = 60_000;
+const commentKey = (body: string, parentId: number) => `${parentId}\n${body}`;
 
 export class CommentBlock {
   /** Cursor of the input; null puts it at the end of the text. */
@@ -26,8 +26,8 @@ export class CommentBlock {
   /** The comment pressed long, kept by id so that a reload cannot change what the sheet acts on. */
   pressed: IssueComment | null = null;
   showTopDialog = false;
-  /** The last send that got no comment back, and the thread's ids at that moment. */
-  private unanswered: { body: string; parentId: number; at: number; known: Set<number> } | null = null;
+  /** The last send that got no comment back, with the thread's ids at that moment. */
+  private readonly unanswered = new UnansweredWrite<Set<number>>();
   /** Asks the input to take (true) or give up (false) the keyboard focus. */
   focusInput: (focus: boolean) => void = () => {};
   inputFocused: () => boolean = () => false;
@@ -400,11 +400,11 @@ export class CommentBlock {
     if (!created) {
       ShowMessage.showToast('发送失败');
       // Its answer may only have come too late: the same comment again first reads the thread.
-      this.unanswered = { body, parentId: args[3], at: Date.now(), known: new Set(this.allComments().map((c) => c.commentId)) };
+      this.unanswered.remember(commentKey(body, args[3]), new Set(this.allComments().map((c) => c.commentId)));
       page.setState(() => (page.canSend = true));
       return;
     }
-    this.unanswered = null;
+    this.unanswered.forget();
     ShowMessage.showToast('已发送');
     await this.sendNotices(created, target, body);
     created.header = Global.avatarUrl;
@@ -451,12 +451,11 @@ export class CommentBlock {
    * did not hold when the same send failed less than a minute ago: that send landed after all.
    */
   private async landedAfterAll(body: string, parentId: number): Promise<IssueComment | null> {
-    const failed = this.unanswered;
-    this.unanswered = null;
-    if (!failed || failed.body !== body || failed.parentId !== parentId || Date.now() - failed.at > RESEND_WINDOW_MS) return null;
+    const known = this.unanswered.take(commentKey(body, parentId));
+    if (!known) return null;
     await this.FindComment();
     const own = (c: IssueComment) => c.userId === this.viewerId && c.commentBody === body && (c.parentId ?? 0) === parentId;
-    return this.allComments().find((c) => own(c) && !failed.known.has(c.commentId)) ?? null;
+    return this.allComments().find((c) => own(c) && !known.has(c.commentId)) ?? null;
   }
 
   /** The comment or reply notice, then one mention notice per user still named in the text. */
