@@ -81,6 +81,29 @@ describe('a publish that failed once, then "发布" again', () => {
     expect(toastTexts().at(-1)).toBe('已发送');
     expect(host.selectShareType).toHaveBeenCalledWith(false, 0);
     expect(issuesTitled(title).map((issue) => issue.pictures)).toEqual([[1, 2]]);
+    // Nor is a copy of the draft left behind in the draft box.
+    expect(draftsTitled(title, '1')).toBe(0);
+    state.unmount();
+  });
+});
+
+const draftsTitled = (title: string, editFlag: string) =>
+  sandbox().db.all('SELECT 1 FROM issue_drafts WHERE issue_title = ? AND edit_flag = ?', [title, editFlag]).length;
+
+describe('a draft save past the time-out, then "保存" again', () => {
+  it.each<[string, Fault, number]>([
+    ['landed after all: the next save names the draft it made', slow, 1],
+    ['refused: the next save makes the draft', reply({ code: 500, msg: '服务繁忙' }), 1],
+  ])('%s: one draft', async (_case, fault, drafts) => {
+    const { state, title } = composer();
+    arm(sandbox(), '/quorvel/issuedraft/addDraft', fault, 1);
+    await state.save();
+    await serverDone();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    await state.save();
+    await serverDone();
+    expect(toastTexts().at(-1)).toBe('保存成功');
+    expect(draftsTitled(title, '1')).toBe(drafts);
     state.unmount();
   });
 });

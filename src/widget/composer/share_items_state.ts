@@ -3,6 +3,7 @@ import { Global } from '@/global';
 import type { Productbase } from '@/model/productbase';
 import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
+import { UnansweredWrite } from '@/util/unanswered_write';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from './composer_state';
@@ -34,6 +35,8 @@ export class ShareItemsState extends ComposerState {
   /** Pictures of the published issue that the server did not take, with their numbers. */
   unsentPictures: { file: PictureFile; no: number }[] = [];
   private draftRequest: Promise<number> | null = null;
+  /** A draft save that got no id back, remembered for a minute by what it sent. */
+  private readonly unansweredSave = new UnansweredWrite<true>();
   private eventsPosted = false;
 
   constructor(
@@ -65,9 +68,12 @@ export class ShareItemsState extends ComposerState {
   async saveDraftIssue(): Promise<number> {
     while (this.draftRequest) await this.draftRequest;
     const product = this.chosenProduct;
+    const title = this.title === '' ? '待写标题' : this.title;
+    const key = JSON.stringify([String(this.type), title, this.body, String(this.lockFlag), product?.productId ?? null]);
+    if (this.draftId === 0 && this.unansweredSave.take(key) !== null) await this.adoptLandedDraft(key);
     const request = this.services.drafts.addIssueDraft(
       this.type,
-      this.title === '' ? '待写标题' : this.title,
+      title,
       this.body,
       this.lockFlag,
       product?.productId ?? null,
@@ -79,9 +85,25 @@ export class ShareItemsState extends ComposerState {
       const id = await request;
       this.draftId = id;
       if (id !== 0) this.namedDraftId = id;
+      if (id === 0) this.unansweredSave.remember(key, true);
+      else this.unansweredSave.forget();
       return id;
     } finally {
       this.draftRequest = null;
+    }
+  }
+
+  /**
+   * After a save without an answer, the draft box is read before the next one: a draft that holds
+   * exactly what that save sent is the one it made, and the next save names it instead of adding a
+   * second copy.
+   */
+  private async adoptLandedDraft(key: string): Promise<void> {
+    const drafts = (await this.services.drafts.findAllIssueDraft()) ?? [];
+    const same = drafts.find((d) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]) === key);
+    if (same && this.draftId === 0) {
+      this.draftId = same.issueId;
+      this.namedDraftId = same.issueId;
     }
   }
 
