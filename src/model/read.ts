@@ -1,6 +1,6 @@
 import { z } from 'zod/v3';
 
-import { neutraliseBidi } from '@/util/bidi';
+import { neutraliseBidi } from '../util/bidi';
 
 // Shared pieces of the record readers. A required key must hold its type; an optional key may be
 // absent or null; a value of another type fails the whole record.

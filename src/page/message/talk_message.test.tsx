@@ -106,9 +106,6 @@ describe('the chat', () => {
       client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
     });
     const held = (text: string) => sandbox.db.all('SELECT 1 FROM msg_messages WHERE content = ?', [text]).length;
-    const serverDone = async () => {
-      while (sandbox.control.pending() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-    };
 
     it.each<[string, Fault, number, number]>([
       ['landed after all: shows once as sent and is not sent again', { kind: 'delay', ms: 500 }, 1, 1],
@@ -119,11 +116,11 @@ describe('the chat', () => {
       arm(sandbox, SEND, fault, 1);
       state.onText(text);
       await state.send();
-      await serverDone();
+      await settled();
       expect(state.rows.filter((r) => r.message.content === text).map((r) => r.failed)).toEqual([true]);
       state.onText(text);
       await state.send();
-      await serverDone();
+      await settled();
       expect(requestsTo(sandbox, SEND)).toHaveLength(sends);
       expect(state.rows.filter((r) => r.message.content === text).map((r) => r.failed)).toEqual(sends === 1 ? [false] : [true, false]);
       expect(state.text).toBe('');

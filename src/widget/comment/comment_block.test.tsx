@@ -369,9 +369,6 @@ describe('comment input', () => {
       client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
     });
     const stored = (body: string) => sandbox().db.all('SELECT 1 FROM comments WHERE comment_body = ?', [body]).length;
-    const serverDone = async () => {
-      while (sandbox().control.pending() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-    };
 
     it.each<[string, Fault, number]>([
       ['landed after all: the thread read again shows it once, and nothing is written twice', { kind: 'delay', ms: 500 }, 1],
@@ -384,7 +381,7 @@ describe('comment input', () => {
         fireEvent.changeText(screen.getByTestId('comment-input'), body);
         fireEvent.press(screen.getByTestId('comment-send'));
         await settled();
-        await serverDone();
+        await settled();
       }
       expect(requestsTo(sandbox(), ADD)).toHaveLength(writes);
       expect(stored(body)).toBe(1);

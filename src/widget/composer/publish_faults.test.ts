@@ -5,6 +5,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm } from '@/test/sandbox';
+import { settled } from '@/test/screen';
 
 import { ShareItemsState } from './share_items_state';
 
@@ -53,10 +54,6 @@ function issuesTitled(title: string): { id: number; pictures: number[] }[] {
   }));
 }
 
-/** Waits until the sandbox has answered every request, slow ones included. */
-async function serverDone(): Promise<void> {
-  while (sandbox().control.pending() > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-}
 
 describe('a publish that failed once, then "发布" again', () => {
   it.each<[string, string, Fault]>([
@@ -72,12 +69,12 @@ describe('a publish that failed once, then "发布" again', () => {
     const { state, host, title } = composer();
     arm(sandbox(), path, fault, 1);
     await state.publish();
-    await serverDone();
+    await settled();
     expect(host.selectShareType).not.toHaveBeenCalled();
     expect(state.publishing).toBe(false);
 
     await state.publish();
-    await serverDone();
+    await settled();
     expect(toastTexts().at(-1)).toBe('已发送');
     expect(host.selectShareType).toHaveBeenCalledWith(false, 0);
     expect(issuesTitled(title).map((issue) => issue.pictures)).toEqual([[1, 2]]);
@@ -98,10 +95,10 @@ describe('a draft save past the time-out, then "保存" again', () => {
     const { state, title } = composer();
     arm(sandbox(), '/quorvel/issuedraft/addDraft', fault, 1);
     await state.save();
-    await serverDone();
+    await settled();
     expect(toastTexts().at(-1)).toBe('保存失败');
     await state.save();
-    await serverDone();
+    await settled();
     expect(toastTexts().at(-1)).toBe('保存成功');
     expect(draftsTitled(title, '1')).toBe(drafts);
     state.unmount();
