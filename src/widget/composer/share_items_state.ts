@@ -99,7 +99,7 @@ export class ShareItemsState extends ComposerState {
    * second copy.
    */
   private async adoptLandedDraft(key: string): Promise<void> {
-    const drafts = (await this.services.drafts.findAllIssueDraft()) ?? [];
+    const drafts = (await this.services.drafts.findAllIssueDraft().catch(() => null)) ?? [];
     const same = drafts.find((d) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]) === key);
     if (same && this.draftId === 0) {
       this.draftId = same.issueId;
