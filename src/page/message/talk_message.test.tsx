@@ -131,6 +131,17 @@ describe('the chat', () => {
     });
   });
 
+  it('a text with a right-to-left override goes as typed and its bubble is drawn without it', async () => {
+    signIn(1);
+    renderScreen(<TalkMessage arguments={{ url: '', nickName: '数码老王', taUserId: 2 }} />);
+    await settled();
+    fireEvent.changeText(screen.getByTestId('talk-input'), '\u202Egnp.exe');
+    fireEvent.press(screen.getByTestId('talk-send'));
+    await settled();
+    expect(fields('/quorvel/message/sendPrivateMessage').map((f) => f.content)).toEqual([['\u202Egnp.exe']]);
+    expect(screen.getByText('gnp.exe')).toBeTruthy();
+  });
+
   // Before the follow taps below, which change the sandbox's follows.
   it('the not-following picture is "images/myself/gaun.png"', async () => {
     signIn(2);
