@@ -109,3 +109,22 @@ it('a criticism saved as a draft closes the composer with "保存成功" and is 
   expect(saved).toMatchObject({ issueType: '2', issueBody: '先记下来，回头再写' });
   expect(errors).toEqual([]);
 });
+
+it('files that are no pictures are refused at picking with a toast and not counted; a picture beside them is taken', async () => {
+  const { page, errors } = await signedInHome();
+  await openComposer(page, '安利');
+  const chooser = page.waitForEvent('filechooser');
+  await byId(page, 'add-picture').click();
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles([
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片，只是文字') },
+    { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    picture('real.png', 0x40c057),
+  ]);
+  await page.getByText('所选文件不是图片，已跳过', { exact: true }).waitFor();
+  await byId(page, 'picture-0').waitFor();
+  expect(await byId(page, 'picture-count').innerText()).toBe('1/9');
+  expect(await page.locator('[data-testid="picture-1"]').count()).toBe(0);
+  await screenshot(page, 'composer-refused-files');
+  expect(errors).toEqual([]);
+});

@@ -8,7 +8,7 @@ import { CaptchaProofs } from './captcha_proofs';
 import type { SandboxContext } from './context';
 import { SandboxDb } from './db';
 import { FaultControl, pathOf, playFault, registerControl } from './faults';
-import { fail } from './envelope';
+import { fail, signedOut } from './envelope';
 import { hasCutField, readForm } from './form';
 import { MessageServer } from './message_server';
 import { routeGroups } from './routes';
@@ -50,6 +50,17 @@ export interface Sandbox {
 const API_PREFIXES = ['/prod-api/', '/user/'];
 /** The longest form field taken; a longer one is refused whole. */
 const MAX_FIELD_BYTES = 1024 * 1024;
+/** A phone picture, and the most pictures any form carries. */
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
+const MAX_FILES = 9;
+/** What a request without a valid token may send: a sign-in form, never a file. */
+const MAX_SIGNED_OUT_BYTES = 64 * 1024;
+const MAX_BODY_BYTES = MAX_FILES * MAX_FILE_BYTES + MAX_FIELD_BYTES;
+
+/** Scheme and host of this server as the asking page reaches it. */
+function ownOrigin(req: { protocol: string; headers: { host?: string } }): string {
+  return `${req.protocol}://${req.headers.host ?? ''}`;
+}
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
@@ -59,12 +70,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const users = new UserStore(db);
   const control = new FaultControl();
   const faults = options.faults ?? process.env.SANDBOX_FAULTS === '1';
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_FILE_BYTES });
   let messages: MessageServer | undefined;
 
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 20 * 1024 * 1024, fieldSize: MAX_FIELD_BYTES },
+    limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fieldSize: MAX_FIELD_BYTES },
   });
 
   // A body the parser refuses gets an envelope of our own; the parser's text stays in here.
@@ -77,13 +88,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return reply.code(500).send(fail('服务器内部错误'));
   });
 
-  // The web export may be opened from another origin than the API's (localhost vs 127.0.0.1).
+  // The web export may be opened from another origin than the API's (localhost vs 127.0.0.1); the
+  // test controls answer only pages of this server's own origin.
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    if (req.method === 'OPTIONS') await reply.code(204).send();
-    else if (API_PREFIXES.some((prefix) => pathOf(req).startsWith(prefix))) control.track(pathOf(req), reply.raw);
+    const p = pathOf(req);
+    const control_ = p.startsWith('/__control/');
+    if (!control_ || req.headers.origin === ownOrigin(req)) {
+      reply.header('Access-Control-Allow-Origin', control_ ? ownOrigin(req) : '*');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+    if (!API_PREFIXES.some((prefix) => p.startsWith(prefix))) return;
+    // Who asks is known before the body is read: a large body goes unread without a valid token.
+    const declared = req.headers['content-length'];
+    // A body of unknown length counts as a large one.
+    const length = declared !== undefined ? Number(declared) : req.headers['transfer-encoding'] ? MAX_SIGNED_OUT_BYTES + 1 : 0;
+    if (!(length <= MAX_BODY_BYTES)) return reply.code(413).header('Connection', 'close').send(fail('提交的内容过大', 413));
+    if (length > MAX_SIGNED_OUT_BYTES && !users.fromRequest(req)) {
+      return reply.code(200).header('Connection', 'close').send(signedOut(req));
+    }
+    control.track(p, reply.raw);
   });
 
   app.addHook('preHandler', async (req, reply) => {
@@ -105,7 +130,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       ),
     });
     const fault = control.take(p);
-    if (fault && (await playFault(fault, reply))) return reply;
+    if (!fault) return;
+    const done = control.working(p);
+    try {
+      if (await playFault(fault, reply)) return reply;
+    } finally {
+      done();
+    }
   });
 
   if (faults) registerControl(app, control);

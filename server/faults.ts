@@ -46,6 +46,15 @@ export class FaultControl {
     raw.once('close', () => this.open.set(path, (this.open.get(path) ?? 1) - 1));
   }
 
+  /**
+   * Counts a request whose fault is playing, until the server has done its work: a slow answer's
+   * write still happens after its client has given up and closed the connection.
+   */
+  working(path: string): () => void {
+    this.open.set(path, (this.open.get(path) ?? 0) + 1);
+    return () => setImmediate(() => this.open.set(path, (this.open.get(path) ?? 1) - 1));
+  }
+
   /** API requests that arrived and have not been answered yet (a delayed one included). */
   pending(path?: string): number {
     if (path !== undefined) return this.open.get(path) ?? 0;

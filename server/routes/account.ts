@@ -53,6 +53,8 @@ export function createAccountSchema(db: SandboxDb): void {
 }
 
 const now = () => nowText();
+/** The feedback page takes at most this many characters. */
+const MAX_FEEDBACK = 200;
 
 export function accountRoutes(ctx: SandboxContext): void {
   const { db } = ctx;
@@ -102,7 +104,9 @@ export function accountRoutes(ctx: SandboxContext): void {
     },
     'userId',
   );
-  route('userinfo/getblackUser', (_user, form) => {
+  route('userinfo/getblackUser', (user, form) => {
+    // Only the two people concerned learn whether one has blocked the other.
+    if (num(form, 'userId') !== user.user_id && num(form, 'baduserId') !== user.user_id) return fail('无权查看', 403);
     const row = db.get<{ user_id: number; baduser_id: number; status: string }>(
       'SELECT * FROM black_list WHERE user_id = ? AND baduser_id = ?',
       [num(form, 'userId'), num(form, 'baduserId')],
@@ -172,6 +176,7 @@ export function accountRoutes(ctx: SandboxContext): void {
   });
 
   const insertFeedback = (user: UserRow, content: string, picture: string | null) => {
+    if ([...content].length > MAX_FEEDBACK) return fail(`反馈内容最多${MAX_FEEDBACK}个字`);
     db.run('INSERT INTO feedback (user_id, content, create_time, picture) VALUES (?, ?, ?, ?)', [
       user.user_id, content, now(), picture,
     ]);

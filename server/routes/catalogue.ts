@@ -401,7 +401,11 @@ export function catalogueRoutes(ctx: SandboxContext): void {
     const product = productById(db, field(form, 'productId'));
     return product ? ok(productJson(product, requestOrigin(req))) : fail('产品不存在');
   });
-  route('productFavorite/queryproduct', (_user, form, req) => {
+  route('productFavorite/queryproduct', (user, form, req) => {
+    // Another user's favourites are theirs to hide ("03" on).
+    const owner = num(form, 'userId');
+    const hidden = db.get("SELECT 1 AS h FROM user_hides WHERE user_id = ? AND hide_id = '03' AND hide_status = '1'", [owner]);
+    if (owner !== user.user_id && hidden) return fail('无权查看', 403);
     const rows = db.all<ProductRow>(
       `${PRODUCT_SELECT} JOIN product_favorites f ON f.product_id = p.product_id
        WHERE f.user_id = ? AND f.favorite_status = '1' ORDER BY f.update_time DESC, p.product_id`,

@@ -42,8 +42,12 @@ describe('the composer against the seeded sandbox', () => {
     const issueId = await drafts.pushIssueDraft(id, 1, '标题', '正文', 2, '4', '净风 空气净化器 A3', 1, '1,');
     expect(issueId).toBeGreaterThan(0);
     expect(((await drafts.findAllIssueDraft()) ?? []).some((d) => d.issueId === id)).toBe(false);
-    // A draft that is gone, or none at all, publishes nothing.
-    expect(await drafts.pushIssueDraft(id, 1, '标题', '', 1, null, null, 1, null)).toBe(0);
+    // A draft already published, or none at all, publishes nothing more: a repeated push (its first
+    // answer lost) gets the issue the first one made.
+    const issues = () => sandbox().db.get<{ n: number }>('SELECT COUNT(*) AS n FROM issues')!.n;
+    const before = issues();
+    expect(await drafts.pushIssueDraft(id, 1, '标题', '', 1, null, null, 1, null)).toBe(issueId);
+    expect(issues()).toBe(before);
     expect(await drafts.pushIssueDraft(0, 1, '标题', '', 1, null, null, 1, null)).toBe(0);
     expect(requestsTo(sandbox(), '/quorvel/issuedraft/pushIssue').map((r) => r.fields.issueId[0])).toEqual([String(id), String(id), '0']);
   });

@@ -33,7 +33,8 @@ export function createDraftSchema(db: SandboxDb): void {
       create_ip TEXT NOT NULL DEFAULT '',
       create_time TEXT NOT NULL,
       update_time TEXT NOT NULL,
-      topic_ids TEXT
+      topic_ids TEXT,
+      published_issue_id INTEGER
     );
   `);
 }
@@ -212,7 +213,14 @@ export function draftRoutes(ctx: SandboxContext): void {
       if ((draft.issueTitle ?? '').trim() === '') return fail('标题不能为空');
       const named = field(form, 'issueId') !== undefined;
       const source = named ? ownDraft(db, num(form, 'issueId'), user.user_id) : undefined;
-      if (named && !source) return fail('草稿不存在');
+      if (named && !source) {
+        // A push repeated after its answer was lost gets the issue that the first one made.
+        const published = db.get<{ published_issue_id: number | null }>(
+          "SELECT published_issue_id FROM issue_drafts WHERE issue_id = ? AND user_id = ? AND edit_flag = '2'",
+          [num(form, 'issueId'), user.user_id],
+        )?.published_issue_id;
+        return published ? ok({ issueId: published }) : fail('草稿不存在');
+      }
       const issueId = insertIssue(db, {
         userId: user.user_id,
         issueType: draft.issueType,
@@ -224,7 +232,13 @@ export function draftRoutes(ctx: SandboxContext): void {
         createIp: draft.createIp,
         topicIds: draft.topicIds,
       });
-      if (source) db.run("UPDATE issue_drafts SET edit_flag = '2', update_time = ? WHERE issue_id = ?", [nowText(), source.issue_id]);
+      if (source) {
+        db.run("UPDATE issue_drafts SET edit_flag = '2', published_issue_id = ?, update_time = ? WHERE issue_id = ?", [
+          issueId,
+          nowText(),
+          source.issue_id,
+        ]);
+      }
       return ok({ issueId });
     },
     'userId',

@@ -164,7 +164,9 @@ export function peopleRoutes(ctx: SandboxContext): void {
       if (sex !== undefined && sex !== '0' && sex !== '1') return fail('参数不正确');
       if (nickName !== undefined) {
         const name = nickName.trim();
-        if (name === '' || name.length > 20) return fail('昵称不正确');
+        // Blank once zero-width characters go, or turned around by a direction control: no name.
+        if (name.replace(/[\u200B-\u200D\u2060\uFEFF]/g, '').trim() === '' || name.length > 20) return fail('昵称不正确');
+        if (/[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/.test(name)) return fail('昵称不正确');
         if (db.get('SELECT 1 FROM users WHERE nick_name = ? AND user_id <> ?', [name, user.user_id])) return fail('该昵称已被占用');
         db.run('UPDATE users SET nick_name = ? WHERE user_id = ?', [name, user.user_id]);
       }

@@ -234,8 +234,16 @@ export function topicRoutes(ctx: SandboxContext): void {
     const row = topicOfContent(num(form, 'contentId'), false);
     return ok(row ? topicJson(row, requestOrigin(req)) : undefined);
   });
-  route('content/queryDraftTopic', (_user, form, req) => {
-    const row = topicOfContent(num(form, 'contentId'), true);
+  route('content/queryDraftTopic', (user, form, req) => {
+    // A draft is its author's alone, its topic included.
+    const contentId = num(form, 'contentId');
+    const author = db.get<{ user_id: number }>('SELECT user_id FROM issue_drafts WHERE issue_id = ?', [contentId]);
+    const linkedByOthers = db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM content_topics WHERE content_id = ? AND is_draft = 1 AND content_type IN ('01', '02') AND user_id != ?",
+      [contentId, user.user_id],
+    )!.n;
+    if ((author && author.user_id !== user.user_id) || linkedByOthers > 0) return fail('无权查看', 403);
+    const row = topicOfContent(contentId, true);
     return ok(row ? topicJson(row, requestOrigin(req)) : undefined);
   });
 

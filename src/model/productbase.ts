@@ -1,6 +1,6 @@
 import { z } from 'zod/v3';
 
-import { optInt, optional, optText, recordOf, text } from './read';
+import { optInt, optional, optText, recordOf } from './read';
 
 /** One product; every key may be absent. */
 export interface Productbase {
@@ -35,7 +35,7 @@ export const ProductbaseSchema = recordOf(
     imageUrl: optText,
   },
   // The picture itself is not kept, but a broken one marks a broken record.
-  { productImage: optional(text.regex(BASE64)) },
+  { productImage: optional(z.string().regex(BASE64)) },
 );
 
 export function productbaseFromJson(json: unknown): Productbase {

@@ -1,3 +1,7 @@
+import { commentJson } from '@/test/fixtures/records';
+
+import { issueCommentFromJson } from './issue_comment';
+import { PrivateMessage } from './private_message';
 import { parseDateTime, tryRead } from './read';
 
 describe('parseDateTime', () => {
@@ -29,4 +33,16 @@ it('tryRead gives null for a record that does not read', () => {
   };
   expect(tryRead(reader, 1)).toBe('one');
   expect(tryRead(reader, 2)).toBeNull();
+});
+
+describe('texts of the server, as they are drawn', () => {
+  it.each([
+    ['an override', '\u202Egnp.exe', 'gnp.exe'],
+    ['embeddings and isolates', '\u202Ba\u202C\u2066b\u2069\u2067c\u2068', 'abc'],
+    ['plain text and marks', '好\u200F评 ok', '好\u200F评 ok'],
+  ])('%s: a comment body and a chat message keep nothing that turns them around', (_case, sent, drawn) => {
+    expect(issueCommentFromJson({ ...commentJson, commentBody: sent }).commentBody).toBe(drawn);
+    expect(PrivateMessage.fromJson({ content: sent, fromNickname: sent }).content).toBe(drawn);
+    expect(PrivateMessage.fromJson({ content: sent, fromNickname: sent }).fromNickname).toBe(drawn);
+  });
 });

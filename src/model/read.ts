@@ -1,6 +1,7 @@
 import { z } from 'zod/v3';
 
 import { CHINA_OFFSET_MINUTES } from '../util/date_format';
+import { neutraliseBidi } from '../util/bidi';
 
 // Shared pieces of the record readers. A required key must hold its type; an optional key may be
 // absent or null; a value of another type fails the whole record.
@@ -13,7 +14,8 @@ export const optional = <T extends z.ZodType>(schema: T) =>
 export const orDefault = <T extends z.ZodType>(schema: T, fallback: z.output<T>) =>
   schema.nullish().transform((v) => (v ?? fallback) as z.output<T>);
 
-export const text = z.string();
+/** A text of the server's; drawn as it is, so without the controls that would turn it around. */
+export const text = z.string().transform(neutraliseBidi);
 export const int = z.number().int().safe();
 export const optText = optional(text);
 export const optInt = optional(int);

@@ -90,8 +90,8 @@ const rows: ServiceRow[] = [
     call: () => service.deleteCommentLike(2, false),
     path: '/quorvel/deleteCommentLike',
     fields: { ...me, commentId: ['2'], createIp: [DEVICE_IP], likeStatus: ['2'] },
-    live: undefined,
-    cases: outcomes(undefined, undefined),
+    live: true,
+    cases: outcomes(false, null),
   },
   {
     name: 'delComment',

@@ -184,8 +184,9 @@ export class CommentService extends ResourceClient {
     });
   }
 
-  async deleteCommentLike(commentId: number, liked: boolean): Promise<void> {
-    await postResource<void>({ path: '/quorvel/deleteCommentLike', form: this.likeForm(commentId, liked), start: undefined });
+  /** True when the server took the unlike, false when it refused, null without an answer. */
+  deleteCommentLike(commentId: number, liked: boolean): Promise<boolean | null> {
+    return postResource<boolean | null>({ path: '/quorvel/deleteCommentLike', form: this.likeForm(commentId, liked), start: null, read: isOk });
   }
 
   /** 200 when the comment was deleted, else 500. */
@@ -215,7 +216,9 @@ export class CommentService extends ResourceClient {
   readonly findIssueFavorites = (issueId: number): Promise<IssueFavorite[]> => issueFavorites.allUpToBad(issueId);
 
   /** Keeps ("1") or removes ("2") the favourite mark; the answer is not used. */
-  readonly updateIssueFavorite = (issueId: number, favoriteStatus: string): Promise<void> => issueFavorites.set(issueId, favoriteStatus);
+  readonly updateIssueFavorite = async (issueId: number, favoriteStatus: string): Promise<void> => {
+    await issueFavorites.set(issueId, favoriteStatus);
+  };
 
   /** The signed-in user's stance on the issue, or none. */
   readonly findFeedback = (issueId: number): Promise<IssueFeedback | null> => issueStances.own(issueId);
@@ -224,7 +227,9 @@ export class CommentService extends ResourceClient {
   readonly findFeedbacks = (issueId: number): Promise<IssueFeedback[] | null> => issueStances.all(issueId);
 
   /** "1" agree, "0" disagree, "2" withdrawn; the answer is not read. */
-  readonly updateFeedback = (issueId: number, feedbackStatus: string): Promise<void> => issueStances.set(issueId, feedbackStatus);
+  readonly updateFeedback = async (issueId: number, feedbackStatus: string): Promise<void> => {
+    await issueStances.set(issueId, feedbackStatus);
+  };
 
   /** The agreement and disagreement counters, or none. */
   findIssueStastic(issueId: number): Promise<IssueStastic | null> {

@@ -20,5 +20,7 @@ export class DiscussionFeedbackService extends ResourceClient {
   readonly findFeedbacks = (discussionId: number): Promise<DiscussionfeedbackModel[] | null> => approvals.all(discussionId);
 
   /** "1" approves, "2" withdraws the approval; the answer is not read. */
-  readonly updateFeedback = (discussionId: number, feedbackStatus: string): Promise<void> => approvals.set(discussionId, feedbackStatus);
+  readonly updateFeedback = async (discussionId: number, feedbackStatus: string): Promise<void> => {
+    await approvals.set(discussionId, feedbackStatus);
+  };
 }

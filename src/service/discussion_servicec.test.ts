@@ -193,7 +193,7 @@ const rows: ServiceRow[] = [
     call: async () => service.deleteCommentLike(await firstCommentId(), false),
     path: '/quorvel/deleteCommentLike',
     fields: { ...me, commentId: [anId], ...ip, likeStatus: ['2'] },
-    live: undefined,
+    live: true,
     cases: [],
   },
   {

@@ -194,7 +194,7 @@ export class DiscussionServicec extends ResourceClient {
     return comments.addCommentLike(commentId, liked);
   }
 
-  deleteCommentLike(commentId: number, liked: boolean): Promise<void> {
+  deleteCommentLike(commentId: number, liked: boolean): Promise<boolean | null> {
     return comments.deleteCommentLike(commentId, liked);
   }
 
@@ -205,5 +205,7 @@ export class DiscussionServicec extends ResourceClient {
   readonly findDiscussionFavorites = (discussionId: number): Promise<DiscussionFavorite[]> => discussionFavorites.allUpToBad(discussionId);
 
   /** "1" marks the discussion or PK as a favourite, "2" removes the mark; the answer is not read. */
-  readonly updateIssueFavorite = (discussionId: number, favoriteStatus: string): Promise<void> => discussionFavorites.set(discussionId, favoriteStatus);
+  readonly updateIssueFavorite = async (discussionId: number, favoriteStatus: string): Promise<void> => {
+    await discussionFavorites.set(discussionId, favoriteStatus);
+  };
 }

@@ -62,8 +62,8 @@ const rows: ServiceRow[] = [
     call: () => votes.updateFeedback(7, '1'),
     path: '/quorvel/pkvote/modify',
     fields: { discussionId: ['7'], ...me, pkvoteStatus: ['1'], createIp: ['10.0.0.9'] },
-    live: undefined,
-    cases: [[reply({ code: 500, msg: '投票失败' }), undefined]],
+    live: true,
+    cases: [[reply({ code: 500, msg: '投票失败' }), false], [reply({ code: 200, msg: '操作成功' }), true], [{ kind: 'drop' }, null]],
   },
 ];
 

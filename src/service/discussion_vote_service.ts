@@ -57,8 +57,8 @@ export class DiscussionVoteService extends ResourceClient {
   /** Every vote of the PK. */
   readonly findFeedbacks = (discussionId: number): Promise<DiscussionPkvote[] | null> => votes.all(discussionId);
 
-  /** `pkvoteStatus` "0" side one, "1" side two; the answer is not read. */
-  readonly updateFeedback = (discussionId: number, pkvoteStatus: string): Promise<void> => votes.set(discussionId, pkvoteStatus);
+  /** `pkvoteStatus` "0" side one, "1" side two; true when taken, false when refused, null without an answer. */
+  readonly updateFeedback = (discussionId: number, pkvoteStatus: string): Promise<boolean | null> => votes.set(discussionId, pkvoteStatus);
 
   /** The server's present time, written like the records' `createTime`; "" without `data`. */
   getServeTime(): Promise<string | null> {

@@ -2,6 +2,7 @@ import {
   createIp,
   firstRecord,
   hasData,
+  isOk,
   myUserId,
   postResource,
   postResourceOrNoResult,
@@ -64,13 +65,14 @@ export class Marks<T> {
     });
   }
 
-  /** Sets the signed-in user's mark; the answer is not read. */
-  async set(id: number, status: string): Promise<void> {
+  /** Sets the signed-in user's mark: true when taken, false when refused, null without an answer. */
+  set(id: number, status: string): Promise<boolean | null> {
     const { modify, idKey, statusKey } = this.kind;
-    await postResource<void>({
+    return postResource<boolean | null>({
       path: modify,
       form: () => ({ [idKey]: id, userId: myUserId(), [statusKey]: status, createIp: createIp() }),
-      start: undefined,
+      start: null,
+      read: isOk,
     });
   }
 }

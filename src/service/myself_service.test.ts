@@ -491,6 +491,15 @@ describe('MyselfService follows, avatars and toasts', () => {
     expect(requestsTo(sandbox(), noticePath)).toEqual([]);
   });
 
+  it('a second "关注" while the first is on its way sends nothing and shares its answer; an unfollow still goes', async () => {
+    arm(sandbox(), '/quorvel/focused/updateFocused', { kind: 'delay', ms: 100 }, 1);
+    const taps = [service.upfocusedfans(5, '1'), new MyselfService().upfocusedfans(5, '1'), service.upfocusedfans(5, '2')];
+    expect(await Promise.all(taps)).toEqual([true, true, true]);
+    expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused').map((r) => r.fields.relationStatus[0])).toEqual(['1', '2']);
+    expect(toastTexts()).toEqual(['关注成功']);
+    expect(requestsTo(sandbox(), noticePath)).toHaveLength(1);
+  });
+
   it('an unfollow shows nothing and sends no notice', async () => {
     await service.upfocusedfans(4, '2');
     await service.upfocusedfans(4, '1');

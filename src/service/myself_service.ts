@@ -77,6 +77,9 @@ function personalPage<T>(data: unknown, reader: Reader<T>, totalWhenStopped: boo
 }
 
 /** The signed-in user's account and profile, follow relations, personal lists and privacy. */
+/** Follow changes still on their way, by user and status. */
+const followsOnTheirWay = new Map<string, Promise<boolean>>();
+
 export class MyselfService extends ResourceClient {
   // Reading a user.
 
@@ -386,7 +389,17 @@ export class MyselfService extends ResourceClient {
    * Follows ("1") or unfollows ("2") a user; true when the server took it. Only a follow that
    * the server took says "关注成功" and sends the follow notice; a refused one says "关注失败".
    */
-  async upfocusedfans(focusedId: number, relationStatus: string): Promise<boolean> {
+  upfocusedfans(focusedId: number, relationStatus: string): Promise<boolean> {
+    // A second tap while the same change is on its way sends nothing and shares its answer.
+    const key = `${focusedId}:${relationStatus}`;
+    const pending = followsOnTheirWay.get(key);
+    if (pending) return pending;
+    const change = this.sendFollow(focusedId, relationStatus).finally(() => followsOnTheirWay.delete(key));
+    followsOnTheirWay.set(key, change);
+    return change;
+  }
+
+  private async sendFollow(focusedId: number, relationStatus: string): Promise<boolean> {
     const accepted = await postResource<boolean | null>({
       path: '/quorvel/focused/updateFocused',
       form: () => ({ fansId: myUserId(), focusedId, relationStatus }),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -41,7 +41,7 @@ async function renderComposer(type = 1) {
 }
 
 async function addPictures(n: number) {
-  fakePicker.next = Array.from({ length: n }, (_, i) => ({ name: `p${i + 1}.png`, bytes: [137, 80, 78, 71, i] }));
+  fakePicker.next = Array.from({ length: n }, (_, i) => ({ name: `p${i + 1}.png`, bytes: pictureBytes(i) }));
   fireEvent.press(screen.getByTestId('add-picture'));
   await act(async () => {
     fireEvent.press(screen.getByText('相册'));

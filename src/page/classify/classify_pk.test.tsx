@@ -83,20 +83,24 @@ describe('ClassifyPk', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('a vote that the server refuses (the PK had ended before the first tick) keeps its mark', async () => {
+  it('a vote that the server refuses (the PK had ended before the first tick) is put back, and the next tap votes again', async () => {
     const pk = await seededPk('今晚吃火锅还是烧烤？');
     renderScreen(<ClassifyPk discussion={pk} nextpage />);
     await settled();
     const before = counts();
+    const colourBefore = StyleSheet.flatten(screen.getByTestId('pk-vote-text-2').props.style).color;
     fireEvent.press(screen.getByTestId('pk-vote-2'));
     await settled();
     expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
-    expect(StyleSheet.flatten(screen.getByTestId('pk-vote-text-2').props.style).color).toBe(colors.pkSideTwo);
+    expect(toastTexts()).toEqual(['投票失败']);
+    expect(StyleSheet.flatten(screen.getByTestId('pk-vote-text-2').props.style).color).toBe(colourBefore);
+    expect(colourBefore).not.toBe(colors.pkSideTwo);
     // The server's totals after the reload: the refused vote did not count.
     expect(counts()).toEqual(before);
     expect(before).toEqual(['1', '1']);
     fireEvent.press(screen.getByTestId('pk-vote-1'));
-    expect(toastTexts()).toEqual([VOTED_ALREADY]);
+    await settled();
+    expect(requestsTo(sandbox(), MODIFY)).toHaveLength(2);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { MessageSync } from '@/model/message_sync';
 import { newProfile } from '@/model/profile';
 import { MessageService } from '@/service/message_service';
 import { toastTexts } from '@/test/fakes/toast';
+import { NetUtil } from '@/util/net_util';
 import { clearMessageStore } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { openOnRoot } from '@/test/profile_pages';
@@ -98,6 +99,53 @@ describe('the chat', () => {
     await settled();
     expect(screen.getAllByTestId('bubble-failed')).toHaveLength(1);
     expect(toastTexts()).toContain('发送失败');
+  });
+
+  describe('a send past the time-out, then the same text again', () => {
+    const SEND = '/quorvel/message/sendPrivateMessage';
+    beforeEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
+    });
+    afterEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
+    });
+    const held = (text: string) => sandbox.db.all('SELECT 1 FROM msg_messages WHERE content = ?', [text]).length;
+
+    it.each<[string, Fault, number, number]>([
+      ['landed after all: shows once as sent and is not sent again', { kind: 'delay', ms: 500 }, 1, 1],
+      ['refused: the second send goes', reply({ code: 500, msg: '失败' }), 2, 1],
+    ])('%s', async (_case, fault, sends, copies) => {
+      const text = `到了吗 ${sends}`;
+      const { state } = await chat(1, 2);
+      arm(sandbox, SEND, fault, 1);
+      state.onText(text);
+      await state.send();
+      await settled();
+      expect(state.rows.filter((r) => r.message.content === text).map((r) => r.failed)).toEqual([true]);
+      state.onText(text);
+      await state.send();
+      await settled();
+      expect(requestsTo(sandbox, SEND)).toHaveLength(sends);
+      expect(state.rows.filter((r) => r.message.content === text).map((r) => r.failed)).toEqual(sends === 1 ? [false] : [true, false]);
+      expect(state.text).toBe('');
+      expect(held(text)).toBe(copies);
+      // The partner's chat shows it once.
+      const partner = await chat(2, 1);
+      expect(partner.state.rows.filter((r) => r.message.content === text)).toHaveLength(copies);
+    });
+  });
+
+  it('a text with a right-to-left override goes as typed and its bubble is drawn without it', async () => {
+    signIn(1);
+    renderScreen(<TalkMessage arguments={{ url: '', nickName: '数码老王', taUserId: 2 }} />);
+    await settled();
+    fireEvent.changeText(screen.getByTestId('talk-input'), '\u202Egnp.exe');
+    fireEvent.press(screen.getByTestId('talk-send'));
+    await settled();
+    expect(fields('/quorvel/message/sendPrivateMessage').map((f) => f.content)).toEqual([['\u202Egnp.exe']]);
+    expect(screen.getByText('gnp.exe')).toBeTruthy();
   });
 
   // Before the follow taps below, which change the sandbox's follows.

@@ -8,6 +8,7 @@ import { followButtons, images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
+import { neutraliseBidi } from '@/util/bidi';
 import { usePageState } from '@/util/page_state';
 import { openReportUser } from '@/widget/component/content_pages';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
@@ -103,7 +104,7 @@ function Bubble({ row, own, partnerUrl }: { row: ChatRow; own: boolean; partnerU
         <Image source={picture} style={styles.bubbleAvatar} />
       </View>
       <View style={[styles.bubble, { maxWidth: Global.screenWidth - sw(90) }]}>
-        <Text style={styles.bubbleText}>{row.message.content ?? ''}</Text>
+        <Text style={styles.bubbleText}>{neutraliseBidi(row.message.content ?? '')}</Text>
       </View>
       {row.failed ? (
         <Text style={styles.failed} testID="bubble-failed" accessibilityLabel="发送失败">

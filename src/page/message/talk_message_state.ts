@@ -145,6 +145,10 @@ export class TalkMessageState extends PageState {
       return;
     }
     if (!user) return;
+    if (await this.landedAfterAll(this.text, user.userId)) {
+      this.setState(() => (this.text = ''));
+      return;
+    }
     const { taselfId, nickName, url } = this.partner;
     const message = new PrivateMessage({
       id: 0, timelineId: 0, readIndex: 0, fromId: user.userId, fromUsername: user.userName, fromNickname: user.nickName,
@@ -163,6 +167,25 @@ export class TalkMessageState extends PageState {
         this.rows = this.rows.map((r) => (r === row ? { ...r, failed: true } : r));
       });
     }
+  }
+
+  /**
+   * Before a text is sent again whose bubble failed: the server's history is read, and when it holds
+   * more of my messages of that text than this chat has shown as sent, the failed one did land
+   * (its answer came too late). That bubble then shows as sent, and nothing is sent again.
+   */
+  private async landedAfterAll(text: string, me: number): Promise<boolean> {
+    const failed = this.rows.filter((r) => r.failed && r.message.content === text);
+    if (failed.length === 0) return false;
+    const mine = (m: PrivateMessage) => m.fromId === me && m.content === text;
+    const known = new Set(this.rows.filter((r) => (r.message.id ?? 0) > 0 && mine(r.message)).map((r) => r.message.id));
+    const sentHere = this.rows.filter((r) => !r.failed && (r.message.id ?? 0) === 0 && mine(r.message)).length;
+    const history = await this.messageService.postInitPrivateMessage(me, this.partner.taselfId, () => undefined);
+    const landed = history.filter((m) => mine(m) && !known.has(m.id)).length - sentHere;
+    if (landed <= 0) return false;
+    const delivered = new Set(failed.slice(0, landed));
+    this.applyIfMounted(() => (this.rows = this.rows.map((r) => (delivered.has(r) ? { ...r, failed: false } : r))));
+    return true;
   }
 
   /** A state that arrived while the chat is open: the partner's new messages go at the bottom. */

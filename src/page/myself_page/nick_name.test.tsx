@@ -38,6 +38,8 @@ describe('NickName save', () => {
     ['nine Chinese characters and "/"', '一二三四五六七八九/', '昵称中不能包括@<>/等无效字符'],
     ['nine Chinese characters', '一二三四五六七八九', '昵称太长'],
     ['13 Latin letters', 'abcdefghijklm', '昵称太长'],
+    ['a right-to-left override', '\u202Egnp.exe', '昵称中不能包括@<>/等无效字符'],
+    ['a direction isolate', '小白\u2067甲\u2069', '昵称中不能包括@<>/等无效字符'],
   ])('refuses %s before any request', async (_case, text, toast) => {
     await openOnRoot(() => <NickName />);
     await save(text);
@@ -54,6 +56,15 @@ describe('NickName save', () => {
     await save(text);
     expect(requestsTo(sandbox(), EXAMINE).map((r) => r.fields)).toEqual([{ nickName: [text], userId: ['1'] }]);
     expect(requestsTo(sandbox(), SAVE).map((r) => r.fields)).toEqual([{ userId: ['1'], nickName: [text] }]);
+  });
+
+  it('a name of zero-width characters alone is sent as the blank name it is, and the server refuses it', async () => {
+    const opened = await openOnRoot(() => <NickName />);
+    await save('\u200B\u200D\u2060\uFEFF');
+    expect(requestsTo(sandbox(), SAVE).map((r) => r.fields.nickName)).toEqual([['']]);
+    expect(toastTexts()).toEqual(['该昵称已被占用，你需要一个独一无二的名字！']);
+    expect(Global.profile.user?.nickName).toBe('栖木小白');
+    expect(opened.closed).toBe(false);
   });
 
   it.each([

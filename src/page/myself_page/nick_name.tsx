@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type Text
 import { colors, fontSizes, space } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
+import { blankOnceZeroWidthRemoved, hasDirectionControls } from '@/util/bidi';
 import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
@@ -20,8 +21,9 @@ export function countChineseCharacters(text: string): number {
   return text.match(CHINESE)?.length ?? 0;
 }
 
+/** "@<>/" and the direction controls, which would show the name turned around. */
 export function hasSpecialCharacters(text: string): boolean {
-  return SPECIAL.test(text);
+  return SPECIAL.test(text) || hasDirectionControls(text);
 }
 
 /** The nickname page's state: its input's text and cursor, with the length watch on their changes. */
@@ -54,7 +56,8 @@ export class NickNameState extends PageState {
 
   /** The save, on the text exactly as typed; stops at the first check that fails. */
   async updateUserInfo(): Promise<void> {
-    const text = this.text;
+    // A name of zero-width characters alone is a blank name.
+    const text = blankOnceZeroWidthRemoved(this.text) ? '' : this.text;
     if (hasSpecialCharacters(text)) {
       ShowMessage.showToast('昵称中不能包括@<>/等无效字符');
       return;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '@/global';
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, pushPage, settle, topTestId } from '@/test/profile_pages';
 import { DEVICE_IP, reply } from '@/test/resource_table';
@@ -28,7 +28,7 @@ const avatarValues = () => [Global.avatarUrl, Global.fullAvatarUrl, Global.profi
 
 /** Opens the sheet and picks one picture from the gallery. */
 async function choose(name: string) {
-  fakePicker.next = [{ name, bytes: [1, 2, 3] }];
+  fakePicker.next = [{ name, bytes: pictureBytes(1) }];
   fireEvent.press(screen.getByTestId('update-header-area'));
   fireEvent.press(screen.getByText('相册'));
   await settle();

@@ -1,13 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { fakePicker } from '@/test/fakes/picker';
+import type { Fault } from '../../../server/faults';
+
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { pushPage, settle } from '@/test/profile_pages';
 import { down, reply } from '@/test/resource_table';
 import { startApp } from '@/test/root';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settingsSandbox } from '@/test/setting_pages';
+import { NetUtil } from '@/util/net_util';
 
 const sandbox = settingsSandbox();
 
@@ -24,7 +27,7 @@ async function open() {
 }
 
 async function pick(name: string) {
-  fakePicker.next = [{ name, bytes: [1, 2, 3] }];
+  fakePicker.next = [{ name, bytes: pictureBytes(1) }];
   fireEvent.press(screen.getByTestId('picture-add'));
   fireEvent.press(screen.getByText('相册'));
   await settle();
@@ -106,6 +109,35 @@ describe('FeedBack', () => {
     expect(toastTexts()).toEqual(toasts);
     expect(input().props.value).toBe('再试一次');
     expect(heldNames()).toHaveLength(1);
+  });
+
+  describe('the same text again after a send past the time-out', () => {
+    beforeEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
+    });
+    afterEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
+    });
+
+    it.each<[string, Fault, number]>([
+      ['landed after all: the history read again holds it once, and it is not sent twice', { kind: 'delay', ms: 500 }, 1],
+      ['refused: the second send goes', reply({ code: 500, msg: '失败' }), 2],
+    ])('%s', async (_case, fault, sends) => {
+      const text = `超时的反馈 ${sends}`;
+      await open();
+      arm(sandbox(), INSERT, fault, 1);
+      for (let i = 0; i < 2; i++) {
+        fireEvent.changeText(input(), text);
+        // Settled once the sandbox has done the slow request too.
+        await send();
+      }
+      expect(requestsTo(sandbox(), INSERT)).toHaveLength(sends);
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(toastTexts().at(-1)).toBe('发送成功');
+      expect(input().props.value).toBe('');
+    });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { FeedbackService } from '@/service/feedback_service';
 import { formatDate } from '@/util/date_format';
 import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
+import { UnansweredWrite } from '@/util/unanswered_write';
 import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
 import { CountedTextBox } from '@/widget/setting/counted_text_box';
 import { PictureAttachments, PictureOverlays, PictureRow } from '@/widget/setting/picture_row';
@@ -26,6 +27,8 @@ export class FeedBackState extends PageState {
   readonly attachments = new PictureAttachments(1, 'replace', (change) => this.setState(change));
   list: FeedbackModel[] = [];
   private loads = 0;
+  /** A send without an answer, with how many entries of its text the list held then. */
+  private readonly unanswered = new UnansweredWrite<number>();
 
   initState(): void {
     void this.selectFeedback();
@@ -49,11 +52,26 @@ export class FeedBackState extends PageState {
     }
     ShowMessage.showToast('正在发送');
     const [picture] = this.attachments.pictures;
+    const copies = () => this.list.filter((entry) => entry.content === content).length;
+    const before = this.unanswered.take(content);
+    if (before !== null) {
+      await this.selectFeedback();
+      if (copies() > before) {
+        // The earlier send landed after its time-out: it is not sent twice.
+        ShowMessage.showToast('发送成功');
+        this.applyIfMounted(() => {
+          this.content = '';
+          this.attachments.clear();
+        });
+        return;
+      }
+    }
     const sent = await (picture
       ? this.feedbackService.addIssueCommentPic(content, picture)
       : this.feedbackService.addfeedback(content)
     ).catch(() => false);
     if (!sent) {
+      this.unanswered.remember(content, copies());
       ShowMessage.showToast('请重新发送');
       return;
     }

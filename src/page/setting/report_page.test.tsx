@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, settle, type Opened } from '@/test/profile_pages';
 import { down, reply } from '@/test/resource_table';
@@ -26,7 +26,7 @@ const storedReports = () =>
 
 /** Picks pictures in one go from the sheet; the stored names the uploads will give are armed in order. */
 async function pick(...names: string[]) {
-  fakePicker.next = names.map((name) => ({ name, bytes: [1] }));
+  fakePicker.next = names.map((name) => ({ name, bytes: pictureBytes(1) }));
   fireEvent.press(screen.getByTestId('picture-add'));
   fireEvent.press(screen.getByText('相册'));
   await settle();

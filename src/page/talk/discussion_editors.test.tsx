@@ -6,7 +6,7 @@ import type { Discussion } from '@/model/discussion';
 import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, topTestId } from '@/test/profile_pages';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -177,7 +177,7 @@ describe('EditDiscussionDraft', () => {
     const opened = await open(await draftPage(drafts.locked));
     expect(topTestId('lock-toggle')).toBeChecked();
     expect(topTestId('picture-count')).toHaveTextContent('0/9');
-    fakePicker.next = [{ name: 'n.png', bytes: [137, 80, 78, 71] }];
+    fakePicker.next = [{ name: 'n.png', bytes: pictureBytes(0) }];
     fireEvent.press(topTestId('add-picture'));
     await act(async () => fireEvent.press(screen.getByText('相册')));
     await waitFor(() => expect(screen.queryByTestId('select-camera')).toBeNull(), { timeout: 15000 });

@@ -151,6 +151,7 @@ describe('PKMessagePage, likes', () => {
       expect.objectContaining({ replyId: ['77'], issueId: [String(SEEDED_PK)], commentId: [String(id)], toUserId: ['3'], type: ['5'], coverImg: [''], commentType: ['3'], isMaster: ['0'], replyContent: [''] }),
     ]);
     // Unlike: "2", no notice.
+    arm(sandbox(), '/quorvel/deleteCommentLike', reply({ code: 200, msg: '操作成功' }), 1);
     fireEvent.press(screen.getByTestId(`like-${id}`));
     await settled();
     expect(screen.getByTestId(`like-count-${id}`).props.children).toBe(3);

@@ -3,12 +3,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Navigator } from '@/common/navigator';
 import { fakeCamera } from '@/test/fakes/camera';
 import { fakePermissions } from '@/test/fakes/permissions';
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { tempFiles } from '@/test/fakes/temp_file';
 import { toastTexts } from '@/test/fakes/toast';
 import { settled } from '@/test/screen';
 
-import { CAMERA_NOTICE, REFUSED, SelectCamera, STORAGE_NOTICE, tempCopyName } from './select_camera';
+import { CAMERA_NOTICE, NOT_A_PICTURE, REFUSED, SelectCamera, STORAGE_NOTICE, tempCopyName } from './select_camera';
 
 
 function renderSheet(picNum = 9) {
@@ -19,7 +19,7 @@ function renderSheet(picNum = 9) {
 
 describe('SelectCamera, gallery', () => {
   it('limits the picker to picNum and hands over copies with names of their own', async () => {
-    fakePicker.next = [{ name: 'a.jpg', bytes: [1] }];
+    fakePicker.next = [{ name: 'a.jpg', bytes: pictureBytes(1) }];
     const { selectPic } = renderSheet(1);
     fireEvent.press(screen.getByText('相册'));
     await waitFor(() => expect(selectPic).toHaveBeenCalledTimes(1));
@@ -28,13 +28,13 @@ describe('SelectCamera, gallery', () => {
     expect(show).toBe(false);
     expect(files).toHaveLength(1);
     expect(files[0].name).toMatch(/^a_.+\.jpg$/);
-    expect(tempFiles.get(files[0].name)).toEqual(Uint8Array.from([1]));
+    expect(tempFiles.get(files[0].name)).toEqual(Uint8Array.from(pictureBytes(1)));
   });
 
   it('two pictures of one name get two files', async () => {
     fakePicker.next = [
-      { name: 'IMG.png', bytes: [1] },
-      { name: 'IMG.png', bytes: [2] },
+      { name: 'IMG.png', bytes: pictureBytes(1) },
+      { name: 'IMG.png', bytes: pictureBytes(2) },
     ];
     const { selectPic } = renderSheet();
     fireEvent.press(screen.getByText('相册'));
@@ -42,6 +42,33 @@ describe('SelectCamera, gallery', () => {
     const names = selectPic.mock.calls[0][0].map((f: { name: string }) => f.name);
     expect(new Set(names).size).toBe(2);
     expect(tempCopyName('../../x/evil.jpeg')).toMatch(/^evil_.+\.jpeg$/);
+  });
+
+  it.each([
+    ['a text saved as ".png"', [...new TextEncoder().encode('not a picture, just text')]],
+    ['an empty file', []],
+    ['a PNG signature without its header', [137, 80, 78, 71, 13, 10, 26, 10]],
+    ['a PNG of width 0', [...pictureBytes(1).slice(0, 16), 0, 0, 0, 0, ...pictureBytes(1).slice(20)]],
+  ])('%s is refused at picking with the toast and not handed over; the pictures beside it are', async (_case, bytes) => {
+    fakePicker.next = [
+      { name: 'x.png', bytes },
+      { name: 'y.png', bytes: pictureBytes(2) },
+    ];
+    const { selectPic } = renderSheet();
+    fireEvent.press(screen.getByText('相册'));
+    await waitFor(() => expect(selectPic).toHaveBeenCalledTimes(1));
+    expect(selectPic.mock.calls[0][0].map((f: { name: string }) => f.name)).toEqual([expect.stringMatching(/^y_/)]);
+    expect(toastTexts()).toEqual([NOT_A_PICTURE]);
+    expect([...tempFiles.keys()].some((name) => name.startsWith('x_'))).toBe(false);
+  });
+
+  it('a pick of nothing but a refused file hands over nothing', async () => {
+    fakePicker.next = [{ name: 'empty.png', bytes: [] }];
+    const { selectPic } = renderSheet();
+    fireEvent.press(screen.getByText('相册'));
+    await settled();
+    expect(toastTexts()).toEqual([NOT_A_PICTURE]);
+    expect(selectPic).not.toHaveBeenCalled();
   });
 
   it('backing out of the picker shows the refusal toast and keeps the sheet up', async () => {
@@ -77,7 +104,7 @@ describe('SelectCamera, gallery', () => {
 
     // Granted meanwhile in the system settings: straight on to the picker, both rows reset.
     fakePermissions.granted.storage = true;
-    fakePicker.next = [{ name: 'b.png', bytes: [3] }];
+    fakePicker.next = [{ name: 'b.png', bytes: pictureBytes(3) }];
     fireEvent.press(screen.getByText('开启权限'));
     await waitFor(() => expect(selectPic).toHaveBeenCalledTimes(2));
     expect(screen.getByText('相册')).toBeTruthy();

@@ -9,6 +9,7 @@ import { isPermissionGranted, openAppSettings, requestPermission, type Permissio
 import { writeTempFile } from '@/platform/temp_file';
 import type { PictureFile } from '@/service/resource_client';
 import { safeBaseName } from '@/util/file_name';
+import { isPicture } from '@/util/picture_bytes';
 import { ShowMessage } from '@/util/show_message';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Overlay } from '@/widget/overlay';
@@ -33,10 +34,17 @@ export function tempCopyName(name: string): string {
   return `${stem}_${Date.now().toString(36)}${copies}${ext}`;
 }
 
-/** The picture copied into the temporary directory; the copy keeps its own name. */
-async function assetToFile(picture: PickedPicture): Promise<PictureFile | null> {
+export const NOT_A_PICTURE = '所选文件不是图片，已跳过';
+
+/**
+ * The picture copied into the temporary directory; the copy keeps its own name. Bytes that are no
+ * picture (a text named ".png", an empty file) are refused here, before they join any list.
+ */
+async function assetToFile(picture: PickedPicture): Promise<PictureFile | 'refused' | null> {
   try {
-    const file = await writeTempFile(tempCopyName(picture.name), await picture.readBytes());
+    const bytes = await picture.readBytes();
+    if (!(await isPicture(bytes))) return 'refused';
+    const file = await writeTempFile(tempCopyName(picture.name), bytes);
     return { uri: file.uri, name: file.name };
   } catch {
     return null;
@@ -106,10 +114,13 @@ export function SelectCamera({ picNum, isShow, selectPic }: SelectCameraProps) {
       return;
     }
     const files: PictureFile[] = [];
+    let refused = false;
     for (const picture of picked.pictures) {
       const file = await assetToFile(picture);
-      if (file) files.push(file);
+      if (file === 'refused') refused = true;
+      else if (file) files.push(file);
     }
+    if (refused) ShowMessage.showToast(NOT_A_PICTURE);
     if (files.length > 0) selectPic(files, false);
   };
 

@@ -11,14 +11,17 @@ import { CommentService } from '@/service/comment_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import type { PictureFile } from '@/service/resource_client';
+import type { Fault } from '../../../server/faults';
+
 import { toastTexts } from '@/test/fakes/toast';
+import { NetUtil } from '@/util/net_util';
 import { testPicture } from '@/test/resource_answers';
-import { DEMO_USER, signedInSandbox } from '@/test/resource_table';
+import { DEMO_USER, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 import { settled } from '@/test/screen';
 
-import { AtNickName, CommentBlock, cursorAfterEdit, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
+import { AtNickName, CommentBlock, cursorAfterEdit, LIKE_FAILED, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
 import { CommentInput } from './comment_input';
 import { CommentThread } from './comment_thread';
@@ -177,6 +180,28 @@ describe('comment thread', () => {
     await settled();
     expect(fields('/quorvel/deleteCommentLike')).toMatchObject({ commentId: [String(target.commentId)], likeStatus: ['2'] });
     expect(requestsTo(sandbox(), '/quorvel/findIssueComment')).toHaveLength(1);
+  });
+
+  it.each([
+    ['like', '/quorvel/addCommentLike', false],
+    ['unlike', '/quorvel/deleteCommentLike', true],
+  ])('a %s the server does not take puts flag and count back, with the toast; the next tap sends it again', async (_case, path, liked) => {
+    const block = await show(issueSide());
+    const target = block.page.commentList.find((c) => c.commentBody === '感谢分享，已加入本周精选！')!;
+    act(() => block.page.setState(() => ((target.likeNumber = 4), (target.isclickLike = liked))));
+    const shown = () => [screen.getByTestId(`like-${target.commentId}`).props.accessibilityState.selected, String(screen.getByTestId(`like-count-${target.commentId}`).props.children)];
+    const before = shown();
+    for (const fault of [{ kind: 'drop' } as const, reply({ code: 500, msg: '操作失败' })]) {
+      arm(sandbox(), path, fault, 1);
+      fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+      await settled();
+      expect(shown()).toEqual(before);
+      expect(toastTexts().at(-1)).toBe(LIKE_FAILED);
+    }
+    fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+    await settled();
+    expect(requestsTo(sandbox(), path)).toHaveLength(3);
+    expect(shown()).toEqual([!liked, liked ? '3' : '5']);
   });
 
   it('a request for a reply unfolds its root and jumps to 500 + 20 × position; an unknown id is kept for the highlight', async () => {
@@ -346,6 +371,39 @@ describe('comment input', () => {
     const mentions = requestsTo(sandbox(), '/quorvel/commentReplyPush');
     expect(mentions.map((m) => m.fields.toUserId)).toEqual([['2']]);
     expect(mentions[0].fields.type).toEqual(['7']);
+  });
+
+  describe('the same comment again after a send past the time-out', () => {
+    const ADD = '/quorvel/addIssueComment';
+    beforeEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
+    });
+    afterEach(() => {
+      const client = NetUtil.getInstance().client;
+      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
+    });
+    const stored = (body: string) => sandbox().db.all('SELECT 1 FROM comments WHERE comment_body = ?', [body]).length;
+
+    it.each<[string, Fault, number]>([
+      ['landed after all: the thread read again shows it once, and nothing is written twice', { kind: 'delay', ms: 500 }, 1],
+      ['refused: the second send writes it', reply({ code: 500, msg: '失败' }), 2],
+    ])('%s', async (_case, fault, writes) => {
+      const body = `重试的评论 ${writes}`;
+      await show(issueSide());
+      arm(sandbox(), ADD, fault, 1);
+      for (let i = 0; i < 2; i++) {
+        fireEvent.changeText(screen.getByTestId('comment-input'), body);
+        fireEvent.press(screen.getByTestId('comment-send'));
+        await settled();
+        await settled();
+      }
+      expect(requestsTo(sandbox(), ADD)).toHaveLength(writes);
+      expect(stored(body)).toBe(1);
+      expect(screen.getAllByText(body)).toHaveLength(1);
+      expect(toastTexts().at(-1)).toBe('已发送');
+      expect(screen.getByTestId('comment-input').props.value).toBe('');
+    });
   });
 
   it('a failed send keeps the text and the picture, and the next send writes a root comment', async () => {

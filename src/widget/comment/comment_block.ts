@@ -5,16 +5,19 @@ import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_commen
 import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
 import { cutAtWholeCharacter } from '@/util/text_cut';
+import { UnansweredWrite } from '@/util/unanswered_write';
 
 import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
-import { cursorAfterEdit, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
+import { cursorAfterEdit, fold, LIKE_FAILED, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
 import { openReportSharePage } from './report_route';
 
 export type { CommentHost, CommentSide } from './comment_host';
-export { AtNickName, cursorAfterEdit, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
+export { AtNickName, cursorAfterEdit, LIKE_FAILED, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
 export { cutAtWholeCharacter } from '@/util/text_cut';
 
 /** The comment block of a detail page: thread, likes, input and the long-press actions. */
+const commentKey = (body: string, parentId: number) => `${parentId}\n${body}`;
+
 export class CommentBlock {
   /** Cursor of the input; null puts it at the end of the text. */
   selection: Selection | null = null;
@@ -23,6 +26,8 @@ export class CommentBlock {
   /** The comment pressed long, kept by id so that a reload cannot change what the sheet acts on. */
   pressed: IssueComment | null = null;
   showTopDialog = false;
+  /** The last send that got no comment back, with the thread's ids at that moment. */
+  private readonly unanswered = new UnansweredWrite<Set<number>>();
   /** Asks the input to take (true) or give up (false) the keyboard focus. */
   focusInput: (focus: boolean) => void = () => {};
   inputFocused: () => boolean = () => false;
@@ -130,12 +135,23 @@ export class CommentBlock {
   async like(i: number, j: number): Promise<void> {
     const comment = this.setIsClickLike(i, j);
     if (!comment) return;
+    // A change the server did not take is taken back, flag and count.
+    const undo = () => {
+      ShowMessage.showToast(LIKE_FAILED);
+      this.page.setState(() => {
+        comment.isclickLike = !comment.isclickLike;
+        comment.likeNumber = (comment.likeNumber ?? 0) + (comment.isclickLike ? 1 : -1);
+      });
+    };
     if (!comment.isclickLike) {
-      void this.side.deleteCommentLike(comment.commentId, false);
+      if ((await this.side.deleteCommentLike(comment.commentId, false)) !== true) undo();
       return;
     }
     const likeId = (await this.side.addCommentLike(comment.commentId, true)) ?? 0;
-    if (likeId === 0) return;
+    if (likeId === 0) {
+      undo();
+      return;
+    }
     const user = Global.profile.user;
     await this.side.comments.SaveCommentReply(
       likeId, this.side.contentId(), comment.commentId, this.viewerId, user?.userName ?? '', user?.nickName ?? '',
@@ -369,12 +385,30 @@ export class CommentBlock {
     const args: Parameters<AddComment> = target
       ? [target.nickName, contentId, body, target.commentId, target.rootParentId ?? 0]
       : [user?.nickName ?? '', contentId, body, 0, 0];
+    const landed = await this.landedAfterAll(body, args[3]);
+    if (landed) {
+      ShowMessage.showToast('已发送');
+      await this.sendNotices(landed, target, body);
+      this.apply(() => {
+        page.sendcomment = null;
+        page.pickedFiles = [];
+        page.showPic = false;
+        page.canSend = true;
+        if (page.commentText === body) page.commentText = '';
+        page.atSelected = [];
+      });
+      this.focusInput(false);
+      return;
+    }
     const created = file ? await this.side.addIssueCommentPic(...args, file) : await this.side.addIssueComment(...args);
     if (!created) {
       ShowMessage.showToast('发送失败');
+      // Its answer may only have come too late: the same comment again first reads the thread.
+      this.unanswered.remember(commentKey(body, args[3]), new Set(this.allComments().map((c) => c.commentId)));
       page.setState(() => (page.canSend = true));
       return;
     }
+    this.unanswered.forget();
     ShowMessage.showToast('已发送');
     await this.sendNotices(created, target, body);
     created.header = Global.avatarUrl;
@@ -410,6 +444,22 @@ export class CommentBlock {
     // A desktop browser never reports its keyboard closing, so the page's rule would never run
     // and the reply hint would outlive the reply; the send ends as a closed keyboard leaves it.
     if (Platform.OS === 'web' && this.page.mounted) this.page.onKeyboardClosed?.();
+  }
+
+  private allComments(): IssueComment[] {
+    return this.page.commentList.flatMap((root) => [root, ...root.children]);
+  }
+
+  /**
+   * The viewer's own comment of this text under this parent that the thread, read again, holds and
+   * did not hold when the same send failed less than a minute ago: that send landed after all.
+   */
+  private async landedAfterAll(body: string, parentId: number): Promise<IssueComment | null> {
+    const known = this.unanswered.take(commentKey(body, parentId));
+    if (!known) return null;
+    await this.FindComment();
+    const own = (c: IssueComment) => c.userId === this.viewerId && c.commentBody === body && (c.parentId ?? 0) === parentId;
+    return this.allComments().find((c) => own(c) && !known.has(c.commentId)) ?? null;
   }
 
   /** The comment or reply notice, then one mention notice per user still named in the text. */

@@ -49,7 +49,7 @@ export interface CommentSide {
   cover(): string;
   load(contentId: number): Promise<IssueComment[] | null>;
   addCommentLike(commentId: number, liked: boolean): Promise<number | null>;
-  deleteCommentLike(commentId: number, liked: boolean): Promise<void>;
+  deleteCommentLike(commentId: number, liked: boolean): Promise<boolean | null>;
   addIssueComment: AddComment;
   addIssueCommentPic: AddCommentPic;
   /** The issue page empties the thread when a load starts; the discussion page keeps it. */

@@ -3,6 +3,7 @@ import type { FocusedFans } from '@/model/user_side';
 
 /** The most characters a comment holds. */
 export const MAX_COMMENT = 170;
+export const LIKE_FAILED = '操作失败，请稍后再试';
 
 /** The filter of a candidate query: what follows the last "@"; none when the "@" ends the text. */
 export function AtNickName(text: string): string | null {

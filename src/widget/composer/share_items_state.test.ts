@@ -46,7 +46,7 @@ describe('autosave', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('period 2: the first save at 2:00 names no draft, the next names the one it gave; an answer without id keeps it', async () => {
+  it('period 2: the first save at 2:00 names no draft, the next names the one it gave; an answer without id makes the next save start a new one', async () => {
     Global.autoSaveMinutes = 2;
     const answers = [1007, 0, 1007];
     const ids: (number | null)[] = [];
@@ -62,7 +62,7 @@ describe('autosave', () => {
     expect(ids).toEqual([null]);
     await jest.advanceTimersByTimeAsync(120_000);
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(ids).toEqual([null, 1007, 1007]);
+    expect(ids).toEqual([null, 1007, null]);
     expect(state.draftId).toBe(1007);
     state.unmount();
     await jest.advanceTimersByTimeAsync(600_000);

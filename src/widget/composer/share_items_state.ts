@@ -3,6 +3,7 @@ import { Global } from '@/global';
 import type { Productbase } from '@/model/productbase';
 import type { PictureFile } from '@/service/resource_client';
 import { ShowMessage } from '@/util/show_message';
+import { UnansweredWrite } from '@/util/unanswered_write';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from './composer_state';
@@ -22,13 +23,20 @@ export interface ShareItemsHost {
  * one), saved every few minutes and on request, and the publish of it with pictures, topics and tags.
  */
 export class ShareItemsState extends ComposerState {
-  /** The last draft id the server gave; an answer without one keeps it. */
+  /** The answer of the last draft save, 0 included: the next save then makes a new draft. */
   draftId = 0;
+  /**
+   * The last draft the server named. A push names it even when the save before gave 0: a push
+   * whose answer was lost has consumed it, and the server answers it again with that issue's id.
+   */
+  private namedDraftId = 0;
   /** The published issue once the push has given it: a retry then repeats only what did not go. */
   issueId = 0;
   /** Pictures of the published issue that the server did not take, with their numbers. */
   unsentPictures: { file: PictureFile; no: number }[] = [];
   private draftRequest: Promise<number> | null = null;
+  /** A draft save that got no id back, remembered for a minute by what it sent. */
+  private readonly unansweredSave = new UnansweredWrite<true>();
   private eventsPosted = false;
 
   constructor(
@@ -60,9 +68,12 @@ export class ShareItemsState extends ComposerState {
   async saveDraftIssue(): Promise<number> {
     while (this.draftRequest) await this.draftRequest;
     const product = this.chosenProduct;
+    const title = this.title === '' ? '待写标题' : this.title;
+    const key = JSON.stringify([String(this.type), title, this.body, String(this.lockFlag), product?.productId ?? null]);
+    if (this.draftId === 0 && this.unansweredSave.take(key) !== null) await this.adoptLandedDraft(key);
     const request = this.services.drafts.addIssueDraft(
       this.type,
-      this.title === '' ? '待写标题' : this.title,
+      title,
       this.body,
       this.lockFlag,
       product?.productId ?? null,
@@ -72,10 +83,27 @@ export class ShareItemsState extends ComposerState {
     this.draftRequest = request;
     try {
       const id = await request;
-      if (id !== 0) this.draftId = id;
+      this.draftId = id;
+      if (id !== 0) this.namedDraftId = id;
+      if (id === 0) this.unansweredSave.remember(key, true);
+      else this.unansweredSave.forget();
       return id;
     } finally {
       this.draftRequest = null;
+    }
+  }
+
+  /**
+   * After a save without an answer, the draft box is read before the next one: a draft that holds
+   * exactly what that save sent is the one it made, and the next save names it instead of adding a
+   * second copy.
+   */
+  private async adoptLandedDraft(key: string): Promise<void> {
+    const drafts = (await this.services.drafts.findAllIssueDraft().catch(() => null)) ?? [];
+    const same = drafts.find((d) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]) === key);
+    if (same && this.draftId === 0) {
+      this.draftId = same.issueId;
+      this.namedDraftId = same.issueId;
     }
   }
 
@@ -155,10 +183,10 @@ export class ShareItemsState extends ComposerState {
   /** Draft, push, pictures and topic links; false when the push gave no issue or a picture did not go. */
   private async addCommodity(): Promise<boolean> {
     const topicIds = await this.saveTopic();
-    await this.saveDraftIssue();
+    const saved = await this.saveDraftIssue();
     const product = this.chosenProduct;
     const issueId = await this.services.drafts.pushIssueDraft(
-      this.draftId,
+      saved !== 0 ? saved : this.namedDraftId,
       this.type,
       this.title,
       this.body,

@@ -11,7 +11,7 @@ import { DEVICE_IP, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
 
-import { ClassifyPk, PKItemHot, PKItems, PkCardState, VOTE_CLOSED, VOTED_ALREADY, type PkCardKind } from './pk_card';
+import { ClassifyPk, PKItemHot, PKItems, PkCardState, VOTE_CLOSED, VOTED_ALREADY, VOTE_FAILED, type PkCardKind } from './pk_card';
 
 const sandbox = signedInSandbox();
 
@@ -56,8 +56,9 @@ const votes = (...codes: string[]) => reply({ code: 200, data: codes.map((pkvote
 const kept = (left: number, right: number) => reply({ code: 200, data: { likeLeftNumber: left, likeRightNumber: right } });
 const time = (text: string) => reply({ code: 200, data: text });
 
-/** Arms the answers in the order the card asks: every vote, then the own vote. */
+/** Arms the answers in the order the card asks: every vote, then the own vote; a vote is taken once. */
 function armVotes(all: string[], own: string[] = [], keptVotes: [number, number] = [0, 0], now = NOW): void {
+  arm(sandbox(), MODIFY, reply({ code: 200, msg: '操作成功' }), 1);
   arm(sandbox(), QUERY, votes(...all), 1);
   arm(sandbox(), QUERY, votes(...own), 1);
   arm(sandbox(), KEPT, kept(...keptVotes));
@@ -223,6 +224,33 @@ describe('PK card, the vote', () => {
     await settled();
     expect(toastTexts()).toEqual([VOTED_ALREADY, VOTED_ALREADY]);
     expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no answer', { kind: 'drop' } as const, ['网络不给力，请再试一下!'], 2],
+    ['a refusal', reply({ code: 500, msg: '服务繁忙' }), [VOTE_FAILED], 4],
+  ])('a vote with %s puts the card back as it was and the next tap votes again', async (_case, fault, toasts, reloads) => {
+    arm(sandbox(), MODIFY, fault, 1);
+    armVotes(['0', '1', '1'], [], [2, 0]);
+    await show('items');
+    const shown = [counts(), ratio(), voteColour(1), voteColour(2)];
+    expect(counts()).toEqual(['3', '2']);
+    if (reloads > 2) {
+      arm(sandbox(), QUERY, votes('0', '1', '1'), 1);
+      arm(sandbox(), QUERY, votes(), 1);
+    }
+    fireEvent.press(screen.getByTestId('pk-vote-1'));
+    await settled();
+    expect(toastTexts()).toEqual(toasts);
+    expect([counts(), ratio(), voteColour(1), voteColour(2)]).toEqual(shown);
+    // Only a server that answered is asked again: offline the counts stay as they were.
+    expect(requestsTo(sandbox(), QUERY)).toHaveLength(reloads);
+    arm(sandbox(), QUERY, votes('0', '0', '1', '1'), 1);
+    fireEvent.press(screen.getByTestId('pk-vote-1'));
+    await settled();
+    expect(requestsTo(sandbox(), MODIFY)).toHaveLength(2);
+    expect(counts()).toEqual(['4', '2']);
+    expect(voteColour(1)).toBe(colors.agree);
   });
 
   it.each<[string, string, [string, string], 1 | 2]>([

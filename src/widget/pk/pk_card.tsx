@@ -10,7 +10,7 @@ import { openPKListPage, openPKMessagePage } from '@/widget/component/content_pa
 
 import { PkCardState, type PkCardKind } from './pk_card_state';
 
-export { countdownText, PkCardState, pkCardRules, remainingAt, voteRatio, VOTE_CLOSED, VOTED_ALREADY, type PkCardKind } from './pk_card_state';
+export { countdownText, PkCardState, pkCardRules, remainingAt, voteRatio, VOTE_CLOSED, VOTED_ALREADY, VOTE_FAILED, type PkCardKind } from './pk_card_state';
 
 type Card = { card: PkCardState };
 

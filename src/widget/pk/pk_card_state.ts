@@ -56,6 +56,7 @@ export function remainingAt(createTime: string | undefined, pkDuration: number, 
 
 export const VOTE_CLOSED = 'PK投票时间结束';
 export const VOTED_ALREADY = '您已经投过票了';
+export const VOTE_FAILED = '投票失败';
 
 /** One PK card: the counts of both sides, the own vote, and the one-second countdown to the end. */
 export class PkCardState extends PageState {
@@ -207,10 +208,26 @@ export class PkCardState extends PageState {
     void this.updateFeedback(code);
   }
 
-  /** Sends the vote, then shows the server's counts. */
+  /**
+   * Sends the vote, then shows the server's counts. A vote not taken puts the card back as it was;
+   * a refusal (the server answered) then reads the own vote and the counts again.
+   */
   async updateFeedback(code: string): Promise<void> {
-    await this.discussionVoteService.updateFeedback(this.id, code);
-    if (this.mounted) await this.findvote();
+    const before = { leftNumber: this.leftNumber, rightNumber: this.rightNumber, ratio: this.ratio };
+    const taken = await this.discussionVoteService.updateFeedback(this.id, code);
+    if (!this.mounted) return;
+    if (taken === true) {
+      await this.findvote();
+      return;
+    }
+    this.setState(() => {
+      Object.assign(this, before);
+      this.leftVoted = false;
+      this.rightVoted = false;
+    });
+    if (taken === null) return;
+    ShowMessage.showToast(VOTE_FAILED);
+    if (await this.findvote()) await this.Findvote();
   }
 
   /** Whether a tap on the card opens the detail page. */

@@ -5,7 +5,7 @@ import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_b
 import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
-import { fakePicker } from '@/test/fakes/picker';
+import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { signedInSandbox } from '@/test/resource_table';
 import { requestsTo } from '@/test/sandbox';
@@ -44,7 +44,7 @@ const press = async (testID: string) => {
 };
 
 async function pickPicture(no: 1 | 2, name: string) {
-  fakePicker.next = [{ name, bytes: [137, 80, 78, 71, no] }];
+  fakePicker.next = [{ name, bytes: pictureBytes(no) }];
   fireEvent.press(screen.getByTestId(`sheet-tile-${no}`));
   await act(async () => fireEvent.press(screen.getByText('相册')));
   await waitFor(() => expect(screen.queryByTestId('select-camera')).toBeNull(), { timeout: 15000 });

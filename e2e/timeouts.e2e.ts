@@ -1,0 +1,138 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { Fault } from '../server/faults';
+
+import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
+import { openIssue } from './paths';
+import { byId, openComposer, ownIssues, pickFromAlbum, picture } from './roads/publish_steps';
+
+// Writes whose answer comes after the app's 10 s time-out, while the sandbox still does them, then
+// the same write again as a person would try it: nothing is published without its pictures, and
+// nothing exists twice where the app could know that the first one landed.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+/** An answer that comes a second after the app has given up on it. */
+const SLOW: Fault = { kind: 'delay', ms: 11000 };
+const SLOW_TEST_MS = 90000;
+
+async function armOnce(apiPath: string, fault: Fault): Promise<void> {
+  await control('fault', { path: `/prod-api/quorvel/${apiPath}`, fault, times: 1 });
+}
+
+/** Waits until the sandbox has done every request, the slow one included. */
+async function serverDone(): Promise<void> {
+  await until(async () => ((await control('pending')) as { pending: number }).pending === 0, 'the slow request done on the server', 20000);
+}
+
+async function home(account: SignedIn): Promise<{ page: Page; errors: string[] }> {
+  const page = await signedInPage(browser, account);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin()}/`);
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 20000 });
+  return { page, errors };
+}
+
+const count = async (apiPath: string, matches: (fields: Record<string, string[]>) => boolean) =>
+  (await recordedRequests(`/prod-api/quorvel/${apiPath}`)).filter((r) => matches(r.fields)).length;
+
+it(
+  'a publish past the time-out, then "发布" again: one issue, with both pictures',
+  async () => {
+    const account = await signIn('13800000000');
+    const { page, errors } = await home(account);
+    const title = `超时后再发布 ${Date.now() % 100000}`;
+    await openComposer(page, '安利');
+    await pickFromAlbum(page, [picture('late1.png', 0xe8590c), picture('late2.png', 0x1c7ed6)]);
+    expect(await byId(page, 'picture-count').innerText()).toBe('2/9');
+    await typeInto(page, 'title-field', title);
+
+    await armOnce('issuedraft/pushIssue', SLOW);
+    await byId(page, 'publish-button').click();
+    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+    await serverDone();
+
+    await byId(page, 'publish-button').click();
+    await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
+    await byId(page, 'share-items-1').waitFor({ state: 'detached' });
+    const mine = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
+    expect(mine.map((issue) => issue.image.map((p) => p.imageNo).sort())).toEqual([[1, 2]]);
+    expect(await count('issuedraft/pushIssue', (f) => f.issueTitle?.[0] === title)).toBe(2);
+    await screenshot(page, 'timeouts-publish');
+    expect(errors).toEqual([]);
+  },
+  SLOW_TEST_MS,
+);
+
+it(
+  'a chat message past the time-out, then sent again: once on both sides, without "!"',
+  async () => {
+    const account = await signIn('13800000000');
+    const { page, errors } = await home(account);
+    const text = `超时的私信 ${Date.now() % 100000}`;
+    await page.getByLabel('消息').first().click();
+    await byId(page, 'conversation-2').click({ position: { x: 12, y: 12 } });
+    await byId(page, 'talk-message').waitFor();
+    const list = byId(page, 'talk-list');
+
+    await armOnce('message/sendPrivateMessage', SLOW);
+    await typeInto(page, 'talk-input', text);
+    await byId(page, 'talk-send').click();
+    await byId(page, 'bubble-failed').waitFor({ timeout: 20000 });
+    await serverDone();
+
+    await typeInto(page, 'talk-input', text);
+    await byId(page, 'talk-send').click();
+    await until(async () => (await page.locator('[data-testid="bubble-failed"]').count()) === 0, 'the bubble shown as sent');
+    expect(await list.getByText(text, { exact: true }).count()).toBe(1);
+    expect(await count('message/sendPrivateMessage', (f) => f.content?.[0] === text)).toBe(1);
+    await screenshot(page, 'timeouts-chat');
+
+    // 数码老王's side of the chat holds it once.
+    const partner = await signIn('13800000001');
+    const history = await post(
+      '/prod-api/quorvel/message/initPrivateMessage',
+      { fromId: String(partner.user.userId), toId: '1', messageType: '1', pageNum: '0', pageSize: '10' },
+      partner.token,
+    );
+    const rows = (history.data as { rows: { content: string }[] }).rows;
+    expect(rows.filter((row) => row.content === text)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  },
+  SLOW_TEST_MS,
+);
+
+it(
+  'a comment past the time-out, then sent again: it exists once',
+  async () => {
+    const account = await signIn('13800000000');
+    const issueId = await postOwnIssue(account, `超时评论的帖子 ${Date.now() % 100000}`);
+    const { page, errors } = await home(account);
+    await openIssue(page, issueId);
+    await byId(page, 'comment-thread').waitFor();
+    const body = `超时的评论 ${Date.now() % 100000}`;
+
+    await armOnce('addIssueComment', SLOW);
+    await typeInto(page, 'comment-input', body);
+    await byId(page, 'comment-send').click();
+    await page.getByText('发送失败', { exact: true }).waitFor({ timeout: 20000 });
+    await serverDone();
+    expect(await byId(page, 'comment-input').inputValue()).toBe(body);
+
+    await byId(page, 'comment-send').click();
+    await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
+    await until(async () => (await byId(page, 'comment-input').inputValue()) === '', 'the input emptied');
+    expect(await byId(page, 'comment-thread').getByText(body, { exact: true }).count()).toBe(1);
+    expect(await count('addIssueComment', (f) => f.commentBody?.[0] === body)).toBe(1);
+    const thread = await post('/prod-api/quorvel/findIssueComment', { commentedId: String(issueId), commentedType: '1', userId: '1' }, account.token);
+    expect(((thread.data as { commentBody: string }[] | undefined) ?? []).filter((c) => c.commentBody === body)).toHaveLength(1);
+    await screenshot(page, 'timeouts-comment');
+    expect(errors).toEqual([]);
+  },
+  SLOW_TEST_MS,
+);

@@ -1,0 +1,140 @@
+import { request } from 'node:http';
+
+import { startSandbox, type Sandbox } from './app';
+
+let sandbox: Sandbox;
+let demo: string;
+let other: string;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, messagePort: 0, faults: true });
+  demo = sandbox.users.issueToken(1);
+  other = sandbox.users.issueToken(2);
+});
+afterAll(() => sandbox.close());
+
+const MB = 1024 * 1024;
+const BOUNDARY = '----guard';
+
+/**
+ * Declares a multipart body of `files` files of `fileBytes` each but sends only its first MiB, then
+ * waits for the answer: an answer while the rest is unsent shows the server never read it.
+ */
+function declareLargeUpload(files: number, fileBytes: number, headers: Record<string, string> = {}) {
+  const head = Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="myFiles"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
+  const total = files * (head.length + fileBytes + 2) + BOUNDARY.length + 6;
+  const { port } = new URL(sandbox.origin);
+  return new Promise<{ status: number; body: { code: number }; sentBytes: number; total: number }>((resolve, reject) => {
+    let sent = 0;
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/prod-api/quorvel/uploadResource',
+        headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Content-Length': String(total), ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(text), sentBytes: sent, total });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.write(head);
+    req.write(Buffer.alloc(MB));
+    sent = head.length + MB;
+  });
+}
+
+describe('a body is read only for someone the server knows', () => {
+  it('six files of 19 MiB without a token: signed out while the first MiB is all that was sent, and nothing recorded', async () => {
+    const before = sandbox.control.requests('/prod-api/quorvel/uploadResource').length;
+    const answer = await declareLargeUpload(6, 19 * MB);
+    expect(answer.body).toMatchObject({ code: 401 });
+    expect(answer.sentBytes).toBeLessThan(answer.total / 50);
+    expect(sandbox.control.requests('/prod-api/quorvel/uploadResource')).toHaveLength(before);
+  });
+
+  it('a body larger than nine phone pictures is refused unread even with a token', async () => {
+    const answer = await declareLargeUpload(10, 20 * MB, { Authorization: `Bearer ${demo}` });
+    expect([answer.status, answer.body.code]).toEqual([413, 413]);
+    expect(answer.sentBytes).toBeLessThan(answer.total / 50);
+  });
+
+  it.each([
+    [9, 200],
+    [10, 413],
+  ])('%p small files in one form: code %p', async (files, code) => {
+    const form = new FormData();
+    form.append('userId', '1');
+    form.append('content', '多图反馈');
+    for (let i = 0; i < files; i++) form.append('myFiles', new Blob([new Uint8Array(16)]), `${i}.png`);
+    const response = await fetch(`${sandbox.origin}/prod-api/quorvel/feedback/addFeedback`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${demo}` },
+    });
+    expect(((await response.json()) as { code: number }).code).toBe(code);
+  });
+});
+
+async function post(path: string, fields: Record<string, string>, token: string) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const response = await fetch(`${sandbox.origin}/prod-api/quorvel/${path}`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+  return (await response.json()) as { code: number; data?: unknown };
+}
+
+describe("another user's private facts", () => {
+  const draftOf2 = () => sandbox.db.get<{ issue_id: number }>('SELECT issue_id FROM issue_drafts WHERE user_id = 2 LIMIT 1')!.issue_id;
+  it.each([
+    ['a block between two others', 'userinfo/getblackUser', () => ({ userId: '2', baduserId: '3' })],
+    ["a draft's topic", 'content/queryDraftTopic', () => ({ contentId: String(draftOf2()) })],
+    ['hidden product favourites', 'productFavorite/queryproduct', () => {
+      sandbox.db.run("INSERT OR REPLACE INTO user_hides VALUES (2, '03', '收藏', '1')");
+      return { userId: '2' };
+    }],
+  ])('%s: 403 to another user, 200 to the one concerned', async (_case, path, fields) => {
+    expect((await post(path, fields(), demo)).code).toBe(403);
+    expect((await post(path, fields(), other)).code).toBe(200);
+  });
+
+  it('whether the other person blocked me stays answerable', async () => {
+    expect((await post('userinfo/getblackUser', { userId: '2', baduserId: '1' }, demo)).code).toBe(200);
+  });
+});
+
+describe('test controls and field lengths', () => {
+  it.each([
+    ['another origin', 'http://evil.example', null],
+    ['its own origin', () => sandbox.origin, 'own'],
+  ])('a preflight of the controls from %s', async (_case, origin, allowed) => {
+    const from = typeof origin === 'function' ? origin() : origin;
+    const response = await fetch(`${sandbox.origin}/__control/fault`, {
+      method: 'OPTIONS',
+      headers: { Origin: from, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed === null ? null : from);
+  });
+
+  it('the API still answers pages of any origin', async () => {
+    const response = await fetch(`${sandbox.origin}/prod-api/auth/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    [200, 200],
+    [201, 500],
+  ])('feedback of %p characters: code %p', async (length, code) => {
+    const before = sandbox.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feedback')!.n;
+    expect((await post('feedback/insert', { userId: '1', content: '好'.repeat(length) }, demo)).code).toBe(code);
+    expect(sandbox.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feedback')!.n).toBe(before + (code === 200 ? 1 : 0));
+  });
+});
