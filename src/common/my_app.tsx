@@ -28,7 +28,7 @@ import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type Co
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
 import { DIRECT_PAGE, DirectPageScreen, holdOpenings, releaseOpenings } from './navigator';
 import { onGenerateRoute, routeNames } from './routes';
-import { navigationTheme } from './theme';
+import { navigationTheme } from './navigation_theme';
 
 // The stored profile's sign-in at start goes on to the message connection.
 Global.connectMessages = () => SocketManager.init();

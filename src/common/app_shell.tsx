@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SplashPage } from '@/page/splash/splash_page';
+import { pictureDrawn, SplashPicture, splashPicture } from '@/page/splash/splash_picture';
+import { fetchForHome } from '@/page/splash/start_fetches';
+
+import { ConsentContext, storedConsentAtOnce, type Consent } from './consent';
+import { colors } from './theme';
+
+// The first chunk holds only this and the first screen: the consent page or the start picture
+// as the stored consent has it (on the web it can be read at once). The root with its navigator,
+// state machines, services and readers comes after the first paint and takes the first screen's
+// place, drawing the same screen; the start picture keeps counting its 3 s from here.
+
+/** Before the next try at the root's code, when it could not be fetched. */
+export const RETRY_MS = 2000;
+
+const loadRoot = () => import('./my_app').then((m) => m.MyApp);
+
+function FirstScreen({ agreed }: { agreed: boolean }) {
+  const [look] = useState(() => splashPicture(new Date()));
+  // A "同意" before the root is there: its opening waits for the navigator (first_screen_openings).
+  const consent = useMemo<Consent>(() => ({ status: agreed ? 'agreed' : 'notAgreed', agree: () => undefined }), [agreed]);
+  useEffect(() => {
+    if (agreed) pictureDrawn(look);
+  }, [agreed, look]);
+  return (
+    <ConsentContext.Provider value={consent}>
+      <View style={styles.fill}>{agreed ? <SplashPicture look={look} /> : <SplashPage />}</View>
+    </ConsentContext.Provider>
+  );
+}
+
+/** The app's root as registered: the first screen at once, then the root in its place. */
+export function AppShell({ load = loadRoot }: { load?: () => Promise<ComponentType> }) {
+  const [stored] = useState(storedConsentAtOnce);
+  const [Root, setRoot] = useState<ComponentType | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fetchRoot = () => {
+      load().then(
+        (root) => live && setRoot(() => root),
+        () => {
+          if (live) timer = setTimeout(fetchRoot, RETRY_MS);
+        },
+      );
+    };
+    const afterPaint = () => {
+      fetchRoot();
+      if (stored === true) fetchForHome();
+    };
+    // The frame callback runs before the first screen is painted; the timer it sets, after.
+    if (stored === null) fetchRoot();
+    else frame = requestAnimationFrame(() => (timer = setTimeout(afterPaint, 0)));
+    return () => {
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [load, stored]);
+
+  if (Root) return <Root />;
+  // Where the consent cannot be read at once the root reads it; meanwhile the page is empty.
+  if (stored === null) return <View style={styles.empty} testID="consent-pending" />;
+  return <FirstScreen agreed={stored} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, backgroundColor: colors.surface },
+});
