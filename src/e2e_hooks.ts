@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
 
+import { openFromFirstScreen } from '@/common/first_screen_openings';
 import type { RouteName } from '@/common/route_names';
 import { handedRequests } from '@/platform/installer.web';
 import { giveStartMessage } from '@/platform/wechat_start_message';
@@ -9,16 +10,23 @@ import type { BenchMode } from '@/page/bench_feed_page';
 // measurements, reload the feeds while a page covers them, and the platform layers' fakes.
 // The app's own modules are fetched after the first screen, as in any other build.
 
-type App = [typeof import('@/common/navigator'), typeof import('@/global'), typeof import('@/bloc/issue/issue_data_bloc')];
+type App = [typeof import('@/global'), typeof import('@/bloc/issue/issue_data_bloc')];
 
 let app: App | null = null;
 let loading: Promise<App> | null = null;
-const loadApp = () => (loading ??= Promise.all([import('@/common/navigator'), import('@/global'), import('@/bloc/issue/issue_data_bloc')]).then((m) => (app = m)));
-const withApp = (use: (loaded: App) => void) => void loadApp().then(use);
+const loadApp = () =>
+  (loading ??= Promise.all([import('@/global'), import('@/bloc/issue/issue_data_bloc')]).then(
+    (m) => (app = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  ));
 
 /** The names of the pages on the navigator's stack, bottom first; none before the app has come. */
 function stackNames(): string[] {
-  return app?.[1].Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+  loadApp().catch(() => undefined);
+  return app?.[0].Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 // In its own chunk, so that the hooks keep the pages as lazy as in any other build.
@@ -26,17 +34,17 @@ const BenchFeedPage = lazy(() => import('@/page/bench_feed_page').then((m) => ({
 
 /** Opens the measuring screen of the feed's list. */
 function openBenchFeed(mode: BenchMode): void {
-  withApp(([{ Navigator }]) => void Navigator.push(() => createElement(BenchFeedPage, { mode })));
+  openFromFirstScreen((navigator) => navigator.push(() => createElement(BenchFeedPage, { mode })));
 }
 
-/** Opens a page of the route table by name, for the start-up measurements. */
+/** Opens a page of the route table by name, for the start-up measurements; before the root is up, once it is. */
 function openRoute(name: RouteName): void {
-  withApp(([{ Navigator }]) => void Navigator.pushNamed(name));
+  openFromFirstScreen((navigator) => navigator.pushNamed(name));
 }
 
 /** Asks the feeds to load again, as a deleted issue does. */
 function refreshFeeds(): void {
-  withApp(([, { Global }, { issueDataBlocKey, RefreshIssueEvent }]) => void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent()));
+  void loadApp().then(([{ Global }, { issueDataBlocKey, RefreshIssueEvent }]) => void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent()));
 }
 
 const hooks = {
@@ -57,6 +65,4 @@ export type E2eHooks = typeof hooks;
 export function installE2eHooks(): void {
   const holder = globalThis as { __e2e?: Partial<E2eHooks> };
   holder.__e2e = Object.assign(holder.__e2e ?? {}, hooks);
-  // With the rest of the app after the first paint, so that the stack can be read at once.
-  requestAnimationFrame(() => setTimeout(() => void loadApp().catch(() => (loading = null)), 0));
 }

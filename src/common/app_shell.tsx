@@ -18,6 +18,50 @@ export const RETRY_MS = 2000;
 
 const loadRoot = () => import('./my_app').then((m) => m.MyApp);
 
+/** The longest wait for a paint: a tab opened in the background paints nothing until it is shown. */
+const PAINT_WAIT_MS = 1000;
+
+interface PaintObserver {
+  observe(options: { type: string }): void;
+  disconnect(): void;
+}
+type PaintObserverType = (new (callback: () => void) => PaintObserver) & { supportedEntryTypes?: readonly string[] };
+
+/**
+ * Runs `run` once, after the first screen has been painted: where the browser reports its paints,
+ * after the first of them; elsewhere after the next frame. Gives the cancel.
+ */
+function afterFirstPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const Observer = (globalThis as { PerformanceObserver?: PaintObserverType }).PerformanceObserver;
+  const paints = () => (globalThis as { performance?: { getEntriesByType?(type: string): unknown[] } }).performance?.getEntriesByType?.('paint') ?? [];
+  let observer: PaintObserver | undefined;
+  let frame: number | undefined;
+  if (Observer?.supportedEntryTypes?.includes('paint')) {
+    if (paints().length > 0) timers.push(setTimeout(once, 0));
+    else {
+      observer = new Observer(() => timers.push(setTimeout(once, 0)));
+      observer.observe({ type: 'paint' });
+      timers.push(setTimeout(once, PAINT_WAIT_MS));
+    }
+  } else {
+    // The frame callback runs before the frame is painted; the timer it sets, after.
+    frame = requestAnimationFrame(() => timers.push(setTimeout(once, 0)));
+  }
+  return () => {
+    done = true;
+    observer?.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    for (const timer of timers) clearTimeout(timer);
+  };
+}
+
 function FirstScreen({ agreed }: { agreed: boolean }) {
   const [look] = useState(() => splashPicture(new Date()));
   // A "同意" before the root is there: its opening waits for the navigator (first_screen_openings).
@@ -39,7 +83,6 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<ComponentTy
 
   useEffect(() => {
     let live = true;
-    let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fetchRoot = () => {
       load().then(
@@ -53,12 +96,11 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<ComponentTy
       fetchRoot();
       if (stored === true) fetchForHome();
     };
-    // The frame callback runs before the first screen is painted; the timer it sets, after.
+    const cancel = stored === null ? undefined : afterFirstPaint(afterPaint);
     if (stored === null) fetchRoot();
-    else frame = requestAnimationFrame(() => (timer = setTimeout(afterPaint, 0)));
     return () => {
       live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancel?.();
       clearTimeout(timer);
     };
   }, [load, stored]);
