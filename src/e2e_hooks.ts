@@ -3,6 +3,7 @@ import { createElement, lazy } from 'react';
 import { openFromFirstScreen } from '@/common/first_screen_openings';
 import type { RouteName } from '@/common/route_names';
 import { handedRequests } from '@/platform/installer.web';
+import { afterFirstPaint } from '@/util/after_first_paint';
 import { giveStartMessage } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
 
@@ -65,4 +66,6 @@ export type E2eHooks = typeof hooks;
 export function installE2eHooks(): void {
   const holder = globalThis as { __e2e?: Partial<E2eHooks> };
   holder.__e2e = Object.assign(holder.__e2e ?? {}, hooks);
+  // With the rest of the app, so that the stack can be read as soon as there is one.
+  afterFirstPaint(() => void loadApp().catch(() => undefined));
 }
