@@ -78,6 +78,16 @@ describe('AppShell', () => {
     expect(screen.getByTestId(PICTURE)).toBeTruthy();
   });
 
+  it('hands the root the answer it drew: a consent given meanwhile keeps the consent page under the start picture', async () => {
+    kvMemory.set('isagreeprivacy', '1');
+    render(<MyApp shown="notAgreed" />);
+    // The first screen already stands: the navigator comes at once, its first page the consent page.
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+    expect(screen.queryByTestId(PICTURE)).toBeNull();
+  });
+
   it('keeps the start picture 3 s from its first drawing, however late the root comes', async () => {
     jest.useFakeTimers();
     kvMemory.set('isagreeprivacy', '1');

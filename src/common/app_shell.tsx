@@ -6,7 +6,7 @@ import { pictureDrawn, SplashPicture, splashPicture } from '@/page/splash/splash
 import { fetchForHome } from '@/page/splash/start_fetches';
 import { afterFirstPaint } from '@/util/after_first_paint';
 
-import { ConsentContext, storedConsentAtOnce, type Consent } from './consent';
+import { ConsentContext, storedConsentAtOnce, type Consent, type ConsentStatus } from './consent';
 import { colors } from './theme';
 
 // The first chunk holds only this and the first screen: the consent page or the start picture
@@ -17,7 +17,10 @@ import { colors } from './theme';
 /** Before the next try at the root's code, when it could not be fetched. */
 export const RETRY_MS = 2000;
 
-const loadRoot = () => import('./my_app').then((m) => m.MyApp);
+/** The root, told which answer the first screen drew. */
+type Root = ComponentType<{ shown?: ConsentStatus }>;
+
+const loadRoot = (): Promise<Root> => import('./my_app').then((m) => m.MyApp);
 
 function FirstScreen({ agreed }: { agreed: boolean }) {
   const [look] = useState(() => splashPicture(new Date()));
@@ -34,9 +37,9 @@ function FirstScreen({ agreed }: { agreed: boolean }) {
 }
 
 /** The app's root as registered: the first screen at once, then the root in its place. */
-export function AppShell({ load = loadRoot }: { load?: () => Promise<ComponentType> }) {
+export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
   const [stored] = useState(storedConsentAtOnce);
-  const [Root, setRoot] = useState<ComponentType | null>(null);
+  const [Root, setRoot] = useState<Root | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -62,7 +65,7 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<ComponentTy
     };
   }, [load, stored]);
 
-  if (Root) return <Root />;
+  if (Root) return <Root shown={stored === null ? undefined : stored ? 'agreed' : 'notAgreed'} />;
   // Where the consent cannot be read at once the root reads it; meanwhile the page is empty.
   if (stored === null) return <View style={styles.empty} testID="consent-pending" />;
   return <FirstScreen agreed={stored} />;
