@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { newProfile, profileToStoredText } from '../src/model/profile';
 import { routeNames, type RouteName } from '../src/common/route_names';
 
-import { launch, origin, phonePage, quiet, screenshot, until } from './browser';
+import { launch, origin, phonePage, screenshot, signIn, signedInPage, until } from './browser';
+import { WEB_DIR } from './global_setup';
 
 let browser: Browser;
 
@@ -78,18 +82,72 @@ it('a signed-in start asks the server each question once', async () => {
   await page.context().close();
 });
 
-it('a first start fetches the runtime and the first chunk only, none of the lazy pages or what they share', async () => {
+interface Script {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** The scripts the page asked for (names without their hashes) and its first paint. */
+async function scriptsAndPaint(page: Page): Promise<{ scripts: Script[]; paint: number }> {
+  return (await page.evaluate(`({
+    paint: performance.getEntriesByName('first-paint')[0].startTime,
+    scripts: performance.getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ name: new URL(e.name).pathname.split('/').pop().replace(/-[0-9a-f]+\\.js$/, ''), startTime: e.startTime, responseEnd: e.responseEnd })),
+  })`)) as { scripts: Script[]; paint: number };
+}
+
+it('a first start paints the consent page from the runtime and the first chunk alone, then fetches the root but no page', async () => {
   const page = await phonePage(browser);
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]+\.js$/, ''));
-  });
   await page.goto(`${origin()}/`);
   await page.getByText('不同意并退出APP').waitFor({ timeout: 30000 });
-  // Nothing follows once the consent page is up and every request has been answered.
-  await quiet(page);
-  expect(scripts).toEqual(['__expo-metro-runtime', 'index']);
+  await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, { timeout: 10000 });
+  // The root has taken the first screen's place once the navigator holds the consent page.
+  await until(async () => (await page.evaluate('globalThis.__e2e.stackNames().length')) === 1, 'the root', 15000);
+  await page.waitForLoadState('networkidle');
+  const { scripts, paint } = await scriptsAndPaint(page);
+  expect(scripts.filter((s) => s.startTime < paint).map((s) => s.name)).toEqual(['__expo-metro-runtime', 'index']);
+  // The root and what the lazy pages share; none of the pages themselves.
+  expect(scripts.map((s) => s.name).sort()).toEqual(['__common', '__expo-metro-runtime', 'index', 'my_app']);
+  await page.context().close();
+});
+
+it.each([
+  ['the navigator', "Couldn't find a navigation"],
+  ['the record readers', 'ZodError'],
+  ['the message side', 'getTimelineUserRelationSync'],
+  ['the update check', 'apkUrl'],
+  ['the list code', 'VirtualizedList'],
+])('the first chunk leaves out %s', (_what, mark) => {
+  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+  const entry = /src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  // Told as a yes or no: the chunk is too long to print.
+  expect(readFileSync(path.join(WEB_DIR, entry!), 'utf8').includes(mark)).toBe(false);
+});
+
+it('a signed-in start fetches the root, the home page and the device reader while the start picture shows', async () => {
+  const account = await signIn('13800000000');
+  const page = await signedInPage(browser, account);
+  await page.addInitScript(`
+    globalThis.__feedShownAt = null;
+    const watch = () => {
+      if (document.querySelector('[data-testid="feed"]')) globalThis.__feedShownAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  `);
+  await page.goto(`${origin()}/`);
+  await page.locator('[data-testid="feed"]').first().waitFor({ timeout: 30000 });
+  const feedShownAt = (await page.evaluate('globalThis.__feedShownAt')) as number;
+  const { scripts: arrived, paint } = await scriptsAndPaint(page);
+  expect(arrived.filter((s) => s.startTime < paint).map((s) => s.name)).toEqual(['__expo-metro-runtime', 'index']);
+  // The home page sits in its own chunk or in the shared one (where the measuring page shares it).
+  const early = arrived.filter((s) => ['Device', 'home_page', 'my_app', '__common'].includes(s.name));
+  expect(early.map((s) => s.name)).toEqual(expect.arrayContaining(['Device', 'my_app', '__common']));
+  // All were there over two seconds before the picture gave way to the feed.
+  for (const chunk of early) expect(chunk.responseEnd).toBeLessThan(feedShownAt - 2000);
   await page.context().close();
 });
 

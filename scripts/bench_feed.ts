@@ -1,6 +1,9 @@
-// Measures the home feed's list against a plain scroll view of the same cards, in Chromium on the
-// web export: time to the first card, JS heap once drawn, and frames per second while wheeling to
-// the end. Run with `npm run bench:feed`; it builds into .test-results/web-bench.
+// Measures the home feed's list against React Native's own virtualised list of the same cards, in
+// Chromium on the web export, each loading the feed page by page as the home page does: from the
+// measuring page's start (the data's arrival included) to the first card and to four cards with
+// their pictures, JS heap once all is there, and frames per second while wheeling to the end.
+// Alternating runs in fresh tabs, medians. Run with `npm run bench:feed` (BENCH_RUNS, default 5);
+// it builds into .test-results/web-bench.
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -15,11 +18,13 @@ import type { BenchMarks, BenchMode } from '../src/page/bench_feed_page';
 /** Live issues of the fixed seed; the feed seed makes up the rest of the 400. */
 const FIXED_LIVE_ISSUES = 14;
 const ISSUES = Number(process.env.BENCH_ISSUES ?? 400);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, '.test-results', 'web-bench');
 
 interface Figures {
   firstCardMs: number;
+  fourCardsMs: number;
   heapMb: number;
   fps: number;
   cards: number;
@@ -27,12 +32,43 @@ interface Figures {
   reachedEnd: boolean;
 }
 
+/** Four cards of the list in view with every picture drawn; from the measuring page's start. */
+const WATCH_CARDS = `(() => {
+  const bench = globalThis.__bench;
+  const drawn = (img) => img.complete && img.naturalWidth > 0;
+  const inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  const tick = () => {
+    const cards = Array.from(document.querySelectorAll('[data-testid="bench-list"] [data-testid^="issue-card-"]')).filter(inView);
+    const ready = cards.filter((card) => {
+      const pictures = Array.from(card.querySelectorAll('img'));
+      return pictures.length > 0 && pictures.every(drawn);
+    });
+    if (ready.length >= 4) bench.fourCardsAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
 async function measure(page: Page, origin: string, mode: BenchMode): Promise<Figures> {
   await page.goto(`${origin}/`);
   await page.getByText('推荐', { exact: true }).waitFor({ timeout: 30000 });
+  // The home page at rest, so that its own start does not run into the measurement.
+  await page.waitForLoadState('networkidle');
   await page.evaluate((m) => (globalThis as unknown as { __e2e: { openBenchFeed(mode: string): void } }).__e2e.openBenchFeed(m), mode);
-  await page.waitForFunction(() => (globalThis as { __bench?: BenchMarks }).__bench?.firstCardAt !== undefined, null, { timeout: 120000 });
-  const marks = await page.evaluate(() => (globalThis as { __bench?: BenchMarks }).__bench!);
+  await page.waitForFunction(() => (globalThis as { __bench?: BenchMarks }).__bench?.startAt !== undefined, null, { timeout: 30000 });
+  await page.evaluate(WATCH_CARDS);
+  await page.waitForFunction(
+    () => {
+      const bench = (globalThis as { __bench?: BenchMarks & { fourCardsAt?: number } }).__bench;
+      return bench?.firstCardAt !== undefined && bench.fourCardsAt !== undefined && bench.allAt !== undefined;
+    },
+    null,
+    { timeout: 120000 },
+  );
+  const marks = await page.evaluate(() => (globalThis as { __bench?: BenchMarks & { fourCardsAt: number } }).__bench!);
   await page.waitForTimeout(500);
 
   const cdp = await page.context().newCDPSession(page);
@@ -77,7 +113,8 @@ async function measure(page: Page, origin: string, mode: BenchMode): Promise<Fig
     return counter.frames;
   });
   return {
-    firstCardMs: marks.firstCardAt! - marks.dataAt!,
+    firstCardMs: marks.firstCardAt! - marks.startAt,
+    fourCardsMs: marks.fourCardsAt - marks.startAt,
     heapMb: usedSize / 1024 / 1024,
     fps: frames / seconds,
     cards,
@@ -85,6 +122,12 @@ async function measure(page: Page, origin: string, mode: BenchMode): Promise<Fig
     reachedEnd,
   };
 }
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 async function main(): Promise<void> {
   const port = await freePort();
@@ -98,29 +141,40 @@ async function main(): Promise<void> {
     const token = sandbox.users.issueToken(DEMO.userId);
     const user = { userId: DEMO.userId, userName: DEMO.phone, nickName: '栖木小白', phonenumber: DEMO.phone };
     const stored = profileToStoredText({ ...newProfile(), user: user as never });
-    const results: Record<BenchMode, Figures> = {} as Record<BenchMode, Figures>;
-    for (const mode of ['flash', 'plain'] as const) {
+    const results: Record<BenchMode, Figures[]> = { flash: [], flat: [] };
+    const run = async (mode: BenchMode) => {
       const page = await phonePage(browser);
       await page.addInitScript(`
         localStorage.setItem('isagreeprivacy', '1');
         localStorage.setItem('profile', ${JSON.stringify(stored)});
         sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
       `);
-      results[mode] = await measure(page, origin, mode);
-      await page.context().close();
-    }
-    const { flash, plain } = results;
-    const row = (name: string, f: Figures) =>
-      `${name.padEnd(22)} first card ${f.firstCardMs.toFixed(0).padStart(6)} ms   heap ${f.heapMb.toFixed(1).padStart(6)} MB   ${f.fps
-        .toFixed(1)
-        .padStart(5)} fps   ${String(f.cards).padStart(4)} of ${f.issues} cards drawn${f.reachedEnd ? '' : '   (end not reached)'}`;
-    console.log(`\nfeed of ${ISSUES} issues`);
+      try {
+        return await measure(page, origin, mode);
+      } finally {
+        await page.context().close();
+      }
+    };
+    // One of each first, not counted: the browser's own first start.
+    for (const mode of ['flash', 'flat'] as const) await run(mode);
+    for (let n = 0; n < RUNS; n++) for (const mode of ['flash', 'flat'] as const) results[mode].push(await run(mode));
+    const med = (figures: Figures[], key: 'firstCardMs' | 'fourCardsMs' | 'heapMb' | 'fps') => median(figures.map((f) => f[key]));
+    const row = (name: string, figures: Figures[]) => {
+      const drawn = figures.map((f) => `${f.cards} of ${f.issues}`);
+      const ended = figures.filter((f) => f.reachedEnd).length;
+      return `${name.padEnd(24)} first card ${med(figures, 'firstCardMs').toFixed(0).padStart(5)} ms   four with pictures ${med(figures, 'fourCardsMs')
+        .toFixed(0)
+        .padStart(5)} ms   heap ${med(figures, 'heapMb').toFixed(1).padStart(6)} MB   ${med(figures, 'fps').toFixed(1).padStart(5)} fps   cards drawn ${[...new Set(drawn)].join(', ')}${
+        ended === figures.length ? '' : `   (end reached in ${ended} of ${figures.length})`
+      }`;
+    };
+    const { flash, flat } = results;
+    const ratio = (key: 'firstCardMs' | 'fourCardsMs' | 'heapMb' | 'fps') => (med(flash, key) / med(flat, key)).toFixed(2);
+    console.log(`\nfeed of ${ISSUES} issues, ${RUNS} alternating runs each, from the page's start, medians`);
     console.log(row('FlashList masonry', flash));
-    console.log(row('plain ScrollView', plain));
-    console.log(
-      `ratios (feed / plain): first card ${(flash.firstCardMs / plain.firstCardMs).toFixed(2)}, heap ${(flash.heapMb / plain.heapMb).toFixed(2)}, fps ${(flash.fps / plain.fps).toFixed(2)}`,
-    );
-    console.log('target: first card ≤ 0.50, heap ≤ 0.50, fps ≥ 1.00');
+    console.log(row('FlatList, two columns', flat));
+    console.log(`ratios (feed / FlatList): first card ${ratio('firstCardMs')}, four with pictures ${ratio('fourCardsMs')}, heap ${ratio('heapMb')}, fps ${ratio('fps')}`);
+    console.log('target: first card ≤ 1.00, four with pictures ≤ 1.00, heap ≤ 1.00, fps ≥ 1.00');
   } finally {
     await browser.close();
     await sandbox.close();

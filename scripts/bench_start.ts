@@ -1,27 +1,42 @@
-// Measures the first screen of the web export against a blank Expo app of the same versions,
-// both served the same way, in alternating cold loads in Chromium at 393 x 803: first contentful
-// paint, JS fetched (raw and gzip), JS heap after load (after a forced GC) and long tasks over
-// 200 ms. Run with `npm run bench:start` (BENCH_RUNS, default 7).
+// Measures what a person waits for at start and on a page's first open, in the web export in
+// Chromium at 393 x 803 with a cold cache each time, each figure next to its limit:
+// - first start: first contentful paint and the JS fetched before it (gzip), against a blank Expo
+//   app of the same versions served by the same static server (the sandbox's), in alternating
+//   loads; also JS heap after load and long tasks over 200 ms;
+// - signed-in start: from the end of the start picture to four feed cards drawn with their pictures;
+// - first open of six pages, each by a tap as a person opens it: from the tap to the page at rest
+//   with its content, against the 230 ms slide, and any frame of the loading view on the way.
+// Run with `npm run bench:start` (BENCH_RUNS, default 11; BENCH_PARTS, e.g. "first,signed,pages").
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import Fastify from 'fastify';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launch, phonePage } from '../e2e/browser';
-import { freePort } from '../e2e/web_export';
+import { launch, phonePage, signIn, signedInPage, type SignedIn } from '../e2e/browser';
+import { exportWeb as exportApp, freePort } from '../e2e/web_export';
+import { startSandbox } from '../server/app';
+import { DEMO } from '../server/seed';
+import { DEFAULT_FEED_ISSUES } from '../server/seed_feed';
+import { serveWebExport } from '../server/web_files';
 
 const ROOT = path.resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'first,signed,pages').split(','));
+// The app's own figures (splash_screen.tsx, animation_page_route.ts), whose modules do not load in Node.
+const SPLASH_MS = 3000;
+const SLIDE_DURATION_MS = 230;
+/** Most the signed-in start may take from the picture's end to four cards with pictures. */
+const FEED_LIMIT_MS = 150;
 
-function exportWeb(projectDir: string, outputDir: string): void {
+function exportBlank(projectDir: string, outputDir: string): void {
   execFileSync(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_E2E_HOOKS: '0' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
 }
 
@@ -61,24 +76,29 @@ registerRootComponent(App);
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'application/javascript', '.png': 'image/png', '.wasm': 'application/wasm', '.json': 'application/json' };
-
-/** A plain static server, the same for both: no compression, no caching, index.html for other paths. */
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dir, url);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+/** The blank app on the sandbox's own static serving, without its API. */
+async function serveBlank(dir: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const host = Fastify();
+  await serveWebExport(host, dir);
+  await host.listen({ host: '127.0.0.1', port: 0 });
+  const address = host.server.address();
+  return { origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, close: () => host.close() };
 }
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+
+// ---- first start ----
 
 interface Load {
   fcp: number;
-  jsRaw: number;
-  jsGzip: number;
+  /** Scripts asked for before the first paint, and all of them by 1.5 s after load. */
+  jsGzipBefore: number;
+  jsGzipAll: number;
   heapMb: number;
   longTasks: number[];
 }
@@ -93,30 +113,244 @@ async function coldLoad(browser: Browser, origin: string, dir: string): Promise<
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30000 });
   await page.waitForTimeout(1500);
-  const marks = (await page.evaluate(`({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    scripts: performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => new URL(e.name).pathname),
-    longTasks: globalThis.__longTasks,
-  })`)) as { fcp: number; scripts: string[]; longTasks: number[] };
+  const marks = (await page.evaluate(`(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const scripts = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+    const name = (e) => new URL(e.name).pathname;
+    return {
+      fcp,
+      before: scripts.filter((e) => e.startTime < fcp).map(name),
+      all: scripts.map(name),
+      longTasks: globalThis.__longTasks,
+    };
+  })()`)) as { fcp: number; before: string[]; all: string[]; longTasks: number[] };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  let jsRaw = 0;
-  let jsGzip = 0;
-  for (const script of new Set(marks.scripts)) {
-    const bytes = readFileSync(path.join(dir, script));
-    jsRaw += bytes.length;
-    jsGzip += gzipSync(bytes, { level: 9 }).length;
-  }
   await page.context().close();
-  return { fcp: marks.fcp, jsRaw, jsGzip, heapMb: usedSize / 1024 / 1024, longTasks: marks.longTasks.filter((d) => d > 200) };
+  const gzip = (scripts: string[]) => [...new Set(scripts)].reduce((sum, script) => sum + gzipSync(readFileSync(path.join(dir, script)), { level: 9 }).length, 0);
+  return {
+    fcp: marks.fcp,
+    jsGzipBefore: gzip(marks.before),
+    jsGzipAll: gzip(marks.all),
+    heapMb: usedSize / 1024 / 1024,
+    longTasks: marks.longTasks.filter((d) => d > 200),
+  };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+async function firstStart(browser: Browser, app: { origin: string; dir: string }, blank: { origin: string; dir: string }): Promise<void> {
+  // One warm-up of each, not counted: the first start of the browser itself.
+  await coldLoad(browser, blank.origin, blank.dir);
+  await coldLoad(browser, app.origin, app.dir);
+  const loads: Record<'app' | 'blank', Load[]> = { app: [], blank: [] };
+  for (let run = 0; run < RUNS; run++) {
+    loads.blank.push(await coldLoad(browser, blank.origin, blank.dir));
+    loads.app.push(await coldLoad(browser, app.origin, app.dir));
+  }
+  const sum = (l: Load[]) => ({
+    fcp: median(l.map((x) => x.fcp)),
+    before: median(l.map((x) => x.jsGzipBefore)) / 1024,
+    all: median(l.map((x) => x.jsGzipAll)) / 1024,
+    heap: median(l.map((x) => x.heapMb)),
+    long: l.filter((x) => x.longTasks.length > 0).length,
+    longest: Math.max(0, ...l.flatMap((x) => x.longTasks)),
+  });
+  const a = sum(loads.app);
+  const b = sum(loads.blank);
+  const row = (name: string, s: ReturnType<typeof sum>) =>
+    `  ${name.padEnd(6)} FCP ${ms(s.fcp)}   JS before first paint ${s.before.toFixed(0).padStart(4)} KB gzip (${s.all.toFixed(0)} KB by 1.5 s after load)   heap ${s.heap.toFixed(1).padStart(5)} MB   long tasks >200 ms in ${s.long} of ${RUNS} loads${s.long ? ` (longest ${s.longest.toFixed(0)} ms)` : ''}`;
+  console.log(`\nfirst start: ${RUNS} alternating cold loads each, medians`);
+  console.log(row('blank', b));
+  console.log(row('app', a));
+  console.log(`  ratio  FCP ${(a.fcp / b.fcp).toFixed(2)}x (limit 1.30x)   JS before first paint ${(a.before / b.before).toFixed(2)}x (limit 2.00x)   heap ${(a.heap / b.heap).toFixed(2)}x`);
+}
+
+// ---- signed-in start ----
+
+/** Watches from the document's start: when the start picture is first drawn, when four cards with their pictures are. */
+const WATCH_START = `
+  (() => {
+    const marks = { pictureAt: null, cardsAt: null };
+    globalThis.__benchStart = marks;
+    const drawn = (img) => img.complete && img.naturalWidth > 0;
+    const inView = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    const tick = () => {
+      const now = performance.now();
+      if (marks.pictureAt === null && document.querySelector('[data-testid="splash-lv"], [data-testid="splash-zi"]')) marks.pictureAt = now;
+      if (marks.pictureAt !== null) {
+        const cards = Array.from(document.querySelectorAll('[data-testid="feed"] [data-testid^="issue-card-"]')).filter(inView);
+        const ready = cards.filter((card) => {
+          const pictures = Array.from(card.querySelectorAll('img'));
+          return pictures.length > 0 && pictures.every(drawn);
+        });
+        if (ready.length >= 4) {
+          marks.cardsAt = now;
+          return;
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`;
+
+async function signedInStart(browser: Browser, origin: string, account: SignedIn): Promise<number> {
+  const page = await signedInPage(browser, account);
+  await page.addInitScript(WATCH_START);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction('globalThis.__benchStart && globalThis.__benchStart.cardsAt !== null', null, { timeout: SPLASH_MS + 30000, polling: 100 });
+  const marks = (await page.evaluate('globalThis.__benchStart')) as { pictureAt: number; cardsAt: number };
+  await page.context().close();
+  // The picture's timer starts as it is first drawn.
+  return marks.cardsAt - (marks.pictureAt + SPLASH_MS);
+}
+
+async function signedInStarts(browser: Browser, origin: string, account: SignedIn): Promise<void> {
+  await signedInStart(browser, origin, account);
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await signedInStart(browser, origin, account));
+  console.log(`\nsigned-in start: ${RUNS} cold starts, end of the start picture to four cards with pictures`);
+  console.log(`  median ${ms(median(runs))}   (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})   limit ${FEED_LIMIT_MS} ms   ratio ${(median(runs) / FEED_LIMIT_MS).toFixed(2)}x`);
+}
+
+// ---- first open of a page ----
+
+const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+
+interface Opening {
+  name: string;
+  /** Steps before the measured tap, from the home feed; gives what is tapped. */
+  before(page: Page): Promise<Locator>;
+  /** The page once it is there, and what in it shows that its content has come. */
+  page: string;
+  content: string;
+}
+
+const OPENINGS: Opening[] = [
+  {
+    name: 'issue detail',
+    before: async (page) => shown(page, '[data-testid="feed"] [data-testid^="issue-card-"]'),
+    page: '[data-testid="user-comment"]',
+    content: '[data-testid="comment-thread"] [data-testid^="like-count-"]',
+  },
+  {
+    name: 'message centre',
+    before: async (page) => page.getByRole('button', { name: '消息' }).filter({ visible: true }).first(),
+    page: '[data-testid="sys-message"]',
+    content: '[data-testid="system-row"]',
+  },
+  {
+    name: 'catalogue',
+    before: async (page) => page.getByRole('button', { name: '分类' }).filter({ visible: true }).first(),
+    page: '[data-testid="classify-page"]',
+    content: '[data-testid="category-column"] > *',
+  },
+  {
+    name: 'own page',
+    before: async (page) => page.getByRole('button', { name: '我的' }).filter({ visible: true }).first(),
+    page: '[data-testid="myself-page"]',
+    content: '[data-testid^="issue-card-"]',
+  },
+  {
+    name: 'home search',
+    before: async (page) => page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first(),
+    page: '[data-testid="search-home"]',
+    content: '[data-testid^="hot-entry-"]',
+  },
+  {
+    name: 'discussion search',
+    before: async (page) => {
+      await page.getByRole('button', { name: '讨论' }).filter({ visible: true }).first().click();
+      await shown(page, '[data-testid="talk-page"]').waitFor({ timeout: 15000 });
+      await page.waitForFunction('document.querySelector(\'[data-testid="talk-page"]\').getBoundingClientRect().left === 0', null, { timeout: 15000 });
+      return shown(page, '[data-testid="talk-search"]');
+    },
+    page: '[data-testid="search-page"]',
+    content: '[data-testid^="hot-entry-"]',
+  },
+];
+
+interface Opened {
+  ms: number;
+  loadingFrames: number;
+}
+
+/** From the tap's pointer-down to the frame where the newest such page is at rest with its content. */
+function watchOpening(pageSelector: string, contentSelector: string): string {
+  return `(() => {
+    const marks = { tapAt: null, doneAt: null, loadingFrames: 0 };
+    globalThis.__benchOpen = marks;
+    addEventListener('pointerdown', () => { if (marks.tapAt === null) marks.tapAt = performance.now(); }, { capture: true });
+    const tick = () => {
+      if (marks.tapAt !== null) {
+        if (document.querySelector('[data-testid="page-loading"]')) marks.loadingFrames += 1;
+        const pages = document.querySelectorAll(${JSON.stringify(pageSelector)});
+        const top = pages[pages.length - 1];
+        if (top && Math.abs(top.getBoundingClientRect().left) < 1 && top.querySelector(${JSON.stringify(contentSelector)})) {
+          marks.doneAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+async function openOnce(browser: Browser, origin: string, account: SignedIn, opening: Opening): Promise<Opened> {
+  const page = await signedInPage(browser, account);
+  try {
+    await page.goto(`${origin}/`);
+    await shown(page, '[data-testid="feed"] [data-testid^="issue-card-"]').waitFor({ timeout: SPLASH_MS + 30000 });
+    // The home page at rest, its start requests answered.
+    await page.waitForLoadState('networkidle');
+    const target = await opening.before(page);
+    await page.evaluate(watchOpening(opening.page, opening.content));
+    await target.click();
+    await page.waitForFunction('globalThis.__benchOpen.doneAt !== null', null, { timeout: 30000, polling: 100 }).catch(async (error: Error) => {
+      // Says what the page does show, for a content mark that no longer fits.
+      const ids = await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(`${opening.page} [data-testid]`)})).map((e) => e.dataset.testid).slice(0, 80).join(' ')`);
+      throw new Error(`${opening.name}: ${error.message}; test ids shown: ${ids}`);
+    });
+    const marks = (await page.evaluate('globalThis.__benchOpen')) as { tapAt: number; doneAt: number; loadingFrames: number };
+    return { ms: marks.doneAt - marks.tapAt, loadingFrames: marks.loadingFrames };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function firstOpens(browser: Browser, origin: string, account: SignedIn): Promise<void> {
+  const only = process.env.BENCH_PAGES?.split(',');
+  const openings = OPENINGS.filter((o) => !only || only.includes(o.name));
+  const results = new Map<string, Opened[]>(openings.map((o) => [o.name, []]));
+  // Rounds of every page in turn, so that a busy spell of the machine falls on all of them.
+  const failed: string[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const opening of openings) {
+      if (failed.some((f) => f.startsWith(`${opening.name}:`))) continue;
+      await openOnce(browser, origin, account, opening).then(
+        (opened) => results.get(opening.name)!.push(opened),
+        (error: Error) => failed.push(error.message),
+      );
+    }
+  }
+  console.log(`\nfirst open of a page: ${RUNS} cold opens each, by a tap from the home feed, tap to the page at rest with its content, medians`);
+  for (const opening of openings) {
+    const runs = results.get(opening.name)!;
+    if (runs.length === 0) continue;
+    const times = runs.map((r) => r.ms);
+    const loading = runs.filter((r) => r.loadingFrames > 0).length;
+    console.log(
+      `  ${opening.name.padEnd(18)} ${ms(median(times))}   (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})   slide ${SLIDE_DURATION_MS} ms   ratio ${(median(times) / SLIDE_DURATION_MS).toFixed(2)}x (limit 1.15x)   loading view seen in ${loading} of ${runs.length}`,
+    );
+  }
+  // A page that never showed its content is a failed run, not a slow one.
+  for (const failure of failed) console.log(`  not measured: ${failure}`);
+  if (failed.length > 0) process.exitCode = 1;
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
@@ -124,45 +358,28 @@ async function main(): Promise<void> {
   const blankDir = path.join(work, 'blank');
   const blankWeb = path.join(work, 'blank-web');
   mkdirSync(blankDir);
+  const port = await freePort();
+  const messagePort = await freePort();
+  const appOrigin = `http://127.0.0.1:${port}`;
   try {
     console.log('building the app and a blank Expo app for the web …');
-    exportWeb(ROOT, appDir);
+    exportApp(appDir, appOrigin, messagePort, { hooks: false });
     blankApp(blankDir);
-    exportWeb(blankDir, blankWeb);
-    const [appPort, blankPort] = [await freePort(), await freePort()];
-    const servers = [await serve(appDir, appPort), await serve(blankWeb, blankPort)];
+    exportBlank(blankDir, blankWeb);
+    const sandbox = await startSandbox({ port, messagePort, webRoot: appDir, feedIssues: DEFAULT_FEED_ISSUES, searchSeeds: true });
+    const blank = await serveBlank(blankWeb);
+    process.env.E2E_ORIGIN = sandbox.origin;
     const browser = await launch();
-    const loads: Record<'app' | 'blank', Load[]> = { app: [], blank: [] };
     try {
-      // One warm-up of each, not counted: the first start of the browser itself.
-      await coldLoad(browser, `http://127.0.0.1:${blankPort}`, blankWeb);
-      await coldLoad(browser, `http://127.0.0.1:${appPort}`, appDir);
-      for (let run = 0; run < RUNS; run++) {
-        loads.blank.push(await coldLoad(browser, `http://127.0.0.1:${blankPort}`, blankWeb));
-        loads.app.push(await coldLoad(browser, `http://127.0.0.1:${appPort}`, appDir));
-      }
+      const account = await signIn(DEMO.phone);
+      if (PARTS.has('first')) await firstStart(browser, { origin: appOrigin, dir: appDir }, { origin: blank.origin, dir: blankWeb });
+      if (PARTS.has('signed')) await signedInStarts(browser, appOrigin, account);
+      if (PARTS.has('pages')) await firstOpens(browser, appOrigin, account);
     } finally {
       await browser.close();
-      for (const server of servers) server.close();
+      await blank.close();
+      await sandbox.close();
     }
-    const sum = (l: Load[]) => ({
-      fcp: median(l.map((x) => x.fcp)),
-      jsRaw: median(l.map((x) => x.jsRaw)) / 1024,
-      jsGzip: median(l.map((x) => x.jsGzip)) / 1024,
-      heap: median(l.map((x) => x.heapMb)),
-      long: l.filter((x) => x.longTasks.length > 0).length,
-      longest: Math.max(0, ...l.flatMap((x) => x.longTasks)),
-    });
-    const app = sum(loads.app);
-    const blank = sum(loads.blank);
-    const row = (name: string, s: ReturnType<typeof sum>) =>
-      `${name.padEnd(6)} FCP ${s.fcp.toFixed(0).padStart(5)} ms   JS ${s.jsRaw.toFixed(0).padStart(5)} KB raw ${s.jsGzip.toFixed(0).padStart(4)} KB gzip   heap ${s.heap.toFixed(1).padStart(5)} MB   long tasks >200 ms in ${s.long} of ${RUNS} loads${s.long ? ` (longest ${s.longest.toFixed(0)} ms)` : ''}`;
-    console.log(`\n${RUNS} alternating cold loads each, medians`);
-    console.log(row('blank', blank));
-    console.log(row('app', app));
-    console.log(
-      `ratio  FCP ${(app.fcp / blank.fcp).toFixed(2)}x   JS ${(app.jsRaw / blank.jsRaw).toFixed(2)}x raw ${(app.jsGzip / blank.jsGzip).toFixed(2)}x gzip   heap ${(app.heap / blank.heap).toFixed(2)}x`,
-    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

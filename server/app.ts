@@ -19,6 +19,7 @@ import { seedEditing } from './seed_editing';
 import { seedSearch } from './routes/search_seeds';
 import { seedFeed } from './seed_feed';
 import { UserStore } from './users';
+import { serveWebExport } from './web_files';
 
 export interface SandboxOptions {
   /** Folder of the web export to serve; nothing is served when absent. */
@@ -156,16 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   const webRoot = options.webRoot;
-  if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
-    // Loaded only when a page is served, so tests of the API alone never load it.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
-    // The app routes in the page itself: every other GET gets the page.
-    app.setNotFoundHandler(async (req, reply) => {
-      if (req.method === 'GET') return reply.type('text/html').sendFile('index.html');
-      return reply.code(404).send({ error: 'not found' });
-    });
-  }
+  if (webRoot && existsSync(path.join(webRoot, 'index.html'))) await serveWebExport(app, webRoot);
 
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();

@@ -1,19 +1,33 @@
 import { createElement, lazy } from 'react';
 
-import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
-import { Navigator } from '@/common/navigator';
+import { openFromFirstScreen } from '@/common/first_screen_openings';
 import type { RouteName } from '@/common/route_names';
 import { handedRequests } from '@/platform/installer.web';
+import { afterFirstPaint } from '@/util/after_first_paint';
 import { giveStartMessage } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
-import { Global } from '@/global';
 
 // Only what no person can do in a browser: read the navigator's stack, open pages for the
 // measurements, reload the feeds while a page covers them, and the platform layers' fakes.
+// The app's own modules are fetched after the first screen, as in any other build.
 
-/** The names of the pages on the navigator's stack, bottom first. */
+type App = [typeof import('@/global'), typeof import('@/bloc/issue/issue_data_bloc')];
+
+let app: App | null = null;
+let loading: Promise<App> | null = null;
+const loadApp = () =>
+  (loading ??= Promise.all([import('@/global'), import('@/bloc/issue/issue_data_bloc')]).then(
+    (m) => (app = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  ));
+
+/** The names of the pages on the navigator's stack, bottom first; none before the app has come. */
 function stackNames(): string[] {
-  return Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+  loadApp().catch(() => undefined);
+  return app?.[0].Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 // In its own chunk, so that the hooks keep the pages as lazy as in any other build.
@@ -21,17 +35,17 @@ const BenchFeedPage = lazy(() => import('@/page/bench_feed_page').then((m) => ({
 
 /** Opens the measuring screen of the feed's list. */
 function openBenchFeed(mode: BenchMode): void {
-  void Navigator.push(() => createElement(BenchFeedPage, { mode }));
+  openFromFirstScreen((navigator) => navigator.push(() => createElement(BenchFeedPage, { mode })));
 }
 
-/** Opens a page of the route table by name, for the start-up measurements. */
+/** Opens a page of the route table by name, for the start-up measurements; before the root is up, once it is. */
 function openRoute(name: RouteName): void {
-  void Navigator.pushNamed(name);
+  openFromFirstScreen((navigator) => navigator.pushNamed(name));
 }
 
 /** Asks the feeds to load again, as a deleted issue does. */
 function refreshFeeds(): void {
-  void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
+  void loadApp().then(([{ Global }, { issueDataBlocKey, RefreshIssueEvent }]) => void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent()));
 }
 
 const hooks = {
@@ -52,4 +66,6 @@ export type E2eHooks = typeof hooks;
 export function installE2eHooks(): void {
   const holder = globalThis as { __e2e?: Partial<E2eHooks> };
   holder.__e2e = Object.assign(holder.__e2e ?? {}, hooks);
+  // With the rest of the app, so that the stack can be read as soon as there is one.
+  afterFirstPaint(() => void loadApp().catch(() => undefined));
 }

@@ -3,6 +3,7 @@ import { PixelRatio } from 'react-native';
 
 import type { BlocRegistry } from '@/bloc/bloc';
 import type { RouteName } from '@/common/route_names';
+import { screenScale } from '@/common/screen_scale';
 import { Config } from '@/config';
 import { profileFromJson, profileToStoredText, type Profile } from '@/model/profile';
 import { session } from '@/model/session';
@@ -44,8 +45,18 @@ export class Global {
   static avatarUrl = '';
   static fullAvatarUrl = '';
   static skipFirstLoad = false;
-  static widthScale = 1.0;
-  static heightScale = 1.0;
+  static get widthScale(): number {
+    return screenScale.width;
+  }
+  static set widthScale(value: number) {
+    screenScale.width = value;
+  }
+  static get heightScale(): number {
+    return screenScale.height;
+  }
+  static set heightScale(value: number) {
+    screenScale.height = value;
+  }
   static screenWidth = 360.0;
   static screenHeight = 800.0;
   static imageScale = 0.0;

@@ -15,7 +15,7 @@ import { issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
 import { initPrivacy } from './consent';
 import { Navigator } from './navigator';
 import { MyApp, MyAppState, rootBlocs } from './my_app';
-import { navigationTheme } from './theme';
+import { navigationTheme } from './navigation_theme';
 
 const sandbox = sandboxForRoot();
 

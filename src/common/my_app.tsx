@@ -28,7 +28,7 @@ import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type Co
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
 import { DIRECT_PAGE, DirectPageScreen, holdOpenings, releaseOpenings } from './navigator';
 import { onGenerateRoute, routeNames } from './routes';
-import { navigationTheme } from './theme';
+import { navigationTheme } from './navigation_theme';
 
 // The stored profile's sign-in at start goes on to the message connection.
 Global.connectMessages = () => SocketManager.init();
@@ -169,16 +169,22 @@ function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => voi
   );
 }
 
-/** The root: state machines, consent, navigator with the route table, text scale held at 1.0. */
-export function MyApp() {
+/**
+ * The root: state machines, consent, navigator with the route table, text scale held at 1.0.
+ * `shown` is the consent answer the first screen drew before the root came: a "同意" tapped there
+ * leaves the consent page in place while the start picture slides over it, as it does here.
+ */
+export function MyApp({ shown }: { shown?: ConsentStatus }) {
   const [app] = useState(() => new MyAppState());
   const [status, setStatus] = useState<ConsentStatus>(() => {
+    if (shown !== undefined) return shown;
     const stored = storedConsentAtOnce();
     return stored === null ? 'pending' : stored ? 'agreed' : 'notAgreed';
   });
   // A first start's consent page needs nothing of the navigator: it is drawn on its own, and the
   // navigator (whose first page is this same page) is put in its place once that frame is up.
-  const [navigating, setNavigating] = useState(status !== 'notAgreed');
+  // A first screen drawn before the root already stands: the navigator comes at once.
+  const [navigating, setNavigating] = useState(status !== 'notAgreed' || shown !== undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
 

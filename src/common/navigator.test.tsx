@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Global } from '@/global';
+import { devicePreloads } from '@/test/fakes/device_info';
 import { kvMemory } from '@/test/fakes/kv_store';
+import { sqlitePreloads } from '@/test/fakes/sqlite';
 import { sandboxForRoot, settle, stackRoutes as routes, startApp as startOnConsentPage } from '@/test/root';
 
 import { MyApp } from './my_app';
@@ -94,6 +96,8 @@ describe('the start picture', () => {
     // The picture comes as soon as the stored consent is read.
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId(/^splash-/)).toBeTruthy();
+    // What the home page's start reads first is on its way while the picture shows.
+    expect([devicePreloads.count, sqlitePreloads.count]).toEqual([1, 1]);
     await act(() => jest.advanceTimersByTimeAsync(2990));
     expect(routes()).toEqual(['/']);
     await act(() => jest.advanceTimersByTimeAsync(300));

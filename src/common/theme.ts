@@ -1,7 +1,6 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
-import { Global } from '@/global';
+import { screenScale } from './screen_scale';
 
 /**
  * The one source of the app's look. Pages and widgets take every colour, type size, gap, radius and
@@ -190,9 +189,9 @@ export const radii = {
 export const bareField = { outlineStyle: 'none' } as object as TextStyle;
 
 /** A width of the 392.7-wide design, on this screen. */
-export const sw = (n: number): number => n * Global.widthScale;
+export const sw = (n: number): number => n * screenScale.width;
 /** A height of the 802.9-high design, on this screen. */
-export const sh = (n: number): number => n * Global.heightScale;
+export const sh = (n: number): number => n * screenScale.height;
 
 /** The app-wide look. */
 export const AppTheme = {
@@ -206,18 +205,3 @@ export const AppTheme = {
   bottomBarColor: colors.surface,
   chipBackground: colors.transparent,
 } as const;
-
-/** The navigator's colours: pages on the canvas grey, the primary colour as accent. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  // The theme's family for the navigator's own texts, in each of its weights.
-  fonts: Object.fromEntries(
-    Object.entries(DefaultTheme.fonts).map(([weight, font]) => [weight, { ...font, fontFamily: AppTheme.fontFamily }]),
-  ) as Theme['fonts'],
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppTheme.primaryColor,
-    background: AppTheme.canvasColor,
-    card: AppTheme.appBarColor,
-  },
-};

@@ -1,41 +1,48 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Issue } from '@/model/issue';
 import { CommodityService } from '@/service/commodity_service';
 import { content as Content } from '@/widget/commodity_content';
-import { colors, space } from '@/common/theme';
+import { colors } from '@/common/theme';
 
 import { getNetWorkImage } from './home_page';
 
 // A measuring screen for the feed's list, opened only through the browser-test hooks: the same
-// cards in the home feed's recycling waterfall or in a plain scroll view.
+// cards, loaded page by page as the feed loads them, in the home feed's recycling waterfall or in
+// React Native's own virtualised list of two columns.
 
-export type BenchMode = 'flash' | 'plain';
+export type BenchMode = 'flash' | 'flat';
 
 /** What the measuring script reads from the page. */
 export interface BenchMarks {
   mode: BenchMode;
   issues: number;
-  /** performance.now() when the data was there and the list was asked to draw it. */
+  /** performance.now() when the page was first drawn, before any data was asked for. */
+  startAt: number;
+  /** performance.now() when the first page of data was there and the list was asked to draw it. */
   dataAt?: number;
+  /** performance.now() when every page was there. */
+  allAt?: number;
   /** performance.now() when the first card had drawn. */
   firstCardAt?: number;
 }
 
 const marks = () => globalThis as { __bench?: BenchMarks };
 
-/** Every newest issue, page by page, with the covers measured as the home feed does. */
-async function loadAll(service: CommodityService): Promise<Issue[]> {
+/**
+ * Every newest issue, page by page, with the covers measured as the home feed does; each page is
+ * handed on as it comes, so that the first is drawn while the rest are still on their way.
+ */
+async function loadPages(service: CommodityService, onPage: (all: Issue[]) => boolean): Promise<void> {
   const all: Issue[] = [];
   for (let pageNum = 0; ; pageNum++) {
     const page = await service.findCommodityByTime(0, pageNum);
-    if (!page || page.list.length === 0) break;
-    all.push(...page.list);
-    if (all.length >= page.pageCount) break;
+    if (!page || page.list.length === 0) return;
+    all.push(...(await getNetWorkImage(page.list)));
+    if (!onPage([...all]) || all.length >= page.pageCount) return;
   }
-  return getNetWorkImage(all);
 }
 
 function FirstCardMark({ children }: { children: React.ReactNode }) {
@@ -56,51 +63,38 @@ const renderCard = ({ item, index }: { item: Issue; index: number }) =>
   );
 
 export function BenchFeedPage({ mode }: { mode: BenchMode }) {
-  const [issues, setIssues] = useState<Issue[] | null>(null);
+  const [issues, setIssues] = useState<Issue[]>([]);
   // A bounded height, as the home feed's area has: the list draws what fits.
   const { height } = useWindowDimensions();
 
   useEffect(() => {
     let live = true;
-    marks().__bench = { mode, issues: 0 };
-    void loadAll(new CommodityService()).then((list) => {
-      if (!live) return;
-      Object.assign(marks().__bench!, { issues: list.length, dataAt: performance.now() });
+    const bench: BenchMarks = { mode, issues: 0, startAt: performance.now() };
+    marks().__bench = bench;
+    void loadPages(new CommodityService(), (list) => {
+      if (!live) return false;
+      bench.dataAt ??= performance.now();
+      bench.issues = list.length;
       setIssues(list);
-    });
+      return true;
+    }).then(() => (bench.allAt = performance.now()));
     return () => {
       live = false;
     };
   }, [mode]);
 
-  if (!issues) return <Text style={styles.wait}>…</Text>;
-  if (mode === 'flash') {
-    return (
-      <View testID="bench-list" style={[styles.page, { height }]}>
-        <FlashList data={issues} masonry numColumns={2} renderItem={renderCard} keyExtractor={(i) => String(i.issueId)} />
-      </View>
-    );
-  }
-  // The plain version: two columns of every card, drawn at once.
-  const columns = [issues.filter((_, n) => n % 2 === 0), issues.filter((_, n) => n % 2 === 1)];
   return (
     <View testID="bench-list" style={[styles.page, { height }]}>
-      <ScrollView>
-        <View style={styles.columns}>
-          {columns.map((column, c) => (
-            <View key={c} style={styles.column}>
-              {column.map((issue, n) => renderCard({ item: issue, index: c === 0 ? n * 2 : n * 2 + 1 }))}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+      {mode === 'flash' ? (
+        <FlashList data={issues} masonry numColumns={2} renderItem={renderCard} keyExtractor={(i) => String(i.issueId)} />
+      ) : (
+        <FlatList data={issues} numColumns={2} renderItem={renderCard} keyExtractor={(i) => String(i.issueId)} columnWrapperStyle={styles.row} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.feedCanvas },
-  wait: { margin: space.huge },
-  columns: { flexDirection: 'row' },
-  column: { flex: 1 },
+  row: { alignItems: 'flex-start' },
 });

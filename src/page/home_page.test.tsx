@@ -24,6 +24,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { issueJson, issueImageJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { COVER_TIMEOUT_MS } from '@/util/page_util';
 import { renderScreen, settled } from '@/test/screen';
 import { ShareItems } from '@/widget/share_items';
 
@@ -400,6 +401,23 @@ describe('getNetWorkImage', () => {
       const [stuck, next] = await filled;
       expect(stuck.isSetHeight).toBe(1.0);
       expect(next.isSetHeight).toBeCloseTo(0.5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('measures the covers side by side: three that never load hold the page for one time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const filled = getNetWorkImage(['a', 'b', 'c'].map((name) => withPicture(`http://h/never-${name}.png`))).then((list) => {
+        done = true;
+        return list;
+      });
+      expect(fakeImages.requested).toEqual(['a', 'b', 'c'].map((name) => ({ uri: `http://h/never-${name}.png` })));
+      await jest.advanceTimersByTimeAsync(COVER_TIMEOUT_MS);
+      expect(done).toBe(true);
+      expect((await filled).map((issue) => issue.isSetHeight)).toEqual([1.0, 1.0, 1.0]);
     } finally {
       jest.useRealTimers();
     }

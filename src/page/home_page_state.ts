@@ -66,15 +66,20 @@ function coverOf(issue: Issue): ImageSourcePropType | undefined {
   return cover ?? { uri: issue.images[0].thumbnailimageFullpath };
 }
 
-/** Fills `image` and `isSetHeight` of each issue, one after the other; a cover that never loads gets 1.0. */
+/**
+ * Fills `image` and `isSetHeight` of each issue; a cover that never loads gets 1.0. The covers are
+ * measured side by side, so that a page waits for its slowest cover, not for the sum of them all.
+ */
 export async function getNetWorkImage(list: Issue[]): Promise<Issue[]> {
-  for (const issue of list) {
-    const cover = coverOf(issue);
-    issue.image = cover;
-    const size = cover === undefined ? null : await coverSize(cover);
-    if (size) coverSizes.set(issue, size);
-    issue.isSetHeight = size ? issueCoverFactor(size) : 1.0;
-  }
+  await Promise.all(
+    list.map(async (issue) => {
+      const cover = coverOf(issue);
+      issue.image = cover;
+      const size = cover === undefined ? null : await coverSize(cover);
+      if (size) coverSizes.set(issue, size);
+      issue.isSetHeight = size ? issueCoverFactor(size) : 1.0;
+    }),
+  );
   return list;
 }
 

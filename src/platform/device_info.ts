@@ -11,4 +11,7 @@ export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
   return { model: Device.modelName, manufacturer: Device.manufacturer };
 }
 
-export const deviceInfoLayer = { getAndroidDeviceInfo } satisfies DeviceInfoLayer;
+/** Bundled with the app here: nothing to fetch. */
+export async function preloadDeviceInfo(): Promise<void> {}
+
+export const deviceInfoLayer = { getAndroidDeviceInfo, preloadDeviceInfo } satisfies DeviceInfoLayer;

@@ -19,4 +19,9 @@ export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
   return { model: Device.modelName, manufacturer: Device.manufacturer };
 }
 
-export const deviceInfoLayer = { getAndroidDeviceInfo } satisfies DeviceInfoLayer;
+/** The user-agent parser, fetched before it is needed; a failed fetch is tried again at the reading. */
+export async function preloadDeviceInfo(): Promise<void> {
+  await import('expo-device').catch(() => undefined);
+}
+
+export const deviceInfoLayer = { getAndroidDeviceInfo, preloadDeviceInfo } satisfies DeviceInfoLayer;

@@ -6,4 +6,6 @@ export interface AndroidDeviceInfo {
 /** The device's own record of itself. */
 export interface DeviceInfoLayer {
   getAndroidDeviceInfo(): Promise<AndroidDeviceInfo>;
+  /** Fetches the reader's code ahead of the first reading, where it comes apart; never fails. */
+  preloadDeviceInfo(): Promise<void>;
 }

@@ -19,4 +19,9 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
   };
 }
 
-export const sqliteLayer = { openDatabase } satisfies SqliteLayer;
+/** The library, fetched before the first open; a failed fetch is tried again at the open. */
+export async function preloadSqlite(): Promise<void> {
+  await import('expo-sqlite').catch(() => undefined);
+}
+
+export const sqliteLayer = { openDatabase, preloadSqlite } satisfies SqliteLayer;

@@ -25,4 +25,6 @@ export interface SqlDatabase {
 /** SQLite databases, in expo-sqlite's shape. */
 export interface SqliteLayer {
   openDatabase(name: string): Promise<SqlDatabase>;
+  /** Fetches the library's code ahead of the first open, where it comes apart; never fails. */
+  preloadSqlite(): Promise<void>;
 }

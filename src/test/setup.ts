@@ -61,6 +61,8 @@ beforeEach(() => {
   Object.assign(require('@/test/fakes/badge').fakeBadge, { count: null, calls: [] });
   Object.assign(require('@/test/fakes/deep_link').fakeDeepLink, { initial: null, fails: false });
   require('@/test/fakes/app_exit').fakeAppExit.exits = 0;
+  require('@/test/fakes/device_info').devicePreloads.count = 0;
+  require('@/test/fakes/sqlite').sqlitePreloads.count = 0;
   Object.assign(require('@/test/fakes/keyboard_inset').fakeKeyboard, { inset: 0, listeners: new Set() });
   Object.assign(require('@/test/fakes/permissions').fakePermissions, {
     granted: { camera: true, storage: true },

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ConsentContext, storeConsent } from '@/common/consent';
-import { Navigator } from '@/common/navigator';
+import { openFromFirstScreen } from '@/common/first_screen_openings';
 import { exitApp } from '@/platform/app_exit';
 import { colors, fontSizes, radii, sh, space, sw, veils } from '@/common/theme';
 
@@ -18,7 +18,7 @@ export function SplashPage() {
   const agree = () => {
     storeConsent();
     consent.agree();
-    void Navigator.pushReplacementNamed('/main');
+    openFromFirstScreen((navigator) => navigator.pushReplacementNamed('/main'));
   };
 
   return (
@@ -31,11 +31,11 @@ export function SplashPage() {
             <Text style={styles.heading}>隐私政策</Text>
             <Text style={styles.body}>
               {POLICY}
-              <Text style={styles.link} onPress={() => void Navigator.pushNamed('/yinsi')}>
+              <Text style={styles.link} onPress={() => openFromFirstScreen((navigator) => navigator.pushNamed('/yinsi'))}>
                 《隐私政策》
               </Text>
               和
-              <Text style={styles.link} onPress={() => void Navigator.pushNamed('/yonghu')}>
+              <Text style={styles.link} onPress={() => openFromFirstScreen((navigator) => navigator.pushNamed('/yonghu'))}>
                 《用户协议》
               </Text>
             </Text>

@@ -1,58 +1,47 @@
 import { useRoute } from '@react-navigation/native';
 import { lazy, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
-import { images } from '@/common/images';
-import { colors } from '@/common/theme';
 
+import { SplashPicture, splashPicture, takePictureDrawn } from './splash_picture';
+import { fetchForHome, loadedHome, loadHome } from './start_fetches';
 
-// The home page is not part of the first screen: its chunk is fetched while the picture shows,
-// so that it is usually there when the picture gives way.
-let home: typeof import('@/page/home_page') | null = null;
-const loadHome = () => import('@/page/home_page').then((m) => (home = m));
+export { splashPicture } from './splash_picture';
+
 const LazyHomepage = lazy(() => loadHome().then((m) => ({ default: m.Homepage })));
 
 function HomeAfterSplash() {
-  const Homepage = home?.Homepage ?? LazyHomepage;
+  const Homepage = loadedHome()?.Homepage ?? LazyHomepage;
   return <Homepage />;
 }
 
 /** How long the start picture stays before the home page replaces it. */
 export const SPLASH_MS = 3000;
 
-/** Odd days of the month show the green picture, even days the purple one. */
-export function splashPicture(date: Date): { picture: number; background: string; name: string } {
-  return date.getDate() % 2 === 1
-    ? { picture: images.sample.lv, background: colors.agree, name: 'lv' }
-    : { picture: images.sample.zi, background: colors.disagree, name: 'zi' };
-}
-
-/** The start picture: chosen once when the page is set up, then the home page after 3 s. */
+/**
+ * The start picture: chosen once when the page is set up, then the home page 3 s after the
+ * picture was first drawn (by the first screen, when it drew it before the app had come).
+ */
 export function SplashScreen() {
-  const [look] = useState(() => splashPicture(new Date()));
+  const [{ look, since }] = useState(() => {
+    const drawn = takePictureDrawn();
+    return drawn ? { look: drawn.look, since: drawn.at } : { look: splashPicture(new Date()), since: Date.now() };
+  });
   const { key } = useRoute();
 
   useEffect(() => {
-    loadHome().catch(() => undefined);
+    fetchForHome();
     // Cleared when the picture goes away first; and a page opened over it meanwhile (the
     // sign-in page after a code 401) is not the picture, so it is not replaced either.
-    const timer = setTimeout(() => {
-      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <HomeAfterSplash />);
-    }, SPLASH_MS);
+    const timer = setTimeout(
+      () => {
+        if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <HomeAfterSplash />);
+      },
+      Math.max(0, since + SPLASH_MS - Date.now()),
+    );
     return () => clearTimeout(timer);
-  }, [key]);
+  }, [key, since]);
 
-  // React Native's own picture: the image library would weigh down the first chunk.
-  return (
-    <View style={[styles.page, { backgroundColor: look.background }]} testID={`splash-${look.name}`}>
-      <Image source={look.picture} resizeMode="cover" style={styles.picture} />
-    </View>
-  );
+  return <SplashPicture look={look} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
-});

@@ -10,4 +10,11 @@ export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
   return fakeDevice.info;
 }
 
-export const deviceInfoLayer = { getAndroidDeviceInfo } satisfies DeviceInfoLayer;
+/** How many times the reader's code was asked for ahead of a reading. */
+export const devicePreloads = { count: 0 };
+
+export async function preloadDeviceInfo(): Promise<void> {
+  devicePreloads.count += 1;
+}
+
+export const deviceInfoLayer = { getAndroidDeviceInfo, preloadDeviceInfo } satisfies DeviceInfoLayer;

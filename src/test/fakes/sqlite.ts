@@ -142,4 +142,11 @@ export function deleteAllDatabases(): void {
   disk.failures.length = 0;
 }
 
-export const sqliteLayer = { openDatabase } satisfies SqliteLayer;
+/** How many times the library was asked for ahead of an open. */
+export const sqlitePreloads = { count: 0 };
+
+export async function preloadSqlite(): Promise<void> {
+  sqlitePreloads.count += 1;
+}
+
+export const sqliteLayer = { openDatabase, preloadSqlite } satisfies SqliteLayer;

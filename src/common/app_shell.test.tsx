@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Platform, Text } from 'react-native';
+
+import { devicePreloads } from '@/test/fakes/device_info';
+import { kvMemory } from '@/test/fakes/kv_store';
+import { sqlitePreloads } from '@/test/fakes/sqlite';
+import { sandboxForRoot, settle, stackRoutes as routeNames } from '@/test/root';
+
+import { takePictureDrawn } from '@/page/splash/splash_picture';
+
+import { AppShell, RETRY_MS } from './app_shell';
+import { MyApp } from './my_app';
+import { DIRECT_PAGE, releaseOpenings } from './navigator';
+
+sandboxForRoot();
+
+const FakeRoot = () => <Text>root</Text>;
+const PICTURE = /^splash-(lv|zi)$/;
+
+beforeEach(() => {
+  takePictureDrawn();
+  jest.replaceProperty(Platform, 'OS', 'web');
+  // The web's store is localStorage, which the fake store stands in for.
+  Object.defineProperty(globalThis, 'localStorage', { value: { getItem: (key: string) => kvMemory.get(key) ?? null }, configurable: true });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  // An opening still waiting for a root that never came opens nothing in the next test.
+  releaseOpenings();
+  delete (globalThis as { localStorage?: unknown }).localStorage;
+});
+
+describe('AppShell', () => {
+  it.each([
+    ['no consent stored', null, 0],
+    ['the consent stored', '1', 1],
+  ])('with %s draws the first screen, asks for the root only after that frame and puts it in its place', async (_case, stored, homeFetches) => {
+    jest.useFakeTimers();
+    if (stored !== null) kvMemory.set('isagreeprivacy', stored);
+    const load = jest.fn(async (): Promise<ComponentType> => FakeRoot);
+    render(<AppShell load={load} />);
+    if (stored === null) expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+    else expect(screen.getByTestId(PICTURE)).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('root')).toBeTruthy();
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+    expect(screen.queryByTestId(PICTURE)).toBeNull();
+    // The start picture also fetches what the feed reads first; the consent page does not.
+    expect([devicePreloads.count, sqlitePreloads.count]).toEqual([homeFetches, homeFetches]);
+  });
+
+  it('asks for the root again after a failed fetch, keeping the first screen meanwhile', async () => {
+    jest.useFakeTimers();
+    const load = jest.fn<Promise<ComponentType>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(FakeRoot);
+    render(<AppShell load={load} />);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('root')).toBeTruthy();
+  });
+
+  it('"同意" tapped before the root has come opens the start picture once its navigator is up', async () => {
+    let arrive: (root: ComponentType) => void = () => undefined;
+    const load = jest.fn(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
+    render(<AppShell load={load} />);
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(kvMemory.get('isagreeprivacy')).toBe('1');
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await act(async () => arrive(MyApp));
+    await waitFor(() => expect(routeNames()).toEqual(['/main']));
+    expect(screen.getByTestId(PICTURE)).toBeTruthy();
+  });
+
+  it('hands the root the answer it drew: a consent given meanwhile keeps the consent page under the start picture', async () => {
+    kvMemory.set('isagreeprivacy', '1');
+    render(<MyApp shown="notAgreed" />);
+    // The first screen already stands: the navigator comes at once, its first page the consent page.
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+    expect(screen.queryByTestId(PICTURE)).toBeNull();
+  });
+
+  it('keeps the start picture 3 s from its first drawing, however late the root comes', async () => {
+    jest.useFakeTimers();
+    kvMemory.set('isagreeprivacy', '1');
+    let arrive: (root: ComponentType) => void = () => undefined;
+    render(<AppShell load={() => new Promise<ComponentType>((resolve) => (arrive = resolve))} />);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    arrive(MyApp);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getByTestId(PICTURE)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2350));
+    expect(routeNames()).toEqual(['/']);
+    // 3.2 s after the first drawing, 2.7 s after the root came.
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(routeNames()[0]).toBe(DIRECT_PAGE);
+    // The home page's start asks a new device to sign in.
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(routeNames()).toEqual([DIRECT_PAGE, '/Login']);
+  });
+});

@@ -1,0 +1,77 @@
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SplashPage } from '@/page/splash/splash_page';
+import { pictureDrawn, SplashPicture, splashPicture } from '@/page/splash/splash_picture';
+import { fetchForHome } from '@/page/splash/start_fetches';
+import { afterFirstPaint } from '@/util/after_first_paint';
+
+import { ConsentContext, storedConsentAtOnce, type Consent, type ConsentStatus } from './consent';
+import { colors } from './theme';
+
+// The first chunk holds only this and the first screen: the consent page or the start picture
+// as the stored consent has it (on the web it can be read at once). The root with its navigator,
+// state machines, services and readers comes after the first paint and takes the first screen's
+// place, drawing the same screen; the start picture keeps counting its 3 s from here.
+
+/** Before the next try at the root's code, when it could not be fetched. */
+export const RETRY_MS = 2000;
+
+/** The root, told which answer the first screen drew. */
+type Root = ComponentType<{ shown?: ConsentStatus }>;
+
+const loadRoot = (): Promise<Root> => import('./my_app').then((m) => m.MyApp);
+
+function FirstScreen({ agreed }: { agreed: boolean }) {
+  const [look] = useState(() => splashPicture(new Date()));
+  // A "同意" before the root is there: its opening waits for the navigator (first_screen_openings).
+  const consent = useMemo<Consent>(() => ({ status: agreed ? 'agreed' : 'notAgreed', agree: () => undefined }), [agreed]);
+  useEffect(() => {
+    if (agreed) pictureDrawn(look);
+  }, [agreed, look]);
+  return (
+    <ConsentContext.Provider value={consent}>
+      <View style={styles.fill}>{agreed ? <SplashPicture look={look} /> : <SplashPage />}</View>
+    </ConsentContext.Provider>
+  );
+}
+
+/** The app's root as registered: the first screen at once, then the root in its place. */
+export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
+  const [stored] = useState(storedConsentAtOnce);
+  const [Root, setRoot] = useState<Root | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fetchRoot = () => {
+      load().then(
+        (root) => live && setRoot(() => root),
+        () => {
+          if (live) timer = setTimeout(fetchRoot, RETRY_MS);
+        },
+      );
+    };
+    const afterPaint = () => {
+      fetchRoot();
+      if (stored === true) fetchForHome();
+    };
+    const cancel = stored === null ? undefined : afterFirstPaint(afterPaint);
+    if (stored === null) fetchRoot();
+    return () => {
+      live = false;
+      cancel?.();
+      clearTimeout(timer);
+    };
+  }, [load, stored]);
+
+  if (Root) return <Root shown={stored === null ? undefined : stored ? 'agreed' : 'notAgreed'} />;
+  // Where the consent cannot be read at once the root reads it; meanwhile the page is empty.
+  if (stored === null) return <View style={styles.empty} testID="consent-pending" />;
+  return <FirstScreen agreed={stored} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, backgroundColor: colors.surface },
+});
