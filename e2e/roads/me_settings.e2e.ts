@@ -165,17 +165,22 @@ async function feedbackThroughFaults(page: Page, toasts: () => Promise<string[]>
     await visible(page, 'picture-0').waitFor();
   }
 
+  // Both failed sends carried the text and the picture; the slow one landed after its time-out.
+  type Sent = { fields: Record<string, string[]>; files: Record<string, { size: number }[]> };
+  const ofFeedback = async () => (await recordedRequests<Sent>(FEEDBACK_PATH)).filter((r) => r.fields.content?.[0] === FEEDBACK);
+  const failed = await ofFeedback();
+  expect(failed.map((r) => r.files.myFiles?.length)).toEqual([1, 1]);
+  expect(failed.every((r) => r.files.myFiles[0].size > 0)).toBe(true);
   await faultsOff();
   await visible(page, 'editor-save').click();
   await see(page, '发送成功');
-  await visible(page, 'feedback-history').getByText(FEEDBACK).first().waitFor({ timeout: 10000 });
+  const history = visible(page, 'feedback-history');
+  await history.getByText(FEEDBACK).first().waitFor({ timeout: 10000 });
   expect(await visible(page, 'feedback-input').inputValue()).toBe('');
   expect(await visible(page, 'picture-count').innerText()).toBe('0/1');
-  const [sent, ...more] = (await recordedRequests<{ fields: Record<string, string[]>; files: Record<string, { size: number }[]> }>(FEEDBACK_PATH))
-    .filter((r) => r.fields.content?.[0] === FEEDBACK);
-  expect(more).toEqual([]);
-  expect(sent.files.myFiles).toHaveLength(1);
-  expect(sent.files.myFiles[0].size).toBeGreaterThan(0);
+  // The landed one counts as sent: the resend writes nothing, and the history holds the text once.
+  expect(await ofFeedback()).toEqual([]);
+  expect(await history.getByText(FEEDBACK).count()).toBe(1);
   await back(page, 'setting-page');
 }
 

@@ -201,7 +201,7 @@ it('talk: a discussion approved and commented by a second person, a PK voted and
   const beforeFault = toastsOfB.length;
   await byId(b.page, 'comment-send').click();
   await toast(b.page, '发送失败');
-  expect(toastsOfB.slice(beforeFault)).toEqual(['正在发送评论', '发送失败']);
+  expect(toastsOfB.slice(beforeFault)).toEqual(['正在发送评论', '网络不给力，请再试一下!', '发送失败']);
   expect(await pkInput.inputValue()).toBe(PK_COMMENT);
   await byId(b.page, 'comment-pic-strip').waitFor();
   expect(await b.page.locator('[data-testid="pk-comments"]').getByText(PK_COMMENT).count()).toBe(0);
