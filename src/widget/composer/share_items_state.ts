@@ -1,10 +1,11 @@
 import { AutoExamineEvent, InserIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
+import type { Issuedraft } from '@/model/issuedraft';
 import type { Productbase } from '@/model/productbase';
 import type { PictureFile } from '@/service/resource_client';
 import { DraftSaver } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
-import { UnansweredWrite } from '@/util/unanswered_write';
+import { UnansweredCreate } from '@/util/unanswered_write';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from './composer_state';
@@ -36,8 +37,12 @@ export class ShareItemsState extends ComposerState {
   /** Pictures of the published issue that the server did not take, with their numbers. */
   unsentPictures: { file: PictureFile; no: number }[] = [];
   private draftRequest: Promise<number> | null = null;
-  /** A draft save that got no id back, remembered for a minute by what it sent. */
-  private readonly unansweredSave = new UnansweredWrite<true>();
+  /** A draft save that got no id back, looked for in the draft box before the next one. */
+  private readonly unansweredSave = new UnansweredCreate(
+    () => this.services.drafts.findAllIssueDraft(),
+    (d: Issuedraft) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]),
+    (d: Issuedraft) => d.issueId,
+  );
   /** The draft save with its pictures; one that lost a picture is finished by the next save. */
   readonly saver = new DraftSaver();
   private eventsPosted = false;
@@ -73,7 +78,14 @@ export class ShareItemsState extends ComposerState {
     const product = this.chosenProduct;
     const title = this.title === '' ? '待写标题' : this.title;
     const key = this.draftKey();
-    if (this.draftId === 0 && this.unansweredSave.take(key) !== null) await this.adoptLandedDraft(key);
+    // A save without an answer may have made the draft: the next one names it instead of adding a copy.
+    if (this.draftId === 0) {
+      const landed = await this.unansweredSave.landed(key);
+      if (landed !== 0 && this.draftId === 0) {
+        this.draftId = landed;
+        this.namedDraftId = landed;
+      }
+    }
     const request = this.services.drafts.addIssueDraft(
       this.type,
       title,
@@ -88,8 +100,7 @@ export class ShareItemsState extends ComposerState {
       const id = await request;
       this.draftId = id;
       if (id !== 0) this.namedDraftId = id;
-      if (id === 0) this.unansweredSave.remember(key, true);
-      else this.unansweredSave.forget();
+      this.unansweredSave.answered(key, id);
       return id;
     } finally {
       this.draftRequest = null;
@@ -100,20 +111,6 @@ export class ShareItemsState extends ComposerState {
   private draftKey(): string {
     const title = this.title === '' ? '待写标题' : this.title;
     return JSON.stringify([String(this.type), title, this.body, String(this.lockFlag), this.chosenProduct?.productId ?? null]);
-  }
-
-  /**
-   * After a save without an answer, the draft box is read before the next one: a draft that holds
-   * exactly what that save sent is the one it made, and the next save names it instead of adding a
-   * second copy.
-   */
-  private async adoptLandedDraft(key: string): Promise<void> {
-    const drafts = (await this.services.drafts.findAllIssueDraft().catch(() => null)) ?? [];
-    const same = drafts.find((d) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]) === key);
-    if (same && this.draftId === 0) {
-      this.draftId = same.issueId;
-      this.namedDraftId = same.issueId;
-    }
   }
 
   async save(): Promise<void> {
