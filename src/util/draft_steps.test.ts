@@ -5,6 +5,7 @@ import type { PictureFile } from '@/service/resource_client';
 import { EditIssueDraftState } from '@/page/issue/edit_issue_draft_state';
 import { ShowMessage } from '@/util/show_message';
 import { EditDiscussionDraftState, TalkEditState } from '@/widget/talk/discussion_editor_state';
+import { ShareItemsState } from '@/widget/composer/share_items_state';
 import { PkDartPageState } from '@/widget/talk/pk_sheet_state';
 
 // The save of the draft editors on one timeline: the record, each picture, the success toast
@@ -136,6 +137,41 @@ const openNewDiscussion: Open = (timeline, answers) => {
   };
 };
 
+/** The issue composer with two pictures, saved with its save button: one draft, named by each save. */
+const openComposer: Open = (timeline, answers) => {
+  const ok = (name: string, answer: unknown) => async () => {
+    if (name) timeline.push(name);
+    return answer;
+  };
+  const services = {
+    product: { getUserTag: ok('', []), saveIssuedraftTag: ok('tags', 200) },
+    topics: { queryTopic: ok('', []), insertdraftContentTopic: ok('topic', 200) },
+    commodity: {},
+    drafts: { addIssueDraft: ok('update', 1002), uploadIssueDraftImage: uploader(timeline, answers) },
+    download,
+  };
+  const host = { updateData: () => undefined, selectShareType: (show: boolean) => void timeline.push(show ? 'chooser' : 'close') };
+  const state = new ShareItemsState(host, 1, services as never);
+  const picked = [1, 2].map((n) => ({ uri: `file:///tmp/stored-${n}.png`, name: `stored-${n}` }));
+  return {
+    state: {
+      mount: () => {
+        state.mount();
+        state.setTitle('标题');
+        state.selectPhoto(picked, false);
+      },
+      unmount: () => state.unmount(),
+      save: () => state.save(),
+      get mounted() {
+        return state.mounted && !timeline.includes('close');
+      },
+    },
+    pictures: () => state.pictures.map((p) => p.name),
+    title: () => state.title,
+    setTitle: (t) => state.setTitle(t),
+  };
+};
+
 let timeline: string[];
 const opened: Opened['state'][] = [];
 
@@ -168,6 +204,7 @@ const EDITORS: [string, Open, string[], string[], string[], string[]][] = [
   ['discussion', openDiscussionDraft, ['update'], [], [], POPPED],
   ['PK', openPkDraft, ['update'], [], [], ['toast 保存成功', 'close']],
   ['new discussion', openNewDiscussion, ['update'], [], [], ['toast 保存成功', 'close']],
+  ['issue composer', openComposer, ['update'], [], ['tags'], ['toast 保存成功', 'close']],
 ];
 
 describe.each(EDITORS)('the %s draft editor', (_kind, how, first, repeat, tail, DONE) => {

@@ -87,6 +87,16 @@ describe('a publish that failed once, then "发布" again', () => {
 const draftsTitled = (title: string, editFlag: string) =>
   sandbox().db.all('SELECT 1 FROM issue_drafts WHERE issue_title = ? AND edit_flag = ?', [title, editFlag]).length;
 
+/** The picture numbers stored under the drafts of that title. */
+const draftPictures = (title: string) =>
+  sandbox()
+    .db.all<{ image_no: number }>(
+      `SELECT image_no FROM uploaded_pictures WHERE upload_handle = 'issueDraftImage'
+         AND owner_id IN (SELECT issue_id FROM issue_drafts WHERE issue_title = ?) ORDER BY image_no`,
+      [title],
+    )
+    .map((row) => row.image_no);
+
 describe('a draft save past the time-out, then "保存" again', () => {
   it.each<[string, Fault, number]>([
     ['landed after all: the next save names the draft it made', slow, 1],
@@ -101,6 +111,7 @@ describe('a draft save past the time-out, then "保存" again', () => {
     await settled();
     expect(toastTexts().at(-1)).toBe('保存成功');
     expect(draftsTitled(title, '1')).toBe(drafts);
+    expect(draftPictures(title)).toEqual([1, 2]);
     state.unmount();
   });
 });

@@ -1,9 +1,11 @@
 import { AutoExamineEvent, InserIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
+import type { Issuedraft } from '@/model/issuedraft';
 import type { Productbase } from '@/model/productbase';
 import type { PictureFile } from '@/service/resource_client';
+import { DraftSaver } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
-import { UnansweredWrite } from '@/util/unanswered_write';
+import { UnansweredCreate } from '@/util/unanswered_write';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from './composer_state';
@@ -35,8 +37,14 @@ export class ShareItemsState extends ComposerState {
   /** Pictures of the published issue that the server did not take, with their numbers. */
   unsentPictures: { file: PictureFile; no: number }[] = [];
   private draftRequest: Promise<number> | null = null;
-  /** A draft save that got no id back, remembered for a minute by what it sent. */
-  private readonly unansweredSave = new UnansweredWrite<true>();
+  /** A draft save that got no id back, looked for in the draft box before the next one. */
+  private readonly unansweredSave = new UnansweredCreate(
+    () => this.services.drafts.findAllIssueDraft(),
+    (d: Issuedraft) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]),
+    (d: Issuedraft) => d.issueId,
+  );
+  /** The draft save with its pictures; one that lost a picture is finished by the next save. */
+  readonly saver = new DraftSaver();
   private eventsPosted = false;
 
   constructor(
@@ -69,8 +77,15 @@ export class ShareItemsState extends ComposerState {
     while (this.draftRequest) await this.draftRequest;
     const product = this.chosenProduct;
     const title = this.title === '' ? '待写标题' : this.title;
-    const key = JSON.stringify([String(this.type), title, this.body, String(this.lockFlag), product?.productId ?? null]);
-    if (this.draftId === 0 && this.unansweredSave.take(key) !== null) await this.adoptLandedDraft(key);
+    const key = this.draftKey();
+    // A save without an answer may have made the draft: the next one names it instead of adding a copy.
+    if (this.draftId === 0) {
+      const landed = await this.unansweredSave.landed(key);
+      if (landed !== 0 && this.draftId === 0) {
+        this.draftId = landed;
+        this.namedDraftId = landed;
+      }
+    }
     const request = this.services.drafts.addIssueDraft(
       this.type,
       title,
@@ -85,26 +100,17 @@ export class ShareItemsState extends ComposerState {
       const id = await request;
       this.draftId = id;
       if (id !== 0) this.namedDraftId = id;
-      if (id === 0) this.unansweredSave.remember(key, true);
-      else this.unansweredSave.forget();
+      this.unansweredSave.answered(key, id);
       return id;
     } finally {
       this.draftRequest = null;
     }
   }
 
-  /**
-   * After a save without an answer, the draft box is read before the next one: a draft that holds
-   * exactly what that save sent is the one it made, and the next save names it instead of adding a
-   * second copy.
-   */
-  private async adoptLandedDraft(key: string): Promise<void> {
-    const drafts = (await this.services.drafts.findAllIssueDraft().catch(() => null)) ?? [];
-    const same = drafts.find((d) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]) === key);
-    if (same && this.draftId === 0) {
-      this.draftId = same.issueId;
-      this.namedDraftId = same.issueId;
-    }
+  /** What a draft save sends, as the draft box gives it back. */
+  private draftKey(): string {
+    const title = this.title === '' ? '待写标题' : this.title;
+    return JSON.stringify([String(this.type), title, this.body, String(this.lockFlag), this.chosenProduct?.productId ?? null]);
   }
 
   async save(): Promise<void> {
@@ -121,34 +127,44 @@ export class ShareItemsState extends ComposerState {
     await this.addDraftAndRefreshHome();
   }
 
+  /**
+   * The draft, then every picture in order, each awaited, then the topic links and the tags; "保存成功"
+   * and the close only once all of it is stored. A lost picture keeps the composer as it is, and the
+   * next save of the same composition sends only what is missing.
+   */
   private async addDraftAndRefreshHome(): Promise<void> {
-    const draftId = await this.saveDraftIssue();
-    if (draftId === 0) {
-      ShowMessage.showToast(TEXTS.saveFailed);
-      this.applyIfMounted(() => (this.saving = false));
+    const saved = await this.saver.run({
+      update: () => this.saveDraftIssue(),
+      record: this.draftKey(),
+      updateConfirms: true,
+      uploadDraftPicture: (file, id, no) => this.services.drafts.uploadIssueDraftImage(file, id, no),
+      pictures: this.pictures,
+      progress: (p) => this.setProgress(p),
+    });
+    if (saved.kind !== 'saved') {
+      this.saveFailed();
       return;
     }
-    const pictures = [...this.pictures];
+    const { draftId } = saved;
     const topics = this.chosenOfficialTopics;
-    const tags = this.tags.selected;
-    // The pictures go on to the last one even when the composer closes meanwhile.
-    void uploadInOrder(pictures, numbered(pictures.length), (file, no) => this.services.drafts.uploadIssueDraftImage(file, draftId, no), '保存', (p) =>
-      this.setProgress(p),
-    );
     void (async () => {
       for (const topic of topics) await this.services.topics.insertdraftContentTopic(draftId, this.contentType, topic.topicId);
     })();
-    const status = await this.services.product.saveIssuedraftTag(tags, draftId);
-    if (status === 200) {
-      ShowMessage.cancel();
-      ShowMessage.showToast(TEXTS.saved);
-      this.timerDispose();
-      this.host.selectShareType(false, 0);
-      this.host.updateData(this.type);
-    } else {
-      ShowMessage.showToast(TEXTS.saveFailed);
-      this.applyIfMounted(() => (this.saving = false));
+    if ((await this.services.product.saveIssuedraftTag(this.tags.selected, draftId)) !== 200) {
+      this.saveFailed();
+      return;
     }
+    this.saver.finish();
+    ShowMessage.cancel();
+    ShowMessage.showToast(TEXTS.saved);
+    this.timerDispose();
+    this.host.selectShareType(false, 0);
+    this.host.updateData(this.type);
+  }
+
+  private saveFailed(): void {
+    ShowMessage.showToast(TEXTS.saveFailed);
+    this.applyIfMounted(() => (this.saving = false));
   }
 
   async publish(): Promise<void> {
@@ -183,6 +199,8 @@ export class ShareItemsState extends ComposerState {
   /** Draft, push, pictures and topic links; false when the push gave no issue or a picture did not go. */
   private async addCommodity(): Promise<boolean> {
     const topicIds = await this.saveTopic();
+    // The push consumes the draft: a save after it starts anew.
+    this.saver.finish();
     const saved = await this.saveDraftIssue();
     const product = this.chosenProduct;
     const issueId = await this.services.drafts.pushIssueDraft(

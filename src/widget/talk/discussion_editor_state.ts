@@ -8,6 +8,7 @@ import type { PictureFile } from '@/service/resource_client';
 import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, type PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
+import { UnansweredCreate } from '@/util/unanswered_write';
 import { NO_PROGRESS, numbered, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
 import { _addBloc, MAX_PICTURES, TEXTS } from '@/widget/composer/composer_state';
 import { isBlank } from '@/widget/composer/rules';
@@ -191,9 +192,24 @@ export abstract class DiscussionEditorState extends PageState {
   abstract exit(): void;
 }
 
+/** What a new discussion or PK draft holds, as the draft box gives it back. */
+export function discussionDraftKey(type: '1' | '2', title: string, body: string, lockFlag: number | string, hours: number | string): string {
+  return JSON.stringify([type, title, body, String(lockFlag), Number(hours)]);
+}
+
+/** A new draft in the discussion draft box; one whose save got no answer is looked for there first. */
+export function newDiscussionDrafts(drafts: discussionDraftService): UnansweredCreate<Discussiondraft> {
+  return new UnansweredCreate(
+    () => drafts.findAllDiscussionDraft(),
+    (d) => discussionDraftKey(d.discussionType === '2' ? '2' : '1', d.discussionTitle, d.discussionBody ?? '', d.lockFlag, d.pkDuration),
+    (d) => d.discussionId,
+  );
+}
+
 /** A new discussion, in the layer that the discussion tab shows; `close` hides it. */
 export class TalkEditState extends DiscussionEditorState {
   readonly saver = new DraftSaver();
+  private readonly newDrafts = newDiscussionDrafts(this.services.drafts);
 
   constructor(
     private readonly close: () => void,
@@ -242,7 +258,8 @@ export class TalkEditState extends DiscussionEditorState {
     const { drafts } = this.services;
     const { title, body, lockFlag } = this;
     const saved = await this.saver.run({
-      update: async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0,
+      // A save past the time-out may have made the draft: then it is the one, not a second copy.
+      update: () => this.newDrafts.create(discussionDraftKey('1', title, body, lockFlag, 0), async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0),
       record: [title, body, lockFlag],
       updateConfirms: true,
       uploadDraftPicture: (file, to, no) => drafts.uploadIssueDraftImage(file, to, no),

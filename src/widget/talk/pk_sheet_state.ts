@@ -13,6 +13,8 @@ import { _addBloc, TEXTS } from '@/widget/composer/composer_state';
 import { ProductSearch } from '@/widget/composer/product_search';
 import { isBlank } from '@/widget/composer/rules';
 
+import { discussionDraftKey, newDiscussionDrafts } from './discussion_editor_state';
+
 export const DURATIONS = ['24小时', '48小时', '72小时'] as const;
 
 export const PK_TEXTS = {
@@ -193,6 +195,8 @@ export abstract class PkSheetState extends PageState {
 
 /** A new PK with two free-text sides. */
 export class PkPageState extends PkSheetState {
+  private readonly newDrafts = newDiscussionDrafts(this.services.drafts);
+
   protected async addDisscussion(): Promise<void> {
     const [one, two] = this.sides;
     if (isBlank(one.text) || isBlank(two.text)) {
@@ -213,7 +217,13 @@ export class PkPageState extends PkSheetState {
 
   /** A side of this sheet is never a product, and a PK draft keeps only products: title and time. */
   protected async saveDraft(): Promise<boolean> {
-    return ((await this.services.drafts.addPkDraft(this.title, null, null, null, null, this.pkDuration)) ?? 0) !== 0;
+    const { title, pkDuration } = this;
+    // A save past the time-out may have made the draft: then it is the one, not a second copy.
+    const id = await this.newDrafts.create(
+      discussionDraftKey('2', title, '', 1, pkDuration),
+      async () => (await this.services.drafts.addPkDraft(title, null, null, null, null, pkDuration)) ?? 0,
+    );
+    return id !== 0;
   }
 }
 

@@ -1,0 +1,98 @@
+import type { Fault } from '../../../server/faults';
+
+import { NetUtil } from '@/util/net_util';
+import { toastTexts } from '@/test/fakes/toast';
+import { testPicture } from '@/test/resource_answers';
+import { reply, signedInSandbox } from '@/test/resource_table';
+import { arm } from '@/test/sandbox';
+import { settled } from '@/test/screen';
+
+import { TalkEditState } from './discussion_editor_state';
+import { PkPageState } from './pk_sheet_state';
+
+// A new discussion or PK saved as a draft while the sandbox answers the save once too late or not
+// at all; the person then taps the save again: one draft, with the pictures the person picked.
+
+const sandbox = signedInSandbox();
+const TIMEOUT_MS = 300;
+/** A slow answer: the server completes the request after the client has given up on it. */
+const slow: Fault = { kind: 'delay', ms: TIMEOUT_MS + 200 };
+
+beforeEach(() => {
+  const client = NetUtil.getInstance().client;
+  client.connectTimeoutMs = TIMEOUT_MS;
+  client.receiveTimeoutMs = TIMEOUT_MS;
+});
+afterEach(() => {
+  const client = NetUtil.getInstance().client;
+  client.connectTimeoutMs = 10000;
+  client.receiveTimeoutMs = 10000;
+});
+
+let serial = 0;
+
+interface Sheet {
+  state: { mount(): void; unmount(): void; save(): Promise<void> };
+  close: jest.Mock;
+  title: string;
+  /** The picture numbers the draft should hold. */
+  pictures: number[];
+}
+
+function newDiscussion(): Sheet {
+  const close = jest.fn();
+  const state = new TalkEditState(close);
+  state.mount();
+  const title = `新讨论 ${(serial += 1)}`;
+  state.setTitle(title);
+  state.setBody('正文');
+  state.selectPhoto([testPicture('a.png'), testPicture('b.png')], false);
+  return { state, close, title, pictures: [1, 2] };
+}
+
+function newPk(): Sheet {
+  const close = jest.fn();
+  const state = new PkPageState(close);
+  state.mount();
+  const title = `新PK ${(serial += 1)}`;
+  state.setTitle(title);
+  state.chooseDuration('48小时');
+  return { state, close, title, pictures: [] };
+}
+
+/** The user's drafts of that title, each with its picture numbers. */
+function draftsTitled(title: string): number[][] {
+  const db = sandbox().db;
+  return db.all<{ discussion_id: number }>('SELECT discussion_id FROM discussion_drafts WHERE title = ?', [title]).map(({ discussion_id }) =>
+    db
+      .all<{ image_no: number }>(
+        "SELECT image_no FROM uploaded_pictures WHERE upload_handle = 'discussionDraftImage' AND owner_id = ? ORDER BY image_no",
+        [discussion_id],
+      )
+      .map((row) => row.image_no),
+  );
+}
+
+describe.each<[string, () => Sheet]>([
+  ['a new discussion', newDiscussion],
+  ['a new PK', newPk],
+])('%s saved as a draft, then "存草稿" again', (_kind, open) => {
+  it.each<[string, Fault]>([
+    ['the save answered after the time-out: the next save takes the draft it made', slow],
+    ['the save refused: the next save makes the draft', reply({ code: 500, msg: '服务繁忙' })],
+  ])('%s: one draft', async (_case, fault) => {
+    const { state, close, title, pictures } = open();
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', fault, 1);
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    expect(close).not.toHaveBeenCalled();
+
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存成功');
+    expect(close).toHaveBeenCalled();
+    expect(draftsTitled(title)).toEqual([pictures]);
+    state.unmount();
+  });
+});
