@@ -1,11 +1,8 @@
-import { createElement, lazy } from 'react';
-
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Navigator } from '@/common/navigator';
 import type { RouteName } from '@/common/route_names';
 import { handedRequests } from '@/platform/installer.web';
 import { giveStartMessage } from '@/platform/wechat_start_message';
-import type { BenchMode } from '@/page/bench_feed_page';
 import { Global } from '@/global';
 
 // Only what no person can do in a browser: read the navigator's stack, open pages for the
@@ -16,12 +13,9 @@ function stackNames(): string[] {
   return Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-// In its own chunk, so that the hooks keep the pages as lazy as in any other build.
-const BenchFeedPage = lazy(() => import('@/page/bench_feed_page').then((m) => ({ default: m.BenchFeedPage })));
-
 /** Opens the measuring screen of the feed's list. */
-function openBenchFeed(mode: BenchMode): void {
-  void Navigator.push(() => createElement(BenchFeedPage, { mode }));
+function openBenchFeed(mode: 'flash' | 'plain'): void {
+  void Navigator.pushNamed('/benchFeed', { mode });
 }
 
 /** Opens a page of the route table by name, for the start-up measurements. */

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -16,7 +16,6 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { TextScaleContext } from '@/platform/text_scale';
 import { CommodityService } from '@/service/commodity_service';
 import { debugLog } from '@/util/debug_log';
-import { directPageOptions } from '@/util/animation_page_route';
 import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
 import { PageSuspense } from '@/widget/page_loading';
@@ -26,9 +25,14 @@ import { UpdateDialogHost } from '@/widget/update_dialog';
 import { ConsentGate } from './consent_gate';
 import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type ConsentStatus } from './consent';
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
-import { DIRECT_PAGE, DirectPageScreen, holdOpenings, releaseOpenings } from './navigator';
-import { onGenerateRoute, routeNames } from './routes';
+import { backClosesOverlay, holdOpenings, releaseOpenings, setPageLoader } from './navigator';
+import { PageBoundary } from './page_boundary';
+import { loadPage, onGenerateRoute, routeNames } from './routes';
 import { navigationTheme } from './theme';
+import { webHistory } from './web_history';
+
+// Opening a page by name loads its code through the table first.
+setPageLoader(loadPage);
 
 // The stored profile's sign-in at start goes on to the message connection.
 Global.connectMessages = () => SocketManager.init();
@@ -156,10 +160,25 @@ const navigatorKey = Global.navigatorKey;
 // frame below clips the document, so every page keeps the window's height and scrolls itself.
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
-/** A page of the route table, built once for its route. */
-function NamedRouteScreen({ route }: { route: { name: string; params?: object } }) {
+type ScreenNavigation = StackNavigationProp<Record<string, object | undefined>>;
+
+/** A page of the route table, built once for its route; a page that fails to draw fails alone. */
+function NamedRouteScreen({ route, navigation }: { route: { key: string; name: string; params?: object }; navigation: ScreenNavigation }) {
   const [page] = useState(() => onGenerateRoute({ name: route.name, arguments: route.params })?.builder() ?? null);
-  return <PageSuspense>{page}</PageSuspense>;
+  // The system's back (Android's key, the browser's Back) closes an open sheet or dialog first;
+  // a pop by the page itself goes through.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'GO_BACK' && backClosesOverlay(route.key)) event.preventDefault();
+      }),
+    [navigation, route.key],
+  );
+  return (
+    <PageBoundary name={route.name}>
+      <PageSuspense>{page}</PageSuspense>
+    </PageBoundary>
+  );
 }
 
 function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => void): void {
@@ -221,12 +240,14 @@ export function MyApp() {
           <TextScaleContext.Provider value={1.0}>
             <CupertinoLocalizationsContext.Provider value={labels}>
               <ConsentContext.Provider value={consent}>
+                <PageBoundary name="root" root>
                 <View style={styles.frame}>
                   {Stack ? (
                     <NavigationContainer
                       ref={navigatorKey}
                       theme={navigationTheme}
                       documentTitle={{ formatter: () => '栖木集' }}
+                      linking={webHistory}
                       onReady={releaseOpenings}
                     >
                       <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
@@ -238,7 +259,6 @@ export function MyApp() {
                             options={onGenerateRoute({ name })?.options}
                           />
                         ))}
-                        <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} options={directPageOptions} />
                       </Stack.Navigator>
                     </NavigationContainer>
                   ) : (
@@ -249,6 +269,7 @@ export function MyApp() {
                   <UpdateDialogHost />
                   <ToastHost />
                 </View>
+                </PageBoundary>
               </ConsentContext.Provider>
             </CupertinoLocalizationsContext.Provider>
           </TextScaleContext.Provider>

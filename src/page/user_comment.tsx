@@ -27,7 +27,7 @@ import { CommentInput } from '@/widget/comment/comment_input';
 import { CommentThread } from '@/widget/comment/comment_thread';
 import { issueCommentBlock } from '@/widget/comment/issue_comment_block';
 import { BodyTopic } from '@/widget/component/body_topic';
-import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
+import { openTaSelf, openTopicPage } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
 import { useCommentPosition } from '@/widget/detail/comment_position';

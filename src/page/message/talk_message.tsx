@@ -9,7 +9,7 @@ import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import { usePageState } from '@/util/page_state';
-import { openReportUser } from '@/widget/component/content_pages';
+import { openReportUser } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
 

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
@@ -7,17 +7,6 @@ import { Global } from '@/global';
 import { images } from '@/common/images';
 import { colors } from '@/common/theme';
 
-
-// The home page is not part of the first screen: its chunk is fetched while the picture shows,
-// so that it is usually there when the picture gives way.
-let home: typeof import('@/page/home_page') | null = null;
-const loadHome = () => import('@/page/home_page').then((m) => (home = m));
-const LazyHomepage = lazy(() => loadHome().then((m) => ({ default: m.Homepage })));
-
-function HomeAfterSplash() {
-  const Homepage = home?.Homepage ?? LazyHomepage;
-  return <Homepage />;
-}
 
 /** How long the start picture stays before the home page replaces it. */
 export const SPLASH_MS = 3000;
@@ -35,11 +24,12 @@ export function SplashScreen() {
   const { key } = useRoute();
 
   useEffect(() => {
-    loadHome().catch(() => undefined);
+    // The home page is not part of the first screen: its chunk is fetched while the picture shows.
+    Navigator.preload('/home');
     // Cleared when the picture goes away first; and a page opened over it meanwhile (the
     // sign-in page after a code 401) is not the picture, so it is not replaced either.
     const timer = setTimeout(() => {
-      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <HomeAfterSplash />);
+      if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacementNamed('/home');
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [key]);

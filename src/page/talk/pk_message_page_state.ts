@@ -12,7 +12,7 @@ import { PageState } from '@/util/page_state';
 import { PageUtil } from '@/util/page_util';
 import { CommentBlock, type CommentHost } from '@/widget/comment/comment_block';
 import { pkCommentSide } from '@/widget/comment/pk_comment_side';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 
 export const PK_HINT = '听君一席话，如听一席话～';
 

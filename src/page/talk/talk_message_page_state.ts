@@ -13,7 +13,7 @@ import { PageState } from '@/util/page_state';
 import { PageUtil } from '@/util/page_util';
 import { CommentBlock, type CommentHost } from '@/widget/comment/comment_block';
 import { discussionCommentSide } from '@/widget/comment/discussion_comment_side';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
 
 /** The input's hint, also after the keyboard closes (with the full-width tilde). */

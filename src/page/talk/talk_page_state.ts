@@ -2,7 +2,7 @@ import { unmatched } from '@/bloc/bloc';
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { changesUnread, type MessageState } from '@/bloc/message/message_state';
 import { Navigator } from '@/common/navigator';
-import { openUserComment } from '@/common/openers';
+import { openUserComment , openSearchPage, openTaSelf } from '@/common/openers';
 import { Global } from '@/global';
 import type { SetTop } from '@/model/set_top';
 import { CommodityService } from '@/service/commodity_service';
@@ -11,7 +11,6 @@ import { MyselfService } from '@/service/myself_service';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
 import type { ScrollSpot } from '@/util/paged_list';
-import { openSearchPage, openTaSelf } from '@/widget/component/content_pages';
 import { tapNoticeBell } from '@/widget/notice_bell';
 
 import { TabPages } from './tab_pages';

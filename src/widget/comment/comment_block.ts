@@ -8,7 +8,7 @@ import { cutAtWholeCharacter } from '@/util/text_cut';
 
 import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
 import { cursorAfterEdit, fold, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
-import { openReportSharePage } from './report_route';
+import { openReportSharePage } from '@/common/openers';
 
 export type { CommentHost, CommentSide } from './comment_host';
 export { AtNickName, cursorAfterEdit, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';
