@@ -23,6 +23,11 @@ function openRoute(name: RouteName): void {
   void Navigator.pushNamed(name);
 }
 
+/** Opens a topic page with a name that is no text, so that the page throws while it draws. */
+function openBrokenPage(): void {
+  void Navigator.pushNamed('/topicPage', { topicId: 0, topicString: { broken: true } as unknown as string });
+}
+
 /** Asks the feeds to load again, as a deleted issue does. */
 function refreshFeeds(): void {
   void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent());
@@ -32,6 +37,7 @@ const hooks = {
   stackNames,
   openBenchFeed,
   openRoute,
+  openBrokenPage,
   refreshFeeds,
   /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
   giveWeChatMessage: giveStartMessage,
