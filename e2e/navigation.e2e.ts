@@ -28,6 +28,12 @@ async function homePage(): Promise<{ page: Page; errors: string[] }> {
   const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Notes any loading view of a page that is still coming, however briefly it shows.
+  await page.addInitScript(`
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page-loading"]')) window.__sawPageLoading = true;
+    }).observe(document, { childList: true, subtree: true });
+  `);
   await page.goto(`${origin()}/`);
   await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
   await stackIs(page, ['/home'], 'the home page alone');
@@ -112,6 +118,22 @@ it('a page that throws while it draws shows its error view; Back leads to a work
   await stackIs(page, ['/home'], 'the home page after Back');
   await homeWorks(page);
   // React reports the caught throw; nothing escapes to the page.
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('while the home page is idle the code of the pages it opens comes ahead: opening an issue then fetches no script and shows no loading view', async () => {
+  const { page, errors } = await homePage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]+\.js$/, ''));
+  });
+  await until(async () => (await page.evaluate('performance.getEntriesByType("resource").some((e) => /\\/user_comment-[0-9a-f]+\\.js$/.test(e.name))')) === true, 'the issue page fetched while idle');
+  const before = scripts.length;
+  await openOthersIssue(page);
+  expect(scripts.slice(before)).toEqual([]);
+  expect(await page.evaluate('window.__sawPageLoading === true')).toBe(false);
   expect(errors).toEqual([]);
   await page.context().close();
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -27,7 +27,7 @@ import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type Co
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
 import { backClosesOverlay, holdOpenings, releaseOpenings, setPageLoader } from './navigator';
 import { PageBoundary } from './page_boundary';
-import { loadPage, onGenerateRoute, routeNames } from './routes';
+import { loadPage, onGenerateRoute, prefetchReachable, routeNames } from './routes';
 import { navigationTheme } from './theme';
 import { webHistory } from './web_history';
 
@@ -181,6 +181,42 @@ function NamedRouteScreen({ route, navigation }: { route: { key: string; name: s
   );
 }
 
+interface IdleScope {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * On the web each page is a chunk of its own: while the app is idle, the pages reachable from the
+ * top page are fetched, so that the tap that opens one finds its code there.
+ */
+function usePrefetchWhileIdle(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const scope = globalThis as IdleScope;
+    let handle: number | undefined;
+    let top = '';
+    const cancel = () => {
+      if (handle !== undefined) scope.cancelIdleCallback?.(handle);
+      handle = undefined;
+    };
+    const off = navigatorKey.addListener('state', () => {
+      const name = navigatorKey.getCurrentRoute()?.name ?? '';
+      if (name === top || !scope.requestIdleCallback) return;
+      top = name;
+      cancel();
+      handle = scope.requestIdleCallback(() => {
+        handle = undefined;
+        void prefetchReachable(name);
+      });
+    });
+    return () => {
+      off();
+      cancel();
+    };
+  }, []);
+}
+
 function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => void): void {
   answer.then(
     (agreed) => set(agreed ? 'agreed' : 'notAgreed'),
@@ -232,6 +268,7 @@ export function MyApp() {
   const consent = useMemo<Consent>(() => ({ status, agree: () => setStatus('agreed') }), [status]);
   const Stack = navigating ? stackNavigator() : null;
   const labels = useMemo(() => cupertinoLabelsFor(resolveLocale([systemLocale()])), []);
+  usePrefetchWhileIdle();
 
   return (
     <GestureRoot style={styles.fill}>

@@ -82,8 +82,8 @@ export function setPageLoader(load: (name: RouteName) => Promise<unknown>): void
 // the slide starts with the page drawn.
 let lastOpening: Promise<unknown> = Promise.resolve();
 
-function openNamed(replace: Opening, name: string, args?: unknown): Promise<unknown> {
-  if (!nav.isReady()) return notReady(() => openNamed(replace, name, args));
+function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop = false): Promise<unknown> {
+  if (!nav.isReady()) return notReady(() => openNamed(replace, name, args, unlessOnTop));
   // A name outside the table opens nothing.
   if (!isRouteName(name)) {
     console.warn(`no route named ${name}`);
@@ -95,6 +95,7 @@ function openNamed(replace: Opening, name: string, args?: unknown): Promise<unkn
   // Boxed: the promise of the page's closing must not hold up the openings after it.
   const opened = Promise.all([loaded, lastOpening]).then(() => {
     if (!nav.isReady()) return { closed: Promise.resolve(undefined) };
+    if (unlessOnTop && nav.current?.getCurrentRoute()?.name === name) return { closed: Promise.resolve(undefined) };
     nav.dispatch(replace === 'reset' ? CommonActions.reset({ index: 0, routes: [{ name, params }] }) : pushAction(replace, name, params));
     return { closed: track() };
   });
@@ -105,6 +106,8 @@ function openNamed(replace: Opening, name: string, args?: unknown): Promise<unkn
 export const Navigator = {
   /** Opens a page of the route table on top. */
   pushNamed: <N extends RouteName>(name: N, ...args: ArgumentsOf<N>) => openNamed(false, name, args[0]),
+  /** Opens a page on top, unless that page is on top by the time its turn comes. */
+  pushNamedUnlessOnTop: <N extends RouteName>(name: N, ...args: ArgumentsOf<N>) => openNamed(false, name, args[0], true),
   /** Opens a page of the route table in place of the top page. */
   pushReplacementNamed: <N extends RouteName>(name: N, ...args: ArgumentsOf<N>) => openNamed(true, name, args[0]),
   /** Opens a page of the route table as the only page: every other page is removed. */

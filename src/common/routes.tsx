@@ -166,6 +166,29 @@ export function pageProps(name: RouteName, args: unknown): object {
   return entry.props ? entry.props(args as never) : argumentsMap(args);
 }
 
+// The pages a person is likeliest to open next from each page; their code may come while the app
+// is idle, so that the tap that opens one finds it there and its first requests leave at once.
+const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/home': ['/userComment', '/sysMessage', '/classifypage', '/Myself', '/talkpage', '/searchHome', '/taSelf', '/talkMessagePage', '/pkMessagePage'],
+  '/talkpage': ['/searchPage', '/talkMessagePage', '/pkMessagePage', '/pkListPage', '/userComment', '/taSelf', '/sysMessage'],
+  '/classifypage': ['/goodsListpage', '/brandListpage', '/itemDetailpage', '/searchHome'],
+  '/Myself': ['/settingPage', '/editUser', '/issueDraft', '/discussionDraft', '/focusedFans', '/userComment'],
+  '/userComment': ['/taSelf', '/topicPage', '/imageViewer', '/itemDetailpage'],
+  '/talkMessagePage': ['/taSelf', '/topicPage', '/imageViewer'],
+  '/pkMessagePage': ['/taSelf', '/pkListPage'],
+  '/sysMessage': ['/systeamMessage', '/talkMessage', '/userComment', '/taSelf'],
+  '/searchHome': ['/userComment', '/taSelf', '/itemDetailpage'],
+  '/settingPage': ['/accountPage', '/privacyPage', '/feedBack', '/tessa'],
+};
+
+/** The pages whose code may be fetched ahead while that page is on top. */
+export const reachableFrom = (name: string): readonly RouteName[] => reachable[name as RouteName] ?? [];
+
+/** Fetches the code of the pages reachable from that page, one after the other; failures wait for the opening. */
+export async function prefetchReachable(name: string): Promise<void> {
+  for (const next of reachableFrom(name)) await loadPage(next).catch(() => undefined);
+}
+
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute | MaterialPageRoute;
 
 /**

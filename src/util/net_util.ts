@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
+import { Navigator } from '@/common/navigator';
 import { Config } from '@/config';
 import { Global } from '@/global';
 import { appendFile, type FormFile } from '@/platform/form_file';
@@ -192,11 +191,10 @@ export class NetUtil {
   }
 
   private static openLogin(): void {
-    const nav = Global.navigatorKey;
-    if (!nav.isReady()) return;
+    if (!Global.navigatorKey.isReady()) return;
     // A login page on top already answers the sign-in; a second one would answer every state twice.
-    if (nav.current?.getCurrentRoute()?.name === '/Login') return;
-    nav.dispatch(StackActions.push('/Login'));
+    // In the openings' queue, so that a sign-out's login page asked for earlier comes first.
+    void Navigator.pushNamedUnlessOnTop('/Login');
   }
 
   private _normal(): void {
