@@ -24,9 +24,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
-      // A page loaded lazily may lead back to what opens it (a topic page shows cards that open
-      // issues whose texts open topic pages); only the imports that load together must not cycle.
-      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Lazy loads count too: only the route table loads pages, and nothing it loads leads back to it.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
