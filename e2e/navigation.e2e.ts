@@ -85,6 +85,16 @@ it("Back from the author's page returns to the issue, then to the home page, ins
   await page.context().close();
 });
 
+it('a reload on an open page starts as the app starts, on the home page alone', async () => {
+  const { page, errors } = await homePage();
+  await openOthersIssue(page);
+  await page.reload();
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
+  await stackIs(page, ['/home'], 'the home page alone after the reload');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 it('Back with the share sheet open closes the sheet and leaves the issue open', async () => {
   const { page, errors } = await homePage();
   await openOthersIssue(page);

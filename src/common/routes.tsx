@@ -115,7 +115,14 @@ const table: { [N in RouteName]: Entry<N> } = {
   '/reportUser': { load: () => import('@/page/setting/report_user').then((m) => m.ReportUser) },
   '/reportPage': { load: () => import('@/page/setting/report_page').then((m) => m.ReportPage) },
   '/reportSharePage': { load: () => import('@/page/setting/report_page').then((m) => m.ReportSharePage) },
-  '/benchFeed': { load: () => import('@/page/bench_feed_page').then((m) => m.BenchFeedPage) },
+  '/benchFeed': {
+    // Only the test builds carry the measuring page (their hooks open it): the values are inlined
+    // at build time and the other branch, with its load, is dropped from every other build.
+    load:
+      process.env.EXPO_PUBLIC_E2E_HOOKS === '1' || process.env.NODE_ENV === 'test'
+        ? () => import('@/page/bench_feed_page').then((m) => m.BenchFeedPage)
+        : () => Promise.reject(new Error('this build has no measuring page')),
+  },
 };
 
 type AnyPage = ComponentType<object>;
