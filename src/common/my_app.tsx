@@ -16,6 +16,7 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { TextScaleContext } from '@/platform/text_scale';
 import { CommodityService } from '@/service/commodity_service';
 import { debugLog } from '@/util/debug_log';
+import { NetUtil } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
 import { PageSuspense } from '@/widget/page_loading';
@@ -88,6 +89,7 @@ export class MyAppState {
     // Unhandled here; the gate reads the failure.
     this.myInitPrivacy.catch(() => undefined);
     Global.mainkey.current = this.registry;
+    NetUtil.beforeLogin = () => void this.registry.get(authenticationBlocKey);
   }
 
   /** The start-up tasks after the consent check; none is waited for. */
@@ -142,7 +144,10 @@ export class MyAppState {
   }
 
   async dispose(): Promise<void> {
-    if (Global.mainkey.current === this.registry) Global.mainkey.current = null;
+    if (Global.mainkey.current === this.registry) {
+      Global.mainkey.current = null;
+      NetUtil.beforeLogin = null;
+    }
     await this.registry.closeAll();
   }
 }

@@ -190,8 +190,16 @@ export class NetUtil {
     await failure(body.status == null ? '' : String(body.status), body.msg == null ? '' : String(body.msg));
   }
 
+  /**
+   * Set by the root: makes the sign-in machine before a code 401 opens the login page, so that the
+   * machine's start answer, read from the profile the server has just refused, is not taken as
+   * that page's sign-in (it would send the page straight back home).
+   */
+  static beforeLogin: (() => void) | null = null;
+
   private static openLogin(): void {
     if (!Global.navigatorKey.isReady()) return;
+    NetUtil.beforeLogin?.();
     // A login page on top already answers the sign-in; a second one would answer every state twice.
     // In the openings' queue, so that a sign-out's login page asked for earlier comes first.
     void Navigator.pushNamedUnlessOnTop('/Login');
