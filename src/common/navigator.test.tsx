@@ -72,19 +72,20 @@ describe('Navigator', () => {
 
   it('pushes each page once its code is there, in the order asked, never showing the loading view', async () => {
     await startOnConsentPage();
-    // The second page's code is here already, the first one's is not: the second must still wait.
+    // The second page's code is here already, the first one's is not (no test of this file opened
+    // it before): the second must still wait.
     await loadPage('/yinsi');
     let loadingSeen = false;
     const off = Global.navigatorKey.addListener('state', () => {
       loadingSeen ||= screen.queryByTestId('page-loading') !== null;
     });
     await act(async () => {
-      void Navigator.pushNamed('/community');
+      void Navigator.pushNamed('/certificate');
       void Navigator.pushNamed('/yinsi');
     });
     await settle();
     off();
-    expect(routes()).toEqual(['/', '/community', '/yinsi']);
+    expect(routes()).toEqual(['/', '/certificate', '/yinsi']);
     expect([loadingSeen, screen.queryByTestId('page-loading')]).toEqual([false, null]);
   });
 });
