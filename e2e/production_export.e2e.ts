@@ -15,7 +15,7 @@ function scripts(dir: string): string {
 }
 
 // Names that only the test hooks and the feed's measuring page carry.
-const HOOK_MARKS = ['__e2e', 'openBenchFeed', 'bench-list', '__bench'];
+const HOOK_MARKS = ['__e2e', 'openBenchFeed', 'openBrokenPage', 'bench-list', '__bench'];
 
 it(
   'a build without EXPO_PUBLIC_E2E_HOOKS carries none of the test hooks or the measuring page',

@@ -160,7 +160,10 @@ it('an account applies for cancellation in three steps and is left on the login 
   await shot(page, 'cancel-confirm');
   await text(page, '确认').click();
   await text(page, '登录后更精彩').waitFor({ timeout: 10000 });
-  for (const id of ['cancel-apply-page', 'cancel-page', 'setting-page', 'feed']) expect(await page.locator(`[data-testid="${id}"]`).count()).toBe(0);
+  // The pages below go once the login page's slide is over: it is drawn from the slide's first frame.
+  for (const id of ['cancel-apply-page', 'cancel-page', 'setting-page', 'feed']) {
+    await until(async () => (await page.locator(`[data-testid="${id}"]`).count()) === 0, `${id} gone`, 5000);
+  }
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('profile'))) as string).user ?? null).toBeNull();
   const closing = (await recordedRequests('/prod-api/quorvel/closeAccount/insert')).find((r) => r.fields.userId?.[0] === String(account.user.userId));
   expect(closing?.fields).toEqual({ userId: [String(account.user.userId)], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['3'] });

@@ -151,8 +151,8 @@ it('a signed-in start fetches the root, the home page and the device reader whil
   await page.context().close();
 });
 
-/** What each page shows once it is there; the placeholders of pages not built yet by their test id. */
-const shown: Record<RouteName, string> = {
+/** What each page of the named routes shows once it is there (the pages opened with records need them). */
+const shown: Partial<Record<RouteName, string>> = {
   '/': 'text=不同意并退出APP',
   '/main': '[data-testid="splash-lv"], [data-testid="splash-zi"]',
   '/Login': '[data-testid="login-button"]',
@@ -182,20 +182,21 @@ const shown: Record<RouteName, string> = {
 async function openFromConsentPage(page: Page, name: RouteName): Promise<void> {
   await page.goto(`${origin()}/`);
   await page.getByText('不同意并退出APP').waitFor({ timeout: 30000 });
-  const marker = page.locator(shown[name]);
+  const marker = page.locator(shown[name]!);
   const before = await marker.count();
   await page.evaluate(`globalThis.__e2e.openRoute(${JSON.stringify(name)})`);
   await until(async () => (await marker.count()) > before, `${name} shows`, 10000);
   await until(async () => (await page.locator('[data-testid="page-loading"]').count()) === 0, `${name} has loaded`, 5000);
 }
 
-it('opens every page of the route table, each after at most a brief loading view', async () => {
+it('opens every named page that takes no record, each after at most a brief loading view', async () => {
   const page = await phonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  for (const name of routeNames) await openFromConsentPage(page, name);
+  const names = routeNames.filter((name) => shown[name] !== undefined);
+  for (const name of names) await openFromConsentPage(page, name);
   await screenshot(page, 'routes-last');
   expect(errors).toEqual([]);
-  expect(Object.keys(shown).sort()).toEqual([...routeNames].sort());
+  expect(names).toHaveLength(Object.keys(shown).length);
   await page.context().close();
 });

@@ -17,23 +17,17 @@ export function freePort(): Promise<number> {
 
 /** Builds the web export, with the test hooks unless told otherwise, against a sandbox that will listen at `origin`. */
 export function exportWeb(outputDir: string, origin: string, messagePort: number, { hooks = true } = {}): void {
-  execFileSync(
-    process.execPath,
-    // --clear: the bundler's cache does not key on the EXPO_PUBLIC_* values, which change every run.
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_ORIGIN: origin,
-        EXPO_PUBLIC_MESSAGE_HOST: '127.0.0.1',
-        EXPO_PUBLIC_MESSAGE_PORT: String(messagePort),
-        EXPO_PUBLIC_E2E_HOOKS: hooks ? '1' : '0',
-        EXPO_PUBLIC_FILING_SITE_URL: `${origin}/beian/`,
-      },
+  // Through the one build script, which holds the export's settings.
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'build-web.mjs'), outputDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_ORIGIN: origin,
+      EXPO_PUBLIC_MESSAGE_HOST: '127.0.0.1',
+      EXPO_PUBLIC_MESSAGE_PORT: String(messagePort),
+      EXPO_PUBLIC_E2E_HOOKS: hooks ? '1' : '0',
+      EXPO_PUBLIC_FILING_SITE_URL: `${origin}/beian/`,
     },
-  );
+  });
 }

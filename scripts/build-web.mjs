@@ -6,11 +6,18 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+/**
+ * The web export's own settings, read by the bundler's steps (the transform workers inherit
+ * them): each picture at its largest density. Set here, never guessed from the CLI's arguments.
+ */
+export const exportSettings = { QIMUJI_WEB_PICTURES: '1' };
+
 /** The environment of a build against the local sandbox, unless the caller set the addresses. */
 export function buildEnv(env = process.env) {
   const port = env.PORT ?? '8080';
   return {
     ...env,
+    ...exportSettings,
     CI: '1',
     EXPO_OFFLINE: '1',
     PORT: port,
@@ -23,6 +30,7 @@ export function buildEnv(env = process.env) {
 
 /** Builds the export; the exit status of the bundler. */
 export function buildWeb(outputDir = 'dist', env = buildEnv()) {
+  env = { ...env, ...exportSettings };
   const build = spawnSync(
     process.execPath,
     // --clear: the bundler's cache does not key on the EXPO_PUBLIC_* values.

@@ -1,5 +1,3 @@
-import { createElement, lazy } from 'react';
-
 import { openFromFirstScreen } from '@/common/first_screen_openings';
 import type { RouteName } from '@/common/route_names';
 import { handedRequests } from '@/platform/installer.web';
@@ -30,17 +28,19 @@ function stackNames(): string[] {
   return app?.[0].Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-// In its own chunk, so that the hooks keep the pages as lazy as in any other build.
-const BenchFeedPage = lazy(() => import('@/page/bench_feed_page').then((m) => ({ default: m.BenchFeedPage })));
-
 /** Opens the measuring screen of the feed's list. */
 function openBenchFeed(mode: BenchMode): void {
-  openFromFirstScreen((navigator) => navigator.push(() => createElement(BenchFeedPage, { mode })));
+  openFromFirstScreen((navigator) => navigator.pushNamed('/benchFeed', { mode }));
 }
 
 /** Opens a page of the route table by name, for the start-up measurements; before the root is up, once it is. */
 function openRoute(name: RouteName): void {
   openFromFirstScreen((navigator) => navigator.pushNamed(name));
+}
+
+/** Opens a topic page with a name that is no text, so that the page throws while it draws. */
+function openBrokenPage(): void {
+  openFromFirstScreen((navigator) => navigator.pushNamed('/topicPage', { topicId: 0, topicString: { broken: true } as unknown as string }));
 }
 
 /** Asks the feeds to load again, as a deleted issue does. */
@@ -52,6 +52,7 @@ const hooks = {
   stackNames,
   openBenchFeed,
   openRoute,
+  openBrokenPage,
   refreshFeeds,
   /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
   giveWeChatMessage: giveStartMessage,

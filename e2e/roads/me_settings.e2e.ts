@@ -217,7 +217,10 @@ async function logout(page: Page): Promise<void> {
   await see(page, '确认退出');
   await text(page, '确认').click();
   await see(page, '登录后更精彩');
-  for (const id of ['setting-page', 'myself-page', 'feed']) expect(await page.locator(`[data-testid="${id}"]`).count()).toBe(0);
+  // The pages below go once the login page's slide is over: it is drawn from the slide's first frame.
+  for (const id of ['setting-page', 'myself-page', 'feed']) {
+    await until(async () => (await page.locator(`[data-testid="${id}"]`).count()) === 0, `${id} gone`, 5000);
+  }
 }
 
 /** The password form, the block puzzle, and the home page of the person. */

@@ -11,7 +11,7 @@ import { takePictureDrawn } from '@/page/splash/splash_picture';
 
 import { AppShell, RETRY_MS } from './app_shell';
 import { MyApp } from './my_app';
-import { DIRECT_PAGE, releaseOpenings } from './navigator';
+import { releaseOpenings } from './navigator';
 
 sandboxForRoot();
 
@@ -102,9 +102,9 @@ describe('AppShell', () => {
     expect(routeNames()).toEqual(['/']);
     // 3.2 s after the first drawing, 2.7 s after the root came.
     await act(() => jest.advanceTimersByTimeAsync(250));
-    expect(routeNames()[0]).toBe(DIRECT_PAGE);
+    expect(routeNames()[0]).toBe('/home');
     // The home page's start asks a new device to sign in.
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(routeNames()).toEqual([DIRECT_PAGE, '/Login']);
+    expect(routeNames()).toEqual(['/home', '/Login']);
   });
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -16,7 +16,7 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { TextScaleContext } from '@/platform/text_scale';
 import { CommodityService } from '@/service/commodity_service';
 import { debugLog } from '@/util/debug_log';
-import { directPageOptions } from '@/util/animation_page_route';
+import { NetUtil } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
 import { PageSuspense } from '@/widget/page_loading';
@@ -26,9 +26,14 @@ import { UpdateDialogHost } from '@/widget/update_dialog';
 import { ConsentGate } from './consent_gate';
 import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type ConsentStatus } from './consent';
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
-import { DIRECT_PAGE, DirectPageScreen, holdOpenings, releaseOpenings } from './navigator';
-import { onGenerateRoute, routeNames } from './routes';
+import { backClosesOverlay, holdOpenings, releaseOpenings, setPageLoader } from './navigator';
+import { PageBoundary } from './page_boundary';
+import { loadPage, onGenerateRoute, prefetchReachable, routeNames } from './routes';
 import { navigationTheme } from './navigation_theme';
+import { webHistory } from './web_history';
+
+// Opening a page by name loads its code through the table first.
+setPageLoader(loadPage);
 
 // The stored profile's sign-in at start goes on to the message connection.
 Global.connectMessages = () => SocketManager.init();
@@ -84,6 +89,7 @@ export class MyAppState {
     // Unhandled here; the gate reads the failure.
     this.myInitPrivacy.catch(() => undefined);
     Global.mainkey.current = this.registry;
+    NetUtil.beforeLogin = () => void this.registry.get(authenticationBlocKey);
   }
 
   /** The start-up tasks after the consent check; none is waited for. */
@@ -138,7 +144,10 @@ export class MyAppState {
   }
 
   async dispose(): Promise<void> {
-    if (Global.mainkey.current === this.registry) Global.mainkey.current = null;
+    if (Global.mainkey.current === this.registry) {
+      Global.mainkey.current = null;
+      NetUtil.beforeLogin = null;
+    }
     await this.registry.closeAll();
   }
 }
@@ -156,10 +165,61 @@ const navigatorKey = Global.navigatorKey;
 // frame below clips the document, so every page keeps the window's height and scrolls itself.
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
-/** A page of the route table, built once for its route. */
-function NamedRouteScreen({ route }: { route: { name: string; params?: object } }) {
+type ScreenNavigation = StackNavigationProp<Record<string, object | undefined>>;
+
+/** A page of the route table, built once for its route; a page that fails to draw fails alone. */
+function NamedRouteScreen({ route, navigation }: { route: { key: string; name: string; params?: object }; navigation: ScreenNavigation }) {
   const [page] = useState(() => onGenerateRoute({ name: route.name, arguments: route.params })?.builder() ?? null);
-  return <PageSuspense>{page}</PageSuspense>;
+  // The system's back (Android's key, the browser's Back) closes an open sheet or dialog first;
+  // a pop by the page itself goes through.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'GO_BACK' && backClosesOverlay(route.key)) event.preventDefault();
+      }),
+    [navigation, route.key],
+  );
+  return (
+    <PageBoundary name={route.name}>
+      <PageSuspense>{page}</PageSuspense>
+    </PageBoundary>
+  );
+}
+
+interface IdleScope {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * On the web each page is a chunk of its own: while the app is idle, the pages reachable from the
+ * top page are fetched, so that the tap that opens one finds its code there.
+ */
+function usePrefetchWhileIdle(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const scope = globalThis as IdleScope;
+    let handle: number | undefined;
+    let top = '';
+    const cancel = () => {
+      if (handle !== undefined) scope.cancelIdleCallback?.(handle);
+      handle = undefined;
+    };
+    const off = navigatorKey.addListener('state', () => {
+      const name = navigatorKey.getCurrentRoute()?.name ?? '';
+      if (name === top || !scope.requestIdleCallback) return;
+      top = name;
+      cancel();
+      handle = scope.requestIdleCallback(() => {
+        handle = undefined;
+        void prefetchReachable(name);
+      });
+    });
+    return () => {
+      off();
+      cancel();
+    };
+  }, []);
 }
 
 function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => void): void {
@@ -219,6 +279,7 @@ export function MyApp({ shown }: { shown?: ConsentStatus }) {
   const consent = useMemo<Consent>(() => ({ status, agree: () => setStatus('agreed') }), [status]);
   const Stack = navigating ? stackNavigator() : null;
   const labels = useMemo(() => cupertinoLabelsFor(resolveLocale([systemLocale()])), []);
+  usePrefetchWhileIdle();
 
   return (
     <GestureRoot style={styles.fill}>
@@ -227,12 +288,14 @@ export function MyApp({ shown }: { shown?: ConsentStatus }) {
           <TextScaleContext.Provider value={1.0}>
             <CupertinoLocalizationsContext.Provider value={labels}>
               <ConsentContext.Provider value={consent}>
+                <PageBoundary name="root" root>
                 <View style={styles.frame}>
                   {Stack ? (
                     <NavigationContainer
                       ref={navigatorKey}
                       theme={navigationTheme}
                       documentTitle={{ formatter: () => '栖木集' }}
+                      linking={webHistory}
                       onReady={releaseOpenings}
                     >
                       <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
@@ -244,7 +307,6 @@ export function MyApp({ shown }: { shown?: ConsentStatus }) {
                             options={onGenerateRoute({ name })?.options}
                           />
                         ))}
-                        <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} options={directPageOptions} />
                       </Stack.Navigator>
                     </NavigationContainer>
                   ) : (
@@ -255,6 +317,7 @@ export function MyApp({ shown }: { shown?: ConsentStatus }) {
                   <UpdateDialogHost />
                   <ToastHost />
                 </View>
+                </PageBoundary>
               </ConsentContext.Provider>
             </CupertinoLocalizationsContext.Provider>
           </TextScaleContext.Provider>

@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { Global } from '@/global';
 import { devicePreloads } from '@/test/fakes/device_info';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { sqlitePreloads } from '@/test/fakes/sqlite';
+import { pendingFetches } from '@/test/pending';
 import { sandboxForRoot, settle, stackRoutes as routes, startApp as startOnConsentPage } from '@/test/root';
 
 import { MyApp } from './my_app';
-import { DIRECT_PAGE, Navigator } from './navigator';
+import { Navigator } from './navigator';
+import { loadPage } from './routes';
 import type { RouteName } from './route_names';
 
 sandboxForRoot();
@@ -28,7 +29,7 @@ describe('Navigator', () => {
 
     let second: unknown = 'pending';
     await act(async () => {
-      void Navigator.push(() => <Text>直接打开</Text>).then((r) => (second = r));
+      void Navigator.pushNamed('/yonghu').then((r) => (second = r));
     });
     await settle();
     // The system's back: no result.
@@ -73,23 +74,30 @@ describe('Navigator', () => {
     await settle();
   });
 
-  it('builds a directly pushed page once, with no route name of the table', async () => {
+  it('pushes each page once its code is there, in the order asked, never showing the loading view', async () => {
     await startOnConsentPage();
-    const build = jest.fn(() => <Text>直接打开</Text>);
+    // The second page's code is here already, the first one's is not (no test of this file opened
+    // it before): the second must still wait.
+    await loadPage('/yinsi');
+    let loadingSeen = false;
+    const off = Global.navigatorKey.addListener('state', () => {
+      loadingSeen ||= screen.queryByTestId('page-loading') !== null;
+    });
     await act(async () => {
-      void Navigator.push(build);
+      void Navigator.pushNamed('/certificate');
+      void Navigator.pushNamed('/yinsi');
     });
     await settle();
-    expect(screen.getByText('直接打开')).toBeTruthy();
-    expect(routes()).toEqual(['/', DIRECT_PAGE]);
-    expect(build).toHaveBeenCalledTimes(1);
+    off();
+    expect(routes()).toEqual(['/', '/certificate', '/yinsi']);
+    expect([loadingSeen, screen.queryByTestId('page-loading')]).toEqual([false, null]);
   });
 });
 
 describe('the start picture', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('gives way to the home page after 3 s, pushed directly, and the home page asks a new device to sign in', async () => {
+  it('gives way to the home page after 3 s, in its place, and the home page asks a new device to sign in', async () => {
     kvMemory.set('isagreeprivacy', '1');
     jest.useFakeTimers();
     render(<MyApp />);
@@ -101,9 +109,12 @@ describe('the start picture', () => {
     await act(() => jest.advanceTimersByTimeAsync(2990));
     expect(routes()).toEqual(['/']);
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(routes()).toEqual([DIRECT_PAGE, '/Login']);
-    jest.useRealTimers();
-    await settle();
+    expect(routes()).toEqual(['/home', '/Login']);
+    // The home page's first requests, on their way under the held clock, finish before the
+    // sandbox closes.
+    const onTheirWay = () => [...pendingFetches().values()].some((count) => count > 0);
+    for (let turn = 0; turn < 50 && onTheirWay(); turn++) await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(onTheirWay()).toBe(false);
   });
 
   it('replaces nothing when a page was opened over it', async () => {

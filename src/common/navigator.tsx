@@ -1,19 +1,11 @@
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
 
 import { Global } from '@/global';
-import { PageSuspense } from '@/widget/page_loading';
 
-import { isRouteName, type RouteArguments, type RouteName } from './route_names';
+import { isRouteName, type ArgumentsOf, type RouteName } from './route_names';
 
 // Opening and closing pages on the root's one navigator. Every push gives a promise of the result
 // that the page closes with (undefined when it closes without one, or is replaced).
-
-/** Builds a page pushed directly, without a route name. */
-export type PageBuilder = () => ReactElement;
-
-/** The navigator's own name for pages pushed directly; it is no name of the route table. */
-export const DIRECT_PAGE = 'direct-page';
 
 interface Pending {
   resolve: (result: unknown) => void;
@@ -21,8 +13,6 @@ interface Pending {
 }
 
 const pending = new Map<string, Pending>();
-const builders = new Map<number, PageBuilder>();
-let nextPageId = 1;
 
 const nav = Global.navigatorKey;
 
@@ -37,7 +27,7 @@ function track(): Promise<unknown> {
   return new Promise((resolve) => pending.set(key, { resolve }));
 }
 
-/** Settles the pushes of pages that are gone and forgets their builders. */
+/** Settles the pushes of pages that are gone. */
 function settle(state: NavigationState | undefined): void {
   const live = new Set(state?.routes.map((r) => r.key) ?? []);
   for (const [key, entry] of [...pending]) {
@@ -45,10 +35,6 @@ function settle(state: NavigationState | undefined): void {
     pending.delete(key);
     entry.resolve(entry.result);
   }
-  const livePages = new Set(
-    (state?.routes ?? []).filter((r) => r.name === DIRECT_PAGE).map((r) => (r.params as { pageId?: number })?.pageId),
-  );
-  for (const id of [...builders.keys()]) if (!livePages.has(id)) builders.delete(id);
 }
 
 nav.addListener('state', (event) => settle(event.data.state as NavigationState | undefined));
@@ -83,36 +69,54 @@ function pushAction(replace: boolean, name: string, params?: object) {
 /** On top, in place of the top page, or as the only page. */
 type Opening = boolean | 'reset';
 
-function openNamed(replace: Opening, name: string, args?: unknown): Promise<unknown> {
-  if (!nav.isReady()) return notReady(() => openNamed(replace, name, args));
+// The root hands over how a page's code is loaded, so that opening a page by name does not
+// pull the pages into whoever opens one.
+let loadPage: (name: RouteName) => Promise<unknown> = () => Promise.resolve();
+
+/** Set by the root: loads the code of the page of a name. */
+export function setPageLoader(load: (name: RouteName) => Promise<unknown>): void {
+  loadPage = load;
+}
+
+// Openings go out in the order they were asked for, each once its page's code is here, so that
+// the slide starts with the page drawn.
+let lastOpening: Promise<unknown> = Promise.resolve();
+
+function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop = false): Promise<unknown> {
+  if (!nav.isReady()) return notReady(() => openNamed(replace, name, args, unlessOnTop));
   // A name outside the table opens nothing.
   if (!isRouteName(name)) {
     console.warn(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
   const params = args as object | undefined;
-  nav.dispatch(replace === 'reset' ? CommonActions.reset({ index: 0, routes: [{ name, params }] }) : pushAction(replace, name, params));
-  return track();
-}
-
-function openPage(replace: boolean, build: PageBuilder): Promise<unknown> {
-  if (!nav.isReady()) return notReady(() => openPage(replace, build));
-  const pageId = nextPageId++;
-  builders.set(pageId, build);
-  nav.dispatch(pushAction(replace, DIRECT_PAGE, { pageId }));
-  return track();
+  // A page whose code did not come is opened all the same: its screen shows what went wrong.
+  const loaded = loadPage(name).catch(() => undefined);
+  // Boxed: the promise of the page's closing must not hold up the openings after it.
+  const opened = Promise.all([loaded, lastOpening]).then(() => {
+    if (!nav.isReady()) return { closed: Promise.resolve(undefined) };
+    if (unlessOnTop && nav.current?.getCurrentRoute()?.name === name) return { closed: Promise.resolve(undefined) };
+    nav.dispatch(replace === 'reset' ? CommonActions.reset({ index: 0, routes: [{ name, params }] }) : pushAction(replace, name, params));
+    return { closed: track() };
+  });
+  lastOpening = opened.catch(() => undefined);
+  return opened.then((page) => page.closed);
 }
 
 export const Navigator = {
   /** Opens a page of the route table on top. */
-  pushNamed: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed(false, name, args),
+  pushNamed: <N extends RouteName>(name: N, ...args: ArgumentsOf<N>) => openNamed(false, name, args[0]),
+  /** Opens a page on top, unless that page is on top by the time its turn comes. */
+  pushNamedUnlessOnTop: <N extends RouteName>(name: N, ...args: ArgumentsOf<N>) => openNamed(false, name, args[0], true),
   /** Opens a page of the route table in place of the top page. */
-  pushReplacementNamed: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed(true, name, args),
+  pushReplacementNamed: <N extends RouteName>(name: N, ...args: ArgumentsOf<N>) => openNamed(true, name, args[0]),
   /** Opens a page of the route table as the only page: every other page is removed. */
-  pushNamedAndRemoveAll: <N extends RouteName>(name: N, args?: RouteArguments[N]) => openNamed('reset', name, args),
-  /** Opens a page directly, with the default transition. */
-  push: (build: PageBuilder) => openPage(false, build),
-  pushReplacement: (build: PageBuilder) => openPage(true, build),
+  pushNamedAndRemoveAll: <N extends RouteName>(name: N, ...args: ArgumentsOf<N>) => openNamed('reset', name, args[0]),
+
+  /** Fetches a page's code ahead of its opening; a failure is left to the opening. */
+  preload(name: RouteName): void {
+    loadPage(name).catch(() => undefined);
+  },
 
   canPop(): boolean {
     return nav.isReady() && nav.canGoBack();
@@ -128,9 +132,27 @@ export const Navigator = {
   },
 };
 
-/** The screen of a directly pushed page: it builds the page once and keeps it. */
-export function DirectPageScreen({ route }: { route: { params?: object } }) {
-  const pageId = (route.params as { pageId?: number } | undefined)?.pageId;
-  const [page] = useState(() => (pageId !== undefined ? builders.get(pageId)?.() : undefined) ?? null);
-  return <PageSuspense>{page}</PageSuspense>;
+
+// What the system's back closes before its page: the sheets and dialogs open on each page, the
+// last opened first, as Android's back key closes them.
+const backClosers = new Map<string, (() => void)[]>();
+
+/** While an overlay is open on the page of `routeKey`, the system's back calls `close` instead. */
+export function closeOnBack(routeKey: string, close: () => void): () => void {
+  const list = backClosers.get(routeKey) ?? [];
+  list.push(close);
+  backClosers.set(routeKey, list);
+  return () => {
+    const at = list.indexOf(close);
+    if (at >= 0) list.splice(at, 1);
+    if (list.length === 0 && backClosers.get(routeKey) === list) backClosers.delete(routeKey);
+  };
+}
+
+/** The system's back on that page: closes its last overlay; false when none is open. */
+export function backClosesOverlay(routeKey: string): boolean {
+  const close = backClosers.get(routeKey)?.at(-1);
+  if (!close) return false;
+  close();
+  return true;
 }

@@ -1,11 +1,25 @@
 import { Animated, Easing } from 'react-native';
 
-import { AnimationPageRoute, decelerate, enumText, forSlideRightToLeft, slideRightToLeftOptions } from '@/util/animation_page_route';
+import {
+  AnimationPageRoute,
+  decelerate,
+  directPageOptions,
+  enumText,
+  forSlideRightToLeft,
+  MaterialPageRoute,
+  slideRightToLeftOptions,
+} from '@/util/animation_page_route';
+
+import { routePages } from '@/test/route_pages';
 
 import { onGenerateRoute, routeNames } from './routes';
 
+// The names the Parts give the table, each with the slide; the pages opened with records take the
+// default transition.
+const slidNames = routeNames.slice(0, 24);
+
 describe('onGenerateRoute', () => {
-  it.each(routeNames.map((name) => [name]))('gives %s the 230 ms slide with a copy of its request', (name) => {
+  it.each(slidNames.map((name) => [name]))('gives %s the 230 ms slide with a copy of its request', (name) => {
     const args = { currentChoose: 1 };
     const route = onGenerateRoute({ name, arguments: args }) as AnimationPageRoute;
     expect(route).toBeInstanceOf(AnimationPageRoute);
@@ -17,7 +31,13 @@ describe('onGenerateRoute', () => {
 
   it('holds the consent gate and the empty privacy page besides the named pages', () => {
     expect(routeNames).toEqual(expect.arrayContaining(['/', '/privacy', '/main', '/home', '/Login', '/yinsi', '/yonghu']));
-    expect(routeNames).toHaveLength(24);
+    expect(routeNames).toHaveLength(Object.keys(routePages).length);
+  });
+
+  it.each(routeNames.slice(24).map((name) => [name]))('gives %s, opened with its record, the default transition', (name) => {
+    const route = onGenerateRoute({ name })!;
+    expect(route).toBeInstanceOf(MaterialPageRoute);
+    expect(route.options).toBe(directPageOptions);
   });
 
   it.each([['/Home'], ['/login'], ['home'], ['']])('gives no route for %p', (name) => {

@@ -1,17 +1,14 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Platform } from 'react-native';
 
 import { SplashScreen } from '@/page/splash/splash_screen';
-import { AnimationPageRoute, CupertinoPageRoute, type RouteSettings } from '@/util/animation_page_route';
+import { AnimationPageRoute, CupertinoPageRoute, MaterialPageRoute, type RouteSettings } from '@/util/animation_page_route';
 
 import { ConsentGate } from './consent_gate';
-import { routeNames, type RouteName } from './route_names';
+import { routeNames, type RouteArguments, type RouteName } from './route_names';
 
 export type { RouteSettings } from '@/util/animation_page_route';
 export { routeNames } from './route_names';
-
-/** Makes a page from the arguments of its route request. */
-type PageFactory = (args: unknown) => ReactElement;
 
 /** The arguments map as it came, or an empty one when there is none. */
 export function argumentsMap(args: unknown): Record<string, unknown> {
@@ -24,75 +21,194 @@ export function classifyCurrentChoose(args: unknown): number {
   return value === 1 ? 1 : 0;
 }
 
-// Pages past the first screen come in their own chunks, loaded when first opened; the screens
-// of the navigator show a loading view until they are there.
-const Homepage = lazy(() => import('@/page/home_page').then((m) => ({ default: m.Homepage })));
-const LoginPage = lazy(() => import('@/page/user/login_page').then((m) => ({ default: m.LoginPage })));
-const YinSi = lazy(() => import('@/page/user/yin_si').then((m) => ({ default: m.YinSi })));
-const YongHu = lazy(() => import('@/page/user/yong_hu').then((m) => ({ default: m.YongHu })));
-const CommunityPage = lazy(() => import('@/page/user/community_page').then((m) => ({ default: m.CommunityPage })));
-const InItUserInfo = lazy(() => import('@/page/myself_page/init_user_info').then((m) => ({ default: m.InItUserInfo })));
-const EditUserInfo = lazy(() => import('@/page/myself_page/edit_user_info').then((m) => ({ default: m.EditUserInfo })));
-const NickName = lazy(() => import('@/page/myself_page/nick_name').then((m) => ({ default: m.NickName })));
-const PersonalProfile = lazy(() => import('@/page/myself_page/personal_profile').then((m) => ({ default: m.PersonalProfile })));
-const SysMessage = lazy(() => import('@/page/message/sys_message').then((m) => ({ default: m.SysMessage })));
-const SystemMessagePage = lazy(() => import('@/page/message/system_message_page').then((m) => ({ default: m.SystemMessagePage })));
-const Myself = lazy(() => import('@/page/myself').then((m) => ({ default: m.Myself })));
-const ClassifyPage = lazy(() => import('@/page/classify/classify_page').then((m) => ({ default: m.ClassifyPage })));
-const GoodsListPage = lazy(() => import('@/page/classify/goods_list_page').then((m) => ({ default: m.GoodsListPage })));
-const ItemDetailPage = lazy(() => import('@/page/classify/item_detail_page').then((m) => ({ default: m.ItemDetailPage })));
-const BrandListPage = lazy(() => import('@/page/classify/brand_list_page').then((m) => ({ default: m.BrandListPage })));
-const Privacy = lazy(() => import('@/page/setting/privacy').then((m) => ({ default: m.Privacy })));
-const TalkMessage = lazy(() => import('@/page/message/talk_message').then((m) => ({ default: m.TalkMessage })));
-const TalkPage = lazy(() => import('@/page/talk/talk_page').then((m) => ({ default: m.TalkPage })));
-const FeedBack = lazy(() => import('@/page/setting/feed_back').then((m) => ({ default: m.FeedBack })));
-const Tessa = lazy(() => import('@/page/setting/tessa').then((m) => ({ default: m.Tessa })));
-const CertificatePage = lazy(() => import('@/page/setting/certificate_page').then((m) => ({ default: m.CertificatePage })));
+/** What a page of that name takes as its fields. */
+type PageProps<N extends RouteName> = RouteArguments[N] extends undefined ? object : NonNullable<RouteArguments[N]>;
 
-function page(Page: ComponentType): PageFactory {
-  return function NamedPage() {
-    return <Page />;
-  };
-}
+// Each name loads its page's module; the page then takes its arguments as its fields, or (the
+// named pages that read an arguments map) the fields that `props` makes of them. `slide` pages
+// move with the named pages' slide, the others with the toolkit's default transition.
+type Entry<N extends RouteName> =
+  | { load: () => Promise<ComponentType<PageProps<N>>>; props?: undefined; slide?: boolean }
+  // The fields of these come from `props`.
+  | { load: () => Promise<ComponentType<any>>; props: (args: RouteArguments[N]) => object; slide?: boolean };
 
-const table: Record<RouteName, PageFactory> = {
-  '/': page(ConsentGate),
-  '/main': page(SplashScreen),
-  '/Login': page(LoginPage),
-  '/initUser': page(InItUserInfo),
-  '/Myself': page(Myself),
-  '/editUser': page(EditUserInfo),
-  '/nickName': page(NickName),
-  '/personalProfile': page(PersonalProfile),
-  '/talkpage': page(TalkPage),
-  '/classifypage': (args) => <ClassifyPage arguments={argumentsMap(args)} currentChoose={classifyCurrentChoose(args)} />,
-  '/goodsListpage': (args) => <GoodsListPage arguments={argumentsMap(args)} />,
-  '/brandListpage': (args) => <BrandListPage arguments={argumentsMap(args)} />,
-  '/itemDetailpage': (args) => <ItemDetailPage arguments={argumentsMap(args)} />,
-  '/sysMessage': page(SysMessage),
-  '/systeamMessage': page(SystemMessagePage),
-  '/talkMessage': (args) => <TalkMessage arguments={argumentsMap(args)} />,
-  '/home': page(Homepage),
-  '/certificate': page(CertificatePage),
-  '/yonghu': page(YongHu),
-  '/yinsi': page(YinSi),
-  '/community': page(CommunityPage),
-  '/privacy': page(Privacy),
-  '/feedBack': page(FeedBack),
-  '/tessa': page(Tessa),
+const table: { [N in RouteName]: Entry<N> } = {
+  '/': { load: async () => ConsentGate, slide: true },
+  '/main': { load: async () => SplashScreen, slide: true },
+  '/Login': { load: () => import('@/page/user/login_page').then((m) => m.LoginPage), slide: true },
+  '/initUser': { load: () => import('@/page/myself_page/init_user_info').then((m) => m.InItUserInfo), slide: true },
+  '/Myself': { load: () => import('@/page/myself').then((m) => m.Myself), slide: true },
+  '/editUser': { load: () => import('@/page/myself_page/edit_user_info').then((m) => m.EditUserInfo), slide: true },
+  '/nickName': { load: () => import('@/page/myself_page/nick_name').then((m) => m.NickName), slide: true },
+  '/personalProfile': { load: () => import('@/page/myself_page/personal_profile').then((m) => m.PersonalProfile), slide: true },
+  '/talkpage': { load: () => import('@/page/talk/talk_page').then((m) => m.TalkPage), slide: true },
+  '/classifypage': {
+    load: () => import('@/page/classify/classify_page').then((m) => m.ClassifyPage),
+    props: (args) => ({ arguments: argumentsMap(args), currentChoose: classifyCurrentChoose(args) }),
+    slide: true,
+  },
+  '/goodsListpage': {
+    load: () => import('@/page/classify/goods_list_page').then((m) => m.GoodsListPage),
+    props: (args) => ({ arguments: argumentsMap(args) }),
+    slide: true,
+  },
+  '/brandListpage': {
+    load: () => import('@/page/classify/brand_list_page').then((m) => m.BrandListPage),
+    props: (args) => ({ arguments: argumentsMap(args) }),
+    slide: true,
+  },
+  '/itemDetailpage': {
+    load: () => import('@/page/classify/item_detail_page').then((m) => m.ItemDetailPage),
+    props: (args) => ({ arguments: argumentsMap(args) }),
+    slide: true,
+  },
+  '/sysMessage': { load: () => import('@/page/message/sys_message').then((m) => m.SysMessage), slide: true },
+  '/systeamMessage': { load: () => import('@/page/message/system_message_page').then((m) => m.SystemMessagePage), slide: true },
+  '/talkMessage': {
+    load: () => import('@/page/message/talk_message').then((m) => m.TalkMessage),
+    props: (args) => ({ arguments: argumentsMap(args) }),
+    slide: true,
+  },
+  '/home': { load: () => import('@/page/home_page').then((m) => m.Homepage), slide: true },
+  '/certificate': { load: () => import('@/page/setting/certificate_page').then((m) => m.CertificatePage), slide: true },
+  '/yonghu': { load: () => import('@/page/user/yong_hu').then((m) => m.YongHu), slide: true },
+  '/yinsi': { load: () => import('@/page/user/yin_si').then((m) => m.YinSi), slide: true },
+  '/community': { load: () => import('@/page/user/community_page').then((m) => m.CommunityPage), slide: true },
+  '/privacy': { load: () => import('@/page/setting/privacy').then((m) => m.Privacy), slide: true },
+  '/feedBack': { load: () => import('@/page/setting/feed_back').then((m) => m.FeedBack), slide: true },
+  '/tessa': { load: () => import('@/page/setting/tessa').then((m) => m.Tessa), slide: true },
+
+  '/userComment': { load: () => import('@/page/user_comment').then((m) => m.UserComment) },
+  '/talkMessagePage': { load: () => import('@/page/talk/talk_message_page').then((m) => m.TalkMessagePage) },
+  '/pkMessagePage': { load: () => import('@/page/talk/pk_message_page').then((m) => m.PKMessagePage) },
+  '/issueDraft': { load: () => import('@/page/issue/issue_draft').then((m) => m.IssueDraft) },
+  '/discussionDraft': { load: () => import('@/page/talk/discussion_draft').then((m) => m.DiscussionDraft) },
+  '/editIssueDraft': { load: () => import('@/page/issue/edit_issue_draft').then((m) => m.EditIssueDraft) },
+  '/editDiscussionDraft': { load: () => import('@/page/talk/edit_discussion_draft').then((m) => m.EditDiscussionDraft) },
+  '/issueEdit': { load: () => import('@/page/issue/issue_edit').then((m) => m.IssueEdit) },
+  '/shareTalkEdit': { load: () => import('@/page/talk/share_talk_edit').then((m) => m.ShareTalkEdit) },
+  '/taSelf': { load: () => import('@/page/myself_page/taself').then((m) => m.TaSelf) },
+  '/focusedFans': { load: () => import('@/page/myself_page/focused_fans').then((m) => m.FocusedFansWidget) },
+  '/topicPage': { load: () => import('@/page/topic/topic_page').then((m) => m.TopicPage) },
+  '/pkListPage': { load: () => import('@/page/talk/pk_list_page').then((m) => m.PKListPage) },
+  '/searchHome': { load: () => import('@/widget/search/search_home_widget').then((m) => m.SearchHomeWidget) },
+  '/searchPage': { load: () => import('@/page/search_page').then((m) => m.SearchPage) },
+  '/imageViewer': { load: () => import('@/widget/camera/image_viewer').then((m) => m.ImageViewer) },
+  '/cameraExample': { load: () => import('@/widget/camera/camera_example').then((m) => m.CameraExample) },
+  '/updateHeader': { load: () => import('@/page/myself_page/update_header').then((m) => m.UpdateHeader) },
+  '/sex': { load: () => import('@/page/myself_page/sex').then((m) => m.Sex) },
+  '/birthday': { load: () => import('@/page/myself_page/birthday').then((m) => m.Birthday) },
+  '/tagPage': { load: () => import('@/page/myself_page/tag_page').then((m) => m.TagPage) },
+  '/school': { load: () => import('@/page/myself_page/school').then((m) => m.School) },
+  '/location': { load: () => import('@/page/myself_page/location').then((m) => m.Location) },
+  '/settingPage': { load: () => import('@/page/setting/setting_page').then((m) => m.SettingPage) },
+  '/accountPage': { load: () => import('@/page/setting/account_page').then((m) => m.AccountPage) },
+  '/privacyPage': { load: () => import('@/page/setting/privacy_page').then((m) => m.PrivacyPage) },
+  '/passwordPage': { load: () => import('@/page/setting/password_page').then((m) => m.PasswordPage) },
+  '/cancelPage': { load: () => import('@/page/setting/cancel_page').then((m) => m.CancelPage) },
+  '/cancelWarn': { load: () => import('@/page/setting/cancel_warn_page').then((m) => m.CancelWranPage) },
+  '/cancelApply': { load: () => import('@/page/setting/cancel_apply_page').then((m) => m.CancelApplyPage) },
+  '/blackList': { load: () => import('@/page/setting/black_list_page').then((m) => m.BlackListPage) },
+  '/privateMessageSet': { load: () => import('@/page/setting/private_message_set').then((m) => m.PrivateMessageSet) },
+  '/individuation': { load: () => import('@/page/setting/individuation_page').then((m) => m.IndividuationPage) },
+  '/beian': { load: () => import('@/page/setting/beian_page').then((m) => m.BeianPage) },
+  '/reportUser': { load: () => import('@/page/setting/report_user').then((m) => m.ReportUser) },
+  '/reportPage': { load: () => import('@/page/setting/report_page').then((m) => m.ReportPage) },
+  '/reportSharePage': { load: () => import('@/page/setting/report_page').then((m) => m.ReportSharePage) },
+  '/benchFeed': {
+    // Only the test builds carry the measuring page (their hooks open it): the values are inlined
+    // at build time and the other branch, with its load, is dropped from every other build.
+    load:
+      process.env.EXPO_PUBLIC_E2E_HOOKS === '1' || process.env.NODE_ENV === 'test'
+        ? () => import('@/page/bench_feed_page').then((m) => m.BenchFeedPage)
+        : () => Promise.reject(new Error('this build has no measuring page')),
+  },
 };
 
-export type PageRoute = AnimationPageRoute | CupertinoPageRoute;
+type AnyPage = ComponentType<object>;
+
+const loadedPages = new Map<RouteName, AnyPage>([
+  ['/', ConsentGate],
+  ['/main', SplashScreen],
+]);
+const loadingPages = new Map<RouteName, Promise<AnyPage>>();
+const lazyPages = new Map<RouteName, LazyExoticComponent<AnyPage>>();
+
+/** Loads the code of a page once; a failed load is tried again by the next call. */
+export function loadPage(name: RouteName): Promise<AnyPage> {
+  const done = loadedPages.get(name);
+  if (done) return Promise.resolve(done);
+  let loading = loadingPages.get(name);
+  if (!loading) {
+    loading = (table[name].load as () => Promise<AnyPage>)().then(
+      (page) => {
+        loadedPages.set(name, page);
+        return page;
+      },
+      (error: unknown) => {
+        loadingPages.delete(name);
+        throw error;
+      },
+    );
+    loadingPages.set(name, loading);
+  }
+  return loading;
+}
+
+/** The page itself once its code is here, else a stand-in that loads it. */
+export function pageComponent(name: RouteName): AnyPage {
+  const done = loadedPages.get(name);
+  if (done) return done;
+  let stand = lazyPages.get(name);
+  if (!stand) {
+    stand = lazy(() => loadPage(name).then((page) => ({ default: page })));
+    lazyPages.set(name, stand);
+  }
+  return stand;
+}
+
+/** The fields a page of that name is built with from the arguments of its request. */
+export function pageProps(name: RouteName, args: unknown): object {
+  const entry = table[name] as Entry<RouteName>;
+  return entry.props ? entry.props(args as never) : argumentsMap(args);
+}
+
+// The pages a person is likeliest to open next from each page; their code may come while the app
+// is idle, so that the tap that opens one finds it there and its first requests leave at once.
+const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/home': ['/userComment', '/sysMessage', '/classifypage', '/Myself', '/talkpage', '/searchHome', '/taSelf', '/talkMessagePage', '/pkMessagePage'],
+  '/talkpage': ['/searchPage', '/talkMessagePage', '/pkMessagePage', '/pkListPage', '/userComment', '/taSelf', '/sysMessage'],
+  '/classifypage': ['/goodsListpage', '/brandListpage', '/itemDetailpage', '/searchHome'],
+  '/Myself': ['/settingPage', '/editUser', '/issueDraft', '/discussionDraft', '/focusedFans', '/userComment'],
+  '/userComment': ['/taSelf', '/topicPage', '/imageViewer', '/itemDetailpage'],
+  '/talkMessagePage': ['/taSelf', '/topicPage', '/imageViewer'],
+  '/pkMessagePage': ['/taSelf', '/pkListPage'],
+  '/sysMessage': ['/systeamMessage', '/talkMessage', '/userComment', '/taSelf'],
+  '/searchHome': ['/userComment', '/taSelf', '/itemDetailpage'],
+  '/settingPage': ['/accountPage', '/privacyPage', '/feedBack', '/tessa'],
+};
+
+/** The pages whose code may be fetched ahead while that page is on top. */
+export const reachableFrom = (name: string): readonly RouteName[] => reachable[name as RouteName] ?? [];
+
+/** Fetches the code of the pages reachable from that page, one after the other; failures wait for the opening. */
+export async function prefetchReachable(name: string): Promise<void> {
+  for (const next of reachableFrom(name)) await loadPage(next).catch(() => undefined);
+}
+
+export type PageRoute = AnimationPageRoute | CupertinoPageRoute | MaterialPageRoute;
 
 /**
  * The page route for a request: the slide of named pages on Android (and on the web, which
- * stands in for it), the platform's own route on iOS; none for a name outside the table.
+ * stands in for it), the platform's own route on iOS, the default transition for the pages
+ * opened with their records; none for a name outside the table.
  */
 export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
   const name = routeNames.find((n) => n === settings.name);
   if (name === undefined) return null;
   const copy: RouteSettings = { name: settings.name, arguments: settings.arguments };
-  const builder = () => table[name](copy.arguments);
+  const builder = () => createElement(pageComponent(name), pageProps(name, copy.arguments));
+  if (!table[name].slide) return new MaterialPageRoute(builder, copy);
   if (Platform.OS === 'android' || Platform.OS === 'web') return new AnimationPageRoute(builder, copy);
   if (Platform.OS === 'ios') return new CupertinoPageRoute(builder, copy);
   return null;

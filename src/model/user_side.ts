@@ -1,7 +1,6 @@
-import type { ComponentType } from 'react';
 import { z } from 'zod/v3';
 
-import type { RouteName } from '@/common/route_names';
+import type { NameWithoutArguments } from '@/common/route_names';
 
 import { int, optDateTime, optInt, optText, orDefault, recordOf, text } from './read';
 
@@ -111,10 +110,8 @@ export interface SettingModel {
   title: string;
   /** Shown at the row's end; "" for none. */
   tab: string;
-  /** The page a tap opens; a row without one (and without `route`) opens nothing. */
-  widget?: ComponentType;
-  /** A page of the route table that a tap opens by name instead. */
-  route?: RouteName;
+  /** The page of the route table that a tap opens; a row without one opens nothing. */
+  route?: NameWithoutArguments;
 }
 
 const FocusedFansSchema = recordOf({

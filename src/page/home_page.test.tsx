@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -285,14 +284,12 @@ describe('Homepage official account card', () => {
   it('a tap on the official avatar opens that account\'s page with its name and avatar', async () => {
     signInAs(sandbox(), 4, '栖木集官方');
     Global.homeCategory = 1;
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     renderHome();
     await screen.findByText('好物研究所');
     fireEvent.press(screen.getByLabelText('官方账号'));
-    expect(push).toHaveBeenCalledTimes(1);
-    const opened = push.mock.calls[0][0]() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-    // The user's page itself, no longer a stand-in that names it.
-    expect(opened.props.children.props).toEqual({ taselfId: 485, nickName: '好物研究所', url: expect.any(String) });
+    // A new device is also asked to sign in.
+    expect(push.mock.calls.filter(([name]) => name !== '/Login')).toEqual([['/taSelf', { taselfId: 485, nickName: '好物研究所', url: expect.any(String) }]]);
   });
 });
 

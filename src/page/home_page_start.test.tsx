@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import * as openers from '@/common/openers';
+import * as openers from '@/common/openers/content';
 import { Global, LAST_NOTICE_TIME_KEY } from '@/global';
 import { newProfile } from '@/model/profile';
 import * as imageSize from '@/platform/image_size';
@@ -13,7 +13,6 @@ import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
 import { updateDialog } from '@/util/app_update';
 import { NetUtil } from '@/util/net_util';
-import * as contentPages from '@/widget/component/content_pages';
 import { UpdateDialogHost } from '@/widget/update_dialog';
 
 import { Homepage, HomepageState } from './home_page';
@@ -100,8 +99,8 @@ describe('Homepage opening shared content', () => {
     opened = {
       talk: jest.spyOn(openers, 'openTalkMessagePage').mockResolvedValue(undefined),
       issue: jest.spyOn(openers, 'openUserComment').mockResolvedValue(undefined),
-      pk: jest.spyOn(contentPages, 'openPKMessagePage').mockResolvedValue(undefined),
-      user: jest.spyOn(contentPages, 'openTaSelf').mockResolvedValue(undefined),
+      pk: jest.spyOn(openers, 'openPKMessagePage').mockResolvedValue(undefined),
+      user: jest.spyOn(openers, 'openTaSelf').mockResolvedValue(undefined),
     };
   });
   const openings = () => Object.entries(opened).filter(([, spy]) => spy.mock.calls.length > 0).map(([name, spy]) => [name, spy.mock.calls.length]);

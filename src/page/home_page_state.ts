@@ -6,7 +6,7 @@ import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { changesUnread, type MessageState } from '@/bloc/message/message_state';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
-import { openTalkMessagePage, openUserComment } from '@/common/openers';
+import { openPKMessagePage, openTalkMessagePage, openTaSelf, openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { AppInfo } from '@/model/app_info';
 import type { Issue } from '@/model/issue';
@@ -28,7 +28,6 @@ import { COVER_TIMEOUT_MS, coverSizes, issueCoverFactor } from '@/util/page_util
 import { PagedList } from '@/util/paged_list';
 import { startSharePoll, stopSharePoll } from '@/util/share_poll';
 import { ShowMessage } from '@/util/show_message';
-import { openPKMessagePage, openTaSelf } from '@/widget/component/content_pages';
 
 /** The official account, shown on "关注" to a user who follows nobody. */
 export const OFFICIAL_USER_ID = 485;

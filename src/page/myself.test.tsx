@@ -227,7 +227,7 @@ describe('Myself lists', () => {
   });
 
   it('the draft count is read again when the draft box closes', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await open();
     expect(within(screen.getByTestId('issue-draft')).getByText('(3)')).toBeTruthy();
     arm(sandbox(), DRAFTS, reply({ code: 200, data: 2 }));

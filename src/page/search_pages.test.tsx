@@ -204,7 +204,7 @@ describe('the history block', () => {
 
 describe('the hot list', () => {
   it('reads "1  " and the title; the own name does nothing; a removed issue opens nothing', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await openGeneral();
     const titles: string[] = screen.queryAllByTestId(/^hot-title-\d+$/).map((node) => node.props.children);
     expect(titles[0]).toMatch(/^1 {2}\S/);

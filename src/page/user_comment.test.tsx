@@ -9,8 +9,8 @@ import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
 import { CommentBlock } from '@/widget/comment/comment_block';
-import * as contentPages from '@/widget/component/content_pages';
-import * as viewer from '@/widget/camera/image_viewer';
+import * as contentPages from '@/common/openers/content';
+import * as viewer from '@/common/openers/pictures';
 
 import { UserComment } from './user_comment';
 

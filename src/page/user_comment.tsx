@@ -25,7 +25,7 @@ import { maskLastFour } from '@/util/page_util';
 import { CommentActionSheet } from '@/widget/comment/comment_action_sheet';
 import { CommentThread } from '@/widget/comment/comment_thread';
 import { BodyTopic } from '@/widget/component/body_topic';
-import { openTaSelf, openTopicPage } from '@/widget/component/content_pages';
+import { openTaSelf, openTopicPage } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
 import { useCommentPosition } from '@/widget/detail/comment_position';

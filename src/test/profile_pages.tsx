@@ -4,13 +4,14 @@ import type { ReactElement } from 'react';
 import type { Sandbox } from '../../server/app';
 
 import { Navigator } from '@/common/navigator';
-import type { RouteName } from '@/common/route_names';
+import { routeNames, type NameWithoutArguments, type RouteName } from '@/common/route_names';
 import { Global } from '@/global';
 import type { User } from '@/model/user';
 import { newProfile } from '@/model/profile';
 import { openKvStore } from '@/platform/kv_store';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { DEMO_USER, DEVICE_IP } from '@/test/resource_table';
+import { routePages } from '@/test/route_pages';
 import { sandboxForRoot, settle, stackRoutes, startApp } from '@/test/root';
 
 // The profile pages on the app's own root and navigator, against the sandbox.
@@ -44,17 +45,28 @@ export interface Opened {
   readonly result: unknown;
 }
 
-/** Starts the app and opens a page directly over its first screen. */
+/** Starts the app and opens a page over its first screen, by the name that opens it. */
 export async function openOnRoot(build: () => ReactElement): Promise<Opened> {
   await startApp();
   return pushPage(build);
 }
 
-/** Opens a page on the running app, directly or by its route name; the promise of its push is kept. */
-export async function pushPage(page: (() => ReactElement) | RouteName): Promise<Opened> {
+/** The name and arguments that open the page an element draws, as its openers would. */
+function openingOf(element: ReactElement): [RouteName, unknown] {
+  const type = element.type as { name?: string; displayName?: string };
+  const name = routeNames.find((n) => routePages[n] === (type.displayName ?? type.name));
+  if (!name) throw new Error(`no route opens ${type.displayName ?? type.name}`);
+  const props = element.props as Record<string, unknown>;
+  if ('arguments' in props) return [name, props.arguments];
+  return [name, Object.keys(props).length > 0 ? props : undefined];
+}
+
+/** Opens a page on the running app by its route name; the promise of its push is kept. */
+export async function pushPage(page: (() => ReactElement) | NameWithoutArguments): Promise<Opened> {
   const opened = { closed: false, result: undefined as unknown };
+  const [name, args] = typeof page === 'string' ? [page, undefined] : openingOf(page());
   await act(async () => {
-    void (typeof page === 'string' ? Navigator.pushNamed(page) : Navigator.push(page)).then((result) => {
+    void (Navigator.pushNamed as (n: RouteName, a?: unknown) => Promise<unknown>)(name, args).then((result) => {
       opened.closed = true;
       opened.result = result;
     });

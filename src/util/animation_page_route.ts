@@ -89,6 +89,20 @@ export class AnimationPageRoute {
   ) {}
 }
 
+/** A page opened with its record: the toolkit's default transition (see `directPageOptions`). */
+export class MaterialPageRoute {
+  readonly maintainState = true;
+  readonly fullscreenDialog = false;
+  get options(): StackNavigationOptions {
+    return directPageOptions;
+  }
+
+  constructor(
+    readonly builder: () => ReactElement,
+    readonly settings: RouteSettings,
+  ) {}
+}
+
 /** The iOS page route: the platform's own slide and swipe back. */
 export class CupertinoPageRoute {
   readonly maintainState = true;
@@ -104,7 +118,7 @@ export class CupertinoPageRoute {
 const platformDefault = TransitionPresets.DefaultTransition;
 
 /**
- * Pages pushed directly, without a name: the toolkit's default transition for the entering
+ * Pages opened with their records: the toolkit's default transition for the entering
  * page, while the page below stays where it is.
  */
 export const directPageOptions: StackNavigationOptions = {

@@ -40,7 +40,11 @@ function post(path: string, form: Record<string, unknown> = {}) {
   return { done, success, failure };
 }
 
-const loginPushes = () => dispatch.mock.calls.filter(([a]) => JSON.stringify(a) === JSON.stringify(StackActions.push('/Login')));
+// Openings go out once the page's code is there, a few turns after the call.
+const loginPushes = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  return dispatch.mock.calls.filter(([a]) => JSON.stringify(a) === JSON.stringify(StackActions.push('/Login')));
+};
 
 describe('NetUtil.post answers', () => {
   it.each([
@@ -53,7 +57,7 @@ describe('NetUtil.post answers', () => {
     expect(call.failure).toHaveBeenCalledWith(status, '请重新登录');
     expect(call.success).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual(toasts);
-    expect(loginPushes()).toHaveLength(1);
+    expect(await loginPushes()).toHaveLength(1);
   });
 
   it('holds the message of a code-401 answer, so that the caller\'s own failure toast after it cannot hide it at once', async () => {
@@ -76,7 +80,7 @@ describe('NetUtil.post answers', () => {
     const call = post('/quorvel/x');
     await call.done;
     expect(call.failure).toHaveBeenCalledWith('-1', '请重新登录');
-    expect(loginPushes()).toHaveLength(pushes);
+    expect(await loginPushes()).toHaveLength(pushes);
   });
 
   it('hands a code-500 answer to the success function', async () => {
@@ -85,7 +89,7 @@ describe('NetUtil.post answers', () => {
     await call.done;
     expect(call.success).toHaveBeenCalledWith({ code: 500, msg: '失败' });
     expect(call.failure).not.toHaveBeenCalled();
-    expect(loginPushes()).toHaveLength(0);
+    expect(await loginPushes()).toHaveLength(0);
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
+import { Navigator } from '@/common/navigator';
 import { Config } from '@/config';
 import { Global } from '@/global';
 import { appendFile, type FormFile } from '@/platform/form_file';
@@ -191,12 +190,19 @@ export class NetUtil {
     await failure(body.status == null ? '' : String(body.status), body.msg == null ? '' : String(body.msg));
   }
 
+  /**
+   * Set by the root: makes the sign-in machine before a code 401 opens the login page, so that the
+   * machine's start answer, read from the profile the server has just refused, is not taken as
+   * that page's sign-in (it would send the page straight back home).
+   */
+  static beforeLogin: (() => void) | null = null;
+
   private static openLogin(): void {
-    const nav = Global.navigatorKey;
-    if (!nav.isReady()) return;
+    if (!Global.navigatorKey.isReady()) return;
+    NetUtil.beforeLogin?.();
     // A login page on top already answers the sign-in; a second one would answer every state twice.
-    if (nav.current?.getCurrentRoute()?.name === '/Login') return;
-    nav.dispatch(StackActions.push('/Login'));
+    // In the openings' queue, so that a sign-out's login page asked for earlier comes first.
+    void Navigator.pushNamedUnlessOnTop('/Login');
   }
 
   private _normal(): void {

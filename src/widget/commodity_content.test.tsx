@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as RNImage, StyleSheet } from 'react-native';
 
-import * as userComment from '@/common/openers';
+import * as userComment from '@/common/openers/content';
 import * as imageSize from '@/platform/image_size';
 import { issueFromJson, type Issue } from '@/model/issue';
 import { issueJson } from '@/test/fixtures/records';

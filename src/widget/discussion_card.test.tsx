@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { images } from '@/common/images';
-import * as openers from '@/common/openers';
+import * as openers from '@/common/openers/content';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
@@ -56,7 +56,7 @@ describe.each(cards)('%s', (_name, card) => {
   });
 
   it('the favourite tap opens nothing; a tap on the title, picture or avatar opens that discussion', () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     const open = jest.spyOn(openers, 'openTalkMessagePage');
     const shown = discussion();
     renderScreen(card(shown));

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '@/global';
 import { tapNoticeBell } from '@/widget/notice_bell';
-import { openSearchHomeWidget } from '@/widget/component/content_pages';
+import { openSearchHomeWidget } from '@/common/openers';
 import { images } from '@/common/images';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 

@@ -1,6 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { closeOnBack } from '@/common/navigator';
 import { veils, type Veil } from '@/common/theme';
 
 export interface OverlayProps {
@@ -15,6 +17,8 @@ export interface OverlayProps {
    * opened the overlay lands on the new veil and must not close it again.
    */
   pressBeginsOnVeil?: boolean;
+  /** What the system's back does while the overlay is open; a tap on the veil unless given. */
+  onBack?: () => void;
   testID?: string;
   veilTestID?: string;
   /** Where the content sits: placed by itself, in the middle, or at the bottom edge. */
@@ -30,10 +34,25 @@ const PLACES: Record<NonNullable<OverlayProps['place']>, ViewStyle | null> = {
   bottom: { justifyContent: 'flex-end' },
 };
 
+/** While mounted on a page, the system's back calls `close` instead of leaving the page. */
+function useBackCloses(close: (() => void) | undefined): void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  const closes = close !== undefined;
+  useEffect(() => {
+    if (routeKey === undefined || !closes) return undefined;
+    return closeOnBack(routeKey, () => latest.current?.());
+  }, [routeKey, closes]);
+}
+
 /** A full-screen veil over the page with its content on top. */
-export function Overlay({ veil, onVeilPress, pressBeginsOnVeil = false, testID, veilTestID, place = 'free', layer, children }: OverlayProps) {
+export function Overlay({ veil, onVeilPress, pressBeginsOnVeil = false, onBack, testID, veilTestID, place = 'free', layer, children }: OverlayProps) {
   const fill = [StyleSheet.absoluteFill, { backgroundColor: veils[veil] }];
   const began = useRef(false);
+  useBackCloses(onBack ?? onVeilPress);
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, PLACES[place], layer === undefined ? null : { zIndex: layer }]} pointerEvents="box-none">
       {onVeilPress ? (

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { images } from '@/common/images';
 import type { TopicSetting } from '@/model/topic_setting';
-import * as contentPages from '@/widget/component/content_pages';
+import * as contentPages from '@/common/openers/content';
 
 import { TopicWidget } from './topic_widget';
 

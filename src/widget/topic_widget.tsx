@@ -5,7 +5,7 @@ import { images } from '@/common/images';
 import { colors, fontSizes, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { TopicSetting } from '@/model/topic_setting';
-import { openTopicPage } from '@/widget/component/content_pages';
+import { openTopicPage } from '@/common/openers';
 
 export interface TopicWidgetProps {
   message: TopicSetting;

@@ -63,7 +63,7 @@ describe('ClassifyPk', () => {
   });
 
   it('takes one vote on the open PK, whose count grows; a second tap on either side gives "您已经投过票了"; no tap opens a page', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     const pk = await seededPk('星耀 X5 vs 极光 A1 Max，谁更值得买？');
     renderScreen(<ClassifyPk discussion={pk} nextpage />);
     await settled();

@@ -99,8 +99,12 @@ describe('EditIssueDraft', () => {
     await openDraft(pictures);
     fireEvent.changeText(topTestId('body-field'), '连续玩一小时 #游戏手机 背面温热。');
     // The home page that the publish leaves alone starts its own loads; nothing waits for them.
+    // The home page, opened as the only page, finds the first load to skip; it then goes on alone.
+    const opened: [string[], boolean][] = [];
+    const off = Global.navigatorKey.addListener('state', () => opened.push([stackRoutes(), Global.skipFirstLoad]));
     await act(async () => fireEvent.press(topTestId('publish-button')));
-    await waitFor(() => expect(stackRoutes()).toEqual(['/home']));
+    await waitFor(() => expect(opened[0]).toEqual([['/home'], true]));
+    off();
     await waitFor(() => expect(fields('content/insertContentTopic')).toHaveLength(1));
     const [push] = fields('issuedraft/pushIssue');
     expect(push).toMatchObject({ issueId: [String(pictures)], editFlag: ['2'], editTimes: ['2'], issueType: ['1'] });
@@ -115,6 +119,5 @@ describe('EditIssueDraft', () => {
     ]);
     expect(push.topicIds?.[0]).toMatch(/^\d+,$/);
     expect(toastTexts()).toContain('已发送');
-    expect(Global.skipFirstLoad).toBe(true);
   });
 });

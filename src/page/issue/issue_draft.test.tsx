@@ -7,7 +7,7 @@ import { openOnRoot, profileSandbox, settle } from '@/test/profile_pages';
 import { reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 
-import * as draftRoutes from './draft_routes';
+import * as draftRoutes from '@/common/openers/editors';
 import { IssueDraft } from './issue_draft';
 
 // The issue draft box on the app's navigator, against the sandbox: the demo user's drafts 1001

@@ -10,7 +10,7 @@ import { usePageState } from '@/util/page_state';
 import { DraftBoxFrame, DraftBoxState } from '@/widget/draft_box_frame';
 import { IconButton } from '@/widget/icon_button';
 
-import { openEditIssueDraft } from './draft_routes';
+import { openEditIssueDraft } from '@/common/openers';
 
 /** The box's state over the issue drafts of the signed-in user. */
 export function issueDraftBox(service = new IssueDraftService(), pageUtil = new PageUtil()): DraftBoxState<Issuedraft> {

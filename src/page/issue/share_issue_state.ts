@@ -13,9 +13,8 @@ import { LocalImageCache } from '@/util/local_image_cache';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { WxSdk } from '@/util/wx_sdk';
-import { openReportSharePage } from '@/widget/comment/report_route';
+import { openReportSharePage , openIssueEdit, openShareTalkEdit } from '@/common/openers';
 
-import { openIssueEdit, openShareTalkEdit } from './share_routes';
 
 /** What the sheet concerns: 1 a user card, 2 an issue, 3 a discussion, 5 a PK. */
 export type ShareType = 1 | 2 | 3 | 5;

@@ -13,10 +13,10 @@ import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
 import { LocalImageCache } from '@/util/local_image_cache';
-import * as reportRoute from '@/widget/comment/report_route';
+import * as reportRoute from '@/common/openers/settings';
 
 import { SharePage, type SharePageProps } from './share_page';
-import * as editRoutes from './share_routes';
+import * as editRoutes from '@/common/openers/editors';
 
 const sandbox = signedInSandbox();
 

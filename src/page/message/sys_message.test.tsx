@@ -6,7 +6,7 @@ import type { Fault } from '../../../server/faults';
 import { NewCommentReplyState, NewLikeState, NewMessageState, NewShareState, type MessageState } from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Navigator } from '@/common/navigator';
-import * as openers from '@/common/openers';
+import * as openers from '@/common/openers/content';
 import { Global } from '@/global';
 import { CommentReply } from '@/model/comment_reply';
 import { TimelineUserRelationSync } from '@/model/message_sync';
@@ -57,7 +57,6 @@ beforeEach(async () => {
   sandbox.control.reset();
   await clearMessageStore();
   jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
-  jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -223,9 +222,9 @@ describe('the tabs', () => {
     signIn(4);
     const { state } = centre();
     state.openActor(notice({ replyUserId: 4, nickName: '用户4' }));
-    expect(Navigator.push).not.toHaveBeenCalled();
+    expect(Navigator.pushNamed).not.toHaveBeenCalled();
     state.openActor(notice({ replyUserId: 2 }));
-    expect(Navigator.push).toHaveBeenCalledTimes(1);
+    expect(Navigator.pushNamed).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -297,7 +296,7 @@ describe('tab 1', () => {
     expect(issueBloc.add.mock.calls.map(([e]) => (e as { commentId: number }).commentId)).toEqual(scroll === null ? [] : [scroll]);
     const asked = ['/quorvel/find', '/quorvel/discussion/queryDiscussion'].filter((p) => requestsTo(sandbox, p).length > 0);
     expect(asked).toEqual(path ? [path] : []);
-    expect(jest.mocked(Navigator.push).mock.calls.length).toBe(path ? 1 : 0);
+    expect(jest.mocked(Navigator.pushNamed).mock.calls.length).toBe(path ? 1 : 0);
   });
 
   it('a discussion notice opens the discussion detail page with the record it read', async () => {

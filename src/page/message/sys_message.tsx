@@ -15,7 +15,7 @@ import type { FocusedFans } from '@/model/user_side';
 import { usePageState } from '@/util/page_state';
 import { commentTime, formatTime } from '@/util/page_util';
 import { SelectCamera } from '@/widget/camera/select_camera';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { PageHeader } from '@/widget/page_header';

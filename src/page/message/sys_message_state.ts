@@ -13,7 +13,7 @@ import {
 import type { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
-import { openTalkMessagePage, openUserComment } from '@/common/openers';
+import { openTalkMessagePage, openUserComment , openPKMessagePage, openTaSelf } from '@/common/openers';
 import type { CommentReply } from '@/model/comment_reply';
 import type { Issue } from '@/model/issue';
 import type { TimelineUserRelationSync } from '@/model/message_sync';
@@ -32,7 +32,6 @@ import { ShowMessage } from '@/util/show_message';
 import { cutAtWholeCharacter } from '@/util/text_cut';
 import { MAX_COMMENT } from '@/widget/comment/comment_rules';
 import { inputTextHeightOf } from '@/widget/comment/input_height';
-import { openPKMessagePage, openTaSelf } from '@/widget/component/content_pages';
 
 /** A row of tab 1: the notice alone, or the notice and the record of the user's own comment it concerns. */
 export type NoticeGroup = readonly [CommentReply] | readonly [CommentReply, CommentReply];

@@ -10,7 +10,7 @@ import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/the
 import { Global } from '@/global';
 import { neutraliseBidi } from '@/util/bidi';
 import { usePageState } from '@/util/page_state';
-import { openReportUser } from '@/widget/component/content_pages';
+import { openReportUser } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { PageHeader } from '@/widget/page_header';
 

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { Navigator } from '@/common/navigator';
 import { toastTexts } from '@/test/fakes/toast';
@@ -61,14 +60,13 @@ describe('FocusedFansWidget buttons', () => {
   });
 
   it("another user's list has no button on the signed-in user's row, whose avatar opens that user's page", async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await open(3, '小鹿爱护肤');
     await press('fans-tab-1');
     expect(rowIds()).toContain(1);
     expect(screen.queryByTestId('fans-button-1')).toBeNull();
     await press('fans-avatar-1');
-    const opened = push.mock.calls[0][0]() as ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-    expect(opened.props.children.props).toEqual({ taselfId: 1, nickName: '栖木小白', url: expect.any(String) });
+    expect(push.mock.calls).toEqual([['/taSelf', { taselfId: 1, nickName: '栖木小白', url: expect.any(String) }]]);
   });
 
   it.each([

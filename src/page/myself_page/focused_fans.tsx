@@ -8,7 +8,7 @@ import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, radii, space } from '@/common/theme';
 import type { FocusedFans } from '@/model/user_side';
 import { usePageState } from '@/util/page_state';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 import { ConfirmCard } from '@/widget/confirm_card';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '@/global';
 import { toastTexts } from '@/test/fakes/toast';
-import { DIRECT_PAGE } from '@/common/navigator';
 import { EditUserInfo } from '@/page/myself_page/edit_user_info';
 import { openOnRoot, profileSandbox, pushPage, settle, stackRoutes, storedUser, systemBack, withUser } from '@/test/profile_pages';
 import { startApp } from '@/test/root';
@@ -70,7 +69,7 @@ describe('Sex', () => {
     expect(toastTexts()).toEqual(['修改成功']);
     expect(Global.profile.user?.sex).toBe('0');
     // The profile editing page is still open beneath.
-    expect(stackRoutes()).toEqual(['/', DIRECT_PAGE]);
+    expect(stackRoutes()).toEqual(['/', '/editUser']);
     expect(screen.getByTestId('edit-user-info')).toBeTruthy();
   });
 });

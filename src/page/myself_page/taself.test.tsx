@@ -212,14 +212,13 @@ describe('TaSelf header', () => {
   });
 
   it('loads the introduction, sex and avatar; the counters open the follows page with the unmasked name', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await open(6, '13812345678');
     expect(screen.getByTestId('user-intro').props.children).toBe('什么都想试试，什么都想说说。');
     expect(screen.getByTestId('sex-female')).toBeTruthy();
     expect(JSON.stringify(screen.getByTestId('user-avatar-picture').props.source)).toContain('_thumb.png');
     await press('counters-lists');
-    const opened = push.mock.calls[0][0]() as React.ReactElement<{ children: React.ReactElement<Record<string, unknown>> }>;
-    expect(opened.props.children.props).toEqual({ focusedId: 6, nickName: '13812345678' });
+    expect(push.mock.calls).toEqual([['/focusedFans', { focusedId: 6, nickName: '13812345678' }]]);
   });
 });
 

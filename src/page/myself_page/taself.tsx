@@ -17,7 +17,7 @@ import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { PKItems } from '@/widget/pk/pk_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { content as Content } from '@/widget/commodity_content';
-import { openFocusedFansWidget } from '@/widget/component/content_pages';
+import { openFocusedFansWidget } from '@/common/openers';
 import { IconButton } from '@/widget/icon_button';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { AvatarViewer, CountersRow, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';

@@ -5,16 +5,14 @@ import type { SettingModel } from '@/model/user_side';
 import { SettingScaffold } from '@/widget/setting/setting_scaffold';
 import { SettingWidget } from '@/widget/setting/setting_widget';
 
-import { CancelPage } from './cancel_page';
-import { PasswordPage } from './password_page';
 import { hidePhoneNumber } from './phone_mask';
 
 /** The rows, built on every visit, so that a changed number shows. */
 function accountRows(): SettingModel[] {
   return [
-    { title: '手机号', tab: hidePhoneNumber(Global.profile.user?.phonenumber ?? ''), widget: undefined },
-    { title: '登录密码', tab: '', widget: PasswordPage },
-    { title: '注销申请', tab: '', widget: CancelPage },
+    { title: '手机号', tab: hidePhoneNumber(Global.profile.user?.phonenumber ?? ''), route: undefined },
+    { title: '登录密码', tab: '', route: '/passwordPage' },
+    { title: '注销申请', tab: '', route: '/cancelPage' },
   ];
 }
 

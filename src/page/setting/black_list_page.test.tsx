@@ -6,7 +6,7 @@ import { openOnRoot, settle, systemBack } from '@/test/profile_pages';
 import { reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settingsSandbox } from '@/test/setting_pages';
-import * as contentPages from '@/widget/component/content_pages';
+import * as contentPages from '@/common/openers/content';
 
 import { BlackListPage } from './black_list_page';
 

@@ -6,7 +6,7 @@ import type { BlackUser } from '@/model/user_side';
 import { UserInfoService } from '@/service/user_info_service';
 import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 import { SettingScaffold } from '@/widget/setting/setting_scaffold';
 import { SettingCard, SettingDivider } from '@/widget/setting/setting_widget';
 

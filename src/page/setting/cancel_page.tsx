@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Navigator } from '@/common/navigator';
+import { openCancelWarnPage } from '@/common/openers';
 import { bareField, colors, fontSizes, sh, sw } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
@@ -11,7 +11,6 @@ import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
 import { SmsCodeRow, SmsCountdown } from '@/widget/setting/sms_code_row';
 
 import { CANCEL_TITLE, StepButton } from './cancel_parts';
-import { CancelWranPage } from './cancel_warn_page';
 import { hidePhoneNumber } from './phone_mask';
 
 /** The first step's state: the SMS code sent to the account's number, checked by the server. */
@@ -38,7 +37,7 @@ export class CancelPageState extends PageState {
       ShowMessage.showToast('验证失败');
       return;
     }
-    if (this.mounted) void Navigator.push(() => <CancelWranPage />);
+    if (this.mounted) void openCancelWarnPage();
   }
 }
 

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
+import { openCancelApplyPage } from '@/common/openers';
 import { colors, fontSizes, sh, space } from '@/common/theme';
 import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
 
-import { CancelApplyPage } from './cancel_apply_page';
 import { CANCEL_TITLE, RoundCheckbox, StepBottomBar, StepButton } from './cancel_parts';
 
 /** Step 2 of the cancellation: the warning, accepted with the checkbox. */
@@ -27,7 +26,7 @@ export function CancelWranPage() {
             </Text>
           }
         />
-        <StepButton text="下一步" enabled={consent} action={() => void Navigator.push(() => <CancelApplyPage />)} testID="cancel-warn-next" />
+        <StepButton text="下一步" enabled={consent} action={() => void openCancelApplyPage()} testID="cancel-warn-next" />
       </StepBottomBar>
       <View />
     </ProfileEditorFrame>

@@ -2,17 +2,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
+import { openBeianPage } from '@/common/openers';
 import { colors, fontSizes } from '@/common/theme';
 import { Config } from '@/config';
 import { OperatorSettings } from '@/page/user/operator_settings';
 import { PageHeader } from '@/widget/page_header';
 import { closeWithResult } from '@/widget/profile_editor_frame';
 
-import { BeianPage } from './beian_page';
-
-/** Opens the filing page; what it closes with changes nothing here. */
-export const openBeianPage = (): Promise<unknown> => Navigator.push(() => <BeianPage />);
 
 /** The filing number, a link to the filing page. */
 export function FilingNumber({ style, testID }: { style: object; testID: string }) {

@@ -6,9 +6,6 @@ import { SettingScaffold } from '@/widget/setting/setting_scaffold';
 import { SettingCard, SettingDivider, SettingWidget } from '@/widget/setting/setting_widget';
 import { SwitchRow } from '@/widget/setting/switch_row';
 
-import { BlackListPage } from './black_list_page';
-import { IndividuationPage } from './individuation_page';
-import { PrivateMessageSet } from './private_message_set';
 import { ImmediateSetting } from './switch_change';
 
 /** The four switches in display order: code, the name each change sends, the label. */
@@ -23,10 +20,10 @@ export const PRIVACY_SWITCHES = [
 export class PrivacyPageState extends PageState {
   readonly myselfService = new MyselfService();
   readonly firstList: SettingModel[] = [
-    { title: '私信', tab: '', widget: PrivateMessageSet },
-    { title: '黑名单', tab: '', widget: BlackListPage },
+    { title: '私信', tab: '', route: '/privateMessageSet' },
+    { title: '黑名单', tab: '', route: '/blackList' },
   ];
-  readonly secondList: SettingModel[] = [{ title: '个性化推荐', tab: '', widget: IndividuationPage }];
+  readonly secondList: SettingModel[] = [{ title: '个性化推荐', tab: '', route: '/individuation' }];
   values: boolean[] = [false, false, false, false];
   private readonly settings = PRIVACY_SWITCHES.map(
     (_, index) =>

@@ -1,15 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { followButtons, images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
+import { openReportPage, openTaSelf } from '@/common/openers';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
-import { openTaSelf } from '@/widget/component/content_pages';
 import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
-
-import { ReportPage } from './report_page';
 
 export interface ReportUserProps {
   taselfId: number;
@@ -68,7 +65,7 @@ export function ReportUser(props: ReportUserProps) {
           accessibilityRole="button"
           testID="report-user-row"
           style={styles.row}
-          onPress={() => void Navigator.push(() => <ReportPage userId={taselfId} />)}
+          onPress={() => void openReportPage(taselfId)}
         >
           <Text style={styles.rowText}>举报该用户</Text>
           <Image source={images.myself.vector} style={styles.arrow} resizeMode="contain" />

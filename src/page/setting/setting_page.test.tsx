@@ -5,7 +5,7 @@ import { Global } from '@/global';
 import { credentialMemory } from '@/test/fakes/credential_store';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { toastTexts } from '@/test/fakes/toast';
-import { openOnRoot, settle, stackRoutes, systemBack } from '@/test/profile_pages';
+import { openOnRoot, pushPage, settle, stackRoutes, systemBack } from '@/test/profile_pages';
 import { settingsSandbox, tap } from '@/test/setting_pages';
 import { SocketManager } from '@/util/socket_manager';
 
@@ -37,8 +37,7 @@ describe('AccountPage', () => {
     expect(stackRoutes()).toHaveLength(routes);
     await systemBack();
     Global.profile.user!.phonenumber = '13987654321';
-    await act(async () => void (await import('@/common/navigator')).Navigator.push(() => <AccountPage />));
-    await settle();
+    await pushPage(() => <AccountPage />);
     expect(screen.getByText('139****4321')).toBeTruthy();
   });
 
@@ -92,7 +91,7 @@ describe('SettingPage logout', () => {
     await settle();
     expect(screen.queryByText('确认退出')).toBeNull();
     expect(Global.profile.user?.userId).toBe(10);
-    expect(stackRoutes().at(-1)).toBe('direct-page');
+    expect(stackRoutes().at(-1)).toBe('/settingPage');
   });
 
   it('lays the grey layer over the whole page, app bar included', async () => {

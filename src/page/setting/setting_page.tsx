@@ -8,8 +8,6 @@ import { Overlay } from '@/widget/overlay';
 import { SettingScaffold } from '@/widget/setting/setting_scaffold';
 import { SettingCard, SettingWidget } from '@/widget/setting/setting_widget';
 
-import { AccountPage } from './account_page';
-import { PrivacyPage } from './privacy_page';
 import { signOut } from './sign_out';
 
 interface SettingLists {
@@ -19,8 +17,8 @@ interface SettingLists {
 
 const settingLists = (): SettingLists => ({
   account: [
-    { title: '账号安全', tab: '', widget: AccountPage },
-    { title: '隐私设置', tab: '', widget: PrivacyPage },
+    { title: '账号安全', tab: '', route: '/accountPage' },
+    { title: '隐私设置', tab: '', route: '/privacyPage' },
   ],
   more: [
     { title: '意见与反馈', tab: '', route: '/feedBack' },

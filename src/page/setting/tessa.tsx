@@ -1,4 +1,4 @@
-import { Fragment, type ComponentType } from 'react';
+import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,7 @@ import { Navigator } from '@/common/navigator';
 import { colors, fontSizes } from '@/common/theme';
 import { Global } from '@/global';
 import type { AppInfo } from '@/model/app_info';
-import { CommunityPage } from '@/page/user/community_page';
 import { OperatorSettings } from '@/page/user/operator_settings';
-import { YinSi } from '@/page/user/yin_si';
 import { CommonJSONService } from '@/service/common_json_service';
 import { UserService } from '@/service/user_service';
 import { checkOnRequest } from '@/util/app_update';
@@ -17,7 +15,7 @@ import { PageState, usePageState } from '@/util/page_state';
 import { SettingAppBar } from '@/widget/setting/setting_app_bar';
 import { SettingCard, SettingDivider, settingRowBox } from '@/widget/setting/setting_widget';
 
-import { CertificatePage, FilingNumber } from './certificate_page';
+import { FilingNumber } from './certificate_page';
 
 export class TessaState extends PageState {
   readonly commonJSONService = new CommonJSONService();
@@ -37,8 +35,8 @@ export class TessaState extends PageState {
   };
 
   /** A pushed page's result only redraws. */
-  open(Page: ComponentType): void {
-    void Navigator.push(() => <Page />).then(() => this.setState());
+  open(name: '/yonghu' | '/yinsi' | '/certificate' | '/community'): void {
+    void Navigator.pushNamed(name).then(() => this.setState());
   }
 }
 
@@ -48,10 +46,10 @@ export function Tessa() {
   const insets = useSafeAreaInsets();
   const entries: [string, () => void][] = [
     ['检查更新', () => void s.appUpdate()],
-    ['用户协议', () => void Navigator.pushNamed('/yonghu').then(() => s.setState())],
-    ['隐私政策', () => s.open(YinSi)],
-    ['证照信息', () => s.open(CertificatePage)],
-    ['社区规范', () => s.open(CommunityPage)],
+    ['用户协议', () => s.open('/yonghu')],
+    ['隐私政策', () => s.open('/yinsi')],
+    ['证照信息', () => s.open('/certificate')],
+    ['社区规范', () => s.open('/community')],
   ];
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="tessa-page">

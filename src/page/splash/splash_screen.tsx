@@ -1,20 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 
 import { SplashPicture, splashPicture, takePictureDrawn } from './splash_picture';
-import { fetchForHome, loadedHome, loadHome } from './start_fetches';
+import { fetchForHome } from './start_fetches';
 
 export { splashPicture } from './splash_picture';
-
-const LazyHomepage = lazy(() => loadHome().then((m) => ({ default: m.Homepage })));
-
-function HomeAfterSplash() {
-  const Homepage = loadedHome()?.Homepage ?? LazyHomepage;
-  return <Homepage />;
-}
 
 /** How long the start picture stays before the home page replaces it. */
 export const SPLASH_MS = 3000;
@@ -36,7 +29,7 @@ export function SplashScreen() {
     // sign-in page after a code 401) is not the picture, so it is not replaced either.
     const timer = setTimeout(
       () => {
-        if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacement(() => <HomeAfterSplash />);
+        if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacementNamed('/home');
       },
       Math.max(0, since + SPLASH_MS - Date.now()),
     );

@@ -1,8 +1,7 @@
-import { lazy } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { Navigator } from '@/common/navigator';
+import { openEditDiscussionDraft } from '@/common/openers';
 import { colors, fontSizes, radii, space } from '@/common/theme';
 import { Config } from '@/config';
 import type { Discussiondraft } from '@/model/discussiondraft';
@@ -14,13 +13,6 @@ import { DraftBoxFrame, DraftBoxState } from '@/widget/draft_box_frame';
 import { IconButton } from '@/widget/icon_button';
 import { Overlay } from '@/widget/overlay';
 import { PKDartPage } from '@/widget/talk/pk_sheet';
-
-const EditDiscussionDraft = lazy(() => import('./edit_discussion_draft').then((m) => ({ default: m.EditDiscussionDraft })));
-
-/** Opens the discussion draft editor; "返回上一级" comes back after a save, a publish or "退出". */
-export function openEditDiscussionDraft(message: Discussiondraft): Promise<unknown> {
-  return Navigator.push(() => <EditDiscussionDraft message={message} />);
-}
 
 /** The discussion and PK drafts of the signed-in user; a PK draft opens in the sheet over the box. */
 export class DiscussionDraftState extends DraftBoxState<Discussiondraft> {

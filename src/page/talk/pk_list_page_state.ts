@@ -3,7 +3,7 @@ import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import { PageState } from '@/util/page_state';
 import type { ScrollSpot } from '@/util/paged_list';
-import { openSearchPage } from '@/widget/component/content_pages';
+import { openSearchPage } from '@/common/openers';
 
 import { TabPages } from './tab_pages';
 

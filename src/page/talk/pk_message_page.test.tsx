@@ -83,7 +83,7 @@ const fields = (path: string) => requestsTo(sandbox(), path).map((r) => r.fields
 
 describe('PKMessagePage, opening', () => {
   it('loads the comments, records the view as "04" and shows the PK card that opens nothing', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await show();
     expect(fields(COMMENTS)[0]).toMatchObject({ commentedId: [String(SEEDED_PK)], commentedType: ['2'] });
     expect(fields('/quorvel/userBehavior/userBehavior')).toEqual([
@@ -198,7 +198,7 @@ describe('PKMessagePage, the share sheet and closing', () => {
   });
 
   it('the author’s avatar opens the author’s page, not for the author', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await show();
     fireEvent.press(screen.getByTestId('author-avatar'));
     expect(push).toHaveBeenCalledTimes(1);

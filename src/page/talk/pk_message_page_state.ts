@@ -1,7 +1,7 @@
 import { Navigator } from '@/common/navigator';
 import type { CommentSide } from '@/widget/comment/comment_block';
 import { pkCommentSide } from '@/widget/comment/pk_comment_side';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 
 import { DiscussionDetailState } from './discussion_detail_state';
 

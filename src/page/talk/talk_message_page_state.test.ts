@@ -190,7 +190,7 @@ describe('TalkMessagePageState, favourite and follow', () => {
   });
 
   it('the author’s avatar opens the other user’s page, but not for the author', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     const other = await openPage(CAMPING);
     other.openAuthor();
     expect(push).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import type { Discussion } from '@/model/discussion';
 import { DiscussionFeedbackService } from '@/service/discussion_feedback_service';
 import type { CommentSide } from '@/widget/comment/comment_block';
 import { discussionCommentSide } from '@/widget/comment/discussion_comment_side';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 import { FIRST_HINT } from '@/widget/detail/detail_page_state';
 import { keyboardClosedRule, keyboardRule } from '@/widget/detail/detail_rules';
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
@@ -133,7 +132,7 @@ describe('TalkPage, the pinned card', () => {
 
   it('with one entry rows 2 and 3 show only their number and "@" and take no taps', async () => {
     arm(sandbox(), PINNED, reply({ code: 200, data: one }));
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await show();
     expect(screen.getByTestId('pinned-title-0').props.children).toBe('1 官方实测：书架承重');
     expect([1, 2].map((i) => [screen.getByTestId(`pinned-title-${i}`).props.children, screen.getByTestId(`pinned-user-${i}`).props.children])).toEqual([
@@ -151,19 +150,16 @@ describe('TalkPage, the pinned card', () => {
 
   it('a title opens its issue with `isSetHeight` 1.0; "@" opens the author, one’s own name nothing', async () => {
     arm(sandbox(), PINNED, reply({ code: 200, data: [...one, { topId: 1, topNewtitle: '我的', userId: 1, userNickname: '栖木小白' }] }));
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     await show();
     fireEvent.press(screen.getByTestId('pinned-title-0'));
     await settled();
     expect(requestsTo(sandbox(), '/quorvel/find')[0].fields).toMatchObject({ IssueId: ['6'], pageNum: ['1'], pageSize: ['8'] });
-    const issuePage = (push.mock.calls[0][0] as () => ReactElement<{ message: { issueId: number; isSetHeight: number } }>)();
-    expect(issuePage.props.message).toMatchObject({ issueId: 6, isSetHeight: 1.0 });
+    expect(push.mock.calls[0]).toEqual(['/userComment', { message: expect.objectContaining({ issueId: 6, isSetHeight: 1.0 }) }]);
     fireEvent.press(screen.getByTestId('pinned-user-1'));
     expect(push).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('pinned-user-0'));
-    // The user page comes in its own chunk, inside its loading boundary.
-    const userPage = (push.mock.calls[1][0] as () => ReactElement<{ children: ReactElement<Record<string, unknown>> }>)();
-    expect(userPage.props.children.props).toEqual({ taselfId: 4, nickName: '栖木集官方', url: '' });
+    expect(push.mock.calls[1]).toEqual(['/taSelf', { taselfId: 4, nickName: '栖木集官方', url: '' }]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { IssueDataState } from '@/bloc/issue/issue_data_bloc';
 import { changesUnread, type MessageState } from '@/bloc/message/message_state';
-import { openUserComment } from '@/common/openers';
+import { openSearchPage, openTaSelf, openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { SetTop } from '@/model/set_top';
 import { CommodityService } from '@/service/commodity_service';
@@ -11,7 +11,6 @@ import { PageState } from '@/util/page_state';
 import { PublishVeil } from '@/widget/tab/publish_veil';
 import { onTabIssueState } from '@/widget/tab/tab_issue_state';
 import type { ScrollSpot } from '@/util/paged_list';
-import { openSearchPage, openTaSelf } from '@/widget/component/content_pages';
 import { tapNoticeBell } from '@/widget/notice_bell';
 
 import { TabPages } from './tab_pages';

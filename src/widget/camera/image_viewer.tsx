@@ -3,7 +3,6 @@ import { Animated, Easing, Image, StyleSheet, View, useWindowDimensions } from '
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Navigator } from '@/common/navigator';
 import { getImageSize, type ImageSize } from '@/platform/image_size';
 import { colors, space } from '@/common/theme';
 import { PageHeader } from '@/widget/page_header';
@@ -155,11 +154,6 @@ export function ImageViewer({ images, index }: ImageViewerProps) {
       </View>
     </View>
   );
-}
-
-/** Opens the viewer on a direct route. */
-export function openImageViewer(images: readonly string[], index: number): Promise<unknown> {
-  return Navigator.push(() => <ImageViewer images={images} index={index} />);
 }
 
 const styles = StyleSheet.create({

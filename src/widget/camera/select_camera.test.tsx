@@ -114,7 +114,7 @@ describe('SelectCamera, gallery', () => {
 
 describe('SelectCamera, camera', () => {
   it('hands over the picture that the camera page closes with', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue('file:///camera/shot.jpg');
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue('file:///camera/shot.jpg');
     const { selectPic } = renderSheet();
     fireEvent.press(screen.getByText('拍照'));
     await waitFor(() => expect(selectPic).toHaveBeenCalledWith([{ uri: 'file:///camera/shot.jpg', name: 'shot.jpg' }], false));
@@ -126,7 +126,7 @@ describe('SelectCamera, camera', () => {
     ['a device without a camera', [], 0],
   ])('%s calls nothing', async (_case, cameras, pushes) => {
     fakeCamera.cameras = cameras;
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     const { selectPic } = renderSheet();
     fireEvent.press(screen.getByText('拍照'));
     await settled();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Navigator } from '@/common/navigator';
+import { openCameraExample } from '@/common/openers';
 import { Global } from '@/global';
 import { availableCameras, type CameraDescription } from '@/platform/camera';
 import { pickImages, type PickedPicture } from '@/platform/picker';
@@ -13,8 +13,6 @@ import { isPicture } from '@/util/picture_bytes';
 import { ShowMessage } from '@/util/show_message';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Overlay } from '@/widget/overlay';
-
-import { CameraExample } from './camera_example';
 
 export const CAMERA_NOTICE =
   '当您使用APP时，会在安利和挑刺，讨论，PK发布内容、更换头像、反馈意见且需要拍照图片时，调用相机权限。若不授权上述权限，不影响APP其他功能使用。';
@@ -97,7 +95,7 @@ export function SelectCamera({ picNum, isShow, selectPic }: SelectCameraProps) {
     setCameras(listed);
     const camera = listed[0];
     if (!camera) return;
-    const result = await Navigator.push(() => <CameraExample camera={camera} />);
+    const result = await openCameraExample(camera);
     if (typeof result === 'string' && result !== '') {
       selectPic([{ uri: result, name: safeBaseName(result.split(/[?#]/)[0]) }], false);
     }

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
-import { openSearchHomeWidget } from '@/widget/component/content_pages';
+import { openSearchHomeWidget } from '@/common/openers';
 
 export const SEARCH_HINT = '不爽就搜，尽情挑刺！';
 /** What a page left by its own back arrow closes with. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useRef, type ReactElement } from 'react';
+import { useRef } from 'react';
 import { Platform, StyleSheet, type TextInput } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
@@ -481,15 +481,10 @@ describe('comment action sheet', () => {
     const c = record({ userId: 3 });
     await show(issueSide(() => [c]));
     fireEvent(screen.getByTestId(`comment-${c.commentId}`), 'longPress');
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('举报'));
     await settled();
-    // The page comes in its own chunk, inside its loading boundary.
-    const boundary = push.mock.calls[0][0]() as ReactElement<{ children: ReactElement<{ reportId: string; sourceType: number }> }>;
-    expect(boundary.props.children.props).toMatchObject({
-      reportId: String(c.commentId),
-      sourceType: 6,
-    });
+    expect(push.mock.calls).toEqual([['/reportSharePage', { reportId: String(c.commentId), sourceType: 6 }]]);
     push.mockRestore();
   });
 
@@ -498,14 +493,12 @@ describe('comment action sheet', () => {
     await show(issueSide(() => [c]));
     fireEvent(screen.getByTestId(`comment-${c.commentId}`), 'longPress');
     const sent = sandbox().control.requests().length;
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     const pushNamed = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText(row));
     await settled();
     expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
     expect(sandbox().control.requests()).toHaveLength(sent);
-    expect([push.mock.calls, pushNamed.mock.calls, toastTexts()]).toEqual([[], [], []]);
-    push.mockRestore();
+    expect([pushNamed.mock.calls, toastTexts()]).toEqual([[], []]);
     pushNamed.mockRestore();
   });
 

@@ -9,7 +9,7 @@ import { UnansweredWrite } from '@/util/unanswered_write';
 
 import type { AddComment, CommentHost, CommentSide, Selection } from './comment_host';
 import { cursorAfterEdit, fold, LIKE_FAILED, MAX_COMMENT, mentionedId, removeLastAtSymbol, replyHint, unfold, AtNickName } from './comment_rules';
-import { openReportSharePage } from './report_route';
+import { openReportSharePage } from '@/common/openers';
 
 export type { CommentHost, CommentSide } from './comment_host';
 export { AtNickName, cursorAfterEdit, LIKE_FAILED, MAX_COMMENT, removeLastAtSymbol, replyHint } from './comment_rules';

@@ -4,10 +4,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Global } from '@/global';
 import type { IssueComment } from '@/model/issue_comment';
 import { commentTime } from '@/util/page_util';
-import { openImageViewer } from '@/widget/camera/image_viewer';
+import { openImageViewer , openTaSelf } from '@/common/openers';
 import { AtComment } from '@/widget/component/at_comment';
 import { CommentNickName } from '@/widget/component/comment_nick_name';
-import { openTaSelf } from '@/widget/component/content_pages';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 

@@ -5,9 +5,9 @@ import { Global } from '@/global';
 import { UserInfoService } from '@/service/user_info_service';
 
 import { AtComment, splitMentions } from './at_comment';
-import { openTaSelf } from './content_pages';
+import { openTaSelf } from '@/common/openers';
 
-jest.mock('./content_pages', () => ({ openTaSelf: jest.fn(async () => undefined), openTopicPage: jest.fn() }));
+jest.mock('@/common/openers', () => ({ openTaSelf: jest.fn(async () => undefined), openTopicPage: jest.fn() }));
 
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 

@@ -6,7 +6,7 @@ import type { AtModel } from '@/model/at_model';
 import { UserInfoService } from '@/service/user_info_service';
 import { colors, fontSizes } from '@/common/theme';
 
-import { openTaSelf } from './content_pages';
+import { openTaSelf } from '@/common/openers';
 import { MENTION_PATTERN, splitByHash } from './text_split';
 
 const DELETED = '该评论已被删除';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BodyTopic, splitTopics } from './body_topic';
-import { openTopicPage } from './content_pages';
+import { openTopicPage } from '@/common/openers';
 
-jest.mock('./content_pages', () => ({ openTaSelf: jest.fn(), openTopicPage: jest.fn() }));
+jest.mock('@/common/openers', () => ({ openTaSelf: jest.fn(), openTopicPage: jest.fn() }));
 
 const pad = (text: string, length: number) => text + '好'.repeat(length - text.length);
 const runs = (message: string, unfolded = false) => splitTopics(message, '1,', unfolded).map((t) => [t.isAt, t.body]);

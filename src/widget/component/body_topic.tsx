@@ -5,7 +5,7 @@ import type { AtModel } from '@/model/at_model';
 import { colors, fontSizes, space } from '@/common/theme';
 import { CollapsibleText } from '@/widget/collapsible_text';
 
-import { openTopicPage } from './content_pages';
+import { openTopicPage } from '@/common/openers';
 import { FOLD_SPLIT, splitByHash, TOPIC_PATTERN } from './text_split';
 
 /** Characters (UTF-16 units) that a folded long body keeps. */

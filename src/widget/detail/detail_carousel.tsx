@@ -5,7 +5,7 @@ import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, veils } from '@/common/theme';
 import { Global } from '@/global';
 import { getImageSize } from '@/platform/image_size';
-import { openImageViewer } from '@/widget/camera/image_viewer';
+import { openImageViewer } from '@/common/openers';
 import { PicturePager } from '@/widget/picture_pager';
 
 import { carouselFactor } from './detail_rules';

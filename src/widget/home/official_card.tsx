@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { followButtons, images } from '@/common/images';
 import { colors, fontSizes, radii, space } from '@/common/theme';
 import { Global } from '@/global';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 
 export interface OfficialCardProps {
   /** The line above the card. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
@@ -278,15 +278,11 @@ describe('PK card, the vote', () => {
 });
 
 describe('PK card, taps', () => {
-  /** The props of the page last pushed; a page that loads in its own chunk comes inside its Suspense. */
-  const opened = (push: jest.SpyInstance) => {
-    const element = (push.mock.calls.at(-1)![0] as () => ReactElement<Record<string, unknown>>)();
-    const inner = element.type === Suspense ? (element.props.children as ReactElement<Record<string, unknown>>) : element;
-    return inner.props;
-  };
+  /** The arguments of the page last opened. */
+  const opened = (push: jest.SpyInstance) => push.mock.calls.at(-1)![1] as Record<string, unknown>;
 
   it('`nextpage` false: a tap on the card opens nothing; side two’s picture opens the viewer at 1', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     armVotes([]);
     await show('items', pk(), false);
     fireEvent.press(screen.getByTestId('pk-card-9999'));
@@ -300,7 +296,7 @@ describe('PK card, taps', () => {
     ['items', 0],
     ['classify', 0],
   ] as const)('the %s card opens the detail page; a result reloads the counts %i time(s)', async (kind, reloads) => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue('返回上一级');
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue('返回上一级');
     armVotes([]);
     await show(kind);
     const before = requestsTo(sandbox(), QUERY).length;
@@ -312,7 +308,7 @@ describe('PK card, taps', () => {
   });
 
   it('the hot card’s link opens the PK list; only it has the link', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     armVotes([]);
     await show('hot');
     fireEvent.press(screen.getByTestId('pk-link'));

@@ -5,8 +5,7 @@ import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { usePageState } from '@/util/page_state';
-import { openImageViewer } from '@/widget/camera/image_viewer';
-import { openPKListPage, openPKMessagePage } from '@/widget/component/content_pages';
+import { openImageViewer , openPKListPage, openPKMessagePage } from '@/common/openers';
 
 import { PkCardState, type PkCardKind } from './pk_card_state';
 

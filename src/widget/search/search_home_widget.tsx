@@ -10,7 +10,7 @@ import type { Productbase } from '@/model/productbase';
 import { usePageState } from '@/util/page_state';
 import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { SortBar } from '@/widget/classifyBaseWidget/sort_bar';
-import { openTaSelf } from '@/widget/component/content_pages';
+import { openTaSelf } from '@/common/openers';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 

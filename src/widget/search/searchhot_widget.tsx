@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openUserComment } from '@/common/openers';
+import { openUserComment , openTaSelf } from '@/common/openers';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { SetTop } from '@/model/set_top';
 import { CommodityService } from '@/service/commodity_service';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState, usePageState } from '@/util/page_state';
-import { openTaSelf } from '@/widget/component/content_pages';
 
 /** The hot position of the search pages. */
 export const HOT_POSITION = '02';

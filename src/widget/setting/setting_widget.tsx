@@ -1,4 +1,4 @@
-import { createElement, Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/common/images';
@@ -19,9 +19,7 @@ export interface SettingWidgetProps {
 /** Opens a row's page, a fresh one each time; what it closes with is ignored. */
 function openRow(row: SettingModel): void {
   if (row.title === INFO_ROW_TITLE) return;
-  const page = row.widget;
-  if (page) void Navigator.push(() => createElement(page));
-  else if (row.route) void Navigator.pushNamed(row.route);
+  if (row.route) void Navigator.pushNamed(row.route);
 }
 
 /** The white card of the settings rows, each opening its page. */

@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/common/images';
-import { openUpdateHeader } from '@/common/profile_openers';
+import { openUpdateHeader } from '@/common/openers';
 import { sh, sw } from '@/common/theme';
 import { Global } from '@/global';
 

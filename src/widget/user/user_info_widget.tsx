@@ -9,7 +9,7 @@ import {
   openSchool,
   openSex,
   openTagPage,
-} from '@/common/profile_openers';
+} from '@/common/openers';
 import { colors, fontSizes, sh, space } from '@/common/theme';
 import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';

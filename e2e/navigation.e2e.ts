@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, origin, post, screenshot, signedInPage, signIn, until, type SignedIn } from './browser';
+
+let browser: Browser;
+let account: SignedIn;
+
+beforeAll(async () => {
+  browser = await launch();
+  account = await signIn('13800000000');
+});
+afterAll(() => browser?.close());
+
+const stack = (page: Page) => page.evaluate('globalThis.__e2e.stackNames()') as Promise<string[]>;
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).filter({ visible: true }).first();
+
+async function stackIs(page: Page, names: string[], what: string): Promise<void> {
+  await until(async () => JSON.stringify(await stack(page)) === JSON.stringify(names), what, 15000);
+}
+
+/** The browser's own Back, as its button or a phone's back gesture gives it. */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate('history.back()');
+}
+
+/** A signed-in start on the home feed, with the page's errors gathered. */
+async function homePage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await signedInPage(browser, account);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Notes any loading view of a page that is still coming, however briefly it shows.
+  await page.addInitScript(`
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page-loading"]')) window.__sawPageLoading = true;
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  await page.goto(`${origin()}/`);
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
+  await stackIs(page, ['/home'], 'the home page alone');
+  return { page, errors };
+}
+
+/** The first card of the feed whose issue is another user's, opened with a tap. */
+async function openOthersIssue(page: Page): Promise<void> {
+  const ids = await page
+    .locator('[data-testid^="issue-card-"]')
+    .evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-testid')!.slice('issue-card-'.length))));
+  for (const id of ids) {
+    const found = await post('/prod-api/quorvel/find', { pageNum: '1', pageSize: '10', IssueId: String(id) }, account.token);
+    const author = (found.data as { rows?: { userId?: number }[] } | undefined)?.rows?.[0]?.userId;
+    if (author === undefined || author === account.user.userId) continue;
+    await shown(page, `issue-card-${id}`).click();
+    await shown(page, 'user-comment').waitFor({ timeout: 15000 });
+    await stackIs(page, ['/home', '/userComment'], 'the issue over the home page');
+    return;
+  }
+  throw new Error('no issue of another user on the feed');
+}
+
+/** The home page takes taps again: its search opens and closes. */
+async function homeWorks(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().click();
+  await shown(page, 'search-home').waitFor({ timeout: 15000 });
+  await stackIs(page, ['/home', '/searchHome'], 'the search over the home page');
+}
+
+it("Back from the author's page returns to the issue, then to the home page, inside the app", async () => {
+  const { page, errors } = await homePage();
+  const address = page.url();
+  await openOthersIssue(page);
+  await shown(page, 'author-avatar').click();
+  await shown(page, 'taself-page').waitFor({ timeout: 15000 });
+  await stackIs(page, ['/home', '/userComment', '/taSelf'], "the author's page over the issue");
+
+  await browserBack(page);
+  await stackIs(page, ['/home', '/userComment'], 'the issue after one Back');
+  await shown(page, 'user-comment').waitFor({ timeout: 15000 });
+  await browserBack(page);
+  await stackIs(page, ['/home'], 'the home page after two Backs');
+  // Still the app, at the address it was opened at, and it still answers taps.
+  expect(page.url()).toBe(address);
+  await homeWorks(page);
+  await screenshot(page, 'navigation-back');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('a reload on an open page starts as the app starts, on the home page alone', async () => {
+  const { page, errors } = await homePage();
+  await openOthersIssue(page);
+  await page.reload();
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
+  await stackIs(page, ['/home'], 'the home page alone after the reload');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('Back with the share sheet open closes the sheet and leaves the issue open', async () => {
+  const { page, errors } = await homePage();
+  await openOthersIssue(page);
+  await shown(page, 'share-control').click();
+  await shown(page, 'share-page').waitFor({ timeout: 15000 });
+
+  await browserBack(page);
+  await page.locator('[data-testid="share-page"]').waitFor({ state: 'detached', timeout: 15000 });
+  expect(await stack(page)).toEqual(['/home', '/userComment']);
+  await shown(page, 'user-comment').waitFor();
+  // The entry the sheet took back is there again: the next Back leaves the issue.
+  await browserBack(page);
+  await stackIs(page, ['/home'], 'the home page after the second Back');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('a page that throws while it draws shows its error view; Back leads to a working home page', async () => {
+  const { page, errors } = await homePage();
+  await page.evaluate('globalThis.__e2e.openBrokenPage()');
+  await shown(page, 'page-failed').waitFor({ timeout: 15000 });
+  await page.getByText('页面出错了').filter({ visible: true }).first().waitFor();
+  // Once its transition is over it covers the window.
+  await until(async () => (await shown(page, 'page-failed').boundingBox())?.y === 0, 'the error view in place');
+  await screenshot(page, 'navigation-page-failed');
+  // The home page beneath is still drawn: only the failed page is replaced.
+  expect(await stack(page)).toEqual(['/home', '/topicPage']);
+  expect(await page.locator('[data-testid^="issue-card-"]').count()).toBeGreaterThan(0);
+
+  await browserBack(page);
+  await stackIs(page, ['/home'], 'the home page after Back');
+  await homeWorks(page);
+  // React reports the caught throw; nothing escapes to the page.
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('while the home page is idle the code of the pages it opens comes ahead: opening an issue then fetches no script and shows no loading view', async () => {
+  const { page, errors } = await homePage();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]+\.js$/, ''));
+  });
+  await until(async () => (await page.evaluate('performance.getEntriesByType("resource").some((e) => /\\/user_comment-[0-9a-f]+\\.js$/.test(e.name))')) === true, 'the issue page fetched while idle');
+  const before = scripts.length;
+  await openOthersIssue(page);
+  expect(scripts.slice(before)).toEqual([]);
+  expect(await page.evaluate('window.__sawPageLoading === true')).toBe(false);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
