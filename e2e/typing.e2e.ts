@@ -131,6 +131,23 @@ it.each([
   }
 });
 
+it('a mention typed in the middle of an issue comment is offered, and its pick keeps the text after the caret', async () => {
+  const page = await signedInHome();
+  try {
+    await openIssue(page, 14);
+    await typeInto(page, 'comment-input', '写得很实用推荐给大家');
+    await moveCaret(page, -5);
+    await page.keyboard.type('，@数', { delay: 15 });
+    await byId(page, 'at-candidate-0').getByText('数码老王').waitFor();
+    await byId(page, 'at-candidate-0').click();
+    const picked = '写得很实用，@数码老王,推荐给大家';
+    await until(async () => (await byId(page, 'comment-input').inputValue()) === picked, 'the picked mention');
+    expect(await caret(page)).toEqual({ testId: 'comment-input', value: picked, start: 12, end: 12 });
+  } finally {
+    await page.context().close();
+  }
+});
+
 describe('a pasted code keeps its digits, then its first six', () => {
   it('in the sign-in code field', async () => {
     const page = await phonePage(browser);
