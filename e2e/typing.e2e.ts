@@ -36,6 +36,7 @@ describe('the composer body', () => {
     // typed, then the caret moved back, then typed at the caret
     ['the end of the body', '好用#数码', 0, '', '好用#数码好物,', '好用#数码好物,不错'],
     ['text after the caret', '#好物', 3, '好用#数码', '好用#数码好物,#好物', '好用#数码好物,不错#好物'],
+    ['words after the caret', '很满意', 3, '好用#数码', '好用#数码好物,很满意', '好用#数码好物,不错很满意'],
   ])('a topic picked at %s replaces the typed part, keeps the caret and the focus there', async (_case, first, back, second, picked, typedOn) => {
     await typeInto(page, 'body-field', first);
     if (back > 0) {
