@@ -36,6 +36,7 @@ describe('the composer body', () => {
     // typed, then the caret moved back, then typed at the caret
     ['the end of the body', '好用#数码', 0, '', '好用#数码好物,', '好用#数码好物,不错'],
     ['text after the caret', '#好物', 3, '好用#数码', '好用#数码好物,#好物', '好用#数码好物,不错#好物'],
+    ['words after the caret', '很满意', 3, '好用#数码', '好用#数码好物,很满意', '好用#数码好物,不错很满意'],
   ])('a topic picked at %s replaces the typed part, keeps the caret and the focus there', async (_case, first, back, second, picked, typedOn) => {
     await typeInto(page, 'body-field', first);
     if (back > 0) {
@@ -126,6 +127,23 @@ it.each([
     expect(await caret(page)).toEqual({ testId: 'comment-input', value: picked, start: picked.length, end: picked.length });
     await page.keyboard.type('推荐给大家', { delay: 15 });
     await until(async () => (await byId(page, 'comment-input').inputValue()) === `${picked}推荐给大家`, 'typing on after the pick');
+  } finally {
+    await page.context().close();
+  }
+});
+
+it('a mention typed in the middle of an issue comment is offered, and its pick keeps the text after the caret', async () => {
+  const page = await signedInHome();
+  try {
+    await openIssue(page, 14);
+    await typeInto(page, 'comment-input', '写得很实用推荐给大家');
+    await moveCaret(page, -5);
+    await page.keyboard.type('，@数', { delay: 15 });
+    await byId(page, 'at-candidate-0').getByText('数码老王').waitFor();
+    await byId(page, 'at-candidate-0').click();
+    const picked = '写得很实用，@数码老王,推荐给大家';
+    await until(async () => (await byId(page, 'comment-input').inputValue()) === picked, 'the picked mention');
+    expect(await caret(page)).toEqual({ testId: 'comment-input', value: picked, start: 12, end: 12 });
   } finally {
     await page.context().close();
   }

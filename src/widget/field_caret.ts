@@ -39,3 +39,13 @@ export function useFieldCaret(field: RefObject<TextInput | null>, onCaret: (care
  */
 export const keepsFieldFocus: { onMouseDown?: (event: { preventDefault(): void }) => void } =
   Platform.OS === 'web' ? { onMouseDown: (event) => event.preventDefault() } : {};
+
+/** Where the cursor stands after an edit turned `before` into `after`: the end of the changed part. */
+export function cursorAfterEdit(before: string, after: string): number {
+  let prefix = 0;
+  while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  const room = Math.min(before.length, after.length) - prefix;
+  while (suffix < room && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix += 1;
+  return after.length - suffix;
+}

@@ -7,7 +7,7 @@ import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
-import { renderScreen, settled } from '@/test/screen';
+import { moveSelection, renderScreen, settled } from '@/test/screen';
 
 import { ShareItems } from './share_items';
 
@@ -120,6 +120,17 @@ describe('ShareItems body topics', () => {
     type('body-field', '买了#护肤心得,#');
     await settled();
     expect(q('content/searchTopic')).toHaveLength(1);
+  });
+
+  it('a "#" typed in the middle of the body searches the word up to the cursor, and the pick keeps the rest', async () => {
+    await renderComposer();
+    // The field's text is drawn as runs, not held as a value: the edits are given whole.
+    type('body-field', '买了很满意');
+    type('body-field', '买了#护很满意');
+    moveSelection(screen.getByTestId('body-field'), 4);
+    await waitFor(() => expect(fields('content/searchTopic')).toEqual([{ topicName: ['护'] }]));
+    fireEvent.press(await screen.findByTestId('topic-result-0'));
+    expect(screen.getByTestId('body-field')).toHaveTextContent('买了#护肤心得,很满意');
   });
 
   it('an edit that would bring an eleventh "#" is refused whole; the earlier topics stay', async () => {

@@ -19,7 +19,7 @@ import { testPicture } from '@/test/resource_answers';
 import { DEMO_USER, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
-import { settled } from '@/test/screen';
+import { settled, typeAtCaret } from '@/test/screen';
 
 import { AtNickName, CommentBlock, cursorAfterEdit, LIKE_FAILED, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
@@ -274,6 +274,17 @@ describe('comment input', () => {
     fireEvent.press(screen.getByTestId('at-candidate-0'));
     expect(screen.getByTestId('comment-input').props.value).toBe('很好@数码老王,');
     expect(block.page.atSelected.map((f) => f.userId)).toEqual([2]);
+  });
+
+  it('an "@" typed in the middle of the text looks up what stands between it and the cursor, and the pick keeps the rest', async () => {
+    await show(issueSide(() => []));
+    typeAtCaret(screen.getByTestId('comment-input'), '很好推荐');
+    await settled();
+    typeAtCaret(screen.getByTestId('comment-input'), '@数', 2);
+    await settled();
+    expect(fields('/quorvel/focused/queryFocusedFans')?.nickName).toEqual(['数']);
+    fireEvent.press(screen.getByTestId('at-candidate-0'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('很好@数码老王,推荐');
   });
 
   it('a pick before other text keeps that text, puts the caret after the name and the focus in the input; so does a picture', async () => {

@@ -297,11 +297,21 @@ export class CommentBlock {
   }
 
   async queryFocusedFans(): Promise<void> {
-    const found = await this.side.myself.queryFocusedFans(AtNickName(this.page.commentText));
+    const found = await this.side.myself.queryFocusedFans(AtNickName(this.textBeforeCursor()));
     this.apply(() => {
       this.page.atCandidates = this.page.commentText.includes('@') ? found : [];
       this.page.atQueryArmed = false;
     });
+  }
+
+  /**
+   * Where a pick completes at the cursor, the filter is the part before it: an "@" typed in the
+   * middle of the text looks up what follows it up to the cursor, not the rest of the text.
+   */
+  private textBeforeCursor(): string {
+    const text = this.page.commentText;
+    if (this.side.pickAppends || !this.selection || this.selection.end > text.length) return text;
+    return text.slice(0, this.selection.end);
   }
 
   atUser(index: number): void {

@@ -1,6 +1,8 @@
 import { isLikedBy, type IssueComment } from '@/model/issue_comment';
 import type { FocusedFans } from '@/model/user_side';
 
+export { cursorAfterEdit } from '@/widget/field_caret';
+
 /** The most characters a comment holds. */
 export const MAX_COMMENT = 170;
 export const LIKE_FAILED = '操作失败，请稍后再试';
@@ -17,16 +19,6 @@ export function removeLastAtSymbol(before: string, nick: string): string | null 
   const match = /@[^@]*$/.exec(before);
   if (!match) return null;
   return `${before.slice(0, match.index)}@${nick},`;
-}
-
-/** Where the cursor stands after an edit turned `before` into `after`: the end of the changed part. */
-export function cursorAfterEdit(before: string, after: string): number {
-  let prefix = 0;
-  while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix += 1;
-  let suffix = 0;
-  const room = Math.min(before.length, after.length) - prefix;
-  while (suffix < room && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) suffix += 1;
-  return after.length - suffix;
 }
 
 /** A mention's receiver: the followed user of the candidate card. */

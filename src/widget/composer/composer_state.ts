@@ -11,6 +11,7 @@ import { PageState } from '@/util/page_state';
 import { downloadImageAndSaveToFile, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, type PictureDownloader, type StoredPicture } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, type UploadProgress } from '@/util/upload_in_order';
+import { cursorAfterEdit } from '@/widget/field_caret';
 
 import { ProductSearch } from './product_search';
 import {
@@ -319,6 +320,9 @@ export abstract class ComposerState extends PageState {
       return;
     }
     const hasHash = text.includes('#');
+    // The field may report its cursor before or after the change: take it from the change itself.
+    const cursor = cursorAfterEdit(this.body, text);
+    this.bodySelection = { start: cursor, end: cursor };
     this.setState(() => {
       this.body = text;
       if (!hasHash) {
@@ -338,9 +342,13 @@ export abstract class ComposerState extends PageState {
     this.pendingSelection = null;
   }
 
-  /** Topics that match the "#" word being typed; only the newest search's answer is shown. */
+  /**
+   * Topics that match the "#" word being typed; only the newest search's answer is shown. The word
+   * ends at the cursor: a "#" typed in the middle of the body does not search the rest of it.
+   */
   async queryTopicList(): Promise<void> {
-    const text = splicTopic(this.body);
+    const cursor = Math.min(this.bodySelection.end, this.body.length);
+    const text = splicTopic(this.body.slice(0, cursor));
     if (!this.topicArmed || text === null) return;
     this.topicGeneration += 1;
     const generation = this.topicGeneration;
