@@ -85,6 +85,23 @@ it("Back from the author's page returns to the issue, then to the home page, ins
   await page.context().close();
 });
 
+it('after a sign-out leaves the login page as the only page, Back leaves the app instead of showing the pages of before', async () => {
+  const { page } = await homePage();
+  await page.getByRole('button', { name: '我的' }).filter({ visible: true }).first().click();
+  await shown(page, 'myself-settings').click();
+  await shown(page, 'setting-page').waitFor({ timeout: 15000 });
+  await stackIs(page, ['/home', '/Myself', '/settingPage'], 'the settings over the own page');
+  expect(new URL(page.url()).searchParams.get('depth')).toBe('3');
+  await page.getByText('退出登录', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('确认', { exact: true }).filter({ visible: true }).first().click();
+  await stackIs(page, ['/Login'], 'the login page alone');
+  // As Android's back key on the only page: out of the app, to the page before it.
+  const address = new URL(page.url());
+  expect([address.origin + address.pathname, address.searchParams.get('depth')]).toEqual([`${origin()}/`, null]);
+  await Promise.all([page.waitForURL('about:blank', { timeout: 15000 }), browserBack(page).catch(() => undefined)]);
+  await page.context().close();
+});
+
 it('a reload on an open page starts as the app starts, on the home page alone', async () => {
   const { page, errors } = await homePage();
   await openOthersIssue(page);

@@ -112,7 +112,9 @@ it('the settings account: masked number, privacy switch, message permission, bla
   await text(page, '确认').click();
   await text(page, '登录后更精彩').waitFor({ timeout: 10000 });
   await shot(page, 'settings-logged-out');
-  for (const id of ['setting-page', 'account-page', 'feed']) expect(await page.locator(`[data-testid="${id}"]`).count()).toBe(0);
+  for (const id of ['setting-page', 'account-page', 'feed']) {
+    await until(async () => (await page.locator(`[data-testid="${id}"]`).count()) === 0, `${id} gone`, 5000);
+  }
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('profile'))) as string).user ?? null).toBeNull();
   expect(await page.evaluate(() => sessionStorage.getItem('bearerToken'))).toBeNull();
 

@@ -66,6 +66,16 @@ function pushAction(replace: boolean, name: string, params?: object) {
   return replace ? StackActions.replace(name, params) : StackActions.push(name, params);
 }
 
+/**
+ * The page as the only one, in the same stack: the browser's history then sees the entries of
+ * the pages removed go, instead of a new stack that would leave them to Back.
+ */
+function onlyPage(name: string, params?: object) {
+  const root = nav.getRootState();
+  if (!root) return CommonActions.reset({ index: 0, routes: [{ name, params }] });
+  return CommonActions.reset({ ...root, stale: false, index: 0, routes: [{ name, params }] });
+}
+
 /** On top, in place of the top page, or as the only page. */
 type Opening = boolean | 'reset';
 
@@ -96,7 +106,7 @@ function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop =
   const opened = Promise.all([loaded, lastOpening]).then(() => {
     if (!nav.isReady()) return { closed: Promise.resolve(undefined) };
     if (unlessOnTop && nav.current?.getCurrentRoute()?.name === name) return { closed: Promise.resolve(undefined) };
-    nav.dispatch(replace === 'reset' ? CommonActions.reset({ index: 0, routes: [{ name, params }] }) : pushAction(replace, name, params));
+    nav.dispatch(replace === 'reset' ? onlyPage(name, params) : pushAction(replace, name, params));
     return { closed: track() };
   });
   lastOpening = opened.catch(() => undefined);
