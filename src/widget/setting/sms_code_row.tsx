@@ -12,7 +12,12 @@ const CODE_DIGITS = 6;
  * What a code input keeps of a change: its digits, then the first six of them. The field has no
  * length limit of its own, which would cut a pasted code before its other signs are dropped.
  */
-export const codeDigits = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_DIGITS);
+export const codeDigits = (text: string): string =>
+  text
+    // A code pasted from a full-width keyboard or message keeps its digits.
+    .replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0))
+    .replace(/\D/g, '')
+    .slice(0, CODE_DIGITS);
 
 /**
  * The 30-second wait between two SMS-code requests of a page. It belongs to its page: the page
