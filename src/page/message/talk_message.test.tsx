@@ -13,11 +13,11 @@ import { MessageSync } from '@/model/message_sync';
 import { newProfile } from '@/model/profile';
 import { MessageService } from '@/service/message_service';
 import { toastTexts } from '@/test/fakes/toast';
-import { NetUtil } from '@/util/net_util';
 import { clearMessageStore } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { openOnRoot } from '@/test/profile_pages';
 import { renderScreen, settled } from '@/test/screen';
+import { withShortTimeout } from '@/test/short_timeout';
 import { MessageHelper } from '@/util/message_helper';
 
 import { SystemMessagePage, SystemMessageState } from './system_message_page';
@@ -103,14 +103,7 @@ describe('the chat', () => {
 
   describe('a send past the time-out, then the same text again', () => {
     const SEND = '/quorvel/message/sendPrivateMessage';
-    beforeEach(() => {
-      const client = NetUtil.getInstance().client;
-      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
-    });
-    afterEach(() => {
-      const client = NetUtil.getInstance().client;
-      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
-    });
+    withShortTimeout();
     const held = (text: string) => sandbox.db.all('SELECT 1 FROM msg_messages WHERE content = ?', [text]).length;
 
     it.each<[string, Fault, number, number]>([

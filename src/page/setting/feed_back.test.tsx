@@ -10,7 +10,7 @@ import { down, reply } from '@/test/resource_table';
 import { startApp } from '@/test/root';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settingsSandbox } from '@/test/setting_pages';
-import { NetUtil } from '@/util/net_util';
+import { withShortTimeout } from '@/test/short_timeout';
 
 const sandbox = settingsSandbox();
 
@@ -112,14 +112,7 @@ describe('FeedBack', () => {
   });
 
   describe('the same text again after a send past the time-out', () => {
-    beforeEach(() => {
-      const client = NetUtil.getInstance().client;
-      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
-    });
-    afterEach(() => {
-      const client = NetUtil.getInstance().client;
-      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
-    });
+    withShortTimeout();
 
     it.each<[string, Fault, number]>([
       ['landed after all: the history read again holds it once, and it is not sent twice', { kind: 'delay', ms: 500 }, 1],

@@ -14,12 +14,12 @@ import type { PictureFile } from '@/service/resource_client';
 import type { Fault } from '../../../server/faults';
 
 import { toastTexts } from '@/test/fakes/toast';
-import { NetUtil } from '@/util/net_util';
 import { testPicture } from '@/test/resource_answers';
 import { DEMO_USER, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 import { settled, typeAtCaret } from '@/test/screen';
+import { withShortTimeout } from '@/test/short_timeout';
 
 import { AtNickName, CommentBlock, cursorAfterEdit, LIKE_FAILED, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
@@ -386,14 +386,7 @@ describe('comment input', () => {
 
   describe('the same comment again after a send past the time-out', () => {
     const ADD = '/quorvel/addIssueComment';
-    beforeEach(() => {
-      const client = NetUtil.getInstance().client;
-      client.connectTimeoutMs = client.receiveTimeoutMs = 300;
-    });
-    afterEach(() => {
-      const client = NetUtil.getInstance().client;
-      client.connectTimeoutMs = client.receiveTimeoutMs = 10000;
-    });
+    withShortTimeout();
     const stored = (body: string) => sandbox().db.all('SELECT 1 FROM comments WHERE comment_body = ?', [body]).length;
 
     it.each<[string, Fault, number]>([

@@ -1,11 +1,11 @@
 import type { Fault } from '../../../server/faults';
 
-import { NetUtil } from '@/util/net_util';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm } from '@/test/sandbox';
 import { settled } from '@/test/screen';
+import { SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { ShareItemsState } from './share_items_state';
 
@@ -13,20 +13,8 @@ import { ShareItemsState } from './share_items_state';
 // "发布" ends with one issue that holds every picture, and never an issue without them.
 
 const sandbox = signedInSandbox();
-const TIMEOUT_MS = 300;
-/** A slow answer: the server completes the request after the client has given up on it. */
-const slow: Fault = { kind: 'delay', ms: TIMEOUT_MS + 200 };
-
-beforeEach(() => {
-  const client = NetUtil.getInstance().client;
-  client.connectTimeoutMs = TIMEOUT_MS;
-  client.receiveTimeoutMs = TIMEOUT_MS;
-});
-afterEach(() => {
-  const client = NetUtil.getInstance().client;
-  client.connectTimeoutMs = 10000;
-  client.receiveTimeoutMs = 10000;
-});
+withShortTimeout();
+const slow = SLOW_ANSWER;
 
 let serial = 0;
 

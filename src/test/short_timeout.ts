@@ -1,0 +1,24 @@
+import type { Fault } from '../../server/faults';
+
+import { NetUtil } from '@/util/net_util';
+
+/** The client's time-out in the tests of what a slow answer leaves behind. */
+export const SHORT_TIMEOUT_MS = 300;
+
+/** A slow answer: the server completes the request after the client has given up on it. */
+export const SLOW_ANSWER: Fault = { kind: 'delay', ms: SHORT_TIMEOUT_MS + 200 };
+
+/** Gives the client the short time-out in each test of the enclosing block, and its own back after. */
+export function withShortTimeout(): void {
+  let kept = { connect: 0, receive: 0 };
+  beforeEach(() => {
+    const client = NetUtil.getInstance().client;
+    kept = { connect: client.connectTimeoutMs, receive: client.receiveTimeoutMs };
+    client.connectTimeoutMs = client.receiveTimeoutMs = SHORT_TIMEOUT_MS;
+  });
+  afterEach(() => {
+    const client = NetUtil.getInstance().client;
+    client.connectTimeoutMs = kept.connect;
+    client.receiveTimeoutMs = kept.receive;
+  });
+}
