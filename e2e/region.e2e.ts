@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { atRest, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { WEB_DIR } from './global_setup';
 import { openOwnPage } from './paths';
 import { restsOn, turnByMouse, wheelValue, WHEEL_ITEM } from './wheels';
@@ -118,6 +118,8 @@ it('the own page\'s issue covers are whole across, and the follows list\'s butto
         return button ? Math.round(row.getBoundingClientRect().right - button.getBoundingClientRect().right) : null;
       }),
     );
+  // Measured where the page comes to rest, as a person sees it.
+  await atRest(page, 'the follows list at rest');
   expect(await gaps()).toEqual([16, 16, 16]);
   await screenshot(page, 'follows-list');
   await visible(page, 'fans-tab-1').click();
