@@ -9,7 +9,7 @@ import { BlocProvider } from '@/bloc/bloc_provider';
 import { Global } from '@/global';
 
 import { openRegistries } from './open_screens';
-import { pendingFetches } from './pending';
+import { fakeTimersOn, pendingFetches, runningAnimations } from './pending';
 import { openSandboxes } from './sandbox';
 
 /** The test phone: 393 × 803 without insets. */
@@ -40,6 +40,9 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** A slide ends on a timer, not on the next turn. */
+const SLIDE_STEP_MS = 5;
+const slideStep = () => new Promise<void>((resolve) => setTimeout(resolve, SLIDE_STEP_MS));
 /** Quiet turns in a row that count as settled: an answer's follow-up request starts within them. */
 const QUIET_TURNS = 3;
 const LIMIT_MS = 5000;
@@ -52,8 +55,9 @@ export interface SettleOptions {
   heldBack?: readonly string[];
 }
 
-/** Whether any request is on its way that the wait must see through. */
+/** Whether any request or page slide is on its way that the wait must see through. */
 function busy(heldBack: readonly string[]): boolean {
+  if (sliding()) return true;
   const held = (path: string) => heldBack.some((end) => path.endsWith(end));
   for (const [path, count] of pendingFetches()) {
     if (count === 0) continue;
@@ -65,6 +69,9 @@ function busy(heldBack: readonly string[]): boolean {
   return [...openSandboxes].some((sandbox) => sandbox.control.pending() > heldCount(sandbox, heldBack));
 }
 
+/** A slide started on real timers; on fake ones the test moves the clock itself. */
+const sliding = () => runningAnimations() > 0 && !fakeTimersOn();
+
 function heldCount(sandbox: { control: { pending(path?: string): number } }, heldBack: readonly string[]): number {
   let sum = 0;
   for (const [path] of pendingFetches()) if (heldBack.some((end) => path.endsWith(end))) sum += sandbox.control.pending(path);
@@ -72,14 +79,14 @@ function heldCount(sandbox: { control: { pending(path?: string): number } }, hel
 }
 
 /**
- * Waits until no request of the app is on its way (on the client or in any test sandbox) and the
- * screen has taken every answer; fails after five seconds of traffic.
+ * Waits until no request of the app is on its way (on the client or in any test sandbox), no page
+ * is sliding, and the screen has taken every answer; fails after five seconds of traffic.
  */
 export async function settled({ heldBack = [] }: SettleOptions = {}): Promise<void> {
   const deadline = Date.now() + LIMIT_MS;
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
-    await act(turn);
+    await act(sliding() ? slideStep : turn);
     quiet = busy(heldBack) ? 0 : quiet + 1;
     if (Date.now() > deadline) throw new Error('the sandbox still had requests on their way after five seconds');
   }
