@@ -41,27 +41,5 @@ export const pendingFetches = (): ReadonlyMap<string, number> => open;
 /** Whether the test runs on Jest's fake timers (their functions carry the clock). */
 export const fakeTimersOn = (): boolean => Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock');
 
-let sliding = 0;
-
-/**
- * Counts the native-driver animations (a page's slide in and out) until their end callback: the
- * stack sets its state in that callback, a beat after the push, and a wait must see it through.
- * An animation started on fake timers ends when the test moves its clock, so it is not counted.
- */
-export function trackAnimations(): void {
-  const animated = (require('react-native') as typeof import('react-native')).NativeModules.NativeAnimatedModule as {
-    startAnimatingNode: (id: number, tag: number, config: unknown, end?: (result: unknown) => void) => void;
-  };
-  const start = animated.startAnimatingNode;
-  animated.startAnimatingNode = (id, tag, config, end) => {
-    if (fakeTimersOn()) return start(id, tag, config, end);
-    sliding += 1;
-    return start(id, tag, config, (result) => {
-      sliding -= 1;
-      end?.(result);
-    });
-  };
-}
-
-/** The counted animations that have not ended yet. */
-export const runningAnimations = (): number => sliding;
+/** The delays of the one-shot timers on their way (kept by environment.js). */
+export const pendingTimeouts = (): readonly number[] => (globalThis as unknown as { __pendingTimeouts?: () => number[] }).__pendingTimeouts?.() ?? [];

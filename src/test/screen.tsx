@@ -9,7 +9,7 @@ import { BlocProvider } from '@/bloc/bloc_provider';
 import { Global } from '@/global';
 
 import { openRegistries } from './open_screens';
-import { fakeTimersOn, pendingFetches, runningAnimations } from './pending';
+import { fakeTimersOn, pendingFetches, pendingTimeouts } from './pending';
 import { openSandboxes } from './sandbox';
 
 /** The test phone: 393 × 803 without insets. */
@@ -40,9 +40,13 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-/** A slide ends on a timer, not on the next turn. */
-const SLIDE_STEP_MS = 5;
-const slideStep = () => new Promise<void>((resolve) => setTimeout(resolve, SLIDE_STEP_MS));
+/**
+ * Timers this short are the screen's own next step, not a wait the test chose: the end of a
+ * page's slide (16 ms), a list's batched cells (50 ms).
+ */
+const SHORT_TIMER_MS = 50;
+const STEP_MS = 5;
+const step = () => new Promise<void>((resolve) => setTimeout(resolve, STEP_MS));
 /** Quiet turns in a row that count as settled: an answer's follow-up request starts within them. */
 const QUIET_TURNS = 3;
 const LIMIT_MS = 5000;
@@ -55,9 +59,9 @@ export interface SettleOptions {
   heldBack?: readonly string[];
 }
 
-/** Whether any request or page slide is on its way that the wait must see through. */
+/** Whether any request or short timer is on its way that the wait must see through. */
 function busy(heldBack: readonly string[]): boolean {
-  if (sliding()) return true;
+  if (stepping()) return true;
   const held = (path: string) => heldBack.some((end) => path.endsWith(end));
   for (const [path, count] of pendingFetches()) {
     if (count === 0) continue;
@@ -69,8 +73,8 @@ function busy(heldBack: readonly string[]): boolean {
   return [...openSandboxes].some((sandbox) => sandbox.control.pending() > heldCount(sandbox, heldBack));
 }
 
-/** A slide started on real timers; on fake ones the test moves the clock itself. */
-const sliding = () => runningAnimations() > 0 && !fakeTimersOn();
+/** A short timer on real timers; on fake ones the test moves the clock itself. */
+const stepping = () => !fakeTimersOn() && pendingTimeouts().some((delay) => delay <= SHORT_TIMER_MS);
 
 function heldCount(sandbox: { control: { pending(path?: string): number } }, heldBack: readonly string[]): number {
   let sum = 0;
@@ -79,17 +83,26 @@ function heldCount(sandbox: { control: { pending(path?: string): number } }, hel
 }
 
 /**
- * Waits until no request of the app is on its way (on the client or in any test sandbox), no page
- * is sliding, and the screen has taken every answer; fails after five seconds of traffic.
+ * Waits until no request of the app is on its way (on the client or in any test sandbox), no short
+ * timer of the screen is left, and the screen has taken every answer; fails after five seconds.
  */
 export async function settled({ heldBack = [] }: SettleOptions = {}): Promise<void> {
   const deadline = Date.now() + LIMIT_MS;
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
-    await act(sliding() ? slideStep : turn);
+    await act(stepping() ? step : turn);
     quiet = busy(heldBack) ? 0 : quiet + 1;
-    if (Date.now() > deadline) throw new Error('the sandbox still had requests on their way after five seconds');
+    if (Date.now() > deadline) throw new Error('requests or short timers were still on their way after five seconds');
   }
+}
+
+/**
+ * Lets the screen take its short timers' steps inside act (a slide's end, a list's batched cells
+ * after the test's last press); the harness does it after each test, before the unmount.
+ */
+export async function takeShortSteps(): Promise<void> {
+  const deadline = Date.now() + LIMIT_MS;
+  while (stepping() && Date.now() < deadline) await act(step);
 }
 
 /** Moves a text field's caret (or selection), as a tap or an arrow key does. */

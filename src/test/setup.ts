@@ -1,9 +1,10 @@
 // Node's network globals, which Expo's setup replaced (see environment.js).
 Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
+// Declared before the testing library's own clean-up (it waits a turn before its unmount, outside act).
+afterEach(() => require('@/test/screen').takeShortSteps());
 // Node 20 has no WebSocket of its own; the message connection gets the one of `ws`.
 // Every request is counted, so that a screen test waits for the answers instead of sleeping.
 require('@/test/pending').trackFetches();
-require('@/test/pending').trackAnimations();
 if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws').WebSocket });
 require('@/test/open_screens').trackSockets();
 // A state that a test mounted by hand is unmounted after the test, as its page would be.
