@@ -11,7 +11,8 @@ import { Config } from '@/config';
 
 import { Stepping } from './fixtures/stepping';
 import { arm, startTestServer } from './sandbox';
-import { moveSelection, renderScreen, settled, takeShortSteps, typeAtCaret } from './screen';
+import { moveSelection, renderScreen, settled, typeAtCaret } from './screen';
+import { takeShortSteps } from './short_steps';
 
 let sandbox: Sandbox;
 beforeAll(async () => {

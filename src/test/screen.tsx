@@ -9,8 +9,9 @@ import { BlocProvider } from '@/bloc/bloc_provider';
 import { Global } from '@/global';
 
 import { openRegistries } from './open_screens';
-import { fakeTimersOn, pendingFetches, pendingTimeouts } from './pending';
+import { pendingFetches } from './pending';
 import { openSandboxes } from './sandbox';
+import { step, stepping } from './short_steps';
 
 /** The test phone: 393 × 803 without insets. */
 export const PHONE_METRICS: Metrics = { frame: { x: 0, y: 0, width: 393, height: 803 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -40,13 +41,6 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
 }
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-/**
- * Timers this short are the screen's own next step, not a wait the test chose: the end of a
- * page's slide (16 ms), a list's batched cells (50 ms).
- */
-const SHORT_TIMER_MS = 50;
-const STEP_MS = 5;
-const step = () => new Promise<void>((resolve) => setTimeout(resolve, STEP_MS));
 /** Quiet turns in a row that count as settled: an answer's follow-up request starts within them. */
 const QUIET_TURNS = 3;
 const LIMIT_MS = 5000;
@@ -73,9 +67,6 @@ function busy(heldBack: readonly string[]): boolean {
   return [...openSandboxes].some((sandbox) => sandbox.control.pending() > heldCount(sandbox, heldBack));
 }
 
-/** A short timer on real timers; on fake ones the test moves the clock itself. */
-const stepping = () => !fakeTimersOn() && pendingTimeouts().some((delay) => delay <= SHORT_TIMER_MS);
-
 function heldCount(sandbox: { control: { pending(path?: string): number } }, heldBack: readonly string[]): number {
   let sum = 0;
   for (const [path] of pendingFetches()) if (heldBack.some((end) => path.endsWith(end))) sum += sandbox.control.pending(path);
@@ -94,15 +85,6 @@ export async function settled({ heldBack = [] }: SettleOptions = {}): Promise<vo
     quiet = busy(heldBack) ? 0 : quiet + 1;
     if (Date.now() > deadline) throw new Error('requests or short timers were still on their way after five seconds');
   }
-}
-
-/**
- * Lets the screen take its short timers' steps inside act (a slide's end, a list's batched cells
- * after the test's last press); the harness does it after each test, before the unmount.
- */
-export async function takeShortSteps(): Promise<void> {
-  const deadline = Date.now() + LIMIT_MS;
-  while (stepping() && Date.now() < deadline) await act(step);
 }
 
 /** Moves a text field's caret (or selection), as a tap or an arrow key does. */
