@@ -76,6 +76,8 @@ describe('AppShell', () => {
     await act(async () => arrive(MyApp));
     await waitFor(() => expect(routeNames()).toEqual(['/main']));
     expect(screen.getByTestId(PICTURE)).toBeTruthy();
+    // The start picture's page is still sliding in.
+    await settle();
   });
 
   it('hands the root the answer it drew: a consent given meanwhile keeps the consent page under the start picture', async () => {

@@ -169,6 +169,8 @@ describe('Homepage feed', () => {
     await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
     await act(() => registry.get(issueDataBlocKey).add(new RefreshIssueEvent()));
     await waitFor(() => expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0', '0']));
+    // The reload's answers are still on their way.
+    await settled();
   });
 });
 
@@ -357,6 +359,7 @@ describe('Homepage publish overlay', () => {
     expect(Global.skipFirstLoad).toBe(false);
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue').length).toBe(before + 1));
     expect(requestsTo(sandbox(), '/quorvel/findHomeIssue').at(-1)?.fields.issueType).toEqual(['1']);
+    await settled();
   });
 });
 

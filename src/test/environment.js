@@ -36,6 +36,8 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
     this.trackTimers();
     // setup.ts fills it with the message sockets the file opens.
     this.global.__openSockets = new Set();
+    // The delays of the one-shot timers on their way, for a screen test's wait (screen.tsx).
+    this.global.__pendingTimeouts = () => [...this.timers.values()].filter((entry) => entry.kind === 'timeout').map((entry) => Number(entry.delay) || 0);
   }
 
   trackTimers() {

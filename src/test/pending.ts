@@ -37,3 +37,9 @@ export function trackFetches(): void {
 
 /** The app's requests on their way, by path. */
 export const pendingFetches = (): ReadonlyMap<string, number> => open;
+
+/** Whether the test runs on Jest's fake timers (their functions carry the clock). */
+export const fakeTimersOn = (): boolean => Object.prototype.hasOwnProperty.call(globalThis.setTimeout, 'clock');
+
+/** The delays of the one-shot timers on their way (kept by environment.js). */
+export const pendingTimeouts = (): readonly number[] => (globalThis as unknown as { __pendingTimeouts?: () => number[] }).__pendingTimeouts?.() ?? [];

@@ -9,8 +9,10 @@ import type { Sandbox } from '../../server/app';
 
 import { Config } from '@/config';
 
+import { Stepping } from './fixtures/stepping';
 import { arm, startTestServer } from './sandbox';
 import { moveSelection, renderScreen, settled, typeAtCaret } from './screen';
+import { takeShortSteps } from './short_steps';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -32,6 +34,34 @@ function TwoSteps() {
   }, []);
   return <Text>{shown}</Text>;
 }
+
+const actWarnings = (spy: jest.SpyInstance) => spy.mock.calls.filter((call) => String(call[0]).includes('not wrapped in act'));
+
+describe('short timers of a screen', () => {
+  it.each([
+    ['settled', () => settled()],
+    ['the after-test step', takeShortSteps],
+  ])('%s takes a 16 ms and a 50 ms step inside act', async (_name, wait) => {
+    const errors = jest.spyOn(console, 'error');
+    renderScreen(
+      <>
+        <Stepping ms={16} />
+        <Stepping ms={50} />
+      </>,
+    );
+    await wait();
+    expect(screen.getAllByText('stepped')).toHaveLength(2);
+    expect(actWarnings(errors)).toEqual([]);
+  });
+
+  it('settled does not wait for a longer timer', async () => {
+    renderScreen(<Stepping ms={1000} />);
+    const start = Date.now();
+    await settled();
+    expect(Date.now() - start).toBeLessThan(500);
+    expect(screen.getByText('waiting')).toBeTruthy();
+  });
+});
 
 describe('settled', () => {
   it('waits for delayed answers and for the requests that they start', async () => {

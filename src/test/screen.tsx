@@ -11,6 +11,7 @@ import { Global } from '@/global';
 import { openRegistries } from './open_screens';
 import { pendingFetches } from './pending';
 import { openSandboxes } from './sandbox';
+import { step, stepping } from './short_steps';
 
 /** The test phone: 393 × 803 without insets. */
 export const PHONE_METRICS: Metrics = { frame: { x: 0, y: 0, width: 393, height: 803 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -52,8 +53,9 @@ export interface SettleOptions {
   heldBack?: readonly string[];
 }
 
-/** Whether any request is on its way that the wait must see through. */
+/** Whether any request or short timer is on its way that the wait must see through. */
 function busy(heldBack: readonly string[]): boolean {
+  if (stepping()) return true;
   const held = (path: string) => heldBack.some((end) => path.endsWith(end));
   for (const [path, count] of pendingFetches()) {
     if (count === 0) continue;
@@ -72,16 +74,16 @@ function heldCount(sandbox: { control: { pending(path?: string): number } }, hel
 }
 
 /**
- * Waits until no request of the app is on its way (on the client or in any test sandbox) and the
- * screen has taken every answer; fails after five seconds of traffic.
+ * Waits until no request of the app is on its way (on the client or in any test sandbox), no short
+ * timer of the screen is left, and the screen has taken every answer; fails after five seconds.
  */
 export async function settled({ heldBack = [] }: SettleOptions = {}): Promise<void> {
   const deadline = Date.now() + LIMIT_MS;
   let quiet = 0;
   while (quiet < QUIET_TURNS) {
-    await act(turn);
+    await act(stepping() ? step : turn);
     quiet = busy(heldBack) ? 0 : quiet + 1;
-    if (Date.now() > deadline) throw new Error('the sandbox still had requests on their way after five seconds');
+    if (Date.now() > deadline) throw new Error('requests or short timers were still on their way after five seconds');
   }
 }
 

@@ -1,5 +1,9 @@
 // Node's network globals, which Expo's setup replaced (see environment.js).
 Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
+// Declared before the testing library's own clean-up (it waits a turn before its unmount, outside
+// act), which loading the module registers.
+afterEach(() => takeShortSteps());
+const { takeShortSteps } = require('@/test/short_steps') as typeof import('@/test/short_steps');
 // Node 20 has no WebSocket of its own; the message connection gets the one of `ws`.
 // Every request is counted, so that a screen test waits for the answers instead of sleeping.
 require('@/test/pending').trackFetches();

@@ -98,7 +98,7 @@ describe('EditIssueDraft', () => {
     const { pictures } = seedEditing(sandbox().db).drafts;
     await openDraft(pictures);
     fireEvent.changeText(topTestId('body-field'), '连续玩一小时 #游戏手机 背面温热。');
-    // The home page that the publish leaves alone starts its own loads; nothing waits for them.
+    // The home page that the publish leaves alone starts its own loads; the checks do not wait for them.
     // The home page, opened as the only page, finds the first load to skip; it then goes on alone.
     const opened: [string[], boolean][] = [];
     const off = Global.navigatorKey.addListener('state', () => opened.push([stackRoutes(), Global.skipFirstLoad]));
@@ -119,5 +119,7 @@ describe('EditIssueDraft', () => {
     ]);
     expect(push.topicIds?.[0]).toMatch(/^\d+,$/);
     expect(toastTexts()).toContain('已发送');
+    // The home page has its own loads and slide on their way; the test ends after them.
+    await settle();
   });
 });
