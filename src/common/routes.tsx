@@ -102,7 +102,11 @@ const table: { [N in RouteName]: Entry<N> } = {
   '/focusedFans': { load: () => import('@/page/myself_page/focused_fans').then((m) => m.FocusedFansWidget) },
   '/topicPage': { load: () => import('@/page/topic/topic_page').then((m) => m.TopicPage) },
   '/pkListPage': { load: () => import('@/page/talk/pk_list_page').then((m) => m.PKListPage) },
-  '/searchHome': { load: () => import('@/widget/search/search_home_widget').then((m) => m.SearchHomeWidget) },
+  '/searchHome': {
+    load: () => import('@/widget/search/search_home_widget').then((m) => m.SearchHomeWidget),
+    // The history is read from the device as the page mounts; the hot list is the server's.
+    start: () => import('@/widget/search/searchhot_widget').then((m) => new m.SearchHotState()),
+  },
   '/searchPage': { load: () => import('@/page/search_page').then((m) => m.SearchPage) },
   '/imageViewer': { load: () => import('@/widget/camera/image_viewer').then((m) => m.ImageViewer) },
   '/cameraExample': { load: () => import('@/widget/camera/camera_example').then((m) => m.CameraExample) },
