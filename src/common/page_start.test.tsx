@@ -4,7 +4,7 @@ import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
 import { signInAs } from '@/test/resource_table';
 import { sandboxForRoot, settle, stackRoutes as routes, startApp } from '@/test/root';
-import { ClassifyPageState } from '@/page/classify/classify_page_state';
+import { MyselfState } from '@/page/myself_state';
 import { keepStartedState, PageState } from '@/util/page_state';
 
 import { connectPages } from './my_app';
@@ -86,7 +86,6 @@ describe('the first requests of a page leave with its opening', () => {
   it.each([
     ['/userComment', { message: issue }, '/quorvel/issueFeedback/queryByCondition'],
     ['/Myself', undefined, '/quorvel/findMyselfIssue'],
-    ['/classifypage', { currentChoose: 0 }, '/quorvel/product/getProCate'],
     ['/searchHome', { pageIndex: 1 }, '/quorvel/setTop/querytalk'],
   ] as const)('%s: its first request is sent while its code is still loading', async (name, args, first) => {
     await startApp();
@@ -99,7 +98,6 @@ describe('the first requests of a page leave with its opening', () => {
   const pages = [
     ['/userComment', { message: issue }],
     ['/Myself', undefined],
-    ['/classifypage', { currentChoose: 1 }],
     ['/searchHome', { pageIndex: 2 }],
   ] as const;
 
@@ -145,16 +143,16 @@ describe('a state started for its page', () => {
     await startApp();
     const started = startedStates();
     await act(async () => {
-      void Navigator.pushNamed('/classifypage');
-      void Navigator.pushNamed('/classifypage');
+      void Navigator.pushNamed('/Myself');
+      void Navigator.pushNamed('/Myself');
     });
     await settle();
-    expect(routes()).toEqual(['/', '/classifypage', '/classifypage']);
+    expect(routes()).toEqual(['/', '/Myself', '/Myself']);
     expect(started).toHaveLength(2);
     expect(started[0]).not.toBe(started[1]);
     expect(started.map((state) => state.mounted)).toEqual([true, true]);
-    // Each page asked once for its categories.
-    expect(sent.filter((path) => path === '/quorvel/product/getProCate')).toHaveLength(2);
+    // Each page asked once for its first list.
+    expect(sent.filter((path) => path === '/quorvel/findMyselfIssue')).toHaveLength(2);
   });
 
   it('is discarded when its page is not shown', async () => {
@@ -175,7 +173,7 @@ describe('a state started for its page', () => {
 
   it('kept for a route that is gone is discarded at the next change of the stack', async () => {
     await startApp();
-    const state = new ClassifyPageState(0);
+    const state = new MyselfState();
     const dispose = jest.spyOn(state, 'dispose');
     state.startEarly();
     keepStartedState('a route that was never drawn', state);

@@ -52,7 +52,6 @@ const table: { [N in RouteName]: Entry<N> } = {
   '/classifypage': {
     load: () => import('@/page/classify/classify_page').then((m) => m.ClassifyPage),
     props: (args) => ({ arguments: argumentsMap(args), currentChoose: classifyCurrentChoose(args) }),
-    start: (args) => import('@/page/classify/classify_page_state').then((m) => new m.ClassifyPageState(classifyCurrentChoose(args))),
     slide: true,
   },
   '/goodsListpage': {

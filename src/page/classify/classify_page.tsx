@@ -167,7 +167,7 @@ function CategoryContent({ page }: { page: ClassifyPageState }) {
 export function ClassifyPage({ currentChoose }: ClassifyPageProps) {
   const { width, height } = useWindowDimensions();
   Global.setScreenSize(width, height, PixelRatio.get());
-  const page = usePageState(() => new ClassifyPageState(currentChoose), ClassifyPageState);
+  const page = usePageState(() => new ClassifyPageState(currentChoose));
   useBlocListener(useBloc(messageBlocKey), (state) => page.onMessageState(state));
 
   return (

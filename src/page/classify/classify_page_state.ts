@@ -45,7 +45,7 @@ export class ClassifyPageState extends PageState {
 
   async initProductCate(): Promise<void> {
     const categories = await this.productService.getProCate();
-    if (!this.live) return;
+    if (!this.mounted) return;
     if (categories && categories.length > 0) this.setState(() => (this.categoryList = categories));
     this.showHotClassifyTitle(this.currentChoose);
   }
@@ -95,7 +95,7 @@ export class ClassifyPageState extends PageState {
   /** Popular brands, then the others; each list takes its answer, an empty one too. */
   async queryBrand(productCategory: string, current: () => boolean = () => true): Promise<void> {
     const hot = await this.productService.queryProductBrand(productCategory, '1');
-    if (!this.live || !current()) return;
+    if (!this.mounted || !current()) return;
     if (hot) this.setState(() => (this.hotbrandList = hot.list));
     const others = await this.productService.queryProductBrand(productCategory, '0');
     this.applyIfMounted(
