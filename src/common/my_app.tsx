@@ -19,6 +19,7 @@ import { debugLog } from '@/util/debug_log';
 import { NetUtil } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
+import { PageRouteKey } from '@/util/page_state';
 import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
 import { UpdateDialogHost } from '@/widget/update_dialog';
@@ -28,12 +29,15 @@ import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type Co
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
 import { backClosesOverlay, holdOpenings, releaseOpenings, setPageLoader } from './navigator';
 import { PageBoundary } from './page_boundary';
-import { loadPage, onGenerateRoute, prefetchReachable, routeNames } from './routes';
+import { loadPage, onGenerateRoute, prefetchReachable, routeNames, startPage } from './routes';
 import { navigationTheme } from './navigation_theme';
 import { webHistory } from './web_history';
 
-// Opening a page by name loads its code through the table first.
-setPageLoader(loadPage);
+/** Opening a page by name loads its code through the table first, and starts its first requests. */
+export function connectPages(): void {
+  setPageLoader(loadPage, startPage);
+}
+connectPages();
 
 // The stored profile's sign-in at start goes on to the message connection.
 Global.connectMessages = () => SocketManager.init();
@@ -180,9 +184,11 @@ function NamedRouteScreen({ route, navigation }: { route: { key: string; name: s
     [navigation, route.key],
   );
   return (
-    <PageBoundary name={route.name}>
-      <PageSuspense>{page}</PageSuspense>
-    </PageBoundary>
+    <PageRouteKey.Provider value={route.key}>
+      <PageBoundary name={route.name}>
+        <PageSuspense>{page}</PageSuspense>
+      </PageBoundary>
+    </PageRouteKey.Provider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
 
 import { Global } from '@/global';
+import { discardStartedStates, keepStartedState, type PageState } from '@/util/page_state';
 
 import { isRouteName, type ArgumentsOf, type RouteName } from './route_names';
 
@@ -30,6 +31,7 @@ function track(): Promise<unknown> {
 /** Settles the pushes of pages that are gone. */
 function settle(state: NavigationState | undefined): void {
   const live = new Set(state?.routes.map((r) => r.key) ?? []);
+  discardStartedStates(live);
   for (const [key, entry] of [...pending]) {
     if (live.has(key)) continue;
     pending.delete(key);
@@ -82,10 +84,20 @@ type Opening = boolean | 'reset';
 // The root hands over how a page's code is loaded, so that opening a page by name does not
 // pull the pages into whoever opens one.
 let loadPage: (name: RouteName) => Promise<unknown> = () => Promise.resolve();
+type PageStarter = (name: RouteName, args: unknown) => Promise<PageState | undefined>;
+const startNone: PageStarter = () => Promise.resolve(undefined);
+let startPage = startNone;
 
-/** Set by the root: loads the code of the page of a name. */
-export function setPageLoader(load: (name: RouteName) => Promise<unknown>): void {
+/**
+ * Set by the root: loads the code of the page of a name, and starts the state of the pages whose
+ * first requests leave with the opening instead of after the slide.
+ */
+export function setPageLoader(
+  load: (name: RouteName) => Promise<unknown>,
+  start: PageStarter = startNone,
+): void {
   loadPage = load;
+  startPage = start;
 }
 
 // Openings go out in the order they were asked for, each once its page's code is here, so that
@@ -100,13 +112,23 @@ function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop =
     return Promise.resolve(undefined);
   }
   const params = args as object | undefined;
+  const onTop = () => nav.current?.getCurrentRoute()?.name === name;
+  // The first requests leave now, while the code comes and the page slides in; a page that
+  // fails to start makes its own state as it mounts.
+  const started = unlessOnTop && onTop() ? Promise.resolve(undefined) : startPage(name, args).catch(() => undefined);
   // A page whose code did not come is opened all the same: its screen shows what went wrong.
   const loaded = loadPage(name).catch(() => undefined);
   // Boxed: the promise of the page's closing must not hold up the openings after it.
-  const opened = Promise.all([loaded, lastOpening]).then(() => {
-    if (!nav.isReady()) return { closed: Promise.resolve(undefined) };
-    if (unlessOnTop && nav.current?.getCurrentRoute()?.name === name) return { closed: Promise.resolve(undefined) };
+  const opened = Promise.all([loaded, started, lastOpening]).then(([, state]) => {
+    if (!nav.isReady() || (unlessOnTop && onTop())) {
+      state?.discard();
+      return { closed: Promise.resolve(undefined) };
+    }
+    const before = topKey();
     nav.dispatch(replace === 'reset' ? onlyPage(name, params) : pushAction(replace, name, params));
+    const key = topKey();
+    if (state && key !== undefined && key !== before) keepStartedState(key, state);
+    else state?.discard();
     return { closed: track() };
   });
   lastOpening = opened.catch(() => undefined);

@@ -2,6 +2,7 @@ import { createElement, lazy, type ComponentType, type LazyExoticComponent } fro
 import { Platform } from 'react-native';
 
 import { SplashScreen } from '@/page/splash/splash_screen';
+import type { PageState } from '@/util/page_state';
 import { AnimationPageRoute, CupertinoPageRoute, MaterialPageRoute, type RouteSettings } from '@/util/animation_page_route';
 
 import { ConsentGate } from './consent_gate';
@@ -26,18 +27,24 @@ type PageProps<N extends RouteName> = RouteArguments[N] extends undefined ? obje
 
 // Each name loads its page's module; the page then takes its arguments as its fields, or (the
 // named pages that read an arguments map) the fields that `props` makes of them. `slide` pages
-// move with the named pages' slide, the others with the toolkit's default transition.
+// move with the named pages' slide, the others with the toolkit's default transition. `start`
+// makes the state of a page whose first reads go to the server, so that they leave with the tap.
+type Start<N extends RouteName> = (args: RouteArguments[N]) => Promise<PageState>;
 type Entry<N extends RouteName> =
-  | { load: () => Promise<ComponentType<PageProps<N>>>; props?: undefined; slide?: boolean }
+  | { load: () => Promise<ComponentType<PageProps<N>>>; props?: undefined; slide?: boolean; start?: Start<N> }
   // The fields of these come from `props`.
-  | { load: () => Promise<ComponentType<any>>; props: (args: RouteArguments[N]) => object; slide?: boolean };
+  | { load: () => Promise<ComponentType<any>>; props: (args: RouteArguments[N]) => object; slide?: boolean; start?: Start<N> };
 
 const table: { [N in RouteName]: Entry<N> } = {
   '/': { load: async () => ConsentGate, slide: true },
   '/main': { load: async () => SplashScreen, slide: true },
   '/Login': { load: () => import('@/page/user/login_page').then((m) => m.LoginPage), slide: true },
   '/initUser': { load: () => import('@/page/myself_page/init_user_info').then((m) => m.InItUserInfo), slide: true },
-  '/Myself': { load: () => import('@/page/myself').then((m) => m.Myself), slide: true },
+  '/Myself': {
+    load: () => import('@/page/myself').then((m) => m.Myself),
+    start: () => import('@/page/myself_state').then((m) => new m.MyselfState()),
+    slide: true,
+  },
   '/editUser': { load: () => import('@/page/myself_page/edit_user_info').then((m) => m.EditUserInfo), slide: true },
   '/nickName': { load: () => import('@/page/myself_page/nick_name').then((m) => m.NickName), slide: true },
   '/personalProfile': { load: () => import('@/page/myself_page/personal_profile').then((m) => m.PersonalProfile), slide: true },
@@ -78,7 +85,10 @@ const table: { [N in RouteName]: Entry<N> } = {
   '/feedBack': { load: () => import('@/page/setting/feed_back').then((m) => m.FeedBack), slide: true },
   '/tessa': { load: () => import('@/page/setting/tessa').then((m) => m.Tessa), slide: true },
 
-  '/userComment': { load: () => import('@/page/user_comment').then((m) => m.UserComment) },
+  '/userComment': {
+    load: () => import('@/page/user_comment').then((m) => m.UserComment),
+    start: (args) => import('@/page/user_comment_state').then((m) => new m.UserCommentState(args.message)),
+  },
   '/talkMessagePage': { load: () => import('@/page/talk/talk_message_page').then((m) => m.TalkMessagePage) },
   '/pkMessagePage': { load: () => import('@/page/talk/pk_message_page').then((m) => m.PKMessagePage) },
   '/issueDraft': { load: () => import('@/page/issue/issue_draft').then((m) => m.IssueDraft) },
@@ -91,7 +101,11 @@ const table: { [N in RouteName]: Entry<N> } = {
   '/focusedFans': { load: () => import('@/page/myself_page/focused_fans').then((m) => m.FocusedFansWidget) },
   '/topicPage': { load: () => import('@/page/topic/topic_page').then((m) => m.TopicPage) },
   '/pkListPage': { load: () => import('@/page/talk/pk_list_page').then((m) => m.PKListPage) },
-  '/searchHome': { load: () => import('@/widget/search/search_home_widget').then((m) => m.SearchHomeWidget) },
+  '/searchHome': {
+    load: () => import('@/widget/search/search_home_widget').then((m) => m.SearchHomeWidget),
+    // The history is read from the device as the page mounts; the hot list is the server's.
+    start: () => import('@/widget/search/searchhot_widget').then((m) => new m.SearchHotState()),
+  },
   '/searchPage': { load: () => import('@/page/search_page').then((m) => m.SearchPage) },
   '/imageViewer': { load: () => import('@/widget/camera/image_viewer').then((m) => m.ImageViewer) },
   '/cameraExample': { load: () => import('@/widget/camera/camera_example').then((m) => m.CameraExample) },
@@ -153,6 +167,23 @@ export function loadPage(name: RouteName): Promise<AnyPage> {
     loadingPages.set(name, loading);
   }
   return loading;
+}
+
+/**
+ * Starts the state of a page whose first requests leave with its opening; none for the others.
+ * The page takes it as it mounts; the navigator discards it if the page is never shown.
+ */
+export async function startPage(name: RouteName, args: unknown): Promise<PageState | undefined> {
+  const start = (table[name] as Entry<RouteName>).start;
+  if (!start) return undefined;
+  const state = await start(args as never);
+  try {
+    state.startEarly();
+  } catch (error) {
+    state.discard();
+    throw error;
+  }
+  return state;
 }
 
 /** The page itself once its code is here, else a stand-in that loads it. */

@@ -86,6 +86,12 @@ export class UserCommentState extends DetailPageState<Issue> {
     return this.isRecommendation ? '01' : '02';
   }
 
+  /** Opened ahead of its page: the thread's comments go first, as when the page draws them. */
+  override startEarly(): void {
+    this.block.loadAhead();
+    super.startEarly();
+  }
+
   protected startLoads(): Promise<unknown>[] {
     const loads = [this.findFeedbacks(), this.FindFeedback(), this.findIssueFavorite(), this.findIssueFavorites(), this.initFans()];
     return [...loads, this.getIssueTag(), this.initgetIp(), this.initUserBehavior(), this.getTopic()];

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * A page's state object, living as long as the page: its handlers and awaited calls always read
@@ -7,6 +7,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  */
 export abstract class PageState {
   mounted = false;
+  /** Started by the opening, before its page mounts: late answers are taken, without a redraw. */
+  private startedAhead = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -16,9 +18,14 @@ export abstract class PageState {
   /** Runs when the page closes. */
   dispose(): void {}
 
+  /** Open, or started ahead of its page: answers are still wanted. */
+  get live(): boolean {
+    return this.mounted || this.startedAhead;
+  }
+
   setState(change?: () => void): void {
     change?.();
-    if (!this.mounted) return;
+    if (!this.live) return;
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
@@ -28,7 +35,7 @@ export abstract class PageState {
    * `stillWanted` (the answer's load has not been replaced). Returns whether it was applied.
    */
   applyIfMounted(change: () => void, stillWanted: () => boolean = () => true): boolean {
-    if (!this.mounted || !stillWanted()) return false;
+    if (!this.live || !stillWanted()) return false;
     this.setState(change);
     return true;
   }
@@ -42,8 +49,25 @@ export abstract class PageState {
 
   readonly getVersion = (): number => this.version;
 
+  /** Starts the page's first requests as it is opened; its page then mounts this state. */
+  startEarly(): void {
+    this.startedAhead = true;
+    this.initState();
+  }
+
+  /** A state started ahead whose page was never shown. */
+  discard(): void {
+    if (!this.startedAhead) return;
+    this.startedAhead = false;
+    this.dispose();
+  }
+
   mount(): void {
     this.mounted = true;
+    if (this.startedAhead) {
+      this.startedAhead = false;
+      return;
+    }
     this.initState();
   }
 
@@ -53,13 +77,43 @@ export abstract class PageState {
   }
 }
 
-/** Makes the page's state once, redraws on each `setState`, and runs its start and end. */
-export function usePageState<T extends PageState>(create: () => T): T {
-  const [state] = useState(create);
+// The states started by the openings, by the route key of their page, until it mounts them.
+const startedStates = new Map<string, PageState>();
+
+/** The route key of the page being drawn; none outside the navigator. */
+export const PageRouteKey = createContext<string | undefined>(undefined);
+
+/** The state started for the page of that route key; taken by the page as it mounts. */
+export function keepStartedState(routeKey: string, state: PageState): void {
+  startedStates.get(routeKey)?.discard();
+  startedStates.set(routeKey, state);
+}
+
+/** Discards the started states of the pages that are gone before they mounted them. */
+export function discardStartedStates(liveKeys: ReadonlySet<string>): void {
+  for (const [key, state] of [...startedStates]) {
+    if (liveKeys.has(key)) continue;
+    startedStates.delete(key);
+    state.discard();
+  }
+}
+
+/**
+ * Makes the page's state once, redraws on each `setState`, and runs its start and end. A page
+ * that names its state's `kind` takes the state its opening started, if there is one.
+ */
+export function usePageState<T extends PageState>(create: () => T, kind?: abstract new (...args: never[]) => T): T {
+  const routeKey = useContext(PageRouteKey);
+  const [state] = useState(() => {
+    const started = kind && routeKey !== undefined ? startedStates.get(routeKey) : undefined;
+    return kind && started instanceof kind ? started : create();
+  });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
+    // Taken once: a page drawn again for the same route makes a fresh state.
+    if (routeKey !== undefined && startedStates.get(routeKey) === state) startedStates.delete(routeKey);
     state.mount();
     return () => state.unmount();
-  }, [state]);
+  }, [state, routeKey]);
   return state;
 }

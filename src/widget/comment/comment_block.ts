@@ -57,7 +57,7 @@ export class CommentBlock {
   }
 
   private apply(change: () => void): void {
-    if (this.page.mounted) this.page.setState(change);
+    if (this.page.live) this.page.setState(change);
   }
 
   /** One place lookup per address for the page's life; a lookup that fails gives no place. */
@@ -84,6 +84,24 @@ export class CommentBlock {
   }
 
   // Thread.
+
+  // The thread's first load when the page's opening sent it before the thread was drawn.
+  private loadedAhead = false;
+
+  /** The thread's first load, sent before its page is drawn. */
+  loadAhead(): void {
+    this.loadedAhead = true;
+    void this.FindComment();
+  }
+
+  /** The thread is drawn: its comments load, unless the opening sent that load already. */
+  threadShown(): void {
+    if (this.loadedAhead) {
+      this.loadedAhead = false;
+      return;
+    }
+    void this.FindComment();
+  }
 
   async FindComment(): Promise<void> {
     if (this.side.emptiesOnLoad) this.page.setState(() => (this.page.commentList = []));

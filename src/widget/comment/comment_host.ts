@@ -13,6 +13,8 @@ export interface Selection {
 /** The page fields that the comment thread, its input and its action sheet share. */
 export interface CommentHost {
   mounted: boolean;
+  /** Open, or started ahead of its page. */
+  readonly live: boolean;
   setState(change?: () => void): void;
   commentList: IssueComment[];
   _commentCount: number;

@@ -132,7 +132,7 @@ export interface CommentThreadProps {
 /** The comment thread: heading with the count, one block per root comment, and the spacer. */
 export function CommentThread({ block, issuePage }: CommentThreadProps) {
   useEffect(() => {
-    void block.FindComment();
+    block.threadShown();
   }, [block]);
   return (
     <View testID="comment-thread" style={[styles.block, { width: Global.screenWidth - 36 }]}>

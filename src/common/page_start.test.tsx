@@ -1,0 +1,186 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Global } from '@/global';
+import type { Issue } from '@/model/issue';
+import { signInAs } from '@/test/resource_table';
+import { sandboxForRoot, settle, stackRoutes as routes, startApp } from '@/test/root';
+import { MyselfState } from '@/page/myself_state';
+import { keepStartedState, PageState } from '@/util/page_state';
+
+import { connectPages } from './my_app';
+import { Navigator, setPageLoader } from './navigator';
+import { loadPage, startPage } from './routes';
+import type { RouteName } from './route_names';
+
+const sandbox = sandboxForRoot();
+
+const issue: Issue = {
+  images: [],
+  userId: 2,
+  issueType: '1',
+  issueTitle: '声悦 Pro 通话降噪意外地好',
+  issueBody: '在马路边打电话对方基本听不到车声。',
+  lockFlag: '1',
+  userName: '数码老王',
+  issueId: 14,
+  createTime: '2023-05-01 09:05:00',
+  productId: '2',
+  productName: '声悦 Pro',
+  stastic: 0,
+  isagree: 0,
+  sex: '0',
+  verifyStatus: '1',
+  verifyResult: '1',
+};
+
+// The API paths the app sends, in the order it sends them.
+let sent: string[] = [];
+
+/** Every text on the screen, in its order. */
+function textsShown(): string[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string', { deep: true }).map((node) => node.props.children as string);
+}
+
+/** A page loader whose code comes only when the test lets it. */
+function heldLoader() {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const load = (name: RouteName) => held.then(() => loadPage(name));
+  return { load, release };
+}
+
+beforeEach(() => {
+  signInAs(sandbox.current, 1, '栖木小白');
+  const real = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const path = new URL(url).pathname.replace(/^\/prod-api/, '');
+    sent.push(path);
+    return real(input, init);
+  });
+});
+
+afterEach(() => {
+  sent = [];
+  connectPages();
+});
+
+/** Opens a page with its code held back; returns what had been sent before the code came. */
+async function openHeld(name: RouteName, args: unknown, starting: boolean, answersFirst = false) {
+  const { load, release } = heldLoader();
+  setPageLoader(load, starting ? startPage : undefined);
+  sent = [];
+  await act(async () => {
+    void (Navigator.pushNamed as (n: RouteName, a?: unknown) => Promise<unknown>)(name, args);
+  });
+  // The answers may all have come before the page is drawn; they must still be shown.
+  if (answersFirst) await settle();
+  const beforeCode = [...sent];
+  const stackBeforeCode = routes();
+  await act(async () => release());
+  await settle();
+  return { beforeCode, stackBeforeCode };
+}
+
+describe('the first requests of a page leave with its opening', () => {
+  it.each([
+    ['/userComment', { message: issue }, '/quorvel/issueFeedback/queryByCondition'],
+    ['/Myself', undefined, '/quorvel/findMyselfIssue'],
+    ['/searchHome', { pageIndex: 1 }, '/quorvel/setTop/querytalk'],
+  ] as const)('%s: its first request is sent while its code is still loading', async (name, args, first) => {
+    await startApp();
+    const { beforeCode, stackBeforeCode } = await openHeld(name, args, true);
+    expect(stackBeforeCode).toEqual(['/']);
+    expect(beforeCode).toContain(first);
+    expect(routes()).toEqual(['/', name]);
+  });
+
+  const pages = [
+    ['/userComment', { message: issue }],
+    ['/Myself', undefined],
+    ['/searchHome', { pageIndex: 2 }],
+  ] as const;
+
+  /** What a page sends and draws when it starts as it mounts, then back to the first page. */
+  async function ownStart(name: RouteName, args: unknown) {
+    await startApp();
+    await openHeld(name, args, false);
+    const own = { sent: [...sent], texts: textsShown() };
+    await act(async () => Global.navigatorKey.goBack());
+    await settle();
+    sent = [];
+    return own;
+  }
+
+  it.each(pages)('%s: sends the same requests in the same order as a page that starts as it mounts', async (name, args) => {
+    const own = await ownStart(name, args);
+    await openHeld(name, args, true);
+    expect(own.sent).not.toEqual([]);
+    expect(sent).toEqual(own.sent);
+  });
+
+  it.each(pages)('%s: draws the answers that came before it mounted', async (name, args) => {
+    const own = await ownStart(name, args);
+    await openHeld(name, args, true, true);
+    // Later requests follow the answers, which came sooner: the same ones, not always in the same order.
+    expect([...sent].sort()).toEqual([...own.sent].sort());
+    expect(textsShown()).toEqual(own.texts);
+  });
+});
+
+describe('a state started for its page', () => {
+  function startedStates() {
+    const started: PageState[] = [];
+    const real = PageState.prototype.startEarly;
+    jest.spyOn(PageState.prototype, 'startEarly').mockImplementation(function (this: PageState) {
+      started.push(this);
+      real.call(this);
+    });
+    return started;
+  }
+
+  it('is the one its page mounts, and a page opened twice gets two', async () => {
+    await startApp();
+    const started = startedStates();
+    await act(async () => {
+      void Navigator.pushNamed('/Myself');
+      void Navigator.pushNamed('/Myself');
+    });
+    await settle();
+    expect(routes()).toEqual(['/', '/Myself', '/Myself']);
+    expect(started).toHaveLength(2);
+    expect(started[0]).not.toBe(started[1]);
+    expect(started.map((state) => state.mounted)).toEqual([true, true]);
+    // Each page asked once for its first list.
+    expect(sent.filter((path) => path === '/quorvel/findMyselfIssue')).toHaveLength(2);
+  });
+
+  it('is discarded when its page is not shown', async () => {
+    await startApp();
+    const started = startedStates();
+    await act(async () => {
+      void Navigator.pushNamed('/Myself');
+      // On top by its turn: this opening shows nothing.
+      void Navigator.pushNamedUnlessOnTop('/Myself');
+    });
+    await settle();
+    expect(routes()).toEqual(['/', '/Myself']);
+    expect(started).toHaveLength(2);
+    const [shown, dropped] = started;
+    expect([shown.mounted, shown.live]).toEqual([true, true]);
+    expect([dropped.mounted, dropped.live]).toEqual([false, false]);
+  });
+
+  it('kept for a route that is gone is discarded at the next change of the stack', async () => {
+    await startApp();
+    const state = new MyselfState();
+    const dispose = jest.spyOn(state, 'dispose');
+    state.startEarly();
+    keepStartedState('a route that was never drawn', state);
+    await act(async () => {
+      void Navigator.pushNamed('/yinsi');
+    });
+    await settle();
+    expect([state.live, dispose.mock.calls.length]).toEqual([false, 1]);
+  });
+});
