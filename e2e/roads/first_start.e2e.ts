@@ -22,7 +22,8 @@ async function agreeAndStart(page: Page): Promise<void> {
   await page.goto(`${origin()}/`);
   await page.getByText('欢迎使用栖木集').waitFor({ timeout: 30000 });
   await page.getByText('同意', { exact: true }).click();
-  await startPicture(page).waitFor({ timeout: 5000 });
+  // After a "同意" tapped before the app's code has come, the picture waits for it (seconds on a busy machine).
+  await startPicture(page).waitFor({ timeout: 15000 });
   await startPicture(page).waitFor({ state: 'detached', timeout: 8000 });
   // With nobody stored the home page sends the person to sign in.
   await page.getByText('登录后更精彩').waitFor({ timeout: 15000 });
