@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Global } from '@/global';
-import type { Issue } from '@/model/issue';
 import { signInAs } from '@/test/resource_table';
 import { sandboxForRoot, settle, stackRoutes as routes, startApp } from '@/test/root';
+import { seededIssue } from '@/test/fixtures/seeded_issue';
 import { MyselfState } from '@/page/myself_state';
 import { keepStartedState, PageState } from '@/util/page_state';
 
@@ -14,24 +14,7 @@ import type { RouteName } from './route_names';
 
 const sandbox = sandboxForRoot();
 
-const issue: Issue = {
-  images: [],
-  userId: 2,
-  issueType: '1',
-  issueTitle: '声悦 Pro 通话降噪意外地好',
-  issueBody: '在马路边打电话对方基本听不到车声。',
-  lockFlag: '1',
-  userName: '数码老王',
-  issueId: 14,
-  createTime: '2023-05-01 09:05:00',
-  productId: '2',
-  productName: '声悦 Pro',
-  stastic: 0,
-  isagree: 0,
-  sex: '0',
-  verifyStatus: '1',
-  verifyResult: '1',
-};
+const issue = seededIssue();
 
 // The API paths the app sends, in the order it sends them.
 let sent: string[] = [];

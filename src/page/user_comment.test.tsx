@@ -8,6 +8,7 @@ import type { Issue } from '@/model/issue';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+import { seededIssue } from '@/test/fixtures/seeded_issue';
 import { CommentBlock } from '@/widget/comment/comment_block';
 import * as contentPages from '@/common/openers/content';
 import * as viewer from '@/common/openers/pictures';
@@ -23,25 +24,7 @@ const picture = (n: number) => ({
   imageNo: n,
 });
 
-const issue = (change: Partial<Issue> = {}): Issue => ({
-  images: [picture(1), picture(2)],
-  userId: 2,
-  issueType: '1',
-  issueTitle: '声悦 Pro 通话降噪意外地好',
-  issueBody: '在马路边打电话对方基本听不到车声。',
-  lockFlag: '1',
-  userName: '数码老王',
-  issueId: 14,
-  createTime: '2023-05-01 09:05:00',
-  productId: '2',
-  productName: '声悦 Pro',
-  stastic: 0,
-  isagree: 0,
-  sex: '0',
-  verifyStatus: '1',
-  verifyResult: '1',
-  ...change,
-});
+const issue = (change: Partial<Issue> = {}): Issue => seededIssue({ images: [picture(1), picture(2)], ...change });
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
