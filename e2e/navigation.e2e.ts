@@ -164,3 +164,33 @@ it('while the home page is idle the code of the pages it opens comes ahead: open
   expect(errors).toEqual([]);
   await page.context().close();
 });
+
+it('a named page moves from the first frame that draws it: the slide does not wait frames at its start, and the page comes in from the right to its place', async () => {
+  const { page, errors } = await homePage();
+  await page.waitForLoadState('networkidle');
+  // Each frame is read after its animation steps have run, which are asked for after this reader.
+  await page.evaluate(`(() => {
+    const lefts = [];
+    globalThis.__slide = lefts;
+    const look = () => {
+      const pages = document.querySelectorAll('[data-testid="sys-message"]');
+      if (pages.length > 0) lefts.push(pages[pages.length - 1].getBoundingClientRect().left);
+    };
+    const tick = () => {
+      setTimeout(look, 0);
+      if (lefts.length === 0 || lefts[lefts.length - 1] !== 0) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.getByRole('button', { name: '消息' }).filter({ visible: true }).first().click();
+  await until(async () => (await page.evaluate('globalThis.__slide.at(-1)')) === 0, 'the message centre in place');
+  const lefts = (await page.evaluate('globalThis.__slide')) as number[];
+  const width = page.viewportSize()!.width;
+  // Drawn at most once where it starts (a frame that came before the slide's first step).
+  expect(lefts.filter((left) => left >= width - 0.5).length).toBeLessThanOrEqual(1);
+  // From the right, never back, to its place.
+  expect(lefts.every((left, i) => i === 0 || left <= lefts[i - 1])).toBe(true);
+  expect(lefts.length).toBeGreaterThan(2);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

@@ -5,7 +5,9 @@
 //   loads; also JS heap after load and long tasks over 200 ms;
 // - signed-in start: from the end of the start picture to four feed cards drawn with their pictures;
 // - first open of six pages, each by a tap as a person opens it: from the tap to the page at rest
-//   with its content, against the 230 ms slide, and any frame of the loading view on the way.
+//   with its content, against the page's own transition (the 230 ms slide of the named pages, the
+//   toolkit's default transition of the pages opened with their records), and any frame of the
+//   loading view on the way.
 // Run with `npm run bench:start` (BENCH_RUNS, default 11; BENCH_PARTS, e.g. "first,signed,pages").
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -29,6 +31,9 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'first,signed,pages').split(',
 // The app's own figures (splash_screen.tsx, animation_page_route.ts), whose modules do not load in Node.
 const SPLASH_MS = 3000;
 const SLIDE_DURATION_MS = 230;
+// The toolkit's default page transition on the web (a scale and fade from the centre), which the
+// pages opened with their records take instead of the slide.
+const DEFAULT_TRANSITION_MS = 400;
 /** Most the signed-in start may take from the picture's end to four cards with pictures. */
 const FEED_LIMIT_MS = 150;
 
@@ -177,7 +182,9 @@ const WATCH_START = `
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };
-    const tick = () => {
+    // Read after each frame's animation steps, as the page opens are.
+    const look = () => {
+      if (marks.cardsAt !== null) return;
       const now = performance.now();
       if (marks.pictureAt === null && document.querySelector('[data-testid="splash-lv"], [data-testid="splash-zi"]')) marks.pictureAt = now;
       if (marks.pictureAt !== null) {
@@ -186,12 +193,12 @@ const WATCH_START = `
           const pictures = Array.from(card.querySelectorAll('img'));
           return pictures.length > 0 && pictures.every(drawn);
         });
-        if (ready.length >= 4) {
-          marks.cardsAt = now;
-          return;
-        }
+        if (ready.length >= 4) marks.cardsAt = now;
       }
-      requestAnimationFrame(tick);
+    };
+    const tick = () => {
+      setTimeout(look, 0);
+      if (marks.cardsAt === null) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();
@@ -226,42 +233,50 @@ interface Opening {
   before(page: Page): Promise<Locator>;
   /** The page once it is there, and what in it shows that its content has come. */
   page: string;
+  /** How the page comes in: the named pages' slide, or the toolkit's default transition. */
+  transition: 'slide' | 'default';
   content: string;
 }
 
 const OPENINGS: Opening[] = [
   {
     name: 'issue detail',
+    transition: 'default',
     before: async (page) => shown(page, '[data-testid="feed"] [data-testid^="issue-card-"]'),
     page: '[data-testid="user-comment"]',
     content: '[data-testid="comment-thread"] [data-testid^="like-count-"]',
   },
   {
     name: 'message centre',
+    transition: 'slide',
     before: async (page) => page.getByRole('button', { name: '消息' }).filter({ visible: true }).first(),
     page: '[data-testid="sys-message"]',
     content: '[data-testid="system-row"]',
   },
   {
     name: 'catalogue',
+    transition: 'slide',
     before: async (page) => page.getByRole('button', { name: '分类' }).filter({ visible: true }).first(),
     page: '[data-testid="classify-page"]',
     content: '[data-testid="category-column"] > *',
   },
   {
     name: 'own page',
+    transition: 'slide',
     before: async (page) => page.getByRole('button', { name: '我的' }).filter({ visible: true }).first(),
     page: '[data-testid="myself-page"]',
     content: '[data-testid^="issue-card-"]',
   },
   {
     name: 'home search',
+    transition: 'default',
     before: async (page) => page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first(),
     page: '[data-testid="search-home"]',
     content: '[data-testid^="hot-entry-"]',
   },
   {
     name: 'discussion search',
+    transition: 'default',
     before: async (page) => {
       await page.getByRole('button', { name: '讨论' }).filter({ visible: true }).first().click();
       await shown(page, '[data-testid="talk-page"]').waitFor({ timeout: 15000 });
@@ -276,25 +291,44 @@ const OPENINGS: Opening[] = [
 interface Opened {
   ms: number;
   loadingFrames: number;
+  /** From the tap to the first frame that drew the page (still off its place), and to its first frame moved. */
+  drawnMs: number;
+  movingMs: number;
 }
 
-/** From the tap's pointer-down to the frame where the newest such page is at rest with its content. */
+// Each frame is read once its animation steps have run: the stack's animation asks for its frames
+// after this watcher did, so a read inside the watcher's own frame callback would see the frame
+// before. The read is stamped when it is made, after that frame's drawing: never early.
+const AT_REST = `(el) => {
+  const r = el.getBoundingClientRect();
+  if (Math.abs(r.left) >= 0.5 || Math.abs(r.width - innerWidth) >= 0.5) return false;
+  for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.999) return false;
+  return true;
+}`;
+
+/** From the tap's pointer-down to the frame where the newest such page is at rest (in place, full size, opaque) with its content. */
 function watchOpening(pageSelector: string, contentSelector: string): string {
   return `(() => {
-    const marks = { tapAt: null, doneAt: null, loadingFrames: 0 };
+    const marks = { tapAt: null, doneAt: null, drawnAt: null, movingAt: null, loadingFrames: 0 };
     globalThis.__benchOpen = marks;
+    const atRest = ${AT_REST};
+    const before = document.querySelectorAll(${JSON.stringify(pageSelector)}).length;
     addEventListener('pointerdown', () => { if (marks.tapAt === null) marks.tapAt = performance.now(); }, { capture: true });
+    const look = () => {
+      if (marks.doneAt !== null) return;
+      const now = performance.now();
+      if (document.querySelector('[data-testid="page-loading"]')) marks.loadingFrames += 1;
+      const pages = document.querySelectorAll(${JSON.stringify(pageSelector)});
+      if (pages.length <= before) return;
+      const top = pages[pages.length - 1];
+      const left = top.getBoundingClientRect().left;
+      if (marks.drawnAt === null) marks.drawnAt = now;
+      if (marks.movingAt === null && (left < innerWidth - 1 || atRest(top))) marks.movingAt = now;
+      if (atRest(top) && top.querySelector(${JSON.stringify(contentSelector)})) marks.doneAt = now;
+    };
     const tick = () => {
-      if (marks.tapAt !== null) {
-        if (document.querySelector('[data-testid="page-loading"]')) marks.loadingFrames += 1;
-        const pages = document.querySelectorAll(${JSON.stringify(pageSelector)});
-        const top = pages[pages.length - 1];
-        if (top && Math.abs(top.getBoundingClientRect().left) < 1 && top.querySelector(${JSON.stringify(contentSelector)})) {
-          marks.doneAt = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(tick);
+      if (marks.tapAt !== null) setTimeout(look, 0);
+      if (marks.doneAt === null) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`;
@@ -315,12 +349,20 @@ async function openOnce(browser: Browser, origin: string, account: SignedIn, ope
       const ids = await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(`${opening.page} [data-testid]`)})).map((e) => e.dataset.testid).slice(0, 80).join(' ')`);
       throw new Error(`${opening.name}: ${error.message}; test ids shown: ${ids}`);
     });
-    const marks = (await page.evaluate('globalThis.__benchOpen')) as { tapAt: number; doneAt: number; loadingFrames: number };
-    return { ms: marks.doneAt - marks.tapAt, loadingFrames: marks.loadingFrames };
+    const marks = (await page.evaluate('globalThis.__benchOpen')) as { tapAt: number; doneAt: number; drawnAt: number; movingAt: number; loadingFrames: number };
+    return {
+      ms: marks.doneAt - marks.tapAt,
+      loadingFrames: marks.loadingFrames,
+      drawnMs: (marks.drawnAt ?? marks.doneAt) - marks.tapAt,
+      movingMs: (marks.movingAt ?? marks.doneAt) - marks.tapAt,
+    };
   } finally {
     await page.context().close();
   }
 }
+
+const transitionMs = (opening: Opening) => (opening.transition === 'slide' ? SLIDE_DURATION_MS : DEFAULT_TRANSITION_MS);
+const transitionText = (opening: Opening) => `${opening.transition === 'slide' ? 'slide' : 'default transition'} ${transitionMs(opening)} ms`.padEnd(26);
 
 async function firstOpens(browser: Browser, origin: string, account: SignedIn): Promise<void> {
   const only = process.env.BENCH_PAGES?.split(',');
@@ -344,7 +386,7 @@ async function firstOpens(browser: Browser, origin: string, account: SignedIn): 
     const times = runs.map((r) => r.ms);
     const loading = runs.filter((r) => r.loadingFrames > 0).length;
     console.log(
-      `  ${opening.name.padEnd(18)} ${ms(median(times))}   (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})   slide ${SLIDE_DURATION_MS} ms   ratio ${(median(times) / SLIDE_DURATION_MS).toFixed(2)}x (limit 1.15x)   loading view seen in ${loading} of ${runs.length}`,
+      `  ${opening.name.padEnd(18)} ${ms(median(times))}   (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})   ${transitionText(opening)}   ratio ${(median(times) / transitionMs(opening)).toFixed(2)}x (limit 1.15x)   against the slide ${(median(times) / SLIDE_DURATION_MS).toFixed(2)}x   loading view seen in ${loading} of ${runs.length}   drawn at ${ms(median(runs.map((r) => r.drawnMs)))}, moving at ${ms(median(runs.map((r) => r.movingMs)))}`,
     );
   }
   // A page that never showed its content is a failed run, not a slow one.
