@@ -156,7 +156,12 @@ it('while the home page is idle the code of the pages it opens comes ahead: open
     const name = new URL(request.url()).pathname.split('/').pop() ?? '';
     if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]+\.js$/, ''));
   });
-  await until(async () => (await page.evaluate('performance.getEntriesByType("resource").some((e) => /\\/user_comment-[0-9a-f]+\\.js$/.test(e.name))')) === true, 'the issue page fetched while idle');
+  // The home page's next pages come one after the other, the issue page first and the PK page
+  // last: once the last has come, nothing fetched later is the idle fetching's.
+  const fetched = (name: string) => page.evaluate(`performance.getEntriesByType("resource").some((e) => /\\/${name}-[0-9a-f]+\\.js$/.test(e.name))`);
+  await until(async () => (await fetched('user_comment')) === true, 'the issue page fetched while idle');
+  await until(async () => (await fetched('pk_message_page')) === true, "the last of the home page's next pages fetched while idle", 20000);
+  await page.waitForLoadState('networkidle');
   const before = scripts.length;
   await openOthersIssue(page);
   expect(scripts.slice(before)).toEqual([]);
