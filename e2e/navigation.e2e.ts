@@ -95,6 +95,8 @@ it('after a sign-out leaves the login page as the only page, Back leaves the app
   await page.getByText('退出登录', { exact: true }).filter({ visible: true }).first().click();
   await page.getByText('确认', { exact: true }).filter({ visible: true }).first().click();
   await stackIs(page, ['/Login'], 'the login page alone');
+  // The browser moves back through the entries of the pages removed after the stack has changed.
+  await until(async () => new URL(page.url()).searchParams.get('depth') === null, 'the address of a one-page stack', 15000);
   // As Android's back key on the only page: out of the app, to the page before it.
   const address = new URL(page.url());
   expect([address.origin + address.pathname, address.searchParams.get('depth')]).toEqual([`${origin()}/`, null]);

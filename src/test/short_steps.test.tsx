@@ -1,20 +1,19 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import type { Sandbox } from '../../server/app';
+
+import { arm, startTestServer } from './sandbox';
 import { renderScreen } from './screen';
 
 // An answer that comes after the test's last line: the harness takes it inside act before the
 // screen is unmounted, instead of letting it land in the clean-up (or in the next test).
-let server: Server;
-let address = '';
+const PATH = '/quorvel/version/getTimer';
+let sandbox: Sandbox;
 beforeAll(async () => {
-  server = createServer((_request, response) => setTimeout(() => response.end('late'), 150));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/late`;
+  sandbox = await startTestServer();
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => sandbox.close());
 
 const taken: string[] = [];
 
@@ -22,11 +21,11 @@ function Late() {
   const [text, setText] = useState('waiting');
   useEffect(() => {
     let mounted = true;
-    void fetch(address)
+    void fetch(`${sandbox.origin}/prod-api${PATH}`, { method: 'POST' })
       .then((response) => response.text())
       .then((answer) => {
         if (!mounted) return;
-        taken.push(answer);
+        taken.push('answer');
         setText(answer);
       });
     return () => {
@@ -47,12 +46,13 @@ describe('after each test', () => {
   });
 
   it('a screen whose answer is still on its way ends the test', () => {
+    arm(sandbox, PATH, { kind: 'delay', ms: 150 }, 1);
     renderScreen(<Late />);
     expect(taken).toEqual([]);
   });
 
   it('that answer was taken while the screen was still mounted, without an act() warning', () => {
-    expect(taken).toEqual(['late']);
+    expect(taken).toEqual(['answer']);
     expect(warnings.filter((w) => String(w).includes('not wrapped in act'))).toEqual([]);
   });
 });
