@@ -80,6 +80,8 @@ describe('EditIssueDraft', () => {
     expect(fields('uploadResource').map((f) => [f.uploadHandle[0], f.issueId[0], f.imageNo[0]])).toEqual([1, 2, 3].map((no) => ['issueDraftImage', String(pictures), String(no)]));
     // The topic link and the tags follow the last picture.
     await waitFor(() => expect(fields('content/insertDraftContentTopic')).toEqual([expect.objectContaining({ contentId: [String(pictures)], topicId: ['1'] })]));
+    // Their answers, the toast and the pop.
+    await settle();
     expect(fields('tag/insertIssuedraftTag')).toHaveLength(1);
     expect(toastTexts()).toEqual(['保存成功']);
     expect(opened).toEqual({ closed: true, result: '返回上一级' });

@@ -163,6 +163,8 @@ describe('EditDiscussionDraft', () => {
       fireEvent.press(topTestId('save-button'));
     });
     await waitFor(() => expect(uploads()).toHaveLength(2));
+    // Their answers, the toast and the pop.
+    await settle();
     const [save, ...more] = fields('discussiondraft/updateDraft');
     expect(more).toEqual([]);
     expect(save).toMatchObject({ discussionId: [String(drafts.pictures)], discussionType: ['1'], lockFlag: ['1'], pkDuration: ['0'], discussionTitle: ['露营装备清单'] });
