@@ -11,7 +11,7 @@ import { Global } from '@/global';
 import { openRegistries } from './open_screens';
 import { pendingFetches } from './pending';
 import { openSandboxes } from './sandbox';
-import { step, stepping } from './short_steps';
+import { QUIET_TURNS, step, stepping, turn } from './short_steps';
 
 /** The test phone: 393 × 803 without insets. */
 export const PHONE_METRICS: Metrics = { frame: { x: 0, y: 0, width: 393, height: 803 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -40,9 +40,6 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
   return { ...view, registry };
 }
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-/** Quiet turns in a row that count as settled: an answer's follow-up request starts within them. */
-const QUIET_TURNS = 3;
 const LIMIT_MS = 5000;
 
 export interface SettleOptions {

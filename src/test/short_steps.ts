@@ -11,10 +11,11 @@ const STEP_MS = 5;
 const LIMIT_MS = 5000;
 /** How long the harness waits after a test for answers still on their way (a held request never comes). */
 const ANSWERS_MS = 1000;
-const QUIET_TURNS = 3;
+/** Quiet turns in a row that count as settled: an answer's follow-up request starts within them. */
+export const QUIET_TURNS = 3;
 
 export const step = () => new Promise<void>((resolve) => setTimeout(resolve, STEP_MS));
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const answersOnTheirWay = (): boolean => [...pendingFetches().values()].some((count) => count > 0);
 
 /** A short timer on its way, on real timers; on fake ones the test moves the clock itself. */
