@@ -201,3 +201,75 @@ it('a named page moves from the first frame that draws it: the slide does not wa
   expect(errors).toEqual([]);
   await page.context().close();
 });
+
+it("a page's slide starts as its views are in place, before the page's own list measures itself", async () => {
+  const { page, errors } = await homePage();
+  await page.waitForLoadState('networkidle');
+  // Numbers, in order, the slide's first frame request and the first measuring of a view inside
+  // the own page, both after the tap.
+  await page.evaluate(`(() => {
+    let seq = 0;
+    let tapped = false;
+    const marks = { slide: null, measure: null };
+    globalThis.__order = marks;
+    addEventListener('click', () => (tapped = true), { capture: true });
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      if (tapped && marks.slide === null) marks.slide = ++seq;
+      return raf(callback);
+    };
+    const watch = (proto, name, kind) => {
+      const own = Object.getOwnPropertyDescriptor(proto, name);
+      const noted = (el) => {
+        if (tapped && marks.measure === null && el instanceof Element && el.closest('[data-testid="myself-page"]')) marks.measure = ++seq;
+      };
+      if (kind === 'get') Object.defineProperty(proto, name, { ...own, get() { noted(this); return own.get.call(this); } });
+      else proto[name] = function (...args) { noted(this); return own.value.apply(this, args); };
+    };
+    watch(Element.prototype, 'clientWidth', 'get');
+    watch(Element.prototype, 'clientHeight', 'get');
+    watch(Element.prototype, 'getBoundingClientRect', 'call');
+  })()`);
+  await page.getByRole('button', { name: '我的' }).filter({ visible: true }).first().click();
+  await shown(page, 'myself-page').waitFor();
+  await until(async () => (await page.evaluate('globalThis.__order.measure')) !== null, 'the own page measured');
+  const order = (await page.evaluate('globalThis.__order')) as { slide: number | null; measure: number };
+  expect(order.slide).not.toBeNull();
+  expect(order.slide!).toBeLessThan(order.measure);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it("each frame of the slide draws the page where that frame's animation step put it, not where the step of the frame before did", async () => {
+  const { page, errors } = await homePage();
+  await page.waitForLoadState('networkidle');
+  // Two reads per frame: one before the slide's step (asked for before the slide began) and one
+  // after it (asked for from a task after the frame before, so after the step's own request).
+  await page.evaluate(`(() => {
+    const frames = [];
+    globalThis.__frames = frames;
+    const left = () => {
+      const pages = document.querySelectorAll('[data-testid="sys-message"]');
+      return pages.length > 0 ? pages[pages.length - 1].getBoundingClientRect().left : null;
+    };
+    const before = () => {
+      const read = { before: left(), after: null };
+      frames.push(read);
+      if (read.before !== 0) requestAnimationFrame(before);
+      setTimeout(() => requestAnimationFrame(() => (frames[frames.indexOf(read) + 1] ?? {}).after = left()), 0);
+    };
+    requestAnimationFrame(before);
+  })()`);
+  await page.getByRole('button', { name: '消息' }).filter({ visible: true }).first().click();
+  await until(async () => (await page.evaluate('globalThis.__frames.at(-1).before')) === 0, 'the message centre in place');
+  const frames = ((await page.evaluate('globalThis.__frames')) as { before: number | null; after: number | null }[]).filter(
+    (f): f is { before: number; after: number } => f.before !== null && f.after !== null,
+  );
+  // While it moves, the page has moved on by the end of each frame's step; it never moves back.
+  const moving = frames.filter((f) => f.before > 0);
+  expect(moving.length).toBeGreaterThan(3);
+  expect(moving.filter((f) => f.after < f.before).length).toBeGreaterThanOrEqual(moving.length - 1);
+  expect(frames.every((f) => f.after <= f.before)).toBe(true);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

@@ -10,7 +10,7 @@
 //   loading view on the way.
 // Run with `npm run bench:start` (BENCH_RUNS, default 11; BENCH_PARTS, e.g. "first,signed,pages").
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -294,6 +294,9 @@ interface Opened {
   /** From the tap to the first frame that drew the page (still off its place), and to its first frame moved. */
   drawnMs: number;
   movingMs: number;
+  /** From the tap to the first frame at rest, and to the first frame with its content. */
+  restMs: number;
+  contentMs: number;
 }
 
 // Each frame is read once its animation steps have run: the stack's animation asks for its frames
@@ -309,7 +312,7 @@ const AT_REST = `(el) => {
 /** From the tap's pointer-down to the frame where the newest such page is at rest (in place, full size, opaque) with its content. */
 function watchOpening(pageSelector: string, contentSelector: string): string {
   return `(() => {
-    const marks = { tapAt: null, doneAt: null, drawnAt: null, movingAt: null, loadingFrames: 0 };
+    const marks = { tapAt: null, doneAt: null, drawnAt: null, movingAt: null, restAt: null, contentAt: null, loadingFrames: 0 };
     globalThis.__benchOpen = marks;
     const atRest = ${AT_REST};
     const before = document.querySelectorAll(${JSON.stringify(pageSelector)}).length;
@@ -324,7 +327,11 @@ function watchOpening(pageSelector: string, contentSelector: string): string {
       const left = top.getBoundingClientRect().left;
       if (marks.drawnAt === null) marks.drawnAt = now;
       if (marks.movingAt === null && (left < innerWidth - 1 || atRest(top))) marks.movingAt = now;
-      if (atRest(top) && top.querySelector(${JSON.stringify(contentSelector)})) marks.doneAt = now;
+      const rest = atRest(top);
+      const content = top.querySelector(${JSON.stringify(contentSelector)}) !== null;
+      if (marks.restAt === null && rest) marks.restAt = now;
+      if (marks.contentAt === null && content) marks.contentAt = now;
+      if (rest && content) marks.doneAt = now;
     };
     const tick = () => {
       if (marks.tapAt !== null) setTimeout(look, 0);
@@ -349,12 +356,14 @@ async function openOnce(browser: Browser, origin: string, account: SignedIn, ope
       const ids = await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(`${opening.page} [data-testid]`)})).map((e) => e.dataset.testid).slice(0, 80).join(' ')`);
       throw new Error(`${opening.name}: ${error.message}; test ids shown: ${ids}`);
     });
-    const marks = (await page.evaluate('globalThis.__benchOpen')) as { tapAt: number; doneAt: number; drawnAt: number; movingAt: number; loadingFrames: number };
+    const marks = (await page.evaluate('globalThis.__benchOpen')) as { tapAt: number; doneAt: number; drawnAt: number; movingAt: number; restAt: number; contentAt: number; loadingFrames: number };
     return {
       ms: marks.doneAt - marks.tapAt,
       loadingFrames: marks.loadingFrames,
       drawnMs: (marks.drawnAt ?? marks.doneAt) - marks.tapAt,
       movingMs: (marks.movingAt ?? marks.doneAt) - marks.tapAt,
+      restMs: (marks.restAt ?? marks.doneAt) - marks.tapAt,
+      contentMs: (marks.contentAt ?? marks.doneAt) - marks.tapAt,
     };
   } finally {
     await page.context().close();
@@ -386,7 +395,7 @@ async function firstOpens(browser: Browser, origin: string, account: SignedIn): 
     const times = runs.map((r) => r.ms);
     const loading = runs.filter((r) => r.loadingFrames > 0).length;
     console.log(
-      `  ${opening.name.padEnd(18)} ${ms(median(times))}   (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})   ${transitionText(opening)}   ratio ${(median(times) / transitionMs(opening)).toFixed(2)}x (limit 1.15x)   against the slide ${(median(times) / SLIDE_DURATION_MS).toFixed(2)}x   loading view seen in ${loading} of ${runs.length}   drawn at ${ms(median(runs.map((r) => r.drawnMs)))}, moving at ${ms(median(runs.map((r) => r.movingMs)))}`,
+      `  ${opening.name.padEnd(18)} ${ms(median(times))}   (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})   ${transitionText(opening)}   ratio ${(median(times) / transitionMs(opening)).toFixed(2)}x (limit 1.15x)   against the slide ${(median(times) / SLIDE_DURATION_MS).toFixed(2)}x   loading view seen in ${loading} of ${runs.length}   drawn at ${ms(median(runs.map((r) => r.drawnMs)))}, moving at ${ms(median(runs.map((r) => r.movingMs)))}, at rest at ${ms(median(runs.map((r) => r.restMs)))}, content at ${ms(median(runs.map((r) => r.contentMs)))}`,
     );
   }
   // A page that never showed its content is a failed run, not a slow one.
@@ -400,12 +409,14 @@ async function main(): Promise<void> {
   const blankDir = path.join(work, 'blank');
   const blankWeb = path.join(work, 'blank-web');
   mkdirSync(blankDir);
-  const port = await freePort();
-  const messagePort = await freePort();
+  // A build made beforehand (BENCH_APP_DIR) was made for its ports (BENCH_PORT, the next one for messages).
+  const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
+  const messagePort = process.env.BENCH_PORT ? port + 1 : await freePort();
   const appOrigin = `http://127.0.0.1:${port}`;
   try {
     console.log('building the app and a blank Expo app for the web …');
-    exportApp(appDir, appOrigin, messagePort, { hooks: false });
+    if (process.env.BENCH_APP_DIR) cpSync(process.env.BENCH_APP_DIR, appDir, { recursive: true });
+    else exportApp(appDir, appOrigin, messagePort, { hooks: false });
     blankApp(blankDir);
     exportBlank(blankDir, blankWeb);
     const sandbox = await startSandbox({ port, messagePort, webRoot: appDir, feedIssues: DEFAULT_FEED_ISSUES, searchSeeds: true });
