@@ -151,6 +151,45 @@ it('a signed-in start fetches the root, the home page and the device reader whil
   await page.context().close();
 });
 
+it("a signed-in start fetches the cards' own pictures while the start picture shows, and the authors' avatars while the covers are measured", async () => {
+  const account = await signIn('13800000000');
+  const page = await signedInPage(browser, account);
+  await page.addInitScript(`
+    globalThis.__shown = { feed: null, card: null };
+    const watch = () => {
+      const now = performance.now();
+      if (globalThis.__shown.feed === null && document.querySelector('[data-testid="feed"]')) globalThis.__shown.feed = now;
+      if (document.querySelector('[data-testid="feed"] [data-testid^="issue-card-"]')) globalThis.__shown.card = now;
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  `);
+  await page.goto(`${origin()}/`);
+  const cards = page.locator('[data-testid="feed"] [data-testid^="issue-card-"]');
+  await cards.first().waitFor({ timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  const shown = (await page.evaluate('globalThis.__shown')) as { feed: number; card: number };
+  // The first fetch of each address: when it started and when its answer had come.
+  const fetched = (await page.evaluate(
+    'Object.fromEntries(performance.getEntriesByType("resource").reverse().map((e) => [new URL(e.name).pathname, { start: e.startTime, end: e.responseEnd }]))',
+  )) as Record<string, { start: number; end: number }>;
+  const drawn = async (selector: string) =>
+    [...new Set((await cards.locator(selector).evaluateAll((all) => all.map((img) => new URL((img as HTMLImageElement).src).pathname))) as string[])];
+  // Every bundled picture that the cards draw (kind tag, name row, stance icon) was asked for before the feed showed.
+  const bundled = (await drawn('img')).filter((path) => path.startsWith('/assets/'));
+  expect(bundled.length).toBeGreaterThanOrEqual(3);
+  for (const path of bundled) expect([path, fetched[path]?.start < shown.feed]).toEqual([path, true]);
+  // The authors' avatars were asked for while the covers were measured (the cards wait for the last cover).
+  const avatars = (await drawn('[data-testid="card-avatar"] img')).filter((path) => path.startsWith('/profile/'));
+  const covers = (await drawn('[data-testid="card-cover"] img')).filter((path) => path.startsWith('/profile/'));
+  expect(avatars.length).toBeGreaterThan(0);
+  expect(covers.length).toBeGreaterThan(0);
+  const lastCover = Math.max(...covers.map((path) => fetched[path].end));
+  for (const path of avatars) expect([path, fetched[path]?.start < lastCover]).toEqual([path, true]);
+  expect(lastCover).toBeLessThan(shown.card);
+  await page.context().close();
+});
+
 /** What each page of the named routes shows once it is there (the pages opened with records need them). */
 const shown: Partial<Record<RouteName, string>> = {
   '/': 'text=不同意并退出APP',

@@ -406,6 +406,20 @@ describe('getNetWorkImage', () => {
     }
   });
 
+  it("fetches the authors' avatars while the covers are measured, before any card is drawn; an issue without one asks for none", async () => {
+    jest.useFakeTimers();
+    try {
+      const authored = (uri: string, imageUrl: string) => ({ ...withPicture(uri), imageUrl });
+      const filled = getNetWorkImage([authored('http://h/never-1.png', 'http://h/a1.png'), authored('http://h/never-2.png', ''), authored('http://h/never-3.png', 'http://h/a3.png')]);
+      // The covers have not loaded: the avatars have been asked for all the same.
+      expect(fakeImages.prefetched).toEqual([{ uri: 'http://h/a1.png' }, { uri: 'http://h/a3.png' }]);
+      await jest.advanceTimersByTimeAsync(COVER_TIMEOUT_MS);
+      await filled;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('measures the covers side by side: three that never load hold the page for one time-out', async () => {
     jest.useFakeTimers();
     try {

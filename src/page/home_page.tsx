@@ -17,6 +17,7 @@ import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { HomepageState, NO_FOLLOWS, OFFICIAL_USER_ID } from './home_page_state';
 
 export { getNetWorkImage, HomepageState, NO_FOLLOWS, NO_MORE, OFFICIAL_USER_ID } from './home_page_state';
+export { prefetchCardPictures } from '@/widget/commodity_content';
 
 /** The home page: the feed of issue cards by type and category, under the app bar. */
 export function Homepage() {

@@ -10,7 +10,7 @@ import { openPKMessagePage, openTalkMessagePage, openTaSelf, openUserComment } f
 import { Global } from '@/global';
 import type { AppInfo } from '@/model/app_info';
 import type { Issue } from '@/model/issue';
-import { getImageSize, type ImageSize } from '@/platform/image_size';
+import { getImageSize, prefetchPictures, type ImageSize } from '@/platform/image_size';
 import { CommodityService } from '@/service/commodity_service';
 import { CommonJSONService } from '@/service/common_json_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
@@ -70,6 +70,8 @@ function coverOf(issue: Issue): ImageSourcePropType | undefined {
  * measured side by side, so that a page waits for its slowest cover, not for the sum of them all.
  */
 export async function getNetWorkImage(list: Issue[]): Promise<Issue[]> {
+  // The authors' avatars come while the covers are measured, not once the cards are drawn.
+  prefetchPictures(list.flatMap((issue) => (issue.imageUrl ? [{ uri: issue.imageUrl }] : [])));
   await Promise.all(
     list.map(async (issue) => {
       const cover = coverOf(issue);

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { addressSize } from './image_address_size';
+import { addressOf, addressSize } from './image_address_size';
 import type { ImageSize, ImageSizeLayer } from './image_size_types';
 
 export type { ImageSize } from './image_size_types';
@@ -23,4 +23,12 @@ export function bundledSize(asset: number): ImageSize | null {
   return source?.width && source.height ? { width: source.width, height: source.height } : null;
 }
 
-export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;
+/** Pictures with an address go to the image cache ahead; bundled ones are on the phone already. */
+export function prefetchPictures(sources: readonly ImageSourcePropType[]): void {
+  for (const source of sources) {
+    const uri = addressOf(source);
+    if (uri) Image.prefetch(uri).catch(() => undefined);
+  }
+}
+
+export const imageSizeLayer = { getImageSize, bundledSize, prefetchPictures } satisfies ImageSizeLayer;

@@ -1,4 +1,4 @@
-import { bundledSize, getImageSize } from './image_size.web';
+import { bundledSize, getImageSize, prefetchPictures } from './image_size.web';
 
 const REGISTRY = Symbol.for('react-native-web.AssetRegistry');
 const holder = globalThis as { [REGISTRY]?: unknown[] };
@@ -23,5 +23,40 @@ describe('picture sizes on the web', () => {
 
   it('an address without a uri is refused', async () => {
     await expect(getImageSize({})).rejects.toThrow('no picture address');
+  });
+});
+
+describe('pictures fetched ahead on the web', () => {
+  const made: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+  const scope = window as unknown as { Image?: unknown };
+  const original = scope.Image;
+  beforeEach(() => {
+    made.length = 0;
+    scope.Image = class {
+      src = '';
+      decoding = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        made.push(this);
+      }
+    };
+  });
+  afterEach(() => {
+    scope.Image = original;
+  });
+
+  it('loads each address once, bundled pictures too, and skips sources without one', () => {
+    prefetchPictures([{ uri: 'http://h/once-a.png' }, { uri: '/assets/tag.png' }, { uri: '' }, {}, { uri: 'http://h/once-a.png' }]);
+    prefetchPictures([{ uri: '/assets/tag.png' }]);
+    expect(made.map((picture) => picture.src)).toEqual(['http://h/once-a.png', '/assets/tag.png']);
+  });
+
+  it('an address that failed to load is fetched again by the next call; one that loaded is not', () => {
+    prefetchPictures([{ uri: 'http://h/flaky.png' }, { uri: 'http://h/fine.png' }]);
+    made[0].onerror?.();
+    made[1].onload?.();
+    prefetchPictures([{ uri: 'http://h/flaky.png' }, { uri: 'http://h/fine.png' }]);
+    expect(made.map((picture) => picture.src)).toEqual(['http://h/flaky.png', 'http://h/fine.png', 'http://h/flaky.png']);
   });
 });

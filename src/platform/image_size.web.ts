@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { addressSize } from './image_address_size';
+import { addressOf, addressSize } from './image_address_size';
 import type { ImageSize, ImageSizeLayer } from './image_size_types';
 
 export type { ImageSize } from './image_size_types';
@@ -31,4 +31,29 @@ export function bundledSize(asset: number): ImageSize | null {
   return found?.width && found.height ? { width: found.width, height: found.height } : null;
 }
 
-export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;
+// Each address is fetched once; a picture is held until it has loaded, since one let go while it
+// loads may be dropped. A loaded one stays in the page's picture cache, so that the view that shows
+// it later draws it at once.
+const fetched = new Set<string>();
+const loading = new Set<HTMLImageElement>();
+
+/** Starts loading pictures (bundled ones have an address on the web too); none is waited for. */
+export function prefetchPictures(sources: readonly ImageSourcePropType[]): void {
+  for (const source of sources) {
+    const uri = addressOf(source);
+    if (!uri || fetched.has(uri)) continue;
+    fetched.add(uri);
+    const picture = new window.Image();
+    picture.decoding = 'async';
+    picture.onload = () => loading.delete(picture);
+    picture.onerror = () => {
+      loading.delete(picture);
+      // Tried again by the next call: the view that shows it meets the failure itself.
+      fetched.delete(uri);
+    };
+    loading.add(picture);
+    picture.src = uri;
+  }
+}
+
+export const imageSizeLayer = { getImageSize, bundledSize, prefetchPictures } satisfies ImageSizeLayer;

@@ -7,9 +7,12 @@ import { preloadSqlite } from '@/platform/sqlite';
 // The route table loads the same module when the picture gives way: by then it has come.
 const loadHome = () => import('@/page/home_page');
 
-/** The home page's code, the device reader and the store's library; none is waited for. */
+/** The home page's code and its cards' own pictures, the device reader and the store's library; none is waited for. */
 export function fetchForHome(): void {
-  loadHome().catch(() => undefined);
+  loadHome().then(
+    (home) => home.prefetchCardPictures(),
+    () => undefined,
+  );
   void preloadDeviceInfo();
   void preloadSqlite();
 }

@@ -7,6 +7,7 @@ export const fakeImages = {
   sizes: new Map<string, ImageSize>(),
   assetSize: { width: 300, height: 400 } as ImageSize,
   requested: [] as ImageSourcePropType[],
+  prefetched: [] as ImageSourcePropType[],
 };
 
 export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
@@ -24,4 +25,8 @@ export function bundledSize(asset: number): ImageSize | null {
   return source?.width && source.height ? { width: source.width, height: source.height } : null;
 }
 
-export const imageSizeLayer = { getImageSize, bundledSize } satisfies ImageSizeLayer;
+export function prefetchPictures(sources: readonly ImageSourcePropType[]): void {
+  fakeImages.prefetched.push(...sources);
+}
+
+export const imageSizeLayer = { getImageSize, bundledSize, prefetchPictures } satisfies ImageSizeLayer;
