@@ -151,7 +151,7 @@ it('a signed-in start fetches the root, the home page and the device reader whil
   await page.context().close();
 });
 
-it("a signed-in start fetches the cards' own pictures while the start picture shows, and the authors' avatars while the covers are measured", async () => {
+it("a signed-in start fetches the home page's own pictures while the start picture shows, and the authors' avatars while the covers are measured", async () => {
   const account = await signIn('13800000000');
   const page = await signedInPage(browser, account);
   await page.addInitScript(`
@@ -175,9 +175,16 @@ it("a signed-in start fetches the cards' own pictures while the start picture sh
   )) as Record<string, { start: number; end: number }>;
   const drawn = async (selector: string) =>
     [...new Set((await cards.locator(selector).evaluateAll((all) => all.map((img) => new URL((img as HTMLImageElement).src).pathname))) as string[])];
-  // Every bundled picture that the cards draw (kind tag, name row, stance icon) was asked for before the feed showed.
-  const bundled = (await drawn('img')).filter((path) => path.startsWith('/assets/'));
-  expect(bundled.length).toBeGreaterThanOrEqual(3);
+  // Every bundled picture that the home page draws (its bars, its type buttons, the cards' kind tag, name
+  // row and stance icon) was asked for before the feed showed.
+  const bundled = [
+    ...new Set(
+      (await page.locator('img').evaluateAll((all) => all.map((img) => new URL((img as HTMLImageElement).src).pathname))).filter((path) =>
+        path.startsWith('/assets/'),
+      ),
+    ),
+  ];
+  expect(bundled.length).toBeGreaterThanOrEqual(10);
   for (const path of bundled) expect([path, fetched[path]?.start < shown.feed]).toEqual([path, true]);
   // The authors' avatars were asked for while the covers were measured (the cards wait for the last cover).
   const avatars = (await drawn('[data-testid="card-avatar"] img')).filter((path) => path.startsWith('/profile/'));

@@ -6,20 +6,27 @@ import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { colors, sh, sw } from '@/common/theme';
 import { Global } from '@/global';
+import { prefetchPictures } from '@/platform/image_size';
 import { usePageState } from '@/util/page_state';
-import { CategoryRow, TypeStrip } from '@/widget/home/home_tabs';
+import { CARD_PICTURES } from '@/widget/commodity_content';
+import { CategoryRow, TYPE_BUTTON_PICTURES, TypeStrip } from '@/widget/home/home_tabs';
 import { OfficialCard } from '@/widget/home/official_card';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { MyAppBar } from '@/widget/my_app_bar';
+import { APP_BAR_PICTURES, MyAppBar } from '@/widget/my_app_bar';
+import { TAB_BAR_PICTURES } from '@/widget/my_app_bottom';
 import { TabScaffold } from '@/widget/tab/tab_scaffold';
 
 import { HomepageState, NO_FOLLOWS, OFFICIAL_USER_ID } from './home_page_state';
 
 export { getNetWorkImage, HomepageState, NO_FOLLOWS, NO_MORE, OFFICIAL_USER_ID } from './home_page_state';
-export { prefetchCardPictures } from '@/widget/commodity_content';
 
 /** The home page: the feed of issue cards by type and category, under the app bar. */
+/** Fetches the pictures of the page's own first screen: its bars, its type buttons, then what the cards draw. */
+export function prefetchHomePictures(): void {
+  prefetchPictures([...APP_BAR_PICTURES, ...TYPE_BUTTON_PICTURES, ...TAB_BAR_PICTURES, ...CARD_PICTURES]);
+}
+
 export function Homepage() {
   const { width, height } = useWindowDimensions();
   Global.setScreenSize(width, height, PixelRatio.get());

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import { openUserComment } from '@/common/openers';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
-import { bundledSize, prefetchPictures } from '@/platform/image_size';
+import { bundledSize } from '@/platform/image_size';
 import { coverSizes } from '@/util/page_util';
 import { numberSub } from '@/util/number_sub';
 import { images } from '@/common/images';
@@ -19,10 +19,8 @@ const AVATAR = images.sample.avatarman;
 const AGREE = images.commentspage.iconagree;
 const DISAGREE = images.commentspage.icondisagree;
 
-/** Fetches the pictures that every card draws, so that the first cards draw them at once. */
-export function prefetchCardPictures(): void {
-  prefetchPictures([NO_PIC, TAG_CRITICISE, TAG_RECOMMEND, ROW_BACKING, AVATAR, AGREE, DISAGREE]);
-}
+/** The pictures that every card may draw, to be fetched ahead. */
+export const CARD_PICTURES = [NO_PIC, TAG_CRITICISE, TAG_RECOMMEND, ROW_BACKING, AVATAR, AGREE, DISAGREE];
 
 /** Which picture a card of this issue is tied to; a recycled cell must not show its last issue's. */
 const keyOf = (issue: Issue, part: string) => `${issue.issueId}-${part}`;

@@ -12,6 +12,8 @@ import { colors, fontSizes, sh, space, sw } from '@/common/theme';
 const LOGO = images.sample.wechatIMG275;
 const SEARCH = images.sample.searchnew;
 const BELL = images.sample.noticenewNotice;
+/** What the bar draws, to be fetched ahead. */
+export const APP_BAR_PICTURES = [LOGO, SEARCH, BELL];
 
 /** The unread count over the bell: nothing below 1, else the whole number. */
 export function UnreadBadge({ count }: { count: number }) {

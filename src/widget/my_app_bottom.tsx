@@ -35,6 +35,8 @@ const ENTRIES: readonly Entry[] = [
 ];
 
 const ADD = images.newResource.frame10newHomeAdd;
+/** What the bar draws, chosen or not, to be fetched ahead. */
+export const TAB_BAR_PICTURES = [...ENTRIES.flatMap((entry) => [entry.picture, entry.chosen]), ADD];
 
 /**
  * Opens an entry's page on top, even the one already shown. "首页" takes the place of the

@@ -10,6 +10,8 @@ const TYPE_BUTTONS: readonly [label: string, picture: number, chosen: number][] 
   ['全部', images.sample.homeallButton, images.sample.homeallButtonClick],
 ];
 const CATEGORIES = ['推荐', '关注', '最新'];
+/** What the type buttons draw, chosen or not, to be fetched ahead. */
+export const TYPE_BUTTON_PICTURES = TYPE_BUTTONS.flatMap(([, picture, chosen]) => [picture, chosen]);
 
 /** The three overlapping type buttons of the home page: 安利, 挑刺, 全部. */
 export function TypeStrip({ typeIndex, onTap }: { typeIndex: number; onTap: (type: number) => void }) {
