@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -21,12 +22,21 @@ import { HomepageState, NO_FOLLOWS, OFFICIAL_USER_ID } from './home_page_state';
 
 export { getNetWorkImage, HomepageState, NO_FOLLOWS, NO_MORE, OFFICIAL_USER_ID } from './home_page_state';
 
-/** The home page: the feed of issue cards by type and category, under the app bar. */
-/** Fetches the pictures of the page's own first screen: its bars, its type buttons, then what the cards draw. */
-export function prefetchHomePictures(): void {
+// The web build runs a module where one of its exports is first used (inline requires): naming
+// these runs, while the start picture shows, the code that the page's first drawing would run at
+// the picture's end (the list's module among it, which reads the whole of react-native-web).
+const firstDrawing = () => [HomepageState, IssueGrid, FlashList, TabScaffold, MyAppBar, TypeStrip, CategoryRow, OfficialCard, LoadingWidget];
+
+/**
+ * Readies the page while the start picture shows: fetches the pictures of its own first screen (its
+ * bars, its type buttons, then what the cards draw) and runs the code that its first drawing needs.
+ */
+export function prepareHome(): void {
   prefetchPictures([...APP_BAR_PICTURES, ...TYPE_BUTTON_PICTURES, ...TAB_BAR_PICTURES, ...CARD_PICTURES]);
+  firstDrawing();
 }
 
+/** The home page: the feed of issue cards by type and category, under the app bar. */
 export function Homepage() {
   const { width, height } = useWindowDimensions();
   Global.setScreenSize(width, height, PixelRatio.get());

@@ -7,10 +7,10 @@ import { preloadSqlite } from '@/platform/sqlite';
 // The route table loads the same module when the picture gives way: by then it has come.
 const loadHome = () => import('@/page/home_page');
 
-/** The home page's code and its own pictures, the device reader and the store's library; none is waited for. */
+/** The home page's code, run ahead with its own pictures, the device reader and the store's library; none is waited for. */
 export function fetchForHome(): void {
   loadHome().then(
-    (home) => home.prefetchHomePictures(),
+    (home) => home.prepareHome(),
     () => undefined,
   );
   void preloadDeviceInfo();
