@@ -70,9 +70,7 @@ function coverOf(issue: Issue): ImageSourcePropType | undefined {
  * measured side by side, so that a page waits for its slowest cover, not for the sum of them all.
  */
 export async function getNetWorkImage(list: Issue[]): Promise<Issue[]> {
-  // The authors' avatars come while the covers are measured, not once the cards are drawn.
-  prefetchPictures(list.flatMap((issue) => (issue.imageUrl ? [{ uri: issue.imageUrl }] : [])));
-  await Promise.all(
+  const measured = Promise.all(
     list.map(async (issue) => {
       const cover = coverOf(issue);
       issue.image = cover;
@@ -81,6 +79,10 @@ export async function getNetWorkImage(list: Issue[]): Promise<Issue[]> {
       issue.isSetHeight = size ? issueCoverFactor(size) : 1.0;
     }),
   );
+  // The authors' avatars come while the covers are measured, not once the cards are drawn; asked
+  // for after the covers, which the cards wait for, so that they do not take the covers' turn.
+  prefetchPictures(list.flatMap((issue) => (issue.imageUrl ? [{ uri: issue.imageUrl }] : [])));
+  await measured;
   return list;
 }
 
