@@ -9,10 +9,10 @@ const loadHome = () => import('@/page/home_page');
 
 /** The home page's code, run ahead with its own pictures, the device reader and the store's library; none is waited for. */
 export function fetchForHome(): void {
-  loadHome().then(
-    (home) => home.prepareHome(),
-    () => undefined,
-  );
+  // A failure here meets the page again when it is drawn, which shows it.
+  loadHome()
+    .then((home) => home.prepareHome())
+    .catch(() => undefined);
   void preloadDeviceInfo();
   void preloadSqlite();
 }
