@@ -127,13 +127,16 @@ it.each([
   expect(readFileSync(path.join(WEB_DIR, entry!), 'utf8').includes(mark)).toBe(false);
 });
 
+/** In a page's script: whether an element of the selector is seen (the home page drawn behind the start picture is not). */
+const SEEN = `((selector) => Array.from(document.querySelectorAll(selector)).some((el) => el.checkVisibility({ visibilityProperty: true })))`;
+
 it('a signed-in start fetches the root, the home page and the device reader while the start picture shows', async () => {
   const account = await signIn('13800000000');
   const page = await signedInPage(browser, account);
   await page.addInitScript(`
     globalThis.__feedShownAt = null;
     const watch = () => {
-      if (document.querySelector('[data-testid="feed"]')) globalThis.__feedShownAt = performance.now();
+      if (${SEEN}('[data-testid="feed"]')) globalThis.__feedShownAt = performance.now();
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
@@ -158,8 +161,8 @@ it("a signed-in start fetches the home page's own pictures while the start pictu
     globalThis.__shown = { feed: null, card: null };
     const watch = () => {
       const now = performance.now();
-      if (globalThis.__shown.feed === null && document.querySelector('[data-testid="feed"]')) globalThis.__shown.feed = now;
-      if (document.querySelector('[data-testid="feed"] [data-testid^="issue-card-"]')) globalThis.__shown.card = now;
+      if (globalThis.__shown.feed === null && ${SEEN}('[data-testid="feed"]')) globalThis.__shown.feed = now;
+      if (${SEEN}('[data-testid="feed"] [data-testid^="issue-card-"]')) globalThis.__shown.card = now;
       else requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
@@ -194,6 +197,35 @@ it("a signed-in start fetches the home page's own pictures while the start pictu
   const lastCover = Math.max(...covers.map((path) => fetched[path].end));
   for (const path of avatars) expect([path, fetched[path]?.start < lastCover]).toEqual([path, true]);
   expect(lastCover).toBeLessThan(shown.card);
+  await page.context().close();
+});
+
+it('a signed-in start draws the home page behind the start picture: the first frame that shows it has its cards with their pictures', async () => {
+  const account = await signIn('13800000000');
+  const page = await signedInPage(browser, account);
+  await page.addInitScript(`
+    globalThis.__firstSeen = null;
+    const watch = () => {
+      const feed = Array.from(document.querySelectorAll('[data-testid="feed"]')).find((el) => el.checkVisibility({ visibilityProperty: true }));
+      if (!feed) return void requestAnimationFrame(watch);
+      const cards = Array.from(feed.querySelectorAll('[data-testid^="issue-card-"]')).filter((card) => {
+        const pictures = Array.from(card.querySelectorAll('img'));
+        return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      });
+      globalThis.__firstSeen = cards.length;
+    };
+    requestAnimationFrame(watch);
+  `);
+  await page.goto(`${origin()}/`);
+  const picture = page.locator('[data-testid="splash-lv"], [data-testid="splash-zi"]').first();
+  await picture.waitFor({ timeout: 30000 });
+  // Behind the picture the feed has come, neither seen nor within reach of a tap.
+  const cards = page.locator('[data-testid="feed"] [data-testid^="issue-card-"]');
+  await until(async () => (await cards.count()) >= 4, 'the feed behind the start picture', 10000);
+  expect([await picture.isVisible(), await cards.first().isVisible()]).toEqual([true, false]);
+  await screenshot(page, 'start-picture-feed-behind');
+  await page.waitForFunction('globalThis.__firstSeen !== null', null, { timeout: 15000 });
+  expect(await page.evaluate('globalThis.__firstSeen')).toBeGreaterThanOrEqual(4);
   await page.context().close();
 });
 

@@ -178,9 +178,10 @@ const WATCH_START = `
     const marks = { pictureAt: null, cardsAt: null };
     globalThis.__benchStart = marks;
     const drawn = (img) => img.complete && img.naturalWidth > 0;
+    // On screen and seen: the home page drawn ahead behind the picture is hidden until it comes.
     const inView = (el) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && el.checkVisibility({ visibilityProperty: true });
     };
     // Read after each frame's animation steps, as the page opens are.
     const look = () => {

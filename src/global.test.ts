@@ -47,6 +47,18 @@ describe('Global.init with a stored profile', () => {
     expect(socketInit).toHaveBeenCalledTimes(1);
   });
 
+  it('connects for a page drawn ahead once that page is shown, without holding up the start', async () => {
+    kvMemory.set(PROFILE_KEY, JSON.stringify({ user: storedUser }));
+    let show = () => {};
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    await Global.init({ ...page(), shown });
+    expect(Global.profile.user?.userId).toBe(7);
+    expect(socketInit).not.toHaveBeenCalled();
+    show();
+    await flush();
+    expect(socketInit).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the token from the credential store, or the empty token when it has none', async () => {
     kvMemory.set(PROFILE_KEY, JSON.stringify({ user: storedUser }));
     credentialMemory.set(BEARER_TOKEN_KEY, 'tok-secure');

@@ -18,6 +18,8 @@ export type { User } from '@/model/user';
 /** What `init` needs of the page that runs it: a push by route name. */
 export interface PageContext {
   push(route: RouteName, params?: object): void;
+  /** When the page first comes on top, if it is drawn ahead: the message connection waits for it. */
+  shown?: Promise<void>;
 }
 
 export const PROFILE_KEY = 'profile';
@@ -69,6 +71,8 @@ export class Global {
   static homeType = 1;
   static homeCategory = 0;
   static autoSaveMinutes = 2;
+  /** Settles once the remote configuration's home tabs are read, or could not be. */
+  static homeTabsRead: Promise<unknown> = Promise.resolve();
   /** Opens the message connection; the root registers it, as the connection's services import Global. */
   static connectMessages: (() => Promise<void>) | null = null;
 
@@ -102,7 +106,10 @@ export class Global {
         // An unreadable credential store counts as a missing token: the server then asks for sign-in.
         user.token = (await readCredential(BEARER_TOKEN_KEY).catch(() => null)) ?? '';
       }
-      if (Global.context && Global.connectMessages) await Global.connectMessages();
+      const connect = Global.connectMessages;
+      if (!Global.context || !connect) return;
+      if (context.shown) void context.shown.then(connect).catch(() => undefined);
+      else await connect();
     } catch {
       // An unreadable stored profile or a failed connection leaves everything as it was.
     }

@@ -19,7 +19,7 @@ import { debugLog } from '@/util/debug_log';
 import { NetUtil } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
-import { PageRouteKey } from '@/util/page_state';
+import { PageRouteKey, PageShown } from '@/util/page_state';
 import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
 import { UpdateDialogHost } from '@/widget/update_dialog';
@@ -88,7 +88,15 @@ export class MyAppState {
   readonly myInitPrivacy: Promise<boolean>;
   private started = false;
 
+  /** Settles once `start` has read the configuration's home tabs, or could not. */
+  readonly homeTabsRead: Promise<unknown>;
+  private tabsRead: (changed: boolean) => void = () => undefined;
+
   constructor(readonly commodityService: TessaConfigSource = new CommodityService()) {
+    this.homeTabsRead = new Promise<boolean>((resolve) => (this.tabsRead = resolve));
+    // Set here, as the first page is drawn before the root's start runs: the home page drawn
+    // ahead behind the start picture starts on the tabs the configuration names.
+    Global.homeTabsRead = this.homeTabsRead;
     this.myInitPrivacy = initPrivacy();
     // Unhandled here; the gate reads the failure.
     this.myInitPrivacy.catch(() => undefined);
@@ -101,7 +109,10 @@ export class MyAppState {
     if (this.started) return;
     this.started = true;
     void this.initPlatformStateForStringUniLinks();
-    void this.gettessaConfig().then((changed) => changed && rebuild());
+    void this.gettessaConfig().then((changed) => {
+      this.tabsRead(changed);
+      if (changed) rebuild();
+    });
   }
 
   /** Only the link that started the app is read; a failing facility or a bad link is ignored. */
@@ -183,13 +194,37 @@ function NamedRouteScreen({ route, navigation }: { route: { key: string; name: s
       }),
     [navigation, route.key],
   );
+  const shown = useShown(navigation, route.key);
   return (
     <PageRouteKey.Provider value={route.key}>
-      <PageBoundary name={route.name}>
-        <PageSuspense>{page}</PageSuspense>
-      </PageBoundary>
+      <PageShown.Provider value={shown}>
+        <PageBoundary name={route.name}>
+          <PageSuspense>{page}</PageSuspense>
+        </PageBoundary>
+      </PageShown.Provider>
     </PageRouteKey.Provider>
   );
+}
+
+const SHOWN = Promise.resolve();
+
+/** When the page first comes on top: at once, unless it is drawn ahead behind the top page. */
+function useShown(navigation: ScreenNavigation, routeKey: string): Promise<void> {
+  const [ahead] = useState(() => {
+    if (!navigation.getState().preloadedRoutes.some((r) => r.key === routeKey)) return null;
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  });
+  useEffect(() => {
+    if (!ahead) return;
+    if (navigation.isFocused()) {
+      ahead.resolve();
+      return;
+    }
+    return navigation.addListener('focus', () => ahead.resolve());
+  }, [ahead, navigation]);
+  return ahead?.promise ?? SHOWN;
 }
 
 interface IdleScope {

@@ -1,18 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Global } from '@/global';
+import type { StackNavigationState, ParamListBase } from '@react-navigation/native';
+
+import { BEARER_TOKEN_KEY, Global, PROFILE_KEY } from '@/global';
+import { credentialMemory } from '@/test/fakes/credential_store';
 import { devicePreloads } from '@/test/fakes/device_info';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { sqlitePreloads } from '@/test/fakes/sqlite';
+import { resetGlobal } from '@/test/global_reset';
 import { pendingFetches } from '@/test/pending';
+import { DEMO_USER, unauthorized } from '@/test/resource_table';
 import { sandboxForRoot, settle, stackRoutes as routes, startApp as startOnConsentPage } from '@/test/root';
+import { arm, requestsTo } from '@/test/sandbox';
+import { SocketManager } from '@/util/socket_manager';
 
 import { MyApp } from './my_app';
 import { Navigator } from './navigator';
 import { loadPage } from './routes';
 import type { RouteName } from './route_names';
 
-sandboxForRoot();
+const root = sandboxForRoot();
 
 describe('Navigator', () => {
   it("gives a push the result its page closes with, and undefined for the system's back", async () => {
@@ -95,7 +102,11 @@ describe('Navigator', () => {
 });
 
 describe('the start picture', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    // A stored profile's sign-in at start is process-wide.
+    resetGlobal();
+  });
 
   it('gives way to the home page after 3 s, in its place, and the home page asks a new device to sign in', async () => {
     kvMemory.set('isagreeprivacy', '1');
@@ -115,6 +126,68 @@ describe('the start picture', () => {
     const onTheirWay = () => [...pendingFetches().values()].some((count) => count > 0);
     for (let turn = 0; turn < 50 && onTheirWay(); turn++) await act(() => jest.advanceTimersByTimeAsync(100));
     expect(onTheirWay()).toBe(false);
+  });
+
+  const stack = () => Global.navigatorKey.getRootState() as StackNavigationState<ParamListBase>;
+  const drawnAhead = () => stack().preloadedRoutes.map((r) => r.name);
+  const real = jest.requireActual<typeof import('timers')>('timers');
+  const realClock = jest.requireActual<typeof import('perf_hooks')>('perf_hooks').performance;
+  /** Lets the sandbox's answers come while the faked clock stands still; ten seconds at most. */
+  async function until(done: () => boolean): Promise<void> {
+    const deadline = realClock.now() + 10_000;
+    while (!done() && realClock.now() < deadline) {
+      await act(() => new Promise<void>((resolve) => real.setImmediate(resolve)));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(done()).toBe(true);
+  }
+  const asked = (path: string) => requestsTo(root.current, path).length;
+  const answered = () => [...pendingFetches().values()].every((count) => count === 0);
+  const FEED = '/quorvel/findHomeIssue';
+
+  function storeSignedIn(): void {
+    kvMemory.set('isagreeprivacy', '1');
+    kvMemory.set(PROFILE_KEY, JSON.stringify({ user: DEMO_USER }));
+    credentialMemory.set(BEARER_TOKEN_KEY, root.current.users.issueToken(1));
+    jest.spyOn(SocketManager, 'init').mockResolvedValue();
+  }
+
+  it('draws a signed-in home page behind it, on the configured tabs, with its feed; at 3 s that page comes and asks for the rest', async () => {
+    storeSignedIn();
+    // The configuration names "安利", where the app starts on "挑刺" before it answers.
+    Global.homeType = 1;
+    jest.useFakeTimers();
+    // As the first screen hands over to the root on a stored consent: the picture is the root's first page.
+    render(<MyApp shown="agreed" />);
+    await until(() => asked(FEED) === 1 && asked('/quorvel/findHotIssue') === 1 && answered());
+    expect(routes()).toEqual(['/']);
+    expect(drawnAhead()).toEqual(['/home']);
+    expect(requestsTo(root.current, FEED)[0].fields.issueType).toEqual(['1']);
+    // What the page shows or opens besides its feed waits for it to come on top.
+    expect([asked('/quorvel/userPfp/queryByCondition'), asked('/quorvel/version/getClientVersionInfo')]).toEqual([0, 0]);
+    const [{ key }] = stack().preloadedRoutes;
+
+    await act(() => jest.advanceTimersByTimeAsync(3100));
+    expect(stack().routes.map((r) => [r.name, r.key])).toEqual([['/home', key]]);
+    expect(drawnAhead()).toEqual([]);
+    await until(() => asked('/quorvel/userPfp/queryByCondition') === 1 && asked('/quorvel/version/getClientVersionInfo') === 1);
+    // The feed drawn behind the picture is the one shown: it is not asked again.
+    expect(asked(FEED)).toBe(1);
+    for (let turn = 0; turn < 50 && !answered(); turn++) await act(() => jest.advanceTimersByTimeAsync(100));
+  });
+
+  it('drops the home page drawn behind it when the sign-in page opens over it, and replaces nothing', async () => {
+    storeSignedIn();
+    arm(root.current, FEED, unauthorized);
+    jest.useFakeTimers();
+    render(<MyApp />);
+    await until(() => routes().includes('/Login'));
+    expect(routes()).toEqual(['/', '/Login']);
+    expect(drawnAhead()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(3300));
+    expect(routes()).toEqual(['/', '/Login']);
+    expect(drawnAhead()).toEqual([]);
+    for (let turn = 0; turn < 50 && !answered(); turn++) await act(() => jest.advanceTimersByTimeAsync(100));
   });
 
   it('replaces nothing when a page was opened over it', async () => {

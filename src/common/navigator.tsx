@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 
 import { Global } from '@/global';
 import { discardStartedStates, keepStartedState, type PageState } from '@/util/page_state';
@@ -26,6 +26,22 @@ function track(): Promise<unknown> {
   const key = topKey();
   if (!key) return Promise.resolve(undefined);
   return new Promise((resolve) => pending.set(key, { resolve }));
+}
+
+/** The keys of the pages drawn ahead, hidden behind the top page. */
+function aheadKeys(): string[] {
+  return rootStack()?.preloadedRoutes.map((r) => r.key) ?? [];
+}
+
+// The root navigator is a stack.
+const rootStack = () => nav.getRootState() as StackNavigationState<ParamListBase> | undefined;
+
+/** Removes a page drawn ahead that was never shown; nothing once it is shown or gone. */
+function dropAhead(key: string): void {
+  const root = rootStack();
+  if (!root?.preloadedRoutes.some((r) => r.key === key)) return;
+  const without: StackNavigationState<ParamListBase> = { ...root, preloadedRoutes: root.preloadedRoutes.filter((r) => r.key !== key) };
+  nav.dispatch(CommonActions.reset(without));
 }
 
 /** Settles the pushes of pages that are gone. */
@@ -148,6 +164,27 @@ export const Navigator = {
   /** Fetches a page's code ahead of its opening; a failure is left to the opening. */
   preload(name: RouteName): void {
     loadPage(name).catch(() => undefined);
+  },
+
+  /**
+   * Draws a page of the route table hidden behind the top page, once its code is here and `after`
+   * has settled; the next `pushReplacementNamed` of that name shows it. Gives what removes it
+   * again while it is unshown.
+   */
+  drawBehind(name: RouteName, after: Promise<unknown> = Promise.resolve()): () => void {
+    let key: string | undefined;
+    let dropped = false;
+    void Promise.all([loadPage(name).catch(() => undefined), after.catch(() => undefined)])
+      .then(() => {
+        if (dropped || !nav.isReady()) return;
+        const before = new Set(aheadKeys());
+        nav.dispatch(CommonActions.preload(name));
+        key = aheadKeys().find((k) => !before.has(k));
+      });
+    return () => {
+      dropped = true;
+      if (key !== undefined) dropAhead(key);
+    };
   },
 
   canPop(): boolean {

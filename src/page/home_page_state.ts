@@ -137,11 +137,16 @@ export class HomepageState extends PageState {
   }
 
   private async start(): Promise<void> {
-    await Global.init({ push: (route, params) => void Navigator.pushNamed(route, params as never) });
+    // Drawn behind the start picture, the page signs in and loads its feed there; what it opens
+    // or shows and its message connection wait until it is on top, and so does the feed of a
+    // device not signed in, which the sign-in page is opened for first.
+    await Global.init({ push: (route, params) => void this.shown.then(() => Navigator.pushNamed(route, params as never)), shown: this.shown });
+    if (!Global.profile.user) await this.shown;
     if (Global.skipFirstLoad) {
       Global.skipFirstLoad = false;
       void this.firstLoadAfterPublish();
     } else void this.onTapFocuseIssue();
+    await this.shown;
     // A page removed while it started leaves no poll behind.
     if (this.mounted) this.startFetching();
     const user = Global.profile.user;

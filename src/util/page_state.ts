@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
+const SHOWN = Promise.resolve();
+
 /**
  * A page's state object, living as long as the page: its handlers and awaited calls always read
  * the present fields, and `setState` redraws the page. `mounted` is false once the page has
@@ -7,6 +9,11 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore } 
  */
 export abstract class PageState {
   mounted = false;
+  /**
+   * Resolves when the page is first on top: a page drawn ahead, hidden behind another (the home
+   * page behind the start picture), waits for it before it shows or opens anything.
+   */
+  shown: Promise<void> = SHOWN;
   /** Started by the opening, before its page mounts: late answers are taken, without a redraw. */
   private startedAhead = false;
   private version = 0;
@@ -77,6 +84,9 @@ export abstract class PageState {
   }
 }
 
+/** When the page being drawn is first on top; at once for a page not drawn ahead. */
+export const PageShown = createContext<Promise<void>>(SHOWN);
+
 // The states started by the openings, by the route key of their page, until it mounts them.
 const startedStates = new Map<string, PageState>();
 
@@ -104,9 +114,12 @@ export function discardStartedStates(liveKeys: ReadonlySet<string>): void {
  */
 export function usePageState<T extends PageState>(create: () => T, kind?: abstract new (...args: never[]) => T): T {
   const routeKey = useContext(PageRouteKey);
+  const shown = useContext(PageShown);
   const [state] = useState(() => {
     const started = kind && routeKey !== undefined ? startedStates.get(routeKey) : undefined;
-    return kind && started instanceof kind ? started : create();
+    const made = kind && started instanceof kind ? started : create();
+    made.shown = shown;
+    return made;
   });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {

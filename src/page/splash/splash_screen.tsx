@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { Navigator } from '@/common/navigator';
@@ -22,19 +22,29 @@ export function SplashScreen() {
     return drawn ? { look: drawn.look, since: drawn.at } : { look: splashPicture(new Date()), since: Date.now() };
   });
   const { key } = useRoute();
+  const navigation = useNavigation();
 
   useEffect(() => {
     fetchForHome();
-    // Cleared when the picture goes away first; and a page opened over it meanwhile (the
-    // sign-in page after a code 401) is not the picture, so it is not replaced either.
+    // The home page is drawn behind the picture, on the configured tabs and with its feed, so
+    // that the picture's end only has it slide in. A page opened over the picture meanwhile (the
+    // sign-in page after a code 401) leaves the picture in place: the home page drawn for it goes.
+    const dropHome = Navigator.drawBehind('/home', Global.homeTabsRead);
+    const offBlur = navigation.addListener('blur', dropHome);
+    // Cleared when the picture goes away first.
     const timer = setTimeout(
       () => {
         if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacementNamed('/home');
+        else dropHome();
       },
       Math.max(0, since + SPLASH_MS - Date.now()),
     );
-    return () => clearTimeout(timer);
-  }, [key, since]);
+    return () => {
+      clearTimeout(timer);
+      offBlur();
+      dropHome();
+    };
+  }, [key, since, navigation]);
 
   return <SplashPicture look={look} />;
 }
