@@ -19,7 +19,7 @@ import { debugLog } from '@/util/debug_log';
 import { NetUtil } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
-import { PageRouteKey, PageShown } from '@/util/page_state';
+import { PageRouteKey, PageShown, SHOWN } from '@/util/page_state';
 import { PageSuspense } from '@/widget/page_loading';
 import { ToastHost } from '@/widget/toast_host';
 import { UpdateDialogHost } from '@/widget/update_dialog';
@@ -205,8 +205,6 @@ function NamedRouteScreen({ route, navigation }: { route: { key: string; name: s
     </PageRouteKey.Provider>
   );
 }
-
-const SHOWN = Promise.resolve();
 
 /** When the page first comes on top: at once, unless it is drawn ahead behind the top page. */
 function useShown(navigation: ScreenNavigation, routeKey: string): Promise<void> {

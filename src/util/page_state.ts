@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-const SHOWN = Promise.resolve();
+/** The `shown` of a page that is not drawn ahead. */
+export const SHOWN = Promise.resolve();
 
 /**
  * A page's state object, living as long as the page: its handlers and awaited calls always read
