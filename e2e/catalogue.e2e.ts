@@ -55,6 +55,25 @@ it('the demo user walks the catalogue: categories, the PK strip, a brand sorted 
   await page.getByText('您已经投过票了').waitFor();
   expect(await byId(page, 'pk-message-page').count()).toBe(0);
 
+  // The strip builds the cards near the one shown: turned to its fifth, that one is drawn there
+  // with its counts, and the current dot has moved with it.
+  const strip = byId(page, 'pk-strip');
+  const currentDot = () => byId(page, 'pk-dots').locator('[data-testid^="pk-dot"]').evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('data-testid') === 'pk-dot-current'));
+  await strip.evaluate((el) => {
+    el.scrollLeft = el.clientWidth * 4;
+  });
+  await until(async () => (await currentDot()) === 4, 'the fifth PK of the strip');
+  const fifth = strip.locator('[data-testid^="pk-card-"]').filter({ has: page.locator('[data-testid="pk-count-1"]') });
+  await until(
+    async () => (await fifth.evaluateAll((cards) => cards.some((c) => Math.abs(c.getBoundingClientRect().left) < 1))) === true,
+    'the fifth card drawn in place',
+  );
+  await screenshot(page, 'catalogue-fifth-pk');
+  await strip.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+  await until(async () => (await currentDot()) === 0, 'the strip back at its first PK');
+
   // By brand: the popular brands of 家电, the one with twenty products.
   await byId(page, 'main-type-item-1').click();
   await page.getByRole('tab', { name: '按品牌' }).click();

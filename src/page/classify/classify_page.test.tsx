@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { GlobalUnreadMessageCountState, InitState, type MessageState } from '@/bloc/message/message_state';
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
+import { DiscussionServicec } from '@/service/discussion_servicec';
 import { fakeBadge } from '@/test/fakes/badge';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
@@ -148,17 +150,30 @@ describe('ClassifyPage', () => {
     expect(reset.mock.calls).toEqual([['/home']]);
   });
 
-  it('shows a card per PK of the strip with a dot each; turning the strip moves the current dot', async () => {
+  it('shows a dot per PK of the strip but builds only the cards near the one shown; turning the strip moves the current dot', async () => {
+    const pks = (await new DiscussionServicec().queryclassify())!.map((pk) => `pk-card-${pk.discussionId}`);
+    sandbox().control.reset();
     await open();
     expect(requestsTo(sandbox(), '/quorvel/discussion/queryclassify')).toHaveLength(1);
-    const cards = screen.getAllByTestId(/^pk-card-/);
-    expect(cards.length).toBeGreaterThan(1);
+    expect(pks.length).toBeGreaterThan(4);
+    const built = () => screen.getAllByTestId(/^pk-card-/).map((card) => card.props.testID as string);
     const dots = () => screen.getAllByTestId(/^pk-dot(-current)?$/).map((dot) => dot.props.testID);
-    expect(dots()).toEqual(['pk-dot-current', ...cards.slice(1).map(() => 'pk-dot')]);
-    fireEvent.scroll(screen.getByTestId('pk-strip'), {
-      nativeEvent: { contentOffset: { x: 393, y: 0 }, contentSize: { width: 393 * cards.length, height: 230 }, layoutMeasurement: { width: 393, height: 230 } },
-    });
+    expect(dots()).toEqual(['pk-dot-current', ...pks.slice(1).map(() => 'pk-dot')]);
+    // Not every card at once: each asks for its votes and counts down on its own.
+    expect(built()[0]).toBe(pks[0]);
+    expect(built().length).toBeLessThan(pks.length);
+    expect(requestsTo(sandbox(), '/quorvel/discussion/getServeTime').length).toBeLessThan(pks.length);
+    const { width } = Dimensions.get('window');
+    const turnTo = async (page: number) => {
+      fireEvent.scroll(screen.getByTestId('pk-strip'), {
+        nativeEvent: { contentOffset: { x: width * page, y: 0 }, contentSize: { width: width * pks.length, height: 230 }, layoutMeasurement: { width, height: 230 } },
+      });
+      await settled();
+    };
+    await turnTo(1);
     expect(dots().indexOf('pk-dot-current')).toBe(1);
+    await turnTo(4);
+    expect(dots().indexOf('pk-dot-current')).toBe(4);
   });
 
   it('without categories or PKs: no columns\' content, no strip, the tabs still there', async () => {

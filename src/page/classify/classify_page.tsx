@@ -93,6 +93,11 @@ function PkStrip({ page }: { page: ClassifyPageState }) {
               </View>
             )}
             getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+            // As a paged view builds its pages: the card shown and its neighbours, so that opening
+            // the page does not start every card's requests and countdown in its first frames.
+            initialNumToRender={1}
+            maxToRenderPerBatch={1}
+            windowSize={3}
             onScroll={onScroll}
             scrollEventThrottle={16}
           />
