@@ -10,7 +10,7 @@ import { openPKMessagePage, openTalkMessagePage, openTaSelf, openUserComment } f
 import { Global } from '@/global';
 import type { AppInfo } from '@/model/app_info';
 import type { Issue } from '@/model/issue';
-import { getImageSize, prefetchPictures, type ImageSize } from '@/platform/image_size';
+import { prefetchPictures } from '@/platform/image_size';
 import { CommodityService } from '@/service/commodity_service';
 import { CommonJSONService } from '@/service/common_json_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
@@ -24,7 +24,7 @@ import { MessageHelper } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
 import { PublishVeil } from '@/widget/tab/publish_veil';
 import { onTabIssueState } from '@/widget/tab/tab_issue_state';
-import { COVER_TIMEOUT_MS, coverSizes, issueCoverFactor } from '@/util/page_util';
+import { coverSize, coverSizes, issueCoverFactor } from '@/util/page_util';
 import { PagedList } from '@/util/paged_list';
 import { startSharePoll, stopSharePoll } from '@/util/share_poll';
 import { ShowMessage } from '@/util/show_message';
@@ -42,18 +42,6 @@ let sharedMessageService: MessageService | null = null;
 function messageService(): MessageService {
   sharedMessageService ??= new MessageService(new MessageHelper());
   return sharedMessageService;
-}
-
-/** The decoded size of a cover, or null when it does not load in time or does not decode. */
-function coverSize(source: ImageSourcePropType): Promise<ImageSize | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), COVER_TIMEOUT_MS);
-    const done = (size: ImageSize | null) => {
-      clearTimeout(timer);
-      resolve(size);
-    };
-    getImageSize(source).then(done, () => done(null));
-  });
 }
 
 /** The cover of an issue: its picture numbered 1 (the last of several), the placeholder without pictures. */

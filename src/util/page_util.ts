@@ -65,9 +65,10 @@ const DRAFT_PLACEHOLDER: ImageSourcePropType = images.myself.noPic;
 /** How long a cover may take to load before the list goes on without its size. */
 export const COVER_TIMEOUT_MS = 5000;
 
-function sizeWithin(source: ImageSourcePropType, ms: number): Promise<ImageSize | null> {
+/** The decoded size of a cover, or null when it does not load in time or does not decode. */
+export function coverSize(source: ImageSourcePropType): Promise<ImageSize | null> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
+    const timer = setTimeout(() => resolve(null), COVER_TIMEOUT_MS);
     getImageSize(source).then(
       (size) => {
         clearTimeout(timer);
@@ -114,14 +115,17 @@ async function setCovers<T extends CoverView & { images: IssueImage[] }>(
   factor: Factor,
   unnumbered = false,
 ): Promise<T[]> {
-  for (const record of list) {
-    const cover = coverOf(record.images, placeholder, unnumbered);
-    record.image = cover;
-    // A cover that is missing, never loads or does not decode must not hold the list.
-    const size = cover === undefined ? null : await sizeWithin(cover, COVER_TIMEOUT_MS);
-    if (size) coverSizes.set(record, size);
-    record.isSetHeight = size ? factor(size) : 1.0;
-  }
+  // Measured side by side, so that a list waits for its slowest cover, not for the sum of them
+  // all; a cover that is missing, never loads or does not decode must not hold the list.
+  await Promise.all(
+    list.map(async (record) => {
+      const cover = coverOf(record.images, placeholder, unnumbered);
+      record.image = cover;
+      const size = cover === undefined ? null : await coverSize(cover);
+      if (size) coverSizes.set(record, size);
+      record.isSetHeight = size ? factor(size) : 1.0;
+    }),
+  );
   return list;
 }
 

@@ -89,6 +89,20 @@ describe("PageUtil covers of another user's page", () => {
     expect(result.isSetHeight).toBe(factor);
   });
 
+  it('measures the covers of a list side by side: two that never load hold it for one time-out, not two', async () => {
+    jest.useFakeTimers();
+    try {
+      let ended = false;
+      const done = new PageUtil().getTaSelfImage([issue([picture(1, 'http://p/never-1.png')]), issue([picture(1, 'http://p/never-2.png')])]);
+      void done.then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(COVER_TIMEOUT_MS + 10);
+      expect(ended).toBe(true);
+      expect((await done).map((i) => i.isSetHeight)).toEqual([1.0, 1.0]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a cover that never loads gives 1.0 and lets the next one go on', async () => {
     jest.useFakeTimers();
     try {
