@@ -88,15 +88,13 @@ export class MyAppState {
   readonly myInitPrivacy: Promise<boolean>;
   private started = false;
 
-  /** Settles once `start` has read the configuration's home tabs, or could not. */
-  readonly homeTabsRead: Promise<unknown>;
+  /** Settles `Global.homeTabsRead` once `start` has read the configuration's home tabs, or could not. */
   private tabsRead: (changed: boolean) => void = () => undefined;
 
   constructor(readonly commodityService: TessaConfigSource = new CommodityService()) {
-    this.homeTabsRead = new Promise<boolean>((resolve) => (this.tabsRead = resolve));
     // Set here, as the first page is drawn before the root's start runs: the home page drawn
     // ahead behind the start picture starts on the tabs the configuration names.
-    Global.homeTabsRead = this.homeTabsRead;
+    Global.homeTabsRead = new Promise<boolean>((resolve) => (this.tabsRead = resolve));
     this.myInitPrivacy = initPrivacy();
     // Unhandled here; the gate reads the failure.
     this.myInitPrivacy.catch(() => undefined);
