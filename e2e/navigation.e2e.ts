@@ -172,6 +172,32 @@ it('while the home page is idle the code of the pages it opens comes ahead: open
   await page.context().close();
 });
 
+it('while the home page is idle the pages it opens are readied with their pictures: the own page, the catalogue and the message centre draw no bundled picture fetched after the tap', async () => {
+  const { page, errors } = await homePage();
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/assets/') && /\.(png|jpe?g|gif|webp)$/.test(pathname)) pictures.push(decodeURIComponent(pathname.split('/').pop() ?? ''));
+  });
+  const fetched = (name: string) => page.evaluate(`performance.getEntriesByType("resource").some((e) => /\\/${name}-[0-9a-f]+\\.js$/.test(e.name))`);
+  await until(async () => (await fetched('pk_message_page')) === true, "the last of the home page's next pages fetched while idle", 20000);
+  await page.waitForLoadState('networkidle');
+  for (const [button, testId] of [
+    ['我的', 'myself-page'],
+    ['分类', 'classify-page'],
+    ['消息', 'sys-message'],
+  ] as const) {
+    const before = pictures.length;
+    await page.getByRole('button', { name: button }).filter({ visible: true }).first().click();
+    await until(async () => (await shown(page, testId).boundingBox())?.x === 0, `${testId} in place`);
+    await page.waitForLoadState('networkidle');
+    expect({ page: testId, fetched: pictures.slice(before) }).toEqual({ page: testId, fetched: [] });
+  }
+  await screenshot(page, 'navigation-readied-pages');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 it('a named page moves from the first frame that draws it: the slide does not wait frames at its start, and the page comes in from the right to its place', async () => {
   const { page, errors } = await homePage();
   await page.waitForLoadState('networkidle');

@@ -12,7 +12,11 @@ import {
 
 import { routePages } from '@/test/route_pages';
 
-import { onGenerateRoute, routeNames } from './routes';
+import { images } from '@/common/images';
+import { Global } from '@/global';
+import { fakeImages } from '@/test/fakes/image_size';
+
+import { onGenerateRoute, prefetchReachable, routeNames } from './routes';
 
 // The names the Parts give the table, each with the slide; the pages opened with records take the
 // default transition.
@@ -89,5 +93,25 @@ describe('the slide', () => {
     expect(style(1)).toBe(0);
     expect(style(1, 1)).toBe(-393);
     expect(style(1, 0.5)).toBeCloseTo(-196.5);
+  });
+});
+
+describe('the pages reachable from the home page', () => {
+  afterEach(() => {
+    Global.avatarUrl = '';
+  });
+
+  it('are readied once while it is idle: the pictures of their first screens, the own avatar among them, are asked for before any is opened', async () => {
+    Global.avatarUrl = 'http://h/me.png';
+    await prefetchReachable('/home');
+    const own = [images.commentspage.share, images.myself.settingsetting, images.myself.addTag, images.myself.database, { uri: 'http://h/me.png' }];
+    const catalogue = [images.classify.menuClassify, images.classify.pk];
+    const messages = [images.message.tabmess, images.message.group67];
+    const search = [images.newResource.searchBar];
+    const talk = [images.talk.creat, images.talk.buttom];
+    expect(fakeImages.prefetched).toEqual(expect.arrayContaining([...own, ...catalogue, ...messages, ...search, ...talk]));
+    const asked = fakeImages.prefetched.length;
+    await prefetchReachable('/home');
+    expect(fakeImages.prefetched).toHaveLength(asked);
   });
 });

@@ -29,11 +29,14 @@ type PageProps<N extends RouteName> = RouteArguments[N] extends undefined ? obje
 // named pages that read an arguments map) the fields that `props` makes of them. `slide` pages
 // move with the named pages' slide, the others with the toolkit's default transition. `start`
 // makes the state of a page whose first reads go to the server, so that they leave with the tap.
+// `prepare` readies, once its code is here, what the page's first drawing needs (its code run,
+// its pictures fetched), while the page it is reachable from is idle.
 type Start<N extends RouteName> = (args: RouteArguments[N]) => Promise<PageState>;
+type Ahead = { slide?: boolean; prepare?: () => Promise<void> };
 type Entry<N extends RouteName> =
-  | { load: () => Promise<ComponentType<PageProps<N>>>; props?: undefined; slide?: boolean; start?: Start<N> }
+  | ({ load: () => Promise<ComponentType<PageProps<N>>>; props?: undefined; start?: Start<N> } & Ahead)
   // The fields of these come from `props`.
-  | { load: () => Promise<ComponentType<any>>; props: (args: RouteArguments[N]) => object; slide?: boolean; start?: Start<N> };
+  | ({ load: () => Promise<ComponentType<any>>; props: (args: RouteArguments[N]) => object; start?: Start<N> } & Ahead);
 
 const table: { [N in RouteName]: Entry<N> } = {
   '/': { load: async () => ConsentGate, slide: true },
@@ -43,15 +46,21 @@ const table: { [N in RouteName]: Entry<N> } = {
   '/Myself': {
     load: () => import('@/page/myself').then((m) => m.Myself),
     start: () => import('@/page/myself_state').then((m) => new m.MyselfState()),
+    prepare: () => import('@/page/myself').then((m) => m.prepareMyself()),
     slide: true,
   },
   '/editUser': { load: () => import('@/page/myself_page/edit_user_info').then((m) => m.EditUserInfo), slide: true },
   '/nickName': { load: () => import('@/page/myself_page/nick_name').then((m) => m.NickName), slide: true },
   '/personalProfile': { load: () => import('@/page/myself_page/personal_profile').then((m) => m.PersonalProfile), slide: true },
-  '/talkpage': { load: () => import('@/page/talk/talk_page').then((m) => m.TalkPage), slide: true },
+  '/talkpage': {
+    load: () => import('@/page/talk/talk_page').then((m) => m.TalkPage),
+    prepare: () => import('@/page/talk/talk_page').then((m) => m.prepareTalkPage()),
+    slide: true,
+  },
   '/classifypage': {
     load: () => import('@/page/classify/classify_page').then((m) => m.ClassifyPage),
     props: (args) => ({ arguments: argumentsMap(args), currentChoose: classifyCurrentChoose(args) }),
+    prepare: () => import('@/page/classify/classify_page').then((m) => m.prepareClassifyPage()),
     slide: true,
   },
   '/goodsListpage': {
@@ -69,7 +78,11 @@ const table: { [N in RouteName]: Entry<N> } = {
     props: (args) => ({ arguments: argumentsMap(args) }),
     slide: true,
   },
-  '/sysMessage': { load: () => import('@/page/message/sys_message').then((m) => m.SysMessage), slide: true },
+  '/sysMessage': {
+    load: () => import('@/page/message/sys_message').then((m) => m.SysMessage),
+    prepare: () => import('@/page/message/sys_message').then((m) => m.prepareSysMessage()),
+    slide: true,
+  },
   '/systeamMessage': { load: () => import('@/page/message/system_message_page').then((m) => m.SystemMessagePage), slide: true },
   '/talkMessage': {
     load: () => import('@/page/message/talk_message').then((m) => m.TalkMessage),
@@ -105,6 +118,7 @@ const table: { [N in RouteName]: Entry<N> } = {
     load: () => import('@/widget/search/search_home_widget').then((m) => m.SearchHomeWidget),
     // The history is read from the device as the page mounts; the hot list is the server's.
     start: () => import('@/widget/search/searchhot_widget').then((m) => new m.SearchHotState()),
+    prepare: () => import('@/widget/search/search_home_widget').then((m) => m.prepareSearchHome()),
   },
   '/searchPage': { load: () => import('@/page/search_page').then((m) => m.SearchPage) },
   '/imageViewer': { load: () => import('@/widget/camera/image_viewer').then((m) => m.ImageViewer) },
@@ -222,9 +236,20 @@ const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
 /** The pages whose code may be fetched ahead while that page is on top. */
 export const reachableFrom = (name: string): readonly RouteName[] => reachable[name as RouteName] ?? [];
 
-/** Fetches the code of the pages reachable from that page, one after the other; failures wait for the opening. */
+const prepared = new Set<RouteName>();
+
+/** Loads a page's code and, the first time, readies what its first drawing needs. */
+async function readyPage(name: RouteName): Promise<void> {
+  await loadPage(name);
+  const prepare = (table[name] as Entry<RouteName>).prepare;
+  if (!prepare || prepared.has(name)) return;
+  prepared.add(name);
+  await prepare();
+}
+
+/** Readies the pages reachable from that page, one after the other; failures wait for the opening. */
 export async function prefetchReachable(name: string): Promise<void> {
-  for (const next of reachableFrom(name)) await loadPage(next).catch(() => undefined);
+  for (const next of reachableFrom(name)) await readyPage(next).catch(() => undefined);
 }
 
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute | MaterialPageRoute;

@@ -7,8 +7,8 @@ import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { colors, sh, sw } from '@/common/theme';
 import { Global } from '@/global';
-import { prefetchPictures } from '@/platform/image_size';
 import { usePageState } from '@/util/page_state';
+import { readyAhead } from '@/util/ready_ahead';
 import { CARD_PICTURES } from '@/widget/commodity_content';
 import { CategoryRow, TYPE_BUTTON_PICTURES, TypeStrip } from '@/widget/home/home_tabs';
 import { OfficialCard } from '@/widget/home/official_card';
@@ -22,9 +22,7 @@ import { HomepageState, NO_FOLLOWS, OFFICIAL_USER_ID } from './home_page_state';
 
 export { getNetWorkImage, HomepageState, NO_FOLLOWS, NO_MORE, OFFICIAL_USER_ID } from './home_page_state';
 
-// The web build runs a module where one of its exports is first used (inline requires): naming
-// these runs, while the start picture shows, the code that the page's first drawing would run at
-// the picture's end (the list's module among it, which reads the whole of react-native-web).
+// Run while the start picture shows; the list's module among them reads the whole of react-native-web.
 const firstDrawing = () => [HomepageState, IssueGrid, FlashList, TabScaffold, MyAppBar, TypeStrip, CategoryRow, OfficialCard, LoadingWidget];
 
 /**
@@ -32,8 +30,7 @@ const firstDrawing = () => [HomepageState, IssueGrid, FlashList, TabScaffold, My
  * bars, its type buttons, then what the cards draw) and runs the code that its first drawing needs.
  */
 export function prepareHome(): void {
-  prefetchPictures([...APP_BAR_PICTURES, ...TYPE_BUTTON_PICTURES, ...TAB_BAR_PICTURES, ...CARD_PICTURES]);
-  firstDrawing();
+  readyAhead([...APP_BAR_PICTURES, ...TYPE_BUTTON_PICTURES, ...TAB_BAR_PICTURES, ...CARD_PICTURES], firstDrawing);
 }
 
 /** The home page: the feed of issue cards by type and category, under the app bar. */

@@ -15,6 +15,17 @@ function approvalIcon(discussion: Discussion, kind: DiscussionCardKind) {
   return discussion.isagree === 1 ? images.talk.pingjiaAgree : images.talk.talkon;
 }
 
+/** The pictures that every discussion card may draw, to be fetched ahead. */
+export const DISCUSSION_CARD_PICTURES = [
+  images.talk.buttom,
+  images.sample.avatarman,
+  images.talk.pingjiaAgree,
+  images.talk.talkon,
+  images.commentspage.comment,
+  images.commentspage.fav,
+  images.commentspage.favno,
+];
+
 const font = (text: string) => ({ fontFamily: Global.getFontFamily(text) });
 
 function Texts({ discussion, width }: { discussion: Discussion; width: number }) {

@@ -13,6 +13,7 @@ import type { CommentReply } from '@/model/comment_reply';
 import type { TimelineUserRelationSync } from '@/model/message_sync';
 import type { FocusedFans } from '@/model/user_side';
 import { usePageState } from '@/util/page_state';
+import { readyAhead } from '@/util/ready_ahead';
 import { commentTime, formatTime } from '@/util/page_util';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { openTaSelf } from '@/common/openers';
@@ -26,6 +27,13 @@ import { UnreadBadge } from './unread_badge';
 
 const TABS = ['系统&私信', '评论&分享', '表态&收藏', '新增关注'];
 const avatar = (url: string | undefined) => (url ? { uri: url } : images.sample.avatarman);
+
+const firstDrawing = () => [SysMessageState, PageHeader, LoadingWidget, UnreadBadge];
+
+/** Readies the page ahead of its opening: the pictures of its header, tabs and first rows, and the code its first drawing needs. */
+export function prepareSysMessage(): void {
+  readyAhead([images.commentspage.arrowback, images.message.tabmess, images.message.group67, images.sample.avatarman], firstDrawing);
+}
 
 /** The message centre: conversations, comment notices, stances and favourites, new followers. */
 export function SysMessage() {

@@ -9,10 +9,12 @@ import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/the
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import { usePageState } from '@/util/page_state';
+import { readyAhead } from '@/util/ready_ahead';
 import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { UnreadBadge } from '@/widget/my_app_bar';
 import { Overlay } from '@/widget/overlay';
 import { PKItemHot } from '@/widget/pk/pk_card';
+import { DISCUSSION_CARD_PICTURES } from '@/widget/discussion_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { TabWidget } from '@/widget/tab/tab_widget';
 import { TalkEdit } from '@/widget/talk/discussion_editor_screen';
@@ -22,6 +24,13 @@ import { StartPkButton } from './start_pk_button';
 import { TalkPageState } from './talk_page_state';
 
 type Page = { page: TalkPageState };
+
+const firstDrawing = () => [TalkPageState, TabScaffold, TabWidget, DiscussionWidget, PKItemHot, StartPkButton, UnreadBadge];
+
+/** Readies the page ahead of its opening: the pictures of its bar, its PK cards and discussion cards, and the code its first drawing needs. */
+export function prepareTalkPage(): void {
+  readyAhead([images.myself.search, images.sample.noticenewNotice, images.talk.creat, images.talk.link, images.classify.pk, ...DISCUSSION_CARD_PICTURES], firstDrawing);
+}
 
 function AppBar({ page }: Page) {
   return (

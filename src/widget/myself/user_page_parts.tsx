@@ -13,6 +13,9 @@ import { Overlay } from '@/widget/overlay';
 
 const avatarSource = (url: string): ImageSourcePropType => (url === '' ? images.sample.avatarman : { uri: url });
 
+/** The bundled pictures the header and the tab rows draw. */
+export const HEADER_PICTURES = [images.sample.avatarman, images.myself.sex, images.myself.sexnan, images.myself.addTag, images.myself.mark, images.myself.subtabmy];
+
 export interface UserHeaderRowProps {
   url: string;
   /** "1" female, anything else male. */

@@ -8,6 +8,7 @@ import { Global } from '@/global';
 import type { FocusedFans } from '@/model/user_side';
 import type { Productbase } from '@/model/productbase';
 import { usePageState } from '@/util/page_state';
+import { readyAhead } from '@/util/ready_ahead';
 import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { SortBar } from '@/widget/classifyBaseWidget/sort_bar';
 import { openTaSelf } from '@/common/openers';
@@ -24,6 +25,13 @@ export { SearchHomeState } from './search_home_state';
 export interface SearchHomeWidgetProps {
   /** 1 from the home page, 2 from the catalogue and its product lists: only the hint differs. */
   pageIndex: number;
+}
+
+const firstDrawing = () => [SearchHomeState, SearchBar, SearchHistoryView, SearchHotWidget, LoadingWidget];
+
+/** Readies the page ahead of its opening: the pictures of its search bar, and the code its first drawing needs. */
+export function prepareSearchHome(): void {
+  readyAhead([images.commentspage.arrowback, images.newResource.searchBar, images.myself.search], firstDrawing);
 }
 
 export const hintOf = (pageIndex: number) => (pageIndex === 1 ? '好奇就搜，万一有呢？' : '不爽就搜，尽情挑刺！');
