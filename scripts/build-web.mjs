@@ -1,6 +1,7 @@
 // npm run build:web: the web export into dist/ (or the folder given), against the settings of
 // the environment; without EXPO_PUBLIC_API_ORIGIN it points at a local sandbox on PORT.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,7 +31,11 @@ export function buildEnv(env = process.env) {
 
 /** Builds the export; the exit status of the bundler. */
 export function buildWeb(outputDir = 'dist', env = buildEnv()) {
-  env = { ...env, ...exportSettings };
+  // The bundler's cache lives under os.tmpdir(); one of its own per checkout, since --clear empties it and two
+  // checkouts built at once would otherwise clear each other's cache mid-build.
+  const tmp = path.join(root, 'node_modules', '.cache', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
+  env = { ...env, ...exportSettings, TMPDIR: tmp };
   const build = spawnSync(
     process.execPath,
     // --clear: the bundler's cache does not key on the EXPO_PUBLIC_* values.
