@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Platform, StyleSheet, type TextInput } from 'react-native';
+import { Image, Platform, StyleSheet, type TextInput } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -204,6 +204,33 @@ describe('comment thread', () => {
     expect(shown()).toEqual([!liked, liked ? '3' : '5']);
   });
 
+  it.each([
+    ['another user\'s comment: the notice goes to its writer', 4, '0'],
+    ['one\'s own comment: the notice goes to oneself, as its master', DEMO_USER.userId, '1'],
+  ])('a like of %s', async (_case, writer, isMaster) => {
+    const c = record({ userId: writer });
+    const block = await show({ ...issueSide(() => [c]), addCommentLike: async () => 77 });
+    expect(block.page.commentList).toHaveLength(1);
+    fireEvent.press(screen.getByTestId(`like-${c.commentId}`));
+    await settled();
+    expect(fields('/quorvel/saveCommentReply')).toMatchObject({
+      replyId: ['77'], commentId: [String(c.commentId)], replyUserId: [String(DEMO_USER.userId)], toUserId: [String(writer)], type: ['5'], isMaster: [isMaster],
+    });
+  });
+
+  it.each([
+    ['another user', 4, [['/taSelf', { taselfId: 4, nickName: '小鹿爱护肤', url: 'http://p/4.png' }]]],
+    ['the signed-in user', DEMO_USER.userId, []],
+  ])('a tap on the avatar of %s', async (_case, writer, pushes) => {
+    const c = record({ userId: writer, header: 'http://p/4.png' });
+    await show(issueSide(() => [c]));
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId(`avatar-${c.commentId}`));
+    await settled();
+    expect(push.mock.calls).toEqual(pushes);
+    push.mockRestore();
+  });
+
   it('a request for a reply unfolds its root and jumps to 500 + 20 × position; an unknown id is kept for the highlight', async () => {
     const a = record();
     const b = record();
@@ -299,6 +326,20 @@ describe('comment input', () => {
     expect(block.placedSelection).toEqual({ start: 6, end: 6 });
     act(() => block.selectPhoto([testPicture()], false));
     expect(asked).toEqual([true, true]);
+  });
+
+  it('a second picture replaces the first, in the strip and in the comment sent', async () => {
+    const block = await show(issueSide(() => []));
+    act(() => block.selectPhoto([testPicture('first.png')], false));
+    act(() => block.selectPhoto([testPicture('second.png'), testPicture('third.png')], false));
+    expect(block.page.pickedFiles.map((f) => f.name)).toEqual(['second.png']);
+    expect(within(screen.getByTestId('comment-pic-strip')).UNSAFE_getAllByType(Image)[0].props.source).toEqual({ uri: 'file:///tmp/second.png' });
+    fireEvent.changeText(screen.getByTestId('comment-input'), '两张图');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    const sent = requestsTo(sandbox(), '/quorvel/addIssueCommentPic');
+    expect(sent).toHaveLength(1);
+    expect(Object.values(sent[0].files).flat().map((f) => f.filename)).toEqual(['second.png']);
   });
 
   it('the discussion side appends the pick to the text', async () => {
