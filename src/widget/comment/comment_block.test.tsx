@@ -411,18 +411,43 @@ describe('comment input', () => {
     expect(host.isRootComment).toBe(true);
   });
 
-  it('mentions go only to users still named in the text, once each', async () => {
+  it.each<[string, boolean, string[], string[]]>([
+    ['the issue page', false, ['很好@', '很好@数码老王, 再@'], ['2', '2']],
+    // The discussion page appends the pick, so its text never holds "@数" followed by the name.
+    ['the discussion page', true, ['很好@数', '很好@数数码老王, 再@'], ['2', '2']],
+  ])('on %s a user picked twice gets two mention notices, after the comment notice, and the picks are gone after the send', async (_case, pickAppends, typed, told) => {
+    const block = await show({ ...issueSide(() => []), pickAppends });
+    for (const text of typed) {
+      fireEvent.changeText(screen.getByTestId('comment-input'), text);
+      await settled();
+      fireEvent.press(screen.getByTestId('at-candidate-0'));
+    }
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    const notices = ['/prod-api/quorvel/saveCommentReply', '/prod-api/quorvel/commentReplyPush'];
+    const sent = sandbox().control.requests().filter((r) => notices.includes(r.path));
+    expect(sent.map((r) => [r.path, r.fields.toUserId[0], r.fields.type[0]])).toEqual([
+      [notices[0], '2', '1'],
+      ...told.map((id) => [notices[1], id, '7']),
+    ]);
+    expect(block.page.atSelected).toEqual([]);
+  });
+
+  it('mentions follow the picks in their order, one per pick, with the text as sent', async () => {
     const block = await show(issueSide(() => []));
     const fans = (userId: number, nickName: string): FocusedFans => ({ focusedId: userId, fansId: 1, relationStatus: '1', nickName, userId });
     act(() => {
-      block.page.commentText = '看看@数码老王, 和@数码老王, 还有@';
+      block.page.commentText = '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,';
       block.page.atSelected = [fans(2, '数码老王'), fans(3, '小鹿爱护肤'), fans(2, '数码老王')];
     });
     fireEvent.press(screen.getByTestId('comment-send'));
     await settled();
     const mentions = requestsTo(sandbox(), '/quorvel/commentReplyPush');
-    expect(mentions.map((m) => m.fields.toUserId)).toEqual([['2']]);
-    expect(mentions[0].fields.type).toEqual(['7']);
+    expect(mentions.map((m) => [m.fields.toUserId[0], m.fields.type[0], m.fields.replyContent[0]])).toEqual([
+      ['2', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
+      ['3', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
+      ['2', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
+    ]);
   });
 
   describe('the same comment again after a send past the time-out', () => {
