@@ -9,7 +9,7 @@ import { SelectCamera } from '@/widget/camera/select_camera';
 import { Delete_pic_widget } from '@/widget/delete_pic_widget';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { Overlay, useBackDoes } from '@/widget/overlay';
+import { Overlay } from '@/widget/overlay';
 import { PicturesLoadingNotice } from '@/widget/pictures_loading_notice';
 import { ProgressWidget } from '@/widget/progress_widget';
 
@@ -37,8 +37,6 @@ export function ComposerScreen({ state, testID }: { state: ComposerState; testID
     state.attachScroller((y) => scroll.current?.scrollTo({ y, animated: true }));
     state.attachBodyFocus(() => body.current?.focus());
   }, [state]);
-  // The system's back asks as the close icon does.
-  useBackDoes(() => state.onClose());
   const tagsShown = !state.tagLoading && (state.tagsOpen || !mode.tagSwitch);
   const hashTopics = state.hashPanelTopics;
 
