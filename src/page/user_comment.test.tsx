@@ -40,6 +40,8 @@ describe('UserComment', () => {
     ['"1" / "0"', '1', '0', true],
     ['"0" / "0"', '0', '0', false],
     ['"1" / "1"', '1', '1', false],
+    ['absent / "0"', undefined, '0', true],
+    ['"1" / absent', '1', undefined, false],
   ])('verify %s: rejected banner %s', async (_case, verifyStatus, verifyResult, shown) => {
     await renderPage(issue({ verifyStatus, verifyResult }));
     expect(screen.queryByText('帖子不符合要求，未通过审核') !== null).toBe(shown);

@@ -74,6 +74,8 @@ describe('TalkMessagePage, the header', () => {
     ['verify "1" / "0" shows the banner', '1', '0', true],
     ['under review "0" / "0" does not', '0', '0', false],
     ['passed "1" / "1" does not', '1', '1', false],
+    ['no status with "0" shows it', undefined, '0', true],
+    ['"1" with no result does not', '1', undefined, false],
   ])('%s', async (_case, verifyStatus, verifyResult, shown) => {
     await show(discussion({ verifyStatus, verifyResult }));
     expect(screen.queryByText('讨论不符合要求，未通过审核') !== null).toBe(shown);
