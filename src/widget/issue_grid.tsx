@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useReducer, type ReactElement } from 'react';
-import { useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Issue } from '@/model/issue';
 import { content as Content } from '@/widget/commodity_content';
@@ -38,12 +38,29 @@ export function IssueGrid({ issues, onScroll, style, frameTestID, testID, header
     [navigation],
   );
 
+  // Taken out of the layout the grid has no size; a list changed meanwhile is laid out into nothing
+  // and the grid stays blank once it shows again, so then it starts afresh. A list left as it was
+  // keeps its grid and its scroll position. (A covered page stays in the layout on the web.)
+  const [gridKey, remountGrid] = useReducer((n: number) => n + 1, 0);
+  const listWhileHidden = useRef<readonly Issue[] | null>(null);
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: shownWidth, height: shownHeight } = event.nativeEvent.layout;
+    if (shownWidth === 0 || shownHeight === 0) {
+      listWhileHidden.current ??= issues;
+      return;
+    }
+    const before = listWhileHidden.current;
+    listWhileHidden.current = null;
+    if (before !== null && before !== issues) remountGrid();
+  }, [issues]);
+
   const cells = useMemo<readonly Cell[]>(() => (leading ? [LEAD, ...issues] : issues), [leading, issues]);
   const renderCell = useCallback(({ item }: { item: Cell }) => (isLead(item) ? (leading ?? null) : <Content message={item} />), [leading]);
 
   return (
-    <View testID={frameTestID} style={style}>
+    <View testID={frameTestID} onLayout={onFrameLayout} style={style}>
       <FlashList
+        key={gridKey}
         testID={testID}
         data={cells}
         extraData={`${width}-${layoutTick}`}
