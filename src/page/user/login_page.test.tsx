@@ -130,6 +130,28 @@ describe('LoginPage code button', () => {
     expect(requestsTo(sandbox, '/auth/sendSms')[0].fields).toEqual({ mobile: [DEMO.phone] });
   });
 
+  it('a second code after the countdown counts from 29 again, for its whole 30 seconds', async () => {
+    await openLogin();
+    typePhone(DEMO.phone);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const button = screen.getByTestId('login-code-button');
+      fireEvent.press(button);
+      act(() => jest.advanceTimersByTime(30000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      fireEvent.press(button);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('29秒后可再次获取')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(28000));
+      expect(screen.getByText('1秒后可再次获取')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(2));
+  });
+
   it('shows its label only for exactly 11 digits', async () => {
     await openLogin();
     typePhone('1380000000');
