@@ -112,7 +112,8 @@ interface Pages {
   start?: PageStarter;
 }
 
-let pages: Required<Pages> = { known: (name): name is RouteName => false, load: () => Promise.resolve(), start: startNone };
+// Until the root hands over its table (a stack of its own in a test), the stack's own screens decide.
+let pages: Required<Pages> = { known: (name): name is RouteName => typeof name === 'string', load: () => Promise.resolve(), start: startNone };
 
 /**
  * Set by the root: the names of the table, what loads the code of the page of a name, and what
