@@ -60,7 +60,7 @@ const topicCard = ({ item }: { item: TopicSetting }) => (
 
 /** The signed-in user's own page: header, counters, the three tabs of lists, and the bottom bar. */
 export function Myself() {
-  const page = usePageState(() => new MyselfState(), MyselfState);
+  const page = usePageState(() => new MyselfState(), '/Myself');
   const insets = useSafeAreaInsets();
   useBlocListener(useBloc(issueDataBlocKey), (state) => page.onIssueState(state));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page._scrollListener(event.nativeEvent), [page]);

@@ -31,9 +31,9 @@ export function IssueGrid({ issues, onScroll, style, frameTestID, testID, header
   const { width } = useWindowDimensions();
   const layoutTick = useRedrawAfterTransition();
 
-  // Covered by another page the grid has no size on the web; a list changed meanwhile is laid out
-  // into nothing and the grid stays blank once the page shows again, so then it starts afresh. A
-  // list left as it was keeps its grid and its scroll position.
+  // Taken out of the layout the grid has no size; a list changed meanwhile is laid out into nothing
+  // and the grid stays blank once it shows again, so then it starts afresh. A list left as it was
+  // keeps its grid and its scroll position. (A covered page stays in the layout on the web.)
   const [gridKey, remountGrid] = useReducer((n: number) => n + 1, 0);
   const listWhileHidden = useRef<readonly Issue[] | null>(null);
   const onFrameLayout = useCallback((event: LayoutChangeEvent) => {
