@@ -161,10 +161,10 @@ describe('InitSystemMessage', () => {
   });
 });
 
-it('UserRelationAndMessage stores a single conversation too', async () => {
+it('UserRelationAndMessage stores a single conversation too, one with nothing new in it', async () => {
   const bloc = new MessageBloc();
   const [first] = await bloc.messageService.getTimelineUserRelationSyncFromServer(1);
-  arm(sandbox, '/quorvel/message/getTimelineUserRelationSync', reply({ code: 200, data: [first.toJson()] }));
+  arm(sandbox, '/quorvel/message/getTimelineUserRelationSync', reply({ code: 200, data: [{ ...first.toJson(), readIndex: 99999 }] }));
   const notice = await bloc.messageService.syncUserNotice(1);
   const seen = await run(new UserRelationAndMessage(user, notice));
   const last = seen.at(-1)!.state as NewMessageState;
