@@ -337,13 +337,18 @@ describe('Homepage official account card', () => {
       expect(screen.queryByText(NO_FOLLOWS)).toBeNull();
     }));
 
-  it('the official account following the user back alone leaves the card\'s follow button at "follow"', () =>
+  it('followed by the official account, a follow shows the mutual mark; an unfollow "follow" again, not mutual', () =>
     withFollow(485, 4, async () => {
       signInAs(sandbox(), 4, '栖木集官方');
       Global.homeCategory = 1;
       renderHome();
       await screen.findByText('好物研究所');
+      fireEvent.press(screen.getByTestId('follow-button-0'));
+      await screen.findByTestId('follow-button-2');
+      fireEvent.press(screen.getByTestId('follow-button-2'));
+      await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')).toHaveLength(2));
       await settled();
+      expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused').map((r) => r.fields.relationStatus)).toEqual([['1'], ['2']]);
       expect(screen.getByTestId('follow-button-0')).toBeTruthy();
     }));
 
