@@ -333,6 +333,17 @@ describe('LoginPageState, the machine\'s answers', () => {
   });
 
   it.each([
+    ['a code', '123456', '', true],
+    ['a password', '', 'pw', true],
+    ['neither', '', '', false],
+  ])('11 digits and %s make the form ready', (_case, code, password, ready) => {
+    const state = loginState(code !== '', true);
+    Object.assign(state, { phone: '138 0000 0000', code, password });
+    expect(state.formReady).toBe(ready);
+    state.unmount();
+  });
+
+  it.each([
     ['a refusal with a text shows it', '账号或密码错误', ['账号或密码错误']],
     ['a refusal without one shows nothing', '', []],
   ])('%s', (_case, error, toasts) => {

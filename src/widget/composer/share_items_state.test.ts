@@ -284,6 +284,22 @@ describe('late answers and limits', () => {
     expect(state.tagLoading).toBe(false);
   });
 
+  it.each([
+    [0, ['b', 'c']],
+    [1, ['a', 'c']],
+    [2, ['a', 'b']],
+  ])('deleting picture %i keeps %j and frees one place; a refused delete keeps all', (index, kept) => {
+    const state = composer({});
+    state.selectPhoto(['a', 'b', 'c'].map((n) => ({ uri: `file:///tmp/${n}.png` })), false);
+    state.askDelete(index);
+    state.deletePic(false);
+    expect(state.pictures).toHaveLength(3);
+    state.askDelete(index);
+    state.deletePic(true);
+    expect(state.pictures.map((p) => p.uri)).toEqual(kept.map((n) => `file:///tmp/${n}.png`));
+    expect(state.picNum).toBe(7);
+  });
+
   it('never holds more than nine pictures, whatever the input hands over', () => {
     const state = composer({});
     const files = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `file:///tmp/${n}-${i}.png` }));
