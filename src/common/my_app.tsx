@@ -29,13 +29,13 @@ import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type Co
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
 import { backClosesOverlay, holdOpenings, releaseOpenings, setPageLoader } from './navigator';
 import { PageBoundary } from './page_boundary';
-import { loadPage, onGenerateRoute, prefetchReachable, routeNames, startPage } from './routes';
+import { isRouteName, loadPage, onGenerateRoute, prefetchReachable, routeNames, startPage } from './routes';
 import { navigationTheme } from './navigation_theme';
 import { webHistory } from './web_history';
 
 /** Opening a page by name loads its code through the table first, and starts its first requests. */
 export function connectPages(): void {
-  setPageLoader(loadPage, startPage);
+  setPageLoader({ known: isRouteName, load: loadPage, start: startPage });
 }
 connectPages();
 

@@ -3,7 +3,7 @@ import { CommonActions, StackActions, type NavigationState, type ParamListBase, 
 import { Global } from '@/global';
 import { discardStartedStates, keepStartedState, type PageState } from '@/util/page_state';
 
-import { isRouteName, type ArgumentsOf, type RouteName } from './route_names';
+import type { ArgumentsOf, RouteName } from './route_names';
 
 // Opening and closing pages on the root's one navigator. Every push gives a promise of the result
 // that the page closes with (undefined when it closes without one, or is replaced).
@@ -17,8 +17,11 @@ const pending = new Map<string, Pending>();
 
 const nav = Global.navigatorKey;
 
+// Asked only once it is ready: before, and after the root has gone, it has no state to give.
+const rootState = () => (nav.isReady() ? nav.getRootState() : undefined);
+
 function topKey(): string | undefined {
-  const state = nav.getRootState();
+  const state = rootState();
   return state?.routes[state.index]?.key;
 }
 
@@ -34,7 +37,7 @@ function aheadKeys(): string[] {
 }
 
 // The root navigator is a stack.
-const rootStack = () => nav.getRootState() as StackNavigationState<ParamListBase> | undefined;
+const rootStack = () => rootState() as StackNavigationState<ParamListBase> | undefined;
 
 /** Removes a page drawn ahead that was never shown; nothing once it is shown or gone. */
 function dropAhead(key: string): void {
@@ -89,7 +92,7 @@ function pushAction(replace: boolean, name: string, params?: object) {
  * the pages removed go, instead of a new stack that would leave them to Back.
  */
 function onlyPage(name: string, params?: object) {
-  const root = nav.getRootState();
+  const root = rootState();
   if (!root) return CommonActions.reset({ index: 0, routes: [{ name, params }] });
   return CommonActions.reset({ ...root, stale: false, index: 0, routes: [{ name, params }] });
 }
@@ -97,23 +100,27 @@ function onlyPage(name: string, params?: object) {
 /** On top, in place of the top page, or as the only page. */
 type Opening = boolean | 'reset';
 
-// The root hands over how a page's code is loaded, so that opening a page by name does not
-// pull the pages into whoever opens one.
-let loadPage: (name: RouteName) => Promise<unknown> = () => Promise.resolve();
+// The root hands over the route table: which names it holds, how a page's code is loaded, and
+// the starts of the pages whose first requests leave with the opening, so that opening a page by
+// name does not pull the pages into whoever opens one.
 type PageStarter = (name: RouteName, args: unknown) => Promise<PageState | undefined>;
 const startNone: PageStarter = () => Promise.resolve(undefined);
-let startPage = startNone;
+
+interface Pages {
+  known: (name: string) => name is RouteName;
+  load: (name: RouteName) => Promise<unknown>;
+  start?: PageStarter;
+}
+
+// Until the root hands over its table (a stack of its own in a test), the stack's own screens decide.
+let pages: Required<Pages> = { known: (name): name is RouteName => typeof name === 'string', load: () => Promise.resolve(), start: startNone };
 
 /**
- * Set by the root: loads the code of the page of a name, and starts the state of the pages whose
- * first requests leave with the opening instead of after the slide.
+ * Set by the root: the names of the table, what loads the code of the page of a name, and what
+ * starts the state of the pages whose first requests leave with the opening instead of after the slide.
  */
-export function setPageLoader(
-  load: (name: RouteName) => Promise<unknown>,
-  start: PageStarter = startNone,
-): void {
-  loadPage = load;
-  startPage = start;
+export function setPageLoader({ known, load, start = startNone }: Pages): void {
+  pages = { known, load, start };
 }
 
 // Openings go out in the order they were asked for, each once its page's code is here, so that
@@ -123,7 +130,7 @@ let lastOpening: Promise<unknown> = Promise.resolve();
 function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop = false): Promise<unknown> {
   if (!nav.isReady()) return notReady(() => openNamed(replace, name, args, unlessOnTop));
   // A name outside the table opens nothing.
-  if (!isRouteName(name)) {
+  if (!pages.known(name)) {
     console.warn(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
@@ -131,9 +138,9 @@ function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop =
   const onTop = () => nav.current?.getCurrentRoute()?.name === name;
   // The first requests leave now, while the code comes and the page slides in; a page that
   // fails to start makes its own state as it mounts.
-  const started = unlessOnTop && onTop() ? Promise.resolve(undefined) : startPage(name, args).catch(() => undefined);
+  const started = unlessOnTop && onTop() ? Promise.resolve(undefined) : pages.start(name, args).catch(() => undefined);
   // A page whose code did not come is opened all the same: its screen shows what went wrong.
-  const loaded = loadPage(name).catch(() => undefined);
+  const loaded = pages.load(name).catch(() => undefined);
   // Boxed: the promise of the page's closing must not hold up the openings after it.
   const opened = Promise.all([loaded, started, lastOpening]).then(([, state]) => {
     if (!nav.isReady() || (unlessOnTop && onTop())) {
@@ -143,7 +150,7 @@ function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop =
     const before = topKey();
     nav.dispatch(replace === 'reset' ? onlyPage(name, params) : pushAction(replace, name, params));
     const key = topKey();
-    if (state && key !== undefined && key !== before) keepStartedState(key, state);
+    if (state && key !== undefined && key !== before) keepStartedState(key, name, state);
     else state?.discard();
     return { closed: track() };
   });
@@ -163,7 +170,7 @@ export const Navigator = {
 
   /** Fetches a page's code ahead of its opening; a failure is left to the opening. */
   preload(name: RouteName): void {
-    loadPage(name).catch(() => undefined);
+    pages.load(name).catch(() => undefined);
   },
 
   /**
@@ -174,7 +181,7 @@ export const Navigator = {
   drawBehind(name: RouteName, after: Promise<unknown> = Promise.resolve()): () => void {
     let key: string | undefined;
     let dropped = false;
-    void Promise.all([loadPage(name).catch(() => undefined), after.catch(() => undefined)])
+    void Promise.all([pages.load(name).catch(() => undefined), after.catch(() => undefined)])
       .then(() => {
         if (dropped || !nav.isReady()) return;
         const before = new Set(aheadKeys());

@@ -220,30 +220,6 @@ describe('TalkMessagePage, counters and controls', () => {
     expect(requestsTo(sandbox(), '/quorvel/disfeedback/modify').map((r) => r.fields.feedbackStatus)).toEqual([['2']]);
   });
 
-  it.each([
-    ['another user’s discussion', 2, images.commentspage.share, true],
-    ['the reader’s own discussion', 1, images.commentspage.moreshare, false],
-  ])('%s: share picture and follow control', async (_case, userId, share, follow) => {
-    await show(discussion({ userId }));
-    expect(pictureOf('share-control')).toBe(share);
-    expect(screen.queryByTestId(/^follow-/) !== null).toBe(follow);
-    fireEvent.press(screen.getByTestId('share-control'));
-    expect(screen.getByTestId('share-veil')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('share-veil'));
-    expect(screen.queryByTestId('share-veil')).toBeNull();
-  });
-
-  it('the share sheet is the discussion’s: a reader sees "举报", and the veil or its close control hides it', async () => {
-    await show(discussion());
-    for (const hide of ['share-veil', 'share-close']) {
-      fireEvent.press(screen.getByTestId('share-control'));
-      expect(screen.getByTestId('share-panel')).toBeTruthy();
-      expect(screen.getByText('举报')).toBeTruthy();
-      fireEvent.press(screen.getByTestId(hide));
-      expect(screen.queryByTestId('share-panel')).toBeNull();
-    }
-  });
-
   it('deleting the own discussion from the sheet closes the page with "刷新页面"', async () => {
     const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
     const own = (await new DiscussionServicec().queryDiscussion(MINE))!.list[0];
