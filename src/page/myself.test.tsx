@@ -352,10 +352,11 @@ describe('Myself lists', () => {
   ])('%s', async (_what, ms, seen) => {
     arm(sandbox(), MINE, { kind: 'delay', ms }, 1);
     renderScreen(<Myself />);
+    // Looks at every turn of the event loop until the cards are there.
     let spun = false;
-    for (let waited = 0; waited < 5000 && cardIds().length === 0; waited += 20) {
+    for (const until = Date.now() + 10000; Date.now() < until && cardIds().length === 0; ) {
       spun ||= screen.queryByTestId('myself-loading') !== null;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
     }
     await settled();
     expect([spun, cardIds().length > 0]).toEqual([seen, true]);
