@@ -106,7 +106,8 @@ export class EditIssueDraftState extends ComposerState {
 
   /** The save button: no title check; the save runs without being awaited. */
   async save(): Promise<void> {
-    if (await this.finishLandedPublish(() => this.addCommodityAndRefreshHome())) return;
+    const finishing = this.finishLandedPublish(() => this.addCommodityAndRefreshHome());
+    if (finishing && (await finishing)) return;
     if (!this.saveAllowed(() => ShowMessage.showToast(TEXTS.saving))) return;
     this.setState(() => (this.saving = true));
     ShowMessage.showToast(TEXTS.saving);
@@ -115,7 +116,8 @@ export class EditIssueDraftState extends ComposerState {
 
   /** "保存并退出": the title must hold more than blanks. */
   async saveAndExit(): Promise<void> {
-    if (await this.finishLandedPublish(() => this.addCommodityAndRefreshHome())) return;
+    const finishing = this.finishLandedPublish(() => this.addCommodityAndRefreshHome());
+    if (finishing && (await finishing)) return;
     if (this.saving) {
       ShowMessage.longshowToast(TEXTS.saving);
       return;
@@ -197,6 +199,7 @@ export class EditIssueDraftState extends ComposerState {
       this.publishFailed();
     }
     Global.skipFirstLoad = true;
+    Global.publishedType = this.type;
     this.timerDispose();
     _addBloc(new InserIssueEvent());
     _addBloc(new AutoExamineEvent(issueId, this.contentType));
@@ -205,7 +208,8 @@ export class EditIssueDraftState extends ComposerState {
 
   /** "退出": a publish the server made is finished first; a save left open gets its missing pictures. */
   async exit(): Promise<void> {
-    if (await this.finishLandedPublish(() => this.addCommodityAndRefreshHome())) return;
+    const finishing = this.finishLandedPublish(() => this.addCommodityAndRefreshHome());
+    if (finishing && (await finishing)) return;
     this.leave();
     await this.saver.settle();
   }

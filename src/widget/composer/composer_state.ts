@@ -617,13 +617,17 @@ export abstract class ComposerState extends PageState {
   /**
    * Before a save or a close: a publish the server did though its answer was lost is finished by
    * `send` (the push named again gives that issue, which then gets its pictures, links and tags),
-   * and the page ends as a publish ends. True when it was so.
+   * and the page ends as a publish ends. True when it was so; false at once, without a turn, when
+   * no push is unanswered, so that the checks of a save answer as a tap does.
    */
-  protected async finishLandedPublish(send: () => Promise<void>): Promise<boolean> {
-    if (this.publishing || !(await this.pushLanded())) return false;
-    this.setState(() => (this.publishing = true));
-    await send();
-    return true;
+  protected finishLandedPublish(send: () => Promise<void>): Promise<boolean> | false {
+    if (this.publishing || this.unansweredPush === 0) return false;
+    return this.pushLanded().then(async (landed) => {
+      if (!landed || this.publishing) return false;
+      this.setState(() => (this.publishing = true));
+      await send();
+      return true;
+    });
   }
 
   /** The topics of the body, created one after the other; their ids, gathered afresh. */

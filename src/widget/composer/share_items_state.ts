@@ -114,7 +114,8 @@ export class ShareItemsState extends ComposerState {
   }
 
   async save(): Promise<void> {
-    if (await this.finishLandedPublish(() => this.sendPublish())) return;
+    const finishing = this.finishLandedPublish(() => this.sendPublish());
+    if (finishing && (await finishing)) return;
     if (this.saving) {
       ShowMessage.longshowToast(TEXTS.saving);
       return;
@@ -221,6 +222,7 @@ export class ShareItemsState extends ComposerState {
       ShowMessage.showToast(TEXTS.sent);
       this.timerDispose();
       Global.skipFirstLoad = true;
+      Global.publishedType = this.type;
       this.host.selectShareType(false, 0);
       this.host.updateData(this.type);
     } else {
@@ -235,7 +237,8 @@ export class ShareItemsState extends ComposerState {
 
   /** "退出": a publish the server made is finished first; a draft save it made gets its pictures. */
   async exit(): Promise<void> {
-    if (await this.finishLandedPublish(() => this.sendPublish())) return;
+    const finishing = this.finishLandedPublish(() => this.sendPublish());
+    if (finishing && (await finishing)) return;
     this.timerDispose();
     this.host.selectShareType(true, 0);
     await this.saver.settle();
