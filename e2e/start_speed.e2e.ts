@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { newProfile, profileToStoredText } from '../src/model/profile';
-import { routeNames, type RouteName } from '../src/common/route_names';
+import type { RouteName } from '../src/common/route_names';
 
 import { launch, origin, phonePage, screenshot, signIn, signedInPage, until } from './browser';
 import { WEB_DIR } from './global_setup';
@@ -313,10 +313,9 @@ it('opens every named page that takes no record, each after at most a brief load
   const page = await phonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const names = routeNames.filter((name) => shown[name] !== undefined);
+  const names = Object.keys(shown) as RouteName[];
   for (const name of names) await openFromConsentPage(page, name);
   await screenshot(page, 'routes-last');
   expect(errors).toEqual([]);
-  expect(names).toHaveLength(Object.keys(shown).length);
   await page.context().close();
 });
