@@ -340,7 +340,7 @@ describe('LoginPageState, the machine\'s answers', () => {
     ['an SMS sign-in of a number without one opens "/initUser"', true, false, '/initUser'],
     ['a password sign-in opens "/home", whatever the number check said', false, false, '/home'],
   ])('%s', (_case, isCodeLogin, isRegistered, route) => {
-    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamedAndRemoveAll').mockResolvedValue(undefined);
     const state = loginState(isCodeLogin, isRegistered);
     state.onAuthState(new AuthenticationAuthenticated());
     expect(push.mock.calls).toEqual([[route]]);

@@ -300,6 +300,17 @@ describe('late answers and limits', () => {
     expect(state.picNum).toBe(7);
   });
 
+  it.each([
+    ['at offset 0, a list shorter than its box', 0, 400, 300, 0],
+    ['above offset 0, short of the end', 10, 400, 500, 0],
+    ['above offset 0, at the end', 100, 400, 500, 1],
+  ])('the product list scrolled %s asks %i more pages', (_case, offset, visible, content, asks) => {
+    const state = composer({});
+    const more = jest.spyOn(state, 'searchprduct').mockResolvedValue();
+    state.onProductScroll(offset, visible, content);
+    expect(more).toHaveBeenCalledTimes(asks);
+  });
+
   it('never holds more than nine pictures, whatever the input hands over', () => {
     const state = composer({});
     const files = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `file:///tmp/${n}-${i}.png` }));
