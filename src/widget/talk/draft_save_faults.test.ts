@@ -84,3 +84,32 @@ describe.each<[string, () => Sheet]>([
     state.unmount();
   });
 });
+
+describe('a new discussion saved past the time-out, then "退出"', () => {
+  it('the draft the server made holds its pictures once the layer has closed', async () => {
+    const { state, close, title } = newDiscussion();
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', slow, 1);
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    expect(draftsTitled(title)).toEqual([[]]);
+
+    await (state as TalkEditState).exit();
+    await settled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(draftsTitled(title)).toEqual([[1, 2]]);
+    state.unmount();
+  });
+
+  it('a refused save, then "退出": no draft is made', async () => {
+    const { state, close, title } = newDiscussion();
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', reply({ code: 500, msg: '服务繁忙' }), 1);
+    await state.save();
+    await settled();
+    await (state as TalkEditState).exit();
+    await settled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(draftsTitled(title)).toEqual([]);
+    state.unmount();
+  });
+});
