@@ -345,6 +345,23 @@ describe('Myself lists', () => {
     expect(screen.getByTestId('card-cover').props.source).toEqual([{ uri: 'http://pictures/second_thumb.png' }]);
   });
 
+  // [what, ms the first list answer takes, spinner seen]
+  it.each([
+    ['an answer that comes while the page comes in shows no spinner', 50, false],
+    ['a slow answer shows the spinner once the page is in', 900, true],
+  ])('%s', async (_what, ms, seen) => {
+    arm(sandbox(), MINE, { kind: 'delay', ms }, 1);
+    renderScreen(<Myself />);
+    // Looks at every turn of the event loop until the cards are there.
+    let spun = false;
+    for (const until = Date.now() + 10000; Date.now() < until && cardIds().length === 0; ) {
+      spun ||= screen.queryByTestId('myself-loading') !== null;
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+    await settled();
+    expect([spun, cardIds().length > 0]).toEqual([seen, true]);
+  });
+
   it('an answer for "发表" that comes after "表态" was chosen is dropped', async () => {
     arm(sandbox(), MINE, { kind: 'delay', ms: 200 }, 1);
     arm(sandbox(), STANCES, issuePage([31, 32], 2));
