@@ -49,8 +49,18 @@ function refreshFeeds(): void {
   void loadApp().then(([{ Global }, { issueDataBlocKey, RefreshIssueEvent }]) => void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent()));
 }
 
+// The pages whose reachable pages have been readied while they were idle, in that order.
+const readied: string[] = [];
+
+/** The route table has readied the pages reachable from that page. */
+export function noteReadied(name: string): void {
+  readied.push(name);
+}
+
 const hooks = {
   stackNames,
+  /** The pages, by name, whose reachable pages have been readied while they were on top and idle. */
+  readied: () => [...readied],
   openBenchFeed,
   openRoute,
   openBrokenPage,
