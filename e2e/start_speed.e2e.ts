@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newProfile, profileToStoredText } from '../src/model/profile';
 import type { RouteName } from '../src/common/route_names';
 
-import { launch, origin, phonePage, readiedFrom, screenshot, signIn, signedInPage, until } from './browser';
+import { launch, origin, phonePage, screenshot, signIn, signedInPage, until } from './browser';
 import { WEB_DIR } from './global_setup';
 
 let browser: Browser;
