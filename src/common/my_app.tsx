@@ -31,7 +31,6 @@ import { backClosesOverlay, holdOpenings, releaseOpenings, setPageLoader } from 
 import { PageBoundary } from './page_boundary';
 import { isRouteName, loadPage, onGenerateRoute, prefetchReachable, routeNames, startPage } from './routes';
 import { navigationTheme } from './navigation_theme';
-import { webHistory } from './web_history';
 
 /** Opening a page by name loads its code through the table first, and starts its first requests. */
 export function connectPages(): void {
@@ -332,7 +331,6 @@ export function MyApp({ shown }: { shown?: ConsentStatus }) {
                       ref={navigatorKey}
                       theme={navigationTheme}
                       documentTitle={{ formatter: () => '栖木集' }}
-                      linking={webHistory}
                       onReady={releaseOpenings}
                     >
                       <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>

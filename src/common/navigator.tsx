@@ -1,9 +1,11 @@
 import { CommonActions, StackActions, type NavigationState, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { Global } from '@/global';
 import { discardStartedStates, keepStartedState, type PageState } from '@/util/page_state';
 
 import type { ArgumentsOf, RouteName } from './route_names';
+import { followStack, type StackHistory } from './web_history';
 
 // Opening and closing pages on the root's one navigator. Every push gives a promise of the result
 // that the page closes with (undefined when it closes without one, or is replaced).
@@ -210,25 +212,59 @@ export const Navigator = {
 
 
 // What the system's back closes before its page: the sheets and dialogs open on each page, the
-// last opened first, as Android's back key closes them.
-const backClosers = new Map<string, (() => void)[]>();
+// last opened first, as Android's back key closes them, and the page's own close where it asks
+// before it leaves (an editor with typed text).
+interface Closer {
+  close: () => void;
+  /** An overlay, which takes an entry of the web history while it is open; not a page's own close. */
+  overlay: boolean;
+}
 
-/** While an overlay is open on the page of `routeKey`, the system's back calls `close` instead. */
-export function closeOnBack(routeKey: string, close: () => void): () => void {
+const backClosers = new Map<string, Closer[]>();
+
+/**
+ * While an overlay is open on the page of `routeKey`, the system's back calls `close` instead;
+ * `overlay` false: `close` is the page's own close, which Back then calls instead of popping it.
+ */
+export function closeOnBack(routeKey: string, close: () => void, overlay = true): () => void {
+  const closer = { close, overlay };
   const list = backClosers.get(routeKey) ?? [];
-  list.push(close);
+  list.push(closer);
   backClosers.set(routeKey, list);
+  webHistory?.changed();
   return () => {
-    const at = list.indexOf(close);
+    const at = list.indexOf(closer);
     if (at >= 0) list.splice(at, 1);
     if (list.length === 0 && backClosers.get(routeKey) === list) backClosers.delete(routeKey);
+    webHistory?.changed();
   };
 }
 
 /** The system's back on that page: closes its last overlay; false when none is open. */
 export function backClosesOverlay(routeKey: string): boolean {
-  const close = backClosers.get(routeKey)?.at(-1);
-  if (!close) return false;
-  close();
+  const closer = backClosers.get(routeKey)?.at(-1);
+  if (!closer) return false;
+  closer.close();
   return true;
 }
+
+function overlaysOnTop(): number {
+  const key = nav.isReady() ? topKey() : undefined;
+  return key === undefined ? 0 : (backClosers.get(key)?.filter((c) => c.overlay).length ?? 0);
+}
+
+const webHistory: StackHistory | null =
+  Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined'
+    ? followStack({
+        depth: () => (nav.isReady() ? (nav.getRootState()?.index ?? 0) + 1 : 1),
+        overlays: overlaysOnTop,
+        back: () => {
+          if (!nav.isReady()) return;
+          const key = topKey();
+          if (key !== undefined && backClosesOverlay(key)) return;
+          if (nav.canGoBack()) nav.dispatch(CommonActions.goBack());
+        },
+      })
+    : null;
+
+nav.addListener('state', () => webHistory?.changed());

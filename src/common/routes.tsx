@@ -273,6 +273,7 @@ const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
   '/talkMessagePage': ['/taSelf', '/topicPage', '/imageViewer'],
   '/pkMessagePage': ['/taSelf', '/pkListPage'],
   '/sysMessage': ['/systeamMessage', '/talkMessage', '/userComment', '/taSelf'],
+  '/taSelf': ['/talkMessage', '/userComment', '/focusedFans'],
   '/searchHome': ['/userComment', '/taSelf', '/itemDetailpage'],
   '/settingPage': ['/accountPage', '/privacyPage', '/feedBack', '/tessa'],
 };

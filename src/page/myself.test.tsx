@@ -78,6 +78,17 @@ describe('Myself header', () => {
     else expect(within(screen.getByTestId('region-line')).getByText(line)).toBeTruthy();
   });
 
+  it('draws the counters and the card\'s numbers only once they have answered', async () => {
+    renderScreen(<Myself />);
+    for (const id of ['count-focused', 'count-fans', 'count-likes']) expect(screen.queryByTestId(id)).toBeNull();
+    fireEvent.press(screen.getByTestId('counters-likes'));
+    expect(within(screen.getByTestId('likes-panel')).queryAllByText(/\d/)).toEqual([]);
+    await settled();
+    expect(screen.getByTestId('count-likes').props.children).toBe('1.1k');
+    expect(screen.getByTestId('count-focused').props.children).toMatch(/^[1-9]\d*$/);
+    expect(within(screen.getByTestId('likes-panel')).getByText('600')).toBeTruthy();
+  });
+
   it.each([
     [{ likeNum: 600, collNum: 300, agreeNum: 234 }, '1.1k', ['600', '234', '300']],
     [{ likeNum: 999, collNum: 0, agreeNum: 0 }, '999', ['999', '0', '0']],
@@ -332,6 +343,23 @@ describe('Myself lists', () => {
     expect(imageSize.getImageSize).toHaveBeenCalledWith({ uri: 'http://pictures/second_thumb.png' });
     expect(cardIds()).toEqual([41]);
     expect(screen.getByTestId('card-cover').props.source).toEqual([{ uri: 'http://pictures/second_thumb.png' }]);
+  });
+
+  // [what, ms the first list answer takes, spinner seen]
+  it.each([
+    ['an answer that comes while the page comes in shows no spinner', 50, false],
+    ['a slow answer shows the spinner once the page is in', 900, true],
+  ])('%s', async (_what, ms, seen) => {
+    arm(sandbox(), MINE, { kind: 'delay', ms }, 1);
+    renderScreen(<Myself />);
+    // Looks at every turn of the event loop until the cards are there.
+    let spun = false;
+    for (const until = Date.now() + 10000; Date.now() < until && cardIds().length === 0; ) {
+      spun ||= screen.queryByTestId('myself-loading') !== null;
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+    await settled();
+    expect([spun, cardIds().length > 0]).toEqual([seen, true]);
   });
 
   it('an answer for "发表" that comes after "表态" was chosen is dropped', async () => {

@@ -161,6 +161,21 @@ describe('LoginPage code button', () => {
   });
 });
 
+describe('LoginPage consent', () => {
+  const ticked = () => top(screen.getAllByTestId('login-agree')).props.accessibilityState.checked as boolean;
+
+  it.each(['我已阅读并同意', '和'])('a tap on "%s" beside the box ticks and clears it as the box does', async (words) => {
+    await openLogin();
+    fireEvent.press(screen.getByText(words));
+    expect(ticked()).toBe(true);
+    fireEvent.press(screen.getByText(words));
+    expect(ticked()).toBe(false);
+    // The links between the words still open their pages.
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await waitFor(() => expect(routes()).toEqual(['/Login', '/yinsi']));
+  });
+});
+
 describe('LoginPage sign-in', () => {
   it('a first press without consent opens the sheet, and "同意并继续" goes on with the same press', async () => {
     await openLogin();
@@ -170,7 +185,7 @@ describe('LoginPage sign-in', () => {
     expect(screen.getByText('请阅读并同意以下条款')).toBeTruthy();
     expect(requestsTo(sandbox, '/auth/smsLogin')).toHaveLength(0);
     fireEvent.press(screen.getByText('同意并继续'));
-    await waitFor(() => expect(routes()).toEqual(['/Login', '/home']));
+    await waitFor(() => expect(routes()).toEqual(['/home']));
     expect(requestsTo(sandbox, '/auth/smsLogin')[0].fields).toMatchObject({ mobile: [DEMO.phone], mobileCode: [DEMO.smsCode] });
     expect(screen.queryByText('请阅读并同意以下条款')).toBeNull();
   });
@@ -195,7 +210,7 @@ describe('LoginPage sign-in', () => {
     fireEvent(phoneInput(), 'blur');
     fireEvent.changeText(screen.getByPlaceholderText('验证码'), DEMO.smsCode);
     await pressLogin();
-    await waitFor(() => expect(routes()).toEqual(['/Login', '/initUser']));
+    await waitFor(() => expect(routes()).toEqual(['/initUser']));
     expect(requestsTo(sandbox, '/quorvel/userinfo/checkUser')[0].fields).toEqual({ phonenumber: ['13912340000'] });
   });
 
@@ -264,13 +279,13 @@ describe('LoginPage sign-in', () => {
       ),
     );
     await settled();
-    expect(routes()).toEqual(['/Login', '/Login', '/home']);
+    expect(routes()).toEqual(['/home']);
   });
 
   it('a stored user makes the page that made the machine go to "/home" at once', async () => {
     Global.profile.user = { userId: 1, userName: 'u', nickName: 'n', phonenumber: DEMO.phone, token: 't' };
     await openLogin();
-    await waitFor(() => expect(routes()).toEqual(['/Login', '/home']));
+    await waitFor(() => expect(routes()).toEqual(['/home']));
   });
 
   it('switching the mode empties the other secret and enables the button again', async () => {
