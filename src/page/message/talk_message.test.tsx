@@ -197,6 +197,27 @@ describe('the chat', () => {
     expect(followPicture()).toBe(after);
   });
 
+  it.each<[string, Fault | null]>([
+    ['an empty conversation', reply({ code: 200, data: [] })],
+    ['a failed load', { kind: 'http', status: 500 }],
+  ])('%s is still reported read', async (_case, fault) => {
+    if (fault) arm(sandbox, '/quorvel/message/initPrivateMessage', fault);
+    const { state, bloc } = await chat(1, 2);
+    expect(state.rows).toEqual([]);
+    expect(bloc.add.mock.calls.map(([e]) => e instanceof ReadMessageEvent)).toEqual([true]);
+  });
+
+  it('only a lower keyboard height than the last takes the focus from the input', async () => {
+    const { state } = await chat(1, 2);
+    const blur = jest.fn();
+    state.blurInput = blur;
+    state.onKeyboard(300);
+    state.onKeyboard(300);
+    expect(blur).not.toHaveBeenCalled();
+    state.onKeyboard(0);
+    expect(blur).toHaveBeenCalledTimes(1);
+  });
+
   it('only the partner\'s pushed messages are appended; another sender\'s are not', async () => {
     const { state } = await chat(1, 2);
     const before = state.rows.length;
