@@ -155,4 +155,7 @@ it('the division table comes with the region page, not with the first screen', (
   expect(first.length).toBeGreaterThan(0);
   expect(holders.length).toBeGreaterThan(0);
   expect(holders.filter((name) => first.includes(name))).toEqual([]);
+  // The region page's own chunk, the one that draws its row.
+  const page = readdirSync(folder).filter((name) => name.endsWith('.js') && readFileSync(path.join(folder, name), 'utf8').includes('location-row'));
+  expect(holders).toEqual(page);
 });
