@@ -76,6 +76,19 @@ describe('Homepage feed', () => {
     expect(requestsTo(sandbox(), '/quorvel/findHotIssue')).toHaveLength(category === 0 ? 1 : 0);
   });
 
+  it.each([
+    ['安利', 0, '/quorvel/findHomeIssue', ['1'], ['1']],
+    ['挑刺', 1, '/quorvel/findHomeIssue', ['2'], ['2']],
+    ['every type', 2, '/quorvel/getAll', undefined, undefined],
+  ])('推荐 of %s asks for the hot issues and its first page by its kind', async (_case, type, path, hotKind, pageKind) => {
+    Global.homeType = type;
+    renderHome();
+    await waitFor(() => expect(requestsTo(sandbox(), path)).toHaveLength(1));
+    await settled();
+    expect(requestsTo(sandbox(), '/quorvel/findHotIssue').map((r) => r.fields.issueType)).toEqual([hotKind]);
+    expect(requestsTo(sandbox(), path)[0].fields.issueType).toEqual(pageKind);
+  });
+
   it('puts the hot issues first; three hot issues and a total of 8 end the feed after one page', async () => {
     arm(sandbox(), '/quorvel/findHotIssue', page([101, 102, 103], 3));
     arm(sandbox(), '/quorvel/findHomeIssue', page([1, 2, 3, 4, 5, 6, 7, 8], 8));
@@ -303,6 +316,41 @@ describe('Homepage official account card', () => {
     await screen.findByTestId('follow-button-0');
     expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')[1].fields.relationStatus).toEqual(['2']);
   });
+
+  /** Runs `body` with one more follow in the sandbox, taken away again after it. */
+  async function withFollow(fans: number, focused: number, body: () => Promise<void>) {
+    sandbox().db.run("INSERT INTO follows VALUES (?, ?, '1', '2024-01-01 00:00:00')", [fans, focused]);
+    try {
+      await body();
+    } finally {
+      sandbox().db.run('DELETE FROM follows WHERE fans_id = ? AND focused_id = ?', [fans, focused]);
+    }
+  }
+
+  it('a user who follows one user sees the follow feed, not the card', () =>
+    withFollow(4, 2, async () => {
+      signInAs(sandbox(), 4, '栖木集官方');
+      Global.homeCategory = 1;
+      renderHome();
+      await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findFocuseIssue')).toHaveLength(1));
+      await settled();
+      expect(screen.queryByText(NO_FOLLOWS)).toBeNull();
+    }));
+
+  it('followed by the official account, a follow shows the mutual mark; an unfollow "follow" again, not mutual', () =>
+    withFollow(485, 4, async () => {
+      signInAs(sandbox(), 4, '栖木集官方');
+      Global.homeCategory = 1;
+      renderHome();
+      await screen.findByText('好物研究所');
+      fireEvent.press(screen.getByTestId('follow-button-0'));
+      await screen.findByTestId('follow-button-2');
+      fireEvent.press(screen.getByTestId('follow-button-2'));
+      await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')).toHaveLength(2));
+      await settled();
+      expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused').map((r) => r.fields.relationStatus)).toEqual([['1'], ['2']]);
+      expect(screen.getByTestId('follow-button-0')).toBeTruthy();
+    }));
 
   it('a tap on the official avatar opens that account\'s page with its name and avatar', async () => {
     signInAs(sandbox(), 4, '栖木集官方');

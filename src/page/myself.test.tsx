@@ -261,6 +261,20 @@ describe('Myself lists', () => {
   });
 
   it.each([
+    ['the own', 0, MY_DISCUSSIONS],
+    ['the stance', 1, '/quorvel/discussion/userStatement'],
+    ['the favourite', 2, '/quorvel/discussionFavorite/queryDiscussion'],
+  ])('%s discussions of top tab %i ask their own list and its next page at the end', async (_case, topTab, path) => {
+    arm(sandbox(), path, discussionPage([1, 2, 3, 4, 5, 6, 7, 8].map((discussionId) => ({ discussionId, discussionType: '1' })), 16), 1);
+    await open();
+    await press(`top-tab-${topTab}`);
+    await press('sub-tab-1');
+    expect(pageNums(path)).toEqual(['1']);
+    await scrollToEnd();
+    expect(pageNums(path)).toEqual(['1', '2']);
+  });
+
+  it.each([
     [2, PRODUCTS],
     [3, TOPICS],
   ])('the end of "收藏" sub-tab %i asks nothing more', async (subTab, path) => {

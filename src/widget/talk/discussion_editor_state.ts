@@ -417,9 +417,17 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     const { drafts } = this.services;
     const { discussionId, editFlag, editTimes } = this.message;
     const fields = this.fields;
-    await this.saveDraft({ update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes), record: fields }, () => {
-      if (this.mounted) Navigator.pop(BACK_RESULT);
-    });
+    await this.saveDraft(
+      {
+        update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
+        record: fields,
+        // An update that lands drops the stored pictures, also one whose answer was lost.
+        landed: async () => discussionId,
+      },
+      () => {
+        if (this.mounted) Navigator.pop(BACK_RESULT);
+      },
+    );
   }
 
   async publish(): Promise<void> {
@@ -447,7 +455,9 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     if (this.mounted) Navigator.pop(BACK_RESULT);
   }
 
-  exit(): void {
+  /** "退出": a save whose answers were lost gets its pictures into the draft again. */
+  async exit(): Promise<void> {
     Navigator.pop(BACK_RESULT);
+    await this.saver.settle();
   }
 }

@@ -306,6 +306,12 @@ export class PkDartPageState extends PkSheetState {
     );
   }
 
+  /** The close control: a save whose answers were lost gets the side pictures into the draft again. */
+  async onClose(): Promise<void> {
+    super.onClose();
+    await this.saver.settle();
+  }
+
   /** A side's search icon: the panel opens and searches the side's keyword. */
   searchprduct(no: SideNo): void {
     this.setState(() => {
@@ -379,6 +385,8 @@ export class PkDartPageState extends PkSheetState {
       update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
       record: fields,
       updateConfirms: true,
+      // An update that lands drops the stored pictures, also one whose answer was lost.
+      landed: async () => discussionId,
       uploadDraftPicture: (file, id, no) => drafts.uploadIssueDraftImage(file, id, no),
       pictures: nos.map((no) => this.side(no).pictures[0]),
       numbers: nos,
