@@ -53,3 +53,16 @@ it('takes keys, caret moves and a paste at the caret as a person at a keyboard g
   expect(await caret(page)).toMatchObject({ value: 'Bear降噪phones', start: 12, end: 12 });
   await expect(shown(page, 'search-input').inputValue()).resolves.toBe('Bear降噪phones');
 });
+
+it('lays the content hits down to the foot of the screen, with no blank strip under them', async () => {
+  const page = await signedInPage(browser, await signIn('13800000000'));
+  await openSearch(page);
+  await typeInto(page, shown(page, 'search-input'), '星耀');
+  await shown(page, 'search-go').click();
+  const grid = shown(page, 'search-issues');
+  await grid.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 15000 });
+  const box = await grid.boundingBox();
+  const viewport = page.viewportSize();
+  await screenshot(page, 'search-content-hits');
+  expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(viewport?.height);
+});

@@ -80,7 +80,7 @@ function Results({ page }: { page: SearchHomeState }) {
       </View>
       <LoadingWidget size={1.0} isloading={page.isLoading} />
       {page.tabIndex === 0 ? (
-        <IssueGrid testID="search-issues" style={{ height: sh(650) }} issues={page.issues} />
+        <IssueGrid testID="search-issues" style={styles.results} issues={page.issues} />
       ) : page.tabIndex === 1 ? (
         <FlatList testID="search-users" data={page.users} keyExtractor={(u, i) => `${u.focusedId}-${i}`} renderItem={({ item }) => <UserRow user={item} />} />
       ) : (
