@@ -1,4 +1,4 @@
-// Toasts are drawn by one host element of the root (see widget/toast_host), the same on every
+// Toasts are drawn by one host element of the root (see widget/kit/toast_host), the same on every
 // platform, so that position and length behave alike and tests can read what was shown.
 
 import type { Toast, ToastLayer, ToastListener, ToastPosition } from './toast_types';

@@ -21,7 +21,7 @@ import { SelectCamera } from '@/widget/camera/select_camera';
 import { openTaSelf } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { LoadingWidget, SPINNER_WAIT_MS } from '@/widget/loading_widget';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 import { ReplyBox } from './reply_box';
 import { actionLine, SysMessageState, type NoticeGroup } from './sys_message_state';

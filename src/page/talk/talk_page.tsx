@@ -12,7 +12,7 @@ import { usePageState } from '@/util/page_state';
 import { readyAhead } from '@/util/ready_ahead';
 import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { UnreadBadge } from '@/widget/my_app_bar';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { PKItemHot } from '@/widget/pk/pk_card';
 import { DISCUSSION_CARD_PICTURES } from '@/widget/discussion_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
