@@ -357,7 +357,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/focused/updateFocused',
     fields: { fansId: ['1'], focusedId: ['2'], relationStatus: ['1'] },
     live: true,
-    cases: [[reply({ code: 500 }), false], [down, false], [unauthorized, false]],
+    cases: [[reply({ code: 500 }), false], [down, null], [unauthorized, null]],
   },
   {
     name: 'saveFocusedFansInfo',
