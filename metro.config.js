@@ -15,16 +15,6 @@ config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), p
 // The web export loads the chunk that lazy pages share with the first lazy page, not at start.
 config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
 
-const STACK_INTERACTION_MANAGER = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager(\.js)?$/;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, target) => {
-  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, target);
-  if (target === 'web' && resolved.type === 'sourceFile' && STACK_INTERACTION_MANAGER.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'interaction_manager.web.js') };
-  }
-  return resolved;
-};
-
 module.exports = config;
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {

@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { TALKER, TALKER_CONVERSATIONS } from '../server/seed_talk';
+
 import { launch, origin, post, screenshot, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
@@ -118,4 +120,35 @@ it('the demo user reads the centre, chats with 数码老王, answers a notice, f
   await byId(page, 'system-row').click();
   await byId(page, 'system-card').waitFor();
   expect(errors).toEqual([]);
+});
+
+it('a user with 200 conversations opens the centre with only the rows near the screen drawn, and reaches the last by scrolling', async () => {
+  const page = await signedInPage(browser, await signIn(TALKER.phone));
+  await page.goto(`${origin()}/`);
+  await byId(page, 'unread-badge').waitFor({ timeout: 30000 });
+  await page.getByLabel('消息').first().click();
+  await byId(page, 'sys-message').waitFor();
+  const rows = () =>
+    page.locator('[data-testid="tab-0-list"] [data-testid^="conversation-"]').evaluateAll((nodes) => {
+      const own = nodes.filter((node) => /^conversation-\d+$/.test(node.getAttribute('data-testid') ?? ''));
+      return { mounted: own.length, height: own[0]?.getBoundingClientRect().height ?? 0 };
+    });
+  await until(async () => (await rows()).mounted > 0, 'the conversations');
+  await until(async () => (await byId(page, 'sys-message').boundingBox())?.x === 0, 'the end of the slide');
+  const { mounted, height } = await rows();
+  // The window and a screen's worth of rows on either side, at most.
+  expect(height).toBeGreaterThan(0);
+  expect(mounted).toBeLessThanOrEqual(Math.ceil((3 * 803) / height));
+  await screenshot(page, 'message-centre-200');
+
+  // All 200 are there: the last one is reached at the end of the list.
+  const last = TALKER.userId + TALKER_CONVERSATIONS;
+  const box = await byId(page, 'tab-0-list').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await until(async () => {
+    if (await byId(page, `conversation-${last}`).isVisible()) return true;
+    await page.mouse.wheel(0, 2000);
+    return false;
+  }, 'the last conversation', 30000);
+  expect((await rows()).mounted).toBeLessThanOrEqual(Math.ceil((3 * 803) / height));
 });

@@ -1,6 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, post, screenshot, signedInPage, signIn, until, type SignedIn } from './browser';
+import { DEMO } from '../server/seed';
+
+import { launch, origin, phonePage, post, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
+import { field, solvePuzzle, watchPuzzles } from './login_steps';
 
 let browser: Browser;
 let account: SignedIn;
@@ -297,5 +300,121 @@ it("each frame of the slide draws the page where that frame's animation step put
   expect(moving.filter((f) => f.after < f.before).length).toBeGreaterThanOrEqual(moving.length - 1);
   expect(frames.every((f) => f.after <= f.before)).toBe(true);
   expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+/** Back on the app's first entry leaves the app: the tab goes to the page it showed before. */
+async function backLeaves(page: Page): Promise<void> {
+  await Promise.all([page.waitForURL('about:blank', { timeout: 15000 }), browserBack(page).catch(() => undefined)]);
+}
+
+/** A fresh tab that shows a blank page first, then the app's consent and login page. */
+async function loginPage(): Promise<{ page: Page; errors: string[]; puzzles: string[] }> {
+  const page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const puzzles = watchPuzzles(page);
+  await page.goto('about:blank');
+  await page.goto(`${origin()}/`);
+  await page.getByText('同意', { exact: true }).click({ timeout: 30000 });
+  await page.getByText('登录后更精彩').waitFor({ timeout: 15000 });
+  return { page, errors, puzzles };
+}
+
+async function typePhone(page: Page, phone: string): Promise<void> {
+  await typeInto(page, field(page, '手机号码'), phone);
+}
+
+const signIns: [string, (page: Page, puzzles: string[]) => Promise<void>][] = [
+  [
+    'by SMS code',
+    async (page) => {
+      await typePhone(page, DEMO.phone);
+      await page.getByText('获取验证码').click();
+      await typeInto(page, field(page, '验证码'), DEMO.smsCode);
+      await page.getByText('我已阅读并同意').click();
+      await page.getByText('登录', { exact: true }).click();
+    },
+  ],
+  [
+    'by password through the captcha',
+    async (page, puzzles) => {
+      await page.getByText('手机密码登录').click();
+      await typePhone(page, DEMO.phone);
+      await typeInto(page, field(page, '请输入密码'), DEMO.password);
+      await page.getByRole('checkbox').click();
+      await page.getByText('登录', { exact: true }).click();
+      // The first password sign-in of the number in this sandbox run asks for the puzzle.
+      const captcha = page.getByText('请完成安全验证');
+      if (await captcha.isVisible({ timeout: 3000 }).catch(() => false)) await solvePuzzle(page, puzzles);
+    },
+  ],
+  [
+    'by password, the number already through a captcha',
+    async (page) => {
+      await page.getByText('手机密码登录').click();
+      await typePhone(page, DEMO.phone);
+      await typeInto(page, field(page, '请输入密码'), DEMO.password);
+      await page.getByRole('checkbox').click();
+      await page.getByText('登录', { exact: true }).click();
+    },
+  ],
+];
+
+describe.each(signIns)('signed in %s', (_, signInOn) => {
+  it('the home page is the only page: Back leaves the app instead of showing the login page', async () => {
+    const { page, errors, puzzles } = await loginPage();
+    await signInOn(page, puzzles);
+    await page.locator('[data-testid^="issue-card-"]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
+    await stackIs(page, ['/home'], 'the home page alone');
+    expect(new URL(page.url()).search).toBe('');
+    await backLeaves(page);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+it('Back with the publish veil open closes it; in the composer with a title typed it asks as the close icon does', async () => {
+  const { page, errors } = await homePage();
+  const veil = page.locator('[data-testid="publish-barrier"]');
+  await page.getByRole('button', { name: '发布', exact: true }).first().click();
+  await page.getByText('我就是好奇•-•').waitFor();
+  await browserBack(page);
+  await veil.waitFor({ state: 'detached', timeout: 15000 });
+  expect(await stack(page)).toEqual(['/home']);
+
+  await page.getByRole('button', { name: '发布', exact: true }).first().click();
+  await shown(page, 'add-share').getByRole('button', { name: '安利', exact: true }).click();
+  await shown(page, 'share-items-1').waitFor();
+  await typeInto(page, 'title-field', '夏天的防晒');
+  await browserBack(page);
+  await shown(page, 'exit-dialog').waitFor({ timeout: 15000 });
+  await screenshot(page, 'navigation-composer-back');
+  expect(await page.locator('[data-testid="title-field"]').last().inputValue()).toBe('夏天的防晒');
+  // Back again closes the dialog alone; the composer keeps its text.
+  await browserBack(page);
+  await page.locator('[data-testid="exit-dialog"]').waitFor({ state: 'detached', timeout: 15000 });
+  expect(await page.locator('[data-testid="title-field"]').last().inputValue()).toBe('夏天的防晒');
+  expect(await veil.count()).toBe(1);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('after a reload on an inner page every Back shows another page or leaves the app', async () => {
+  const page = await signedInPage(browser, account);
+  await page.goto('about:blank');
+  await page.goto(`${origin()}/`);
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
+  await openOthersIssue(page);
+  await shown(page, 'author-avatar').click();
+  await stackIs(page, ['/home', '/userComment', '/taSelf'], "the author's page over the issue");
+  await page.reload();
+  await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
+  await stackIs(page, ['/home'], 'the home page alone after the reload');
+  await until(async () => new URL(page.url()).search === '', 'the address of the first entry');
+  await openOthersIssue(page);
+  await browserBack(page);
+  await stackIs(page, ['/home'], 'the home page after one Back');
+  await backLeaves(page);
   await page.context().close();
 });

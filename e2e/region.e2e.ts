@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { atRest, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { atRest, control, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { WEB_DIR } from './global_setup';
 import { openOwnPage } from './paths';
 import { restsOn, turnByMouse, wheelValue, WHEEL_ITEM } from './wheels';
@@ -80,11 +80,19 @@ it('a county of 青海省 is picked with the wheels, saved, and shown and opened
   expect(errors).toEqual([]);
 });
 
-it('the own page\'s issue covers are whole across, and the follows list\'s buttons sit inside their rows', async () => {
+/** The left and right edges of what the locator finds, visible or not. */
+const edges = (found: Locator) => found.evaluateAll((all) => all.map((node) => [node.getBoundingClientRect().left, node.getBoundingClientRect().right]));
+
+it.each([
+  ['as the answers come', 0],
+  ['with the lists answered slowly', 1200],
+])("the own page's issue covers are whole across in two halves, and the follows list's buttons keep their gap to the screen's edge, %s", async (_case, delay) => {
   const account = await signIn('13800000000');
   const page = await signedInPage(browser, account);
   await page.goto(`${origin()}/`);
   await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 15000 });
+  const slow = { kind: 'delay', ms: delay };
+  if (delay > 0) await control('fault', { path: '/prod-api/quorvel/findMyselfIssue', fault: slow, times: 1 });
   await openOwnPage(page);
   const cards = page.locator('[data-testid="myself-page"] [data-testid^="issue-card-"]');
   await cards.first().waitFor({ timeout: 15000 });
@@ -104,28 +112,34 @@ it('the own page\'s issue covers are whole across, and the follows list\'s butto
     expect(cover.inside).toBe(true);
     expect(cover.frame).toBeGreaterThanOrEqual(cover.picture - 0.02);
   }
+  await atRest(page, 'the own page at rest');
+  const columns = await edges(cards);
+  for (const [left, right] of columns) {
+    const [l, r] = left < 100 ? [0, 196.5] : [196.5, 393];
+    expect(Math.abs(left - l)).toBeLessThanOrEqual(1);
+    expect(Math.abs(right - r)).toBeLessThanOrEqual(1);
+  }
   await screenshot(page, 'own-page-issues');
 
+  const QUERY = '/prod-api/quorvel/focused/queryFocusedInfo';
+  const asked = (await recordedRequests(QUERY)).length;
+  if (delay > 0) await control('fault', { path: QUERY, fault: slow, times: 1 });
   await visible(page, 'counters-lists').click();
   await visible(page, 'focused-fans-page').waitFor();
-  const rows = page.locator('[data-testid^="fans-row-"]').filter({ visible: true });
-  await rows.first().waitFor();
-  // The row's own padding on the right, at the first paint and after a change of tab alike.
-  const gaps = async () =>
-    rows.evaluateAll((all) =>
-      all.map((row) => {
-        const button = row.querySelector('[data-testid^="fans-button-"]');
-        return button ? Math.round(row.getBoundingClientRect().right - button.getBoundingClientRect().right) : null;
-      }),
-    );
+  const buttons = page.locator('[data-testid="focused-fans-page"] [data-testid^="fans-button-"]').filter({ visible: true });
+  await until(async () => (await recordedRequests(QUERY)).length > asked, 'the follows asked for');
+  await buttons.first().waitFor();
+  // From the screen's right edge, at the first paint and after a change of tab alike.
+  const gaps = async () => (await edges(buttons)).map(([, right]) => Math.round(393 - right));
   // Measured where the page comes to rest, as a person sees it.
   await atRest(page, 'the follows list at rest');
   expect(await gaps()).toEqual([16, 16, 16]);
   await screenshot(page, 'follows-list');
   await visible(page, 'fans-tab-1').click();
   await visible(page, 'fans-tab-0').click();
-  await until(async () => (await rows.count()) === 3, 'the follows again');
+  await until(async () => (await buttons.count()) === 3, 'the follows again');
   expect(await gaps()).toEqual([16, 16, 16]);
+  await page.close();
 });
 
 it('the division table comes with the region page, not with the first screen', () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { newProfile, profileToStoredText } from '../src/model/profile';
-import { routeNames, type RouteName } from '../src/common/route_names';
+import type { RouteName } from '../src/common/route_names';
 
 import { launch, origin, phonePage, screenshot, signIn, signedInPage, until } from './browser';
 import { WEB_DIR } from './global_setup';
@@ -229,6 +229,48 @@ it('a signed-in start draws the home page behind the start picture: the first fr
   await page.context().close();
 });
 
+it("the start picture's end pushes the home page: the home page comes in from the right over the picture, which does not leave to the right", async () => {
+  const account = await signIn('13800000000');
+  const page = await signedInPage(browser, account);
+  // Each frame is read after its animation steps have run (they are asked for after this reader),
+  // from the picture's last frame on, until the home page is in place.
+  await page.addInitScript(`
+    const frames = [];
+    globalThis.__handOver = frames;
+    const left = (selector) => {
+      const el = Array.from(document.querySelectorAll(selector)).find((e) => e.checkVisibility({ visibilityProperty: true }));
+      return el ? el.getBoundingClientRect().left : null;
+    };
+    const look = () => {
+      const picture = left('[data-testid="splash-lv"], [data-testid="splash-zi"]');
+      const home = left('[data-testid="feed"]');
+      if (home !== null || frames.length > 0) frames.push({ picture, home });
+    };
+    const tick = () => {
+      setTimeout(look, 0);
+      const last = frames[frames.length - 1];
+      if (!last || last.home !== 0 || last.picture !== null) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  `);
+  await page.goto(`${origin()}/`);
+  await until(
+    async () => ((await page.evaluate('(() => { const f = globalThis.__handOver.at(-1); return !!f && f.home === 0 && f.picture === null; })()')) as boolean),
+    'the home page in place, the picture gone',
+    20000,
+  );
+  const frames = (await page.evaluate('globalThis.__handOver')) as { picture: number | null; home: number }[];
+  const width = page.viewportSize()!.width;
+  const homes = frames.map((f) => f.home);
+  // From the right, never back, never left of its place, to its place, over several frames.
+  expect(homes.every((left, i) => left >= 0 && (i === 0 || left <= homes[i - 1]))).toBe(true);
+  expect(homes.filter((left) => left > 0 && left < width).length).toBeGreaterThan(2);
+  expect(homes[0]).toBeGreaterThan(width / 2);
+  // The picture stays under it or moves out to the left, never to the right.
+  expect(frames.every((f) => f.picture === null || f.picture <= 0)).toBe(true);
+  await page.context().close();
+});
+
 /** What each page of the named routes shows once it is there (the pages opened with records need them). */
 const shown: Partial<Record<RouteName, string>> = {
   '/': 'text=不同意并退出APP',
@@ -271,10 +313,9 @@ it('opens every named page that takes no record, each after at most a brief load
   const page = await phonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const names = routeNames.filter((name) => shown[name] !== undefined);
+  const names = Object.keys(shown) as RouteName[];
   for (const name of names) await openFromConsentPage(page, name);
   await screenshot(page, 'routes-last');
   expect(errors).toEqual([]);
-  expect(names).toHaveLength(Object.keys(shown).length);
   await page.context().close();
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { atRest, control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openIssue } from './paths';
 
 let browser: Browser;
@@ -114,5 +114,59 @@ it("the demo user opens an author's page, pages its lists, follows and unfollows
   expect(await page.locator('[data-testid="top-tab-0"]').filter({ visible: true }).count()).toBe(0);
   await screenshot(page, 'taself_blocked');
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+/** From now on, every text that the page's counters and introduction show, in the order shown. */
+async function recordHeaderTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Record<string, string[]> = {};
+    (window as unknown as { headerTexts: Record<string, string[]> }).headerTexts = seen;
+    const read = () => {
+      for (const id of ['count-focused', 'count-fans', 'count-likes', 'user-intro']) {
+        const node = document.querySelector(`[data-testid="taself-page"] [data-testid="${id}"]`);
+        if (!node) continue;
+        const texts = (seen[id] ??= []);
+        const text = (node.textContent ?? '').trim();
+        if (texts.at(-1) !== text) texts.push(text);
+      }
+    };
+    new MutationObserver(read).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+it("another user's page with its counters held back shows no number before the real ones, and its grid fills both halves", async () => {
+  const account = await signIn('13800000000');
+  const [issueId] = await busyIssueIds(account.token);
+  const page = await signedInPage(browser, account);
+  await page.goto(`${origin()}/`);
+  await until(async () => (await recordedRequests('/prod-api/quorvel/message/syncUserNotice')).length > 0, 'the signed-in start');
+  await openIssue(page, issueId);
+  const LIKES = '/prod-api/quorvel/userinfo/queryLike';
+  const asked = (await recordedRequests(LIKES)).length;
+  await control('fault', { path: LIKES, fault: { kind: 'delay', ms: 1500 }, times: 1 });
+  await recordHeaderTexts(page);
+  await byId(page, 'author-avatar').click();
+  await byId(page, 'taself-page').waitFor();
+  await until(async () => (await recordedRequests(LIKES)).length > asked, 'the held-back counters asked for');
+  await until(async () => (await page.locator('[data-testid="taself-page"] [data-testid="count-likes"]').count()) === 1, 'the counters', 15000);
+  const seen = (await page.evaluate('window.headerTexts')) as Record<string, string[]>;
+  // The busy user follows two users and has fans: a first "0" would be a wrong number.
+  expect(Number(seen['count-focused'].at(-1))).toBeGreaterThan(0);
+  expect(Number(seen['count-fans'].at(-1))).toBeGreaterThan(0);
+  for (const id of ['count-focused', 'count-fans', 'count-likes']) expect(seen[id]).toHaveLength(1);
+  // The introduction: nothing, then the user's own; never the invitation first.
+  expect(seen['user-intro'].filter((text) => text !== '')).toHaveLength(1);
+
+  await until(async () => (await cards(page).count()) >= 4, 'the first cards');
+  await atRest(page, "the user's page at rest");
+  const columns = await cards(page).evaluateAll((all) => all.map((card) => [card.getBoundingClientRect().left, card.getBoundingClientRect().right]));
+  for (const [left, right] of columns) {
+    const [l, r] = left < 100 ? [0, 196.5] : [196.5, 393];
+    expect(Math.abs(left - l)).toBeLessThanOrEqual(1);
+    expect(Math.abs(right - r)).toBeLessThanOrEqual(1);
+  }
+  expect(new Set(columns.map(([left]) => left < 100)).size).toBe(2);
+  await screenshot(page, 'taself_columns');
   await page.close();
 });

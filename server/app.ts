@@ -18,6 +18,7 @@ import { seedDiscussionEditing } from './seed_discussion_editing';
 import { seedEditing } from './seed_editing';
 import { seedSearch } from './routes/search_seeds';
 import { seedFeed } from './seed_feed';
+import { seedTalker } from './seed_talk';
 import { UserStore } from './users';
 import { serveWebExport } from './web_files';
 
@@ -33,6 +34,8 @@ export interface SandboxOptions {
   feedIssues?: number;
   /** The product and search pages' seed (see routes/search_seeds.ts); none when absent. */
   searchSeeds?: boolean;
+  /** A user with this many conversations, for the long lists' tests and benchmark (see seed_talk.ts); none when absent. */
+  talkerConversations?: number;
   /** Mounts the test controls under "/__control/"; by default only when SANDBOX_FAULTS is "1". */
   faults?: boolean;
 }
@@ -151,6 +154,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     seedDiscussionEditing(db);
   }
   if (options.searchSeeds) seedSearch(db);
+  if (options.talkerConversations) seedTalker(db, options.talkerConversations);
 
   for (const prefix of API_PREFIXES) {
     app.all(`${prefix}*`, async (_req, reply) => reply.code(404).send({ error: 'no such path' }));

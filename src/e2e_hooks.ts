@@ -25,7 +25,8 @@ const loadApp = () =>
 /** The names of the pages on the navigator's stack, bottom first; none before the app has come. */
 function stackNames(): string[] {
   loadApp().catch(() => undefined);
-  return app?.[0].Global.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+  const nav = app?.[0].Global.navigatorKey;
+  return nav?.isReady() ? (nav.getRootState()?.routes.map((route) => route.name) ?? []) : [];
 }
 
 /** Opens the measuring screen of the feed's list. */

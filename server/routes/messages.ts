@@ -259,6 +259,16 @@ function noticeFrames(db: SandboxDb, messages: MessageServer | undefined, after:
   return rows.length > 0 ? rows[rows.length - 1].id : after;
 }
 
+/** One line of a seeded conversation: who wrote it, how many hours ago, what. */
+export type ChatLine = [from: number, hours: number, text: string];
+
+/** A private conversation between two users with its lines; returns its timeline id. */
+export function seedChat(db: SandboxDb, a: number, b: number, lines: ChatLine[]): number {
+  const timeline = privateTimeline(db, a, b, true)!;
+  for (const [from, hours, text] of lines) addMessage(db, timeline, from, from === a ? b : a, text, { sendMs: Date.now() - hours * 3600_000 });
+  return timeline.timeline_id;
+}
+
 function seedMessages(db: SandboxDb): void {
   const hour = 3600_000;
   const ago = (hours: number) => Date.now() - hours * hour;
@@ -271,11 +281,7 @@ function seedMessages(db: SandboxDb): void {
   system(1, 3, '系统维护通知', '本周六凌晨 2:00-4:00 进行系统维护，期间部分功能可能无法使用。');
   for (const userId of [2, 3, 4]) system(userId, 200, '欢迎来到栖木集', '感谢注册栖木集！');
 
-  const chat = (a: number, b: number, lines: [from: number, hours: number, text: string][]) => {
-    const timeline = privateTimeline(db, a, b, true)!;
-    for (const [from, hours, text] of lines) addMessage(db, timeline, from, from === a ? b : a, text, { sendMs: ago(hours) });
-    return timeline.timeline_id;
-  };
+  const chat = (a: number, b: number, lines: ChatLine[]) => seedChat(db, a, b, lines);
   const withWang = chat(1, 2, [
     [2, 30, '你好，看到你发的测评了，续航真的有那么好吗？'],
     [1, 29, '是的，重度使用一天半没问题。'],

@@ -29,13 +29,12 @@ import { ConsentContext, initPrivacy, storedConsentAtOnce, type Consent, type Co
 import { cupertinoLabelsFor, CupertinoLocalizationsContext, resolveLocale, systemLocale } from './localizations';
 import { backClosesOverlay, holdOpenings, releaseOpenings, setPageLoader } from './navigator';
 import { PageBoundary } from './page_boundary';
-import { loadPage, onGenerateRoute, prefetchReachable, routeNames, startPage } from './routes';
+import { isRouteName, loadPage, onGenerateRoute, prefetchReachable, routeNames, startPage } from './routes';
 import { navigationTheme } from './navigation_theme';
-import { webHistory } from './web_history';
 
 /** Opening a page by name loads its code through the table first, and starts its first requests. */
 export function connectPages(): void {
-  setPageLoader(loadPage, startPage);
+  setPageLoader({ known: isRouteName, load: loadPage, start: startPage });
 }
 connectPages();
 
@@ -332,7 +331,6 @@ export function MyApp({ shown }: { shown?: ConsentStatus }) {
                       ref={navigatorKey}
                       theme={navigationTheme}
                       documentTitle={{ formatter: () => '栖木集' }}
-                      linking={webHistory}
                       onReady={releaseOpenings}
                     >
                       <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>

@@ -1,9 +1,11 @@
 import { CommonActions, StackActions, type NavigationState, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { Global } from '@/global';
 import { discardStartedStates, keepStartedState, type PageState } from '@/util/page_state';
 
-import { isRouteName, type ArgumentsOf, type RouteName } from './route_names';
+import type { ArgumentsOf, RouteName } from './route_names';
+import { followStack, type StackHistory } from './web_history';
 
 // Opening and closing pages on the root's one navigator. Every push gives a promise of the result
 // that the page closes with (undefined when it closes without one, or is replaced).
@@ -17,8 +19,11 @@ const pending = new Map<string, Pending>();
 
 const nav = Global.navigatorKey;
 
+// Asked only once it is ready: before, and after the root has gone, it has no state to give.
+const rootState = () => (nav.isReady() ? nav.getRootState() : undefined);
+
 function topKey(): string | undefined {
-  const state = nav.getRootState();
+  const state = rootState();
   return state?.routes[state.index]?.key;
 }
 
@@ -34,7 +39,7 @@ function aheadKeys(): string[] {
 }
 
 // The root navigator is a stack.
-const rootStack = () => nav.getRootState() as StackNavigationState<ParamListBase> | undefined;
+const rootStack = () => rootState() as StackNavigationState<ParamListBase> | undefined;
 
 /** Removes a page drawn ahead that was never shown; nothing once it is shown or gone. */
 function dropAhead(key: string): void {
@@ -89,7 +94,7 @@ function pushAction(replace: boolean, name: string, params?: object) {
  * the pages removed go, instead of a new stack that would leave them to Back.
  */
 function onlyPage(name: string, params?: object) {
-  const root = nav.getRootState();
+  const root = rootState();
   if (!root) return CommonActions.reset({ index: 0, routes: [{ name, params }] });
   return CommonActions.reset({ ...root, stale: false, index: 0, routes: [{ name, params }] });
 }
@@ -97,23 +102,27 @@ function onlyPage(name: string, params?: object) {
 /** On top, in place of the top page, or as the only page. */
 type Opening = boolean | 'reset';
 
-// The root hands over how a page's code is loaded, so that opening a page by name does not
-// pull the pages into whoever opens one.
-let loadPage: (name: RouteName) => Promise<unknown> = () => Promise.resolve();
+// The root hands over the route table: which names it holds, how a page's code is loaded, and
+// the starts of the pages whose first requests leave with the opening, so that opening a page by
+// name does not pull the pages into whoever opens one.
 type PageStarter = (name: RouteName, args: unknown) => Promise<PageState | undefined>;
 const startNone: PageStarter = () => Promise.resolve(undefined);
-let startPage = startNone;
+
+interface Pages {
+  known: (name: string) => name is RouteName;
+  load: (name: RouteName) => Promise<unknown>;
+  start?: PageStarter;
+}
+
+// Until the root hands over its table (a stack of its own in a test), the stack's own screens decide.
+let pages: Required<Pages> = { known: (name): name is RouteName => typeof name === 'string', load: () => Promise.resolve(), start: startNone };
 
 /**
- * Set by the root: loads the code of the page of a name, and starts the state of the pages whose
- * first requests leave with the opening instead of after the slide.
+ * Set by the root: the names of the table, what loads the code of the page of a name, and what
+ * starts the state of the pages whose first requests leave with the opening instead of after the slide.
  */
-export function setPageLoader(
-  load: (name: RouteName) => Promise<unknown>,
-  start: PageStarter = startNone,
-): void {
-  loadPage = load;
-  startPage = start;
+export function setPageLoader({ known, load, start = startNone }: Pages): void {
+  pages = { known, load, start };
 }
 
 // Openings go out in the order they were asked for, each once its page's code is here, so that
@@ -123,7 +132,7 @@ let lastOpening: Promise<unknown> = Promise.resolve();
 function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop = false): Promise<unknown> {
   if (!nav.isReady()) return notReady(() => openNamed(replace, name, args, unlessOnTop));
   // A name outside the table opens nothing.
-  if (!isRouteName(name)) {
+  if (!pages.known(name)) {
     console.warn(`no route named ${name}`);
     return Promise.resolve(undefined);
   }
@@ -131,9 +140,9 @@ function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop =
   const onTop = () => nav.current?.getCurrentRoute()?.name === name;
   // The first requests leave now, while the code comes and the page slides in; a page that
   // fails to start makes its own state as it mounts.
-  const started = unlessOnTop && onTop() ? Promise.resolve(undefined) : startPage(name, args).catch(() => undefined);
+  const started = unlessOnTop && onTop() ? Promise.resolve(undefined) : pages.start(name, args).catch(() => undefined);
   // A page whose code did not come is opened all the same: its screen shows what went wrong.
-  const loaded = loadPage(name).catch(() => undefined);
+  const loaded = pages.load(name).catch(() => undefined);
   // Boxed: the promise of the page's closing must not hold up the openings after it.
   const opened = Promise.all([loaded, started, lastOpening]).then(([, state]) => {
     if (!nav.isReady() || (unlessOnTop && onTop())) {
@@ -143,7 +152,7 @@ function openNamed(replace: Opening, name: string, args?: unknown, unlessOnTop =
     const before = topKey();
     nav.dispatch(replace === 'reset' ? onlyPage(name, params) : pushAction(replace, name, params));
     const key = topKey();
-    if (state && key !== undefined && key !== before) keepStartedState(key, state);
+    if (state && key !== undefined && key !== before) keepStartedState(key, name, state);
     else state?.discard();
     return { closed: track() };
   });
@@ -163,7 +172,7 @@ export const Navigator = {
 
   /** Fetches a page's code ahead of its opening; a failure is left to the opening. */
   preload(name: RouteName): void {
-    loadPage(name).catch(() => undefined);
+    pages.load(name).catch(() => undefined);
   },
 
   /**
@@ -174,7 +183,7 @@ export const Navigator = {
   drawBehind(name: RouteName, after: Promise<unknown> = Promise.resolve()): () => void {
     let key: string | undefined;
     let dropped = false;
-    void Promise.all([loadPage(name).catch(() => undefined), after.catch(() => undefined)])
+    void Promise.all([pages.load(name).catch(() => undefined), after.catch(() => undefined)])
       .then(() => {
         if (dropped || !nav.isReady()) return;
         const before = new Set(aheadKeys());
@@ -203,25 +212,59 @@ export const Navigator = {
 
 
 // What the system's back closes before its page: the sheets and dialogs open on each page, the
-// last opened first, as Android's back key closes them.
-const backClosers = new Map<string, (() => void)[]>();
+// last opened first, as Android's back key closes them, and the page's own close where it asks
+// before it leaves (an editor with typed text).
+interface Closer {
+  close: () => void;
+  /** An overlay, which takes an entry of the web history while it is open; not a page's own close. */
+  overlay: boolean;
+}
 
-/** While an overlay is open on the page of `routeKey`, the system's back calls `close` instead. */
-export function closeOnBack(routeKey: string, close: () => void): () => void {
+const backClosers = new Map<string, Closer[]>();
+
+/**
+ * While an overlay is open on the page of `routeKey`, the system's back calls `close` instead;
+ * `overlay` false: `close` is the page's own close, which Back then calls instead of popping it.
+ */
+export function closeOnBack(routeKey: string, close: () => void, overlay = true): () => void {
+  const closer = { close, overlay };
   const list = backClosers.get(routeKey) ?? [];
-  list.push(close);
+  list.push(closer);
   backClosers.set(routeKey, list);
+  webHistory?.changed();
   return () => {
-    const at = list.indexOf(close);
+    const at = list.indexOf(closer);
     if (at >= 0) list.splice(at, 1);
     if (list.length === 0 && backClosers.get(routeKey) === list) backClosers.delete(routeKey);
+    webHistory?.changed();
   };
 }
 
 /** The system's back on that page: closes its last overlay; false when none is open. */
 export function backClosesOverlay(routeKey: string): boolean {
-  const close = backClosers.get(routeKey)?.at(-1);
-  if (!close) return false;
-  close();
+  const closer = backClosers.get(routeKey)?.at(-1);
+  if (!closer) return false;
+  closer.close();
   return true;
 }
+
+function overlaysOnTop(): number {
+  const key = nav.isReady() ? topKey() : undefined;
+  return key === undefined ? 0 : (backClosers.get(key)?.filter((c) => c.overlay).length ?? 0);
+}
+
+const webHistory: StackHistory | null =
+  Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined'
+    ? followStack({
+        depth: () => (nav.isReady() ? (nav.getRootState()?.index ?? 0) + 1 : 1),
+        overlays: overlaysOnTop,
+        back: () => {
+          if (!nav.isReady()) return;
+          const key = topKey();
+          if (key !== undefined && backClosesOverlay(key)) return;
+          if (nav.canGoBack()) nav.dispatch(CommonActions.goBack());
+        },
+      })
+    : null;
+
+nav.addListener('state', () => webHistory?.changed());

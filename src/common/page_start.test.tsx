@@ -9,8 +9,8 @@ import { keepStartedState, PageState } from '@/util/page_state';
 
 import { connectPages } from './my_app';
 import { Navigator, setPageLoader } from './navigator';
-import { loadPage, startPage } from './routes';
-import type { RouteName } from './route_names';
+import { isRouteName, loadPage, routeNames, routeTable, startPage } from './routes';
+import type { RouteArguments, RouteName, StartedName } from './route_names';
 
 const sandbox = sandboxForRoot();
 
@@ -51,7 +51,7 @@ afterEach(() => {
 /** Opens a page with its code held back; returns what had been sent before the code came. */
 async function openHeld(name: RouteName, args: unknown, starting: boolean, answersFirst = false) {
   const { load, release } = heldLoader();
-  setPageLoader(load, starting ? startPage : undefined);
+  setPageLoader({ known: isRouteName, load, start: starting ? startPage : undefined });
   sent = [];
   await act(async () => {
     void (Navigator.pushNamed as (n: RouteName, a?: unknown) => Promise<unknown>)(name, args);
@@ -65,24 +65,24 @@ async function openHeld(name: RouteName, args: unknown, starting: boolean, answe
   return { beforeCode, stackBeforeCode };
 }
 
+// Every page of the table whose opening starts its state, with what it is opened with here and
+// the first request it sends; the typecheck asks for each of them.
+const startedPages: { [N in StartedName]: { args: RouteArguments[N]; first: string } } = {
+  '/userComment': { args: { message: issue }, first: '/quorvel/issueFeedback/queryByCondition' },
+  '/Myself': { args: undefined, first: '/quorvel/findMyselfIssue' },
+  '/searchHome': { args: { pageIndex: 2 }, first: '/quorvel/setTop/querytalk' },
+};
+
+const pages = routeNames.filter((name): name is StartedName => routeTable[name].start !== undefined).map((name) => [name, startedPages[name].args] as const);
+
 describe('the first requests of a page leave with its opening', () => {
-  it.each([
-    ['/userComment', { message: issue }, '/quorvel/issueFeedback/queryByCondition'],
-    ['/Myself', undefined, '/quorvel/findMyselfIssue'],
-    ['/searchHome', { pageIndex: 1 }, '/quorvel/setTop/querytalk'],
-  ] as const)('%s: its first request is sent while its code is still loading', async (name, args, first) => {
+  it.each(pages)('%s: its first request is sent while its code is still loading', async (name, args) => {
     await startApp();
     const { beforeCode, stackBeforeCode } = await openHeld(name, args, true);
     expect(stackBeforeCode).toEqual(['/']);
-    expect(beforeCode).toContain(first);
+    expect(beforeCode).toContain(startedPages[name].first);
     expect(routes()).toEqual(['/', name]);
   });
-
-  const pages = [
-    ['/userComment', { message: issue }],
-    ['/Myself', undefined],
-    ['/searchHome', { pageIndex: 2 }],
-  ] as const;
 
   /** What a page sends and draws when it starts as it mounts, then back to the first page. */
   async function ownStart(name: RouteName, args: unknown) {
@@ -159,7 +159,7 @@ describe('a state started for its page', () => {
     const state = new MyselfState();
     const dispose = jest.spyOn(state, 'dispose');
     state.startEarly();
-    keepStartedState('a route that was never drawn', state);
+    keepStartedState('a route that was never drawn', '/Myself', state);
     await act(async () => {
       void Navigator.pushNamed('/yinsi');
     });

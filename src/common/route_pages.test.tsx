@@ -52,10 +52,6 @@ const appFiles = sourceFiles(SRC).filter((file) => !/\.test\.tsx?$/.test(file) &
 const holding = (pattern: RegExp) => appFiles.filter((file) => pattern.test(readFileSync(file, 'utf8'))).map((file) => path.relative(SRC, file));
 
 describe('the route table', () => {
-  it('names exactly the pages listed here', () => {
-    expect([...routeNames].sort()).toEqual(Object.keys(routePages).sort());
-  });
-
   it.each(routeNames.map((name) => [name]))('opens %s on its real page, drawn at once, with the fields of its arguments', async (name) => {
     const page = (await loadPage(name)) as { name?: string; displayName?: string };
     expect(page.displayName ?? page.name).toBe(routePages[name]);

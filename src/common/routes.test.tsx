@@ -10,17 +10,21 @@ import {
   slideRightToLeftOptions,
 } from '@/util/animation_page_route';
 
-import { routePages } from '@/test/route_pages';
-
 import { images } from '@/common/images';
 import { Global } from '@/global';
 import { fakeImages } from '@/test/fakes/image_size';
 
 import { onGenerateRoute, prefetchReachable, routeNames } from './routes';
 
-// The names the Parts give the table, each with the slide; the pages opened with records take the
-// default transition.
-const slidNames = routeNames.slice(0, 24);
+// The names the Parts give the table, each with the slide, and the consent gate, the empty privacy
+// page and the settings' feedback and about pages beside them; the others, opened with their
+// records, take the default transition.
+const slidNames = [
+  '/main', '/Login', '/initUser', '/Myself', '/editUser', '/nickName', '/personalProfile', '/talkpage', '/classifypage', '/goodsListpage',
+  '/brandListpage', '/itemDetailpage', '/sysMessage', '/systeamMessage', '/talkMessage', '/home', '/certificate', '/yonghu', '/yinsi',
+  '/community', '/', '/privacy', '/feedBack', '/tessa',
+] as const;
+const directNames = routeNames.filter((name) => !(slidNames as readonly string[]).includes(name));
 
 describe('onGenerateRoute', () => {
   it.each(slidNames.map((name) => [name]))('gives %s the 230 ms slide with a copy of its request', (name) => {
@@ -33,12 +37,11 @@ describe('onGenerateRoute', () => {
     expect(route.builder()).toBeTruthy();
   });
 
-  it('holds the consent gate and the empty privacy page besides the named pages', () => {
-    expect(routeNames).toEqual(expect.arrayContaining(['/', '/privacy', '/main', '/home', '/Login', '/yinsi', '/yonghu']));
-    expect(routeNames).toHaveLength(Object.keys(routePages).length);
+  it('holds every named page', () => {
+    expect(routeNames).toEqual(expect.arrayContaining([...slidNames]));
   });
 
-  it.each(routeNames.slice(24).map((name) => [name]))('gives %s, opened with its record, the default transition', (name) => {
+  it.each(directNames.map((name) => [name]))('gives %s, opened with its record, the default transition', (name) => {
     const route = onGenerateRoute({ name })!;
     expect(route).toBeInstanceOf(MaterialPageRoute);
     expect(route.options).toBe(directPageOptions);

@@ -6,10 +6,9 @@ import type { PageState } from '@/util/page_state';
 import { AnimationPageRoute, CupertinoPageRoute, MaterialPageRoute, type RouteSettings } from '@/util/animation_page_route';
 
 import { ConsentGate } from './consent_gate';
-import { routeNames, type RouteArguments, type RouteName } from './route_names';
+import type { RouteName } from './route_names';
 
 export type { RouteSettings } from '@/util/animation_page_route';
-export { routeNames } from './route_names';
 
 /** The arguments map as it came, or an empty one when there is none. */
 export function argumentsMap(args: unknown): Record<string, unknown> {
@@ -22,139 +21,182 @@ export function classifyCurrentChoose(args: unknown): number {
   return value === 1 ? 1 : 0;
 }
 
-/** What a page of that name takes as its fields. */
-type PageProps<N extends RouteName> = RouteArguments[N] extends undefined ? object : NonNullable<RouteArguments[N]>;
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+/** A page whose fields may all be left out is opened without arguments. */
+type FieldsAsArguments<P> = object extends P ? undefined : P;
 
-// Each name loads its page's module; the page then takes its arguments as its fields, or (the
-// named pages that read an arguments map) the fields that `props` makes of them. `slide` pages
-// move with the named pages' slide, the others with the toolkit's default transition. `start`
-// makes the state of a page whose first reads go to the server, so that they leave with the tap.
-// `prepare` readies, once its code is here, what the page's first drawing needs (its code run,
-// its pictures fetched), while the page it is reachable from is idle.
-type Start<N extends RouteName> = (args: RouteArguments[N]) => Promise<PageState>;
-type Ahead = { slide?: boolean; prepare?: () => Promise<void> };
-type Entry<N extends RouteName> =
-  | ({ load: () => Promise<ComponentType<PageProps<N>>>; props?: undefined; start?: Start<N> } & Ahead)
-  // The fields of these come from `props`.
-  | ({ load: () => Promise<ComponentType<any>>; props: (args: RouteArguments[N]) => object; start?: Start<N> } & Ahead);
+/**
+ * A page of the route table. `page` names the export of the module that `load` loads. The page
+ * takes its arguments as its fields, or (the named pages that read an arguments map) the fields
+ * that `props` makes of them. `slide` pages move with the named pages' slide, the others with the
+ * toolkit's default transition. `start` makes the state of a page whose first reads go to the
+ * server, so that they leave with the tap; the page takes it with `usePageState(…, name)`, which
+ * the typecheck holds to the state made here. `prepare` readies, once its code is here, what the
+ * page's first drawing needs (its code run, its pictures fetched), while the page it is reachable
+ * from is idle.
+ */
+export interface Page<M, K extends keyof M, A, S extends PageState> {
+  page: K;
+  load: () => Promise<M>;
+  props?: (args: A) => PropsOf<M[K]>;
+  start?: (args: A) => Promise<S>;
+  prepare?: () => Promise<void>;
+  slide?: true;
+}
 
-const table: { [N in RouteName]: Entry<N> } = {
-  '/': { load: async () => ConsentGate, slide: true },
-  '/main': { load: async () => SplashScreen, slide: true },
-  '/Login': { load: () => import('@/page/user/login_page').then((m) => m.LoginPage), slide: true },
-  '/initUser': { load: () => import('@/page/myself_page/init_user_info').then((m) => m.InItUserInfo), slide: true },
-  '/Myself': {
-    load: () => import('@/page/myself').then((m) => m.Myself),
+function page<M, K extends keyof M, A = FieldsAsArguments<PropsOf<M[K]>>, S extends PageState = never>(entry: Page<M, K, A, S>): Page<M, K, A, S> {
+  return entry;
+}
+
+/** Every page, by the name that opens it; the names are compared in this order, exactly, with case. */
+export const routeTable = {
+  '/': page({ page: 'ConsentGate', load: async () => ({ ConsentGate }), slide: true }),
+  '/main': page({ page: 'SplashScreen', load: async () => ({ SplashScreen }), slide: true }),
+  '/Login': page({ page: 'LoginPage', load: () => import('@/page/user/login_page'), slide: true }),
+  '/initUser': page({ page: 'InItUserInfo', load: () => import('@/page/myself_page/init_user_info'), slide: true }),
+  '/Myself': page({
+    page: 'Myself',
+    load: () => import('@/page/myself'),
     start: () => import('@/page/myself_state').then((m) => new m.MyselfState()),
     prepare: () => import('@/page/myself').then((m) => m.prepareMyself()),
     slide: true,
-  },
-  '/editUser': { load: () => import('@/page/myself_page/edit_user_info').then((m) => m.EditUserInfo), slide: true },
-  '/nickName': { load: () => import('@/page/myself_page/nick_name').then((m) => m.NickName), slide: true },
-  '/personalProfile': { load: () => import('@/page/myself_page/personal_profile').then((m) => m.PersonalProfile), slide: true },
-  '/talkpage': {
-    load: () => import('@/page/talk/talk_page').then((m) => m.TalkPage),
+  }),
+  '/editUser': page({ page: 'EditUserInfo', load: () => import('@/page/myself_page/edit_user_info'), slide: true }),
+  '/nickName': page({ page: 'NickName', load: () => import('@/page/myself_page/nick_name'), slide: true }),
+  '/personalProfile': page({ page: 'PersonalProfile', load: () => import('@/page/myself_page/personal_profile'), slide: true }),
+  '/talkpage': page({
+    page: 'TalkPage',
+    load: () => import('@/page/talk/talk_page'),
     prepare: () => import('@/page/talk/talk_page').then((m) => m.prepareTalkPage()),
     slide: true,
-  },
-  '/classifypage': {
-    load: () => import('@/page/classify/classify_page').then((m) => m.ClassifyPage),
-    props: (args) => ({ arguments: argumentsMap(args), currentChoose: classifyCurrentChoose(args) }),
+  }),
+  '/classifypage': page({
+    page: 'ClassifyPage',
+    load: () => import('@/page/classify/classify_page'),
+    /** 0 by category, 1 by brand. */
+    props: (args: { currentChoose?: number } | undefined) => ({ arguments: argumentsMap(args), currentChoose: classifyCurrentChoose(args) }),
     prepare: () => import('@/page/classify/classify_page').then((m) => m.prepareClassifyPage()),
     slide: true,
-  },
-  '/goodsListpage': {
-    load: () => import('@/page/classify/goods_list_page').then((m) => m.GoodsListPage),
-    props: (args) => ({ arguments: argumentsMap(args) }),
+  }),
+  '/goodsListpage': page({
+    page: 'GoodsListPage',
+    load: () => import('@/page/classify/goods_list_page'),
+    props: (args: Record<string, unknown> | undefined) => ({ arguments: argumentsMap(args) }),
     slide: true,
-  },
-  '/brandListpage': {
-    load: () => import('@/page/classify/brand_list_page').then((m) => m.BrandListPage),
-    props: (args) => ({ arguments: argumentsMap(args) }),
+  }),
+  '/brandListpage': page({
+    page: 'BrandListPage',
+    load: () => import('@/page/classify/brand_list_page'),
+    props: (args: Record<string, unknown> | undefined) => ({ arguments: argumentsMap(args) }),
     slide: true,
-  },
-  '/itemDetailpage': {
-    load: () => import('@/page/classify/item_detail_page').then((m) => m.ItemDetailPage),
-    props: (args) => ({ arguments: argumentsMap(args) }),
+  }),
+  '/itemDetailpage': page({
+    page: 'ItemDetailPage',
+    load: () => import('@/page/classify/item_detail_page'),
+    props: (args: Record<string, unknown> | undefined) => ({ arguments: argumentsMap(args) }),
     slide: true,
-  },
-  '/sysMessage': {
-    load: () => import('@/page/message/sys_message').then((m) => m.SysMessage),
+  }),
+  '/sysMessage': page({
+    page: 'SysMessage',
+    load: () => import('@/page/message/sys_message'),
     prepare: () => import('@/page/message/sys_message').then((m) => m.prepareSysMessage()),
     slide: true,
-  },
-  '/systeamMessage': { load: () => import('@/page/message/system_message_page').then((m) => m.SystemMessagePage), slide: true },
-  '/talkMessage': {
-    load: () => import('@/page/message/talk_message').then((m) => m.TalkMessage),
-    props: (args) => ({ arguments: argumentsMap(args) }),
+  }),
+  '/systeamMessage': page({ page: 'SystemMessagePage', load: () => import('@/page/message/system_message_page'), slide: true }),
+  '/talkMessage': page({
+    page: 'TalkMessage',
+    load: () => import('@/page/message/talk_message'),
+    props: (args: Record<string, unknown> | undefined) => ({ arguments: argumentsMap(args) }),
     slide: true,
-  },
-  '/home': { load: () => import('@/page/home_page').then((m) => m.Homepage), slide: true },
-  '/certificate': { load: () => import('@/page/setting/certificate_page').then((m) => m.CertificatePage), slide: true },
-  '/yonghu': { load: () => import('@/page/user/yong_hu').then((m) => m.YongHu), slide: true },
-  '/yinsi': { load: () => import('@/page/user/yin_si').then((m) => m.YinSi), slide: true },
-  '/community': { load: () => import('@/page/user/community_page').then((m) => m.CommunityPage), slide: true },
-  '/privacy': { load: () => import('@/page/setting/privacy').then((m) => m.Privacy), slide: true },
-  '/feedBack': { load: () => import('@/page/setting/feed_back').then((m) => m.FeedBack), slide: true },
-  '/tessa': { load: () => import('@/page/setting/tessa').then((m) => m.Tessa), slide: true },
+  }),
+  '/home': page({ page: 'Homepage', load: () => import('@/page/home_page'), slide: true }),
+  '/certificate': page({ page: 'CertificatePage', load: () => import('@/page/setting/certificate_page'), slide: true }),
+  '/yonghu': page({ page: 'YongHu', load: () => import('@/page/user/yong_hu'), slide: true }),
+  '/yinsi': page({ page: 'YinSi', load: () => import('@/page/user/yin_si'), slide: true }),
+  '/community': page({ page: 'CommunityPage', load: () => import('@/page/user/community_page'), slide: true }),
+  '/privacy': page({ page: 'Privacy', load: () => import('@/page/setting/privacy'), slide: true }),
+  // The settings page's feedback and about entries.
+  '/feedBack': page({ page: 'FeedBack', load: () => import('@/page/setting/feed_back'), slide: true }),
+  '/tessa': page({ page: 'Tessa', load: () => import('@/page/setting/tessa'), slide: true }),
 
-  '/userComment': {
-    load: () => import('@/page/user_comment').then((m) => m.UserComment),
+  // Pages opened with their records; each takes its page's own fields.
+  '/userComment': page({
+    page: 'UserComment',
+    load: () => import('@/page/user_comment'),
     start: (args) => import('@/page/user_comment_state').then((m) => new m.UserCommentState(args.message)),
-  },
-  '/talkMessagePage': { load: () => import('@/page/talk/talk_message_page').then((m) => m.TalkMessagePage) },
-  '/pkMessagePage': { load: () => import('@/page/talk/pk_message_page').then((m) => m.PKMessagePage) },
-  '/issueDraft': { load: () => import('@/page/issue/issue_draft').then((m) => m.IssueDraft) },
-  '/discussionDraft': { load: () => import('@/page/talk/discussion_draft').then((m) => m.DiscussionDraft) },
-  '/editIssueDraft': { load: () => import('@/page/issue/edit_issue_draft').then((m) => m.EditIssueDraft) },
-  '/editDiscussionDraft': { load: () => import('@/page/talk/edit_discussion_draft').then((m) => m.EditDiscussionDraft) },
-  '/issueEdit': { load: () => import('@/page/issue/issue_edit').then((m) => m.IssueEdit) },
-  '/shareTalkEdit': { load: () => import('@/page/talk/share_talk_edit').then((m) => m.ShareTalkEdit) },
-  '/taSelf': { load: () => import('@/page/myself_page/taself').then((m) => m.TaSelf) },
-  '/focusedFans': { load: () => import('@/page/myself_page/focused_fans').then((m) => m.FocusedFansWidget) },
-  '/topicPage': { load: () => import('@/page/topic/topic_page').then((m) => m.TopicPage) },
-  '/pkListPage': { load: () => import('@/page/talk/pk_list_page').then((m) => m.PKListPage) },
-  '/searchHome': {
-    load: () => import('@/widget/search/search_home_widget').then((m) => m.SearchHomeWidget),
+  }),
+  '/talkMessagePage': page({ page: 'TalkMessagePage', load: () => import('@/page/talk/talk_message_page') }),
+  '/pkMessagePage': page({ page: 'PKMessagePage', load: () => import('@/page/talk/pk_message_page') }),
+  '/issueDraft': page({ page: 'IssueDraft', load: () => import('@/page/issue/issue_draft') }),
+  '/discussionDraft': page({ page: 'DiscussionDraft', load: () => import('@/page/talk/discussion_draft') }),
+  '/editIssueDraft': page({ page: 'EditIssueDraft', load: () => import('@/page/issue/edit_issue_draft') }),
+  '/editDiscussionDraft': page({ page: 'EditDiscussionDraft', load: () => import('@/page/talk/edit_discussion_draft') }),
+  '/issueEdit': page({ page: 'IssueEdit', load: () => import('@/page/issue/issue_edit') }),
+  '/shareTalkEdit': page({ page: 'ShareTalkEdit', load: () => import('@/page/talk/share_talk_edit') }),
+  '/taSelf': page({ page: 'TaSelf', load: () => import('@/page/myself_page/taself') }),
+  '/focusedFans': page({ page: 'FocusedFansWidget', load: () => import('@/page/myself_page/focused_fans') }),
+  '/topicPage': page({ page: 'TopicPage', load: () => import('@/page/topic/topic_page') }),
+  '/pkListPage': page({ page: 'PKListPage', load: () => import('@/page/talk/pk_list_page') }),
+  // 1 from the home page, 2 from the catalogue and its product lists.
+  '/searchHome': page({
+    page: 'SearchHomeWidget',
+    load: () => import('@/widget/search/search_home_widget'),
     // The history is read from the device as the page mounts; the hot list is the server's.
     start: () => import('@/widget/search/searchhot_widget').then((m) => new m.SearchHotState()),
     prepare: () => import('@/widget/search/search_home_widget').then((m) => m.prepareSearchHome()),
-  },
-  '/searchPage': { load: () => import('@/page/search_page').then((m) => m.SearchPage) },
-  '/imageViewer': { load: () => import('@/widget/camera/image_viewer').then((m) => m.ImageViewer) },
-  '/cameraExample': { load: () => import('@/widget/camera/camera_example').then((m) => m.CameraExample) },
-  '/updateHeader': { load: () => import('@/page/myself_page/update_header').then((m) => m.UpdateHeader) },
-  '/sex': { load: () => import('@/page/myself_page/sex').then((m) => m.Sex) },
-  '/birthday': { load: () => import('@/page/myself_page/birthday').then((m) => m.Birthday) },
-  '/tagPage': { load: () => import('@/page/myself_page/tag_page').then((m) => m.TagPage) },
-  '/school': { load: () => import('@/page/myself_page/school').then((m) => m.School) },
-  '/location': { load: () => import('@/page/myself_page/location').then((m) => m.Location) },
-  '/settingPage': { load: () => import('@/page/setting/setting_page').then((m) => m.SettingPage) },
-  '/accountPage': { load: () => import('@/page/setting/account_page').then((m) => m.AccountPage) },
-  '/privacyPage': { load: () => import('@/page/setting/privacy_page').then((m) => m.PrivacyPage) },
-  '/passwordPage': { load: () => import('@/page/setting/password_page').then((m) => m.PasswordPage) },
-  '/cancelPage': { load: () => import('@/page/setting/cancel_page').then((m) => m.CancelPage) },
-  '/cancelWarn': { load: () => import('@/page/setting/cancel_warn_page').then((m) => m.CancelWranPage) },
-  '/cancelApply': { load: () => import('@/page/setting/cancel_apply_page').then((m) => m.CancelApplyPage) },
-  '/blackList': { load: () => import('@/page/setting/black_list_page').then((m) => m.BlackListPage) },
-  '/privateMessageSet': { load: () => import('@/page/setting/private_message_set').then((m) => m.PrivateMessageSet) },
-  '/individuation': { load: () => import('@/page/setting/individuation_page').then((m) => m.IndividuationPage) },
-  '/beian': { load: () => import('@/page/setting/beian_page').then((m) => m.BeianPage) },
-  '/reportUser': { load: () => import('@/page/setting/report_user').then((m) => m.ReportUser) },
-  '/reportPage': { load: () => import('@/page/setting/report_page').then((m) => m.ReportPage) },
-  '/reportSharePage': { load: () => import('@/page/setting/report_page').then((m) => m.ReportSharePage) },
-  '/benchFeed': {
-    // Only the test builds carry the measuring page (their hooks open it): the values are inlined
-    // at build time and the other branch, with its load, is dropped from every other build.
+  }),
+  '/searchPage': page({ page: 'SearchPage', load: () => import('@/page/search_page') }),
+  '/imageViewer': page({ page: 'ImageViewer', load: () => import('@/widget/camera/image_viewer') }),
+  '/cameraExample': page({ page: 'CameraExample', load: () => import('@/widget/camera/camera_example') }),
+  '/updateHeader': page({ page: 'UpdateHeader', load: () => import('@/page/myself_page/update_header') }),
+  '/sex': page({ page: 'Sex', load: () => import('@/page/myself_page/sex') }),
+  '/birthday': page({ page: 'Birthday', load: () => import('@/page/myself_page/birthday') }),
+  '/tagPage': page({ page: 'TagPage', load: () => import('@/page/myself_page/tag_page') }),
+  '/school': page({ page: 'School', load: () => import('@/page/myself_page/school') }),
+  '/location': page({ page: 'Location', load: () => import('@/page/myself_page/location') }),
+  '/settingPage': page({ page: 'SettingPage', load: () => import('@/page/setting/setting_page') }),
+  '/accountPage': page({ page: 'AccountPage', load: () => import('@/page/setting/account_page') }),
+  '/privacyPage': page({ page: 'PrivacyPage', load: () => import('@/page/setting/privacy_page') }),
+  '/passwordPage': page({ page: 'PasswordPage', load: () => import('@/page/setting/password_page') }),
+  '/cancelPage': page({ page: 'CancelPage', load: () => import('@/page/setting/cancel_page') }),
+  '/cancelWarn': page({ page: 'CancelWranPage', load: () => import('@/page/setting/cancel_warn_page') }),
+  '/cancelApply': page({ page: 'CancelApplyPage', load: () => import('@/page/setting/cancel_apply_page') }),
+  '/blackList': page({ page: 'BlackListPage', load: () => import('@/page/setting/black_list_page') }),
+  '/privateMessageSet': page({ page: 'PrivateMessageSet', load: () => import('@/page/setting/private_message_set') }),
+  '/individuation': page({ page: 'IndividuationPage', load: () => import('@/page/setting/individuation_page') }),
+  '/beian': page({ page: 'BeianPage', load: () => import('@/page/setting/beian_page') }),
+  '/reportUser': page({ page: 'ReportUser', load: () => import('@/page/setting/report_user') }),
+  '/reportPage': page({ page: 'ReportPage', load: () => import('@/page/setting/report_page') }),
+  '/reportSharePage': page({ page: 'ReportSharePage', load: () => import('@/page/setting/report_page') }),
+  // The measuring screen of the feed's list; only the browser tests' hooks open it. Only the test
+  // builds carry it: the values are inlined at build time and the other branch, with its load, is
+  // dropped from every other build.
+  '/benchFeed': page({
+    page: 'BenchFeedPage',
     load:
       process.env.EXPO_PUBLIC_E2E_HOOKS === '1' || process.env.NODE_ENV === 'test'
-        ? () => import('@/page/bench_feed_page').then((m) => m.BenchFeedPage)
-        : () => Promise.reject(new Error('this build has no measuring page')),
-  },
+        ? () => import('@/page/bench_feed_page')
+        : () => Promise.reject<typeof import('@/page/bench_feed_page')>(new Error('this build has no measuring page')),
+  }),
 };
+
+export type { RouteName } from './route_names';
+
+/** Every name of the table, in its order. */
+export const routeNames = Object.keys(routeTable) as readonly RouteName[];
+
+/** Compared exactly, with case. */
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routeTable, name);
+}
+
+/** Any entry, as the functions below read it. */
+type AnyEntry = { page: PropertyKey; load: () => Promise<unknown>; props?: (args: never) => object; start?: (args: never) => Promise<PageState>; prepare?: () => Promise<void>; slide?: true };
+const entryOf = (name: RouteName): AnyEntry => routeTable[name] as AnyEntry;
 
 type AnyPage = ComponentType<object>;
 
+// The first screen's pages come with the root: drawn at once, never loaded.
 const loadedPages = new Map<RouteName, AnyPage>([
   ['/', ConsentGate],
   ['/main', SplashScreen],
@@ -168,8 +210,10 @@ export function loadPage(name: RouteName): Promise<AnyPage> {
   if (done) return Promise.resolve(done);
   let loading = loadingPages.get(name);
   if (!loading) {
-    loading = (table[name].load as () => Promise<AnyPage>)().then(
-      (page) => {
+    const entry = entryOf(name);
+    loading = entry.load().then(
+      (module) => {
+        const page = (module as Record<PropertyKey, AnyPage>)[entry.page];
         loadedPages.set(name, page);
         return page;
       },
@@ -188,7 +232,7 @@ export function loadPage(name: RouteName): Promise<AnyPage> {
  * The page takes it as it mounts; the navigator discards it if the page is never shown.
  */
 export async function startPage(name: RouteName, args: unknown): Promise<PageState | undefined> {
-  const start = (table[name] as Entry<RouteName>).start;
+  const start = entryOf(name).start;
   if (!start) return undefined;
   const state = await start(args as never);
   try {
@@ -214,8 +258,8 @@ export function pageComponent(name: RouteName): AnyPage {
 
 /** The fields a page of that name is built with from the arguments of its request. */
 export function pageProps(name: RouteName, args: unknown): object {
-  const entry = table[name] as Entry<RouteName>;
-  return entry.props ? entry.props(args as never) : argumentsMap(args);
+  const props = entryOf(name).props;
+  return props ? props(args as never) : argumentsMap(args);
 }
 
 // The pages a person is likeliest to open next from each page; their code may come while the app
@@ -241,7 +285,7 @@ const prepared = new Set<RouteName>();
 /** Loads a page's code and, the first time, readies what its first drawing needs. */
 async function readyPage(name: RouteName): Promise<void> {
   await loadPage(name);
-  const prepare = (table[name] as Entry<RouteName>).prepare;
+  const prepare = entryOf(name).prepare;
   if (!prepare || prepared.has(name)) return;
   prepared.add(name);
   await prepare();
@@ -264,7 +308,7 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute | null {
   if (name === undefined) return null;
   const copy: RouteSettings = { name: settings.name, arguments: settings.arguments };
   const builder = () => createElement(pageComponent(name), pageProps(name, copy.arguments));
-  if (!table[name].slide) return new MaterialPageRoute(builder, copy);
+  if (!entryOf(name).slide) return new MaterialPageRoute(builder, copy);
   if (Platform.OS === 'android' || Platform.OS === 'web') return new AnimationPageRoute(builder, copy);
   if (Platform.OS === 'ios') return new CupertinoPageRoute(builder, copy);
   return null;

@@ -88,6 +88,27 @@ describe('Homepage feed', () => {
     expect(pageNums('/quorvel/findHomeIssue')).toEqual(['0']);
   });
 
+  it.each([
+    ['3 hot, a page of 8 of 10: one more page', false, 10, ['0', '1']],
+    ['3 hot, a page of 8 of 11: one more page', false, 11, ['0', '1']],
+    ['the 2 seeded hot ones after the page, a page of 8 of 10: one more page', true, 10, ['0', '1']],
+    ['the 2 seeded hot ones after the page, a page of 8 of 8: the end', true, 8, ['0']],
+  ])('推荐 counts the hot issues out of its end: %s', async (_case, hotLate, total, asked) => {
+    if (hotLate) arm(sandbox(), '/quorvel/findHotIssue', { kind: 'delay', ms: 300 }, 1);
+    else arm(sandbox(), '/quorvel/findHotIssue', page([101, 102, 103], 3));
+    arm(sandbox(), '/quorvel/findHomeIssue', page([11, 12, 13, 14, 15, 16, 17, 18], total), 1);
+    renderHome();
+    await waitFor(() => expect(cardIds()).toContain(18));
+    await settled();
+    const hot = hotLate ? 2 : 3;
+    expect(cardIds()).toHaveLength(hot + 8);
+    expect(cardIds()[hot]).toBe(11);
+    scrollToEnd();
+    await waitFor(() => expect(pageNums('/quorvel/findHomeIssue')).toEqual(asked));
+    await settled();
+    expect(toastTexts()).toEqual(asked.length === 1 ? [NO_MORE] : []);
+  });
+
   it('a type tap reloads from the first page; the answer of the tab left behind is dropped', async () => {
     arm(sandbox(), '/quorvel/findHomeIssue', { kind: 'delay', ms: 400 }, 1);
     arm(sandbox(), '/quorvel/findIssueByTime', page([31, 32], 2));

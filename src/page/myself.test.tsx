@@ -78,6 +78,17 @@ describe('Myself header', () => {
     else expect(within(screen.getByTestId('region-line')).getByText(line)).toBeTruthy();
   });
 
+  it('draws the counters and the card\'s numbers only once they have answered', async () => {
+    renderScreen(<Myself />);
+    for (const id of ['count-focused', 'count-fans', 'count-likes']) expect(screen.queryByTestId(id)).toBeNull();
+    fireEvent.press(screen.getByTestId('counters-likes'));
+    expect(within(screen.getByTestId('likes-panel')).queryAllByText(/\d/)).toEqual([]);
+    await settled();
+    expect(screen.getByTestId('count-likes').props.children).toBe('1.1k');
+    expect(screen.getByTestId('count-focused').props.children).toMatch(/^[1-9]\d*$/);
+    expect(within(screen.getByTestId('likes-panel')).getByText('600')).toBeTruthy();
+  });
+
   it.each([
     [{ likeNum: 600, collNum: 300, agreeNum: 234 }, '1.1k', ['600', '234', '300']],
     [{ likeNum: 999, collNum: 0, agreeNum: 0 }, '999', ['999', '0', '0']],

@@ -18,6 +18,7 @@ import { SharePage } from '@/page/issue/share_page';
 import { usePageState } from '@/util/page_state';
 import { readyAhead } from '@/util/ready_ahead';
 import { IconButton } from '@/widget/icon_button';
+import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { TabScaffold } from '@/widget/tab/tab_scaffold';
@@ -59,7 +60,7 @@ const topicCard = ({ item }: { item: TopicSetting }) => (
 
 /** The signed-in user's own page: header, counters, the three tabs of lists, and the bottom bar. */
 export function Myself() {
-  const page = usePageState(() => new MyselfState(), MyselfState);
+  const page = usePageState(() => new MyselfState(), '/Myself');
   const insets = useSafeAreaInsets();
   useBlocListener(useBloc(issueDataBlocKey), (state) => page.onIssueState(state));
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => page._scrollListener(event.nativeEvent), [page]);
@@ -88,7 +89,7 @@ function MyselfLayers({ page }: { page: MyselfState }) {
   return (
     <>
       {page.showLikePanel ? (
-        <LikesPanel likeNum={page.likeNum} agreeNum={page.agreeNum} collNum={page.collNum} onClose={() => page.setLayer('showLikePanel', false)} />
+        <LikesPanel likeNum={page.likeNum} agreeNum={page.agreeNum} collNum={page.collNum} known={page.countersKnown} onClose={() => page.setLayer('showLikePanel', false)} />
       ) : null}
       {page.showIpCard ? <IpCard onClose={() => page.setLayer('showIpCard', false)} /> : null}
       {page.showAvatar ? <AvatarViewer url={Global.fullAvatarUrl} fit="cover" onClose={() => page.setLayer('showAvatar', false)} /> : null}
@@ -155,6 +156,7 @@ function Header({ page }: { page: MyselfState }) {
         focusedCount={page.focusedCount}
         fansCount={page.fansCount}
         likeTotal={page.likeTotal}
+        known={page.countersKnown}
         onLikes={() => page.setLayer('showLikePanel', true)}
         onLists={() => void openFocusedFansWidget(user?.userId ?? 0, user?.nickName ?? '')}
       />
@@ -185,7 +187,8 @@ type ListProps = { page: MyselfState; onScroll: (event: NativeSyntheticEvent<Nat
 function SubTabList({ page, onScroll }: ListProps) {
   const header = <Header page={page} />;
   const published = page.tabIndex === 0;
-  const common = { testID: 'myself-list', ListHeaderComponent: header, onScroll, scrollEventThrottle: 16 } as const;
+  const redrawn = useRedrawAfterTransition();
+  const common = { testID: 'myself-list', ListHeaderComponent: header, onScroll, scrollEventThrottle: 16, extraData: redrawn } as const;
   switch (page.subTabIndex) {
     case 1: {
       // A PK shows as a PK card among one's own discussions only.

@@ -33,6 +33,8 @@ export class MyselfState extends UserListsState {
   collNum = 0;
   agreeNum = 0;
   likeTotal = '0';
+  /** False until the counters have answered; they are drawn only then. */
+  countersKnown = false;
   /** Empty until the answer: the line then shows "IP属地:  " alone. */
   ip = '';
   issueDraftCount = 0;
@@ -80,6 +82,7 @@ export class MyselfState extends UserListsState {
       this.focusedCount = focused.length;
       this.fansCount = fans.length;
       this.likeTotal = numberSub(counts.likeNum + counts.collNum + counts.agreeNum);
+      this.countersKnown = true;
     });
   }
 

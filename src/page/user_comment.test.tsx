@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image, ScrollView, TextInput } from 'react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
 import { CommentPositionEvent, issueDataBlocKey } from '@/bloc/issue/issue_data_bloc';
@@ -40,6 +40,8 @@ describe('UserComment', () => {
     ['"1" / "0"', '1', '0', true],
     ['"0" / "0"', '0', '0', false],
     ['"1" / "1"', '1', '1', false],
+    ['absent / "0"', undefined, '0', true],
+    ['"1" / absent', '1', undefined, false],
   ])('verify %s: rejected banner %s', async (_case, verifyStatus, verifyResult, shown) => {
     await renderPage(issue({ verifyStatus, verifyResult }));
     expect(screen.queryByText('帖子不符合要求，未通过审核') !== null).toBe(shown);
@@ -128,28 +130,6 @@ describe('UserComment', () => {
     expect(screen.queryByTestId(/^follow-/)).toBeNull();
     await settled();
     expect(screen.getByTestId(/^follow-/).props.testID).toBe('follow-2');
-  });
-
-  it('the viewer’s own issue offers no follow control and the more-actions share', async () => {
-    await renderPage(issue({ userId: 1 }));
-    expect(screen.queryByTestId(/^follow-/)).toBeNull();
-    const sharePicture = () => screen.getByTestId('share-control').findByType(Image).props.source;
-    expect(sharePicture()).toBe(require('../../assets/images/commentspage/moreshare.png'));
-    await registry.closeAll();
-    await renderPage(issue({ userId: 2 }));
-    expect(sharePicture()).toBe(require('../../assets/images/commentspage/share.png'));
-  });
-
-  it('the share control opens the sheet for the issue; its veil and its close control hide it', async () => {
-    await renderPage(issue());
-    for (const hide of ['share-veil', 'share-close']) {
-      fireEvent.press(screen.getByTestId('share-control'));
-      expect(screen.getByTestId('share-panel')).toBeTruthy();
-      // Another user's issue: the reader's row.
-      expect(screen.getByText('举报')).toBeTruthy();
-      fireEvent.press(screen.getByTestId(hide));
-      expect(screen.queryByTestId('share-panel')).toBeNull();
-    }
   });
 
   it('the back arrow posts a scroll reset before it closes the page', async () => {

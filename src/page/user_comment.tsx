@@ -254,7 +254,7 @@ export interface UserCommentProps {
 
 /** The issue detail page: pictures, stance bar, text, topic and tags over the comment thread. */
 export function UserComment({ message }: UserCommentProps) {
-  const page = usePageState(() => new UserCommentState(message), UserCommentState);
+  const page = usePageState(() => new UserCommentState(message), '/userComment');
   const insets = useSafeAreaInsets();
   // The web's page card grows with its content: the page keeps to the window's height itself.
   const { height } = useWindowDimensions();

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import type { Sandbox } from '../../server/app';
 
 import { Navigator } from '@/common/navigator';
-import { routeNames, type NameWithoutArguments, type RouteName } from '@/common/route_names';
+import type { NameWithoutArguments, RouteName } from '@/common/route_names';
+import { routeNames } from '@/common/routes';
 import { Global } from '@/global';
 import type { User } from '@/model/user';
 import { newProfile } from '@/model/profile';

@@ -20,7 +20,7 @@ export function sandboxForRoot(): { readonly current: Sandbox } {
 }
 
 /** The names of the pages on the navigator's stack, bottom first. */
-export const stackRoutes = (): string[] => Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+export const stackRoutes = (): string[] => (Global.navigatorKey.isReady() ? (Global.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : []);
 
 /** Lets the start-up tasks and their requests finish. */
 export const settle = settled;

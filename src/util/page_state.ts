@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { RouteName, StartedName, StartedState } from '@/common/route_names';
+
 /** The `shown` of a page that is not drawn ahead. */
 export const SHOWN = Promise.resolve();
 
@@ -89,20 +91,20 @@ export abstract class PageState {
 export const PageShown = createContext<Promise<void>>(SHOWN);
 
 // The states started by the openings, by the route key of their page, until it mounts them.
-const startedStates = new Map<string, PageState>();
+const startedStates = new Map<string, { name: RouteName; state: PageState }>();
 
 /** The route key of the page being drawn; none outside the navigator. */
 export const PageRouteKey = createContext<string | undefined>(undefined);
 
-/** The state started for the page of that route key; taken by the page as it mounts. */
-export function keepStartedState(routeKey: string, state: PageState): void {
-  startedStates.get(routeKey)?.discard();
-  startedStates.set(routeKey, state);
+/** The state started for the page of that route key and name; taken by the page as it mounts. */
+export function keepStartedState(routeKey: string, name: RouteName, state: PageState): void {
+  startedStates.get(routeKey)?.state.discard();
+  startedStates.set(routeKey, { name, state });
 }
 
 /** Discards the started states of the pages that are gone before they mounted them. */
 export function discardStartedStates(liveKeys: ReadonlySet<string>): void {
-  for (const [key, state] of [...startedStates]) {
+  for (const [key, { state }] of [...startedStates]) {
     if (liveKeys.has(key)) continue;
     startedStates.delete(key);
     state.discard();
@@ -111,21 +113,24 @@ export function discardStartedStates(liveKeys: ReadonlySet<string>): void {
 
 /**
  * Makes the page's state once, redraws on each `setState`, and runs its start and end. A page
- * that names its state's `kind` takes the state its opening started, if there is one.
+ * whose opening starts its state (the route table's `start`) names its route, and takes the state
+ * its opening started, if there is one: the typecheck holds `create` to the state of that start.
  */
-export function usePageState<T extends PageState>(create: () => T, kind?: abstract new (...args: never[]) => T): T {
+export function usePageState<T extends PageState>(create: () => T): T;
+export function usePageState<N extends StartedName>(create: () => StartedState<N>, started: N): StartedState<N>;
+export function usePageState(create: () => PageState, started?: RouteName): PageState {
   const routeKey = useContext(PageRouteKey);
   const shown = useContext(PageShown);
   const [state] = useState(() => {
-    const started = kind && routeKey !== undefined ? startedStates.get(routeKey) : undefined;
-    const made = kind && started instanceof kind ? started : create();
+    const kept = started !== undefined && routeKey !== undefined ? startedStates.get(routeKey) : undefined;
+    const made = kept && kept.name === started ? kept.state : create();
     made.shown = shown;
     return made;
   });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     // Taken once: a page drawn again for the same route makes a fresh state.
-    if (routeKey !== undefined && startedStates.get(routeKey) === state) startedStates.delete(routeKey);
+    if (routeKey !== undefined && startedStates.get(routeKey)?.state === state) startedStates.delete(routeKey);
     state.mount();
     return () => state.unmount();
   }, [state, routeKey]);

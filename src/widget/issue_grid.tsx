@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo, useReducer, useRef, type ReactElement } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Issue } from '@/model/issue';
 import { content as Content } from '@/widget/commodity_content';
+import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
 
 /** Stands in the data for the leading cell. */
 const LEAD = { lead: true } as const;
@@ -29,18 +29,11 @@ export interface IssueGridProps {
 /** Issue cards in two masonry columns, as the feed and the lists of issues show them. */
 export function IssueGrid({ issues, onScroll, style, frameTestID, testID, header, leading }: IssueGridProps) {
   const { width } = useWindowDimensions();
-  // The grid measures its width when it draws; drawn while the page still scales in, its right
-  // column would stay too far left. Once the page stands, it draws again at the window's width.
-  const navigation = useContext(NavigationContext);
-  const [layoutTick, relayout] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () => (navigation as { addListener?: (event: 'transitionEnd', listener: () => void) => () => void } | undefined)?.addListener?.('transitionEnd', relayout),
-    [navigation],
-  );
+  const layoutTick = useRedrawAfterTransition();
 
-  // Covered by another page the grid has no size on the web; a list changed meanwhile is laid out
-  // into nothing and the grid stays blank once the page shows again, so then it starts afresh. A
-  // list left as it was keeps its grid and its scroll position.
+  // Taken out of the layout the grid has no size; a list changed meanwhile is laid out into nothing
+  // and the grid stays blank once it shows again, so then it starts afresh. A list left as it was
+  // keeps its grid and its scroll position. (A covered page stays in the layout on the web.)
   const [gridKey, remountGrid] = useReducer((n: number) => n + 1, 0);
   const listWhileHidden = useRef<readonly Issue[] | null>(null);
   const onFrameLayout = useCallback((event: LayoutChangeEvent) => {

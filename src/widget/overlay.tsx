@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { closeOnBack } from '@/common/navigator';
@@ -34,41 +34,71 @@ const PLACES: Record<NonNullable<OverlayProps['place']>, ViewStyle | null> = {
   bottom: { justifyContent: 'flex-end' },
 };
 
-/** While mounted on a page, the system's back calls `close` instead of leaving the page. */
-function useBackCloses(close: (() => void) | undefined): void {
+/** Lets what an overlay shows take over what the system's back does while it is open. */
+type BackTaker = (close: (() => void) | null) => void;
+const OverlayBack = createContext<BackTaker | null>(null);
+
+/** While mounted on a page, the system's back calls `close` (or what the content put in its place) instead of leaving the page. */
+function useBackCloses(close: (() => void) | undefined): BackTaker {
   const routeKey = useContext(NavigationRouteContext)?.key;
   const latest = useRef(close);
+  const taken = useRef<(() => void) | null>(null);
   useEffect(() => {
     latest.current = close;
   });
   const closes = close !== undefined;
   useEffect(() => {
     if (routeKey === undefined || !closes) return undefined;
-    return closeOnBack(routeKey, () => latest.current?.());
+    return closeOnBack(routeKey, () => (taken.current ?? latest.current)?.());
   }, [routeKey, closes]);
+  return useMemo(() => (next) => void (taken.current = next), []);
+}
+
+/**
+ * The system's back does what the page's own close does (an editor's, which asks before it
+ * leaves): inside an overlay in place of the overlay's close, else in place of popping the page.
+ */
+export function useBackDoes(close: () => void): void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const take = useContext(OverlayBack);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    const run = () => latest.current();
+    if (take) {
+      take(run);
+      return () => take(null);
+    }
+    if (routeKey === undefined) return undefined;
+    return closeOnBack(routeKey, run, false);
+  }, [routeKey, take]);
 }
 
 /** A full-screen veil over the page with its content on top. */
 export function Overlay({ veil, onVeilPress, pressBeginsOnVeil = false, onBack, testID, veilTestID, place = 'free', layer, children }: OverlayProps) {
   const fill = [StyleSheet.absoluteFill, { backgroundColor: veils[veil] }];
   const began = useRef(false);
-  useBackCloses(onBack ?? onVeilPress);
+  const take = useBackCloses(onBack ?? onVeilPress);
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, PLACES[place], layer === undefined ? null : { zIndex: layer }]} pointerEvents="box-none">
-      {onVeilPress ? (
-        <Pressable
-          testID={veilTestID}
-          style={fill}
-          onPressIn={() => (began.current = true)}
-          onPress={() => {
-            if (began.current || !pressBeginsOnVeil) onVeilPress();
-            began.current = false;
-          }}
-        />
-      ) : (
-        <View testID={veilTestID} style={fill} onStartShouldSetResponder={() => true} />
-      )}
-      {children}
-    </View>
+    <OverlayBack.Provider value={take}>
+      <View testID={testID} style={[StyleSheet.absoluteFill, PLACES[place], layer === undefined ? null : { zIndex: layer }]} pointerEvents="box-none">
+        {onVeilPress ? (
+          <Pressable
+            testID={veilTestID}
+            style={fill}
+            onPressIn={() => (began.current = true)}
+            onPress={() => {
+              if (began.current || !pressBeginsOnVeil) onVeilPress();
+              began.current = false;
+            }}
+          />
+        ) : (
+          <View testID={veilTestID} style={fill} onStartShouldSetResponder={() => true} />
+        )}
+        {children}
+      </View>
+    </OverlayBack.Provider>
   );
 }

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
+import type { IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import { Global } from '@/global';
 import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { moveSelection, renderScreen, settled } from '@/test/screen';
+import { recordIssueEvents } from '@/test/issue_events';
 
 import { ShareItems } from './share_items';
 
@@ -18,10 +19,7 @@ let posted: IssueDataEvent[];
 beforeEach(() => {
   Global.skipFirstLoad = false;
   registry = new BlocRegistry();
-  posted = [];
-  jest.spyOn(registry.get(issueDataBlocKey), 'add').mockImplementation(async (event) => {
-    posted.push(event);
-  });
+  posted = recordIssueEvents(registry);
   // A picked picture goes up as a device address that this test process cannot read: the server
   // stands in as taking it (the request and its fields are still recorded).
   arm(sandbox(), '/quorvel/uploadResource', reply({ code: 200, data: {} }));

@@ -2,6 +2,7 @@ import type { Productbase } from '@/model/productbase';
 import { usePageState } from '@/util/page_state';
 import { ComposerScreen } from '@/widget/composer/composer_screen';
 import { ShareItemsState } from '@/widget/composer/share_items_state';
+import { useBackDoes } from '@/widget/overlay';
 
 export interface ShareItemsProps {
   /** Called with the issue's kind after a successful publish or draft save. */
@@ -17,5 +18,7 @@ export interface ShareItemsProps {
 /** The composer of a new issue, drawn as a layer over its host's page. */
 export function ShareItems({ updateData, selectShareType, type, productbase }: ShareItemsProps) {
   const state = usePageState(() => new ShareItemsState({ updateData, selectShareType, productbase }, type));
+  // The system's back asks as the close icon does, instead of closing the veil with the text.
+  useBackDoes(() => state.onClose());
   return <ComposerScreen state={state} testID={`share-items-${type}`} />;
 }

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AutoExamineEvent, issueDataBlocKey, RefreshIssueEvent, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
-import { Global } from '@/global';
+import { AutoExamineEvent, RefreshIssueEvent, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import type { Issue } from '@/model/issue';
 import { CommodityService } from '@/service/commodity_service';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, systemBack, topTestId } from '@/test/profile_pages';
 import { reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { recordIssueEvents } from '@/test/issue_events';
 
 import { seedPicture } from '../../../server/pictures';
 import { insertIssue, type NewIssue } from '../../../server/routes/issues';
@@ -42,10 +42,7 @@ let posted: IssueDataEvent[];
 
 async function openEdit(message: Issue) {
   const opened = await openOnRoot(() => <IssueEdit message={message} />);
-  posted = [];
-  jest.spyOn(Global.mainkey.current!.get(issueDataBlocKey), 'add').mockImplementation(async (event) => {
-    posted.push(event);
-  });
+  posted = recordIssueEvents();
   await waitFor(() => expect(screen.queryByTestId('pictures-loading')).toBeNull());
   await settle();
   sandbox().control.reset();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type NativeScrollEvent } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
@@ -12,6 +13,7 @@ import { Global } from '@/global';
 import type { CommentReply } from '@/model/comment_reply';
 import type { TimelineUserRelationSync } from '@/model/message_sync';
 import type { FocusedFans } from '@/model/user_side';
+import { atScrollEnd } from '@/util/paged_list';
 import { usePageState } from '@/util/page_state';
 import { readyAhead } from '@/util/ready_ahead';
 import { commentTime, formatTime } from '@/util/page_util';
@@ -26,6 +28,8 @@ import { actionLine, SysMessageState, type NoticeGroup } from './sys_message_sta
 import { UnreadBadge } from './unread_badge';
 
 const TABS = ['系统&私信', '评论&分享', '表态&收藏', '新增关注'];
+/** A list's rows draw again whenever the page does: the page changes its records in place. */
+const freshRows = () => ({});
 const avatar = (url: string | undefined) => (url ? { uri: url } : images.sample.avatarman);
 
 const firstDrawing = () => [SysMessageState, PageHeader, LoadingWidget, UnreadBadge];
@@ -137,22 +141,27 @@ function TabContent({ page }: { page: SysMessageState }) {
 }
 
 function MessageBody({ page }: { page: SysMessageState }) {
+  const system = (
+    <Pressable testID="system-row" style={styles.row} onPress={() => void page.openSystemList()}>
+      <Image source={images.message.group67} style={styles.systemIcon} resizeMode="contain" />
+      <View style={styles.rowText}>
+        <Text style={styles.name}>系统消息</Text>
+        <Text style={styles.preview} numberOfLines={1} testID="system-preview">
+          {page.systemPreview}
+        </Text>
+      </View>
+      <UnreadBadge testID="system-badge" count={page.systemNum} style={styles.rowBadge} />
+    </Pressable>
+  );
   return (
-    <ScrollView testID="tab-0-list">
-      <Pressable testID="system-row" style={styles.row} onPress={() => void page.openSystemList()}>
-        <Image source={images.message.group67} style={styles.systemIcon} resizeMode="contain" />
-        <View style={styles.rowText}>
-          <Text style={styles.name}>系统消息</Text>
-          <Text style={styles.preview} numberOfLines={1} testID="system-preview">
-            {page.systemPreview}
-          </Text>
-        </View>
-        <UnreadBadge testID="system-badge" count={page.systemNum} style={styles.rowBadge} />
-      </Pressable>
-      {page.talkList.map((row, i) => (
-        <ConversationRow key={`${row.senderId}-${i}`} page={page} row={row} />
-      ))}
-    </ScrollView>
+    <FlashList
+      testID="tab-0-list"
+      data={page.talkList}
+      extraData={freshRows()}
+      ListHeaderComponent={system}
+      keyExtractor={(row, i) => `${row.senderId}-${i}`}
+      renderItem={({ item }) => <ConversationRow page={page} row={item} />}
+    />
   );
 }
 
@@ -178,22 +187,19 @@ function ConversationRow({ page, row }: { page: SysMessageState; row: TimelineUs
   );
 }
 
-const atEnd = ({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent) =>
-  contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-
 function TalkBody({ page }: { page: SysMessageState }) {
   return (
-    <ScrollView
+    <FlashList
       testID="tab-1-list"
+      data={page.commentList}
+      extraData={freshRows()}
+      keyExtractor={(group, i) => `${group[0].type}-${group[0].replyId}-${i}`}
+      renderItem={({ item }) => <NoticeRow page={page} group={item} />}
       scrollEventThrottle={16}
       onScroll={(event) => {
-        if (atEnd(event.nativeEvent)) page.onListEnd();
+        if (atScrollEnd(event.nativeEvent)) page.onListEnd();
       }}
-    >
-      {page.commentList.map((group, i) => (
-        <NoticeRow key={`${group[0].type}-${group[0].replyId}-${i}`} page={page} group={group} />
-      ))}
-    </ScrollView>
+    />
   );
 }
 
@@ -251,11 +257,13 @@ function NoticeRow({ page, group }: { page: SysMessageState; group: NoticeGroup 
 
 function AttBody({ page }: { page: SysMessageState }) {
   return (
-    <ScrollView testID="tab-2-list">
-      {page.likeColList.map((notice, i) => (
-        <AttRow key={`${notice.replyId}-${i}`} page={page} notice={notice} />
-      ))}
-    </ScrollView>
+    <FlashList
+      testID="tab-2-list"
+      data={page.likeColList}
+      extraData={freshRows()}
+      keyExtractor={(notice, i) => `${notice.replyId}-${i}`}
+      renderItem={({ item }) => <AttRow page={page} notice={item} />}
+    />
   );
 }
 
@@ -281,11 +289,13 @@ function AttRow({ page, notice }: { page: SysMessageState; notice: CommentReply 
 
 function FansBody({ page }: { page: SysMessageState }) {
   return (
-    <ScrollView testID="tab-3-list">
-      {page.fansList.map((fans, i) => (
-        <FansRow key={`${fans.fansId}-${i}`} page={page} fans={fans} />
-      ))}
-    </ScrollView>
+    <FlashList
+      testID="tab-3-list"
+      data={page.fansList}
+      extraData={freshRows()}
+      keyExtractor={(fans, i) => `${fans.fansId}-${i}`}
+      renderItem={({ item }) => <FansRow page={page} fans={item} />}
+    />
   );
 }
 

@@ -162,14 +162,27 @@ describe('the chat', () => {
     expect(picture.props.source).toBe(require('../../../assets/images/myself/gaun.png'));
   });
 
-  it.each<[string, number, number, number, string]>([
-    ['followed only by the partner', 2, 3, 0, '1'],
-    ['following each other', 1, 2, 2, '2'],
-  ])('%s: follow state %i, a tap sends %p', async (_name, me, partner, followState, status) => {
+  const followPicture = () => screen.getByTestId('talk-follow').findByType(require('react-native').Image).props.source;
+  const GAUN = require('../../../assets/images/myself/gaun.png');
+  const FOLLOWING = require('../../../assets/images/myself/focusedTag.png');
+  const EACH_OTHER = require('../../../assets/images/myself/focusedLikeTag.png');
+
+  it.each<[string, number, number, number, number, string, number]>([
+    ['followed only by the partner', 2, 3, 0, GAUN, '1', EACH_OTHER],
+    ['following each other', 1, 2, 2, EACH_OTHER, '2', GAUN],
+    ['following a partner who does not follow back', 1, 4, 1, FOLLOWING, '2', GAUN],
+  ])('%s: the follow picture of its state; a tap sends its status and the picture follows the server', async (_name, me, partner, followState, before, status, after) => {
+    signIn(me);
+    renderScreen(<TalkMessage arguments={{ url: '', nickName: '对方', taUserId: partner }} />);
+    await settled();
+    expect(followPicture()).toBe(before);
     const { state } = await chat(me, partner);
     expect(state.followState).toBe(followState);
-    await state.updatefocused();
+    state.unmount();
+    fireEvent.press(screen.getByTestId('talk-follow'));
+    await settled();
     expect(fields('/quorvel/focused/updateFocused').map((f) => f.relationStatus)).toEqual([[status]]);
+    expect(followPicture()).toBe(after);
   });
 
   it('only the partner\'s pushed messages are appended; another sender\'s are not', async () => {

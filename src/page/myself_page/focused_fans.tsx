@@ -12,6 +12,7 @@ import { openTaSelf } from '@/common/openers';
 import { ConfirmCard } from '@/widget/confirm_card';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
+import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
 
 import { FocusedFansState, rowUser, UNFOLLOW_ASK, type FansTab, type FocusedFansProps } from './focused_fans_state';
 
@@ -23,13 +24,14 @@ export function FocusedFansWidget(props: FocusedFansProps) {
   const insets = useSafeAreaInsets();
   const tab = page.tabIndex;
   const rows = tab === 0 ? page.focusedList : page.fansList;
+  const redrawn = useRedrawAfterTransition();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="focused-fans-page">
       <PageHeader style={styles.bar} onBack={() => Navigator.pop('返回上一级')} arrowResizeMode="contain" title={page.nickName} titleStyle={styles.title} />
       <FlashList
         testID="focused-fans-list"
         data={rows}
-        extraData={page.getVersion()}
+        extraData={`${page.getVersion()}-${redrawn}`}
         ListHeaderComponent={<ListTop page={page} />}
         keyExtractor={(row, i) => `${tab}-${rowUser(row, tab)}-${i}`}
         renderItem={({ item, index }) => <Row page={page} row={item} index={index} tab={tab} />}

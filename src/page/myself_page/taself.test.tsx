@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Navigator } from '@/common/navigator';
 import * as imageSize from '@/platform/image_size';
@@ -200,6 +200,19 @@ describe('TaSelf header', () => {
     expect(screen.getByText('已获得点赞数')).toBeTruthy();
     await press('likes-panel');
     expect(screen.queryByText('已获得点赞数')).toBeNull();
+  });
+
+  it('draws no counter, invitation or sex mark before their answers, then the real ones', async () => {
+    renderScreen(<TaSelf taselfId={6} nickName="13812345678" url="" />);
+    for (const id of ['count-focused', 'count-fans', 'count-likes', 'sex-female', 'sex-male']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId('user-intro').props.children).toBe('');
+    fireEvent.press(screen.getByTestId('counters-likes'));
+    expect(screen.getByText('已获得点赞数')).toBeTruthy();
+    expect(within(screen.getByTestId('likes-panel')).queryAllByText(/\d/)).toEqual([]);
+    await settled();
+    expect(screen.getByTestId('count-fans').props.children).toMatch(/^[1-9]\d*$/);
+    expect(screen.getByTestId('user-intro').props.children).toBe('什么都想试试，什么都想说说。');
+    expect(screen.getByTestId('sex-female')).toBeTruthy();
   });
 
   it.each([

@@ -19,6 +19,8 @@ import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { content as Content } from '@/widget/commodity_content';
 import { openFocusedFansWidget } from '@/common/openers';
 import { IconButton } from '@/widget/icon_button';
+import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
+import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { AvatarViewer, CountersRow, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
 import { Overlay } from '@/widget/overlay';
@@ -53,7 +55,7 @@ export function TaSelf(props: TaSelfProps) {
       </PageHeader>
       <SubTabList page={page} onScroll={onScroll} />
       {page.showLikePanel ? (
-        <LikesPanel likeNum={page.likeNum} agreeNum={page.agreeNum} collNum={page.collNum} onClose={() => page.setLayer('showLikePanel', false)} />
+        <LikesPanel likeNum={page.likeNum} agreeNum={page.agreeNum} collNum={page.collNum} known={page.countersKnown} onClose={() => page.setLayer('showLikePanel', false)} />
       ) : null}
       {page.showShare ? (
         <Overlay veil="grey" veilTestID="share-cover" onVeilPress={() => page.closeShare(false)}>
@@ -83,6 +85,7 @@ function Header({ page }: { page: TaSelfState }) {
         focusedCount={page.focusedCount}
         fansCount={page.fansCount}
         likeTotal={page.likeTotal}
+        known={page.countersKnown}
         onLikes={() => page.setLayer('showLikePanel', true)}
         onLists={() => void openFocusedFansWidget(page.taselfId, page.nickName)}
       />
@@ -112,7 +115,8 @@ type ListProps = { page: TaSelfState; onScroll: (event: NativeSyntheticEvent<Nat
 /** The list of the current sub-tab under the header, which scrolls away above it. */
 function SubTabList({ page, onScroll }: ListProps) {
   const header = <Header page={page} />;
-  const common = { testID: 'taself-list', ListHeaderComponent: header, onScroll, scrollEventThrottle: 16 } as const;
+  const redrawn = useRedrawAfterTransition();
+  const common = { testID: 'taself-list', ListHeaderComponent: header, onScroll, scrollEventThrottle: 16, extraData: redrawn } as const;
   if (page.isBlack) return <FlashList key="black" {...common} data={[]} renderItem={issueCard} />;
   switch (page.subTabIndex) {
     case 1:
@@ -122,7 +126,7 @@ function SubTabList({ page, onScroll }: ListProps) {
     case 3:
       return <FlashList key="topics" {...common} data={page.topicList} numColumns={2} renderItem={topicCard} keyExtractor={(t, i) => `${t.topicId}-${i}`} />;
     default:
-      return <FlashList key="issues" {...common} data={page.issueList} masonry numColumns={2} renderItem={issueCard} keyExtractor={(issue, i) => `${issue.issueId}-${i}`} />;
+      return <IssueGrid key="issues" testID="taself-list" style={styles.list} issues={page.issueList} header={header} onScroll={onScroll} />;
   }
 }
 
@@ -135,5 +139,6 @@ const styles = StyleSheet.create({
   black: { height: 100, alignItems: 'center', justifyContent: 'center' },
   blackText: { fontSize: fontSizes.small, fontWeight: 'bold', color: colors.text },
   spinner: { alignItems: 'center' },
+  list: { flex: 1 },
   topicCell: { alignItems: 'center', marginVertical: space.xs },
 });

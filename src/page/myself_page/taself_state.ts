@@ -38,8 +38,11 @@ export class TaSelfState extends UserListsState {
   collNum = 0;
   agreeNum = 0;
   likeTotal = '0';
-  introduction = '';
-  sex = '';
+  /** False until the counters have answered; they are drawn only then. */
+  countersKnown = false;
+  /** Null until the user's card has answered: neither the invitation nor a sex mark shows first. */
+  introduction: string | null = null;
+  sex: string | null = null;
   /** 0 not followed, 1 followed, 2 followed both ways. */
   followState = 0;
   /** False until the first lookups have answered: the button would show "关注" for a moment. */
@@ -108,8 +111,8 @@ export class TaSelfState extends UserListsState {
   async queryUserInfo(): Promise<void> {
     const card = await this.myselfService.getUserInfo([this.taselfId]);
     this.applyIfMounted(() => {
-      if (typeof card.profile === 'string') this.introduction = card.profile;
-      if (typeof card.sex === 'string') this.sex = card.sex;
+      this.introduction = typeof card.profile === 'string' ? card.profile : '';
+      this.sex = typeof card.sex === 'string' ? card.sex : '';
     });
     const avatar = await this.myselfService.findAvatar(this.taselfId);
     if (avatar) this.applyIfMounted(() => (this.url = avatar.thumbnailimageFullpath));
@@ -132,6 +135,7 @@ export class TaSelfState extends UserListsState {
       this.fansCount = fans.length;
       this.focusedCount = focused.length;
       this.likeTotal = numberSub(counts.likeNum + counts.collNum + counts.agreeNum);
+      this.countersKnown = true;
     }, current);
     await follow;
   }

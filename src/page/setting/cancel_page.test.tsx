@@ -171,3 +171,22 @@ describe('CancelApplyPage', () => {
     expect(stackRoutes()).toEqual(['/Login']);
   });
 });
+
+describe('the words beside a checkbox take its tap', () => {
+  const ticked = (testID: string) => screen.getAllByTestId(testID).at(-1)!.props.accessibilityState.checked as boolean;
+
+  it.each([
+    ['the consent of step 2', () => <CancelWranPage />, /^我已阅读并同意/, 'cancel-consent'],
+    ['a reason of step 3', () => <CancelApplyPage />, '不用了', 'cancel-reason-不用了'],
+    ['another reason of step 3', () => <CancelApplyPage />, '已有别的账号', 'cancel-reason-已有别的账号'],
+  ])('%s: a tap on its words ticks it, a second clears it', async (_, page, words, box) => {
+    await openOnRoot(page);
+    expect(ticked(box)).toBe(false);
+    fireEvent.press(screen.getByText(words));
+    await settle();
+    expect(ticked(box)).toBe(true);
+    fireEvent.press(screen.getByText(words));
+    await settle();
+    expect(ticked(box)).toBe(false);
+  });
+});

@@ -40,20 +40,19 @@ export interface RoundCheckboxProps {
 
 /** A small round checkbox, green with a white tick when ticked, its label at the right. */
 export function RoundCheckbox({ checked, onChange, label, testID }: RoundCheckboxProps) {
+  // The label takes the tap as the circle does.
   return (
-    <View style={styles.checkRow}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
-        testID={testID}
-        hitSlop={8}
-        style={[styles.circle, checked ? styles.circleOn : null]}
-        onPress={() => onChange(!checked)}
-      >
-        {checked ? <Text style={styles.tick}>✓</Text> : null}
-      </Pressable>
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      testID={testID}
+      hitSlop={8}
+      style={styles.checkRow}
+      onPress={() => onChange(!checked)}
+    >
+      <View style={[styles.circle, checked ? styles.circleOn : null]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
       {label}
-    </View>
+    </Pressable>
   );
 }
 

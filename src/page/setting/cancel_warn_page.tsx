@@ -22,7 +22,11 @@ export function CancelWranPage() {
           testID="cancel-consent"
           label={
             <Text style={styles.consent}>
-              我已阅读并同意<Text style={styles.notice}>《栖木集账号注销须知》</Text>
+              我已阅读并同意
+              {/* The notice title keeps its tap from the row: it changes nothing. */}
+              <Text style={styles.notice} onPress={() => undefined}>
+                《栖木集账号注销须知》
+              </Text>
             </Text>
           }
         />

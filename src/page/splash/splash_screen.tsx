@@ -34,7 +34,7 @@ export function SplashScreen() {
     // Cleared when the picture goes away first.
     const timer = setTimeout(
       () => {
-        if (Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacementNamed('/home');
+        if (Global.navigatorKey.isReady() && Global.navigatorKey.getCurrentRoute()?.key === key) void Navigator.pushReplacementNamed('/home');
         else dropHome();
       },
       Math.max(0, since + SPLASH_MS - Date.now()),

@@ -88,6 +88,19 @@ describe('DiscussionDraft', () => {
     expect(side.getByText('¥ 0')).toBeTruthy();
   });
 
+  it.each([['3'], ['0'], ['']])('a draft of type "%s" is drawn and opened as a PK', async (type) => {
+    const { db } = sandbox();
+    const seed = seedDiscussionEditing(db);
+    db.run('UPDATE discussion_drafts SET discussion_type = ? WHERE discussion_id = ?', [type, seed.drafts.twoProducts]);
+    await openOnRoot(() => <DiscussionDraft />);
+    await waitFor(() => expect(screen.getByTestId(`draft-card-${seed.drafts.twoProducts}`)).toBeTruthy());
+    expect(screen.getByTestId(`draft-side-${seed.drafts.twoProducts}-1`)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(`draft-card-${seed.drafts.twoProducts}`)));
+    await settle();
+    expect(screen.getByTestId('pk-dart-page')).toBeTruthy();
+    expect(screen.queryByTestId('edit-discussion-draft')).toBeNull();
+  });
+
   it('a PK draft opens over the box; the veil closes it without a reload, its own close reloads', async () => {
     const { seed } = await openBox();
     const before = loads();

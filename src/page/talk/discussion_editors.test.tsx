@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AutoExamineEvent, issueDataBlocKey, RefreshIssueEvent, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
-import { Global } from '@/global';
+import { AutoExamineEvent, RefreshIssueEvent, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import type { Discussion } from '@/model/discussion';
 import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
@@ -10,6 +9,7 @@ import { fakePicker, pictureBytes } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, topTestId } from '@/test/profile_pages';
 import { arm, requestsTo } from '@/test/sandbox';
+import { recordIssueEvents } from '@/test/issue_events';
 import * as pageUtil from '@/util/page_util';
 
 import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
@@ -29,10 +29,7 @@ let posted: IssueDataEvent[];
 
 async function open(build: () => React.ReactElement) {
   const opened = await openOnRoot(build);
-  posted = [];
-  jest.spyOn(Global.mainkey.current!.get(issueDataBlocKey), 'add').mockImplementation(async (event) => {
-    posted.push(event);
-  });
+  posted = recordIssueEvents();
   await waitFor(() => expect(screen.queryByTestId('pictures-loading')).toBeNull());
   await settle();
   sandbox().control.reset();

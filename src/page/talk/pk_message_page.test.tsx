@@ -269,12 +269,12 @@ describe('PKMessagePage, the comment input', () => {
     expect(page.atSelected).toEqual([]);
   });
 
-  it('two mentions: the author’s notice, then two mentions in pick order; a mention deleted before sending gets none', async () => {
+  it('mentions: the author’s notice, then one mention per pick in pick order, a user picked twice twice', async () => {
     await show();
     act(() =>
       page.setState(() => {
         page.commentText = '看看 @数码老王, 和 @栖木小白, ';
-        page.atSelected = [fans(2, '数码老王'), fans(1, '栖木小白'), fans(3, '小鹿爱护肤')];
+        page.atSelected = [fans(2, '数码老王'), fans(1, '栖木小白'), fans(2, '数码老王')];
       }),
     );
     fireEvent.press(screen.getByTestId('comment-send'));
@@ -285,6 +285,7 @@ describe('PKMessagePage, the comment input', () => {
     expect(fields(MENTION).map((f) => [f.toUserId[0], f.type[0], f.commentType[0]])).toEqual([
       ['2', '7', '3'],
       ['1', '7', '3'],
+      ['2', '7', '3'],
     ]);
     const sent = requestsTo(sandbox(), '/quorvel/addIssueComment')[0].fields;
     expect(sent).toMatchObject({ commentedId: [String(SEEDED_PK)], parentId: ['0'], rootParentId: ['0'], commentedType: ['2'] });

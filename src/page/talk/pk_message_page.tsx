@@ -11,7 +11,7 @@ import { CommentRow } from '@/widget/comment/comment_thread';
 import { ReviewBanner } from '@/widget/detail/detail_carousel';
 import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { DetailInputBar } from '@/widget/detail/detail_input_bar';
-import { isRejected } from '@/widget/detail/detail_rules';
+import { isRejectedPk } from '@/widget/detail/detail_rules';
 import { ShareControl } from '@/widget/detail/share_control';
 import { Overlay } from '@/widget/overlay';
 import { PageHeader } from '@/widget/page_header';
@@ -73,7 +73,7 @@ export function PKMessagePage({ message }: PKMessagePageProps) {
     <View testID="pk-message-page" style={[styles.page, ...frame]}>
       <TopBar page={page} />
       <ScrollView style={styles.body} bounces>
-        {isRejected(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
+        {isRejectedPk(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
         <PKItems key={page.messageVersion} discussion={page.message} nextpage={false} />
         <CommentPanel page={page} />
       </ScrollView>

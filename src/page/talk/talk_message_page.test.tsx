@@ -74,6 +74,8 @@ describe('TalkMessagePage, the header', () => {
     ['verify "1" / "0" shows the banner', '1', '0', true],
     ['under review "0" / "0" does not', '0', '0', false],
     ['passed "1" / "1" does not', '1', '1', false],
+    ['no status with "0" shows it', undefined, '0', true],
+    ['"1" with no result does not', '1', undefined, false],
   ])('%s', async (_case, verifyStatus, verifyResult, shown) => {
     await show(discussion({ verifyStatus, verifyResult }));
     expect(screen.queryByText('讨论不符合要求，未通过审核') !== null).toBe(shown);
@@ -216,30 +218,6 @@ describe('TalkMessagePage, counters and controls', () => {
     expect(pictureOf('approval-off')).toBe(images.talk.talkon);
     await settled();
     expect(requestsTo(sandbox(), '/quorvel/disfeedback/modify').map((r) => r.fields.feedbackStatus)).toEqual([['2']]);
-  });
-
-  it.each([
-    ['another user’s discussion', 2, images.commentspage.share, true],
-    ['the reader’s own discussion', 1, images.commentspage.moreshare, false],
-  ])('%s: share picture and follow control', async (_case, userId, share, follow) => {
-    await show(discussion({ userId }));
-    expect(pictureOf('share-control')).toBe(share);
-    expect(screen.queryByTestId(/^follow-/) !== null).toBe(follow);
-    fireEvent.press(screen.getByTestId('share-control'));
-    expect(screen.getByTestId('share-veil')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('share-veil'));
-    expect(screen.queryByTestId('share-veil')).toBeNull();
-  });
-
-  it('the share sheet is the discussion’s: a reader sees "举报", and the veil or its close control hides it', async () => {
-    await show(discussion());
-    for (const hide of ['share-veil', 'share-close']) {
-      fireEvent.press(screen.getByTestId('share-control'));
-      expect(screen.getByTestId('share-panel')).toBeTruthy();
-      expect(screen.getByText('举报')).toBeTruthy();
-      fireEvent.press(screen.getByTestId(hide));
-      expect(screen.queryByTestId('share-panel')).toBeNull();
-    }
   });
 
   it('deleting the own discussion from the sheet closes the page with "刷新页面"', async () => {

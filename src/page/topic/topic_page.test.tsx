@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Global } from '@/global';
 
 import { issueFromJson, type Issue } from '@/model/issue';
 import * as imageSize from '@/platform/image_size';
@@ -107,6 +110,23 @@ describe('TopicPage', () => {
     await settled();
     expect(requestsTo(sandbox(), ISSUES).map((r) => r.fields.pageNum[0])).toEqual(['1', '2']);
     expect(cardIds()).toHaveLength(8);
+  });
+
+  it('the first page shows only the centred spinner and the full grid; a later page shows the small spinner and shortens the grid', async () => {
+    const gridHeight = () => StyleSheet.flatten(screen.getByTestId('topic-grid').props.style).height;
+    const shown = () => [screen.queryByTestId('topic-first-loading') !== null, screen.queryByTestId('loading') !== null, gridHeight()];
+    arm(sandbox(), ISSUES, { kind: 'delay', ms: 300 }, 1);
+    renderScreen(<TopicPage topicId={0} topicString="#性价比之王" topicBody="" />);
+    await waitFor(() => expect(requestsTo(sandbox(), ISSUES)).toHaveLength(1));
+    expect(shown()).toEqual([true, false, 565 * Global.heightScale]);
+    await settled();
+    expect(shown()).toEqual([false, false, 565 * Global.heightScale]);
+    arm(sandbox(), ISSUES, { kind: 'delay', ms: 300 }, 1);
+    scrollToEnd();
+    await waitFor(() => expect(requestsTo(sandbox(), ISSUES)).toHaveLength(2));
+    expect(shown()).toEqual([false, true, 490 * Global.heightScale]);
+    await settled();
+    expect(shown()).toEqual([false, false, 565 * Global.heightScale]);
   });
 
   it('the seeded official topic pages to its end; a tap on the icon keeps it and reads the count back', async () => {

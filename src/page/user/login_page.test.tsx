@@ -130,12 +130,49 @@ describe('LoginPage code button', () => {
     expect(requestsTo(sandbox, '/auth/sendSms')[0].fields).toEqual({ mobile: [DEMO.phone] });
   });
 
+  it('a second code after the countdown counts from 29 again, for its whole 30 seconds', async () => {
+    await openLogin();
+    typePhone(DEMO.phone);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const button = screen.getByTestId('login-code-button');
+      fireEvent.press(button);
+      act(() => jest.advanceTimersByTime(30000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      fireEvent.press(button);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('29秒后可再次获取')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(28000));
+      expect(screen.getByText('1秒后可再次获取')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(2));
+  });
+
   it('shows its label only for exactly 11 digits', async () => {
     await openLogin();
     typePhone('1380000000');
     expect(screen.queryByText('获取验证码')).toBeNull();
     typePhone(DEMO.phone);
     expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('LoginPage consent', () => {
+  const ticked = () => top(screen.getAllByTestId('login-agree')).props.accessibilityState.checked as boolean;
+
+  it.each(['我已阅读并同意', '和'])('a tap on "%s" beside the box ticks and clears it as the box does', async (words) => {
+    await openLogin();
+    fireEvent.press(screen.getByText(words));
+    expect(ticked()).toBe(true);
+    fireEvent.press(screen.getByText(words));
+    expect(ticked()).toBe(false);
+    // The links between the words still open their pages.
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await waitFor(() => expect(routes()).toEqual(['/Login', '/yinsi']));
   });
 });
 
@@ -148,7 +185,7 @@ describe('LoginPage sign-in', () => {
     expect(screen.getByText('请阅读并同意以下条款')).toBeTruthy();
     expect(requestsTo(sandbox, '/auth/smsLogin')).toHaveLength(0);
     fireEvent.press(screen.getByText('同意并继续'));
-    await waitFor(() => expect(routes()).toEqual(['/Login', '/home']));
+    await waitFor(() => expect(routes()).toEqual(['/home']));
     expect(requestsTo(sandbox, '/auth/smsLogin')[0].fields).toMatchObject({ mobile: [DEMO.phone], mobileCode: [DEMO.smsCode] });
     expect(screen.queryByText('请阅读并同意以下条款')).toBeNull();
   });
@@ -173,7 +210,7 @@ describe('LoginPage sign-in', () => {
     fireEvent(phoneInput(), 'blur');
     fireEvent.changeText(screen.getByPlaceholderText('验证码'), DEMO.smsCode);
     await pressLogin();
-    await waitFor(() => expect(routes()).toEqual(['/Login', '/initUser']));
+    await waitFor(() => expect(routes()).toEqual(['/initUser']));
     expect(requestsTo(sandbox, '/quorvel/userinfo/checkUser')[0].fields).toEqual({ phonenumber: ['13912340000'] });
   });
 
@@ -242,13 +279,13 @@ describe('LoginPage sign-in', () => {
       ),
     );
     await settled();
-    expect(routes()).toEqual(['/Login', '/Login', '/home']);
+    expect(routes()).toEqual(['/home']);
   });
 
   it('a stored user makes the page that made the machine go to "/home" at once', async () => {
     Global.profile.user = { userId: 1, userName: 'u', nickName: 'n', phonenumber: DEMO.phone, token: 't' };
     await openLogin();
-    await waitFor(() => expect(routes()).toEqual(['/Login', '/home']));
+    await waitFor(() => expect(routes()).toEqual(['/home']));
   });
 
   it('switching the mode empties the other secret and enables the button again', async () => {

@@ -43,6 +43,8 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
   };
   const s = usePageState(() => new LoginPageState(bloc, madeTheMachine, hooks, registrationCheck));
   useEffect(() => s.setHooks(hooks));
+  // The consent's words take the tap as its box does.
+  const toggleAgreed = () => s.setState(() => (s.agreed = !s.agreed));
 
   return (
     <View style={styles.page}>
@@ -141,15 +143,19 @@ export function LoginPage({ registrationCheck }: { registrationCheck?: Registrat
             accessibilityRole="checkbox"
             accessibilityState={{ checked: s.agreed }}
             hitSlop={6}
-            onPress={() => s.setState(() => (s.agreed = !s.agreed))}
+            onPress={toggleAgreed}
           >
             <View style={[styles.checkbox, s.agreed ? styles.checked : null]}>
               {s.agreed ? <Text style={styles.tick}>✓</Text> : null}
             </View>
           </Pressable>
-          <Text style={styles.grey}>我已阅读并同意</Text>
+          <Text style={styles.grey} testID="login-agree-text" onPress={toggleAgreed}>
+            我已阅读并同意
+          </Text>
           <Link text="《隐私政策》" route="/yinsi" />
-          <Text style={styles.grey}>和</Text>
+          <Text style={styles.grey} onPress={toggleAgreed}>
+            和
+          </Text>
           <Link text="《用户协议》" route="/yonghu" />
         </View>
         <View style={{ height: 20 }} />

@@ -100,7 +100,8 @@ export class LoginPageState extends PageState {
         this.onRefused(state);
         return;
       case 'AuthenticationAuthenticated':
-        void Navigator.pushNamed(this.isRegistered || !this.isCodeLogin ? '/home' : '/initUser');
+        // Signed in, the login page and the pages before it are done with: Back must not lead to them.
+        void Navigator.pushNamedAndRemoveAll(this.isRegistered || !this.isCodeLogin ? '/home' : '/initUser');
         return;
       case 'AuthenticationUninitialized':
       case 'LoginOuted':

@@ -137,6 +137,21 @@ describe('BlockPuzzleCaptchaPage', () => {
     expect(props.onClose).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['"0000" with result false', { repCode: '0000', repData: { result: false } }],
+    ['"0000" with the result as a text', { repCode: '0000', repData: { result: 'true' } }],
+    ['"0000" without repData', { repCode: '0000' }],
+    ['another repCode with result true', { repCode: '6111', repData: { result: true } }],
+  ])('a check answered %s fails: "验证失败", the failure reported, no success', async (_case, body) => {
+    sandbox.control.arm('/user/captchacheck', { kind: 'reply', body });
+    const props = await open();
+    drag(42);
+    expect(await screen.findByText('验证失败')).toBeTruthy();
+    await waitFor(() => expect(props.onFail).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(props.onSuccess).not.toHaveBeenCalled();
+    expect(props.onClose).not.toHaveBeenCalled();
+  });
+
   it('keeps the offset between 0 and the picture less the piece, and counts each drag from its own start', async () => {
     sandbox.control.arm('/user/captchacheck', { kind: 'http', status: 500 });
     await open();

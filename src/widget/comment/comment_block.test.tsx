@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Platform, StyleSheet, type TextInput } from 'react-native';
+import { Image, Platform, StyleSheet, type TextInput } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
@@ -202,6 +202,33 @@ describe('comment thread', () => {
     expect(shown()).toEqual([!liked, liked ? '3' : '5']);
   });
 
+  it.each([
+    ['another user\'s comment: the notice goes to its writer', 4, '0'],
+    ['one\'s own comment: the notice goes to oneself, as its master', DEMO_USER.userId, '1'],
+  ])('a like of %s', async (_case, writer, isMaster) => {
+    const c = record({ userId: writer });
+    const block = await show({ ...issueSide(() => [c]), addCommentLike: async () => 77 });
+    expect(block.page.commentList).toHaveLength(1);
+    fireEvent.press(screen.getByTestId(`like-${c.commentId}`));
+    await settled();
+    expect(fields('/quorvel/saveCommentReply')).toMatchObject({
+      replyId: ['77'], commentId: [String(c.commentId)], replyUserId: [String(DEMO_USER.userId)], toUserId: [String(writer)], type: ['5'], isMaster: [isMaster],
+    });
+  });
+
+  it.each([
+    ['another user', 4, [['/taSelf', { taselfId: 4, nickName: '小鹿爱护肤', url: 'http://p/4.png' }]]],
+    ['the signed-in user', DEMO_USER.userId, []],
+  ])('a tap on the avatar of %s', async (_case, writer, pushes) => {
+    const c = record({ userId: writer, header: 'http://p/4.png' });
+    await show(issueSide(() => [c]));
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId(`avatar-${c.commentId}`));
+    await settled();
+    expect(push.mock.calls).toEqual(pushes);
+    push.mockRestore();
+  });
+
   it('a request for a reply unfolds its root and jumps to 500 + 20 × position; an unknown id is kept for the highlight', async () => {
     const a = record();
     const b = record();
@@ -299,6 +326,20 @@ describe('comment input', () => {
     expect(asked).toEqual([true, true]);
   });
 
+  it('a second picture replaces the first, in the strip and in the comment sent', async () => {
+    const block = await show(issueSide(() => []));
+    act(() => block.selectPhoto([testPicture('first.png')], false));
+    act(() => block.selectPhoto([testPicture('second.png'), testPicture('third.png')], false));
+    expect(block.page.pickedFiles.map((f) => f.name)).toEqual(['second.png']);
+    expect(within(screen.getByTestId('comment-pic-strip')).UNSAFE_getAllByType(Image)[0].props.source).toEqual({ uri: 'file:///tmp/second.png' });
+    fireEvent.changeText(screen.getByTestId('comment-input'), '两张图');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    const sent = requestsTo(sandbox(), '/quorvel/addIssueCommentPic');
+    expect(sent).toHaveLength(1);
+    expect(Object.values(sent[0].files).flat().map((f) => f.filename)).toEqual(['second.png']);
+  });
+
   it('the discussion side appends the pick to the text', async () => {
     const block = await show({ ...issueSide(() => []), pickAppends: true });
     block.page.commentText = '很好@小';
@@ -368,18 +409,43 @@ describe('comment input', () => {
     expect(host.isRootComment).toBe(true);
   });
 
-  it('mentions go only to users still named in the text, once each', async () => {
+  it.each<[string, boolean, string[], string[]]>([
+    ['the issue page', false, ['很好@', '很好@数码老王, 再@'], ['2', '2']],
+    // The discussion page appends the pick, so its text never holds "@数" followed by the name.
+    ['the discussion page', true, ['很好@数', '很好@数数码老王, 再@'], ['2', '2']],
+  ])('on %s a user picked twice gets two mention notices, after the comment notice, and the picks are gone after the send', async (_case, pickAppends, typed, told) => {
+    const block = await show({ ...issueSide(() => []), pickAppends });
+    for (const text of typed) {
+      fireEvent.changeText(screen.getByTestId('comment-input'), text);
+      await settled();
+      fireEvent.press(screen.getByTestId('at-candidate-0'));
+    }
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    const notices = ['/prod-api/quorvel/saveCommentReply', '/prod-api/quorvel/commentReplyPush'];
+    const sent = sandbox().control.requests().filter((r) => notices.includes(r.path));
+    expect(sent.map((r) => [r.path, r.fields.toUserId[0], r.fields.type[0]])).toEqual([
+      [notices[0], '2', '1'],
+      ...told.map((id) => [notices[1], id, '7']),
+    ]);
+    expect(block.page.atSelected).toEqual([]);
+  });
+
+  it('mentions follow the picks in their order, one per pick, with the text as sent', async () => {
     const block = await show(issueSide(() => []));
     const fans = (userId: number, nickName: string): FocusedFans => ({ focusedId: userId, fansId: 1, relationStatus: '1', nickName, userId });
     act(() => {
-      block.page.commentText = '看看@数码老王, 和@数码老王, 还有@';
+      block.page.commentText = '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,';
       block.page.atSelected = [fans(2, '数码老王'), fans(3, '小鹿爱护肤'), fans(2, '数码老王')];
     });
     fireEvent.press(screen.getByTestId('comment-send'));
     await settled();
     const mentions = requestsTo(sandbox(), '/quorvel/commentReplyPush');
-    expect(mentions.map((m) => m.fields.toUserId)).toEqual([['2']]);
-    expect(mentions[0].fields.type).toEqual(['7']);
+    expect(mentions.map((m) => [m.fields.toUserId[0], m.fields.type[0], m.fields.replyContent[0]])).toEqual([
+      ['2', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
+      ['3', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
+      ['2', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
+    ]);
   });
 
   describe('a like without an answer', () => {

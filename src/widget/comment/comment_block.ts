@@ -510,7 +510,7 @@ export class CommentBlock {
     return this.allComments().find((c) => own(c) && !known.has(c.commentId)) ?? null;
   }
 
-  /** The comment or reply notice, then one mention notice per user still named in the text. */
+  /** The comment or reply notice, then one mention notice per pick, in pick order. */
   private async sendNotices(created: IssueComment, target: IssueComment | null, body: string): Promise<void> {
     const user = Global.profile.user;
     const viewer = this.viewerId;
@@ -529,11 +529,9 @@ export class CommentBlock {
     await safely(() =>
       this.side.comments.SaveCommentReply(created.commentId, ...common, target ? target.userId : this.side.authorId(), body, target ? 0 : 1, isMaster, ...tail),
     );
-    const told = new Set<number>();
     for (const fans of this.page.atSelected) {
       const id = mentionedId(fans);
-      if (id === undefined || told.has(id) || !body.includes(`@${fans.nickName},`)) continue;
-      told.add(id);
+      if (id === undefined) continue;
       await safely(() => this.side.comments.SaveCommentReply2(created.commentId, ...common, id, body, isMaster, ...tail));
     }
   }

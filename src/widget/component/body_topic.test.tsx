@@ -22,6 +22,16 @@ describe('BodyTopic', () => {
     expect(runs(message, true).slice(0, 2)).toEqual([[false, '买了'], [true, '#好物']]);
   });
 
+  it.each([
+    ['exactly 90: split whole by the topic expression', pad('买了#好物 很赞,推荐', 90), false, [[false, '买了'], [true, '#好物'], [false, pad(' 很赞,推荐', 85)]]],
+    ['91: folded, cut at "#" and ","', pad('买了#好物 很赞,推荐', 91), false, [[false, '买了'], [true, '#好物 很赞'], [false, pad(',推荐', 82)]]],
+    ['a "#" as the 90th character: folded, it ends the text alone', `${pad('买了', 89)}#好物`, false, [[false, pad('买了', 89)], [true, '#']]],
+    ['a "#" as the 90th character, unfolded', `${pad('买了', 89)}#好物`, true, [[false, pad('买了', 89)], [true, '#好物']]],
+    ['a "," as the 91st character stays out of the folded text', `${pad('买了#好物 很赞', 90)},推荐`, false, [[false, '买了'], [true, pad('#好物 很赞', 88)]]],
+  ])('the fold at 90: %s', (_case, message, unfolded, expected) => {
+    expect(runs(message, unfolded)).toEqual(expected);
+  });
+
   it('a lone "#" before a "," in a folded body is a topic run of its own', () => {
     expect(runs(pad('看#,好', 100)).slice(0, 2)).toEqual([[false, '看'], [true, '#']]);
   });

@@ -95,7 +95,8 @@ describe('autosave', () => {
 
   it.each([
     ['', '待写标题'],
-    ['三周体验', '三周体验'],
+    ['   ', '   '],
+    [' 三周体验 ', ' 三周体验 '],
   ])('a tick with the title %j saves the draft titled %j', async (title, sent) => {
     Global.autoSaveMinutes = 2;
     const titles: string[] = [];

@@ -1,4 +1,4 @@
-import { carouselFactor, createdLine, editedLine, keyboardRule, timeFormat, type KeyboardHost } from './detail_rules';
+import { carouselFactor, createdLine, editedLine, isRejected, isRejectedPk, keyboardRule, timeFormat, type KeyboardHost } from './detail_rules';
 
 describe('detail page times and regions', () => {
   it.each([
@@ -58,5 +58,26 @@ describe('keyboard rule', () => {
     expect({ showCommentAction: h.showCommentAction, hintText: h.hintText, showPic: h.showPic }).toEqual(after);
     expect(h.pickedFiles).toHaveLength(closed ? 0 : 1);
     expect(h.keyboardHeight).toBe(height);
+  });
+});
+
+describe('the review banner', () => {
+  // Each row: a status, then for the results "0", "1", "" and absent whether the issue and
+  // discussion pages show the banner, then whether the PK page does.
+  const results = ['0', '1', '', undefined] as const;
+  it.each<[string | undefined, boolean[], boolean[]]>([
+    ['0', [false, false, false, false], [false, false, false, false]],
+    ['1', [true, false, false, false], [true, false, false, false]],
+    ['2', [true, false, false, false], [true, false, false, false]],
+    ['', [true, false, false, false], [true, false, false, false]],
+    [undefined, [true, false, false, false], [false, false, false, false]],
+  ])('status %p', (verifyStatus, detail, pk) => {
+    // Absent values are left out of the record, as the reader leaves them.
+    const record = (verifyResult: string | undefined) => ({
+      ...(verifyStatus === undefined ? {} : { verifyStatus }),
+      ...(verifyResult === undefined ? {} : { verifyResult }),
+    });
+    expect(results.map((r) => isRejected(record(r)))).toEqual(detail);
+    expect(results.map((r) => isRejectedPk(record(r)))).toEqual(pk);
   });
 });

@@ -37,9 +37,14 @@ export function carouselFactor(w: number, h: number, s: number): number {
   return a >= 500 ? 1 : a / 500;
 }
 
-/** Whether the record was reviewed and refused; one under review ("0") never is. */
+/** Whether the record was reviewed and refused: any status but "0" (under review), absent included, with the result "0". */
 export function isRejected(record: { verifyStatus?: string; verifyResult?: string }): boolean {
-  return record.verifyStatus !== undefined && record.verifyStatus !== '0' && record.verifyResult === '0';
+  return record.verifyStatus !== '0' && record.verifyResult === '0';
+}
+
+/** The PK page's banner rule: as `isRejected`, but a PK without a status shows none. */
+export function isRejectedPk(record: { verifyStatus?: string; verifyResult?: string }): boolean {
+  return record.verifyStatus !== undefined && isRejected(record);
 }
 
 /** The page fields that the keyboard rule reads and writes. */

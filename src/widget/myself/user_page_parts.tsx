@@ -18,8 +18,8 @@ export const HEADER_PICTURES = [images.sample.avatarman, images.myself.sex, imag
 
 export interface UserHeaderRowProps {
   url: string;
-  /** "1" female, anything else male. */
-  sex: string;
+  /** "1" female, anything else male; null while not yet known, which draws no mark. */
+  sex: string | null;
   nickName: string;
   onAvatar: () => void;
   /** What stands at the end of the row (the follow button on another user's page). */
@@ -41,7 +41,9 @@ export function UserHeaderRow({ url, sex, nickName, onAvatar, trailing, masked =
           style={[styles.avatar, url === '' ? null : styles.round]}
           contentFit="cover"
         />
-        <Image testID={sex === '1' ? 'sex-female' : 'sex-male'} source={sex === '1' ? images.myself.sex : images.myself.sexnan} style={styles.sexMark} />
+        {sex === null ? null : (
+          <Image testID={sex === '1' ? 'sex-female' : 'sex-male'} source={sex === '1' ? images.myself.sex : images.myself.sexnan} style={styles.sexMark} />
+        )}
       </Pressable>
       <View style={[styles.nameBox, { width: sw(170) }]}>
         <Text testID="user-name" style={[styles.name, { fontFamily: Global.getFontFamily(nickName) }]} numberOfLines={1} ellipsizeMode="tail">
@@ -58,44 +60,48 @@ export interface CountersRowProps {
   focusedCount: number;
   fansCount: number;
   likeTotal: string;
+  /** False until the counters have answered: the numbers are left out rather than shown as 0. */
+  known: boolean;
   /** "获赞与收藏". */
   onLikes: () => void;
   /** Anywhere else on the row: the follows and fans lists. */
   onLists: () => void;
 }
 
-export function CountersRow({ focusedCount, fansCount, likeTotal, onLikes, onLists }: CountersRowProps) {
+export function CountersRow({ focusedCount, fansCount, likeTotal, known, onLikes, onLists }: CountersRowProps) {
   return (
     <View style={styles.counters}>
       <Pressable testID="counters-lists" accessibilityRole="button" style={styles.countersLists} onPress={onLists}>
-        <Counter testID="count-focused" value={String(focusedCount)} label="关注" />
-        <Counter testID="count-fans" value={String(fansCount)} label="粉丝" />
+        <Counter testID="count-focused" value={known ? String(focusedCount) : null} label="关注" />
+        <Counter testID="count-fans" value={known ? String(fansCount) : null} label="粉丝" />
       </Pressable>
       <Pressable testID="counters-likes" accessibilityRole="button" onPress={onLikes}>
-        <Counter testID="count-likes" value={likeTotal} label="获赞与收藏" />
+        <Counter testID="count-likes" value={known ? likeTotal : null} label="获赞与收藏" />
       </Pressable>
       <Pressable style={styles.countersRest} onPress={onLists} />
     </View>
   );
 }
 
-function Counter({ value, label, testID }: { value: string; label: string; testID: string }) {
+function Counter({ value, label, testID }: { value: string | null; label: string; testID: string }) {
   return (
     <View style={styles.counter}>
-      <Text testID={testID} style={styles.counterValue}>
-        {value}
-      </Text>
+      {value === null ? null : (
+        <Text testID={testID} style={styles.counterValue}>
+          {value}
+        </Text>
+      )}
       <Text style={styles.counterLabel}>{label}</Text>
     </View>
   );
 }
 
-/** The introduction, or its invitation while empty, with the page's button at the right. */
-export function IntroRow({ introduction, action }: { introduction: string; action?: ReactNode }) {
+/** The introduction, or its invitation while empty, with the page's button at the right; nothing while it is not yet known (null). */
+export function IntroRow({ introduction, action }: { introduction: string | null; action?: ReactNode }) {
   return (
     <View style={styles.intro}>
       <Text testID="user-intro" style={styles.introText} numberOfLines={2}>
-        {introduction === '' ? '在这里，做你想做的自己～' : introduction}
+        {introduction === null ? '' : introduction === '' ? '在这里，做你想做的自己～' : introduction}
       </Text>
       {action}
     </View>
@@ -165,11 +171,13 @@ export interface LikesPanelProps {
   likeNum: number;
   agreeNum: number;
   collNum: number;
+  /** False until the counters have answered: the numbers are left out. */
+  known: boolean;
   onClose: () => void;
 }
 
 /** "获赞与收藏" over a grey cover; a tap on the card, its close icon or the cover closes it. */
-export function LikesPanel({ likeNum, agreeNum, collNum, onClose }: LikesPanelProps) {
+export function LikesPanel({ likeNum, agreeNum, collNum, known, onClose }: LikesPanelProps) {
   const { width } = useWindowDimensions();
   const rows: [ImageSourcePropType, string, number][] = [
     [images.commentspage.likeisclick, '已获得点赞数', likeNum],
@@ -187,7 +195,7 @@ export function LikesPanel({ likeNum, agreeNum, collNum, onClose }: LikesPanelPr
           <View key={label} style={styles.likesRow}>
             <Image source={icon} style={styles.likesIcon} contentFit="contain" />
             <Text style={styles.likesLabel}>{label}</Text>
-            <Text style={styles.likesValue}>{value}</Text>
+            <Text style={styles.likesValue}>{known ? value : ''}</Text>
           </View>
         ))}
       </Pressable>

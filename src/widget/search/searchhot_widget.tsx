@@ -48,7 +48,7 @@ export class SearchHotState extends PageState {
 
 /** "围观大热闹": each entry's position and title open its issue, the "@" name its author. */
 export function SearchHotWidget() {
-  const page = usePageState(() => new SearchHotState(), SearchHotState);
+  const page = usePageState(() => new SearchHotState(), '/searchHome');
   return (
     <View testID="search-hot" style={styles.block}>
       <Text style={styles.heading}>围观大热闹</Text>

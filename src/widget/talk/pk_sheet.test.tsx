@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
+import type { IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
@@ -10,6 +10,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { signedInSandbox } from '@/test/resource_table';
 import { requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+import { recordIssueEvents } from '@/test/issue_events';
 import * as pageUtil from '@/util/page_util';
 
 import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
@@ -26,10 +27,7 @@ let posted: IssueDataEvent[];
 
 beforeEach(() => {
   registry = new BlocRegistry();
-  posted = [];
-  jest.spyOn(registry.get(issueDataBlocKey), 'add').mockImplementation(async (event) => {
-    posted.push(event);
-  });
+  posted = recordIssueEvents(registry);
 });
 
 const q = (path: string) => requestsTo(sandbox(), `/quorvel/${path}`);

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { issueDataBlocKey, type IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
+import type { IssueDataEvent } from '@/bloc/issue/issue_data_bloc';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { fakePicker } from '@/test/fakes/picker';
 import { toastTexts } from '@/test/fakes/toast';
 import { signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+import { recordIssueEvents } from '@/test/issue_events';
 
 import { seedPicture } from '../../../server/pictures';
 
@@ -21,10 +22,7 @@ let posted: IssueDataEvent[];
 
 beforeEach(() => {
   registry = new BlocRegistry();
-  posted = [];
-  jest.spyOn(registry.get(issueDataBlocKey), 'add').mockImplementation(async (event) => {
-    posted.push(event);
-  });
+  posted = recordIssueEvents(registry);
 });
 
 const q = (path: string) => requestsTo(sandbox(), `/quorvel/${path}`);
