@@ -194,8 +194,14 @@ export class MyselfService extends ResourceClient {
     return postResource({ path, form: () => ({ userId: myUserId(), ...fields() }), start: 400, read: codeStatus });
   }
 
-  updateUsernickName(nickName: string): Promise<number> {
-    return this.updateField('/quorvel/userinfo/upNickName', () => ({ nickName }));
+  /** 200 when taken, 400 when the server refused it, null without an answer (it may still land). */
+  updateUsernickName(nickName: string): Promise<number | null> {
+    return postResource<number | null>({
+      path: '/quorvel/userinfo/upNickName',
+      form: () => ({ userId: myUserId(), nickName }),
+      start: null,
+      read: (body) => (isOk(body) ? 200 : 400),
+    });
   }
 
   /** The server takes the sex on the nickname path. */
