@@ -15,6 +15,15 @@ config.transformer.assetPlugins = [...(config.transformer.assetPlugins ?? []), p
 // The web export loads the chunk that lazy pages share with the first lazy page, not at start.
 config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
 
+// The development tools' client (expo-sqlite reaches it from code that runs only in development)
+// is left out of production bundles: the bundler would otherwise carry it, never run.
+const DEV_ONLY = new Set(['expo/devtools', '@expo/devtools']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && DEV_ONLY.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {

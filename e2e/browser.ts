@@ -68,6 +68,15 @@ export async function until(condition: () => Promise<boolean>, what = 'condition
   }
 }
 
+/**
+ * Waits until the app has readied the pages reachable from the page of that name while it was on
+ * top and idle (their code here, their first screens' pictures asked for): the test hooks note it.
+ */
+export async function readiedFrom(page: Page, name: string, ms = 30000): Promise<void> {
+  const noted = async () => ((await page.evaluate('globalThis.__e2e.readied()')) as string[]).includes(name);
+  await until(noted, `the pages opened from ${name} readied`, ms);
+}
+
 /** Waits until the screen stands still (two pictures in a row alike): a slide or a scroll has ended. */
 export async function atRest(page: Page, what = 'the screen at rest', ms = 10000): Promise<void> {
   let last: Buffer | null = null;

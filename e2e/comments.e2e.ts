@@ -116,7 +116,6 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   const cdp = await page.context().newCDPSession(page);
   const point = { x: touched.x + 60, y: touched.y + 10 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(900);
   await byId(page, 'comment-action-sheet').waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await atRest(page, 'the sheet after the finger lifted');
@@ -142,9 +141,9 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   if (!row) throw new Error('the own comment is not on screen');
   await page.mouse.move(row.x + 60, row.y + 10);
   await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  // Held until the sheet opens, as a finger is.
   await byId(page, 'comment-action-sheet').waitFor();
+  await page.mouse.up();
   await page.getByText('删除', { exact: true }).click();
   await byId(page, 'comment-action-sheet').waitFor({ state: 'detached' });
   await until(async () => (await page.locator(`[data-testid="comment-pic-${mine.commentId}"]`).count()) === 0, 'the deleted comment');

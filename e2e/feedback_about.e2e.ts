@@ -69,9 +69,9 @@ it('feedback with a picture, a comment report with two pictures, the update from
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + 60, box.y + 10);
   await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
+  // Held until the sheet opens, as a finger is.
   await visible(page, 'comment-action-sheet').waitFor();
+  await page.mouse.up();
   await text(page, '举报').click();
   await visible(page, 'report-page').waitFor({ timeout: 10000 });
   await text(page, '谩骂攻击').click();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launch, origin, post as postTo, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { editFromShareSheet, openIssue, openIssueDraftBox } from './paths';
+import { choosePictures, picture } from './picture_steps';
 
 // The demo user edits a published issue and works through the issue draft box: the records of
 // the editing seed (an issue with three pictures, a product, tags and a topic; drafts with three
@@ -131,5 +132,34 @@ it('the draft box: covers with their tags, a delete, a save that reloads and a p
   await until(async () => (await byId(page, 'home.loading.first').count()) === 0, 'no spinner left', 3000);
   await screenshot(page, 'issue-draft-published');
   expect((await ownDrafts(token)).map((d) => d.issueId)).not.toContain(withPictures);
+  expect(errors).toEqual([]);
+});
+
+it('a criticism published from the draft box: the home page opens on 挑刺 / 最新 with the new issue as its first card', async () => {
+  const { page, token, errors } = await signedInHome();
+  const title = `草稿箱里的挑刺 ${Date.now() % 100000}`;
+  const saved = await post('issuedraft/addDraft', { userId: '1', issueType: '2', issueTitle: title, issueBody: '盒子又压扁了', lockFlag: '1', editFlag: '1', editTimes: '1' }, token);
+  const draftId = (saved.data as { issueId: number }).issueId;
+
+  await openIssueDraftBox(page);
+  await byId(page, `draft-card-${draftId}`).click();
+  await byId(page, 'edit-issue-draft').waitFor();
+  await choosePictures(page, 'add-picture', [picture('box.png', 0x868e96)]);
+  await until(async () => (await byId(page, 'picture-count').innerText()) === '1/9', 'the picked picture');
+  const byTime = (await requests('findIssueByTime')).length;
+  await byId(page, 'publish-button').click();
+  await page.getByText('已发送', { exact: true }).waitFor();
+  await until(async () => JSON.stringify(await stack(page)) === '["/home"]', 'the home page alone');
+
+  const { issueId } = await ownIssue(token, title);
+  const first = page.locator('[data-testid="feed"] [data-testid^="issue-card-"]').filter({ visible: true }).first();
+  await until(async () => (await first.getAttribute('data-testid')) === `issue-card-${issueId}`, 'the new issue as the first card', 15000);
+  expect(await first.innerText()).toContain(title);
+  // 挑刺 drawn chosen, 最新 in the chosen bold.
+  expect(await page.getByRole('button', { name: '挑刺', exact: true }).first().locator('img').getAttribute('src')).toContain('HometiaociClick');
+  const weight = (label: string) => page.getByRole('tab', { name: label, exact: true }).first().locator('div[dir]').last().evaluate((node) => getComputedStyle(node).fontWeight);
+  expect([await weight('推荐'), await weight('最新')]).toEqual(['400', '700']);
+  expect((await requests('findIssueByTime')).slice(byTime).map((r) => r.fields.issueType)).toEqual([['2']]);
+  await screenshot(page, 'issue-draft-published-criticism');
   expect(errors).toEqual([]);
 });

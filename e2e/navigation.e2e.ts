@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 
-import { launch, origin, phonePage, post, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
+import { launch, origin, phonePage, post, readiedFrom, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
 import { field, solvePuzzle, watchPuzzles } from './login_steps';
 
 let browser: Browser;
@@ -161,12 +161,7 @@ it('while the home page is idle the code of the pages it opens comes ahead: open
     const name = new URL(request.url()).pathname.split('/').pop() ?? '';
     if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]+\.js$/, ''));
   });
-  // The home page's next pages come one after the other, the issue page first and the PK page
-  // last: once the last has come, nothing fetched later is the idle fetching's.
-  const fetched = (name: string) => page.evaluate(`performance.getEntriesByType("resource").some((e) => /\\/${name}-[0-9a-f]+\\.js$/.test(e.name))`);
-  await until(async () => (await fetched('user_comment')) === true, 'the issue page fetched while idle');
-  await until(async () => (await fetched('pk_message_page')) === true, "the last of the home page's next pages fetched while idle", 20000);
-  await page.waitForLoadState('networkidle');
+  await readiedFrom(page, '/home');
   const before = scripts.length;
   await openOthersIssue(page);
   expect(scripts.slice(before)).toEqual([]);
@@ -175,26 +170,51 @@ it('while the home page is idle the code of the pages it opens comes ahead: open
   await page.context().close();
 });
 
-it('while the home page is idle the pages it opens are readied with their pictures: the own page, the catalogue and the message centre draw no bundled picture fetched after the tap', async () => {
-  const { page, errors } = await homePage();
-  const pictures: string[] = [];
+/** The bundled pictures the page asks for, by file name, and whether each of them has come. */
+function bundledPictures(page: Page) {
+  const asked: string[] = [];
+  const pending = new Set<unknown>();
+  const bundled = (url: string) => {
+    const { pathname } = new URL(url);
+    return pathname.startsWith('/assets/') && /\.(png|jpe?g|gif|webp)$/.test(pathname) ? decodeURIComponent(pathname.split('/').pop() ?? '') : null;
+  };
   page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/assets/') && /\.(png|jpe?g|gif|webp)$/.test(pathname)) pictures.push(decodeURIComponent(pathname.split('/').pop() ?? ''));
+    const name = bundled(request.url());
+    if (name === null) return;
+    asked.push(name);
+    pending.add(request);
   });
-  const fetched = (name: string) => page.evaluate(`performance.getEntriesByType("resource").some((e) => /\\/${name}-[0-9a-f]+\\.js$/.test(e.name))`);
-  await until(async () => (await fetched('pk_message_page')) === true, "the last of the home page's next pages fetched while idle", 20000);
-  await page.waitForLoadState('networkidle');
-  for (const [button, testId] of [
-    ['我的', 'myself-page'],
-    ['分类', 'classify-page'],
-    ['消息', 'sys-message'],
-  ] as const) {
-    const before = pictures.length;
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return { asked, allCome: async () => pending.size === 0 };
+}
+
+// Every page that the home page and the tab bar ready ahead, with what opens it.
+const readiedPages = [
+  ['/searchHome', '搜索', 'search-home'],
+  ['/Myself', '我的', 'myself-page'],
+  ['/classifypage', '分类', 'classify-page'],
+  ['/talkpage', '讨论', 'talk-page'],
+  ['/sysMessage', '消息', 'sys-message'],
+] as const;
+
+it('while the home page is idle the pages it opens are readied with their pictures: the search, the own page, the catalogue, the discussions and the message centre draw no bundled picture fetched after the tap', async () => {
+  const { page, errors } = await homePage();
+  const pictures = bundledPictures(page);
+  await readiedFrom(page, '/home');
+  await until(pictures.allCome, 'the pictures fetched ahead come');
+  for (const [name, button, testId] of readiedPages) {
+    const before = pictures.asked.length;
     await page.getByRole('button', { name: button }).filter({ visible: true }).first().click();
     await until(async () => (await shown(page, testId).boundingBox())?.x === 0, `${testId} in place`);
-    await page.waitForLoadState('networkidle');
-    expect({ page: testId, fetched: pictures.slice(before) }).toEqual({ page: testId, fetched: [] });
+    // The page, drawn, has left the app idle: what it draws has been asked for by now.
+    await readiedFrom(page, name);
+    expect({ page: testId, fetched: pictures.asked.slice(before) }).toEqual({ page: testId, fetched: [] });
+    await until(pictures.allCome, `the pictures of ${testId} come`);
+    if (name === '/searchHome') {
+      await page.getByTestId('search-back').filter({ visible: true }).first().click();
+      await stackIs(page, ['/home'], 'the home page again');
+    }
   }
   await screenshot(page, 'navigation-readied-pages');
   expect(errors).toEqual([]);
@@ -203,7 +223,7 @@ it('while the home page is idle the pages it opens are readied with their pictur
 
 it('a named page moves from the first frame that draws it: the slide does not wait frames at its start, and the page comes in from the right to its place', async () => {
   const { page, errors } = await homePage();
-  await page.waitForLoadState('networkidle');
+  await readiedFrom(page, '/home');
   // Each frame is read after its animation steps have run, which are asked for after this reader.
   await page.evaluate(`(() => {
     const lefts = [];
@@ -233,7 +253,7 @@ it('a named page moves from the first frame that draws it: the slide does not wa
 
 it("a page's slide starts as its views are in place, before the page's own list measures itself", async () => {
   const { page, errors } = await homePage();
-  await page.waitForLoadState('networkidle');
+  await readiedFrom(page, '/home');
   // Numbers, in order, the slide's first frame request and the first measuring of a view inside
   // the own page, both after the tap.
   await page.evaluate(`(() => {
@@ -271,7 +291,7 @@ it("a page's slide starts as its views are in place, before the page's own list 
 
 it("each frame of the slide draws the page where that frame's animation step put it, not where the step of the frame before did", async () => {
   const { page, errors } = await homePage();
-  await page.waitForLoadState('networkidle');
+  await readiedFrom(page, '/home');
   // Two reads per frame: one before the slide's step (asked for before the slide began) and one
   // after it (asked for from a task after the frame before, so after the step's own request).
   await page.evaluate(`(() => {

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 
 import { PICTURES } from '../scripts/pictures/table';
 
-import { launch, origin, signedInPage, signIn } from './browser';
+import { launch, origin, signedInPage, signIn, until } from './browser';
 
 let browser: Browser;
 
@@ -39,7 +39,12 @@ async function homeAt(deviceScaleFactor: number): Promise<{ page: Page; served: 
   });
   await page.goto(`${origin()}/`);
   await page.locator('[data-testid^="issue-card-"]').first().waitFor({ timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  // Every picture the page shows has been served (its answer read).
+  const shown = () => page.evaluate(`[...document.querySelectorAll('img')].filter((i) => i.src.includes('/images/')).map((i) => new URL(i.src).pathname)`) as Promise<string[]>;
+  await until(async () => {
+    const drawn = await shown();
+    return drawn.length > 0 && drawn.every((path) => served.some((s) => path.endsWith(`/images/${s.name}`) || decodeURIComponent(path).endsWith(`/images/${s.name}`)));
+  }, 'the pictures on the home page served', 30000);
   return { page, served };
 }
 

@@ -77,7 +77,7 @@ it('the demo user sets birthday, region, school and tags from the profile editin
   await restsOn(page, 'wheel-city', '全部');
   await turnByTouch(page, 'wheel-city', 1.2 * ITEM);
   await restsOn(page, 'wheel-city', '杭州市');
-  await turnByMouse(page, 'wheel-district', 4.7 * ITEM);
+  await turnByMouse(page, 'wheel-district', 2.7 * ITEM);
   await restsOn(page, 'wheel-district', '西湖区');
   await screenshot(page, 'profile-region-sheet');
   await visible(page, 'picker-confirm').click();

@@ -85,6 +85,8 @@ const edges = (found: Locator) => found.evaluateAll((all) => all.map((node) => [
 
 it.each([
   ['as the answers come', 0],
+  // Landing while the page still scales in, and after it stands.
+  ['with the lists answered a little late', 150],
   ['with the lists answered slowly', 1200],
 ])("the own page's issue covers are whole across in two halves, and the follows list's buttons keep their gap to the screen's edge, %s", async (_case, delay) => {
   const account = await signIn('13800000000');
@@ -123,7 +125,10 @@ it.each([
 
   const QUERY = '/prod-api/quorvel/focused/queryFocusedInfo';
   const asked = (await recordedRequests(QUERY)).length;
-  if (delay > 0) await control('fault', { path: QUERY, fault: slow, times: 1 });
+  if (delay > 0) {
+    await control('fault', { path: QUERY, fault: slow, times: 1 });
+    await control('fault', { path: '/prod-api/quorvel/focused/queryFansInfo', fault: slow, times: 1 });
+  }
   await visible(page, 'counters-lists').click();
   await visible(page, 'focused-fans-page').waitFor();
   const buttons = page.locator('[data-testid="focused-fans-page"] [data-testid^="fans-button-"]').filter({ visible: true });
@@ -150,4 +155,7 @@ it('the division table comes with the region page, not with the first screen', (
   expect(first.length).toBeGreaterThan(0);
   expect(holders.length).toBeGreaterThan(0);
   expect(holders.filter((name) => first.includes(name))).toEqual([]);
+  // The region page's own chunk, the one that draws its row.
+  const page = readdirSync(folder).filter((name) => name.endsWith('.js') && readFileSync(path.join(folder, name), 'utf8').includes('location-row'));
+  expect(holders).toEqual(page);
 });

@@ -105,7 +105,8 @@ it('a first start paints the consent page from the runtime and the first chunk a
   await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, { timeout: 10000 });
   // The root has taken the first screen's place once the navigator holds the consent page.
   await until(async () => (await page.evaluate('globalThis.__e2e.stackNames().length')) === 1, 'the root', 15000);
-  await page.waitForLoadState('networkidle');
+  // The root's own chunks have come: the chunk the lazy pages share comes last, after the root's.
+  await until(async () => (await scriptsAndPaint(page)).scripts.some((s) => s.name === '__common'), 'the shared chunk', 15000);
   const { scripts, paint } = await scriptsAndPaint(page);
   expect(scripts.filter((s) => s.startTime < paint).map((s) => s.name)).toEqual(['__expo-metro-runtime', 'index']);
   // The root and what the lazy pages share; none of the pages themselves.
@@ -170,7 +171,15 @@ it("a signed-in start fetches the home page's own pictures while the start pictu
   await page.goto(`${origin()}/`);
   const cards = page.locator('[data-testid="feed"] [data-testid^="issue-card-"]');
   await cards.first().waitFor({ timeout: 30000 });
-  await page.waitForLoadState('networkidle');
+  // Every picture on the page has come, and the first card with its pictures has been seen.
+  await until(
+    async () =>
+      (await page.evaluate(
+        `globalThis.__shown.card !== null && ['card-avatar', 'card-cover'].every((id) => document.querySelector('[data-testid="feed"] [data-testid="' + id + '"] img')) && [...document.querySelectorAll('img')].every((i) => i.complete)`,
+      )) === true,
+    'the pictures of the cards',
+    30000,
+  );
   const shown = (await page.evaluate('globalThis.__shown')) as { feed: number; card: number };
   // The first fetch of each address: when it started and when its answer had come.
   const fetched = (await page.evaluate(

@@ -70,6 +70,35 @@ it(
 );
 
 it(
+  'a publish past the time-out, then ✕ and "退出": the issue the server made gets both pictures, "已发送"',
+  async () => {
+    const account = await signIn('13800000000');
+    const { page, errors } = await home(account);
+    const title = `超时后退出 ${Date.now() % 100000}`;
+    await openComposer(page, '挑刺');
+    await pickFromAlbum(page, [picture('left1.png', 0x2f9e44), picture('left2.png', 0xae3ec9)]);
+    await typeInto(page, 'title-field', title);
+
+    await armOnce('issuedraft/pushIssue', SLOW);
+    await byId(page, 'publish-button').click();
+    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+    await serverDone();
+    const standing = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
+    expect(standing.map((issue) => issue.image.length)).toEqual([0]);
+
+    await byId(page, 'composer-close').click();
+    await page.getByText('退出', { exact: true }).click();
+    await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
+    await byId(page, 'share-items-2').waitFor({ state: 'detached' });
+    const mine = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
+    expect(mine.map((issue) => [issue.issueId, issue.image.map((p) => p.imageNo).sort()])).toEqual([[standing[0].issueId, [1, 2]]]);
+    await screenshot(page, 'timeouts-publish-exit');
+    expect(errors).toEqual([]);
+  },
+  SLOW_TEST_MS,
+);
+
+it(
   'a chat message past the time-out, then sent again: once on both sides, without "!"',
   async () => {
     const account = await signIn('13800000000');

@@ -98,8 +98,10 @@ it('a discussion shared to WeChat opens in its page, once, when WeChat hands its
   await page.getByText(/^评论 \d+$/).first().waitFor();
   await screenshot(page, 'shared-discussion');
 
-  // Two more seconds of the poll open nothing more.
-  await page.waitForTimeout(2500);
+  // Two more turns of the poll open nothing more.
+  const asks = () => page.evaluate('globalThis.__e2e.startMessageAsks()') as Promise<number>;
+  const turns = await asks();
+  await until(async () => (await asks()) >= turns + 2, 'two more turns of the poll');
   expect(await discussionPage.count()).toBe(1);
   const asked = (await recordedRequests<{ query: Record<string, string> }>('/prod-api/quorvel/getIssue')).slice(lookups);
   expect(asked.map((r) => r.query)).toEqual([{ shareId: '702' }]);

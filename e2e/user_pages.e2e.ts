@@ -149,7 +149,8 @@ it("another user's page with its counters held back shows no number before the r
   await byId(page, 'author-avatar').click();
   await byId(page, 'taself-page').waitFor();
   await until(async () => (await recordedRequests(LIKES)).length > asked, 'the held-back counters asked for');
-  await until(async () => (await page.locator('[data-testid="taself-page"] [data-testid="count-likes"]').count()) === 1, 'the counters', 15000);
+  await until(async () => ((await control('pending')) as { pending: number }).pending === 0, 'the held-back counters answered', 15000);
+  await until(async () => (await page.locator('[data-testid="taself-page"] [data-testid="count-likes"]').count()) === 1, 'the counters');
   const seen = (await page.evaluate('window.headerTexts')) as Record<string, string[]>;
   // The busy user follows two users and has fans: a first "0" would be a wrong number.
   expect(Number(seen['count-focused'].at(-1))).toBeGreaterThan(0);

@@ -1,9 +1,10 @@
 // Times the first page of the message centre's comment tab with its pairings (the page read and
 // the lookup of the user's own comment for each reply and like, as the notice service makes it) on a store of 10,000 notices,
 // against a plain 8-row SELECT on the same engine (sql.js):
-//   npm run bench:centre
+//   npm run bench:centre (exits 1 when the ratio is over its limit; BENCH_LIMIT_CENTRE_RATIO sets it)
 import { performance } from 'node:perf_hooks';
 
+import { check, verdict } from './bench_limits';
 import { CommentReply, MessageHelper, TableHelper, USER_ID } from './message_store_env';
 
 const COUNT = 10_000;
@@ -68,7 +69,8 @@ async function main(): Promise<void> {
   console.log(`store: ${total} notices; first page pairs ${paired} replies and likes`);
   console.log(`first page with its pairings:   ${page.toFixed(2)} ms`);
   console.log(`plain 8-row SELECT:             ${select.toFixed(2)} ms`);
-  console.log(`ratio:                          ${(page / select).toFixed(2)}x (target within 3x)`);
+  console.log(`ratio:                          ${check('centre-ratio', page / select, 3, 'x')}`);
+  verdict();
 }
 
 main().catch((error: unknown) => {

@@ -3,7 +3,7 @@
 // measuring page's start (the data's arrival included) to the first card and to four cards with
 // their pictures, JS heap once all is there, and frames per second while wheeling to the end.
 // Alternating runs in fresh tabs, medians. Run with `npm run bench:feed` (BENCH_RUNS, default 5);
-// it builds into .test-results/web-bench.
+// it builds into .test-results/web-bench, and exits 1 when a ratio is over its limit (bench_limits.ts).
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -14,6 +14,8 @@ import { startSandbox } from '../server/app';
 import { DEMO } from '../server/seed';
 import { newProfile, profileToStoredText } from '../src/model/profile';
 import type { BenchMarks, BenchMode } from '../src/page/bench_feed_page';
+
+import { check, verdict } from './bench_limits';
 
 /** Live issues of the fixed seed; the feed seed makes up the rest of the 400. */
 const FIXED_LIVE_ISSUES = 14;
@@ -169,12 +171,18 @@ async function main(): Promise<void> {
       }`;
     };
     const { flash, flat } = results;
-    const ratio = (key: 'firstCardMs' | 'fourCardsMs' | 'heapMb' | 'fps') => (med(flash, key) / med(flat, key)).toFixed(2);
+    const ratio = (key: 'firstCardMs' | 'fourCardsMs' | 'heapMb' | 'fps') => med(flash, key) / med(flat, key);
     console.log(`\nfeed of ${ISSUES} issues, ${RUNS} alternating runs each, from the page's start, medians`);
     console.log(row('FlashList masonry', flash));
     console.log(row('FlatList, two columns', flat));
-    console.log(`ratios (feed / FlatList): first card ${ratio('firstCardMs')}, four with pictures ${ratio('fourCardsMs')}, heap ${ratio('heapMb')}, fps ${ratio('fps')}`);
-    console.log('target: first card ≤ 1.00, four with pictures ≤ 1.00, heap ≤ 1.00, fps ≥ 1.00');
+    console.log('ratios (feed / FlatList):');
+    console.log(`  first card          ${check('feed-first-card', ratio('firstCardMs'), 1, 'x')}`);
+    console.log(`  four with pictures  ${check('feed-four-cards', ratio('fourCardsMs'), 1, 'x')}`);
+    console.log(`  heap                ${check('feed-heap', ratio('heapMb'), 1, 'x')}`);
+    console.log(`  fps                 ${check('feed-fps', ratio('fps'), 1, 'x', 'at least')}`);
+    const unended = [...flash, ...flat].filter((f) => !f.reachedEnd).length;
+    console.log(`  runs that did not reach the end  ${check('feed-unended-runs', unended, 0, 'runs')}`);
+    verdict();
   } finally {
     await browser.close();
     await sandbox.close();

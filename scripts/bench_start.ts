@@ -8,7 +8,8 @@
 //   with its content, against the page's own transition (the 230 ms slide of the named pages, the
 //   toolkit's default transition of the pages opened with their records), and any frame of the
 //   loading view on the way.
-// Run with `npm run bench:start` (BENCH_RUNS, default 11; BENCH_PARTS, e.g. "first,signed,pages").
+// Run with `npm run bench:start` (BENCH_RUNS, default 11; BENCH_PARTS, e.g. "first,signed,pages"). It exits 1
+// when a figure is over its limit; BENCH_LIMIT_<NAME> sets a limit for one run (bench_limits.ts).
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,8 @@ import { startSandbox } from '../server/app';
 import { DEMO } from '../server/seed';
 import { DEFAULT_FEED_ISSUES } from '../server/seed_feed';
 import { serveWebExport } from '../server/web_files';
+
+import { check, failed as notMeasured, verdict } from './bench_limits';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
@@ -167,29 +170,39 @@ async function firstStart(browser: Browser, app: { origin: string; dir: string }
   console.log(`\nfirst start: ${RUNS} alternating cold loads each, medians`);
   console.log(row('blank', b));
   console.log(row('app', a));
-  console.log(`  ratio  FCP ${(a.fcp / b.fcp).toFixed(2)}x (limit 1.30x)   JS before first paint ${(a.before / b.before).toFixed(2)}x (limit 2.00x)   heap ${(a.heap / b.heap).toFixed(2)}x`);
+  console.log(`  ratio  FCP ${check('first-paint', a.fcp / b.fcp, 1.3, 'x')}`);
+  console.log(`         JS before first paint ${check('first-js', a.before / b.before, 1.25, 'x')}`);
+  console.log(`         heap after load ${check('first-heap', a.heap / b.heap, 2, 'x')}`);
 }
 
 // ---- signed-in start ----
 
-/** Watches from the document's start: when the start picture is first drawn, when four cards with their pictures are. */
+/**
+ * Watches from the document's start: when the start picture is first drawn, and when four feed
+ * cards are on top on the screen (inside it, seen, not covered: the topmost element at their
+ * middle is theirs) with their pictures decoded, and the picture is off the screen or gone.
+ */
 const WATCH_START = `
   (() => {
     const marks = { pictureAt: null, cardsAt: null };
     globalThis.__benchStart = marks;
     const drawn = (img) => img.complete && img.naturalWidth > 0;
-    // On screen and seen: the home page drawn ahead behind the picture is hidden until it comes.
-    const inView = (el) => {
+    const PICTURE = '[data-testid="splash-lv"], [data-testid="splash-zi"]';
+    const onScreen = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    const onTop = (el) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && el.checkVisibility({ visibilityProperty: true });
+      if (!onScreen(r) || r.left < -0.5 || r.right > innerWidth + 0.5 || !el.checkVisibility({ visibilityProperty: true })) return false;
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2);
+      return hit !== null && el.contains(hit);
     };
+    const pictureOff = () => Array.from(document.querySelectorAll(PICTURE)).every((el) => !onScreen(el.getBoundingClientRect()));
     // Read after each frame's animation steps, as the page opens are.
     const look = () => {
       if (marks.cardsAt !== null) return;
       const now = performance.now();
-      if (marks.pictureAt === null && document.querySelector('[data-testid="splash-lv"], [data-testid="splash-zi"]')) marks.pictureAt = now;
-      if (marks.pictureAt !== null) {
-        const cards = Array.from(document.querySelectorAll('[data-testid="feed"] [data-testid^="issue-card-"]')).filter(inView);
+      if (marks.pictureAt === null && document.querySelector(PICTURE)) marks.pictureAt = now;
+      if (marks.pictureAt !== null && pictureOff()) {
+        const cards = Array.from(document.querySelectorAll('[data-testid="feed"] [data-testid^="issue-card-"]')).filter(onTop);
         const ready = cards.filter((card) => {
           const pictures = Array.from(card.querySelectorAll('img'));
           return pictures.length > 0 && pictures.every(drawn);
@@ -220,8 +233,8 @@ async function signedInStarts(browser: Browser, origin: string, account: SignedI
   await signedInStart(browser, origin, account);
   const runs: number[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await signedInStart(browser, origin, account));
-  console.log(`\nsigned-in start: ${RUNS} cold starts, end of the start picture to four cards with pictures`);
-  console.log(`  median ${ms(median(runs))}   (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})   limit ${FEED_LIMIT_MS} ms   ratio ${(median(runs) / FEED_LIMIT_MS).toFixed(2)}x`);
+  console.log(`\nsigned-in start: ${RUNS} cold starts, end of the start picture to four cards on top on the screen with their pictures, the picture off the screen`);
+  console.log(`  median ${check('signed-start', median(runs), FEED_LIMIT_MS, 'ms')}   (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})   the home page's own slide over the picture: ${SLIDE_DURATION_MS} ms`);
 }
 
 // ---- first open of a page ----
@@ -292,6 +305,8 @@ const OPENINGS: Opening[] = [
 interface Opened {
   ms: number;
   loadingFrames: number;
+  /** Frames in which a spinner of the page's own showed. */
+  spinnerFrames: number;
   /** From the tap to the first frame that drew the page (still off its place), and to its first frame moved. */
   drawnMs: number;
   movingMs: number;
@@ -313,7 +328,7 @@ const AT_REST = `(el) => {
 /** From the tap's pointer-down to the frame where the newest such page is at rest (in place, full size, opaque) with its content. */
 function watchOpening(pageSelector: string, contentSelector: string): string {
   return `(() => {
-    const marks = { tapAt: null, doneAt: null, drawnAt: null, movingAt: null, restAt: null, contentAt: null, loadingFrames: 0 };
+    const marks = { tapAt: null, doneAt: null, drawnAt: null, movingAt: null, restAt: null, contentAt: null, loadingFrames: 0, spinnerFrames: 0 };
     globalThis.__benchOpen = marks;
     const atRest = ${AT_REST};
     const before = document.querySelectorAll(${JSON.stringify(pageSelector)}).length;
@@ -325,6 +340,8 @@ function watchOpening(pageSelector: string, contentSelector: string): string {
       const pages = document.querySelectorAll(${JSON.stringify(pageSelector)});
       if (pages.length <= before) return;
       const top = pages[pages.length - 1];
+      // The page's own spinners (any activity indicator drawn in it), seen in a frame.
+      if (Array.from(top.querySelectorAll('[role="progressbar"]')).some((el) => el.checkVisibility({ visibilityProperty: true }))) marks.spinnerFrames += 1;
       const left = top.getBoundingClientRect().left;
       if (marks.drawnAt === null) marks.drawnAt = now;
       if (marks.movingAt === null && (left < innerWidth - 1 || atRest(top))) marks.movingAt = now;
@@ -357,10 +374,20 @@ async function openOnce(browser: Browser, origin: string, account: SignedIn, ope
       const ids = await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(`${opening.page} [data-testid]`)})).map((e) => e.dataset.testid).slice(0, 80).join(' ')`);
       throw new Error(`${opening.name}: ${error.message}; test ids shown: ${ids}`);
     });
-    const marks = (await page.evaluate('globalThis.__benchOpen')) as { tapAt: number; doneAt: number; drawnAt: number; movingAt: number; restAt: number; contentAt: number; loadingFrames: number };
+    const marks = (await page.evaluate('globalThis.__benchOpen')) as {
+      tapAt: number;
+      doneAt: number;
+      drawnAt: number;
+      movingAt: number;
+      restAt: number;
+      contentAt: number;
+      loadingFrames: number;
+      spinnerFrames: number;
+    };
     return {
       ms: marks.doneAt - marks.tapAt,
       loadingFrames: marks.loadingFrames,
+      spinnerFrames: marks.spinnerFrames,
       drawnMs: (marks.drawnAt ?? marks.doneAt) - marks.tapAt,
       movingMs: (marks.movingAt ?? marks.doneAt) - marks.tapAt,
       restMs: (marks.restAt ?? marks.doneAt) - marks.tapAt,
@@ -395,13 +422,22 @@ async function firstOpens(browser: Browser, origin: string, account: SignedIn): 
     if (runs.length === 0) continue;
     const times = runs.map((r) => r.ms);
     const loading = runs.filter((r) => r.loadingFrames > 0).length;
+    const spinning = runs.filter((r) => r.spinnerFrames > 0).length;
+    const key = opening.name.replace(/ /g, '-');
+    console.log(`  ${opening.name.padEnd(18)} ${ms(median(times))}   (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})   ${transitionText(opening)}`);
+    console.log(`      ratio ${check(`open-${key}`, median(times) / transitionMs(opening), 1.15, 'x')}   against the slide ${(median(times) / SLIDE_DURATION_MS).toFixed(2)}x`);
     console.log(
-      `  ${opening.name.padEnd(18)} ${ms(median(times))}   (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})   ${transitionText(opening)}   ratio ${(median(times) / transitionMs(opening)).toFixed(2)}x (limit 1.15x)   against the slide ${(median(times) / SLIDE_DURATION_MS).toFixed(2)}x   loading view seen in ${loading} of ${runs.length}   drawn at ${ms(median(runs.map((r) => r.drawnMs)))}, moving at ${ms(median(runs.map((r) => r.movingMs)))}, at rest at ${ms(median(runs.map((r) => r.restMs)))}, content at ${ms(median(runs.map((r) => r.contentMs)))}`,
+      `      opens with the loading view ${check(`open-${key}-loading`, loading, 0, 'runs')}   with a spinner of its own ${check(`open-${key}-spinner`, spinning, 0, 'runs')} of ${runs.length}`,
+    );
+    console.log(
+      `      drawn at ${ms(median(runs.map((r) => r.drawnMs)))}, moving at ${ms(median(runs.map((r) => r.movingMs)))}, at rest at ${ms(median(runs.map((r) => r.restMs)))}, content at ${ms(median(runs.map((r) => r.contentMs)))}`,
     );
   }
   // A page that never showed its content is a failed run, not a slow one.
-  for (const failure of failed) console.log(`  not measured: ${failure}`);
-  if (failed.length > 0) process.exitCode = 1;
+  for (const failure of failed) {
+    console.log(`  not measured: ${failure}`);
+    notMeasured(failure.split(':')[0], failure);
+  }
 }
 
 async function main(): Promise<void> {
@@ -429,6 +465,7 @@ async function main(): Promise<void> {
       if (PARTS.has('first')) await firstStart(browser, { origin: appOrigin, dir: appDir }, { origin: blank.origin, dir: blankWeb });
       if (PARTS.has('signed')) await signedInStarts(browser, appOrigin, account);
       if (PARTS.has('pages')) await firstOpens(browser, appOrigin, account);
+      verdict();
     } finally {
       await browser.close();
       await blank.close();

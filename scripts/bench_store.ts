@@ -1,9 +1,10 @@
 // Times saveReplies against a plain insert of the same rows on the same engine (sql.js):
-//   npm run bench:store
+//   npm run bench:store (exits 1 when the ratio is over its limit; BENCH_LIMIT_STORE_RATIO sets it)
 import { performance } from 'node:perf_hooks';
 
 import initSqlJs from 'sql.js';
 
+import { check, verdict } from './bench_limits';
 import { CommentReply, COMMENT_REPLY_COLUMNS, MessageHelper, TableHelper, USER_ID } from './message_store_env';
 
 const COUNT = 10_000;
@@ -61,7 +62,8 @@ async function main(): Promise<void> {
   const plain = await timePlainInsert(rows);
   console.log(`saveReplies, ${COUNT} notices:        ${store.toFixed(1)} ms`);
   console.log(`plain insert in one transaction:  ${plain.toFixed(1)} ms`);
-  console.log(`ratio:                            ${(store / plain).toFixed(2)}x (target within 3x)`);
+  console.log(`ratio:                            ${check('store-ratio', store / plain, 3, 'x')}`);
+  verdict();
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import zlib, { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 
 import { startSandbox, type Sandbox } from './app';
 import { HASHED_CACHE, UNHASHED_CACHE } from './web_files';
@@ -82,4 +82,21 @@ it('leaves the API answers uncompressed', async () => {
   expect(answer.status).toBe(404);
   expect(answer.headers['content-encoding']).toBeUndefined();
   expect(JSON.parse(answer.body.toString('utf8'))).toEqual({ error: 'no such path' });
+});
+
+it('sends the best brotli of a file, made once as the serving started, not on each request', async () => {
+  const compressing = [jest.spyOn(zlib, 'brotliCompress'), jest.spyOn(zlib, 'gzip')];
+  const best = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+  for (const accepted of ['br', 'br', 'gzip']) await request(CHUNK, accepted);
+  const answer = await request(CHUNK, 'br');
+  expect(answer.body.length).toBeLessThanOrEqual(best.length);
+  expect(brotliDecompressSync(answer.body).toString('utf8')).toBe(script);
+  // Bytes of a file, with their length known before they are sent, not a stream compressed now.
+  expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  expect(compressing.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+});
+
+it('does not answer for the compressed copies by their own names', async () => {
+  const answer = await request(`${CHUNK}.br`);
+  expect(answer.status).toBe(404);
 });

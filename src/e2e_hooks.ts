@@ -2,7 +2,7 @@ import { openFromFirstScreen } from '@/common/first_screen_openings';
 import type { RouteName } from '@/common/route_names';
 import { handedRequests } from '@/platform/installer.web';
 import { afterFirstPaint } from '@/util/after_first_paint';
-import { giveStartMessage } from '@/platform/wechat_start_message';
+import { giveStartMessage, startMessageAsks } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
 
 // Only what no person can do in a browser: read the navigator's stack, open pages for the
@@ -49,14 +49,26 @@ function refreshFeeds(): void {
   void loadApp().then(([{ Global }, { issueDataBlocKey, RefreshIssueEvent }]) => void Global.mainkey.current?.get(issueDataBlocKey).add(new RefreshIssueEvent()));
 }
 
+// The pages whose reachable pages have been readied while they were idle, in that order.
+const readied: string[] = [];
+
+/** The route table has readied the pages reachable from that page. */
+export function noteReadied(name: string): void {
+  readied.push(name);
+}
+
 const hooks = {
   stackNames,
+  /** The pages, by name, whose reachable pages have been readied while they were on top and idle. */
+  readied: () => [...readied],
   openBenchFeed,
   openRoute,
   openBrokenPage,
   refreshFeeds,
   /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
   giveWeChatMessage: giveStartMessage,
+  /** How many times the poll has asked the web build's WeChat layer for that message. */
+  startMessageAsks,
   /** The package requests the web installer was handed (and left alone). */
   installerRequests: () => handedRequests.map((request) => ({ ...request })),
 };

@@ -47,6 +47,8 @@ export class Global {
   static avatarUrl = '';
   static fullAvatarUrl = '';
   static skipFirstLoad = false;
+  /** The type (1 or 2) of the issue just published, whose newest feed a home page opened after it shows; 0 none. */
+  static publishedType = 0;
   static get widthScale(): number {
     return screenScale.width;
   }

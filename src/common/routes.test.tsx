@@ -118,3 +118,19 @@ describe('the pages reachable from the home page', () => {
     expect(fakeImages.prefetched).toHaveLength(asked);
   });
 });
+
+describe.each([
+  ['a user\'s page', '/taSelf'],
+  ['the message centre', '/sysMessage'],
+] as const)('%s, while idle,', (_page, from) => {
+  it('readies the private chat it opens: its code is there before the tap', async () => {
+    // A fresh table: no other test has loaded a page yet.
+    await jest.isolateModulesAsync(async () => {
+      const routes = await import('./routes');
+      const { TalkMessage } = await import('@/page/message/talk_message');
+      expect(routes.pageComponent('/talkMessage')).not.toBe(TalkMessage);
+      await routes.prefetchReachable(from);
+      expect(routes.pageComponent('/talkMessage')).toBe(TalkMessage);
+    });
+  });
+});

@@ -273,6 +273,7 @@ const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
   '/talkMessagePage': ['/taSelf', '/topicPage', '/imageViewer'],
   '/pkMessagePage': ['/taSelf', '/pkListPage'],
   '/sysMessage': ['/systeamMessage', '/talkMessage', '/userComment', '/taSelf'],
+  '/taSelf': ['/talkMessage', '/userComment', '/focusedFans'],
   '/searchHome': ['/userComment', '/taSelf', '/itemDetailpage'],
   '/settingPage': ['/accountPage', '/privacyPage', '/feedBack', '/tessa'],
 };
@@ -294,6 +295,9 @@ async function readyPage(name: RouteName): Promise<void> {
 /** Readies the pages reachable from that page, one after the other; failures wait for the opening. */
 export async function prefetchReachable(name: string): Promise<void> {
   for (const next of reachableFrom(name)) await readyPage(next).catch(() => undefined);
+  // The browser tests wait for this; the branch and its require are dropped from every other build.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') (require('@/e2e_hooks') as typeof import('@/e2e_hooks')).noteReadied(name);
 }
 
 export type PageRoute = AnimationPageRoute | CupertinoPageRoute | MaterialPageRoute;

@@ -38,6 +38,7 @@ beforeEach(() => {
   Global.homeType = 0;
   Global.homeCategory = 0;
   Global.skipFirstLoad = false;
+  Global.publishedType = 0;
   // Every seeded cover decodes at once as a tall picture.
   jest.spyOn(imageSize, 'getImageSize').mockResolvedValue({ width: 240, height: 320 });
 });
@@ -74,6 +75,19 @@ describe('Homepage feed', () => {
     await waitFor(() => expect(pageNums(path)).toEqual(expected));
     if (expected.length === 1) await waitFor(() => expect(toastTexts()).toEqual([NO_MORE]));
     expect(requestsTo(sandbox(), '/quorvel/findHotIssue')).toHaveLength(category === 0 ? 1 : 0);
+  });
+
+  it.each([
+    ['安利', 0, '/quorvel/findHomeIssue', ['1'], ['1']],
+    ['挑刺', 1, '/quorvel/findHomeIssue', ['2'], ['2']],
+    ['every type', 2, '/quorvel/getAll', undefined, undefined],
+  ])('推荐 of %s asks for the hot issues and its first page by its kind', async (_case, type, path, hotKind, pageKind) => {
+    Global.homeType = type;
+    renderHome();
+    await waitFor(() => expect(requestsTo(sandbox(), path)).toHaveLength(1));
+    await settled();
+    expect(requestsTo(sandbox(), '/quorvel/findHotIssue').map((r) => r.fields.issueType)).toEqual([hotKind]);
+    expect(requestsTo(sandbox(), path)[0].fields.issueType).toEqual(pageKind);
   });
 
   it('puts the hot issues first; three hot issues and a total of 8 end the feed after one page', async () => {
@@ -183,6 +197,22 @@ describe('Homepage feed', () => {
 
     renderHome();
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(2));
+  });
+
+  it.each([1, 2])('a home page opened after a publish of type %i shows the newest of that type, then opens as set', async (type) => {
+    Global.skipFirstLoad = true;
+    Global.publishedType = type;
+    const first = renderScreen(<Homepage />, { asRoot: true, metrics: METRICS });
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findIssueByTime')).toHaveLength(1));
+    expect(requestsTo(sandbox(), '/quorvel/findIssueByTime')[0].fields.issueType).toEqual([String(type)]);
+    expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toEqual([]);
+    expect(screen.getByText('最新')).toHaveStyle({ fontWeight: 'bold' });
+    expect(Global.publishedType).toBe(0);
+    await startDone();
+    first.unmount();
+
+    renderHome();
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(1));
   });
 
   it('reloads the current tabs on UpdateHome', async () => {
@@ -303,6 +333,41 @@ describe('Homepage official account card', () => {
     await screen.findByTestId('follow-button-0');
     expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')[1].fields.relationStatus).toEqual(['2']);
   });
+
+  /** Runs `body` with one more follow in the sandbox, taken away again after it. */
+  async function withFollow(fans: number, focused: number, body: () => Promise<void>) {
+    sandbox().db.run("INSERT INTO follows VALUES (?, ?, '1', '2024-01-01 00:00:00')", [fans, focused]);
+    try {
+      await body();
+    } finally {
+      sandbox().db.run('DELETE FROM follows WHERE fans_id = ? AND focused_id = ?', [fans, focused]);
+    }
+  }
+
+  it('a user who follows one user sees the follow feed, not the card', () =>
+    withFollow(4, 2, async () => {
+      signInAs(sandbox(), 4, '栖木集官方');
+      Global.homeCategory = 1;
+      renderHome();
+      await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findFocuseIssue')).toHaveLength(1));
+      await settled();
+      expect(screen.queryByText(NO_FOLLOWS)).toBeNull();
+    }));
+
+  it('followed by the official account, a follow shows the mutual mark; an unfollow "follow" again, not mutual', () =>
+    withFollow(485, 4, async () => {
+      signInAs(sandbox(), 4, '栖木集官方');
+      Global.homeCategory = 1;
+      renderHome();
+      await screen.findByText('好物研究所');
+      fireEvent.press(screen.getByTestId('follow-button-0'));
+      await screen.findByTestId('follow-button-2');
+      fireEvent.press(screen.getByTestId('follow-button-2'));
+      await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused')).toHaveLength(2));
+      await settled();
+      expect(requestsTo(sandbox(), '/quorvel/focused/updateFocused').map((r) => r.fields.relationStatus)).toEqual([['1'], ['2']]);
+      expect(screen.getByTestId('follow-button-0')).toBeTruthy();
+    }));
 
   it('a tap on the official avatar opens that account\'s page with its name and avatar', async () => {
     signInAs(sandbox(), 4, '栖木集官方');

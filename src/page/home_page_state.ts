@@ -75,6 +75,8 @@ export async function getNetWorkImage(list: Issue[]): Promise<Issue[]> {
 }
 
 const EMPTY_PAGE: Paged<Issue> = { list: [], pageCount: 0 };
+/** The category tab "最新": the newest issues first. */
+const NEWEST_CATEGORY = 2;
 
 /** The state of one home page. */
 export class HomepageState extends PageState {
@@ -92,8 +94,9 @@ export class HomepageState extends PageState {
   readonly veil = new PublishVeil((apply) => this.setState(apply), {
     forgetKindOnHide: true,
     afterPublish: (type) => {
-      // A reload in place: the mark that a publish set for a new home page is not wanted any more.
+      // A reload in place: the marks that a publish set for a new home page are not wanted any more.
       Global.skipFirstLoad = false;
+      Global.publishedType = 0;
       void this.onTap(type - 1);
     },
   });
@@ -156,11 +159,20 @@ export class HomepageState extends PageState {
   }
 
   /**
-   * A publish from a draft opened this page right after posting the new issue's events: the first
-   * page waits until they are handled (the review request goes first), so that the feed the page
-   * shows is the one after them. A tab tapped meanwhile has loaded already.
+   * A publish from a draft opened this page right after posting the new issue's events: the page
+   * shows the newest of the issue's type, where the new issue comes first, and the first page waits
+   * until the events are handled (the review request goes first), so that the feed the page shows is
+   * the one after them. A tab tapped meanwhile has loaded already.
    */
   private async firstLoadAfterPublish(): Promise<void> {
+    const type = Global.publishedType;
+    Global.publishedType = 0;
+    if (type === 1 || type === 2) {
+      this.setState(() => {
+        this.typeIndex = type - 1;
+        this.categoryIndex = NEWEST_CATEGORY;
+      });
+    }
     const untouched = this.feed.token;
     await Global.mainkey.current?.get(issueDataBlocKey).idle();
     if (this.mounted && this.feed.isCurrent(untouched)) await this.onTapFocuseIssue();

@@ -261,6 +261,20 @@ describe('Myself lists', () => {
   });
 
   it.each([
+    ['the own', 0, MY_DISCUSSIONS],
+    ['the stance', 1, '/quorvel/discussion/userStatement'],
+    ['the favourite', 2, '/quorvel/discussionFavorite/queryDiscussion'],
+  ])('%s discussions of top tab %i ask their own list and its next page at the end', async (_case, topTab, path) => {
+    arm(sandbox(), path, discussionPage([1, 2, 3, 4, 5, 6, 7, 8].map((discussionId) => ({ discussionId, discussionType: '1' })), 16), 1);
+    await open();
+    await press(`top-tab-${topTab}`);
+    await press('sub-tab-1');
+    expect(pageNums(path)).toEqual(['1']);
+    await scrollToEnd();
+    expect(pageNums(path)).toEqual(['1', '2']);
+  });
+
+  it.each([
     [2, PRODUCTS],
     [3, TOPICS],
   ])('the end of "收藏" sub-tab %i asks nothing more', async (subTab, path) => {
@@ -343,6 +357,23 @@ describe('Myself lists', () => {
     expect(imageSize.getImageSize).toHaveBeenCalledWith({ uri: 'http://pictures/second_thumb.png' });
     expect(cardIds()).toEqual([41]);
     expect(screen.getByTestId('card-cover').props.source).toEqual([{ uri: 'http://pictures/second_thumb.png' }]);
+  });
+
+  // [what, ms the first list answer takes, spinner seen]
+  it.each([
+    ['an answer that comes while the page comes in shows no spinner', 50, false],
+    ['a slow answer shows the spinner once the page is in', 900, true],
+  ])('%s', async (_what, ms, seen) => {
+    arm(sandbox(), MINE, { kind: 'delay', ms }, 1);
+    renderScreen(<Myself />);
+    // Looks at every turn of the event loop until the cards are there.
+    let spun = false;
+    for (const until = Date.now() + 10000; Date.now() < until && cardIds().length === 0; ) {
+      spun ||= screen.queryByTestId('myself-loading') !== null;
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+    await settled();
+    expect([spun, cardIds().length > 0]).toEqual([seen, true]);
   });
 
   it('an answer for "发表" that comes after "表态" was chosen is dropped', async () => {

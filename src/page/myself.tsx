@@ -20,7 +20,7 @@ import { readyAhead } from '@/util/ready_ahead';
 import { IconButton } from '@/widget/icon_button';
 import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
 import { IssueGrid } from '@/widget/issue_grid';
-import { LoadingWidget } from '@/widget/loading_widget';
+import { LoadingWidget, SPINNER_WAIT_MS } from '@/widget/loading_widget';
 import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { AvatarViewer, CountersRow, HEADER_PICTURES, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
@@ -165,7 +165,7 @@ function Header({ page }: { page: MyselfState }) {
       <TopTabs tabIndex={page.tabIndex} onTap={(tab) => page.onTap(tab)} />
       <SubTabs tabIndex={page.tabIndex} subTabIndex={page.subTabIndex} favouriteIssues="安利/挑刺" onTap={(subTab) => page.pushTab(subTab)} />
       <View style={styles.spinner}>
-        <LoadingWidget size={1} isloading={page.isLoading} testID="myself-loading" />
+        <LoadingWidget size={1} isloading={page.isLoading} testID="myself-loading" waitMs={SPINNER_WAIT_MS} />
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { SearchHistoryModel } from '@/model/search_history_model';
 import { SearchPage } from './search_page';
 import { toastTexts } from '@/test/fakes/toast';
 import { discussionJson } from '@/test/fixtures/records';
-import { signedInSandbox } from '@/test/resource_table';
+import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
 import { PageUtil } from '@/util/page_util';
@@ -100,6 +100,26 @@ describe('the results', () => {
       [SEARCH_KEYWORD, '1'],
       ['净化器', '0'],
     ]);
+  });
+
+  it('products: eight a page; "价格" asks the rising list, its word then the falling one', async () => {
+    await openGeneral();
+    await type(SEARCH_KEYWORD);
+    await press('search-go');
+    await press('search-tab-products');
+    expect(sentTo('/quorvel/product/search').map((f) => f.pageSize)).toEqual([['8']]);
+    await press('sort-price');
+    expect(sentTo('/quorvel/product/searchAsc').map((f) => [f.keyword[0], f.pageNum[0]])).toEqual([[SEARCH_KEYWORD, '0']]);
+    await press('sort-price-word');
+    expect(sentTo('/quorvel/product/searchDesc').map((f) => [f.keyword[0], f.pageNum[0]])).toEqual([[SEARCH_KEYWORD, '0']]);
+  });
+
+  it('a content search that finds nothing says "没有更多了哦～"', async () => {
+    arm(sandbox(), '/quorvel/search', reply({ code: 200, data: { rows: [], total: 0 } }));
+    await openGeneral();
+    await type('没有这种东西');
+    await press('search-go');
+    expect(toastTexts()).toEqual(['没有更多了哦～']);
   });
 
   it('a content search sets the products back: the next product search starts at 0 with an empty list', async () => {

@@ -62,6 +62,8 @@ describe('UserCommentState, stance counters', () => {
     [0, 0, 0.5],
     [1, 9, 0.3],
     [1, 1, 0.5],
+    [0, 3, 0.3],
+    [3, 0, 0.7],
   ])('the split of %i and %i is %f', (agree, disagree, share) => {
     expect(agreeShare(agree, disagree)).toBeCloseTo(share);
   });

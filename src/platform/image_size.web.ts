@@ -32,10 +32,14 @@ export function bundledSize(asset: number): ImageSize | null {
 }
 
 // Each address is fetched once; a picture is held until it has loaded, since one let go while it
-// loads may be dropped. A loaded one stays in the page's picture cache, so that the view that shows
-// it later draws it at once.
+// loads may be dropped. The page's picture cache lets go of a loaded picture that nothing holds
+// (a page readied ahead then fetched its pictures again after the tap), so the bundled ones, few
+// and drawn again and again, stay held; a picture from an address stays while the cache keeps it.
 const fetched = new Set<string>();
 const loading = new Set<HTMLImageElement>();
+const held = new Set<HTMLImageElement>();
+// The export serves the bundled pictures from its own folder; the server's come with their origin.
+const bundled = (uri: string) => !/^[a-z][a-z0-9+.-]*:/i.test(uri);
 
 /** Starts loading pictures (bundled ones have an address on the web too); none is waited for. */
 export function prefetchPictures(sources: readonly ImageSourcePropType[]): void {
@@ -45,7 +49,10 @@ export function prefetchPictures(sources: readonly ImageSourcePropType[]): void 
     fetched.add(uri);
     const picture = new window.Image();
     picture.decoding = 'async';
-    picture.onload = () => loading.delete(picture);
+    picture.onload = () => {
+      loading.delete(picture);
+      if (bundled(uri)) held.add(picture);
+    };
     picture.onerror = () => {
       loading.delete(picture);
       // Tried again by the next call: the view that shows it meets the failure itself.

@@ -134,6 +134,14 @@ describe('checkOnHomeStart', () => {
     expect(updateDialog.current()).not.toBeNull();
   });
 
+  it.each([[2], [undefined]])('an update with isForceUpdate %p is not forced: it waits for its 72 hours', async (isForceUpdate) => {
+    serve({ isForceUpdate });
+    Global.lastNoticeTime = '2026-12-01 08:00:00';
+    clockAt(start);
+    await checkOnHomeStart(check());
+    expect(updateDialog.current()).toBeNull();
+  });
+
   it('a forced update is offered at every start, without a way to put it off', async () => {
     serve({ isForceUpdate: 1 });
     Global.lastNoticeTime = '2026-12-01 08:00:00';

@@ -1,6 +1,7 @@
 import type { PictureFile } from '@/service/resource_client';
 
 import { downloadImageAndSaveToFile } from './page_util';
+import { ShowMessage } from './show_message';
 import { numbered, uploadInOrder, type UploadProgress } from './upload_in_order';
 
 // The steps that the editors of stored content share (the issue edit page, the issue,
@@ -19,6 +20,8 @@ export interface StoredPicture {
 export type PictureDownloader = (url: string, name: string) => Promise<PictureFile | null>;
 
 export const PICTURES_LOADING = '图片正在加载，请稍等一下';
+export const DRAFT_SAVED = '保存成功';
+export const DRAFT_SAVE_FAILED = '保存失败';
 export const PICTURE_NOT_LOADED = '有图片没能加载，请检查后再保存';
 
 /** The files of a position → file map, by position. */
@@ -74,6 +77,23 @@ export interface DraftSave<F> {
   /** The picture numbers, by position; 1…n when not given. */
   numbers?: readonly number[];
   progress: (state: UploadProgress) => void;
+  /**
+   * The id of the draft that an unanswered `update` made after all, 0 when none is known; a save
+   * left open is finished on it when the editor closes.
+   */
+  landed?: () => Promise<number>;
+}
+
+/** A whole save of an editor: its draft, then what follows the pictures, then the editor's end. */
+export interface DraftSaveSteps<F> extends DraftSave<F> {
+  /** What the draft needs after its pictures (an issue draft's topic link and tags); false when not stored. */
+  links?: (draftId: number) => Promise<boolean>;
+  /** Stops the autosave, before anything is said: no tick may write into the saved draft. */
+  stopAutosave?: () => void;
+  /** Ends the editor once everything is stored. */
+  close: () => void;
+  /** After "保存失败": the editor stays as it is, open for another try. */
+  failed: () => void;
 }
 
 export type DraftSaveResult =
@@ -102,6 +122,51 @@ interface OpenRound<F> {
  */
 export class DraftSaver {
   private round: OpenRound<unknown> | null = null;
+  /** The last save that did not end as a whole, finished by `settle`. */
+  private open: DraftSaveSteps<unknown> | null = null;
+
+  /**
+   * The save the editors share: the record, every picture in order with the progress, the links;
+   * then the autosave stops, "保存成功" replaces the toast shown and the editor closes. Anything
+   * not stored says "保存失败" and leaves the editor open; the next save sends only what is missing.
+   */
+  async save<F>(steps: DraftSaveSteps<F>): Promise<boolean> {
+    this.open = null;
+    const saved = await this.run(steps);
+    if (saved.kind !== 'saved' || (steps.links && !(await steps.links(saved.draftId)))) {
+      this.open = steps as DraftSaveSteps<unknown>;
+      ShowMessage.showToast(DRAFT_SAVE_FAILED);
+      steps.failed();
+      return false;
+    }
+    this.finish();
+    steps.stopAutosave?.();
+    ShowMessage.cancel();
+    ShowMessage.showToast(DRAFT_SAVED);
+    steps.close();
+    return true;
+  }
+
+  /**
+   * The editor closes: a save that failed only because its answers were lost is finished on the
+   * draft the server made, silently, so that no draft is left without its pictures. Nothing is made
+   * anew: a save the server never did stays undone.
+   */
+  async settle(): Promise<void> {
+    const steps = this.open;
+    this.open = null;
+    if (!steps) return;
+    let draftId = this.round?.draftId ?? 0;
+    if (draftId === 0) {
+      draftId = (await steps.landed?.().catch(() => 0)) ?? 0;
+      if (draftId === 0) return;
+      this.round = null;
+    }
+    const id = draftId;
+    const saved = await this.run({ ...steps, update: async () => id, updateConfirms: true });
+    if (saved.kind === 'saved') await steps.links?.(saved.draftId);
+    this.finish();
+  }
 
   async run<F>(save: DraftSave<F>): Promise<DraftSaveResult> {
     const pictures = [...save.pictures];

@@ -217,6 +217,14 @@ describe('NetUtil.get', () => {
     expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
   });
 
+  it.each([[201], [204]])('runs nothing for an answer of HTTP %i, and shows nothing', async (status) => {
+    arm(sandbox, '/quorvel/getIssue', { kind: 'http', status });
+    const success = jest.fn();
+    await NetUtil.getInstance().get('/quorvel/getIssue?shareId=5', success);
+    expect(success).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+  });
+
   it('toasts a transport failure and runs nothing', async () => {
     arm(sandbox, '/quorvel/getIssue', { kind: 'http', status: 502 });
     const success = jest.fn();

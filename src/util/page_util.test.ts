@@ -18,6 +18,8 @@ const D = 24 * H;
 describe('commentTime', () => {
   it.each([
     ['30 s', ago(30 * S), '刚刚'],
+    ['60 s', ago(60 * S), '1 分钟前'],
+    ['1 min 50 s', ago(M + 50 * S), '1 分钟前'],
     ['5 min', ago(5 * M), '5 分钟前'],
     ['60 min', ago(60 * M), '60 分钟前'],
     ['90 min', ago(90 * M), '1 小时前'],
@@ -39,6 +41,7 @@ describe('formatTime', () => {
   it.each([
     ['14 digits', '20240105083000', '01-05 08:30'],
     ['a dashed date of ten characters', '2024-01-05', ''],
+    ['13 digits', '2024010508300', ''],
     ['none', null, ''],
     ['"Today"', 'Today', 'Today'],
     ['fourteen characters that are not digits', '2024-01-05 08:', '2024-01-05 08:'],

@@ -30,6 +30,12 @@ it('stores every field and gives the newest five of six, whoever searched', asyn
   expect(newest.searchId).toBeGreaterThan(0);
 });
 
+it('gives the later of two searches in the same second first', async () => {
+  for (const body of ['先', '后', '最后']) await util.insert(db, search(body, 3));
+  expect(bodies(await util.query(db, 2))).toEqual(['最后', '后']);
+  expect(bodies(await util.queryAll(db))).toEqual(['最后', '后', '先']);
+});
+
 it('gives all rows when there are fewer than the limit', async () => {
   for (const [i, body] of ['a', 'b', 'c'].entries()) await util.insert(db, search(body, i));
   expect(bodies(await util.query(db, 5))).toEqual(['c', 'b', 'a']);

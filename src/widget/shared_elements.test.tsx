@@ -6,7 +6,7 @@ import { CollapsibleText } from '@/widget/collapsible_text';
 import { fakeKeyboard } from '@/test/fakes/keyboard_inset';
 
 import { Keyboard_listener, useKeyboardHeight } from './keyboard_listener';
-import { LoadingWidget } from './loading_widget';
+import { LoadingWidget, SPINNER_WAIT_MS } from './loading_widget';
 import { ProgressWidget } from './progress_widget';
 import { ComTab, TabWidget } from './tab/tab_widget';
 import { TipComponent } from './tip/tip_component';
@@ -90,6 +90,32 @@ describe('LoadingWidget', () => {
     expect(screen.getByTestId('loading')).toHaveStyle({ width: 22.5, height: 22.5 });
     rerender(<LoadingWidget size={1.5} isloading={false} />);
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  describe('with a wait', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // [what, ms the loading lasts, spinner seen before it ends]
+    it.each([
+      ['an answer within the wait shows no spinner', SPINNER_WAIT_MS - 1, false],
+      ['a longer load shows it once the wait is over', SPINNER_WAIT_MS + 100, true],
+    ])('%s', (_what, lasts, seen) => {
+      const { rerender } = render(<LoadingWidget size={1} isloading waitMs={SPINNER_WAIT_MS} />);
+      let spun = screen.queryByTestId('loading') !== null;
+      act(() => jest.advanceTimersByTime(lasts));
+      spun ||= screen.queryByTestId('loading') !== null;
+      rerender(<LoadingWidget size={1} isloading={false} waitMs={SPINNER_WAIT_MS} />);
+      expect([spun, screen.queryByTestId('loading')]).toEqual([seen, null]);
+    });
+
+    it('waits again for a second load', () => {
+      const { rerender } = render(<LoadingWidget size={1} isloading waitMs={SPINNER_WAIT_MS} />);
+      act(() => jest.advanceTimersByTime(SPINNER_WAIT_MS));
+      rerender(<LoadingWidget size={1} isloading={false} waitMs={SPINNER_WAIT_MS} />);
+      rerender(<LoadingWidget size={1} isloading waitMs={SPINNER_WAIT_MS} />);
+      expect(screen.queryByTestId('loading')).toBeNull();
+    });
   });
 });
 

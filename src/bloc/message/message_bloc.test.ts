@@ -161,6 +161,17 @@ describe('InitSystemMessage', () => {
   });
 });
 
+it('UserRelationAndMessage stores a single conversation too, one with nothing new in it', async () => {
+  const bloc = new MessageBloc();
+  const [first] = await bloc.messageService.getTimelineUserRelationSyncFromServer(1);
+  arm(sandbox, '/quorvel/message/getTimelineUserRelationSync', reply({ code: 200, data: [{ ...first.toJson(), readIndex: 99999 }] }));
+  const notice = await bloc.messageService.syncUserNotice(1);
+  const seen = await run(new UserRelationAndMessage(user, notice));
+  const last = seen.at(-1)!.state as NewMessageState;
+  expect(last.timelines.map((t) => t.timelineId)).toEqual([first.timelineId]);
+  expect((await bloc.messageService.getTimelineUserRelationSyncFromLocal(1)).map((t) => t.timelineId)).toEqual([first.timelineId]);
+});
+
 describe('a restart', () => {
   it('counts again the stance that was delivered but never opened', async () => {
     const body = new FormData();

@@ -164,6 +164,11 @@ describe('ItemDetailPage verdicts', () => {
     const forms = requestsTo(sandbox(), FAVORITE).map((r) => 'userId' in r.fields);
     expect(forms.filter(Boolean)).toHaveLength(2);
     expect(forms.filter((mine) => !mine)).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('product-favorite'));
+    await settled();
+    expect(requestsTo(sandbox(), SET_FAVORITE).map((r) => r.fields.favoriteStatus)).toEqual([['1'], ['2']]);
+    expect(text('product-favorite-total')).toBe(count);
+    expect(screen.getByTestId('product-favorite').props.accessibilityState.selected).toBe(false);
   });
 });
 

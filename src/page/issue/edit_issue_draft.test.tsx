@@ -54,6 +54,19 @@ describe('EditIssueDraft', () => {
     expect(topTestId('picture-count')).toHaveTextContent('0/9');
   });
 
+  it.each([
+    ['a recommendation, open', '1', '1', '我要安利', false],
+    ['a criticism, locked', '2', '2', '我要挑刺', true],
+    ['a kind of no known value, a lock of none', '3', '0', '我要挑刺', false],
+  ])('a draft stored as %s opens so', async (_case, issueType, lockFlag, heading, locked) => {
+    const { locked: id } = seedEditing(sandbox().db).drafts;
+    const message = { ...(await draft(id)), issueType, lockFlag };
+    await openOnRoot(() => <EditIssueDraft message={message} />);
+    await settle();
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(topTestId('lock-toggle').props.accessibilityState?.checked ?? false).toBe(locked);
+  });
+
   it('the save button saves with an empty title; "保存并退出" with a title of blanks is refused', async () => {
     const { locked } = seedEditing(sandbox().db).drafts;
     const opened = await openDraft(locked);

@@ -2,7 +2,7 @@ import { AutoExamineEvent, InserIssueEvent } from '@/bloc/issue/issue_data_bloc'
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issuedraft } from '@/model/issuedraft';
-import { DraftPublish, DraftSaver } from '@/util/draft_steps';
+import { DraftPublish } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { asFieldText } from '@/util/text_cut';
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from '@/widget/composer/composer_state';
@@ -18,7 +18,6 @@ export class EditIssueDraftState extends ComposerState {
   /** The ids of the body's topics, gathered by a publish. */
   topicIds: number[] = [];
   readonly publisher = new DraftPublish();
-  readonly saver = new DraftSaver();
 
   constructor(
     readonly message: Issuedraft,
@@ -108,6 +107,8 @@ export class EditIssueDraftState extends ComposerState {
 
   /** The save button: no title check; the save runs without being awaited. */
   async save(): Promise<void> {
+    const finishing = this.finishLandedPublish(() => this.addCommodityAndRefreshHome());
+    if (finishing && (await finishing)) return;
     if (!this.saveAllowed(() => ShowMessage.showToast(TEXTS.saving))) return;
     this.setState(() => (this.saving = true));
     ShowMessage.showToast(TEXTS.saving);
@@ -116,6 +117,8 @@ export class EditIssueDraftState extends ComposerState {
 
   /** "保存并退出": the title must hold more than blanks. */
   async saveAndExit(): Promise<void> {
+    const finishing = this.finishLandedPublish(() => this.addCommodityAndRefreshHome());
+    if (finishing && (await finishing)) return;
     if (this.saving) {
       ShowMessage.longshowToast(TEXTS.saving);
       return;
@@ -129,43 +132,12 @@ export class EditIssueDraftState extends ComposerState {
     await this.updateDraftAndRefreshHome();
   }
 
-  private saveFailed(): void {
-    ShowMessage.showToast(TEXTS.saveFailed);
-    this.applyIfMounted(() => (this.saving = false));
-  }
-
-  /**
-   * The record, then every picture in order; only then the topic link and the tags, and "保存成功"
-   * once all of it is stored. A lost picture keeps the page as it is for the next save.
-   */
+  /** The draft's record into the stored draft, then its pictures, topic link and tags; the page pops once all is stored. */
   private async updateDraftAndRefreshHome(): Promise<void> {
-    const saved = await this.saver.run({
-      update: () => this.saveDraftIssue(),
-      record: this.draftRecord(),
-      // The service does not read the answer, so a repeat sends the record again.
-      updateConfirms: false,
-      uploadDraftPicture: (file, id, no) => this.services.drafts.uploadIssueDraftImage(file, id, no),
-      pictures: this.pictures,
-      progress: (p) => this.setProgress(p),
+    // The service does not read the answer, so a repeat sends the record again.
+    await this.saveIssueDraft({ update: () => this.saveDraftIssue(), record: this.draftRecord(), updateConfirms: false }, () => {
+      if (this.mounted) Navigator.pop(BACK_RESULT);
     });
-    if (saved.kind !== 'saved') {
-      this.saveFailed();
-      return;
-    }
-    const { draftId } = saved;
-    const topics = this.chosenOfficialTopics;
-    void (async () => {
-      for (const topic of topics) await this.services.topics.insertdraftContentTopic(draftId, this.contentType, topic.topicId);
-    })();
-    if ((await this.services.product.saveIssuedraftTag(this.tags.selected, draftId)) !== 200) {
-      this.saveFailed();
-      return;
-    }
-    this.saver.finish();
-    this.timerDispose();
-    ShowMessage.cancel();
-    ShowMessage.showToast(TEXTS.saved);
-    if (this.mounted) Navigator.pop(BACK_RESULT);
   }
 
   // Publishing.
@@ -174,6 +146,7 @@ export class EditIssueDraftState extends ComposerState {
     if (!this.startPublishing()) return;
     await this.addCommodityAndRefreshHome();
   }
+
 
   private async addCommodityAndRefreshHome(): Promise<void> {
     if (!this.publisher.published) this.topicIds = await this.saveTopic();
@@ -196,6 +169,7 @@ export class EditIssueDraftState extends ComposerState {
       pictures: this.pictures,
       progress: (p) => this.setProgress(p),
     });
+    this.unansweredPush = issueId === 0 ? this.draftId : 0;
     if (issueId === 0) {
       this.publishFailed();
       return;
@@ -226,18 +200,23 @@ export class EditIssueDraftState extends ComposerState {
       this.publishFailed();
     }
     Global.skipFirstLoad = true;
+    Global.publishedType = this.type;
     this.timerDispose();
     _addBloc(new InserIssueEvent());
     _addBloc(new AutoExamineEvent(issueId, this.contentType));
     void Navigator.pushNamedAndRemoveAll('/home');
   }
 
-  exit(): void {
-    this.timerDispose();
-    Navigator.pop(BACK_RESULT);
+  /** "退出": a publish the server made is finished first; a save left open gets its missing pictures. */
+  async exit(): Promise<void> {
+    const finishing = this.finishLandedPublish(() => this.addCommodityAndRefreshHome());
+    if (finishing && (await finishing)) return;
+    this.leave();
+    await this.saver.settle();
   }
 
   leave(): void {
-    this.exit();
+    this.timerDispose();
+    Navigator.pop(BACK_RESULT);
   }
 }

@@ -85,6 +85,15 @@ describe('IssueEdit', () => {
     expect(toastTexts()).toContain('已发送');
   });
 
+  it.each([
+    ['a recommendation', '1'],
+    ['a criticism', '2'],
+  ])('the edit of %s saves it as its own kind', async (_case, issueType) => {
+    await openEdit(await issue(plainIssue({ issueType })));
+    await tapPublish();
+    expect(fields('updateIssue').map((f) => f.issueType)).toEqual([[issueType]]);
+  });
+
   it('links its linked topic again on save; with the chip cleared the save unlinks it (topStatus "2")', async () => {
     const first = seedEditing(sandbox().db).issueWithAll;
     await openEdit(await issue(first));

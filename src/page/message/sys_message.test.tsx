@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Sandbox } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
 
-import { NewCommentReplyState, NewLikeState, NewMessageState, NewShareState, type MessageState } from '@/bloc/message/message_state';
+import { NewCommentReplyState, NewFeedbackState, NewFocusState, NewLikeState, NewMessageState, NewShareState, type MessageState } from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Navigator } from '@/common/navigator';
 import * as openers from '@/common/openers/content';
@@ -105,6 +105,35 @@ describe('the badge of tab 1 on notice states', () => {
     expect(page.onMessageState(state)).toBe(true);
     expect(page.commentNum).toBe(badge);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the badges of tabs 2 and 3 on notice states', () => {
+  const counts = (c: Partial<Record<'feedbackCount' | 'favoriteCount' | 'focusCount', number>>) => new StatisticsMessage({ ...zero, ...c });
+
+  it.each<[string, MessageState, number, [number, number, number]]>([
+    ['a follow seen from tab 0', new NewFocusState(counts({ focusCount: 2 }), []), 0, [0, 0, 2]],
+    ['a follow while tab 3 is shown', new NewFocusState(counts({ focusCount: 2 }), []), 3, [0, 0, 0]],
+    ['a stance seen from tab 0: its own badge only', new NewFeedbackState(counts({ feedbackCount: 1, favoriteCount: 2 }), []), 0, [1, 0, 0]],
+    ['a stance while tab 2 is shown', new NewFeedbackState(counts({ feedbackCount: 1, favoriteCount: 2 }), []), 2, [0, 0, 0]],
+  ])('%s', (_name, state, tab, badges) => {
+    signIn(4);
+    const page = centre().state;
+    jest.spyOn(page, 'initAllLikeAndCol').mockResolvedValue();
+    jest.spyOn(page, 'initFocuse').mockResolvedValue();
+    page.tabIndex = tab;
+    page.onMessageState(state);
+    expect([page.feedbackNum, page.favoriteNum, page.focusNum]).toEqual(badges);
+  });
+
+  it('the first load takes the stance, favourite and follow badges from the stored unread notices', async () => {
+    signIn(4);
+    await helper.saveReplies([notice({ replyId: 81, type: 2 })], 2);
+    await helper.saveReplies([notice({ replyId: 82, type: 3 }), notice({ replyId: 83, type: 3 })], 3);
+    await helper.saveReplies([notice({ replyId: 84, type: 4 })], 4);
+    const page = centre().state;
+    await page.querydata();
+    expect([page.feedbackNum, page.favoriteNum, page.focusNum]).toEqual([1, 2, 1]);
   });
 });
 
@@ -307,6 +336,18 @@ describe('tab 1', () => {
     await settled();
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0][0].discussionId).toBe(1);
+  });
+
+  it('opening tab 1 marks its stored share notices read, like its comments and likes', async () => {
+    signIn(4);
+    await helper.saveReplies([notice({ replyId: 72, type: 6, replyContent: '分享了你的贴文' })], 6);
+    await helper.saveReplies([notice({ replyId: 73, type: 5 })], 5);
+    renderScreen(<SysMessage />);
+    await settled();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await settled();
+    expect(await helper.getUnreadShareList(4)).toEqual([]);
+    expect(await helper.getUnreadLikeList(4)).toEqual([]);
   });
 
   it('a share row has no reply button', async () => {

@@ -20,7 +20,7 @@ import { commentTime, formatTime } from '@/util/page_util';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { openTaSelf } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
-import { LoadingWidget } from '@/widget/loading_widget';
+import { LoadingWidget, SPINNER_WAIT_MS } from '@/widget/loading_widget';
 import { PageHeader } from '@/widget/page_header';
 
 import { ReplyBox } from './reply_box';
@@ -79,7 +79,7 @@ export function SysMessage() {
           <Text style={[styles.title, { fontFamily: Global.getFontFamily('消息') }]}>消息</Text>
         </PageHeader>
         <TabStrip page={page} />
-        <LoadingWidget size={1} isloading={page.loading} />
+        <LoadingWidget size={1} isloading={page.loading} waitMs={SPINNER_WAIT_MS} />
         <View style={styles.tabBox}>
           <TabContent page={page} />
         </View>

@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Sandbox } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
 import { sendPrivateMessage } from '../../../server/routes/messages';
 
 import { MessageBloc } from '@/bloc/message/message_bloc';
+import { colors } from '@/common/theme';
 import { NewPrivateMessageEvent, ReadMessageEvent } from '@/bloc/message/message_event';
 import { NewMessageState } from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
@@ -75,6 +77,16 @@ describe('the chat', () => {
     expect(fields('/quorvel/message/sendPrivateMessage').map((f) => f.content?.[0] ?? null)).toEqual(sent === null ? [] : [sent]);
     expect(toastTexts()).toEqual(toasts);
     if (sent === null) expect(state.text).toBe(text);
+  });
+
+  it('the empty input shows its hint in the hint colour, not as typed text', async () => {
+    signIn(1);
+    renderScreen(<TalkMessage arguments={{ url: '', nickName: '数码老王', taUserId: 2 }} />);
+    await settled();
+    const input = screen.getByTestId('talk-input');
+    expect(input.props.placeholder).toBe('发表你的看法');
+    expect(input.props.placeholderTextColor).toBe(colors.textMuted);
+    expect(input.props.placeholderTextColor).not.toBe(StyleSheet.flatten(input.props.style).color ?? colors.text);
   });
 
   it('the sent message carries China time without leading zeros, whatever the device\'s zone', async () => {
@@ -183,6 +195,27 @@ describe('the chat', () => {
     await settled();
     expect(fields('/quorvel/focused/updateFocused').map((f) => f.relationStatus)).toEqual([[status]]);
     expect(followPicture()).toBe(after);
+  });
+
+  it.each<[string, Fault | null]>([
+    ['an empty conversation', reply({ code: 200, data: [] })],
+    ['a failed load', { kind: 'http', status: 500 }],
+  ])('%s is still reported read', async (_case, fault) => {
+    if (fault) arm(sandbox, '/quorvel/message/initPrivateMessage', fault);
+    const { state, bloc } = await chat(1, 2);
+    expect(state.rows).toEqual([]);
+    expect(bloc.add.mock.calls.map(([e]) => e instanceof ReadMessageEvent)).toEqual([true]);
+  });
+
+  it('only a lower keyboard height than the last takes the focus from the input', async () => {
+    const { state } = await chat(1, 2);
+    const blur = jest.fn();
+    state.blurInput = blur;
+    state.onKeyboard(300);
+    state.onKeyboard(300);
+    expect(blur).not.toHaveBeenCalled();
+    state.onKeyboard(0);
+    expect(blur).toHaveBeenCalledTimes(1);
   });
 
   it('only the partner\'s pushed messages are appended; another sender\'s are not', async () => {

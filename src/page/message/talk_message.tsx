@@ -79,6 +79,7 @@ export function TalkMessage({ arguments: args }: { arguments: Record<string, unk
                   testID="talk-input"
                   multiline
                   placeholder="发表你的看法"
+                  placeholderTextColor={colors.textMuted}
                   style={styles.text}
                   value={page.text}
                   onChangeText={(text) => page.onText(text)}

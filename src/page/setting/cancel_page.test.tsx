@@ -41,6 +41,19 @@ describe('CancelPage', () => {
     expect(enabled('cancel-next')).toBe(false);
   });
 
+  it.each([
+    ['an answer that does not read', { kind: 'malformed', body: '<html>busy</html>' } as const],
+    ['no answer', { kind: 'drop' } as const],
+  ])('a check with %s leads nowhere and says "验证失败"', async (_case, fault) => {
+    arm(sandbox(), CHECK, fault);
+    await openOnRoot(() => <CancelPage />);
+    typeCode('123456');
+    const stack = stackRoutes();
+    await pressId('cancel-next');
+    expect(toastTexts().at(-1)).toBe('验证失败');
+    expect(stackRoutes()).toEqual(stack);
+  });
+
   it('a wrong code says "验证失败" and keeps the code and the countdown', async () => {
     await openOnRoot(() => <CancelPage />);
     fireEvent.press(screen.getByTestId('sms-code-button'));

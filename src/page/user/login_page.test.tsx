@@ -7,11 +7,13 @@ import type { Sandbox } from '../../../server/app';
 import { DEMO } from '../../../server/seed';
 
 import { BlocRegistry } from '@/bloc/bloc';
-import { authenticationBlocKey, LoginButtonPressed } from '@/bloc/user/authentication_bloc';
+import { AuthenticationAuthenticated, AuthenticationBloc, AuthenticationUnauthenticated, authenticationBlocKey, LoginButtonPressed } from '@/bloc/user/authentication_bloc';
+import { Navigator } from '@/common/navigator';
 import { Config } from '@/config';
 import { Global } from '@/global';
 import { newProfile } from '@/model/profile';
 import { formatPhone, LoginPage } from '@/page/user/login_page';
+import { LoginPageState } from '@/page/user/login_page_state';
 import { solveCaptcha } from '@/test/captcha';
 import { toastTexts } from '@/test/fakes/toast';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
@@ -322,5 +324,48 @@ describe('LoginPage sign-in', () => {
     await pressHeld();
     // The sign-in machine takes one request at a time: the second goes once the first is answered.
     await waitFor(() => expect(requestsTo(sandbox, '/auth/login').map((r) => r.fields.password)).toEqual([['pw'], ['pw2']]), { timeout: 6000 });
+  });
+});
+
+describe('LoginPageState, the machine\'s answers', () => {
+  function loginState(isCodeLogin: boolean, isRegistered: boolean) {
+    const state = new LoginPageState(new AuthenticationBloc(), false, { isOnTop: () => true, blurInputs: () => undefined });
+    state.mount();
+    Object.assign(state, { isCodeLogin, isRegistered });
+    return state;
+  }
+
+  it.each([
+    ['an SMS sign-in of a number with an account opens "/home"', true, true, '/home'],
+    ['an SMS sign-in of a number without one opens "/initUser"', true, false, '/initUser'],
+    ['a password sign-in opens "/home", whatever the number check said', false, false, '/home'],
+  ])('%s', (_case, isCodeLogin, isRegistered, route) => {
+    const push = jest.spyOn(Navigator, 'pushNamedAndRemoveAll').mockResolvedValue(undefined);
+    const state = loginState(isCodeLogin, isRegistered);
+    state.onAuthState(new AuthenticationAuthenticated());
+    expect(push.mock.calls).toEqual([[route]]);
+    state.unmount();
+  });
+
+  it.each([
+    ['a code', '123456', '', true],
+    ['a password', '', 'pw', true],
+    ['neither', '', '', false],
+  ])('11 digits and %s make the form ready', (_case, code, password, ready) => {
+    const state = loginState(code !== '', true);
+    Object.assign(state, { phone: '138 0000 0000', code, password });
+    expect(state.formReady).toBe(ready);
+    state.unmount();
+  });
+
+  it.each([
+    ['a refusal with a text shows it', '账号或密码错误', ['账号或密码错误']],
+    ['a refusal without one shows nothing', '', []],
+  ])('%s', (_case, error, toasts) => {
+    const state = loginState(false, true);
+    state.onAuthState(new AuthenticationUnauthenticated(error, '500'));
+    expect(toastTexts()).toEqual(toasts);
+    expect(state.canLogin).toBe(true);
+    state.unmount();
   });
 });

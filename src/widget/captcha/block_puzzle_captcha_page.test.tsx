@@ -186,6 +186,15 @@ describe('BlockPuzzleCaptchaPage', () => {
     expect(props.onSuccess).toHaveBeenCalledWith(`${withoutKey.token}---{"x":42.0,"y":5}`);
   });
 
+  it('draws the pictures of a puzzle whose Base64 comes in lines', async () => {
+    await open();
+    const data = (await lastPuzzle()) as unknown as Record<string, string>;
+    expect(data.originalImageBase64).toContain('\n');
+    const uri = (id: string) => (screen.getByTestId(id).props.source as { uri: string }).uri;
+    expect(uri('captcha-base')).toBe(`data:image/png;base64,${data.originalImageBase64.replace(/\n/g, '')}`);
+    expect(uri('captcha-piece')).toBe(`data:image/png;base64,${data.jigsawImageBase64.replace(/\n/g, '')}`);
+  });
+
   it.each([
     ['another repCode', { repCode: '9999', repMsg: 'x' }],
     ['no repData', { repCode: '0000' }],

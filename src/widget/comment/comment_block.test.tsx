@@ -242,6 +242,8 @@ describe('comment thread', () => {
     await act(() => block.animateToComment(9999));
     expect(jumps[1]).toBe(500);
     expect(block.page.positionCommentId).toBe(9999);
+    await act(() => block.animateToComment(b.commentId as number));
+    expect(jumps[2]).toBe(520);
   });
 });
 
@@ -502,6 +504,28 @@ describe('comment input', () => {
       expect(toastTexts().at(-1)).toBe('已发送');
       expect(screen.getByTestId('comment-input').props.value).toBe('');
     });
+  });
+
+  it('a second tap on "发送" while the comment is on its way sends nothing more', async () => {
+    arm(sandbox(), '/quorvel/addIssueComment', { kind: 'delay', ms: 300 }, 1);
+    await show(issueSide(() => []));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '只发一次');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    expect(requestsTo(sandbox(), '/quorvel/addIssueComment')).toHaveLength(1);
+    expect(screen.getAllByText('只发一次')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another user\'s issue', 2, '0'],
+    ['one\'s own issue', DEMO_USER.userId, '1'],
+  ])('a comment on %s sends its notice with isMaster %s', async (_case, author, isMaster) => {
+    await show({ ...issueSide(() => []), authorId: () => author });
+    fireEvent.changeText(screen.getByTestId('comment-input'), '看看');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    expect(fields('/quorvel/saveCommentReply')).toMatchObject({ type: ['1'], toUserId: [String(author)], isMaster: [isMaster] });
   });
 
   it('a failed send keeps the text and the picture, and the next send writes a root comment', async () => {

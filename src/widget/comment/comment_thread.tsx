@@ -9,6 +9,7 @@ import { AtComment } from '@/widget/component/at_comment';
 import { CommentNickName } from '@/widget/component/comment_nick_name';
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { SPINNER_WAIT_MS, useActiveAfter } from '@/widget/loading_widget';
 
 import type { CommentBlock } from './comment_block';
 
@@ -31,7 +32,8 @@ function CommentIp({ block, ip }: { block: CommentBlock; ip: string }) {
       live = false;
     };
   }, [block, ip]);
-  if (place === null) return <ActivityIndicator size="small" style={styles.spinner} />;
+  const waited = useActiveAfter(place === null, SPINNER_WAIT_MS);
+  if (place === null) return waited ? <ActivityIndicator size="small" style={styles.spinner} /> : null;
   return <Text style={styles.grey}>{place === '未知' || place === '局域网' ? '' : place}</Text>;
 }
 

@@ -8,7 +8,8 @@ import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
-import { downloadImageAndSaveToFile, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, type PictureDownloader, type StoredPicture } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DRAFT_SAVE_FAILED, DRAFT_SAVED, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING } from '@/util/draft_steps';
+import type { DraftSave, PictureDownloader, StoredPicture } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, type UploadProgress } from '@/util/upload_in_order';
 import { cursorAfterEdit } from '@/widget/field_caret';
@@ -93,8 +94,8 @@ export const TEXTS = {
   publishing: '正在发布请稍等一下',
   noPicture: '请选择上传的图片',
   noTitle: '标题不能为空',
-  saveFailed: '保存失败',
-  saved: '保存成功',
+  saveFailed: DRAFT_SAVE_FAILED,
+  saved: DRAFT_SAVED,
   publishFailed: '发布失败',
   sent: '已发送',
 } as const;
@@ -565,6 +566,70 @@ export abstract class ComposerState extends PageState {
     this.applyIfMounted(() => (this.progress = progress));
   }
 
+  // Saving as a draft.
+
+  /** The draft saves with their pictures; a save that lost a picture is finished by the next one. */
+  readonly saver = new DraftSaver();
+
+  /**
+   * A save of the issue draft: the record, every picture as a draft picture, then the official
+   * topic link and the tags; "保存成功" and `close` once all of it is stored.
+   */
+  protected saveIssueDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'updateConfirms' | 'landed'>, close: () => void): Promise<boolean> {
+    return this.saver.save({
+      ...draft,
+      uploadDraftPicture: (file, id, no) => this.services.drafts.uploadIssueDraftImage(file, id, no),
+      pictures: this.pictures,
+      progress: (p) => this.setProgress(p),
+      links: (draftId) => this.saveDraftLinks(draftId),
+      stopAutosave: () => this.timerDispose(),
+      close,
+      failed: () => this.applyIfMounted(() => (this.saving = false)),
+    });
+  }
+
+  /** The official topic link, not awaited, and the tags; true when the server took the tags. */
+  private async saveDraftLinks(draftId: number): Promise<boolean> {
+    const topics = this.chosenOfficialTopics;
+    void (async () => {
+      for (const topic of topics) await this.services.topics.insertdraftContentTopic(draftId, this.contentType, topic.topicId);
+    })();
+    return (await this.services.product.saveIssuedraftTag(this.tags.selected, draftId)) === 200;
+  }
+
+  // A publish without an answer.
+
+  /** The draft of the last push that gave no issue back; 0 when none. */
+  protected unansweredPush = 0;
+
+  /**
+   * Whether the push that gave no issue back was done by the server after all (its answer came
+   * after the time-out): its draft has then left the draft box. Such an issue stands without its
+   * pictures, so the page finishes that publish, whichever way the person leaves.
+   */
+  private async pushLanded(): Promise<boolean> {
+    const draftId = this.unansweredPush;
+    if (draftId === 0) return false;
+    const drafts = await this.services.drafts.findAllIssueDraft().catch(() => null);
+    return drafts !== null && !drafts.some((d) => d.issueId === draftId);
+  }
+
+  /**
+   * Before a save or a close: a publish the server did though its answer was lost is finished by
+   * `send` (the push named again gives that issue, which then gets its pictures, links and tags),
+   * and the page ends as a publish ends. True when it was so; false at once, without a turn, when
+   * no push is unanswered, so that the checks of a save answer as a tap does.
+   */
+  protected finishLandedPublish(send: () => Promise<void>): Promise<boolean> | false {
+    if (this.publishing || this.unansweredPush === 0) return false;
+    return this.pushLanded().then(async (landed) => {
+      if (!landed || this.publishing) return false;
+      this.setState(() => (this.publishing = true));
+      await send();
+      return true;
+    });
+  }
+
   /** The topics of the body, created one after the other; their ids, gathered afresh. */
   async saveTopic(): Promise<number[]> {
     const ids: number[] = [];
@@ -629,7 +694,7 @@ export abstract class ComposerState extends PageState {
   /** The publish button. */
   abstract publish(): Promise<void>;
   /** "退出". */
-  abstract exit(): void;
+  abstract exit(): void | Promise<void>;
   /** The close control with nothing written. */
   abstract leave(): void;
 }

@@ -65,9 +65,11 @@ export interface ProductPanelProps {
 }
 
 /** The layer of search results under the product row. */
+// The panels start just under the search bar, so that their round corners leave no part of the
+// tag header below showing.
 export function ProductPanel({ products, loading, onPick, onClose, onScroll }: ProductPanelProps) {
   return (
-    <View testID="product-panel" style={[styles.panel, { left: sw(15), right: sw(15), top: sh(100), height: sh(380) }]}>
+    <View testID="product-panel" style={[styles.panel, { left: sw(15), right: sw(15), top: sh(90), height: sh(390) }]}>
       <Image source={images.commentspage.rectangle23} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <CloseIcon label="关闭产品" testID="product-panel-close" style={styles.panelClose} scale={0.85} onPress={onClose} />
       <LoadingWidget size={1} isloading={loading} />
@@ -100,7 +102,7 @@ export function ProductPanel({ products, loading, onPick, onClose, onScroll }: P
 /** The product panel's twin that "#" in the body opens: one row per topic, its picture and name. */
 export function HashTopicPanel({ topics, onPick, onClose }: { topics: readonly TopicSetting[]; onPick: (index: number) => void; onClose: () => void }) {
   return (
-    <View testID="hash-topic-panel" style={[styles.panel, { left: sw(15), right: sw(15), top: sh(100), height: sh(380) }]}>
+    <View testID="hash-topic-panel" style={[styles.panel, { left: sw(15), right: sw(15), top: sh(90), height: sh(390) }]}>
       <Image source={images.commentspage.rectangle23} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       <CloseIcon label="关闭话题" testID="hash-topic-close" style={styles.panelClose} scale={0.85} onPress={onClose} />
       <ScrollView testID="hash-topic-list">

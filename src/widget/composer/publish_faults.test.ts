@@ -3,7 +3,7 @@ import type { Fault } from '../../../server/faults';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
-import { arm } from '@/test/sandbox';
+import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
 import { SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
@@ -72,6 +72,45 @@ describe('a publish that failed once, then "发布" again', () => {
   });
 });
 
+// The person does not tap "发布" again but closes the composer, each way the exit dialog offers.
+// The server made the issue after the time-out: the composer finishes that publish (the push named
+// again answers with it) rather than leave it live without its pictures.
+describe('a publish past the time-out, then the composer closed', () => {
+  it.each<[string, (state: ShareItemsState) => Promise<void>]>([
+    ['"退出"', (state) => state.exit()],
+    ['"保存并退出"', (state) => state.saveAndExit()],
+  ])('%s: the issue the server made gets both pictures, "已发送", the feed of its type', async (_case, close) => {
+    const { state, host, title } = composer();
+    arm(sandbox(), '/quorvel/issuedraft/pushIssue', slow, 1);
+    await state.publish();
+    await settled();
+    expect(issuesTitled(title).map((issue) => issue.pictures)).toEqual([[]]);
+    expect(toastTexts().at(-1)).toBe('发布失败');
+
+    await close(state);
+    await settled();
+    expect(issuesTitled(title).map((issue) => issue.pictures)).toEqual([[1, 2]]);
+    expect(toastTexts().at(-1)).toBe('已发送');
+    expect(host.selectShareType.mock.calls).toEqual([[false, 0]]);
+    expect(host.updateData).toHaveBeenCalledWith(1);
+    expect(draftsTitled(title, '1')).toBe(0);
+    state.unmount();
+  });
+
+  it('a refused push, then "退出": nothing is published and the composer goes back to the chooser', async () => {
+    const { state, host, title } = composer();
+    arm(sandbox(), '/quorvel/issuedraft/pushIssue', reply({ code: 500, msg: '服务繁忙' }), 1);
+    await state.publish();
+    await settled();
+    await state.exit();
+    await settled();
+    expect(issuesTitled(title)).toEqual([]);
+    expect(host.selectShareType.mock.calls).toEqual([[true, 0]]);
+    expect(requestsTo(sandbox(), '/quorvel/issuedraft/pushIssue')).toHaveLength(1);
+    state.unmount();
+  });
+});
+
 const draftsTitled = (title: string, editFlag: string) =>
   sandbox().db.all('SELECT 1 FROM issue_drafts WHERE issue_title = ? AND edit_flag = ?', [title, editFlag]).length;
 
@@ -86,6 +125,21 @@ const draftPictures = (title: string) =>
     .map((row) => row.image_no);
 
 describe('a draft save past the time-out, then "保存" again', () => {
+  it('landed after all, then "退出": the draft the server made holds both pictures', async () => {
+    const { state, host, title } = composer();
+    arm(sandbox(), '/quorvel/issuedraft/addDraft', slow, 1);
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    expect(draftPictures(title)).toEqual([]);
+    await state.exit();
+    await settled();
+    expect(host.selectShareType.mock.calls).toEqual([[true, 0]]);
+    expect(draftsTitled(title, '1')).toBe(1);
+    expect(draftPictures(title)).toEqual([1, 2]);
+    state.unmount();
+  });
+
   it.each<[string, Fault, number]>([
     ['landed after all: the next save names the draft it made', slow, 1],
     ['refused: the next save makes the draft', reply({ code: 500, msg: '服务繁忙' }), 1],
@@ -102,4 +156,5 @@ describe('a draft save past the time-out, then "保存" again', () => {
     expect(draftPictures(title)).toEqual([1, 2]);
     state.unmount();
   });
+
 });

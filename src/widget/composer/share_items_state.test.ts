@@ -284,6 +284,33 @@ describe('late answers and limits', () => {
     expect(state.tagLoading).toBe(false);
   });
 
+  it.each([
+    [0, ['b', 'c']],
+    [1, ['a', 'c']],
+    [2, ['a', 'b']],
+  ])('deleting picture %i keeps %j and frees one place; a refused delete keeps all', (index, kept) => {
+    const state = composer({});
+    state.selectPhoto(['a', 'b', 'c'].map((n) => ({ uri: `file:///tmp/${n}.png` })), false);
+    state.askDelete(index);
+    state.deletePic(false);
+    expect(state.pictures).toHaveLength(3);
+    state.askDelete(index);
+    state.deletePic(true);
+    expect(state.pictures.map((p) => p.uri)).toEqual(kept.map((n) => `file:///tmp/${n}.png`));
+    expect(state.picNum).toBe(7);
+  });
+
+  it.each([
+    ['at offset 0, a list shorter than its box', 0, 400, 300, 0],
+    ['above offset 0, short of the end', 10, 400, 500, 0],
+    ['above offset 0, at the end', 100, 400, 500, 1],
+  ])('the product list scrolled %s asks %i more pages', (_case, offset, visible, content, asks) => {
+    const state = composer({});
+    const more = jest.spyOn(state, 'searchprduct').mockResolvedValue();
+    state.onProductScroll(offset, visible, content);
+    expect(more).toHaveBeenCalledTimes(asks);
+  });
+
   it('never holds more than nine pictures, whatever the input hands over', () => {
     const state = composer({});
     const files = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `file:///tmp/${n}-${i}.png` }));

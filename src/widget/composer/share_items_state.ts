@@ -3,7 +3,6 @@ import { Global } from '@/global';
 import type { Issuedraft } from '@/model/issuedraft';
 import type { Productbase } from '@/model/productbase';
 import type { PictureFile } from '@/service/resource_client';
-import { DraftSaver } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { UnansweredCreate } from '@/util/unanswered_write';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
@@ -43,8 +42,6 @@ export class ShareItemsState extends ComposerState {
     (d: Issuedraft) => JSON.stringify([d.issueType, d.issueTitle ?? '', d.issueBody ?? '', d.lockFlag, d.productId ?? null]),
     (d: Issuedraft) => d.issueId,
   );
-  /** The draft save with its pictures; one that lost a picture is finished by the next save. */
-  readonly saver = new DraftSaver();
   private eventsPosted = false;
 
   constructor(
@@ -63,9 +60,12 @@ export class ShareItemsState extends ComposerState {
     this.startAutosave(() => this.saveIssueTime());
   }
 
-  /** A tick: skipped while a draft request is still on its way. */
+  /**
+   * A tick: skipped while a draft request is still on its way, and after a push without an
+   * answer, which may have consumed the draft (a tick would then start a copy of it).
+   */
   saveIssueTime(): void {
-    if (this.draftRequest) return;
+    if (this.draftRequest || this.unansweredPush !== 0) return;
     void this.saveDraftIssue();
   }
 
@@ -114,6 +114,8 @@ export class ShareItemsState extends ComposerState {
   }
 
   async save(): Promise<void> {
+    const finishing = this.finishLandedPublish(() => this.sendPublish());
+    if (finishing && (await finishing)) return;
     if (this.saving) {
       ShowMessage.longshowToast(TEXTS.saving);
       return;
@@ -127,48 +129,21 @@ export class ShareItemsState extends ComposerState {
     await this.addDraftAndRefreshHome();
   }
 
-  /**
-   * The draft, then every picture in order, each awaited, then the topic links and the tags; "保存成功"
-   * and the close only once all of it is stored. A lost picture keeps the composer as it is, and the
-   * next save of the same composition sends only what is missing.
-   */
+  /** The composition's draft; a save without an answer that made it after all is finished on it at the close. */
   private async addDraftAndRefreshHome(): Promise<void> {
-    const saved = await this.saver.run({
-      update: () => this.saveDraftIssue(),
-      record: this.draftKey(),
-      updateConfirms: true,
-      uploadDraftPicture: (file, id, no) => this.services.drafts.uploadIssueDraftImage(file, id, no),
-      pictures: this.pictures,
-      progress: (p) => this.setProgress(p),
+    const key = this.draftKey();
+    await this.saveIssueDraft({ update: () => this.saveDraftIssue(), record: key, updateConfirms: true, landed: () => this.unansweredSave.landed(key) }, () => {
+      this.host.selectShareType(false, 0);
+      this.host.updateData(this.type);
     });
-    if (saved.kind !== 'saved') {
-      this.saveFailed();
-      return;
-    }
-    const { draftId } = saved;
-    const topics = this.chosenOfficialTopics;
-    void (async () => {
-      for (const topic of topics) await this.services.topics.insertdraftContentTopic(draftId, this.contentType, topic.topicId);
-    })();
-    if ((await this.services.product.saveIssuedraftTag(this.tags.selected, draftId)) !== 200) {
-      this.saveFailed();
-      return;
-    }
-    this.saver.finish();
-    ShowMessage.cancel();
-    ShowMessage.showToast(TEXTS.saved);
-    this.timerDispose();
-    this.host.selectShareType(false, 0);
-    this.host.updateData(this.type);
-  }
-
-  private saveFailed(): void {
-    ShowMessage.showToast(TEXTS.saveFailed);
-    this.applyIfMounted(() => (this.saving = false));
   }
 
   async publish(): Promise<void> {
     if (!this.startPublishing((text) => ShowMessage.longshowToast(text))) return;
+    await this.sendPublish();
+  }
+
+  private async sendPublish(): Promise<void> {
     const sent = this.issueId === 0 ? await this.addCommodity() : await this.sendPictures(this.unsentPictures, this.issueId);
     if (!sent) return;
     await this.saveTag(this.issueId);
@@ -203,8 +178,11 @@ export class ShareItemsState extends ComposerState {
     this.saver.finish();
     const saved = await this.saveDraftIssue();
     const product = this.chosenProduct;
+    // After a push without an answer the same draft is named again: the server then answers with
+    // the issue that push made, if it made one.
+    const pushed = this.unansweredPush || (saved !== 0 ? saved : this.namedDraftId);
     const issueId = await this.services.drafts.pushIssueDraft(
-      saved !== 0 ? saved : this.namedDraftId,
+      pushed,
       this.type,
       this.title,
       this.body,
@@ -214,6 +192,7 @@ export class ShareItemsState extends ComposerState {
       1,
       topicIdsText(topicIds),
     );
+    this.unansweredPush = issueId === 0 ? pushed : 0;
     if (issueId === 0) {
       this.publishFailed();
       return false;
@@ -243,6 +222,7 @@ export class ShareItemsState extends ComposerState {
       ShowMessage.showToast(TEXTS.sent);
       this.timerDispose();
       Global.skipFirstLoad = true;
+      Global.publishedType = this.type;
       this.host.selectShareType(false, 0);
       this.host.updateData(this.type);
     } else {
@@ -255,9 +235,13 @@ export class ShareItemsState extends ComposerState {
     }
   }
 
-  exit(): void {
+  /** "退出": a publish the server made is finished first; a draft save it made gets its pictures. */
+  async exit(): Promise<void> {
+    const finishing = this.finishLandedPublish(() => this.sendPublish());
+    if (finishing && (await finishing)) return;
     this.timerDispose();
     this.host.selectShareType(true, 0);
+    await this.saver.settle();
   }
 
   leave(): void {

@@ -151,6 +151,16 @@ describe('PK card, the countdown', () => {
     expect(text('pk-countdown')).toBe('25:01:00');
   });
 
+  it.each([
+    ['2024-05-02 01:50:51', '09:09:09'],
+    ['2024-05-02 10:49:50', '00:10:10'],
+  ])('read at %s it shows %s', async (now, shown) => {
+    armVotes([], [], [0, 0], now);
+    await show('items');
+    await ticks(1);
+    expect(text('pk-countdown')).toBe(shown);
+  });
+
   it('the last text is 00:00:01; then the box goes, the counts reload and 4 against 3 marks side one', async () => {
     armVotes([], [], [4, 3], '2024-05-02 10:59:58');
     await show('items');

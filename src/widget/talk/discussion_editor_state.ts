@@ -5,7 +5,8 @@ import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import type { PictureFile } from '@/service/resource_client';
-import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, type PictureDownloader } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING } from '@/util/draft_steps';
+import type { DraftSave, PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { UnansweredCreate } from '@/util/unanswered_write';
@@ -168,6 +169,22 @@ export abstract class DiscussionEditorState extends PageState {
     return true;
   }
 
+  /** The draft saves with their pictures; a save that lost a picture is finished by the next one. */
+  readonly saver = new DraftSaver();
+
+  /** A save of the draft: the record, then every picture as a draft picture; "保存成功" and `close` once all are stored. */
+  protected saveDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'landed'>, close: () => void): Promise<boolean> {
+    return this.saver.save({
+      ...draft,
+      updateConfirms: true,
+      uploadDraftPicture: (file, to, no) => this.services.drafts.uploadIssueDraftImage(file, to, no),
+      pictures: this.imageList,
+      progress: (p) => this.setProgress(p),
+      close,
+      failed: () => this.applyIfMounted(() => (this.isSaving = false)),
+    });
+  }
+
   /** The pictures as draft or content pictures 1…n under `id`, each awaited. */
   protected async uploadAll(upload: (file: PictureFile, id: number, no: number) => Promise<unknown>, id: number, word: string): Promise<void> {
     const pictures = [...this.imageList];
@@ -189,8 +206,8 @@ export abstract class DiscussionEditorState extends PageState {
   /** "保存并退出". */
   abstract saveAndExit(): Promise<void>;
   abstract publish(): Promise<void>;
-  /** "退出": nothing is sent. */
-  abstract exit(): void;
+  /** "退出": nothing new is sent. */
+  abstract exit(): void | Promise<void>;
 }
 
 /** What a new discussion or PK draft holds, as the draft box gives it back. */
@@ -209,7 +226,6 @@ export function newDiscussionDrafts(drafts: discussionDraftService): UnansweredC
 
 /** A new discussion, in the layer that the discussion tab shows; `close` hides it. */
 export class TalkEditState extends DiscussionEditorState {
-  readonly saver = new DraftSaver();
   private readonly newDrafts = newDiscussionDrafts(this.services.drafts);
 
   constructor(
@@ -258,31 +274,26 @@ export class TalkEditState extends DiscussionEditorState {
     this.setState(() => (this.isSaving = true));
     const { drafts } = this.services;
     const { title, body, lockFlag } = this;
-    const saved = await this.saver.run({
-      // A save past the time-out may have made the draft: then it is the one, not a second copy.
-      update: () => this.newDrafts.create(discussionDraftKey('1', title, body, lockFlag, 0), async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0),
-      record: [title, body, lockFlag],
-      updateConfirms: true,
-      uploadDraftPicture: (file, to, no) => drafts.uploadIssueDraftImage(file, to, no),
-      pictures: this.imageList,
-      progress: (p) => this.setProgress(p),
-    });
-    if (saved.kind !== 'saved') {
-      ShowMessage.showToast(TEXTS.saveFailed);
-      this.applyIfMounted(() => (this.isSaving = false));
-      return;
-    }
-    this.saver.finish();
-    ShowMessage.showToast(TEXTS.saved);
-    this.close();
+    const key = discussionDraftKey('1', title, body, lockFlag, 0);
+    await this.saveDraft(
+      {
+        // A save past the time-out may have made the draft: then it is the one, not a second copy.
+        update: () => this.newDrafts.create(key, async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0),
+        record: [title, body, lockFlag],
+        landed: () => this.newDrafts.landed(key),
+      },
+      () => this.close(),
+    );
   }
 
   saveAndExit(): Promise<void> {
     return this.save();
   }
 
-  exit(): void {
+  /** "退出": a draft that a save without an answer made after all gets its pictures. */
+  async exit(): Promise<void> {
     this.close();
+    await this.saver.settle();
   }
 }
 
@@ -357,7 +368,6 @@ export class ShareTalkEditState extends DiscussionEditorState {
 /** The discussion draft editor; pops with "返回上一级" after a save, a publish or "退出". */
 export class EditDiscussionDraftState extends DiscussionEditorState {
   readonly publisher = new DraftPublish();
-  readonly saver = new DraftSaver();
 
   constructor(
     readonly message: Discussiondraft,
@@ -408,24 +418,17 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     const { drafts } = this.services;
     const { discussionId, editFlag, editTimes } = this.message;
     const fields = this.fields;
-    const saved = await this.saver.run({
-      update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
-      record: fields,
-      updateConfirms: true,
-      uploadDraftPicture: (file, to, no) => drafts.uploadIssueDraftImage(file, to, no),
-      pictures: this.imageList,
-      progress: (p) => this.setProgress(p),
-    });
-    if (saved.kind !== 'saved') {
-      // Open for another try, with everything as it was.
-      ShowMessage.showToast(TEXTS.saveFailed);
-      this.applyIfMounted(() => (this.isSaving = false));
-      return;
-    }
-    this.saver.finish();
-    ShowMessage.cancel();
-    ShowMessage.showToast(TEXTS.saved);
-    if (this.mounted) Navigator.pop(BACK_RESULT);
+    await this.saveDraft(
+      {
+        update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
+        record: fields,
+        // An update that lands drops the stored pictures, also one whose answer was lost.
+        landed: async () => discussionId,
+      },
+      () => {
+        if (this.mounted) Navigator.pop(BACK_RESULT);
+      },
+    );
   }
 
   async publish(): Promise<void> {
@@ -453,7 +456,9 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     if (this.mounted) Navigator.pop(BACK_RESULT);
   }
 
-  exit(): void {
+  /** "退出": a save whose answers were lost gets its pictures into the draft again. */
+  async exit(): Promise<void> {
     Navigator.pop(BACK_RESULT);
+    await this.saver.settle();
   }
 }

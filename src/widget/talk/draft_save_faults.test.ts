@@ -1,5 +1,9 @@
 import type { Fault } from '../../../server/faults';
+import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 
+import { Navigator } from '@/common/navigator';
+import type { Discussiondraft } from '@/model/discussiondraft';
+import { discussionDraftService } from '@/service/discussion_draft_service';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
@@ -7,8 +11,8 @@ import { arm } from '@/test/sandbox';
 import { settled } from '@/test/screen';
 import { SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
-import { TalkEditState } from './discussion_editor_state';
-import { PkPageState } from './pk_sheet_state';
+import { EditDiscussionDraftState, TalkEditState } from './discussion_editor_state';
+import { PkDartPageState, PkPageState } from './pk_sheet_state';
 
 // A new discussion or PK saved as a draft while the sandbox answers the save once too late or not
 // at all; the person then taps the save again: one draft, with the pictures the person picked.
@@ -81,6 +85,91 @@ describe.each<[string, () => Sheet]>([
     expect(toastTexts().at(-1)).toBe('保存成功');
     expect(close).toHaveBeenCalled();
     expect(draftsTitled(title)).toEqual([pictures]);
+    state.unmount();
+  });
+});
+
+describe('a new discussion saved past the time-out, then "退出"', () => {
+  it('the draft the server made holds its pictures once the layer has closed', async () => {
+    const { state, close, title } = newDiscussion();
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', slow, 1);
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    expect(draftsTitled(title)).toEqual([[]]);
+
+    await (state as TalkEditState).exit();
+    await settled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(draftsTitled(title)).toEqual([[1, 2]]);
+    state.unmount();
+  });
+
+  it('a refused save, then "退出": no draft is made', async () => {
+    const { state, close, title } = newDiscussion();
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', reply({ code: 500, msg: '服务繁忙' }), 1);
+    await state.save();
+    await settled();
+    await (state as TalkEditState).exit();
+    await settled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(draftsTitled(title)).toEqual([]);
+    state.unmount();
+  });
+});
+
+/** The picture numbers stored under a draft. */
+const storedPictures = (draftId: number) =>
+  sandbox()
+    .db.all<{ image_no: number }>("SELECT image_no FROM uploaded_pictures WHERE upload_handle = 'discussionDraftImage' AND owner_id = ? ORDER BY image_no", [
+      draftId,
+    ])
+    .map((row) => row.image_no);
+
+interface StoredEditor {
+  state: { mount(): void; unmount(): void; save(): Promise<void> };
+  leave: () => Promise<void>;
+}
+
+const download = async (_url: string, name: string) => testPicture(`${name}.png`);
+
+// A stored draft saved again while the update is answered too late: the update still lands, and
+// it drops the draft's pictures, which the save then never sent. Leaving sends them again.
+describe.each<[string, keyof ReturnType<typeof seedDiscussionEditing>['drafts'], (message: Discussiondraft) => StoredEditor]>([
+  [
+    'the discussion draft editor, "退出"',
+    'pictures',
+    (message) => {
+      const state = new EditDiscussionDraftState(message, { download });
+      return { state, leave: () => state.exit() };
+    },
+  ],
+  [
+    'the PK draft sheet, its close control',
+    'twoProducts',
+    (message) => {
+      const state = new PkDartPageState(message, jest.fn(), { download });
+      return { state, leave: () => state.onClose() };
+    },
+  ],
+])('%s after a save past the time-out', (_kind, seeded, open) => {
+  it('the draft holds its two pictures again', async () => {
+    jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+    const draftId = seedDiscussionEditing(sandbox().db).drafts[seeded];
+    const message = (await new discussionDraftService().findAllDiscussionDraft())?.find((d) => d.discussionId === draftId);
+    if (!message) throw new Error(`no draft ${draftId}`);
+    const { state, leave } = open(message);
+    state.mount();
+    await settled();
+    arm(sandbox(), '/quorvel/discussiondraft/updateDraft', slow, 1);
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    expect(storedPictures(draftId)).toEqual([]);
+
+    await leave();
+    await settled();
+    expect(storedPictures(draftId)).toEqual([1, 2]);
     state.unmount();
   });
 });

@@ -5,7 +5,7 @@ import { discussionDraftService, type DiscussionDraftFields } from '@/service/di
 import { DiscussionServicec, FREE_TEXT_SIDE_ID } from '@/service/discussion_servicec';
 import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
-import { downloadImageAndSaveToFile, DraftSaver, type PictureDownloader } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DraftSaver, type DraftSave, type PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
@@ -56,6 +56,8 @@ export abstract class PkSheetState extends PageState {
   showDuration = false;
   busy = false;
   saving = false;
+  /** The draft saves; one that lost a picture is finished by the next. */
+  readonly saver = new DraftSaver();
   showCamera = false;
   pickerSide: 0 | SideNo = 0;
   progress: UploadProgress = NO_PROGRESS;
@@ -175,13 +177,7 @@ export abstract class PkSheetState extends PageState {
       return;
     }
     this.setState(() => (this.saving = true));
-    if (!(await this.saveDraft())) {
-      ShowMessage.showToast(TEXTS.saveFailed);
-      this.applyIfMounted(() => (this.saving = false));
-      return;
-    }
-    ShowMessage.showToast(TEXTS.saved);
-    this.close();
+    await this.saver.save({ ...this.draftSave(), close: () => this.close(), failed: () => this.applyIfMounted(() => (this.saving = false)) });
   }
 
   onClose(): void {
@@ -189,8 +185,8 @@ export abstract class PkSheetState extends PageState {
   }
 
   protected abstract addDisscussion(): Promise<void>;
-  /** Saves the draft and its pictures; true once all of it is stored. */
-  protected abstract saveDraft(): Promise<boolean>;
+  /** What a save of the sheet sends: its draft and the pictures of its sides. */
+  protected abstract draftSave(): DraftSave<PictureFile>;
 }
 
 /** A new PK with two free-text sides. */
@@ -215,15 +211,19 @@ export class PkPageState extends PkSheetState {
     this.close();
   }
 
-  /** A side of this sheet is never a product, and a PK draft keeps only products: title and time. */
-  protected async saveDraft(): Promise<boolean> {
+  /** A side of this sheet is never a product, and a PK draft keeps only products: title and time, no picture. */
+  protected draftSave(): DraftSave<PictureFile> {
     const { title, pkDuration } = this;
-    // A save past the time-out may have made the draft: then it is the one, not a second copy.
-    const id = await this.newDrafts.create(
-      discussionDraftKey('2', title, '', 1, pkDuration),
-      async () => (await this.services.drafts.addPkDraft(title, null, null, null, null, pkDuration)) ?? 0,
-    );
-    return id !== 0;
+    const key = discussionDraftKey('2', title, '', 1, pkDuration);
+    return {
+      // A save past the time-out may have made the draft: then it is the one, not a second copy.
+      update: () => this.newDrafts.create(key, async () => (await this.services.drafts.addPkDraft(title, null, null, null, null, pkDuration)) ?? 0),
+      record: key,
+      updateConfirms: true,
+      uploadDraftPicture: () => Promise.resolve(true),
+      pictures: [],
+      progress: (p) => this.setProgress(p),
+    };
   }
 }
 
@@ -248,7 +248,6 @@ export const durationChanged = (text: string) => `草稿的投票时间不可选
 /** A stored PK draft, whose sides are products found by a search. */
 export class PkDartPageState extends PkSheetState {
   readonly search: ProductSearch;
-  readonly saver = new DraftSaver();
   showSearch = false;
   searchedSide: 0 | SideNo = 0;
   /** Counts each change of a side's product: a download for a product no longer there is dropped. */
@@ -305,6 +304,12 @@ export class PkDartPageState extends PkSheetState {
       },
       () => this.sideVersions[no - 1] === version,
     );
+  }
+
+  /** The close control: a save whose answers were lost gets the side pictures into the draft again. */
+  async onClose(): Promise<void> {
+    super.onClose();
+    await this.saver.settle();
   }
 
   /** A side's search icon: the panel opens and searches the side's keyword. */
@@ -371,22 +376,21 @@ export class PkDartPageState extends PkSheetState {
   }
 
   /** The draft again, then the picture of each side with a product, under the side's number. */
-  protected async saveDraft(): Promise<boolean> {
+  protected draftSave(): DraftSave<PictureFile> {
     const { drafts } = this.services;
     const { discussionId, editFlag, editTimes } = this.message;
     const fields = this.fields();
     const nos = ([1, 2] as const).filter((no) => this.side(no).product && this.side(no).pictures.length > 0);
-    const saved = await this.saver.run({
+    return {
       update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
       record: fields,
       updateConfirms: true,
+      // An update that lands drops the stored pictures, also one whose answer was lost.
+      landed: async () => discussionId,
       uploadDraftPicture: (file, id, no) => drafts.uploadIssueDraftImage(file, id, no),
       pictures: nos.map((no) => this.side(no).pictures[0]),
       numbers: nos,
       progress: (p) => this.setProgress(p),
-    });
-    if (saved.kind !== 'saved') return false;
-    this.saver.finish();
-    return true;
+    };
   }
 }

@@ -63,6 +63,14 @@ describe('TalkEdit closing', () => {
     expect(screen.queryByTestId('exit-dialog') !== null).toBe(!closesAtOnce);
   });
 
+  it('a picture alone, without title or body, asks before closing', async () => {
+    const close = open();
+    await addPictures(['a.png']);
+    fireEvent.press(screen.getByTestId('composer-close'));
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('exit-dialog')).toBeTruthy();
+  });
+
   it('"退出" closes without a request although text and pictures are held', async () => {
     const close = open();
     await addPictures(['a.png']);

@@ -1,0 +1,268 @@
+// Long lists in the web export in Chromium at 393 x 803, each figure next to its limit:
+// - the feed scrolled through 200 cards, a card opened and closed again by its back arrow: the feed's
+//   offset, its cards drawn and the page's DOM elements before and after, the longest task from the
+//   tap to the feed at rest again, and the heap's growth;
+// - the message centre of a user with 200 conversations: its rows drawn against those that fit on
+//   three screens, its open from the tap to the end of the slide, its longest task and its heap growth.
+// Run with `npm run bench:long` (BENCH_RUNS, default 3). The limits can be set for a run:
+// BENCH_LIMIT_OFFSET_PX (3), BENCH_LIMIT_GROWTH (1.10), BENCH_LIMIT_TASK_MS (50). Exits non-zero
+// when a figure is over its limit.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { atRest, launch, quiet, recordedRequests, signIn, signedInPage, until, type SignedIn } from '../e2e/browser';
+import { exportWeb, freePort } from '../e2e/web_export';
+import { startSandbox } from '../server/app';
+import { TALKER } from '../server/seed_talk';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const CARDS = 200;
+const CONVERSATIONS = 200;
+/** Beyond the cards scrolled through, so that the feed does not end on the way. */
+const FEED_ISSUES = 400;
+const FEED_PAGE = 8;
+const SCREEN = { width: 393, height: 803 };
+// The app's own figure (animation_page_route.ts), whose module does not load in Node.
+const SLIDE_MS = 230;
+
+const limitOf = (name: string, fallback: number) => {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && process.env[name] !== '' && process.env[name] !== undefined ? value : fallback;
+};
+const LIMITS = {
+  offsetPx: limitOf('BENCH_LIMIT_OFFSET_PX', 3),
+  growth: limitOf('BENCH_LIMIT_GROWTH', 1.1),
+  taskMs: limitOf('BENCH_LIMIT_TASK_MS', 50),
+};
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** Counts the page's long tasks from its start; `take` hands over those since the last take. */
+const LONG_TASKS = `
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); })
+    .observe({ type: 'longtask', buffered: true });
+`;
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return (await page.evaluate('globalThis.__longTasks.splice(0)')) as number[];
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+interface FeedState {
+  offset: number;
+  cards: number;
+  dom: number;
+  onScreen: string;
+}
+
+function feedState(page: Page): Promise<FeedState> {
+  return page.locator('[data-testid="feed"]').first().evaluate((root) => {
+    const scroller = [root, ...root.querySelectorAll('div')].find((el) => {
+      const style = getComputedStyle(el);
+      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+    });
+    const cards = [...root.querySelectorAll('[data-testid^="issue-card-"]')];
+    const onScreen = cards
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((card) => card.getAttribute('data-testid'))
+      .sort()
+      .join();
+    return { offset: scroller?.scrollTop ?? -1, cards: cards.length, dom: document.getElementsByTagName('*').length, onScreen };
+  });
+}
+
+interface FeedRun {
+  before: FeedState;
+  after: FeedState;
+  /** From the tap on the card to the issue page at rest. */
+  openLongestMs: number;
+  /** From the tap on the back arrow to the feed at rest again. */
+  backLongestMs: number;
+  heapBefore: number;
+  heapAfter: number;
+}
+
+async function feedRun(browser: Browser, origin: string, account: SignedIn): Promise<FeedRun> {
+  const page = await signedInPage(browser, account);
+  await page.addInitScript(LONG_TASKS);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const asked = (await recordedRequests('/prod-api/quorvel/findHomeIssue')).length;
+    await page.goto(`${origin}/`);
+    await page.locator('[data-testid="feed"] [data-testid^="issue-card-"]').nth(3).waitFor({ timeout: 30000 });
+    // Through the feed by the mouse wheel until 200 cards have come.
+    const box = await page.locator('[data-testid="feed"]').first().boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await until(async () => {
+      const pages = (await recordedRequests('/prod-api/quorvel/findHomeIssue')).length - asked;
+      if (pages * FEED_PAGE >= CARDS) return true;
+      await page.mouse.wheel(0, 1200);
+      return false;
+    }, `${CARDS} cards`, 180000);
+    await quiet(page, 'the feed at rest');
+    const before = await feedState(page);
+    const heapBefore = await heapMb(cdp);
+    await takeLongTasks(page);
+
+    const card = await page.locator('[data-testid="feed"]').first().evaluate((root) => {
+      const found = [...root.querySelectorAll('[data-testid^="issue-card-"]')].find((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top > 200 && r.bottom < window.innerHeight - 100;
+      });
+      return found?.getAttribute('data-testid') ?? '';
+    });
+    if (!card) throw new Error('no card wholly on the screen');
+    await page.locator(`[data-testid="feed"] [data-testid="${card}"]`).first().click();
+    const detail = page.locator('[data-testid="user-comment"]').filter({ visible: true }).first();
+    await detail.waitFor({ timeout: 15000 });
+    await quiet(page, 'the issue page at rest');
+    const openLongestMs = Math.max(0, ...(await takeLongTasks(page)));
+    await detail.locator('[aria-label="返回"]').first().click();
+    await page.locator('[data-testid="user-comment"]').waitFor({ state: 'detached', timeout: 15000 });
+    await atRest(page, 'the feed shown again');
+    const backLongestMs = Math.max(0, ...(await takeLongTasks(page)));
+    const after = await feedState(page);
+    return { before, after, openLongestMs, backLongestMs, heapBefore, heapAfter: await heapMb(cdp) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+interface CentreRun {
+  rows: number;
+  rowHeight: number;
+  openMs: number;
+  longestMs: number;
+  domGrowth: number;
+  heapGrowth: number;
+}
+
+async function centreRun(browser: Browser, origin: string, account: SignedIn): Promise<CentreRun> {
+  const page = await signedInPage(browser, account);
+  await page.addInitScript(LONG_TASKS);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await page.goto(`${origin}/`);
+    // The start-up sync has filled the store once the bell shows its count.
+    await page.locator('[data-testid="unread-badge"]').first().waitFor({ timeout: 60000 });
+    await quiet(page, 'the home page at rest');
+    const domBefore = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+    const heapBefore = await heapMb(cdp);
+    await takeLongTasks(page);
+    // Timed in the page: from the tap's pointer down to the first frame with the centre at its place and its rows.
+    await page.evaluate(`(() => {
+      globalThis.__openMs = 0;
+      addEventListener('pointerdown', (event) => {
+        const tapped = event.timeStamp;
+        const look = (now) => {
+          const centre = document.querySelector('[data-testid="sys-message"]');
+          const row = document.querySelector('[data-testid="tab-0-list"] [data-testid^="conversation-"]');
+          if (centre && row && Math.abs(centre.getBoundingClientRect().x) < 0.5) globalThis.__openMs = now - tapped;
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, { capture: true, once: true });
+    })()`);
+    await page.getByLabel('消息').first().click();
+    await until(async () => ((await page.evaluate('globalThis.__openMs')) as number) > 0, 'the centre at rest', 30000);
+    const openMs = (await page.evaluate('globalThis.__openMs')) as number;
+    await quiet(page, 'the centre at rest');
+    const longest = Math.max(0, ...(await takeLongTasks(page)));
+    const rows = await page.locator('[data-testid="tab-0-list"] [data-testid^="conversation-"]').evaluateAll((nodes) => {
+      const own = nodes.filter((node) => /^conversation-\d+$/.test(node.getAttribute('data-testid') ?? ''));
+      return { count: own.length, height: own[0]?.getBoundingClientRect().height ?? 0 };
+    });
+    const domAfter = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+    return { rows: rows.count, rowHeight: rows.height, openMs, longestMs: longest, domGrowth: domAfter - domBefore, heapGrowth: (await heapMb(cdp)) - heapBefore };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const over: string[] = [];
+function check(what: string, figure: number, limit: number, text: string): string {
+  if (figure > limit) over.push(`${what}: ${text}`);
+  return `${text}${figure > limit ? '   OVER' : ''}`;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-long-'));
+  const port = await freePort();
+  const messagePort = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  try {
+    console.log('building the app for the web …');
+    exportWeb(work, origin, messagePort, { hooks: false });
+    // The controls tell when the sandbox has answered every request and which pages were asked for.
+    const sandbox = await startSandbox({ port, messagePort, webRoot: work, feedIssues: FEED_ISSUES, searchSeeds: true, talkerConversations: CONVERSATIONS, faults: true });
+    process.env.E2E_ORIGIN = sandbox.origin;
+    const browser = await launch();
+    try {
+      const account = await signIn(TALKER.phone);
+      const feed: FeedRun[] = [];
+      const centre: CentreRun[] = [];
+      // Alternating, so that a busy spell of the machine falls on both.
+      for (let run = 0; run < RUNS; run++) {
+        feed.push(await feedRun(browser, origin, account));
+        centre.push(await centreRun(browser, origin, account));
+      }
+      const worst = <T>(runs: T[], figure: (run: T) => number) => Math.max(...runs.map(figure));
+      const med = <T>(runs: T[], figure: (run: T) => number) => median(runs.map(figure));
+
+      console.log(`\nfeed: ${CARDS} cards scrolled through, a card opened and closed by its back arrow; ${RUNS} runs, medians (worst)`);
+      const shift = worst(feed, (r) => Math.abs(r.after.offset - r.before.offset));
+      console.log(`  offset            ${med(feed, (r) => r.before.offset).toFixed(0)} px before, ${med(feed, (r) => r.after.offset).toFixed(0)} px after   ${check('feed offset', shift, LIMITS.offsetPx, `moved ${shift.toFixed(0)} px (limit ${LIMITS.offsetPx} px)`)}`);
+      const sameCards = feed.filter((r) => r.after.onScreen === r.before.onScreen).length;
+      console.log(`  cards on screen   the same after in ${sameCards} of ${RUNS}${sameCards < RUNS ? '   OVER' : ''}`);
+      if (sameCards < RUNS) over.push('feed cards on screen: not the same after');
+      const cardRatio = worst(feed, (r) => r.after.cards / r.before.cards);
+      console.log(`  cards drawn       ${med(feed, (r) => r.before.cards)} before, ${med(feed, (r) => r.after.cards)} after   ${check('feed cards drawn', cardRatio, LIMITS.growth, `ratio ${cardRatio.toFixed(2)}x (limit ${LIMITS.growth.toFixed(2)}x)`)}`);
+      const domRatio = worst(feed, (r) => r.after.dom / r.before.dom);
+      console.log(`  DOM elements      ${med(feed, (r) => r.before.dom)} before, ${med(feed, (r) => r.after.dom)} after   ${check('feed DOM', domRatio, LIMITS.growth, `ratio ${domRatio.toFixed(2)}x (limit ${LIMITS.growth.toFixed(2)}x)`)}`);
+      const openTask = worst(feed, (r) => r.openLongestMs);
+      console.log(`  longest task      ${med(feed, (r) => r.openLongestMs).toFixed(0)} ms opening the card   ${check('longest task opening the card', openTask, LIMITS.taskMs, `worst ${openTask.toFixed(0)} ms (limit ${LIMITS.taskMs} ms)`)}`);
+      const backTask = worst(feed, (r) => r.backLongestMs);
+      console.log(`  longest task      ${med(feed, (r) => r.backLongestMs).toFixed(0)} ms back to the feed   ${check('longest task back to the feed', backTask, LIMITS.taskMs, `worst ${backTask.toFixed(0)} ms (limit ${LIMITS.taskMs} ms)`)}`);
+      console.log(`  heap              ${med(feed, (r) => r.heapBefore).toFixed(1)} MB before, ${med(feed, (r) => r.heapAfter).toFixed(1)} MB after, growth ${med(feed, (r) => r.heapAfter - r.heapBefore).toFixed(1)} MB`);
+
+      console.log(`\nmessage centre: ${CONVERSATIONS} conversations, opened by the bell; ${RUNS} runs, medians (worst)`);
+      const near = Math.ceil((3 * SCREEN.height) / Math.max(1, med(centre, (r) => r.rowHeight)));
+      const rows = worst(centre, (r) => r.rows);
+      console.log(`  rows drawn        ${med(centre, (r) => r.rows)} of ${CONVERSATIONS}   ${check('centre rows drawn', rows, near, `worst ${rows} (limit ${near}, the rows of three screens)`)}`);
+      const openRatio = med(centre, (r) => r.openMs) / SLIDE_MS;
+      console.log(`  open              ${med(centre, (r) => r.openMs).toFixed(0)} ms, tap to the slide's end with its rows   against the ${SLIDE_MS} ms slide ${openRatio.toFixed(2)}x (figure only)`);
+      const centreTask = worst(centre, (r) => r.longestMs);
+      console.log(`  longest task      ${med(centre, (r) => r.longestMs).toFixed(0)} ms   ${check('centre longest task', centreTask, LIMITS.taskMs, `worst ${centreTask.toFixed(0)} ms (limit ${LIMITS.taskMs} ms)`)}`);
+      console.log(`  growth            DOM +${med(centre, (r) => r.domGrowth)} elements, heap +${med(centre, (r) => r.heapGrowth).toFixed(1)} MB`);
+
+      if (over.length > 0) {
+        console.log(`\nover the limit:\n${over.map((o) => `  ${o}`).join('\n')}`);
+        process.exitCode = 1;
+      } else console.log('\nevery figure within its limit');
+    } finally {
+      await browser.close();
+      await sandbox.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
