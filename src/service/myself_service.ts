@@ -17,7 +17,7 @@ import {
   type UserSchool,
   type Whitelist,
 } from '@/model/user_side';
-import type { Envelope } from '@/util/net_util';
+import { errorResponse, type Envelope } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 
 import { pauseAfterUnanswered, type MarkAnswer } from './marks';
@@ -194,14 +194,20 @@ export class MyselfService extends ResourceClient {
     return postResource({ path, form: () => ({ userId: myUserId(), ...fields() }), start: 400, read: codeStatus });
   }
 
-  /** 200 when taken, 400 when the server refused it, null without an answer (it may still land). */
-  updateUsernickName(nickName: string): Promise<number | null> {
-    return postResource<number | null>({
+  /** 200 when taken, 400 when the server refused it (a code 401 too), null without an answer (it may still land). */
+  async updateUsernickName(nickName: string): Promise<number | null> {
+    let signedOut = false;
+    const status = await postResource<number | null>({
       path: '/quorvel/userinfo/upNickName',
       form: () => ({ userId: myUserId(), nickName }),
       start: null,
       read: (body) => (isOk(body) ? 200 : 400),
+      failure: (code, msg) => {
+        signedOut = true;
+        errorResponse(code, msg);
+      },
     });
+    return signedOut ? 400 : status;
   }
 
   /** The server takes the sex on the nickname path. */
