@@ -173,6 +173,16 @@ describe('TalkMessagePageState, approval', () => {
 });
 
 describe('TalkMessagePageState, favourite and follow', () => {
+  it.each([
+    ['"1" is a favourite', '1', true],
+    ['"2" is none', '2', false],
+    ['of another value is none', '0', false],
+  ])('an own mark %s', async (_case, favoriteStatus, shown) => {
+    arm(sandbox(), '/quorvel/discussionFavorite/getDiscussionFavorite', reply({ code: 200, data: [{ discussionId: DRESSER, userId: 1, favoriteStatus, createIp: '' }] }));
+    const page = await openPage(DRESSER);
+    expect(page.isFavorite).toBe(shown);
+  });
+
   it('the favourite flips at once, sends "1" then "2", and recounts after each', async () => {
     const page = await openPage(DRESSER);
     const before = page.favoriteCount;
