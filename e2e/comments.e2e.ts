@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { seedPicture } from '../server/pictures';
+import { TALKER } from '../server/seed_talk';
 
-import { atRest, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { atRest, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openIssue } from './paths';
 
 let browser: Browser;
@@ -155,4 +156,44 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   expect((await noticesOf(2, 7)).map((n) => n.replyContent)).toEqual(['实测很稳@数码老王,']);
   expect((await noticesOf(3, 0)).map((n) => [n.type, n.replyContent])).toContainEqual([0, '我选降噪']);
   expect(errors).toEqual([]);
+});
+
+it('a thread of 80 comments draws only the comments near the screen, and the far end of it comes by scrolling', async () => {
+  const account = await signIn(TALKER.phone);
+  const issueId = await postOwnIssue(account, '评论很多的帖子');
+  for (let n = 1; n <= 80; n++) {
+    const made = await post(
+      '/prod-api/quorvel/addIssueComment',
+      { commentedId: String(issueId), commentedType: '1', userId: String(account.user.userId), commentBody: `第${n}条评论`, parentId: '0', createIp: '10.0.0.9' },
+      account.token,
+    );
+    expect(made.code).toBe(200);
+  }
+  const page = await signedInPage(browser, account);
+  await page.goto(`${origin()}/`);
+  await openIssue(page, issueId);
+  await heading(page, 80).waitFor();
+  const rows = () =>
+    page.locator('[data-testid="comment-thread"] [data-testid^="comment-"]').evaluateAll((nodes) => {
+      const own = nodes.filter((node) => /^comment-\d+$/.test(node.getAttribute('data-testid') ?? ''));
+      return { mounted: own.length, height: own[0]?.getBoundingClientRect().height ?? 0, texts: own.map((node) => node.textContent ?? '') };
+    });
+  await until(async () => (await rows()).mounted > 0, 'the comments');
+  const first = await rows();
+  // The window and a screen's worth of rows on either side, at most.
+  const near = Math.ceil((3 * 803) / first.height);
+  expect(first.mounted).toBeLessThanOrEqual(near);
+  const mountedText = (n: number) => first.texts.some((text) => text.includes(`第${n}条评论`));
+  const far = mountedText(1) ? 80 : 1;
+  expect(mountedText(far)).toBe(false);
+
+  const box = await byId(page, 'comment-thread').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await until(async () => {
+    if (await page.getByText(`第${far}条评论`, { exact: true }).isVisible()) return true;
+    await page.mouse.wheel(0, 1500);
+    return false;
+  }, 'the far end of the thread', 30000);
+  expect((await rows()).mounted).toBeLessThanOrEqual(near);
+  await screenshot(page, 'comments-long-thread');
 });

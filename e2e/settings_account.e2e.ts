@@ -149,7 +149,8 @@ it('an account applies for cancellation in three steps and is left on the login 
   await shot(page, 'cancel-identity');
   await visible(page, 'cancel-next').click();
   await visible(page, 'cancel-warn-page').waitFor({ timeout: 10000 });
-  await visible(page, 'cancel-consent').click();
+  // The circle, at the row's left: the notice title in the row's middle keeps its tap.
+  await visible(page, 'cancel-consent').click({ position: { x: 8, y: 8 } });
   await shot(page, 'cancel-warning');
   await visible(page, 'cancel-warn-next').click();
   await visible(page, 'cancel-apply-page').waitFor();

@@ -4,9 +4,8 @@
 //   tap to the feed at rest again, and the heap's growth;
 // - the message centre of a user with 200 conversations: its rows drawn against those that fit on
 //   three screens, its open from the tap to the end of the slide, its longest task and its heap growth.
-// Run with `npm run bench:long` (BENCH_RUNS, default 3). The limits can be set for a run:
-// BENCH_LIMIT_OFFSET_PX (3), BENCH_LIMIT_GROWTH (1.10), BENCH_LIMIT_TASK_MS (50). Exits non-zero
-// when a figure is over its limit.
+// Run with `npm run bench:long` (BENCH_RUNS, default 3); BENCH_LIMIT_<NAME> sets a limit for a run
+// (scripts/bench_limits.ts). Exits 1 when a figure is over its limit.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +17,8 @@ import { exportWeb, freePort } from '../e2e/web_export';
 import { startSandbox } from '../server/app';
 import { TALKER } from '../server/seed_talk';
 
+import { check, verdict } from './bench_limits';
+
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const CARDS = 200;
 const CONVERSATIONS = 200;
@@ -28,15 +29,9 @@ const SCREEN = { width: 393, height: 803 };
 // The app's own figure (animation_page_route.ts), whose module does not load in Node.
 const SLIDE_MS = 230;
 
-const limitOf = (name: string, fallback: number) => {
-  const value = Number(process.env[name]);
-  return Number.isFinite(value) && process.env[name] !== '' && process.env[name] !== undefined ? value : fallback;
-};
-const LIMITS = {
-  offsetPx: limitOf('BENCH_LIMIT_OFFSET_PX', 3),
-  growth: limitOf('BENCH_LIMIT_GROWTH', 1.1),
-  taskMs: limitOf('BENCH_LIMIT_TASK_MS', 50),
-};
+/** Most a figure after the return may be of the same before it. */
+const GROWTH = 1.1;
+const TASK_MS = 50;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -193,12 +188,6 @@ async function centreRun(browser: Browser, origin: string, account: SignedIn): P
   }
 }
 
-const over: string[] = [];
-function check(what: string, figure: number, limit: number, text: string): string {
-  if (figure > limit) over.push(`${what}: ${text}`);
-  return `${text}${figure > limit ? '   OVER' : ''}`;
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'bench-long-'));
   const port = await freePort();
@@ -225,34 +214,26 @@ async function main(): Promise<void> {
 
       console.log(`\nfeed: ${CARDS} cards scrolled through, a card opened and closed by its back arrow; ${RUNS} runs, medians (worst)`);
       const shift = worst(feed, (r) => Math.abs(r.after.offset - r.before.offset));
-      console.log(`  offset            ${med(feed, (r) => r.before.offset).toFixed(0)} px before, ${med(feed, (r) => r.after.offset).toFixed(0)} px after   ${check('feed offset', shift, LIMITS.offsetPx, `moved ${shift.toFixed(0)} px (limit ${LIMITS.offsetPx} px)`)}`);
-      const sameCards = feed.filter((r) => r.after.onScreen === r.before.onScreen).length;
-      console.log(`  cards on screen   the same after in ${sameCards} of ${RUNS}${sameCards < RUNS ? '   OVER' : ''}`);
-      if (sameCards < RUNS) over.push('feed cards on screen: not the same after');
+      console.log(`  offset            ${med(feed, (r) => r.before.offset).toFixed(0)} px before, ${med(feed, (r) => r.after.offset).toFixed(0)} px after, moved ${check('long.offset-moved', shift, 3, 'px')}`);
+      const changed = feed.filter((r) => r.after.onScreen !== r.before.onScreen).length;
+      console.log(`  cards on screen   not the same after in ${check('long.cards-on-screen-changed', changed, 0, 'runs')}`);
       const cardRatio = worst(feed, (r) => r.after.cards / r.before.cards);
-      console.log(`  cards drawn       ${med(feed, (r) => r.before.cards)} before, ${med(feed, (r) => r.after.cards)} after   ${check('feed cards drawn', cardRatio, LIMITS.growth, `ratio ${cardRatio.toFixed(2)}x (limit ${LIMITS.growth.toFixed(2)}x)`)}`);
+      console.log(`  cards drawn       ${med(feed, (r) => r.before.cards)} before, ${med(feed, (r) => r.after.cards)} after, ratio ${check('long.cards-ratio', cardRatio, GROWTH, 'x')}`);
       const domRatio = worst(feed, (r) => r.after.dom / r.before.dom);
-      console.log(`  DOM elements      ${med(feed, (r) => r.before.dom)} before, ${med(feed, (r) => r.after.dom)} after   ${check('feed DOM', domRatio, LIMITS.growth, `ratio ${domRatio.toFixed(2)}x (limit ${LIMITS.growth.toFixed(2)}x)`)}`);
-      const openTask = worst(feed, (r) => r.openLongestMs);
-      console.log(`  longest task      ${med(feed, (r) => r.openLongestMs).toFixed(0)} ms opening the card   ${check('longest task opening the card', openTask, LIMITS.taskMs, `worst ${openTask.toFixed(0)} ms (limit ${LIMITS.taskMs} ms)`)}`);
-      const backTask = worst(feed, (r) => r.backLongestMs);
-      console.log(`  longest task      ${med(feed, (r) => r.backLongestMs).toFixed(0)} ms back to the feed   ${check('longest task back to the feed', backTask, LIMITS.taskMs, `worst ${backTask.toFixed(0)} ms (limit ${LIMITS.taskMs} ms)`)}`);
+      console.log(`  DOM elements      ${med(feed, (r) => r.before.dom)} before, ${med(feed, (r) => r.after.dom)} after, ratio ${check('long.dom-ratio', domRatio, GROWTH, 'x')}`);
+      console.log(`  longest task      opening the card ${med(feed, (r) => r.openLongestMs).toFixed(0)} ms, worst ${check('long.open-task', worst(feed, (r) => r.openLongestMs), TASK_MS, 'ms')}`);
+      console.log(`  longest task      back to the feed ${med(feed, (r) => r.backLongestMs).toFixed(0)} ms, worst ${check('long.back-task', worst(feed, (r) => r.backLongestMs), TASK_MS, 'ms')}`);
       console.log(`  heap              ${med(feed, (r) => r.heapBefore).toFixed(1)} MB before, ${med(feed, (r) => r.heapAfter).toFixed(1)} MB after, growth ${med(feed, (r) => r.heapAfter - r.heapBefore).toFixed(1)} MB`);
 
       console.log(`\nmessage centre: ${CONVERSATIONS} conversations, opened by the bell; ${RUNS} runs, medians (worst)`);
+      // The rows of three screens: the window and a screen's worth on either side.
       const near = Math.ceil((3 * SCREEN.height) / Math.max(1, med(centre, (r) => r.rowHeight)));
-      const rows = worst(centre, (r) => r.rows);
-      console.log(`  rows drawn        ${med(centre, (r) => r.rows)} of ${CONVERSATIONS}   ${check('centre rows drawn', rows, near, `worst ${rows} (limit ${near}, the rows of three screens)`)}`);
-      const openRatio = med(centre, (r) => r.openMs) / SLIDE_MS;
-      console.log(`  open              ${med(centre, (r) => r.openMs).toFixed(0)} ms, tap to the slide's end with its rows   against the ${SLIDE_MS} ms slide ${openRatio.toFixed(2)}x (figure only)`);
-      const centreTask = worst(centre, (r) => r.longestMs);
-      console.log(`  longest task      ${med(centre, (r) => r.longestMs).toFixed(0)} ms   ${check('centre longest task', centreTask, LIMITS.taskMs, `worst ${centreTask.toFixed(0)} ms (limit ${LIMITS.taskMs} ms)`)}`);
+      console.log(`  rows drawn        ${med(centre, (r) => r.rows)} of ${CONVERSATIONS}, worst ${check('long.centre-rows', worst(centre, (r) => r.rows), near, 'rows')}`);
+      const openMs = med(centre, (r) => r.openMs);
+      console.log(`  open              ${openMs.toFixed(0)} ms, tap to the slide's end with its rows, against the ${SLIDE_MS} ms slide ${check('long.centre-open-ratio', openMs / SLIDE_MS, 1.15, 'x')}`);
+      console.log(`  longest task      ${med(centre, (r) => r.longestMs).toFixed(0)} ms, worst ${check('long.centre-task', worst(centre, (r) => r.longestMs), TASK_MS, 'ms')}`);
       console.log(`  growth            DOM +${med(centre, (r) => r.domGrowth)} elements, heap +${med(centre, (r) => r.heapGrowth).toFixed(1)} MB`);
-
-      if (over.length > 0) {
-        console.log(`\nover the limit:\n${over.map((o) => `  ${o}`).join('\n')}`);
-        process.exitCode = 1;
-      } else console.log('\nevery figure within its limit');
+      verdict();
     } finally {
       await browser.close();
       await sandbox.close();

@@ -243,7 +243,8 @@ async function cancelAccount(page: Page, other: SignedIn): Promise<void> {
   await visible(page, 'sms-code-input').fill('123456');
   await visible(page, 'cancel-next').click();
   await visible(page, 'cancel-warn-page').waitFor({ timeout: 10000 });
-  await visible(page, 'cancel-consent').click();
+  // The circle, at the row's left: the notice title in the row's middle keeps its tap.
+  await visible(page, 'cancel-consent').click({ position: { x: 8, y: 8 } });
   await visible(page, 'cancel-warn-next').click();
   await visible(page, 'cancel-apply-page').waitFor({ timeout: 10000 });
   await visible(page, 'cancel-reason-不用了').click();

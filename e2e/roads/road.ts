@@ -30,13 +30,36 @@ export async function faultsOff(): Promise<void> {
   await control('reset', {});
 }
 
-/** The road's browser: launched before its tests, closed after them; no fault outlives a test. */
+/** Console lines that mean the local store was read while its tables were missing. */
+const STORE_BROKEN = /no such table/i;
+
+/**
+ * The road's browser: launched before its tests, closed after them; no fault outlives a test. A
+ * test fails when any page of it logged a read of a missing table of the local store.
+ */
 export function roadBrowser(): { readonly current: Browser } {
   const road = {} as { current: Browser };
+  const broken: string[] = [];
   beforeAll(async () => {
-    road.current = await launch();
+    const browser = await launch();
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (...args) => {
+      const context = await newContext(...args);
+      context.on('console', (message) => {
+        if (STORE_BROKEN.test(message.text())) broken.push(message.text());
+      });
+      context.on('weberror', (error) => {
+        if (STORE_BROKEN.test(error.error().message)) broken.push(error.error().message);
+      });
+      return context;
+    };
+    road.current = browser;
   });
   afterAll(() => road.current?.close());
-  afterEach(() => faultsOff());
+  afterEach(async () => {
+    await faultsOff();
+    const seen = broken.splice(0);
+    expect(seen).toEqual([]);
+  });
   return road;
 }

@@ -38,6 +38,7 @@ beforeEach(() => {
   Global.homeType = 0;
   Global.homeCategory = 0;
   Global.skipFirstLoad = false;
+  Global.publishedType = 0;
   // Every seeded cover decodes at once as a tall picture.
   jest.spyOn(imageSize, 'getImageSize').mockResolvedValue({ width: 240, height: 320 });
 });
@@ -196,6 +197,22 @@ describe('Homepage feed', () => {
 
     renderHome();
     await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(2));
+  });
+
+  it.each([1, 2])('a home page opened after a publish of type %i shows the newest of that type, then opens as set', async (type) => {
+    Global.skipFirstLoad = true;
+    Global.publishedType = type;
+    const first = renderScreen(<Homepage />, { asRoot: true, metrics: METRICS });
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findIssueByTime')).toHaveLength(1));
+    expect(requestsTo(sandbox(), '/quorvel/findIssueByTime')[0].fields.issueType).toEqual([String(type)]);
+    expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toEqual([]);
+    expect(screen.getByText('最新')).toHaveStyle({ fontWeight: 'bold' });
+    expect(Global.publishedType).toBe(0);
+    await startDone();
+    first.unmount();
+
+    renderHome();
+    await waitFor(() => expect(requestsTo(sandbox(), '/quorvel/findHomeIssue')).toHaveLength(1));
   });
 
   it('reloads the current tabs on UpdateHome', async () => {

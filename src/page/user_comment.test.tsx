@@ -122,7 +122,7 @@ describe('UserComment', () => {
 
     const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Record<'scrollTo', (to: object) => void>, 'scrollTo');
     fireEvent.press(screen.getByTestId('stance-counter'));
-    expect(scrollTo).toHaveBeenCalledWith({ y: 200, animated: true });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 200, animated: true });
   });
 
   it('shows no follow control until the relation is known, then the mutual one', async () => {

@@ -3,7 +3,6 @@ import {
   Image,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -63,16 +62,6 @@ const img = {
   comment: images.commentspage.comment,
 } satisfies Record<string, ImageSourcePropType | readonly ImageSourcePropType[]>;
 
-/** Where the comment thread of the issue goes; the thread draws itself into this slot. */
-export function IssueCommentThreadSlot({ page }: { page: UserCommentState }) {
-  const block = page.block;
-  block.attachScroll((y, animated) => scrollViews.get(page)?.scrollTo({ y, animated }));
-  return (
-    <View testID="comment-thread-slot">
-      <CommentThread block={block} issuePage />
-    </View>
-  );
-}
 
 /** Where the comment action sheet goes while `showCommentAction` is set. */
 export function CommentActionSheetSlot({ page }: { page: UserCommentState }) {
@@ -224,7 +213,7 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
   const actions = (
     <View style={styles.actionRow}>
       {hasProduct(page.message) ? <ProductLink page={page} compact /> : <View testID="bottom-product-space" style={styles.bottomProduct} />}
-      <Pressable testID="stance-counter" style={styles.counter} onPress={() => scrollTo(page, 200)}>
+      <Pressable testID="stance-counter" style={styles.counter} onPress={() => page.block.scrollTo(200, true)}>
         <Image testID={agreeIcon === img.iconAgree ? 'icon-agree' : 'icon-disagree'} source={agreeIcon} style={styles.counterIcon} />
         <Text style={styles.counterText}>{numberSub(page.agreeCount + page.disagreeCount)}</Text>
       </Pressable>
@@ -242,11 +231,6 @@ function BottomBar({ page, input }: { page: UserCommentState; input: RefObject<T
  * The veil under the comment actions. A long press opens them under a finger that is still
  * down; lifting it lands on this veil, and that is no tap on it: only a press begun here closes.
  */
-const scrollViews = new WeakMap<UserCommentState, ScrollView>();
-
-function scrollTo(page: UserCommentState, y: number) {
-  scrollViews.get(page)?.scrollTo({ y, animated: true });
-}
 
 export interface UserCommentProps {
   message: Issue;
@@ -272,22 +256,22 @@ export function UserComment({ message }: UserCommentProps) {
           Navigator.pop();
         }}
       />
-      <ScrollView
+      <CommentThread
+        block={page.block}
+        issuePage
         style={styles.body}
-        bounces
-        ref={(view) => {
-          if (view) scrollViews.set(page, view);
-        }}
-      >
-        <Carousel page={page} />
-        <PositionDots count={page.message.images.length} currentIndex={page.currentIndex} style={{ height: page.message.images.length > 1 ? 30 : 10 }} />
-        <View style={styles.centre}>
-          <StanceBar page={page} />
-          {hasProduct(page.message) ? <ProductLink page={page} /> : null}
-          <TextBlock page={page} />
-        </View>
-        <IssueCommentThreadSlot page={page} />
-      </ScrollView>
+        header={
+          <>
+            <Carousel page={page} />
+            <PositionDots count={page.message.images.length} currentIndex={page.currentIndex} style={{ height: page.message.images.length > 1 ? 30 : 10 }} />
+            <View style={styles.centre}>
+              <StanceBar page={page} />
+              {hasProduct(page.message) ? <ProductLink page={page} /> : null}
+              <TextBlock page={page} />
+            </View>
+          </>
+        }
+      />
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(height) => page.onKeyboardHeight(height)} />
 
       <DetailOverlays page={page} actionSheet={<CommentActionSheetSlot page={page} />} shareSheet={<DetailShareSheet page={page} message={page.message} shareType={2} />} selectPic={selectPic} />

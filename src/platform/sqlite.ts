@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { SqlDatabase, SqliteLayer } from './sqlite_types';
 
 export type { SqlDatabase, SqlRunResult, SqlValue } from './sqlite_types';
@@ -24,4 +26,23 @@ export async function preloadSqlite(): Promise<void> {
   await import('expo-sqlite').catch(() => undefined);
 }
 
-export const sqliteLayer = { openDatabase, preloadSqlite } satisfies SqliteLayer;
+/**
+ * On the web every tab of the browser opens the same files: a second tab that set the database up
+ * would drop the tables under the first. The tab waits for the first one to be gone instead (a
+ * reload's new page waits for the old one to let go). One app process holds its files alone elsewhere.
+ */
+export function holdDatabase(name: string): Promise<void> {
+  const locks = Platform.OS === 'web' && typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve();
+  return new Promise((held) => {
+    void locks
+      .request(`database:${name}`, { mode: 'exclusive' }, () => {
+        held();
+        // Kept until the page is gone.
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => held());
+  });
+}
+
+export const sqliteLayer = { openDatabase, preloadSqlite, holdDatabase } satisfies SqliteLayer;

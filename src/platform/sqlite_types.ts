@@ -27,4 +27,9 @@ export interface SqliteLayer {
   openDatabase(name: string): Promise<SqlDatabase>;
   /** Fetches the library's code ahead of the first open, where it comes apart; never fails. */
   preloadSqlite(): Promise<void>;
+  /**
+   * Settles once this run alone holds the named database, and keeps it held for the rest of the
+   * run: another tab of the same browser that holds it keeps it until that tab is gone.
+   */
+  holdDatabase(name: string): Promise<void>;
 }

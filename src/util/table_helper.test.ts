@@ -109,3 +109,50 @@ it('takes a file of another version as version 4, search history untouched, mess
   expect(await columns(db, 'table_comment_reply')).not.toContain('legacy TEXT');
   expect(await count(db, 'table_comment_reply')).toBe(0);
 });
+
+describe('the message store is set up before any read of its run, and never under a running one', () => {
+  const stored = async (TableHelper: typeof TableHelperClass) => {
+    const { MessageHelper } = require('@/util/message_helper') as typeof import('@/util/message_helper');
+    return new MessageHelper(new TableHelper());
+  };
+
+  it('two starts of the store in one run with reads between them open the file once and meet every table', async () => {
+    const TableHelper = startApp();
+    const helper = await stored(TableHelper);
+    // Reads of the notice, conversation and message tables issued before, between and after the two starts.
+    const results = await Promise.all([
+      helper.getUnreadCommentReplies(1),
+      new TableHelper().db,
+      helper.getCommentReplyCount(),
+      helper.getTimelineUserRelationSync(1),
+      new TableHelper().db.then((db) => count(db, 'message_sync_relation')),
+      helper.getUnreadShareList(1),
+    ]);
+    expect([results[0], results[2], results[3], results[4], results[5]]).toEqual([[], 0, [], 0, []]);
+    expect(sqliteOpens()).toEqual(['read.db']);
+  });
+
+  it('a second tab waits for the first to be gone before it sets the store up: the first keeps its tables and rows', async () => {
+    const FirstTab = startApp();
+    const first = await new FirstTab().db;
+    await first.runAsync('INSERT INTO table_comment_reply (replyId, toUserId, type, isRead) VALUES (?, ?, ?, ?)', [9, 1, 0, 0]);
+    const firstHelper = await stored(FirstTab);
+
+    // The second tab: the same files, a run of its own.
+    jest.resetModules();
+    const SecondTab = require('@/util/table_helper').TableHelper as typeof TableHelperClass;
+    let secondOpen = false;
+    const second = new SecondTab().db.then((db) => {
+      secondOpen = true;
+      return db;
+    });
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secondOpen).toBe(false);
+    expect((await firstHelper.getUnreadCommentReplies(1)).map((n) => n.replyId)).toEqual([9]);
+
+    // The first tab closes: the second sets up its own empty store.
+    closeAllDatabases();
+    const db = await second;
+    expect(await count(db, 'table_comment_reply')).toBe(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { openDatabase, type SqlDatabase } from '@/platform/sqlite';
+import { holdDatabase, openDatabase, type SqlDatabase } from '@/platform/sqlite';
 
 export const DATABASE_NAME = 'read.db';
 export const DATABASE_VERSION = 4;
@@ -102,6 +102,8 @@ export class TableHelper {
   }
 
   private async _initDb(): Promise<SqlDatabase> {
+    // The message tables are dropped below: never while another tab still reads them.
+    await holdDatabase(DATABASE_NAME);
     const db = await openDatabase(DATABASE_NAME);
     try {
       // A file of another version is taken as it is: the tables below are set up on every open.

@@ -127,23 +127,22 @@ describe('InitSystemMessage', () => {
     sandbox = await startTestServer();
   });
 
-  it('syncs the unread system messages and adds their number to Global.unreadCount', async () => {
+  it('syncs the unread system messages and counts them once, from the store: the next event keeps the bell', async () => {
     Global.unreadCount = 3;
     const notice = await new MessageBloc().messageService.syncUserNotice(1);
     const seen = await run(new InitSystemMessage(user, notice));
-    expect(seen.map((s) => [s.state.constructor.name, s.unreadCount])).toEqual([['GlobalUnreadMessageCountState', 5]]);
-    expect(fakeBadge.calls).toEqual([]);
+    // The two synced system messages, counted where they are stored, not added to an earlier count.
+    expect(seen.map((s) => [s.state.constructor.name, s.unreadCount, s.badge])).toEqual([['GlobalUnreadMessageCountState', 2, 2]]);
     expect(await helper.getMaxSequenceId(101)).toBe(4);
-    // The next other event sets the total from the store again.
     const next = await run(new ReadMessageEvent(user));
-    expect(next[0].unreadCount).toBe(2);
+    expect(next.map((s) => s.unreadCount)).toEqual([2]);
   });
 
-  it('with nothing unread makes no system sync and leaves the total; without a summary it does nothing', async () => {
+  it('with nothing unread makes no system sync and counts the store; without a summary it does nothing', async () => {
     Global.unreadCount = 3;
     expect(await run(new InitSystemMessage(user, null))).toEqual([]);
     const seen = await run(new InitSystemMessage(user, UserNotice.zero(1)));
-    expect(seen.map((s) => [s.state.constructor.name, s.unreadCount])).toEqual([['GlobalUnreadMessageCountState', 3]]);
+    expect(seen.map((s) => [s.state.constructor.name, s.unreadCount])).toEqual([['GlobalUnreadMessageCountState', 0]]);
     expect(requestsTo(sandbox, '/quorvel/message/syncSystemMessage')).toEqual([]);
   });
 

@@ -158,9 +158,9 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
     if (notice.unreadSystemMessage >= 1) {
       await this.syncSystemOnce(conversations, notice, userId);
     }
-    // Added to what the store counted before; the next other event sets the total afresh.
-    Global.unreadCount += notice.unreadSystemMessage;
-    emit(new GlobalUnreadMessageCountState());
+    // Counted from the store, which now holds the synced system messages: added on top of an
+    // earlier count they were counted twice, and the bell fell at the next notice.
+    await this.unreadStep(userId, emit);
   }
 
   private async relationAndMessage(event: UserRelationAndMessage, emit: Emit<MessageState>): Promise<void> {

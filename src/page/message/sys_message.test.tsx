@@ -3,6 +3,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Sandbox } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
 
+import { MessageBloc } from '@/bloc/message/message_bloc';
+import {
+  NewPrivateMessageEvent,
+  NewSysMessageEvent,
+  UserAtNotice,
+  UserCommentReplyNotice,
+  UserFavoriteNotice,
+  UserFeedbackNotice,
+  UserFocusNotice,
+  UserLikeNotice,
+  UserShareNotice,
+  type MessageEvent,
+} from '@/bloc/message/message_event';
 import { NewCommentReplyState, NewFeedbackState, NewFocusState, NewLikeState, NewMessageState, NewShareState, type MessageState } from '@/bloc/message/message_state';
 import { StatisticsMessage } from '@/bloc/message/statistics_message';
 import { Navigator } from '@/common/navigator';
@@ -10,6 +23,8 @@ import * as openers from '@/common/openers/content';
 import { Global } from '@/global';
 import { CommentReply } from '@/model/comment_reply';
 import { TimelineUserRelationSync } from '@/model/message_sync';
+import type { User } from '@/model/user';
+import { UserNotice } from '@/model/user_notice';
 import { newProfile } from '@/model/profile';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
@@ -502,5 +517,64 @@ describe('the reply box', () => {
     expect(state.replyText).toBe('带图回复');
     expect(state.picList).toEqual([file]);
     expect(fields('/quorvel/saveCommentReply')).toEqual([]);
+  });
+});
+
+describe('the bell and the tab badges after each kind of live notice', () => {
+  // The store already counts 3 unread private messages; then one notice of the kind comes in live.
+  // Bell: the store's unread total. Tabs: 0 system messages, 1 replies, comments, likes, shares and
+  // mentions, 2 stances and favourites, 3 new followers.
+  const summary = (fields: Partial<ReturnType<UserNotice['toJson']>>) => ({ ...UserNotice.zero(1).toJson(), ...fields });
+  const oneNotice = (type: number) => [{ replyId: 50, type, toUserId: 1, replyUserId: 2, isRead: 0, issueId: 4, commentId: 7 }];
+  const frame = (messageType: number, senderId: number, timelineId: number) =>
+    JSON.stringify({
+      messageType, timelineId, sequenceId: 9, conversationId: timelineId, content: '新消息', contentType: 0, senderId,
+      senderName: 'u', nickName: '发送人', senderPicture: '', sourceId: '', title: '', sendTime: { time: Date.now() },
+    });
+  type Badges = [bell: number, tab0: number, tab1: number, tab2: number, tab3: number];
+  type Row = [string, (u: User) => MessageEvent, Partial<ReturnType<UserNotice['toJson']>> | null, number | null, Badges];
+  const rows: Row[] = [
+    ['a reply to a comment', (u) => new UserCommentReplyNotice(u), { unreadCommentReply: 1 }, 0, [4, 0, 1, 0, 0]],
+    ['a comment on a post', (u) => new UserCommentReplyNotice(u), { unreadCommentReply: 1 }, 1, [4, 0, 1, 0, 0]],
+    ['a mention', (u) => new UserAtNotice(u), { unreadAt: 1 }, 7, [4, 0, 1, 0, 0]],
+    ['a like of a comment', (u) => new UserLikeNotice(u), { unreadLike: 1 }, 5, [4, 0, 1, 0, 0]],
+    ['a share', (u) => new UserShareNotice(u), { unreadShare: 1 }, 6, [4, 0, 1, 0, 0]],
+    ['a stance', (u) => new UserFeedbackNotice(u), { unreadFeedback: 1 }, 2, [4, 0, 0, 1, 0]],
+    ['a favourite', (u) => new UserFavoriteNotice(u), { unreadFavorite: 1 }, 3, [4, 0, 0, 1, 0]],
+    ['a follow', (u) => new UserFocusNotice(u), { unreadFocus: 1 }, 4, [4, 0, 0, 0, 1]],
+    // A chat message counts on its conversation's row, which tab 0 lists; the tab's own badge is the system row's.
+    ['a chat message', (u) => new NewPrivateMessageEvent(u, frame(1, 2, 201)), null, null, [4, 0, 0, 0, 0]],
+    // The state of a system message carries no conversation rows: the open centre's tab 0 keeps its badge.
+    ['a system message', (u) => new NewSysMessageEvent(u, frame(0, 1, 101)), null, null, [4, 0, 0, 0, 0]],
+  ];
+
+  it.each(rows)('%s', async (_, make, counters, type, badges) => {
+    const user = signIn(1, '栖木小白');
+    await helper.saveTimelineUserRelationSync(
+      [
+        new TimelineUserRelationSync({ timelineId: 900, timelineType: 1, senderId: 3, unreadCount: 3 }),
+        new TimelineUserRelationSync({ timelineId: 201, timelineType: 1, senderId: 2, unreadCount: 0 }),
+        new TimelineUserRelationSync({ timelineId: 101, timelineType: 0, senderId: 1, unreadCount: 0 }),
+      ],
+      1,
+    );
+    if (counters) arm(sandbox, '/quorvel/message/syncUserNotice', reply({ code: 200, data: summary(counters) }));
+    if (type !== null) arm(sandbox, '/quorvel/message/syncCommentReplyList', reply({ code: 200, data: oneNotice(type) }));
+    // A reply and a like show their own comment with them: the one they answer is there.
+    await helper.saveReplies([new CommentReply({ replyId: 7, type: 1, toUserId: 2, replyUserId: 1, isRead: 1 })], 0);
+    Global.unreadCount = 3;
+    const { state } = centre();
+    const bloc = new MessageBloc();
+    const bells: number[] = [];
+    bloc.subscribe((next) => {
+      bells.push(Global.unreadCount);
+      state.onMessageState(next);
+    });
+    await bloc.add(make(user));
+    await bloc.close();
+    expect([Global.unreadCount, state.systemNum, state.commentNum, state.feedbackNum + state.favoriteNum, state.focusNum]).toEqual(badges);
+    // Never below what the bell showed before the notice.
+    expect(bells.every((n) => n >= 3)).toBe(true);
+    await settled();
   });
 });

@@ -258,7 +258,7 @@ describe('TalkMessagePage, counters and controls', () => {
       await bloc.add(new RefreshIssueEvent());
       await bloc.add(new CommentPositionEvent(root.children[1].commentId));
     });
-    expect(scrollTo.mock.calls).toEqual([[{ y: 500 + 20 * (i + 1), animated: false }]]);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 0, y: 500 + 20 * (i + 1), animated: false }]]);
     expect(screen.getByText(root.children[1].commentBody)).toBeTruthy();
     expect(screen.getByText('收回')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
@@ -168,19 +168,19 @@ export function TalkMessagePage({ message }: TalkMessagePageProps) {
   return (
     <View style={[styles.page, ...frame]} testID="talk-message-page">
       <TopBar page={page} />
-      <ScrollView
+      <CommentThread
+        block={page.block}
+        issuePage={false}
         style={styles.body}
-        bounces
-        ref={(view) => {
-          if (view) page.block.attachScroll((y, animated) => view.scrollTo({ y, animated }));
-        }}
-      >
-        {isRejected(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
-        <Pictures page={page} />
-        <TextBlock page={page} />
-        <ApprovalRow page={page} />
-        <CommentThread block={page.block} issuePage={false} />
-      </ScrollView>
+        header={
+          <>
+            {isRejected(page.message) ? <ReviewBanner text="讨论不符合要求，未通过审核" /> : null}
+            <Pictures page={page} />
+            <TextBlock page={page} />
+            <ApprovalRow page={page} />
+          </>
+        }
+      />
       <Keyboard_listener child={<BottomBar page={page} input={input} />} onChange={(h) => page.onKeyboardHeight(h)} />
 
       <DetailOverlays page={page} actionSheet={<CommentActionSheet block={page.block} />} shareSheet={<DetailShareSheet page={page} discussion={page.message} shareType={3} />} selectPic={selectPic} />

@@ -10,6 +10,8 @@ interface Disk {
   handles: Set<FakeDatabase>;
   opens: string[];
   failures: Error[];
+  /** Per database name: the run that holds it and the runs waiting for it, in order. */
+  holds: Map<string, { holder: symbol; waiting: { run: symbol; grant: () => void }[] }>;
 }
 const holder = globalThis as { __sqliteDisk?: Disk };
 const disk: Disk = (holder.__sqliteDisk ??= {
@@ -18,7 +20,12 @@ const disk: Disk = (holder.__sqliteDisk ??= {
   handles: new Set(),
   opens: [],
   failures: [],
+  holds: new Map(),
 });
+disk.holds ??= new Map();
+
+// This module's run: every jest.resetModules starts a new one, as a new process or a second tab.
+const run = Symbol('run');
 
 function engine(): Promise<SqlJsStatic> {
   disk.engine ??= initSqlJs();
@@ -129,9 +136,33 @@ export function failNextOpen(error: Error = new Error('unable to open database f
   disk.failures.push(error);
 }
 
-/** The process ends: every handle is closed, the files keep their rows. */
+export function holdDatabase(name: string): Promise<void> {
+  const hold = disk.holds.get(name);
+  if (!hold) {
+    disk.holds.set(name, { holder: run, waiting: [] });
+    return Promise.resolve();
+  }
+  if (hold.holder === run) return Promise.resolve();
+  return new Promise((grant) => hold.waiting.push({ run, grant }));
+}
+
+/** The runs holding a database end: the next one waiting for each gets it. */
+function releaseHolds(): void {
+  for (const [name, hold] of [...disk.holds]) {
+    const next = hold.waiting.shift();
+    if (!next) {
+      disk.holds.delete(name);
+      continue;
+    }
+    hold.holder = next.run;
+    next.grant();
+  }
+}
+
+/** The process ends: every handle is closed and every hold let go, the files keep their rows. */
 export function closeAllDatabases(): void {
   for (const handle of [...disk.handles]) handle.close();
+  releaseHolds();
 }
 
 /** A new device: every handle closed and every file gone. */
@@ -140,6 +171,7 @@ export function deleteAllDatabases(): void {
   disk.files.clear();
   disk.opens.length = 0;
   disk.failures.length = 0;
+  disk.holds.clear();
 }
 
 /** How many times the library was asked for ahead of an open. */
@@ -149,4 +181,4 @@ export async function preloadSqlite(): Promise<void> {
   sqlitePreloads.count += 1;
 }
 
-export const sqliteLayer = { openDatabase, preloadSqlite } satisfies SqliteLayer;
+export const sqliteLayer = { openDatabase, preloadSqlite, holdDatabase } satisfies SqliteLayer;

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Global } from '@/global';
 import type { IssueComment } from '@/model/issue_comment';
@@ -129,21 +130,50 @@ export interface CommentThreadProps {
   block: CommentBlock;
   /** The issue page: red highlight of the searched comment and the fold text's font. */
   issuePage: boolean;
+  /** What scrolls above the thread: the page's own content. */
+  header?: ReactElement;
+  style?: ViewStyle;
 }
 
-/** The comment thread: heading with the count, one block per root comment, and the spacer. */
-export function CommentThread({ block, issuePage }: CommentThreadProps) {
+/** A comment's rows draw again whenever the page does: the block changes its records in place. */
+const freshRows = () => ({});
+
+/**
+ * The page's content with the comment thread under it, in one list that draws only the root
+ * comments near the screen: heading with the count, one block per root comment, and the spacer.
+ * The block scrolls it (to a comment, or the page's own controls).
+ */
+export function CommentThread({ block, issuePage, header, style }: CommentThreadProps) {
+  const list = useRef<FlashListRef<IssueComment>>(null);
   useEffect(() => {
+    block.attachScroll((y, animated) => list.current?.scrollToOffset({ offset: y, animated }));
     block.threadShown();
   }, [block]);
+  const width = { width: Global.screenWidth - 36 };
   return (
-    <View testID="comment-thread" style={[styles.block, { width: Global.screenWidth - 36 }]}>
-      <Text style={styles.heading}>{`评论 ${block.page._commentCount}`}</Text>
-      {block.page.commentList.map((root, i) => (
-        <OneComment key={root.commentId} block={block} i={i} highlight={issuePage} foldFont={issuePage} />
-      ))}
-      <View style={{ width: 100, height: sh(220) }} />
-    </View>
+    <FlashList
+      ref={list}
+      testID="comment-thread"
+      style={style}
+      bounces
+      data={block.page.commentList}
+      extraData={freshRows()}
+      keyExtractor={(root) => String(root.commentId)}
+      ListHeaderComponent={
+        <>
+          {header}
+          <View style={[styles.block, width]}>
+            <Text style={styles.heading}>{`评论 ${block.page._commentCount}`}</Text>
+          </View>
+        </>
+      }
+      renderItem={({ index }) => (
+        <View style={[styles.block, width]}>
+          <OneComment block={block} i={index} highlight={issuePage} foldFont={issuePage} />
+        </View>
+      )}
+      ListFooterComponent={<View style={{ width: 100, height: sh(220) }} />}
+    />
   );
 }
 
