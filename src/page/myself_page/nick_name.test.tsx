@@ -92,17 +92,24 @@ describe('NickName save', () => {
   describe('a save that fails', () => {
     withShortTimeout();
 
-    it.each<[string, Fault, string, boolean]>([
-      ['past the time-out (stored)', SLOW_ANSWER, '连接超时!', true],
-      ['answered 500', { kind: 'http', status: 500 }, '网络不给力，请再试一下!', false],
-      ['without a connection', { kind: 'drop' }, '网络不给力，请再试一下!', false],
-      ['refused by the server', reply({ code: 500, msg: '该昵称已被占用' }), '该昵称已被占用，你需要一个独一无二的名字！', false],
-    ])('%s: one toast alone, and the name held is the server’s', async (_case, fault, toast, stored) => {
+    // Each case starts from the seeded name on the server: the time-out case leaves the new one stored there.
+    beforeEach(() => {
+      sandbox().db.run('UPDATE users SET nick_name = ? WHERE user_id = ?', ['栖木小白', 1]);
+    });
+
+    it.each<[string, Fault, string, boolean, boolean]>([
+      ['past the time-out (stored)', SLOW_ANSWER, '连接超时!', true, true],
+      ['answered 500', { kind: 'http', status: 500 }, '网络不给力，请再试一下!', false, true],
+      ['without a connection', { kind: 'drop' }, '网络不给力，请再试一下!', false, true],
+      ['refused by the server', reply({ code: 500, msg: '该昵称已被占用' }), '该昵称已被占用，你需要一个独一无二的名字！', false, false],
+    ])('%s: one toast alone, and the name held is the server’s', async (_case, fault, toast, stored, readsAgain) => {
       arm(sandbox(), SAVE, fault, 1);
       const opened = await openOnRoot(() => <NickName />);
       await save('栖木晚风');
-      // After no answer the profile is read again, a moment later.
-      await settledOnce(() => !stored || requestsTo(sandbox(), '/quorvel/userinfo/getUser').length > 0);
+      // After no answer the profile is read again, a moment later: that read is waited for, so that it
+      // neither comes after the checks nor lands in the next case.
+      await settledOnce(() => !readsAgain || requestsTo(sandbox(), '/quorvel/userinfo/getUser').length > 0);
+      if (!readsAgain) expect(requestsTo(sandbox(), '/quorvel/userinfo/getUser')).toHaveLength(0);
       expect(toastTexts()).toEqual([toast]);
       expect(Global.profile.user?.nickName).toBe(stored ? '栖木晚风' : '栖木小白');
       expect(storedUser()?.nickName).toBe(stored ? '栖木晚风' : undefined);
