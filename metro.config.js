@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -25,8 +26,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+// The web build runs a module where one of its exports is first used (inline requires), not as
+// the module that imports it runs. Leaning on it: the root's first frame runs only the code it
+// draws (the list code, which reads the whole of react-native-web, waits for the first list), and
+// every module the route table loads lazily (a page, a page's state) is left out of it, so that a
+// page's imports run as its code comes, while the page under it is idle or behind the start
+// picture, and not between the tap and its first frame. The table's loads are read from its file.
+function lazyModules() {
+  const table = fs.readFileSync(path.join(__dirname, 'src', 'common', 'routes.tsx'), 'utf8');
+  const files = {};
+  for (const [, spec] of table.matchAll(/import\('@\/([^']+)'\)/g)) {
+    for (const ext of ['.tsx', '.ts']) {
+      const file = path.join(__dirname, 'src', spec + ext);
+      if (fs.existsSync(file)) files[file] = true;
+    }
+  }
+  return files;
+}
+
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await getTransformOptions(entryPoints, options, getDependencies);
-  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: { blockList: lazyModules() } } } : base;
 };

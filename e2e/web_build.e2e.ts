@@ -61,3 +61,13 @@ it("the stack navigator takes its InteractionManager from react-native-web's own
   expect(whole).not.toContain(stack[0]);
   expect(holding('runAfterInteractions').length).toBeGreaterThan(0);
 });
+
+it("the modules the route table loads run their imports as their code comes; the root's modules, where an export is first used", () => {
+  const text = (prefix: string) => readFileSync(path.join(JS, chunk(prefix)!), 'utf8');
+  // An import read where it is used is a require with a member read on it: `r(_d[3]).Global`.
+  const inlined = /\br\(_d\[\d+\]\)\.[A-Za-z_$]/;
+  // (The home page shares its chunk with the measuring page in this build.)
+  for (const page of ['myself', 'classify_page', 'sys_message', 'talk_page', 'search_home_widget', 'user_comment']) expect([page, inlined.test(text(page))]).toEqual([page, false]);
+  // The mark is real: the root's modules read theirs where they use them.
+  expect(inlined.test(text('my_app'))).toBe(true);
+});

@@ -54,8 +54,10 @@ describe('form limits', () => {
     expect(answer.body).toMatchObject({ code: 413 });
     expect(answer.body.msg).toMatch(/过长/);
     expect(commentCount()).toBe(before);
-    // A field at the limit is taken.
-    expect((await postComment('b'.repeat(1024 * 1024))).body.code).toBe(200);
+    // A field at the limit is read whole, and then held to its page's length.
+    expect((await postComment('b'.repeat(1024 * 1024))).body).toMatchObject({ code: 500, msg: expect.stringMatching(/过长/) });
+    expect(commentCount()).toBe(before);
+    expect((await postComment('b'.repeat(170))).body.code).toBe(200);
     expect(commentCount()).toBe(before + 1);
   });
 

@@ -8,6 +8,7 @@ import { CaptchaProofs } from './captcha_proofs';
 import type { SandboxContext } from './context';
 import { SandboxDb } from './db';
 import { FaultControl, pathOf, playFault, registerControl } from './faults';
+import { overlongField } from './field_caps';
 import { fail, signedOut } from './envelope';
 import { hasCutField, readForm } from './form';
 import { MessageServer } from './message_server';
@@ -54,9 +55,11 @@ export interface Sandbox {
 const API_PREFIXES = ['/prod-api/', '/user/'];
 /** The longest form field taken; a longer one is refused whole. */
 const MAX_FIELD_BYTES = 1024 * 1024;
-/** A phone picture, and the most pictures any form carries. */
+/** A phone picture: every upload carries one, in a form of its own. */
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
-const MAX_FILES = 9;
+const MAX_FILES = 1;
+/** More fields than any form of the app has. */
+const MAX_FIELDS = 64;
 /** What a request without a valid token may send: a sign-in form, never a file. */
 const MAX_SIGNED_OUT_BYTES = 64 * 1024;
 const MAX_BODY_BYTES = MAX_FILES * MAX_FILE_BYTES + MAX_FIELD_BYTES;
@@ -64,6 +67,18 @@ const MAX_BODY_BYTES = MAX_FILES * MAX_FILE_BYTES + MAX_FIELD_BYTES;
 /** Scheme and host of this server as the asking page reaches it. */
 function ownOrigin(req: { protocol: string; headers: { host?: string } }): string {
   return `${req.protocol}://${req.headers.host ?? ''}`;
+}
+
+/**
+ * Whether a request may reach the test controls: a page of this server's own origin, or a client
+ * that is no browser. Browsers name the origin of every cross-origin POST and mark every request
+ * with Sec-Fetch-Site; the test helpers (Node's fetch) send neither.
+ */
+function fromOwnPageOrTool(req: { protocol: string; headers: Record<string, string | string[] | undefined> }): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined) return origin === ownOrigin(req as { protocol: string; headers: { host?: string } });
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin';
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -79,7 +94,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fieldSize: MAX_FIELD_BYTES },
+    limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fieldSize: MAX_FIELD_BYTES, fields: MAX_FIELDS },
   });
 
   // A body the parser refuses gets an envelope of our own; the parser's text stays in here.
@@ -93,10 +108,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   // The web export may be opened from another origin than the API's (localhost vs 127.0.0.1); the
-  // test controls answer only pages of this server's own origin.
+  // test controls answer only pages of this server's own origin, and the test tools.
   app.addHook('onRequest', async (req, reply) => {
     const p = pathOf(req);
     const control_ = p.startsWith('/__control/');
+    if (control_ && !fromOwnPageOrTool(req)) return reply.code(403).send(fail('无权操作', 403));
     if (!control_ || req.headers.origin === ownOrigin(req)) {
       reply.header('Access-Control-Allow-Origin', control_ ? ownOrigin(req) : '*');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
@@ -133,6 +149,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ]),
       ),
     });
+    const overlong = overlongField(form);
+    if (overlong !== null) return reply.send(fail(overlong));
     const fault = control.take(p);
     if (!fault) return;
     const done = control.working(p);

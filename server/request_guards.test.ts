@@ -51,24 +51,29 @@ function declareLargeUpload(files: number, fileBytes: number, headers: Record<st
 }
 
 describe('a body is read only for someone the server knows', () => {
-  it('six files of 19 MiB without a token: signed out while the first MiB is all that was sent, and nothing recorded', async () => {
+  it('a file of 19 MiB without a token: signed out while the first MiB is all that was sent, and nothing recorded', async () => {
     const before = sandbox.control.requests('/prod-api/quorvel/uploadResource').length;
-    const answer = await declareLargeUpload(6, 19 * MB);
+    const answer = await declareLargeUpload(1, 19 * MB);
     expect(answer.body).toMatchObject({ code: 401 });
-    expect(answer.sentBytes).toBeLessThan(answer.total / 50);
+    expect(answer.sentBytes).toBeLessThan(answer.total / 10);
     expect(sandbox.control.requests('/prod-api/quorvel/uploadResource')).toHaveLength(before);
   });
 
-  it('a body larger than nine phone pictures is refused unread even with a token', async () => {
-    const answer = await declareLargeUpload(10, 20 * MB, { Authorization: `Bearer ${demo}` });
+  it('nine files of 19 MiB in one form are refused unread even with a token: an upload carries one picture', async () => {
+    const answer = await declareLargeUpload(9, 19 * MB, { Authorization: `Bearer ${demo}` });
     expect([answer.status, answer.body.code]).toEqual([413, 413]);
     expect(answer.sentBytes).toBeLessThan(answer.total / 50);
   });
 
+  it('a body larger than one phone picture and its fields is refused unread with a token', async () => {
+    const answer = await declareLargeUpload(1, 21 * MB + 1, { Authorization: `Bearer ${demo}` });
+    expect([answer.status, answer.body.code]).toEqual([413, 413]);
+  });
+
   it.each([
-    [9, 200],
-    [10, 413],
-  ])('%p small files in one form: code %p', async (files, code) => {
+    [1, 200],
+    [2, 413],
+  ])('%p small files in one feedback form: code %p', async (files, code) => {
     const form = new FormData();
     form.append('userId', '1');
     form.append('content', '多图反馈');
@@ -119,6 +124,58 @@ describe('test controls and field lengths', () => {
       headers: { Origin: from, 'Access-Control-Request-Method': 'POST' },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed === null ? null : from);
+  });
+
+  it.each([
+    ['another origin', { Origin: 'http://evil.example' }, 403],
+    ['a browser without an origin, from another site', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['its own origin', 'own', 200],
+    ['a test tool (neither mark of a browser)', {}, 200],
+  ])('a simple POST to the controls from %s: %p', async (_case, headers, status) => {
+    const from = headers === 'own' ? { Origin: sandbox.origin } : headers;
+    sandbox.control.arm('/prod-api/quorvel/x', { kind: 'drop' });
+    const response = await fetch(`${sandbox.origin}/__control/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', ...from },
+      body: '',
+    });
+    expect(response.status).toBe(status);
+    // A refused reset left the armed fault in place.
+    expect(sandbox.control.take('/prod-api/quorvel/x') !== undefined).toBe(status === 403);
+    sandbox.control.reset();
+  });
+
+  it.each([
+    ['a comment of 170 characters', 'addIssueComment', { commentBody: '好'.repeat(170) }, 200],
+    ['a comment of 171', 'addIssueComment', { commentBody: '好'.repeat(171) }, 500],
+    ['a comment of 170 with line ends sent as CR LF', 'addIssueComment', { commentBody: `${'好'.repeat(160)}${'\r\n'.repeat(10)}` }, 200],
+    ['an issue body of 501', 'issuedraft/pushIssue', { issueBody: '好'.repeat(501) }, 500],
+    ['a discussion title of 81', 'discussion/addDiscussion', { discussionTitle: '好'.repeat(81) }, 500],
+    ['an introduction of 121', 'userinfo/updateUser', { profile: '好'.repeat(121) }, 500],
+  ])('%s: code %p', async (_case, path, fields, code) => {
+    const answer = await post(path, { userId: '1', commentedId: '1', commentedType: '1', ...fields }, demo);
+    if (code === 200) expect(answer.code).not.toBe(500);
+    else expect(answer).toMatchObject({ code: 500, msg: expect.stringContaining('内容过长') });
+  });
+
+  it.each([
+    ['13 characters', 'abcdefghijklm', '昵称太长'],
+    ['nine Chinese characters', '一二三四五六七八九', '昵称太长'],
+    ['"<>"', '小<b>白', '昵称中不能包括@<>/等无效字符'],
+    ['a zero-width space inside a taken name', '数码老\u200B王', '昵称中不能包括@<>/等无效字符'],
+    ['a soft hyphen', '数码\u00AD老王', '昵称中不能包括@<>/等无效字符'],
+  ])('a nickname of %s is refused and not stored', async (_case, nickName, msg) => {
+    expect(await post('userinfo/upNickName', { userId: '1', nickName }, demo)).toEqual({ code: 500, msg });
+    expect(sandbox.users.byId(1)?.nick_name).not.toBe(nickName);
+  });
+
+  it('a name stored with an invisible character inside counts as the plain name: taken', async () => {
+    sandbox.db.run("UPDATE users SET nick_name = '夜\u200B读' WHERE user_id = 3");
+    try {
+      expect(await post('userinfo/upNickName', { userId: '1', nickName: '夜读' }, demo)).toEqual({ code: 500, msg: '该昵称已被占用' });
+    } finally {
+      sandbox.db.run("UPDATE users SET nick_name = '小鹿爱护肤' WHERE user_id = 3");
+    }
   });
 
   it('the API still answers pages of any origin', async () => {

@@ -10,6 +10,7 @@ import { nowText, numField as num, userRoute } from '../route_kit';
 import { BRANDS, CATEGORIES, MUCH_DISLIKED_PRODUCT, PRODUCTS, rootTagId, TAG_GROUPS, TYPES } from '../seed_catalogue';
 
 import { issueJson, likePattern, ownIssue, pageOf, type IssueRow } from './issues';
+import { hiddenAnswer, hiddenFrom } from './privacy';
 import { createUploadSchema, requestOrigin, storePicture, storedPictureUrl } from './upload';
 
 // The catalogue: categories, product types, brands, products with their verdicts and favourite
@@ -402,10 +403,8 @@ export function catalogueRoutes(ctx: SandboxContext): void {
     return product ? ok(productJson(product, requestOrigin(req))) : fail('产品不存在');
   });
   route('productFavorite/queryproduct', (user, form, req) => {
-    // Another user's favourites are theirs to hide ("03" on).
     const owner = num(form, 'userId');
-    const hidden = db.get("SELECT 1 AS h FROM user_hides WHERE user_id = ? AND hide_id = '03' AND hide_status = '1'", [owner]);
-    if (owner !== user.user_id && hidden) return fail('无权查看', 403);
+    if (hiddenFrom(db, owner, user.user_id, '03')) return hiddenAnswer();
     const rows = db.all<ProductRow>(
       `${PRODUCT_SELECT} JOIN product_favorites f ON f.product_id = p.product_id
        WHERE f.user_id = ? AND f.favorite_status = '1' ORDER BY f.update_time DESC, p.product_id`,

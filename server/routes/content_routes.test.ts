@@ -9,6 +9,8 @@ import { tessaConfigFromJson } from '@/model/tessa_config';
 import { startTestServer } from '@/test/sandbox';
 
 import { insertComment } from './comments';
+import { discussionJson, insertDiscussion, liveDiscussion } from './discussions';
+import { insertIssue } from './issues';
 import { noticeJson, noticesFor } from './notices';
 import { DELETED_ISSUE_SHARE } from './shares';
 
@@ -173,5 +175,27 @@ describe('version routes', () => {
     await version({});
     expect((await post('version/getClientVersionInfo', { versionType: '1' })).data).toMatchObject({ versionCode: '1.5.8', isForceUpdate: 0 });
     expect((await post('version/checkVersion', { latestVersion: '1.5.8' })).code).toBe(200);
+  });
+});
+
+describe('edit times', () => {
+  const rowOf = async (id: number) => {
+    const answer = await post('find', { pageNum: '1', pageSize: '10', IssueId: String(id) });
+    return issueFromJson((answer.data as { rows: unknown[] }).rows[0]);
+  };
+
+  it('a new issue carries no edit time; its first edit writes one', async () => {
+    const id = insertIssue(sandbox.db, { userId: 1, issueType: '1', issueTitle: '从未改过', issueBody: '正文' });
+    expect((await rowOf(id)).updateTime).toBeUndefined();
+    expect((await post('updateIssue', { issueId: String(id), userId: '1', issueType: '1', issueTitle: '改过一次', issueBody: '正文', lockFlag: '1' })).code).toBe(200);
+    expect((await rowOf(id)).updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('a new discussion carries no edit time', () => {
+    const id = insertDiscussion(sandbox.db, 1, {
+      discussionType: '1', title: '从未改过', body: '', lockFlag: '1', productId: null, productName: null,
+      pkProductId: null, pkProductName: null, pkDuration: 24,
+    });
+    expect(discussionJson(sandbox.db, liveDiscussion(sandbox.db, id)!, 1, sandbox.origin).updateTime).toBeNull();
   });
 });

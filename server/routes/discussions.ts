@@ -36,7 +36,7 @@ export function createDiscussionSchema(db: SandboxDb): void {
       pk_duration INTEGER NOT NULL DEFAULT 0,
       create_ip TEXT NOT NULL DEFAULT '',
       create_time TEXT NOT NULL,
-      update_time TEXT NOT NULL,
+      update_time TEXT,
       verify_status TEXT NOT NULL DEFAULT '1',
       verify_result TEXT NOT NULL DEFAULT '1',
       kept_left INTEGER NOT NULL DEFAULT 0,
@@ -72,7 +72,8 @@ export interface DiscussionRow {
   pk_duration: number;
   create_ip: string;
   create_time: string;
-  update_time: string;
+  /** Null until the record is first edited. */
+  update_time: string | null;
   verify_status: string;
   verify_result: string;
   kept_left: number;
@@ -138,7 +139,7 @@ export function insertDiscussion(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       userId, fields.discussionType, fields.title, fields.body, fields.lockFlag, fields.productId, fields.productName,
-      fields.pkProductId, fields.pkProductName, fields.pkDuration, extra.createIp ?? '', at, at, extra.kept?.[0] ?? 0,
+      fields.pkProductId, fields.pkProductName, fields.pkDuration, extra.createIp ?? '', at, null, extra.kept?.[0] ?? 0,
       extra.kept?.[1] ?? 0,
     ],
   ).lastId;

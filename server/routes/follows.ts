@@ -8,6 +8,7 @@ import type { UserRow } from '../users';
 
 import { likePattern, setFollowSource } from './issues';
 import { insertNotice } from './notices';
+import { hiddenAnswer, hiddenFrom } from './privacy';
 
 // Who follows whom: counts, lists with the viewer's marks, the @-mention list, the user search,
 // the cards of new followers, and following itself.
@@ -111,6 +112,12 @@ export function followRoutes(ctx: SandboxContext): void {
     const focusedId = idField(form, 'focusedId');
     if ([fansId, focusedId].some((id) => id !== undefined && !Number.isSafeInteger(id))) return fail('参数不正确');
     if (fansId === undefined && focusedId === undefined) return fail('参数不正确');
+    // A relation of the asker's own is theirs to read; another user's follows or fans may be hidden.
+    const asker = user.user_id;
+    if (fansId !== asker && focusedId !== asker) {
+      if (fansId !== undefined && hiddenFrom(db, fansId, asker, '01')) return hiddenAnswer();
+      if (focusedId !== undefined && hiddenFrom(db, focusedId, asker, '02')) return hiddenAnswer();
+    }
     const card = fansId === undefined ? 'fans' : 'focused';
     return ok(
       relations(db, { fansId, focusedId }, card).map((row) =>

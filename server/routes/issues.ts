@@ -28,7 +28,7 @@ export function createIssueSchema(db: SandboxDb): void {
       product_name TEXT,
       create_ip TEXT,
       create_time TEXT NOT NULL,
-      update_time TEXT NOT NULL,
+      update_time TEXT,
       verify_status TEXT NOT NULL DEFAULT '1',
       verify_result TEXT NOT NULL DEFAULT '1',
       topic_ids TEXT,
@@ -57,7 +57,8 @@ export interface IssueRow {
   product_name: string | null;
   create_ip: string | null;
   create_time: string;
-  update_time: string;
+  /** Null until the record is first edited. */
+  update_time: string | null;
   verify_status: string;
   verify_result: string;
   topic_ids: string | null;
@@ -86,7 +87,7 @@ export function insertIssue(db: SandboxDb, issue: NewIssue): number {
        create_time, update_time, topic_ids, hot) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       issue.userId, issue.issueType, issue.issueTitle, issue.issueBody, issue.lockFlag ?? '1', issue.productId ?? null,
-      issue.productName ?? null, issue.createIp ?? null, at, at, issue.topicIds ?? null, issue.hot ? 1 : 0,
+      issue.productName ?? null, issue.createIp ?? null, at, null, issue.topicIds ?? null, issue.hot ? 1 : 0,
     ],
   ).lastId;
 }

@@ -177,3 +177,40 @@ describe('personal lists', () => {
     expect((answer.data as { total: number }).total).toBe(5);
   });
 });
+
+describe('hidden lists', () => {
+  // User 4 turns every switch on; user 2 asks, user 4 reads its own.
+  const OWNER = 4;
+  const lists: [string, string, Record<string, string>][] = [
+    ['01', 'focused/query', { fansId: String(OWNER), relationStatus: '1' }],
+    ['02', 'focused/query', { focusedId: String(OWNER), relationStatus: '1' }],
+    ['03', 'issueFavorite/queryIssue', { userId: String(OWNER), favoriteStatus: '1', pageNum: '1', pageSize: '10' }],
+    ['03', 'discussionFavorite/queryDiscussion', { userId: String(OWNER), favoriteStatus: '1', pageNum: '1', pageSize: '10' }],
+    ['03', 'content/favoriteTopic', { userId: String(OWNER) }],
+    ['03', 'productFavorite/queryproduct', { userId: String(OWNER) }],
+    ['05', 'userStatement', { userId: String(OWNER), pageNum: '1', pageSize: '10' }],
+    ['05', 'discussion/userStatement', { userId: String(OWNER), pageNum: '1', pageSize: '10' }],
+  ];
+
+  it.each(lists)('switch "%s" on: %s answers another user 403, the owner as before', async (hideId, path, fields) => {
+    expect((await post(path, fields, 2)).code).toBe(200);
+    const own = await post(path, fields, OWNER);
+    await post('userinfo/updateUserHide', { userId: String(OWNER), hideId, hideStatus: '1', hideName: '-' }, OWNER);
+    try {
+      expect(await post(path, fields, 2)).toEqual({ code: 403, msg: '无权查看' });
+      expect(await post(path, fields, OWNER)).toEqual(own);
+    } finally {
+      await post('userinfo/updateUserHide', { userId: String(OWNER), hideId, hideStatus: '0', hideName: '-' }, OWNER);
+    }
+  });
+
+  it('a relation that names the asker is read whatever the switches', async () => {
+    await post('userinfo/updateUserHide', { userId: String(OWNER), hideId: '01', hideStatus: '1', hideName: '关注' }, OWNER);
+    try {
+      const answer = await post('focused/query', { fansId: String(OWNER), focusedId: '2', relationStatus: '1' }, 2);
+      expect(answer.code).toBe(200);
+    } finally {
+      await post('userinfo/updateUserHide', { userId: String(OWNER), hideId: '01', hideStatus: '0', hideName: '关注' }, OWNER);
+    }
+  });
+});

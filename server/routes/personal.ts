@@ -9,6 +9,7 @@ import { numField as num, userRoute, type UserHandler } from '../route_kit';
 
 import { discussionJson, type DiscussionRow } from './discussions';
 import { issueJson, pageOf, type IssueRow } from './issues';
+import { hiddenAnswer, hiddenFrom } from './privacy';
 import { requestOrigin } from './upload';
 
 // The lists of a personal page (stances, favourites, published discussions) and its counters,
@@ -57,6 +58,7 @@ export function personalRoutes(ctx: SandboxContext): void {
   route('userStatement', (user, form, req) => {
     const owner = ownerOf(form);
     if (owner === null) return fail('参数不正确');
+    if (hiddenFrom(db, owner, user.user_id, '05')) return hiddenAnswer();
     return issuePage(user, req, form, {
       from: 'JOIN issue_feedback f ON f.issue_id = i.issue_id',
       where: `${LIVE_ISSUE} AND f.user_id = ? AND f.feedback_status IN ('0', '1')`,
@@ -67,6 +69,7 @@ export function personalRoutes(ctx: SandboxContext): void {
   route('issueFavorite/queryIssue', (user, form, req) => {
     const owner = ownerOf(form);
     if (owner === null || field(form, 'favoriteStatus') !== '1') return fail('参数不正确');
+    if (hiddenFrom(db, owner, user.user_id, '03')) return hiddenAnswer();
     return issuePage(user, req, form, {
       from: 'JOIN issue_favorites f ON f.issue_id = i.issue_id',
       where: `${LIVE_ISSUE} AND f.user_id = ? AND f.favorite_status = '1'`,
@@ -100,6 +103,7 @@ export function personalRoutes(ctx: SandboxContext): void {
   route('discussion/userStatement', (user, form, req) => {
     const owner = ownerOf(form);
     if (owner === null) return fail('参数不正确');
+    if (hiddenFrom(db, owner, user.user_id, '05')) return hiddenAnswer();
     return discussionPage(user, req, form, {
       from: '',
       where: `${LIVE_DISCUSSION} AND d.discussion_id IN (
@@ -112,6 +116,7 @@ export function personalRoutes(ctx: SandboxContext): void {
   route('discussionFavorite/queryDiscussion', (user, form, req) => {
     const owner = ownerOf(form);
     if (owner === null || field(form, 'favoriteStatus') !== '1') return fail('参数不正确');
+    if (hiddenFrom(db, owner, user.user_id, '03')) return hiddenAnswer();
     return discussionPage(user, req, form, {
       from: 'JOIN discussion_favorites f ON f.discussion_id = d.discussion_id',
       where: `${LIVE_DISCUSSION} AND f.user_id = ? AND f.favorite_status = '1'`,

@@ -7,6 +7,7 @@ import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute, type UserHandler } from '../route_kit';
 
 import { issueJson, likePattern, ownIssue, pageOf, type IssueRow } from './issues';
+import { hiddenAnswer, hiddenFrom } from './privacy';
 import { requestOrigin, storePicture, storedPictureUrl } from './upload';
 
 // Topics with their favourite marks, the topic links of issues and issue drafts, and the pinned
@@ -168,11 +169,13 @@ export function topicRoutes(ctx: SandboxContext): void {
     if (found) return ok(found.topic_id);
     return ok(db.run('INSERT INTO topics (topic_name, create_time) VALUES (?, ?)', [name, nowText()]).lastId);
   });
-  route('content/favoriteTopic', (_user, form, req) => {
+  route('content/favoriteTopic', (user, form, req) => {
+    const owner = num(form, 'userId') || 0;
+    if (hiddenFrom(db, owner, user.user_id, '03')) return hiddenAnswer();
     const rows = db.all<TopicRow>(
       `SELECT t.* FROM topics t JOIN topic_favorites f ON f.topic_id = t.topic_id
        WHERE f.user_id = ? AND f.favorite_status = '1' ORDER BY t.display_no, t.topic_id`,
-      [num(form, 'userId') || 0],
+      [owner],
     );
     return ok(rows.map((r) => topicJson(r, requestOrigin(req))));
   });

@@ -20,8 +20,8 @@ import { NetUtil } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 import { SocketManager } from '@/util/socket_manager';
 import { PageRouteKey, PageShown, SHOWN } from '@/util/page_state';
-import { PageSuspense } from '@/widget/page_loading';
-import { ToastHost } from '@/widget/toast_host';
+import { PageSuspense } from '@/widget/kit/page_loading';
+import { ToastHost } from '@/widget/kit/toast_host';
 import { UpdateDialogHost } from '@/widget/update_dialog';
 
 import { ConsentGate } from './consent_gate';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/util/debug_log';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 import { Navigator } from './navigator';
 import { colors, fontSizes, space } from './theme';

@@ -106,7 +106,7 @@ describe('the lint of the layers below the pages', () => {
     ['a static page import in the state machines', 'bloc', "import { TopicPage } from '@/page/topic/topic_page';\n\nexport const T = TopicPage;", true],
     ['a page required in a platform layer', 'platform', "export const home = require('@/page/home_page');", true],
     ['a page in the helpers', 'util', "export const P = lazy(() => import('@/page/home_page'));", true],
-    ['a shared widget loaded lazily', 'widget', "export const P = lazy(() => import('@/widget/page_header'));", false],
+    ['a shared widget loaded lazily', 'widget', "export const P = lazy(() => import('@/widget/kit/page_header'));", false],
     ['a page type only', 'model', "export type { TopicPageProps } from '@/page/topic/topic_page';", false],
     ['the route table itself', 'common', "export const P = lazy(() => import('@/page/topic/topic_page'));", false],
   ];

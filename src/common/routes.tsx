@@ -31,9 +31,9 @@ type FieldsAsArguments<P> = object extends P ? undefined : P;
  * that `props` makes of them. `slide` pages move with the named pages' slide, the others with the
  * toolkit's default transition. `start` makes the state of a page whose first reads go to the
  * server, so that they leave with the tap; the page takes it with `usePageState(…, name)`, which
- * the typecheck holds to the state made here. `prepare` readies, once its code is here, what the
- * page's first drawing needs (its code run, its pictures fetched), while the page it is reachable
- * from is idle.
+ * the typecheck holds to the state made here. `prepare` fetches, once its code is here (whose
+ * imports run as it comes: see metro.config.js), the pictures of the page's first screen, while
+ * the page it is reachable from is idle.
  */
 export interface Page<M, K extends keyof M, A, S extends PageState> {
   page: K;
@@ -283,7 +283,7 @@ export const reachableFrom = (name: string): readonly RouteName[] => reachable[n
 
 const prepared = new Set<RouteName>();
 
-/** Loads a page's code and, the first time, readies what its first drawing needs. */
+/** Loads a page's code and, the first time, fetches the pictures of its first screen. */
 async function readyPage(name: RouteName): Promise<void> {
   await loadPage(name);
   const prepare = entryOf(name).prepare;

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -7,8 +6,8 @@ import { useBloc, useBlocListener } from '@/bloc/bloc_provider';
 import { messageBlocKey } from '@/bloc/message/message_bloc';
 import { colors, sh, sw } from '@/common/theme';
 import { Global } from '@/global';
+import { prefetchPictures } from '@/platform/image_size';
 import { usePageState } from '@/util/page_state';
-import { readyAhead } from '@/util/ready_ahead';
 import { CARD_PICTURES } from '@/widget/commodity_content';
 import { CategoryRow, TYPE_BUTTON_PICTURES, TypeStrip } from '@/widget/home/home_tabs';
 import { OfficialCard } from '@/widget/home/official_card';
@@ -22,15 +21,12 @@ import { HomepageState, NO_FOLLOWS, OFFICIAL_USER_ID } from './home_page_state';
 
 export { getNetWorkImage, HomepageState, NO_FOLLOWS, NO_MORE, OFFICIAL_USER_ID } from './home_page_state';
 
-// Run while the start picture shows; the list's module among them reads the whole of react-native-web.
-const firstDrawing = () => [HomepageState, IssueGrid, FlashList, TabScaffold, MyAppBar, TypeStrip, CategoryRow, OfficialCard, LoadingWidget];
-
 /**
  * Readies the page while the start picture shows: fetches the pictures of its own first screen (its
- * bars, its type buttons, then what the cards draw) and runs the code that its first drawing needs.
+ * bars, its type buttons, then what the cards draw); its code ran as it came.
  */
 export function prepareHome(): void {
-  readyAhead([...APP_BAR_PICTURES, ...TYPE_BUTTON_PICTURES, ...TAB_BAR_PICTURES, ...CARD_PICTURES], firstDrawing);
+  prefetchPictures([...APP_BAR_PICTURES, ...TYPE_BUTTON_PICTURES, ...TAB_BAR_PICTURES, ...CARD_PICTURES]);
 }
 
 /** The home page: the feed of issue cards by type and category, under the app bar. */

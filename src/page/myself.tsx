@@ -15,16 +15,16 @@ import type { Discussion } from '@/model/discussion';
 import type { Productbase } from '@/model/productbase';
 import type { TopicSetting } from '@/model/topic_setting';
 import { SharePage } from '@/page/issue/share_page';
+import { prefetchPictures } from '@/platform/image_size';
 import { usePageState } from '@/util/page_state';
-import { readyAhead } from '@/util/ready_ahead';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget, SPINNER_WAIT_MS } from '@/widget/loading_widget';
 import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { AvatarViewer, CountersRow, HEADER_PICTURES, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { PKItems } from '@/widget/pk/pk_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { TopicWidget } from '@/widget/topic_widget';
@@ -33,16 +33,14 @@ import { MyselfState } from './myself_state';
 
 export { MyselfState, NO_MORE } from './myself_state';
 
-const firstDrawing = () => [MyselfState, TabScaffold, IconButton, UserHeaderRow, CountersRow, IntroRow, TagButton, Line, TopTabs, SubTabs, LoadingWidget, IssueGrid, FlashList];
-
 /**
  * Readies the page ahead of its opening: fetches the pictures of its first screen (its bar, its
- * header and tabs, the draft box, the avatar) and runs the code its first drawing needs.
+ * header and tabs, the draft box, the avatar); its code ran as it came.
  */
 export function prepareMyself(): void {
   const avatar = Global.avatarUrl === '' ? [] : [{ uri: Global.avatarUrl }];
   // The sample picture is the cover of an issue without pictures.
-  readyAhead([images.commentspage.share, images.myself.settingsetting, ...HEADER_PICTURES, images.myself.ipP3, images.myself.database, images.sample.image3, ...avatar], firstDrawing);
+  prefetchPictures([images.commentspage.share, images.myself.settingsetting, ...HEADER_PICTURES, images.myself.ipP3, images.myself.database, images.sample.image3, ...avatar]);
 }
 
 export const IP_TEXT = '为维护网络安全、保障良好环境，根据网络运营商数据，展示用户IP属地信息。';

@@ -26,7 +26,7 @@ import { CommentThread } from '@/widget/comment/comment_thread';
 import { BodyTopic } from '@/widget/component/body_topic';
 import { openTaSelf, openTopicPage } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 import { useCommentPosition } from '@/widget/detail/comment_position';
 import { DetailInputBar, FavouriteCounter } from '@/widget/detail/detail_input_bar';
 import { DetailOverlays } from '@/widget/detail/detail_overlays';

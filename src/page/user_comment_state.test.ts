@@ -4,6 +4,9 @@ import { CommodityService } from '@/service/commodity_service';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
+import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+
+import type { Fault } from '../../server/faults';
 
 import { noticesFor } from '../../server/routes/notices';
 
@@ -119,6 +122,60 @@ describe('UserCommentState, taking a stance', () => {
     expect(sent('/quorvel/issueFeedback/saveCommentReply', 'isMaster')).toEqual(['1']);
     expect(sent('/quorvel/issueFavorite/saveCommentReply', 'isMaster')).toEqual(['1']);
     expect(requestsTo(sandbox(), '/quorvel/focused/query')).toHaveLength(0);
+  });
+});
+
+describe('UserCommentState, a stance or favourite whose write fails', () => {
+  withShortTimeout();
+  const ISSUE = 14;
+  const stored = (table: string, column: string) =>
+    sandbox().db.all(`SELECT 1 FROM ${table} WHERE issue_id = ? AND user_id = 1 AND ${column} = '1'`, [ISSUE]).length;
+  beforeEach(() => {
+    // The cases share the sandbox: each starts without the demo user's marks on the issue.
+    sandbox().db.run('DELETE FROM issue_feedback WHERE issue_id = ? AND user_id = 1', [ISSUE]);
+    sandbox().db.run('DELETE FROM issue_favorites WHERE issue_id = ? AND user_id = 1', [ISSUE]);
+  });
+
+  const faults: [string, Fault, boolean][] = [
+    ['refused', reply({ code: 500, msg: '操作失败' }), false],
+    ['stored past the time-out', SLOW_ANSWER, true],
+    ['answered 500', { kind: 'http', status: 500 }, false],
+  ];
+
+  it.each(faults)('"认可" %s: the control and the count end as the server holds them', async (_case, fault, landed) => {
+    const page = await openPage(ISSUE);
+    const before = page.agreeCount;
+    arm(sandbox(), '/quorvel/issueFeedback/modify', fault, 1);
+    page.updateLikeFeedback();
+    expect(page.isAgreed).toBe(true);
+    // The counters are read once more at the end, after the pause of an unanswered write.
+    await settledOnce(() => requestsTo(sandbox(), FEEDBACKS).filter((r) => !r.fields.userId).length === 2);
+    expect(stored('issue_feedback', 'feedback_status')).toBe(landed ? 1 : 0);
+    expect([page.isAgreed, page.isDisagreed, page.agreeCount]).toEqual([landed, false, before + (landed ? 1 : 0)]);
+    // A set control asks before it withdraws; one put back sends again.
+    page.updateLikeFeedback();
+    expect(page.showEscFeedback).toBe(landed);
+  });
+
+  it.each(faults)('a follow %s: the control ends as the server holds it', async (_case, fault, landed) => {
+    signInAs(sandbox(), 3, '护肤小达人');
+    sandbox().db.run('DELETE FROM follows WHERE fans_id = 3 AND focused_id = 2');
+    const page = await openPage(ISSUE);
+    arm(sandbox(), '/quorvel/focused/updateFocused', fault, 1);
+    await page.updateFocusedFans();
+    await settled();
+    const follows = sandbox().db.all("SELECT 1 FROM follows WHERE fans_id = 3 AND focused_id = 2 AND relation_status = '1'");
+    expect(follows).toHaveLength(landed ? 1 : 0);
+    expect(page.focusState > 0).toBe(landed);
+  });
+
+  it.each(faults)('the favourite %s: the control and the count end as the server holds them', async (_case, fault, landed) => {
+    const page = await openPage(ISSUE);
+    arm(sandbox(), '/quorvel/issueFavorite/updateIssueFavorite', fault, 1);
+    await page.updateIssueFavorites();
+    await settled();
+    expect(stored('issue_favorites', 'favorite_status')).toBe(landed ? 1 : 0);
+    expect([page.isFavorite, page.favoriteCount]).toEqual([landed, landed ? 1 : 0]);
   });
 });
 

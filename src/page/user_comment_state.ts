@@ -2,6 +2,7 @@ import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
 import { CommodityService } from '@/service/commodity_service';
+import { settleMark } from '@/service/marks';
 import { ProductService } from '@/service/product_service';
 import { SetTopService } from '@/service/set_top_service';
 
@@ -28,6 +29,12 @@ export function hasProduct(issue: Issue): boolean {
   return issue.productId !== undefined && issue.productId !== '' && issue.productId !== 'null';
 }
 
+interface StanceShown {
+  isAgreed: boolean;
+  isDisagreed: boolean;
+  tap: number;
+}
+
 /** The state of the issue detail page: what it loaded, the viewer's stance, favourite and follow. */
 export class UserCommentState extends DetailPageState<Issue> {
   readonly productService = new ProductService();
@@ -50,6 +57,7 @@ export class UserCommentState extends DetailPageState<Issue> {
   showEscFocused = false;
   escFeedbackTitle = ESC_AGREE;
   showEscFeedback = false;
+  private stanceTaps = 0;
 
   protected readonly favourites: FavouriteCalls = {
     own: (id) => this.commentService.findIssueFavorite(id),
@@ -123,6 +131,11 @@ export class UserCommentState extends DetailPageState<Issue> {
     });
   }
 
+  /** The stance flags the person saw before a tap, which a refused write puts back. */
+  private stanceShown(): StanceShown {
+    return { isAgreed: this.isAgreed, isDisagreed: this.isDisagreed, tap: ++this.stanceTaps };
+  }
+
   updateLikeFeedback(): void {
     if (this.isAgreed) {
       this.setState(() => {
@@ -131,11 +144,12 @@ export class UserCommentState extends DetailPageState<Issue> {
       });
       return;
     }
+    const before = this.stanceShown();
     this.setState(() => {
       this.isAgreed = true;
       this.isDisagreed = false;
     });
-    void this.updateFeedback('1');
+    void this.updateFeedback('1', before);
   }
 
   updateNoLikeFedback(): void {
@@ -146,14 +160,16 @@ export class UserCommentState extends DetailPageState<Issue> {
       });
       return;
     }
+    const before = this.stanceShown();
     this.setState(() => {
       this.isDisagreed = true;
       this.isAgreed = false;
     });
-    void this.updateFeedback('0');
+    void this.updateFeedback('0', before);
   }
 
   escFeedback(confirmed: boolean): void {
+    const before = this.stanceShown();
     this.setState(() => {
       if (confirmed) {
         if (this.escFeedbackTitle === ESC_DISAGREE) this.isDisagreed = !this.isDisagreed;
@@ -161,16 +177,36 @@ export class UserCommentState extends DetailPageState<Issue> {
       }
       this.showEscFeedback = false;
     });
-    if (confirmed) void this.updateFeedback('2');
+    if (confirmed) void this.updateFeedback('2', before);
   }
 
-  async updateFeedback(status: string): Promise<void> {
-    await this.commentService.updateFeedback(this.contentId, status);
-    if (status === '1') {
+  /** Sends the stance; the counters are read again after it, the flags as the server holds them. */
+  async updateFeedback(status: string, before?: StanceShown): Promise<void> {
+    const answer = await this.commentService.updateFeedback(this.contentId, status);
+    if (status === '1' && answer === true) {
       const text = this.isRecommendation ? '认可你的安利' : '认可你的挑刺';
       await this.commentService.saveCommentReplyLike(this.contentId, text, this.authorMark, this.message.issueBody, this.cover);
     }
+    const putBack = () => {
+      if (before && before.tap === this.stanceTaps) {
+        this.applyIfMounted(() => {
+          this.isAgreed = before.isAgreed;
+          this.isDisagreed = before.isDisagreed;
+        });
+      }
+    };
+    await settleMark(answer, putBack, () => this.readOwnStance());
     await this.findFeedbacks();
+  }
+
+  /** The viewer's stance read again: both flags as the server has them; no answer keeps them. */
+  private async readOwnStance(): Promise<void> {
+    const record = await this.commentService.findFeedback(this.contentId);
+    if (record === undefined) return;
+    this.applyIfMounted(() => {
+      this.isAgreed = record?.feedbackStatus === '1';
+      this.isDisagreed = record?.feedbackStatus === '0';
+    });
   }
 
   // Favourite.

@@ -13,35 +13,48 @@ describe('the toast layer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('lets a new toast replace the one shown at once', () => {
+  /** What was drawn, with the time from the start at which it was drawn. */
+  function recorded(layer: typeof ToastModule) {
+    const start = Date.now();
+    const drawn: [string | null, number][] = [];
+    layer.subscribeToasts((toast) => drawn.push([toast?.text ?? null, Date.now() - start]));
+    return drawn;
+  }
+
+  it('toasts asked for together each show, in order, the newest within half a second', () => {
     const layer = freshLayer();
-    layer.showToast('已发送', 'center', 2);
-    layer.showToast('已保存', 'center', 2);
-    expect(layer.currentToast()?.text).toBe('已保存');
+    const drawn = recorded(layer);
+    layer.showToast('已向138****0000发送验证码', 'center', 2);
+    layer.showToast('密码强度不够', 'center', 2);
+    expect(layer.currentToast()?.text).toBe('已向138****0000发送验证码');
+    jest.advanceTimersByTime(layer.SEEN_MS);
+    expect(drawn).toEqual([
+      ['已向138****0000发送验证码', 0],
+      ['密码强度不够', layer.SEEN_MS],
+    ]);
+    expect(layer.SEEN_MS).toBeLessThanOrEqual(500);
   });
 
-  it.each([
-    ['one toast', ['修改失败']],
-    ['several toasts', ['修改失败', '保存失败']],
-  ])('keeps a held toast for its whole time; what is shown meanwhile follows it in order (%s)', (_case, later) => {
+  it('a toast that has stood its moment is replaced at once by the next reason', () => {
     const layer = freshLayer();
-    const drawn: (string | null)[] = [];
-    layer.subscribeToasts((toast) => drawn.push(toast?.text ?? null));
-    layer.showToast('登录已过期', 'center', 2, true);
-    for (const text of later) layer.showToast(text, 'center', 2);
-    jest.advanceTimersByTime(1999);
-    expect(layer.currentToast()?.text).toBe('登录已过期');
-    jest.advanceTimersByTime(1);
-    expect(layer.currentToast()?.text).toBe(later.at(-1));
-    expect(drawn).toEqual(['登录已过期', ...later]);
-    // Once it has passed, toasts replace each other again.
-    layer.showToast('已发送', 'center', 2);
-    expect(layer.currentToast()?.text).toBe('已发送');
+    layer.showToast('昵称太长', 'center', 2);
+    jest.advanceTimersByTime(1000);
+    layer.showToast('昵称中不能包括@<>/等无效字符', 'center', 2);
+    expect(layer.currentToast()?.text).toBe('昵称中不能包括@<>/等无效字符');
   });
 
-  it('drops a waiting toast and the hold on cancel', () => {
+  it('the same message asked for again while it waits shows once', () => {
     const layer = freshLayer();
-    layer.showToast('登录已过期', 'center', 2, true);
+    const drawn = recorded(layer);
+    layer.showToast('已发送', 'center', 2);
+    for (let i = 0; i < 3; i++) layer.showToast('昵称太长', 'bottom', 1);
+    jest.advanceTimersByTime(2000);
+    expect(drawn.map(([text]) => text)).toEqual(['已发送', '昵称太长']);
+  });
+
+  it('drops the waiting toasts on cancel', () => {
+    const layer = freshLayer();
+    layer.showToast('登录已过期', 'center', 2);
     layer.showToast('修改失败', 'center', 2);
     layer.cancelToast();
     jest.advanceTimersByTime(3000);

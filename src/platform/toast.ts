@@ -1,48 +1,57 @@
-// Toasts are drawn by one host element of the root (see widget/toast_host), the same on every
+// Toasts are drawn by one host element of the root (see widget/kit/toast_host), the same on every
 // platform, so that position and length behave alike and tests can read what was shown.
+//
+// One toast is on screen at a time. A new one takes the place of the one shown once that has been
+// up long enough to be read; until then it waits, so that toasts asked for together each show, in
+// order, and the newest reason is on screen within moments of the answer.
 
 import type { Toast, ToastLayer, ToastListener, ToastPosition } from './toast_types';
 
 export type { Toast, ToastListener, ToastPosition } from './toast_types';
 
+/** How long a toast stands before a newer one replaces it. */
+export const SEEN_MS = 400;
+
 const listeners = new Set<ToastListener>();
 let shown: Toast | null = null;
+let shownAt = 0;
 let nextId = 1;
-/** Until when a held toast stands; the toasts shown meanwhile wait for that moment, in order. */
-let heldUntil = 0;
 let waiting: Toast[] = [];
 let waitTimer: ReturnType<typeof setTimeout> | null = null;
 
 function draw(toast: Toast | null): void {
   shown = toast;
+  shownAt = Date.now();
   for (const l of [...listeners]) l(toast);
 }
 
-function stopWaiting(): void {
-  if (waitTimer !== null) clearTimeout(waitTimer);
-  waitTimer = null;
-  waiting = [];
-}
-
-export function showToast(text: string, position: ToastPosition, seconds: number, held = false): void {
-  const toast: Toast = { id: nextId++, text, position, seconds, ...(held ? { held } : {}) };
-  const wait = heldUntil - Date.now();
-  if (!held && wait > 0) {
-    waiting.push(toast);
-    waitTimer ??= setTimeout(() => {
-      const next = waiting;
-      stopWaiting();
-      for (const t of next) draw(t);
+/** Draws the next waiting toast once the one shown has stood its moment. */
+function showNext(): void {
+  if (waitTimer !== null || waiting.length === 0) return;
+  const wait = shown === null ? 0 : shownAt + SEEN_MS - Date.now();
+  if (wait > 0) {
+    waitTimer = setTimeout(() => {
+      waitTimer = null;
+      showNext();
     }, wait);
     return;
   }
-  if (held) heldUntil = Date.now() + seconds * 1000;
-  draw(toast);
+  draw(waiting.shift() ?? null);
+  showNext();
+}
+
+export function showToast(text: string, position: ToastPosition, seconds: number): void {
+  const last = waiting.at(-1);
+  // The same message again while it waits is one message.
+  if (last && last.text === text && last.position === position) return;
+  waiting.push({ id: nextId++, text, position, seconds });
+  showNext();
 }
 
 export function cancelToast(): void {
-  stopWaiting();
-  heldUntil = 0;
+  if (waitTimer !== null) clearTimeout(waitTimer);
+  waitTimer = null;
+  waiting = [];
   draw(null);
 }
 

@@ -6,15 +6,13 @@ export interface Toast {
   position: ToastPosition;
   /** How long it stays, in seconds. */
   seconds: number;
-  /** Later toasts wait until this one's time is over instead of replacing it. */
-  held?: boolean;
 }
 
 export type ToastListener = (toast: Toast | null) => void;
 
 /** The one toast on screen, drawn by the root's host. */
 export interface ToastLayer {
-  showToast(text: string, position: ToastPosition, seconds: number, held?: boolean): void;
+  showToast(text: string, position: ToastPosition, seconds: number): void;
   cancelToast(): void;
   currentToast(): Toast | null;
   subscribeToasts(listener: ToastListener): () => void;

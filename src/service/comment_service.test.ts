@@ -83,7 +83,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/addCommentLike',
     fields: { ...me, commentId: ['2'], createIp: [DEVICE_IP], likeStatus: ['1'] },
     live: expect.any(Number),
-    cases: outcomes(0, 0, [[reply({ code: 200, data: 41 }), 41], [reply({ code: 200, data: '41' }), null]]),
+    cases: outcomes(0, null, [[reply({ code: 200, data: 41 }), 41], [reply({ code: 200, data: '41' }), null]]),
   },
   {
     name: 'deleteCommentLike',
@@ -115,7 +115,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/issueFavorite/getIssueFavorite',
     fields: { issueId: ['1'], ...me, favoriteStatus: ['1'] },
     live: { favoriteStatus: '1' },
-    cases: outcomes(null, null, [[reply({ code: 200, data: [] }), null], [reply({ code: 200, data: [{ favoriteStatus: '1' }] }), null]]),
+    cases: outcomes(undefined, undefined, [[reply({ code: 200, data: [] }), null], [reply({ code: 200, data: [{ favoriteStatus: '1' }] }), null]]),
   },
   {
     name: 'findIssueFavorites',
@@ -130,8 +130,8 @@ const rows: ServiceRow[] = [
     call: () => service.updateIssueFavorite(4, '1'),
     path: '/quorvel/issueFavorite/updateIssueFavorite',
     fields: { issueId: ['4'], ...me, favoriteStatus: ['1'], createIp: [DEVICE_IP] },
-    live: undefined,
-    cases: outcomes(undefined, undefined),
+    live: true,
+    cases: outcomes(false, null),
   },
   {
     name: 'findFeedback',
@@ -139,7 +139,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/issueFeedback/queryByCondition',
     fields: { issueId: ['1'], ...me },
     live: { feedbackStatus: '1' },
-    cases: outcomes(null, null),
+    cases: outcomes(undefined, undefined),
   },
   {
     name: 'findFeedbacks',
@@ -154,8 +154,8 @@ const rows: ServiceRow[] = [
     call: () => service.updateFeedback(4, '0'),
     path: '/quorvel/issueFeedback/modify',
     fields: { issueId: ['4'], ...me, feedbackStatus: ['0'], createIp: [DEVICE_IP] },
-    live: undefined,
-    cases: outcomes(undefined, undefined),
+    live: true,
+    cases: outcomes(false, null),
   },
   {
     name: 'findIssueStastic',

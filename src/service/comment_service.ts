@@ -27,7 +27,7 @@ import {
   type FormInput,
   type PictureFile,
 } from './resource_client';
-import { Marks } from './marks';
+import { Marks, type MarkAnswer } from './marks';
 
 /** The avatar thumbnail a notice carries; the empty address is left out. */
 const avatarOrNone = (): string | null => (Global.avatarUrl === '' ? null : Global.avatarUrl);
@@ -174,13 +174,13 @@ export class CommentService extends ResourceClient {
     return () => ({ userId: myUserId(), commentId, createIp: createIp(), likeStatus: liked ? '1' : '2' });
   }
 
-  /** The like's id, or 0. */
+  /** The like's id; 0 when the server refused it, null without an answer. */
   addCommentLike(commentId: number, liked: boolean): Promise<number | null> {
-    return postResourceOrNoResult({
+    return postResourceOrNoResult<number | null>({
       path: '/quorvel/addCommentLike',
       form: this.likeForm(commentId, liked),
-      start: 0,
-      read: (body) => (hasData(body) ? dataInt(body.data) : undefined),
+      start: null,
+      read: (body) => (hasData(body) ? dataInt(body.data) : 0),
     });
   }
 
@@ -209,27 +209,23 @@ export class CommentService extends ResourceClient {
     });
   }
 
-  /** The signed-in user's favourite mark of the issue, or none. */
-  readonly findIssueFavorite = (issueId: number): Promise<IssueFavorite | null> => issueFavorites.own(issueId);
+  /** The signed-in user's favourite mark of the issue, null for none, undefined without an answer. */
+  readonly findIssueFavorite = (issueId: number): Promise<IssueFavorite | null | undefined> => issueFavorites.own(issueId);
 
   /** Every user's mark on the issue, up to the first that does not read. */
   readonly findIssueFavorites = (issueId: number): Promise<IssueFavorite[]> => issueFavorites.allUpToBad(issueId);
 
-  /** Keeps ("1") or removes ("2") the favourite mark; the answer is not used. */
-  readonly updateIssueFavorite = async (issueId: number, favoriteStatus: string): Promise<void> => {
-    await issueFavorites.set(issueId, favoriteStatus);
-  };
+  /** Keeps ("1") or removes ("2") the favourite mark: true taken, false refused, null without an answer. */
+  readonly updateIssueFavorite = (issueId: number, favoriteStatus: string): Promise<MarkAnswer> => issueFavorites.set(issueId, favoriteStatus);
 
-  /** The signed-in user's stance on the issue, or none. */
-  readonly findFeedback = (issueId: number): Promise<IssueFeedback | null> => issueStances.own(issueId);
+  /** The signed-in user's stance on the issue, null for none, undefined without an answer. */
+  readonly findFeedback = (issueId: number): Promise<IssueFeedback | null | undefined> => issueStances.own(issueId);
 
   /** Every user's stance; a record that does not read ends the call without a result. */
   readonly findFeedbacks = (issueId: number): Promise<IssueFeedback[] | null> => issueStances.all(issueId);
 
-  /** "1" agree, "0" disagree, "2" withdrawn; the answer is not read. */
-  readonly updateFeedback = async (issueId: number, feedbackStatus: string): Promise<void> => {
-    await issueStances.set(issueId, feedbackStatus);
-  };
+  /** "1" agree, "0" disagree, "2" withdrawn: true taken, false refused, null without an answer. */
+  readonly updateFeedback = (issueId: number, feedbackStatus: string): Promise<MarkAnswer> => issueStances.set(issueId, feedbackStatus);
 
   /** The agreement and disagreement counters, or none. */
   findIssueStastic(issueId: number): Promise<IssueStastic | null> {

@@ -18,7 +18,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/disfeedback/queryByCondition',
     fields: { discussionId: ['4'], ...me },
     live: { feedbackStatus: '1' },
-    cases: [[reply({ code: 200, data: [] }), null], [reply({ code: 200, data: [{ feedbackStatus: '1' }] }), null], [unauthorized, null]],
+    cases: [[reply({ code: 200, data: [] }), null], [reply({ code: 200, data: [{ feedbackStatus: '1' }] }), null], [unauthorized, undefined]],
   },
   {
     name: 'findFeedbacks',
@@ -33,8 +33,8 @@ const rows: ServiceRow[] = [
     call: () => approvals.updateFeedback(3, '1'),
     path: '/quorvel/disfeedback/modify',
     fields: { discussionId: ['3'], ...me, feedbackStatus: ['1'], createIp: ['10.0.0.9'] },
-    live: undefined,
-    cases: [[reply({ code: 500 }), undefined]],
+    live: true,
+    cases: [[reply({ code: 500 }), false]],
   },
 ];
 

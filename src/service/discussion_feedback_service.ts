@@ -1,6 +1,6 @@
 import { discussionfeedbackModelFromJson, type DiscussionfeedbackModel } from '@/model/stance';
 
-import { Marks } from './marks';
+import { Marks, type MarkAnswer } from './marks';
 import { ResourceClient } from './resource_client';
 
 const approvals = new Marks({
@@ -13,14 +13,12 @@ const approvals = new Marks({
 
 /** The approvals ("认可") of a discussion. */
 export class DiscussionFeedbackService extends ResourceClient {
-  /** The signed-in user's own approval; none when there is none. */
-  readonly findFeedback = (discussionId: number): Promise<DiscussionfeedbackModel | null> => approvals.own(discussionId);
+  /** The signed-in user's own approval: null for none, undefined without an answer. */
+  readonly findFeedback = (discussionId: number): Promise<DiscussionfeedbackModel | null | undefined> => approvals.own(discussionId);
 
   /** Every approval record of the discussion. */
   readonly findFeedbacks = (discussionId: number): Promise<DiscussionfeedbackModel[] | null> => approvals.all(discussionId);
 
-  /** "1" approves, "2" withdraws the approval; the answer is not read. */
-  readonly updateFeedback = async (discussionId: number, feedbackStatus: string): Promise<void> => {
-    await approvals.set(discussionId, feedbackStatus);
-  };
+  /** "1" approves, "2" withdraws the approval: true taken, false refused, null without an answer. */
+  readonly updateFeedback = (discussionId: number, feedbackStatus: string): Promise<MarkAnswer> => approvals.set(discussionId, feedbackStatus);
 }

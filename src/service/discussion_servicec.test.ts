@@ -201,8 +201,8 @@ const rows: ServiceRow[] = [
     call: () => service.updateIssueFavorite(3, '1'),
     path: '/quorvel/discussionFavorite/updateDiscussionFavorite',
     fields: { discussionId: ['3'], ...me, favoriteStatus: ['1'], ...ip },
-    live: undefined,
-    cases: [],
+    live: true,
+    cases: [[reply({ code: 500 }), false]],
   },
   {
     name: 'uploadImage',

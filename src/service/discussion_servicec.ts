@@ -4,7 +4,7 @@ import { discussionFavoriteFromJson, type DiscussionFavorite } from '@/model/sta
 import type { Envelope } from '@/util/net_util';
 
 import { commentTree, CommentService, postNewComment, type NewComment } from './comment_service';
-import { Marks } from './marks';
+import { Marks, type MarkAnswer } from './marks';
 import {
   createIp,
   dataInt,
@@ -198,14 +198,14 @@ export class DiscussionServicec extends ResourceClient {
     return comments.deleteCommentLike(commentId, liked);
   }
 
-  /** The signed-in user's mark. */
-  readonly findDiscussionFavorite = (discussionId: number): Promise<DiscussionFavorite | null> => discussionFavorites.own(discussionId);
+  /** The signed-in user's mark, null for none, undefined without an answer. */
+  readonly findDiscussionFavorite = (discussionId: number): Promise<DiscussionFavorite | null | undefined> =>
+    discussionFavorites.own(discussionId);
 
   /** Every user's mark, up to the first record that does not read. */
   readonly findDiscussionFavorites = (discussionId: number): Promise<DiscussionFavorite[]> => discussionFavorites.allUpToBad(discussionId);
 
-  /** "1" marks the discussion or PK as a favourite, "2" removes the mark; the answer is not read. */
-  readonly updateIssueFavorite = async (discussionId: number, favoriteStatus: string): Promise<void> => {
-    await discussionFavorites.set(discussionId, favoriteStatus);
-  };
+  /** "1" marks the discussion or PK as a favourite, "2" removes the mark: true taken, false refused, null without an answer. */
+  readonly updateIssueFavorite = (discussionId: number, favoriteStatus: string): Promise<MarkAnswer> =>
+    discussionFavorites.set(discussionId, favoriteStatus);
 }

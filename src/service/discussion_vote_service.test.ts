@@ -35,7 +35,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/pkvote/queryByCondition',
     fields: { discussionId: ['8'], ...me },
     live: { pkvoteStatus: '1' },
-    cases: [[reply({ code: 200, data: [] }), null], [reply({ code: 200, data: [{ userId: 1 }] }), null], [down, null]],
+    cases: [[reply({ code: 200, data: [] }), null], [reply({ code: 200, data: [{ userId: 1 }] }), null], [down, undefined]],
   },
   {
     name: 'findFeedbacks',

@@ -51,8 +51,8 @@ export class DiscussionVoteService extends ResourceClient {
     });
   }
 
-  /** The signed-in user's own vote; none when there is none. */
-  readonly findFeedback = (discussionId: number): Promise<DiscussionPkvote | null> => votes.own(discussionId);
+  /** The signed-in user's own vote: null for none, undefined without an answer. */
+  readonly findFeedback = (discussionId: number): Promise<DiscussionPkvote | null | undefined> => votes.own(discussionId);
 
   /** Every vote of the PK. */
   readonly findFeedbacks = (discussionId: number): Promise<DiscussionPkvote[] | null> => votes.all(discussionId);

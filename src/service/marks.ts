@@ -1,3 +1,5 @@
+import { NetUtil } from '@/util/net_util';
+
 import {
   createIp,
   firstRecord,
@@ -32,14 +34,14 @@ export interface MarkKind<T> {
 export class Marks<T> {
   constructor(private readonly kind: MarkKind<T>) {}
 
-  /** The signed-in user's own mark: the first record of `data`, or none. */
-  own(id: number): Promise<T | null> {
+  /** The signed-in user's own mark: the first record of `data`, null for none, undefined without an answer. */
+  own(id: number): Promise<T | null | undefined> {
     const { query, idKey, reader, filter } = this.kind;
-    return postResource<T | null>({
+    return postResource<T | null | undefined>({
       path: query,
       form: () => ({ [idKey]: id, userId: myUserId(), ...filter }),
-      start: null,
-      read: (body) => firstRecord(body.data, reader) ?? undefined,
+      start: undefined,
+      read: (body) => (Array.isArray(body.data) ? firstRecord(body.data, reader) : undefined),
     });
   }
 
@@ -75,4 +77,31 @@ export class Marks<T> {
       read: isOk,
     });
   }
+}
+
+/** What a mark's write got: taken, refused, or no answer (it may still land on the server). */
+export type MarkAnswer = boolean | null;
+
+/**
+ * The moment after a write without an answer before its mark is read again: the server may still
+ * be doing it (3 s, or the client's time-out when that is shorter).
+ */
+export function pauseAfterUnanswered(): Promise<void> {
+  const ms = Math.min(3000, NetUtil.getInstance().client.receiveTimeoutMs);
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * What a control does once its mark's write has ended. Taken, it stands; refused, `putBack` shows
+ * again what the person saw before the tap; without an answer the write may land late, so the mark
+ * and its count are read again a moment later and shown as the server holds them.
+ */
+export async function settleMark(answer: MarkAnswer, putBack: () => void, reRead: () => Promise<unknown>): Promise<void> {
+  if (answer === true) return;
+  if (answer === false) {
+    putBack();
+    return;
+  }
+  await pauseAfterUnanswered();
+  await reRead();
 }

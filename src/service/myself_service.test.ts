@@ -110,7 +110,8 @@ const rows: ServiceRow[] = [
     path: '/quorvel/userinfo/upNickName',
     fields: { userId: ['1'], nickName: ['栖木小白'] },
     live: 200,
-    cases: [[reply({ code: 500 }), 400], [down, 400], [unauthorized, 400]],
+    // No answer: whether the name was stored is for the page to read again.
+    cases: [[reply({ code: 500 }), 400], [down, null], [unauthorized, 400]],
   },
   {
     name: 'updateUserSex',
@@ -357,7 +358,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/focused/updateFocused',
     fields: { fansId: ['1'], focusedId: ['2'], relationStatus: ['1'] },
     live: true,
-    cases: [[reply({ code: 500 }), false], [down, false], [unauthorized, false]],
+    cases: [[reply({ code: 500 }), false], [down, null], [unauthorized, null]],
   },
   {
     name: 'saveFocusedFansInfo',

@@ -17,9 +17,10 @@ import {
   type UserSchool,
   type Whitelist,
 } from '@/model/user_side';
-import type { Envelope } from '@/util/net_util';
+import { errorResponse, type Envelope } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 
+import { pauseAfterUnanswered, type MarkAnswer } from './marks';
 import {
   avatarPictureForm,
   dataMap,
@@ -78,7 +79,7 @@ function personalPage<T>(data: unknown, reader: Reader<T>, totalWhenStopped: boo
 
 /** The signed-in user's account and profile, follow relations, personal lists and privacy. */
 /** Follow changes still on their way, by user and status. */
-const followsOnTheirWay = new Map<string, Promise<boolean>>();
+const followsOnTheirWay = new Map<string, Promise<MarkAnswer>>();
 
 export class MyselfService extends ResourceClient {
   // Reading a user.
@@ -193,8 +194,20 @@ export class MyselfService extends ResourceClient {
     return postResource({ path, form: () => ({ userId: myUserId(), ...fields() }), start: 400, read: codeStatus });
   }
 
-  updateUsernickName(nickName: string): Promise<number> {
-    return this.updateField('/quorvel/userinfo/upNickName', () => ({ nickName }));
+  /** 200 when taken, 400 when the server refused it (a code 401 too), null without an answer (it may still land). */
+  async updateUsernickName(nickName: string): Promise<number | null> {
+    let signedOut = false;
+    const status = await postResource<number | null>({
+      path: '/quorvel/userinfo/upNickName',
+      form: () => ({ userId: myUserId(), nickName }),
+      start: null,
+      read: (body) => (isOk(body) ? 200 : 400),
+      failure: (code, msg) => {
+        signedOut = true;
+        errorResponse(code, msg);
+      },
+    });
+    return signedOut ? 400 : status;
   }
 
   /** The server takes the sex on the nickname path. */
@@ -386,10 +399,12 @@ export class MyselfService extends ResourceClient {
   }
 
   /**
-   * Follows ("1") or unfollows ("2") a user; true when the server took it. Only a follow that
-   * the server took says "关注成功" and sends the follow notice; a refused one says "关注失败".
+   * Follows ("1") or unfollows ("2") a user: true when the server took it, false when refused, null
+   * without an answer. Only a follow that the server took says "关注成功" and sends the follow
+   * notice; a refused one says "关注失败". One without an answer may still land: it resolves a
+   * moment later, so that the caller's reading of the relation sees what the server holds.
    */
-  upfocusedfans(focusedId: number, relationStatus: string): Promise<boolean> {
+  upfocusedfans(focusedId: number, relationStatus: string): Promise<MarkAnswer> {
     // A second tap while the same change is on its way sends nothing and shares its answer.
     const key = `${focusedId}:${relationStatus}`;
     const pending = followsOnTheirWay.get(key);
@@ -399,7 +414,8 @@ export class MyselfService extends ResourceClient {
     return change;
   }
 
-  private async sendFollow(focusedId: number, relationStatus: string): Promise<boolean> {
+  private async sendFollow(focusedId: number, relationStatus: string): Promise<MarkAnswer> {
+    if (!Global.profile.user) return false;
     const accepted = await postResource<boolean | null>({
       path: '/quorvel/focused/updateFocused',
       form: () => ({ fansId: myUserId(), focusedId, relationStatus }),
@@ -407,7 +423,11 @@ export class MyselfService extends ResourceClient {
       read: isOk,
     });
     // No answer: the transport or sign-in toast has already been shown.
-    if (accepted === null || relationStatus !== '1') return accepted === true;
+    if (accepted === null) {
+      await pauseAfterUnanswered();
+      return null;
+    }
+    if (relationStatus !== '1') return accepted;
     if (!accepted) {
       ShowMessage.showToast('关注失败');
       return false;

@@ -50,10 +50,11 @@ const rows: ServiceRow[] = [
   },
   {
     name: 'favoriteTopic',
-    call: () => service.favoriteTopic(3),
+    // User 3 hides its favourites from others; user 2 does not.
+    call: () => service.favoriteTopic(2),
     path: '/quorvel/content/favoriteTopic',
-    fields: { userId: ['3'] },
-    live: [topic({ topicId: 2 })],
+    fields: { userId: ['2'] },
+    live: [topic({ topicId: 1 })],
     cases: [],
   },
   {

@@ -1,6 +1,10 @@
 import type { Fault } from '../../server/faults';
 
+import { act } from '@testing-library/react-native';
+
 import { NetUtil } from '@/util/net_util';
+
+import { settled } from './screen';
 
 /** The client's time-out in the tests of what a slow answer leaves behind. */
 export const SHORT_TIMEOUT_MS = 300;
@@ -21,4 +25,14 @@ export function withShortTimeout(): void {
     client.connectTimeoutMs = kept.connect;
     client.receiveTimeoutMs = kept.receive;
   });
+}
+
+/** Waits until `done` holds (the read after a write's pause has gone out, say), then until the screen has settled. */
+export async function settledOnce(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('what the test waits for did not happen within five seconds');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+  await settled();
 }

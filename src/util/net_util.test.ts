@@ -60,14 +60,11 @@ describe('NetUtil.post answers', () => {
     expect(await loginPushes()).toHaveLength(1);
   });
 
-  it('holds the message of a code-401 answer, so that the caller\'s own failure toast after it cannot hide it at once', async () => {
+  it('asks for the message of a code-401 answer before the caller\'s own failure toast (the layer shows each)', async () => {
     arm(sandbox, '/quorvel/x', { kind: 'reply', body: { code: 401, msg: '请重新登录', status: '-1' } });
     await post('/quorvel/x').done;
     ShowMessage.showToast('修改失败');
-    expect(shownToasts.map((t) => [t.text, t.held ?? false])).toEqual([
-      ['请重新登录', true],
-      ['修改失败', false],
-    ]);
+    expect(shownToasts.map((t) => t.text)).toEqual(['请重新登录', '修改失败']);
   });
 
   it.each([

@@ -141,8 +141,8 @@ export class NetUtil {
     const body = answer.body;
     if (!isPlainObject(body)) throw NetUtil.badBody(path);
     if (body.code === 401) {
-      // The reason for the sign-in page is shown in full, even when the page's own failure message follows at once.
-      await ShowMessage.holding(() => NetUtil._handError(failure, body));
+      // The reason for the sign-in page is on screen before the page's own failure message follows.
+      await NetUtil._handError(failure, body);
       NetUtil.openLogin();
       return;
     }

@@ -1,9 +1,6 @@
 import { cancelToast, showToast } from '@/platform/toast';
 
-/** While above 0, toasts are held: a page's own message that follows cannot hide them at once. */
-let holding = 0;
-
-const show = (text: string, position: 'center' | 'bottom', seconds: number) => showToast(text, position, seconds, holding > 0);
+const show = (text: string, position: 'center' | 'bottom', seconds: number) => showToast(text, position, seconds);
 
 /** The app's toasts. */
 export const ShowMessage = {
@@ -22,14 +19,5 @@ export const ShowMessage = {
   },
   cancel(): void {
     cancelToast();
-  },
-  /** Runs `run`; a toast that it shows stands its full time, and a toast shown meanwhile follows it. */
-  async holding(run: () => Promise<void>): Promise<void> {
-    holding += 1;
-    try {
-      await run();
-    } finally {
-      holding -= 1;
-    }
   },
 };

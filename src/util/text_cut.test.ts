@@ -1,4 +1,4 @@
-import { cutAtWholeCharacter } from './text_cut';
+import { asFieldText, cutAtWholeCharacter } from './text_cut';
 
 describe('cutAtWholeCharacter', () => {
   it.each([
@@ -10,5 +10,15 @@ describe('cutAtWholeCharacter', () => {
     ['Chinese text', '理'.repeat(201), 200, '理'.repeat(200)],
   ])('keeps %s whole', (_case, text, max, kept) => {
     expect(cutAtWholeCharacter(text, max)).toBe(kept);
+  });
+});
+
+describe('asFieldText', () => {
+  it.each([
+    ['CR LF', '一\r\n二\r\n', '一\n二\n'],
+    ['a lone CR', '一\r二', '一\n二'],
+    ['LF as it is', '一\n二', '一\n二'],
+  ])('%s counts one character a line end', (_case, stored, held) => {
+    expect(asFieldText(stored)).toBe(held);
   });
 });

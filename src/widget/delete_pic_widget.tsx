@@ -1,4 +1,4 @@
-import { ConfirmCard } from '@/widget/confirm_card';
+import { ConfirmCard } from '@/widget/kit/confirm_card';
 
 export interface DeletePicWidgetProps {
   /** True for "是", false for "否". */

@@ -8,8 +8,8 @@ import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { Overlay } from '@/widget/overlay';
-import { PageHeader } from '@/widget/page_header';
+import { Overlay } from '@/widget/kit/overlay';
+import { PageHeader } from '@/widget/kit/page_header';
 
 /** What a draft box does with its kind of draft. */
 export interface DraftBoxSteps<T> {

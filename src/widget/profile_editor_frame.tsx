@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, space } from '@/common/theme';
-import { IconButton } from '@/widget/icon_button';
-import { PageHeader } from '@/widget/page_header';
+import { IconButton } from '@/widget/kit/icon_button';
+import { PageHeader } from '@/widget/kit/page_header';
 
 /** What a page that edits the profile closes with from its back arrow and after a save. */
 export const EDITOR_RESULT = '返回上一级';

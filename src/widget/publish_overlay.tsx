@@ -1,5 +1,5 @@
 import { AddShare } from '@/widget/add_share';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { ShareItems } from '@/widget/share_items';
 
 export interface PublishOverlayProps {

@@ -2,7 +2,7 @@ import type { Productbase } from '@/model/productbase';
 import { usePageState } from '@/util/page_state';
 import { ComposerScreen } from '@/widget/composer/composer_screen';
 import { ShareItemsState } from '@/widget/composer/share_items_state';
-import { useBackDoes } from '@/widget/overlay';
+import { useBackDoes } from '@/widget/kit/overlay';
 
 export interface ShareItemsProps {
   /** Called with the kind after a successful publish or draft save. */

@@ -7,7 +7,7 @@ import { fakeKeyboard } from '@/test/fakes/keyboard_inset';
 
 import { Keyboard_listener, useKeyboardHeight } from './keyboard_listener';
 import { LoadingWidget, SPINNER_WAIT_MS } from './loading_widget';
-import { ProgressWidget } from './progress_widget';
+import { ProgressWidget } from '@/widget/kit/progress_widget';
 import { ComTab, TabWidget } from './tab/tab_widget';
 import { TipComponent } from './tip/tip_component';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { colors, fontSizes, radii, space } from '@/common/theme';
 import { checkAppMarketVersion, closeNotice, updateDialog, type UpdateOffer } from '@/util/app_update';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 
 /** The update dialog: modal, a tap beside it does nothing. */
 export function UpdateDialog({ offer }: { offer: UpdateOffer }) {

@@ -21,8 +21,8 @@ import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import type { MenuBrand } from '@/model/menu_brand';
+import { prefetchPictures } from '@/platform/image_size';
 import { usePageState } from '@/util/page_state';
-import { readyAhead } from '@/util/ready_ahead';
 import { AllItemList } from '@/widget/classifyBaseWidget/all_item_listview';
 import { openProductSearch, SEARCH_HINT } from '@/widget/classifyBaseWidget/list_app_bar';
 import { MainTypeItem } from '@/widget/classifyBaseWidget/main_type_item';
@@ -36,14 +36,9 @@ import { ClassifyPageState } from './classify_page_state';
 
 export { ClassifyPageState } from './classify_page_state';
 
-const firstDrawing = () => [ClassifyPageState, TabScaffold, TabWidget, MainTypeItem, AllItemList, ClassifyPk, UnreadBadge];
-
-/** Readies the page ahead of its opening: the pictures of its bar, menu and PK strip, and the code its first drawing needs. */
+/** Readies the page ahead of its opening: the pictures of its bar, menu and PK strip; its code ran as it came. */
 export function prepareClassifyPage(): void {
-  readyAhead(
-    [images.myself.search, images.sample.noticenewNotice, images.classify.menuClassify, images.classify.menuClassifyChecked, images.classify.line, images.classify.lineUnchecked, images.classify.pk],
-    firstDrawing,
-  );
+  prefetchPictures([images.myself.search, images.sample.noticenewNotice, images.classify.menuClassify, images.classify.menuClassifyChecked, images.classify.line, images.classify.lineUnchecked, images.classify.pk]);
 }
 
 export interface ClassifyPageProps {

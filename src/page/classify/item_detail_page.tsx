@@ -12,7 +12,7 @@ import { usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { priceText } from '@/widget/classifyBaseWidget/goods_item';
 import { IssueGrid } from '@/widget/issue_grid';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { ShareItems } from '@/widget/share_items';
 
 import { ItemDetailPageState } from './item_detail_page_state';

@@ -4,6 +4,7 @@ import { Global } from '@/global';
 import type { Issuedraft } from '@/model/issuedraft';
 import { DraftPublish } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
+import { asFieldText } from '@/util/text_cut';
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from '@/widget/composer/composer_state';
 import { categoryOfParentId, isBlank, topicIdsText } from '@/widget/composer/rules';
 
@@ -34,7 +35,7 @@ export class EditIssueDraftState extends ComposerState {
     void this.loadStoredPictures(this.message.images);
     this.setState(() => {
       if (this.message.issueTitle !== undefined) this.title = this.message.issueTitle;
-      if (this.message.issueBody !== undefined) this.body = this.message.issueBody;
+      if (this.message.issueBody !== undefined) this.body = asFieldText(this.message.issueBody);
     });
     void this.initProduct();
     void this.initTag();

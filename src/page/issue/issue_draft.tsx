@@ -8,7 +8,7 @@ import { IssueDraftService } from '@/service/issue_draft_service';
 import { commentTime, PageUtil } from '@/util/page_util';
 import { usePageState } from '@/util/page_state';
 import { DraftBoxFrame, DraftBoxState } from '@/widget/draft_box_frame';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 
 import { openEditIssueDraft } from '@/common/openers';
 

@@ -3,6 +3,7 @@ import { Navigator } from '@/common/navigator';
 import type { Issue } from '@/model/issue';
 import type { TopicSetting } from '@/model/topic_setting';
 import { ShowMessage } from '@/util/show_message';
+import { asFieldText } from '@/util/text_cut';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
 import { _addBloc, COMPOSER_MODES, ComposerState, TEXTS, type ComposerServices } from '@/widget/composer/composer_state';
 import { categoryIdOf, categoryOfParentId } from '@/widget/composer/rules';
@@ -33,7 +34,7 @@ export class IssueEditState extends ComposerState {
     void this.loadStoredPictures(this.message.images);
     this.setState(() => {
       this.title = this.message.issueTitle;
-      this.body = this.message.issueBody;
+      this.body = asFieldText(this.message.issueBody);
       if (this.body.includes('#')) {
         this.hashSeen = true;
         this.topicPanel = false;

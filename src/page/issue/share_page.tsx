@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { usePageState } from '@/util/page_state';
-import { BottomSheet } from '@/widget/bottom_sheet';
-import { ConfirmCard } from '@/widget/confirm_card';
-import { IconButton } from '@/widget/icon_button';
-import { Overlay } from '@/widget/overlay';
+import { BottomSheet } from '@/widget/kit/bottom_sheet';
+import { ConfirmCard } from '@/widget/kit/confirm_card';
+import { IconButton } from '@/widget/kit/icon_button';
+import { Overlay } from '@/widget/kit/overlay';
 
 import { ShareIssueState, type SharePageProps } from './share_issue_state';
 

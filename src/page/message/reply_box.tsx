@@ -2,7 +2,7 @@ import { Image, Platform, Pressable, StyleSheet, TextInput, View, useWindowDimen
 
 import { images } from '@/common/images';
 import { colors, radii, sh, space, sw } from '@/common/theme';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 
 import { TextHeightProbe } from './text_height_probe';
 import type { SysMessageState } from './sys_message_state';

@@ -13,15 +13,15 @@ import { Global } from '@/global';
 import type { CommentReply } from '@/model/comment_reply';
 import type { TimelineUserRelationSync } from '@/model/message_sync';
 import type { FocusedFans } from '@/model/user_side';
+import { prefetchPictures } from '@/platform/image_size';
 import { atScrollEnd } from '@/util/paged_list';
 import { usePageState } from '@/util/page_state';
-import { readyAhead } from '@/util/ready_ahead';
 import { commentTime, formatTime } from '@/util/page_util';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { openTaSelf } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { LoadingWidget, SPINNER_WAIT_MS } from '@/widget/loading_widget';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 import { ReplyBox } from './reply_box';
 import { actionLine, SysMessageState, type NoticeGroup } from './sys_message_state';
@@ -32,11 +32,9 @@ const TABS = ['系统&私信', '评论&分享', '表态&收藏', '新增关注']
 const freshRows = () => ({});
 const avatar = (url: string | undefined) => (url ? { uri: url } : images.sample.avatarman);
 
-const firstDrawing = () => [SysMessageState, PageHeader, LoadingWidget, UnreadBadge];
-
-/** Readies the page ahead of its opening: the pictures of its header, tabs and first rows, and the code its first drawing needs. */
+/** Readies the page ahead of its opening: the pictures of its header, tabs and first rows; its code ran as it came. */
 export function prepareSysMessage(): void {
-  readyAhead([images.commentspage.arrowback, images.message.tabmess, images.message.group67, images.sample.avatarman], firstDrawing);
+  prefetchPictures([images.commentspage.arrowback, images.message.tabmess, images.message.group67, images.sample.avatarman]);
 }
 
 /** The message centre: conversations, comment notices, stances and favourites, new followers. */

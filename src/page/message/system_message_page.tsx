@@ -13,7 +13,7 @@ import type { SystemMessage } from '@/model/system_message';
 import { MessageService } from '@/service/message_service';
 import { MessageHelper } from '@/util/message_helper';
 import { PageState, usePageState } from '@/util/page_state';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 export class SystemMessageState extends PageState {
   list: SystemMessage[] = [];

@@ -12,7 +12,7 @@ import { neutraliseBidi } from '@/util/bidi';
 import { usePageState } from '@/util/page_state';
 import { openReportUser } from '@/common/openers';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 import { TextHeightProbe } from './text_height_probe';
 import { TalkMessageState, talkArguments, type ChatRow } from './talk_message_state';

@@ -14,8 +14,20 @@ export interface OpenPage {
  * profile, says "修改成功" and closes with the editors' result, else shows `refusal` (when given) and stays.
  * A page that was closed meanwhile is not closed again: that would close its opener.
  */
-export async function saveField(page: OpenPage, send: () => Promise<number>, write: (user: User) => void, refusal: string | null): Promise<void> {
-  if ((await send()) !== 200) {
+export async function saveField(
+  page: OpenPage,
+  send: () => Promise<number | null>,
+  write: (user: User) => void,
+  refusal: string | null,
+  unanswered?: () => Promise<void>,
+): Promise<void> {
+  const status = await send();
+  // No answer: the network layer has said why; whether it landed is the server's to say.
+  if (status === null && unanswered) {
+    await unanswered();
+    return;
+  }
+  if (status !== 200) {
     if (refusal !== null) ShowMessage.showToast(refusal);
     return;
   }
@@ -30,9 +42,10 @@ export async function checkedSaveField(
   page: OpenPage,
   service: MyselfService,
   text: { profile: string } | { nickName: string },
-  send: () => Promise<number>,
+  send: () => Promise<number | null>,
   write: (user: User) => void,
   refusal: string,
+  unanswered?: () => Promise<void>,
 ): Promise<void> {
   const verdict = await service.examineUserinfo('profile' in text ? text.profile : null, 'nickName' in text ? text.nickName : null);
   // No verdict: the network layer has said why.
@@ -41,5 +54,5 @@ export async function checkedSaveField(
     ShowMessage.showToast('内容违规不可用');
     return;
   }
-  await saveField(page, send, write, refusal);
+  await saveField(page, send, write, refusal, unanswered);
 }

@@ -9,9 +9,9 @@ import { colors, fontSizes, radii, space } from '@/common/theme';
 import type { FocusedFans } from '@/model/user_side';
 import { usePageState } from '@/util/page_state';
 import { openTaSelf } from '@/common/openers';
-import { ConfirmCard } from '@/widget/confirm_card';
-import { Overlay } from '@/widget/overlay';
-import { PageHeader } from '@/widget/page_header';
+import { ConfirmCard } from '@/widget/kit/confirm_card';
+import { Overlay } from '@/widget/kit/overlay';
+import { PageHeader } from '@/widget/kit/page_header';
 import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
 
 import { FocusedFansState, rowUser, UNFOLLOW_ASK, type FansTab, type FocusedFansProps } from './focused_fans_state';

@@ -5,6 +5,9 @@ import { shownToasts, toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
 import { reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+
+import type { Fault } from '../../../server/faults';
 
 import { countChineseCharacters, NickName } from './nick_name';
 
@@ -40,6 +43,12 @@ describe('NickName save', () => {
     ['13 Latin letters', 'abcdefghijklm', '昵称太长'],
     ['a right-to-left override', '\u202Egnp.exe', '昵称中不能包括@<>/等无效字符'],
     ['a direction isolate', '小白\u2067甲\u2069', '昵称中不能包括@<>/等无效字符'],
+    ['a zero-width space inside a taken name', '数码老\u200B王', '昵称中不能包括@<>/等无效字符'],
+    ['a soft hyphen', '数码\u00AD老王', '昵称中不能包括@<>/等无效字符'],
+    ['a word joiner', '数码\u2060老王', '昵称中不能包括@<>/等无效字符'],
+    ['a variation selector', '数码老王\uFE0F', '昵称中不能包括@<>/等无效字符'],
+    ['a tag character', '数码老王\u{E0041}', '昵称中不能包括@<>/等无效字符'],
+    ['a Hangul filler', '数码\u3164老王', '昵称中不能包括@<>/等无效字符'],
   ])('refuses %s before any request', async (_case, text, toast) => {
     await openOnRoot(() => <NickName />);
     await save(text);
@@ -78,6 +87,35 @@ describe('NickName save', () => {
     expect(Global.profile.user?.nickName).toBe('栖木小白');
     expect(storedUser()).toBeUndefined();
     expect(opened.closed).toBe(false);
+  });
+
+  describe('a save that fails', () => {
+    withShortTimeout();
+
+    // Each case starts from the seeded name on the server: the time-out case leaves the new one stored there.
+    beforeEach(() => {
+      sandbox().db.run('UPDATE users SET nick_name = ? WHERE user_id = ?', ['栖木小白', 1]);
+    });
+
+    it.each<[string, Fault, string, boolean, boolean]>([
+      ['past the time-out (stored)', SLOW_ANSWER, '连接超时!', true, true],
+      ['answered 500', { kind: 'http', status: 500 }, '网络不给力，请再试一下!', false, true],
+      ['without a connection', { kind: 'drop' }, '网络不给力，请再试一下!', false, true],
+      ['refused by the server', reply({ code: 500, msg: '该昵称已被占用' }), '该昵称已被占用，你需要一个独一无二的名字！', false, false],
+    ])('%s: one toast alone, and the name held is the server’s', async (_case, fault, toast, stored, readsAgain) => {
+      arm(sandbox(), SAVE, fault, 1);
+      const opened = await openOnRoot(() => <NickName />);
+      await save('栖木晚风');
+      // After no answer the profile is read again, a moment later: that read is waited for, so that it
+      // neither comes after the checks nor lands in the next case.
+      await settledOnce(() => !readsAgain || requestsTo(sandbox(), '/quorvel/userinfo/getUser').length > 0);
+      if (!readsAgain) expect(requestsTo(sandbox(), '/quorvel/userinfo/getUser')).toHaveLength(0);
+      expect(toastTexts()).toEqual([toast]);
+      expect(Global.profile.user?.nickName).toBe(stored ? '栖木晚风' : '栖木小白');
+      expect(storedUser()?.nickName).toBe(stored ? '栖木晚风' : undefined);
+      expect(screen.getByTestId('nick-name-input').props.placeholder).toBe(stored ? '栖木晚风' : '栖木小白');
+      expect(opened.closed).toBe(false);
+    });
   });
 
   it('a check that gets no verdict ends the save without a word of the page', async () => {

@@ -2,8 +2,9 @@ import { StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type Text
 
 import { colors, fontSizes, space } from '@/common/theme';
 import { Global } from '@/global';
+import { pauseAfterUnanswered } from '@/service/marks';
 import { MyselfService } from '@/service/myself_service';
-import { blankOnceZeroWidthRemoved, hasDirectionControls } from '@/util/bidi';
+import { blankOnceZeroWidthRemoved, hasInvisibleCharacters } from '@/util/bidi';
 import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
@@ -21,9 +22,9 @@ export function countChineseCharacters(text: string): number {
   return text.match(CHINESE)?.length ?? 0;
 }
 
-/** "@<>/" and the direction controls, which would show the name turned around. */
+/** "@<>/", and the characters that draw nothing (the direction controls among them): such a name could pass for another. */
 export function hasSpecialCharacters(text: string): boolean {
-  return SPECIAL.test(text) || hasDirectionControls(text);
+  return SPECIAL.test(text) || hasInvisibleCharacters(text);
 }
 
 /** The nickname page's state: its input's text and cursor, with the length watch on their changes. */
@@ -73,7 +74,21 @@ export class NickNameState extends PageState {
       () => this.service.updateUsernickName(text),
       (user) => (user.nickName = text),
       '该昵称已被占用，你需要一个独一无二的名字！',
+      () => this.readStoredName(),
     );
+  }
+
+  /** After a save without an answer: the name the server holds, a moment later, is the one shown. */
+  private async readStoredName(): Promise<void> {
+    const userId = Global.profile.user?.userId;
+    if (userId === undefined) return;
+    await pauseAfterUnanswered();
+    const name = (await this.service.getUserInfo([userId])).nickName;
+    const user = Global.profile.user;
+    if (typeof name !== 'string' || !user || name === user.nickName) return;
+    user.nickName = name;
+    Global.saveProfile();
+    this.applyIfMounted(() => {});
   }
 }
 

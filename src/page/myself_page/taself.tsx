@@ -18,13 +18,13 @@ import { PKItems } from '@/widget/pk/pk_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
 import { content as Content } from '@/widget/commodity_content';
 import { openFocusedFansWidget } from '@/common/openers';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 import { useRedrawAfterTransition } from '@/widget/redraw_after_transition';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
 import { AvatarViewer, CountersRow, IntroRow, LikesPanel, Line, SubTabs, TagButton, TopTabs, UserHeaderRow } from '@/widget/myself/user_page_parts';
-import { Overlay } from '@/widget/overlay';
-import { PageHeader } from '@/widget/page_header';
+import { Overlay } from '@/widget/kit/overlay';
+import { PageHeader } from '@/widget/kit/page_header';
 import { TipComponent } from '@/widget/tip/tip_component';
 import { TopicWidget } from '@/widget/topic_widget';
 

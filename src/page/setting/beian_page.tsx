@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/common/theme';
 import { Config } from '@/config';
 import { WebView } from '@/platform/web_view';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 import { closeWithResult } from '@/widget/profile_editor_frame';
 
 /** The national filing site in an embedded page. */

@@ -5,7 +5,7 @@ import { Global } from '@/global';
 import { MyselfService } from '@/service/myself_service';
 import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
 import { CountedTextBox } from '@/widget/setting/counted_text_box';
 

@@ -6,7 +6,7 @@ import { openBeianPage } from '@/common/openers';
 import { colors, fontSizes } from '@/common/theme';
 import { Config } from '@/config';
 import { OperatorSettings } from '@/page/user/operator_settings';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 import { closeWithResult } from '@/widget/profile_editor_frame';
 
 

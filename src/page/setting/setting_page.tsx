@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, sh } from '@/common/theme';
 import type { SettingModel } from '@/model/user_side';
-import { ConfirmCard } from '@/widget/confirm_card';
-import { Overlay } from '@/widget/overlay';
+import { ConfirmCard } from '@/widget/kit/confirm_card';
+import { Overlay } from '@/widget/kit/overlay';
 import { SettingScaffold } from '@/widget/setting/setting_scaffold';
 import { SettingCard, SettingWidget } from '@/widget/setting/setting_widget';
 

@@ -10,8 +10,8 @@ import { discussionDraftService } from '@/service/discussion_draft_service';
 import { commentTime } from '@/util/page_util';
 import { usePageState } from '@/util/page_state';
 import { DraftBoxFrame, DraftBoxState } from '@/widget/draft_box_frame';
-import { IconButton } from '@/widget/icon_button';
-import { Overlay } from '@/widget/overlay';
+import { IconButton } from '@/widget/kit/icon_button';
+import { Overlay } from '@/widget/kit/overlay';
 import { PKDartPage } from '@/widget/talk/pk_sheet';
 
 /** The discussion and PK drafts of the signed-in user; a PK draft opens in the sheet over the box. */

@@ -6,7 +6,7 @@ import { colors, sh, space, sw } from '@/common/theme';
 import type { Discussion } from '@/model/discussion';
 import { usePageState } from '@/util/page_state';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 import { PKItems } from '@/widget/pk/pk_card';
 import { TabWidget } from '@/widget/tab/tab_widget';
 import { PkEditorLayer } from '@/widget/talk/pk_sheet';

@@ -13,8 +13,8 @@ import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { DetailInputBar } from '@/widget/detail/detail_input_bar';
 import { isRejectedPk } from '@/widget/detail/detail_rules';
 import { ShareControl } from '@/widget/detail/share_control';
-import { Overlay } from '@/widget/overlay';
-import { PageHeader } from '@/widget/page_header';
+import { Overlay } from '@/widget/kit/overlay';
+import { PageHeader } from '@/widget/kit/page_header';
 import { PKItems } from '@/widget/pk/pk_card';
 
 import { PKMessagePageState } from './pk_message_page_state';

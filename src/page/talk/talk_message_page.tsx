@@ -18,9 +18,9 @@ import { useCommentPosition } from '@/widget/detail/comment_position';
 import { DetailInputBar, FavouriteCounter } from '@/widget/detail/detail_input_bar';
 import { DetailOverlays } from '@/widget/detail/detail_overlays';
 import { ShareControl } from '@/widget/detail/share_control';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 import { TalkMessagePageState } from './talk_message_page_state';
 

@@ -5,6 +5,8 @@ import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
+import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import type { Fault } from '../../../server/faults';
 
 import { SEED_DETAILS } from '../../../server/routes/discussion_details';
 import { discussionJson, liveDiscussion } from '../../../server/routes/discussions';
@@ -147,13 +149,26 @@ describe('TalkMessagePageState, approval', () => {
     expect(page.approvedByMe).toBe(true);
   });
 
-  it('a refused write keeps the mark as tapped and shows the server’s count', async () => {
-    const page = await openPage(DRESSER);
-    const before = page.approvalTotal;
-    arm(sandbox(), MODIFY, reply({ code: 500, msg: '操作失败' }), 1);
-    page.updateFeedbackCom();
-    await settle();
-    expect([page.approvedByMe, page.approvalTotal]).toEqual([true, before]);
+  describe('a write that fails', () => {
+    withShortTimeout();
+
+    it.each<[string, Fault, boolean]>([
+      ['refused: the mark goes back', reply({ code: 500, msg: '操作失败' }), false],
+      ['stored past the time-out: the mark stays, the count is the server’s', SLOW_ANSWER, true],
+      ['cut off: read again, the mark goes back', { kind: 'drop' }, false],
+    ])('%s', async (_case, fault, stored) => {
+      // The cases share the sandbox: each starts without the demo user's approval.
+      sandbox().db.run('DELETE FROM discussion_feedback WHERE discussion_id = ? AND user_id = 1', [DRESSER]);
+      const page = await openPage(DRESSER);
+      const before = page.approvalTotal;
+      arm(sandbox(), MODIFY, fault, 1);
+      page.updateFeedbackCom();
+      expect(page.approvedByMe).toBe(true);
+      await settledOnce(() => requestsTo(sandbox(), FEEDBACK).length >= 3);
+      expect([page.approvedByMe, page.approvalTotal]).toEqual([stored, before + (stored ? 1 : 0)]);
+      const own = sandbox().db.all("SELECT 1 FROM discussion_feedback WHERE discussion_id = ? AND user_id = 1 AND feedback_status = '1'", [DRESSER]);
+      expect(own).toHaveLength(stored ? 1 : 0);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Discussion } from '@/model/discussion';
 import { DiscussionFeedbackService } from '@/service/discussion_feedback_service';
+import { settleMark } from '@/service/marks';
 import type { CommentSide } from '@/widget/comment/comment_block';
 import { discussionCommentSide } from '@/widget/comment/discussion_comment_side';
 import { openTaSelf } from '@/common/openers';
@@ -22,6 +23,7 @@ export class TalkMessagePageState extends DiscussionDetailState {
   showEscFocused = false;
   showEscFeedback = false;
   escFeedbackTitle = ESC_APPROVAL;
+  private approvalTaps = 0;
 
   protected commentSide(): CommentSide {
     return discussionCommentSide(() => this.message, this.commentServices);
@@ -45,9 +47,10 @@ export class TalkMessagePageState extends DiscussionDetailState {
     this.applyIfMounted(() => (this.approvalTotal = total));
   }
 
+  /** The viewer's approval as the server has it; no answer keeps the control. */
   async FindFeedback(): Promise<void> {
     const record = await this.discussionFeedbackService.findFeedback(this.contentId);
-    if (record?.feedbackStatus === '1') this.applyIfMounted(() => (this.approvedByMe = true));
+    if (record !== undefined) this.applyIfMounted(() => (this.approvedByMe = record?.feedbackStatus === '1'));
   }
 
   async findFocusedFans(): Promise<void> {
@@ -63,8 +66,9 @@ export class TalkMessagePageState extends DiscussionDetailState {
 
   updateFeedbackCom(): void {
     if (!this.approvedByMe) {
+      const before = this.approvalShown();
       this.setState(() => (this.approvedByMe = true));
-      void this.updateFeedback('1');
+      void this.updateFeedback('1', before);
       return;
     }
     this.setState(() => {
@@ -74,20 +78,32 @@ export class TalkMessagePageState extends DiscussionDetailState {
   }
 
   escFeedback(confirmed: boolean): void {
+    const before = this.approvalShown();
     this.setState(() => {
       if (confirmed) this.approvedByMe = false;
       this.showEscFeedback = false;
     });
-    if (confirmed) void this.updateFeedback('2');
+    if (confirmed) void this.updateFeedback('2', before);
   }
 
   updateFeedbackBottom(): void {
+    const before = this.approvalShown();
     this.setState(() => (this.approvedByMe = !this.approvedByMe));
-    void this.updateFeedback(this.approvedByMe ? '1' : '2');
+    void this.updateFeedback(this.approvedByMe ? '1' : '2', before);
   }
 
-  async updateFeedback(status: string): Promise<void> {
-    await this.discussionFeedbackService.updateFeedback(this.contentId, status);
+  /** What the control showed before a tap, which a refused write puts back. */
+  private approvalShown(): { approved: boolean; tap: number } {
+    return { approved: this.approvedByMe, tap: ++this.approvalTaps };
+  }
+
+  /** Sends the approval; the count is read again after it, the control as the server holds it. */
+  async updateFeedback(status: string, before?: { approved: boolean; tap: number }): Promise<void> {
+    const answer = await this.discussionFeedbackService.updateFeedback(this.contentId, status);
+    const putBack = () => {
+      if (before && before.tap === this.approvalTaps) this.applyIfMounted(() => (this.approvedByMe = before.approved));
+    };
+    await settleMark(answer, putBack, () => this.FindFeedback());
     await this.findFeedbacks();
   }
 
@@ -99,7 +115,18 @@ export class TalkMessagePageState extends DiscussionDetailState {
       return;
     }
     this.setState(() => (this.followingAuthor = true));
-    await this.myselfService.upfocusedfans(this.message.userId, '1');
+    await this.settleFollow(await this.myselfService.upfocusedfans(this.message.userId, '1'), false);
+  }
+
+  /** A follow change not taken: refused, the control goes back; without an answer, it is read again. */
+  private async settleFollow(answer: boolean | null, before: boolean): Promise<void> {
+    if (answer === true) return;
+    if (answer === false) {
+      this.applyIfMounted(() => (this.followingAuthor = before));
+      return;
+    }
+    const relation = await this.myselfService.queryByIssueId(this.message.userId);
+    this.applyIfMounted(() => (this.followingAuthor = relation?.relationStatus === '1'));
   }
 
   async escFocused(confirmed: boolean): Promise<void> {
@@ -107,7 +134,7 @@ export class TalkMessagePageState extends DiscussionDetailState {
       if (confirmed) this.followingAuthor = false;
       this.showEscFocused = false;
     });
-    if (confirmed) await this.myselfService.upfocusedfans(this.message.userId, '2');
+    if (confirmed) await this.settleFollow(await this.myselfService.upfocusedfans(this.message.userId, '2'), true);
   }
 
   /** The author's page; nothing for the author. */

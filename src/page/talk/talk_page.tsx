@@ -8,11 +8,11 @@ import { images } from '@/common/images';
 import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
+import { prefetchPictures } from '@/platform/image_size';
 import { usePageState } from '@/util/page_state';
-import { readyAhead } from '@/util/ready_ahead';
 import { TabScaffold } from '@/widget/tab/tab_scaffold';
 import { UnreadBadge } from '@/widget/my_app_bar';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { PKItemHot } from '@/widget/pk/pk_card';
 import { DISCUSSION_CARD_PICTURES } from '@/widget/discussion_card';
 import { DiscussionWidget } from '@/widget/search/discussion_widget';
@@ -25,11 +25,9 @@ import { TalkPageState } from './talk_page_state';
 
 type Page = { page: TalkPageState };
 
-const firstDrawing = () => [TalkPageState, TabScaffold, TabWidget, DiscussionWidget, PKItemHot, StartPkButton, UnreadBadge];
-
-/** Readies the page ahead of its opening: the pictures of its bar, its PK cards and discussion cards, and the code its first drawing needs. */
+/** Readies the page ahead of its opening: the pictures of its bar, its PK cards and discussion cards; its code ran as it came. */
 export function prepareTalkPage(): void {
-  readyAhead([images.myself.search, images.sample.noticenewNotice, images.talk.creat, images.talk.link, images.classify.pk, ...DISCUSSION_CARD_PICTURES], firstDrawing);
+  prefetchPictures([images.myself.search, images.sample.noticenewNotice, images.talk.creat, images.talk.link, images.classify.pk, ...DISCUSSION_CARD_PICTURES]);
 }
 
 function AppBar({ page }: Page) {

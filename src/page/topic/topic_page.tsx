@@ -6,10 +6,10 @@ import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, sh, space } from '@/common/theme';
 import { usePageState } from '@/util/page_state';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 import { IssueGrid } from '@/widget/issue_grid';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 import { TopicPageState, type TopicPageProps } from './topic_page_state';
 

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native
 
 import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, sh, space, sw } from '@/common/theme';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 import { fillLegalSettings } from './legal_settings';
 

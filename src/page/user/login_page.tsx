@@ -8,11 +8,11 @@ import { Navigator } from '@/common/navigator';
 import type { RouteName } from '@/common/route_names';
 import { bareField, colors, fontSizes, radii, space } from '@/common/theme';
 import { usePageState } from '@/util/page_state';
-import { BottomSheet } from '@/widget/bottom_sheet';
+import { BottomSheet } from '@/widget/kit/bottom_sheet';
 import { BlockPuzzleCaptchaPage } from '@/widget/captcha/block_puzzle_captcha_page';
 import { MyDivider } from '@/widget/my_divider';
 import { codeDigits } from '@/widget/setting/sms_code_row';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 
 import { LoginPageState, type PageHooks, type RegistrationCheck } from './login_page_state';
 

@@ -5,9 +5,9 @@ export const shownToasts: Toast[] = [];
 let current: Toast | null = null;
 const listeners = new Set<(toast: Toast | null) => void>();
 
-/** Records every toast at once, held or not: the order is what the tests read. */
-export function showToast(text: string, position: ToastPosition, seconds: number, held = false): void {
-  current = { id: shownToasts.length + 1, text, position, seconds, ...(held ? { held } : {}) };
+/** Records every toast at once: the order is what the tests read. */
+export function showToast(text: string, position: ToastPosition, seconds: number): void {
+  current = { id: shownToasts.length + 1, text, position, seconds };
   shownToasts.push(current);
   for (const l of listeners) l(current);
 }

@@ -6,7 +6,7 @@ import { Navigator } from '@/common/navigator';
 import type { CameraDescription } from '@/platform/camera';
 import { CameraPreview, type CameraPreviewHandle } from '@/platform/camera_preview';
 import { colors, fontSizes, radii, space } from '@/common/theme';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 export interface CameraExampleProps {
   camera: CameraDescription;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getImageSize, type ImageSize } from '@/platform/image_size';
 import { colors, space } from '@/common/theme';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 import { PicturePager } from '@/widget/picture_pager';
 
 const BAR_HEIGHT = 48;

@@ -12,7 +12,7 @@ import { safeBaseName } from '@/util/file_name';
 import { isPicture } from '@/util/picture_bytes';
 import { ShowMessage } from '@/util/show_message';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 
 export const CAMERA_NOTICE =
   '当您使用APP时，会在安利和挑刺，讨论，PK发布内容、更换头像、反馈意见且需要拍照图片时，调用相机权限。若不授权上述权限，不影响APP其他功能使用。';

@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sh, space } from '@/common/theme';
-import { BottomSheet } from '@/widget/bottom_sheet';
-import { ConfirmCard } from '@/widget/confirm_card';
-import { Overlay } from '@/widget/overlay';
+import { BottomSheet } from '@/widget/kit/bottom_sheet';
+import { ConfirmCard } from '@/widget/kit/confirm_card';
+import { Overlay } from '@/widget/kit/overlay';
 
 import type { CommentBlock } from './comment_block';
 

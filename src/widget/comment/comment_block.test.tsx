@@ -19,7 +19,7 @@ import { DEMO_USER, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 import { settled, typeAtCaret } from '@/test/screen';
-import { withShortTimeout } from '@/test/short_timeout';
+import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { AtNickName, CommentBlock, cursorAfterEdit, LIKE_FAILED, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
@@ -185,22 +185,20 @@ describe('comment thread', () => {
   it.each([
     ['like', '/quorvel/addCommentLike', false],
     ['unlike', '/quorvel/deleteCommentLike', true],
-  ])('a %s the server does not take puts flag and count back, with the toast; the next tap sends it again', async (_case, path, liked) => {
+  ])('a %s the server refuses puts flag and count back, with the toast; the next tap sends it again', async (_case, path, liked) => {
     const block = await show(issueSide());
     const target = block.page.commentList.find((c) => c.commentBody === '感谢分享，已加入本周精选！')!;
     act(() => block.page.setState(() => ((target.likeNumber = 4), (target.isclickLike = liked))));
     const shown = () => [screen.getByTestId(`like-${target.commentId}`).props.accessibilityState.selected, String(screen.getByTestId(`like-count-${target.commentId}`).props.children)];
     const before = shown();
-    for (const fault of [{ kind: 'drop' } as const, reply({ code: 500, msg: '操作失败' })]) {
-      arm(sandbox(), path, fault, 1);
-      fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
-      await settled();
-      expect(shown()).toEqual(before);
-      expect(toastTexts().at(-1)).toBe(LIKE_FAILED);
-    }
+    arm(sandbox(), path, reply({ code: 500, msg: '操作失败' }), 1);
     fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
     await settled();
-    expect(requestsTo(sandbox(), path)).toHaveLength(3);
+    expect(shown()).toEqual(before);
+    expect(toastTexts().at(-1)).toBe(LIKE_FAILED);
+    fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+    await settled();
+    expect(requestsTo(sandbox(), path)).toHaveLength(2);
     expect(shown()).toEqual([!liked, liked ? '3' : '5']);
   });
 
@@ -450,6 +448,36 @@ describe('comment input', () => {
       ['3', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
       ['2', '7', '看看@数码老王, 和@小鹿爱护肤, 还有@数码老王,'],
     ]);
+  });
+
+  describe('a like without an answer', () => {
+    withShortTimeout();
+    const likes = (commentId: number) =>
+      sandbox().db.all("SELECT 1 FROM comment_likes WHERE comment_id = ? AND user_id = 1 AND like_status = '1'", [commentId]).length;
+
+    it.each<[string, Fault, boolean, string]>([
+      ['stored past the time-out', SLOW_ANSWER, true, '连接超时!'],
+      ['cut off before the server', { kind: 'drop' }, false, '网络不给力，请再试一下!'],
+    ])('%s: flag and count end as the server holds them, and a like again leaves one record', async (_case, fault, stored, toast) => {
+      // The cases share the sandbox: each starts from a comment the demo user has not liked.
+      sandbox().db.run("DELETE FROM comment_likes WHERE user_id = 1 AND comment_id IN (SELECT comment_id FROM comments WHERE comment_body = '感谢分享，已加入本周精选！')");
+      const block = await show(issueSide());
+      const target = block.page.commentList.find((c) => c.commentBody === '感谢分享，已加入本周精选！')!;
+      const count = () => String(screen.getByTestId(`like-count-${target.commentId}`).props.children);
+      const liked = () => screen.getByTestId(`like-${target.commentId}`).props.accessibilityState.selected;
+      const first = Number(count());
+      arm(sandbox(), '/quorvel/addCommentLike', fault, 1);
+      fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+      // The thread is read again once the pause after the unanswered like is over.
+      await settledOnce(() => requestsTo(sandbox(), '/quorvel/findIssueComment').length === 2);
+      expect(toastTexts()).toEqual([toast]);
+      expect([liked(), count()]).toEqual([stored, String(first + (stored ? 1 : 0))]);
+      expect(likes(target.commentId)).toBe(stored ? 1 : 0);
+      if (!stored) fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
+      await settled();
+      expect(likes(target.commentId)).toBe(1);
+      expect([liked(), count()]).toEqual([true, String(first + 1)]);
+    });
   });
 
   describe('the same comment again after a send past the time-out', () => {

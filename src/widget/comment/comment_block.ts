@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Global } from '@/global';
 import { commentCount, isLikedBy, type IssueComment } from '@/model/issue_comment';
 import type { PictureFile } from '@/service/resource_client';
+import { settleMark } from '@/service/marks';
 import { ShowMessage } from '@/util/show_message';
 import { cutAtWholeCharacter } from '@/util/text_cut';
 import { UnansweredWrite } from '@/util/unanswered_write';
@@ -153,7 +154,8 @@ export class CommentBlock {
   async like(i: number, j: number): Promise<void> {
     const comment = this.setIsClickLike(i, j);
     if (!comment) return;
-    // A change the server did not take is taken back, flag and count.
+    // A change the server refused is taken back, flag and count; one without an answer may still
+    // land, and is read again a moment later.
     const undo = () => {
       ShowMessage.showToast(LIKE_FAILED);
       this.page.setState(() => {
@@ -161,13 +163,14 @@ export class CommentBlock {
         comment.likeNumber = (comment.likeNumber ?? 0) + (comment.isclickLike ? 1 : -1);
       });
     };
+    const reRead = () => this.readLike(comment.commentId);
     if (!comment.isclickLike) {
-      if ((await this.side.deleteCommentLike(comment.commentId, false)) !== true) undo();
+      await settleMark(await this.side.deleteCommentLike(comment.commentId, false), undo, reRead);
       return;
     }
-    const likeId = (await this.side.addCommentLike(comment.commentId, true)) ?? 0;
-    if (likeId === 0) {
-      undo();
+    const likeId = await this.side.addCommentLike(comment.commentId, true);
+    if (likeId === null || likeId === 0) {
+      await settleMark(likeId === null ? null : false, undo, reRead);
       return;
     }
     const user = Global.profile.user;
@@ -176,6 +179,23 @@ export class CommentBlock {
       Global.avatarUrl === '' ? null : Global.avatarUrl, comment.userId, '', 5, comment.userId === this.viewerId ? 1 : 0,
       this.side.body(), this.side.cover(), this.side.commentType, comment.commentimageFullpath ?? null,
     );
+  }
+
+  /** A comment's like and count read again from the server's thread; the rest of the thread stays as shown. */
+  private async readLike(commentId: number): Promise<void> {
+    const roots = await this.side.load(this.side.contentId());
+    const fresh = roots?.flatMap((root) => [root, ...root.children]).find((c) => c.commentId === commentId);
+    if (!fresh) return;
+    const viewer = this.viewerId;
+    this.apply(() => {
+      for (const root of this.page.commentList) {
+        for (const shown of [root, ...root.children]) {
+          if (shown.commentId !== commentId) continue;
+          shown.isclickLike = isLikedBy(fresh, viewer);
+          shown.likeNumber = fresh.commentLikeList.length;
+        }
+      }
+    });
   }
 
   /** The position of a comment: root index, or root index + reply index after unfolding its root. */

@@ -5,7 +5,7 @@ import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/the
 import type { PictureFile } from '@/service/resource_client';
 import type { TopicSetting } from '@/model/topic_setting';
 import { keepsFieldFocus } from '@/widget/field_caret';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 
 import { MAX_PICTURES } from './composer_state';
 

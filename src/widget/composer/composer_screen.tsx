@@ -9,9 +9,9 @@ import { SelectCamera } from '@/widget/camera/select_camera';
 import { Delete_pic_widget } from '@/widget/delete_pic_widget';
 import { Keyboard_listener } from '@/widget/keyboard_listener';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { PicturesLoadingNotice } from '@/widget/pictures_loading_notice';
-import { ProgressWidget } from '@/widget/progress_widget';
+import { ProgressWidget } from '@/widget/kit/progress_widget';
 
 import { BodyField } from './body_field';
 import {

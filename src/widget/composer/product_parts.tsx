@@ -5,7 +5,7 @@ import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/the
 import type { Productbase } from '@/model/productbase';
 import type { TopicSetting } from '@/model/topic_setting';
 import { keepsFieldFocus } from '@/widget/field_caret';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 import { LoadingWidget } from '@/widget/loading_widget';
 
 import { CloseIcon } from './composer_parts';

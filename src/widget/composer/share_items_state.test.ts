@@ -5,7 +5,7 @@ import type { CommodityService } from '@/service/commodity_service';
 import type { ProductService } from '@/service/product_service';
 import type { SetTopService } from '@/service/set_top_service';
 import { toastTexts } from '@/test/fakes/toast';
-import { progressFraction } from '@/widget/progress_widget';
+import { progressFraction } from '@/widget/kit/progress_widget';
 
 import { autosaveMinutes } from './composer_state';
 import { ProductSearch } from './product_search';

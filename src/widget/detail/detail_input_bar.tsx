@@ -5,7 +5,7 @@ import { images } from '@/common/images';
 import { colors, space } from '@/common/theme';
 import type { CommentBlock } from '@/widget/comment/comment_block';
 import { CommentInput } from '@/widget/comment/comment_input';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 
 /** A detail page's bottom bar: the comment input, with the page's counters beside it. */
 export function DetailInputBar({ block, input, actions }: { block: CommentBlock; input: RefObject<TextInput | null>; actions?: ReactNode }) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { PictureFile } from '@/service/resource_client';
 import { SelectCamera } from '@/widget/camera/select_camera';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { TipComponent } from '@/widget/tip/tip_component';
 
 /** What the overlays of a detail page read from and write to its state. */

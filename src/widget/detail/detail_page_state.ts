@@ -3,6 +3,7 @@ import { Global } from '@/global';
 import type { IssueComment } from '@/model/issue_comment';
 import type { FocusedFans } from '@/model/user_side';
 import { CommentService } from '@/service/comment_service';
+import { settleMark, type MarkAnswer } from '@/service/marks';
 import { MyselfService } from '@/service/myself_service';
 import type { PictureFile } from '@/service/resource_client';
 import { UserBehaviorService } from '@/service/user_behavior_service';
@@ -16,9 +17,10 @@ export const FIRST_HINT = '听君一席话，如听一席话～';
 
 /** The favourite calls of the record's kind. */
 export interface FavouriteCalls {
-  own(id: number): Promise<{ favoriteStatus: string } | null>;
+  /** Null for none, undefined without an answer. */
+  own(id: number): Promise<{ favoriteStatus: string } | null | undefined>;
   all(id: number): Promise<readonly unknown[]>;
-  set(id: number, favoriteStatus: string): Promise<void>;
+  set(id: number, favoriteStatus: string): Promise<MarkAnswer>;
 }
 
 /** What a detail page shows: an issue, a discussion or a PK. */
@@ -67,6 +69,8 @@ export abstract class DetailPageState<T extends DetailRecord> extends PageState 
   atQueryArmed = false;
 
   private madeBlock?: CommentBlock;
+  /** Taps on the favourite control so far: only the last one's refusal puts the control back. */
+  private favouriteTaps = 0;
 
   constructor(public message: T) {
     super();
@@ -130,7 +134,7 @@ export abstract class DetailPageState<T extends DetailRecord> extends PageState 
   /** The viewer's own mark; no answer leaves the control as it is. */
   protected async loadOwnFavourite(): Promise<void> {
     const record = await this.favourites.own(this.contentId);
-    if (record) this.applyIfMounted(() => (this.isFavorite = record.favoriteStatus === '1'));
+    if (record !== undefined) this.applyIfMounted(() => (this.isFavorite = record?.favoriteStatus === '1'));
   }
 
   async findIssueFavorites(): Promise<void> {
@@ -139,10 +143,17 @@ export abstract class DetailPageState<T extends DetailRecord> extends PageState 
   }
 
   async updateIssueFavorites(): Promise<void> {
-    this.setState(() => (this.isFavorite = !this.isFavorite));
+    const before = this.isFavorite;
+    const tap = ++this.favouriteTaps;
+    this.setState(() => (this.isFavorite = !before));
     const status = this.isFavorite ? '1' : '2';
-    await this.favourites.set(this.contentId, status);
-    await this.afterFavourite(status);
+    const answer = await this.favourites.set(this.contentId, status);
+    // The author hears only of a mark the server took.
+    if (answer === true) await this.afterFavourite(status);
+    const putBack = () => {
+      if (tap === this.favouriteTaps) this.applyIfMounted(() => (this.isFavorite = before));
+    };
+    await settleMark(answer, putBack, () => this.loadOwnFavourite());
     await this.findIssueFavorites();
   }
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { images } from '@/common/images';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 
 /** The top bar's share icon of a detail page; `more` shows the owner's more-actions picture. */
 export function ShareControl({ more = false, onPress }: { more?: boolean; onPress: () => void }) {

@@ -6,7 +6,7 @@ import { images } from '@/common/images';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import { maskLastFour } from '@/util/page_util';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 
 // The parts a personal page is made of, the same on the own page and on another user's: the
 // header row, the counters, the introduction, the tab rows, the likes card and the avatar viewer.

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, space } from '@/common/theme';
-import { BottomSheet } from '@/widget/bottom_sheet';
-import { Overlay } from '@/widget/overlay';
+import { BottomSheet } from '@/widget/kit/bottom_sheet';
+import { Overlay } from '@/widget/kit/overlay';
 
 import { WHEEL_ITEM_HEIGHT, WHEEL_VISIBLE } from './wheel_column';
 

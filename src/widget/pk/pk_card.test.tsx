@@ -236,31 +236,45 @@ describe('PK card, the vote', () => {
     expect(requestsTo(sandbox(), MODIFY)).toHaveLength(1);
   });
 
-  it.each([
-    ['no answer', { kind: 'drop' } as const, ['网络不给力，请再试一下!'], 2],
-    ['a refusal', reply({ code: 500, msg: '服务繁忙' }), [VOTE_FAILED], 4],
-  ])('a vote with %s puts the card back as it was and the next tap votes again', async (_case, fault, toasts, reloads) => {
-    arm(sandbox(), MODIFY, fault, 1);
+  it('a refused vote puts the card back as it was and the next tap votes again', async () => {
+    arm(sandbox(), MODIFY, reply({ code: 500, msg: '服务繁忙' }), 1);
     armVotes(['0', '1', '1'], [], [2, 0]);
     await show('items');
     const shown = [counts(), ratio(), voteColour(1), voteColour(2)];
     expect(counts()).toEqual(['3', '2']);
-    if (reloads > 2) {
-      arm(sandbox(), QUERY, votes('0', '1', '1'), 1);
-      arm(sandbox(), QUERY, votes(), 1);
-    }
+    arm(sandbox(), QUERY, votes('0', '1', '1'), 1);
+    arm(sandbox(), QUERY, votes(), 1);
     fireEvent.press(screen.getByTestId('pk-vote-1'));
     await settled();
-    expect(toastTexts()).toEqual(toasts);
+    expect(toastTexts()).toEqual([VOTE_FAILED]);
     expect([counts(), ratio(), voteColour(1), voteColour(2)]).toEqual(shown);
-    // Only a server that answered is asked again: offline the counts stay as they were.
-    expect(requestsTo(sandbox(), QUERY)).toHaveLength(reloads);
+    expect(requestsTo(sandbox(), QUERY)).toHaveLength(4);
     arm(sandbox(), QUERY, votes('0', '0', '1', '1'), 1);
     fireEvent.press(screen.getByTestId('pk-vote-1'));
     await settled();
     expect(requestsTo(sandbox(), MODIFY)).toHaveLength(2);
     expect(counts()).toEqual(['4', '2']);
     expect(voteColour(1)).toBe(colors.agree);
+  });
+
+  // The answer is cut off: whether the vote was stored is what the server says when asked again.
+  it.each([
+    ['not stored', [votes('0', '1', '1'), votes()], ['3', '2'], colors.surface],
+    ['stored after all', [votes('0', '0', '1', '1'), votes('0')], ['4', '2'], colors.agree],
+  ])('a vote without an answer stays as tapped, then the card shows what the server holds: %s', async (_case, later, after, colour) => {
+    arm(sandbox(), MODIFY, { kind: 'drop' }, 1);
+    armVotes(['0', '1', '1'], [], [2, 0]);
+    await show('items');
+    for (const answer of later) arm(sandbox(), QUERY, answer, 1);
+    fireEvent.press(screen.getByTestId('pk-vote-1'));
+    await settled();
+    expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
+    expect([counts(), voteColour(1)]).toEqual([['3', '2'], colors.agree]);
+    expect(requestsTo(sandbox(), QUERY)).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(3000));
+    await settled();
+    expect(requestsTo(sandbox(), QUERY)).toHaveLength(4);
+    expect([counts(), voteColour(1), voteColour(2)]).toEqual([after, colour, colors.surface]);
   });
 
   it.each<[string, string, [string, string], 1 | 2]>([

@@ -1,6 +1,7 @@
 import type { Discussion } from '@/model/discussion';
 import { parseDateTime } from '@/model/read';
 import { countPkVotes, DiscussionVoteService, LEFT_VOTE, RIGHT_VOTE } from '@/service/discussion_vote_service';
+import { pauseAfterUnanswered } from '@/service/marks';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 
@@ -128,10 +129,15 @@ export class PkCardState extends PageState {
     return this.ratio;
   }
 
-  /** The signed-in user's own vote. */
-  async Findvote(): Promise<void> {
+  /** The signed-in user's own vote; `exact` also clears a side the server holds no vote for. */
+  async Findvote(exact = false): Promise<void> {
     const vote = await this.discussionVoteService.findFeedback(this.id);
-    if (vote?.pkvoteStatus === LEFT_VOTE) this.applyIfMounted(() => (this.leftVoted = true));
+    if (exact && vote !== undefined) {
+      this.applyIfMounted(() => {
+        this.leftVoted = vote?.pkvoteStatus === LEFT_VOTE;
+        this.rightVoted = vote?.pkvoteStatus === RIGHT_VOTE;
+      });
+    } else if (vote?.pkvoteStatus === LEFT_VOTE) this.applyIfMounted(() => (this.leftVoted = true));
     else if (vote?.pkvoteStatus === RIGHT_VOTE) this.applyIfMounted(() => (this.rightVoted = true));
   }
 
@@ -209,8 +215,9 @@ export class PkCardState extends PageState {
   }
 
   /**
-   * Sends the vote, then shows the server's counts. A vote not taken puts the card back as it was;
-   * a refusal (the server answered) then reads the own vote and the counts again.
+   * Sends the vote, then shows the server's counts. A refused vote puts the card back as it was and
+   * reads the own vote and the counts again; one without an answer may still be stored, so both
+   * are read again a moment later.
    */
   async updateFeedback(code: string): Promise<void> {
     const before = { leftNumber: this.leftNumber, rightNumber: this.rightNumber, ratio: this.ratio };
@@ -220,14 +227,17 @@ export class PkCardState extends PageState {
       await this.findvote();
       return;
     }
-    this.setState(() => {
-      Object.assign(this, before);
-      this.leftVoted = false;
-      this.rightVoted = false;
-    });
-    if (taken === null) return;
-    ShowMessage.showToast(VOTE_FAILED);
-    if (await this.findvote()) await this.Findvote();
+    if (taken === false) {
+      this.setState(() => {
+        Object.assign(this, before);
+        this.leftVoted = false;
+        this.rightVoted = false;
+      });
+      ShowMessage.showToast(VOTE_FAILED);
+    } else {
+      await pauseAfterUnanswered();
+    }
+    if (await this.findvote()) await this.Findvote(true);
   }
 
   /** Whether a tap on the card opens the detail page. */

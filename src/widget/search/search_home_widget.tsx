@@ -7,8 +7,8 @@ import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
 import type { FocusedFans } from '@/model/user_side';
 import type { Productbase } from '@/model/productbase';
+import { prefetchPictures } from '@/platform/image_size';
 import { usePageState } from '@/util/page_state';
-import { readyAhead } from '@/util/ready_ahead';
 import { GoodsItem } from '@/widget/classifyBaseWidget/goods_item';
 import { SortBar } from '@/widget/classifyBaseWidget/sort_bar';
 import { openTaSelf } from '@/common/openers';
@@ -27,11 +27,9 @@ export interface SearchHomeWidgetProps {
   pageIndex: number;
 }
 
-const firstDrawing = () => [SearchHomeState, SearchBar, SearchHistoryView, SearchHotWidget, LoadingWidget];
-
-/** Readies the page ahead of its opening: the pictures of its search bar, and the code its first drawing needs. */
+/** Readies the page ahead of its opening: the pictures of its search bar; its code ran as it came. */
 export function prepareSearchHome(): void {
-  readyAhead([images.commentspage.arrowback, images.newResource.searchBar, images.myself.search], firstDrawing);
+  prefetchPictures([images.commentspage.arrowback, images.newResource.searchBar, images.myself.search]);
 }
 
 export const hintOf = (pageIndex: number) => (pageIndex === 1 ? '好奇就搜，万一有呢？' : '不爽就搜，尽情挑刺！');

@@ -6,7 +6,7 @@ import { Global } from '@/global';
 import type { PictureFile } from '@/service/resource_client';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { Delete_pic_widget } from '@/widget/delete_pic_widget';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 
 /**
  * The pictures attached to a form. `append` keeps up to `limit` in the order chosen; `replace`

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSizes, colors } from '@/common/theme';
 import { closeWithResult } from '@/widget/profile_editor_frame';
-import { PageHeader } from '@/widget/page_header';
+import { PageHeader } from '@/widget/kit/page_header';
 
 export interface SettingAppBarProps {
   title: string;

@@ -8,9 +8,9 @@ import { SelectCamera } from '@/widget/camera/select_camera';
 import { BodyField } from '@/widget/composer/body_field';
 import { CloseIcon, ExitDialog, LockToggle, PictureRow, SendButtons, TitleField } from '@/widget/composer/composer_parts';
 import { Delete_pic_widget } from '@/widget/delete_pic_widget';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 import { PicturesLoadingNotice } from '@/widget/pictures_loading_notice';
-import { ProgressWidget } from '@/widget/progress_widget';
+import { ProgressWidget } from '@/widget/kit/progress_widget';
 
 import { TalkEditState, TITLE_MAX, type DiscussionEditorState } from './discussion_editor_state';
 

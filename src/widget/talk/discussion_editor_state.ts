@@ -10,6 +10,7 @@ import type { DraftSave, PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { UnansweredCreate } from '@/util/unanswered_write';
+import { asFieldText } from '@/util/text_cut';
 import { NO_PROGRESS, numbered, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
 import { _addBloc, MAX_PICTURES, TEXTS } from '@/widget/composer/composer_state';
 import { isBlank } from '@/widget/composer/rules';
@@ -320,7 +321,7 @@ export class ShareTalkEditState extends DiscussionEditorState {
     void this.initImage(this.message.images);
     this.setState(() => {
       this.title = this.message.discussionTitle;
-      this.body = this.message.discussionBody;
+      this.body = asFieldText(this.message.discussionBody);
       this.isLock = this.message.lockFlag === '2';
     });
   }
@@ -381,7 +382,7 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     void this.initImage(this.message.images);
     this.setState(() => {
       this.title = this.message.discussionTitle;
-      if (this.message.discussionBody !== undefined) this.body = this.message.discussionBody;
+      if (this.message.discussionBody !== undefined) this.body = asFieldText(this.message.discussionBody);
     });
   }
 

@@ -8,10 +8,10 @@ import type { Discussiondraft } from '@/model/discussiondraft';
 import { usePageState } from '@/util/page_state';
 import { SelectCamera } from '@/widget/camera/select_camera';
 import { CloseIcon } from '@/widget/composer/composer_parts';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 import { LoadingWidget } from '@/widget/loading_widget';
-import { Overlay } from '@/widget/overlay';
-import { ProgressWidget } from '@/widget/progress_widget';
+import { Overlay } from '@/widget/kit/overlay';
+import { ProgressWidget } from '@/widget/kit/progress_widget';
 
 import { DURATIONS, PkDartPageState, PkPageState, type PkSheetState, type SideNo } from './pk_sheet_state';
 

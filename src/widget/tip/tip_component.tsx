@@ -1,5 +1,5 @@
-import { ConfirmCard } from '@/widget/confirm_card';
-import { Overlay } from '@/widget/overlay';
+import { ConfirmCard } from '@/widget/kit/confirm_card';
+import { Overlay } from '@/widget/kit/overlay';
 
 export interface TipComponentProps {
   title: string;

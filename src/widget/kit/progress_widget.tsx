@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
-import { Overlay } from '@/widget/overlay';
+import { Overlay } from '@/widget/kit/overlay';
 
 /** The share sent: 0 below nothing sent, at most 1 (also for an empty `len`). */
 export function progressFraction(len: number, progress: number): number {

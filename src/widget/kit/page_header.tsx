@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ImageStyle, type StyleProp, type TextStyle
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { colors, fontSizes } from '@/common/theme';
-import { IconButton } from '@/widget/icon_button';
+import { IconButton } from '@/widget/kit/icon_button';
 
 export interface PageHeaderProps {
   /** Defaults to closing the page. */

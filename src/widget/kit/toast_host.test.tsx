@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { ShowMessage } from '@/util/show_message';
-import { TOAST_MIN_MS, ToastHost } from '@/widget/toast_host';
+import { TOAST_MIN_MS, ToastHost } from '@/widget/kit/toast_host';
 
 describe('ToastHost', () => {
   beforeEach(() => jest.useFakeTimers());
