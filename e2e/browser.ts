@@ -130,6 +130,11 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
   return answer.json();
 }
 
+/** The sandbox asks every number's next password sign-in for the block puzzle again. */
+export async function forgetCaptchas(): Promise<void> {
+  await control('captcha/forget', {});
+}
+
 /** The requests the sandbox recorded for a path. */
 export async function recordedRequests<T = { fields: Record<string, string[]> }>(path: string): Promise<T[]> {
   return (await control(`requests?path=${encodeURIComponent(path)}`)) as T[];

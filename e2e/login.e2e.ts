@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 
-import { launch, origin, phonePage, screenshot } from './browser';
+import { forgetCaptchas, launch, origin, phonePage, screenshot } from './browser';
 import { field, fillPassword as fillPasswordOf, solvePuzzle as solve, watchPuzzles } from './login_steps';
 
 let browser: Browser;
@@ -38,6 +38,7 @@ async function expectHome(page: Page, shot: string): Promise<void> {
 it('signs the demo user in by password through the block puzzle and lands on the home page', async () => {
   const { page, errors } = await openLoginPage();
   const tokens = watchPuzzles(page);
+  await forgetCaptchas();
   await fillPassword(page, DEMO.password);
   await screenshot(page, 'login-page');
   await page.getByText('登录', { exact: true }).click();

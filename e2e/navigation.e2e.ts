@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 
-import { launch, origin, phonePage, post, readiedFrom, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
+import { forgetCaptchas, launch, origin, phonePage, post, readiedFrom, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
 import { field, solvePuzzle, watchPuzzles } from './login_steps';
 
 let browser: Browser;
@@ -363,10 +363,9 @@ const signIns: [string, (page: Page, puzzles: string[]) => Promise<void>][] = [
       await typePhone(page, DEMO.phone);
       await typeInto(page, field(page, '请输入密码'), DEMO.password);
       await page.getByRole('checkbox').click();
+      await forgetCaptchas();
       await page.getByText('登录', { exact: true }).click();
-      // The first password sign-in of the number in this sandbox run asks for the puzzle.
-      const captcha = page.getByText('请完成安全验证');
-      if (await captcha.isVisible({ timeout: 3000 }).catch(() => false)) await solvePuzzle(page, puzzles);
+      await solvePuzzle(page, puzzles);
     },
   ],
   [

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SETTINGS } from '../server/seed';
 
-import { atRest, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { atRest, forgetCaptchas, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openSettings } from './paths';
 import { fillPassword, solvePuzzle, watchPuzzles } from './login_steps';
 
@@ -120,6 +120,7 @@ it('the settings account: masked number, privacy switch, message permission, bla
 
   // The new password signs in, through the block puzzle.
   const tokens = watchPuzzles(page);
+  await forgetCaptchas();
   await fillPassword(page, SETTINGS.phone, NEW_PASSWORD);
   await text(page, '登录').click();
   await solvePuzzle(page, tokens);

@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 
 import { startSandbox, type Sandbox } from './app';
+import { solveCaptcha } from '@/test/captcha';
 
 let sandbox: Sandbox;
 let demo: string;
@@ -193,5 +194,21 @@ describe('test controls and field lengths', () => {
     const before = sandbox.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feedback')!.n;
     expect((await post('feedback/insert', { userId: '1', content: '好'.repeat(length) }, demo)).code).toBe(code);
     expect(sandbox.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feedback')!.n).toBe(before + (code === 200 ? 1 : 0));
+  });
+});
+
+describe('the captcha of a password sign-in', () => {
+  const signIn = async (captchaVerification = '') => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ mobile: '13800000000', password: 'Demo1234', captchaVerification })) form.append(k, v);
+    return ((await (await fetch(`${sandbox.origin}/prod-api/auth/login`, { method: 'POST', body: form })).json()) as { code: number }).code;
+  };
+
+  it('is asked once per number, and again for every number after the control forgets them', async () => {
+    expect(await signIn()).toBe(401);
+    expect(await signIn(await solveCaptcha(sandbox))).toBe(200);
+    expect(await signIn()).toBe(200);
+    await fetch(`${sandbox.origin}/__control/captcha/forget`, { method: 'POST' });
+    expect(await signIn()).toBe(401);
   });
 });

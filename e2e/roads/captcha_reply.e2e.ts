@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../../server/seed';
-import { control, origin, phonePage, post, signIn, typeInto, until } from '../browser';
+import { control, forgetCaptchas, origin, phonePage, post, signIn, typeInto, until } from '../browser';
 import { field, solvePuzzle, watchPuzzles } from '../login_steps';
 
 import { ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
@@ -33,10 +33,9 @@ it('signed in through the captcha, the demo user gets a reply live, with its bad
   await typeInto(page, field(page, '手机号码'), DEMO.phone);
   await typeInto(page, field(page, '请输入密码'), DEMO.password);
   await page.getByText('我已阅读并同意').click();
+  await forgetCaptchas();
   await page.getByText('登录', { exact: true }).click();
-  // The number's first password sign-in of a sandbox run asks for the puzzle.
-  const captcha = page.getByText('请完成安全验证');
-  if (await captcha.isVisible({ timeout: 5000 }).catch(() => false)) await solvePuzzle(page, puzzles);
+  await solvePuzzle(page, puzzles);
   await page.locator('[data-testid^="issue-card-"]').filter({ visible: true }).first().waitFor({ timeout: 30000 });
   // The signed-in start has counted the store.
   await byId(page, 'unread-badge').waitFor({ timeout: 20000 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
 
-import { atRest, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { atRest, forgetCaptchas, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
 import { field, fillPassword, solvePuzzle, watchPuzzles } from '../login_steps';
 import { pickFromGallery } from '../picture_steps';
 
@@ -226,6 +226,7 @@ async function logout(page: Page): Promise<void> {
 /** The password form, the block puzzle, and the home page of the person. */
 async function passwordSignIn(page: Page, mobile: string, password: string): Promise<void> {
   const tokens = watchPuzzles(page);
+  await forgetCaptchas();
   await fillPassword(page, mobile, password);
   await text(page, '登录').click();
   await solvePuzzle(page, tokens);

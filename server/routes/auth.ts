@@ -7,9 +7,16 @@ import { checkPassword, userJson } from '../users';
 const MOBILE = /^1\d{10}$/;
 const CLOSED = '该账号已注销';
 
-export function authRoutes({ app, db, users, captchaProofs }: SandboxContext): void {
+export function authRoutes({ app, db, users, captchaProofs, faults }: SandboxContext): void {
   // Numbers whose password sign-in has passed a captcha in this run; the others must solve one first.
   const verified = new Set<string>();
+  // A test that signs in through the captcha asks for it anew, whatever other tests signed in before.
+  if (faults) {
+    app.post('/__control/captcha/forget', async () => {
+      verified.clear();
+      return { ok: true };
+    });
+  }
   const sentCodes = new Map<string, string>();
 
   app.post('/prod-api/auth/login', async (req) => {
