@@ -9,7 +9,7 @@ import { sandboxForRoot, settle, stackRoutes as routeNames } from '@/test/root';
 
 import { takePictureDrawn } from '@/page/splash/splash_picture';
 
-import { AppShell, RETRY_MS } from './app_shell';
+import { AppShell, PRESS_WAIT_MS, RETRY_MS } from './app_shell';
 import { MyApp } from './my_app';
 import { releaseOpenings } from './navigator';
 
@@ -62,6 +62,31 @@ describe('AppShell', () => {
     expect(screen.getByText('不同意并退出APP')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(RETRY_MS));
     expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('root')).toBeTruthy();
+  });
+
+  it.each([
+    ['the press ends', 'pointerUp', 0],
+    ['a touch ends', 'touchEnd', 0],
+    ['no release ever comes', null, PRESS_WAIT_MS],
+  ])('keeps the first screen while a press is down when the root comes, and puts the root in place once %s', async (_case, release, wait) => {
+    jest.useFakeTimers();
+    const load = jest.fn(async (): Promise<ComponentType> => FakeRoot);
+    render(<AppShell load={load} />);
+    const button = screen.getByText('同意');
+    fireEvent(button, release === 'touchEnd' ? 'touchStart' : 'pointerDown');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(load).toHaveBeenCalledTimes(1);
+    // The pressed element is still the one drawn: its release can still be its tap.
+    expect(screen.getByText('同意')).toBe(button);
+    expect(screen.queryByText('root')).toBeNull();
+    if (release) {
+      fireEvent(button, release);
+    } else {
+      await act(() => jest.advanceTimersByTimeAsync(wait - 100));
+      expect(screen.queryByText('root')).toBeNull();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(release ? 1 : 150));
     expect(screen.getByText('root')).toBeTruthy();
   });
 

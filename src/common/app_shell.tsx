@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashPage } from '@/page/splash/splash_page';
@@ -16,6 +16,9 @@ import { colors } from './theme';
 
 /** Before the next try at the root's code, when it could not be fetched. */
 export const RETRY_MS = 2000;
+
+/** The longest the root waits for a press on the first screen to end (a release may never reach us). */
+export const PRESS_WAIT_MS = 1000;
 
 /** The root, told which answer the first screen drew. */
 type Root = ComponentType<{ shown?: ConsentStatus }>;
@@ -40,13 +43,38 @@ function FirstScreen({ agreed }: { agreed: boolean }) {
 export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
   const [stored] = useState(storedConsentAtOnce);
   const [Root, setRoot] = useState<Root | null>(null);
+  // The root draws its own copy of the first screen: put in place while a finger or the mouse is
+  // down, it would take the press's element away and the tap ("同意", say) would be lost.
+  const press = useRef({ down: false, waiting: null as Root | null, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const putRoot = (root: Root) => {
+    const p = press.current;
+    clearTimeout(p.timer);
+    p.waiting = null;
+    setRoot(() => root);
+  };
+  const pressed = () => {
+    press.current.down = true;
+  };
+  const released = () => {
+    const p = press.current;
+    p.down = false;
+    const root = p.waiting;
+    // After the release's own click has reached the first screen.
+    if (root) setTimeout(() => p.waiting === root && putRoot(root), 0);
+  };
 
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const p = press.current;
     const fetchRoot = () => {
       load().then(
-        (root) => live && setRoot(() => root),
+        (root) => {
+          if (!live) return;
+          if (!p.down) return putRoot(root);
+          p.waiting = root;
+          p.timer = setTimeout(() => live && p.waiting === root && putRoot(root), PRESS_WAIT_MS);
+        },
         () => {
           if (live) timer = setTimeout(fetchRoot, RETRY_MS);
         },
@@ -62,13 +90,26 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
       live = false;
       cancel?.();
       clearTimeout(timer);
+      clearTimeout(p.timer);
     };
   }, [load, stored]);
 
   if (Root) return <Root shown={stored === null ? undefined : stored ? 'agreed' : 'notAgreed'} />;
   // Where the consent cannot be read at once the root reads it; meanwhile the page is empty.
   if (stored === null) return <View style={styles.empty} testID="consent-pending" />;
-  return <FirstScreen agreed={stored} />;
+  return (
+    <View
+      style={styles.fill}
+      onPointerDown={pressed}
+      onPointerUp={released}
+      onPointerCancel={released}
+      onTouchStart={pressed}
+      onTouchEnd={released}
+      onTouchCancel={released}
+    >
+      <FirstScreen agreed={stored} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
