@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { atRest, launch, origin, quiet, screenshot, signedInPage, signIn, until } from './browser';
+import { placeOf, type Place } from './list_steps';
 import { openOwnPage } from './paths';
 
 // A list covered by the page one of its cards opened is, once that page closes, where it was: the
@@ -12,31 +13,6 @@ beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-
-interface Place {
-  offset: number;
-  mounted: number;
-  onScreen: number[];
-}
-
-/** Where the list inside `scope` stands: its scroll offset, its cards drawn, the cards on the screen. */
-function placeOf(page: Page, scope: string): Promise<Place> {
-  return page.locator(`[data-testid="${scope}"]`).first().evaluate((root) => {
-    const scroller = [root, ...root.querySelectorAll('div')].find((el) => {
-      const style = getComputedStyle(el);
-      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
-    });
-    const cards = [...root.querySelectorAll('[data-testid^="issue-card-"]')];
-    const onScreen = cards
-      .filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .map((card) => Number(card.getAttribute('data-testid')?.replace('issue-card-', '')))
-      .sort((a, b) => a - b);
-    return { offset: scroller ? scroller.scrollTop : -1, mounted: cards.length, onScreen };
-  });
-}
 
 /** Scrolls the list inside `scope` by the mouse wheel until it stands at least `by` pixels down. */
 async function scrollDown(page: Page, scope: string, by: number): Promise<void> {

@@ -13,6 +13,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { atRest, launch, quiet, recordedRequests, signIn, signedInPage, until, type SignedIn } from '../e2e/browser';
+import { placeOf } from '../e2e/list_steps';
 import { exportWeb, freePort } from '../e2e/web_export';
 import { startSandbox } from '../server/app';
 import { TALKER } from '../server/seed_talk';
@@ -61,23 +62,9 @@ interface FeedState {
   onScreen: string;
 }
 
-function feedState(page: Page): Promise<FeedState> {
-  return page.locator('[data-testid="feed"]').first().evaluate((root) => {
-    const scroller = [root, ...root.querySelectorAll('div')].find((el) => {
-      const style = getComputedStyle(el);
-      return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
-    });
-    const cards = [...root.querySelectorAll('[data-testid^="issue-card-"]')];
-    const onScreen = cards
-      .filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-      })
-      .map((card) => card.getAttribute('data-testid'))
-      .sort()
-      .join();
-    return { offset: scroller?.scrollTop ?? -1, cards: cards.length, dom: document.getElementsByTagName('*').length, onScreen };
-  });
+async function feedState(page: Page): Promise<FeedState> {
+  const place = await placeOf(page, 'feed');
+  return { offset: place.offset, cards: place.mounted, dom: place.dom, onScreen: place.onScreen.join() };
 }
 
 interface FeedRun {
