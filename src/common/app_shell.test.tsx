@@ -66,7 +66,6 @@ describe('AppShell', () => {
   });
 
   it.each([
-    ['the press ends', 'pointerUp', 0],
     ['a touch ends', 'touchEnd', 0],
     ['no release ever comes', null, PRESS_WAIT_MS],
   ])('keeps the first screen while a press is down when the root comes, and puts the root in place once %s', async (_case, release, wait) => {
@@ -74,7 +73,7 @@ describe('AppShell', () => {
     const load = jest.fn(async (): Promise<ComponentType> => FakeRoot);
     render(<AppShell load={load} />);
     const button = screen.getByText('同意');
-    fireEvent(button, release === 'touchEnd' ? 'touchStart' : 'pointerDown');
+    fireEvent(button, 'touchStart');
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(load).toHaveBeenCalledTimes(1);
     // The pressed element is still the one drawn: its release can still be its tap.

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { SplashPage } from '@/page/splash/splash_page';
 import { pictureDrawn, SplashPicture, splashPicture } from '@/page/splash/splash_picture';
@@ -46,22 +46,40 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
   // The root draws its own copy of the first screen: put in place while a finger or the mouse is
   // down, it would take the press's element away and the tap ("同意", say) would be lost.
   const press = useRef({ down: false, waiting: null as Root | null, timer: undefined as ReturnType<typeof setTimeout> | undefined });
-  const putRoot = (root: Root) => {
+  const [{ putRoot, pressed, released }] = useState(() => {
     const p = press.current;
-    clearTimeout(p.timer);
-    p.waiting = null;
-    setRoot(() => root);
-  };
-  const pressed = () => {
-    press.current.down = true;
-  };
-  const released = () => {
-    const p = press.current;
-    p.down = false;
-    const root = p.waiting;
-    // After the release's own click has reached the first screen.
-    if (root) setTimeout(() => p.waiting === root && putRoot(root), 0);
-  };
+    const put = (root: Root) => {
+      clearTimeout(p.timer);
+      p.waiting = null;
+      setRoot(() => root);
+    };
+    return {
+      putRoot: put,
+      pressed: () => {
+        p.down = true;
+      },
+      released: () => {
+        p.down = false;
+        const root = p.waiting;
+        // After the release's own click has reached the first screen.
+        if (root) setTimeout(() => p.waiting === root && put(root), 0);
+      },
+    };
+  });
+
+  // On the web the page's own presses stop their events: the document hears them first.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || Root) return;
+    const events: [string, () => void][] = [
+      ['pointerdown', pressed],
+      ['pointerup', released],
+      ['pointercancel', released],
+    ];
+    for (const [name, listener] of events) document.addEventListener(name, listener, true);
+    return () => {
+      for (const [name, listener] of events) document.removeEventListener(name, listener, true);
+    };
+  }, [Root, pressed, released]);
 
   useEffect(() => {
     let live = true;
@@ -92,21 +110,13 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
       clearTimeout(timer);
       clearTimeout(p.timer);
     };
-  }, [load, stored]);
+  }, [load, stored, putRoot]);
 
   if (Root) return <Root shown={stored === null ? undefined : stored ? 'agreed' : 'notAgreed'} />;
   // Where the consent cannot be read at once the root reads it; meanwhile the page is empty.
   if (stored === null) return <View style={styles.empty} testID="consent-pending" />;
   return (
-    <View
-      style={styles.fill}
-      onPointerDown={pressed}
-      onPointerUp={released}
-      onPointerCancel={released}
-      onTouchStart={pressed}
-      onTouchEnd={released}
-      onTouchCancel={released}
-    >
+    <View style={styles.fill} onTouchStart={pressed} onTouchEnd={released} onTouchCancel={released}>
       <FirstScreen agreed={stored} />
     </View>
   );
