@@ -1,0 +1,20 @@
+CB='src/widget/comment/comment_block.ts'; CBT=['src/widget/comment/comment_block.test.tsx']
+MUTANTS = [
+ ('A01', CB, 'this.page.pickedFiles = files.slice(0, 1);', 'this.page.pickedFiles = [...this.page.pickedFiles, ...files].slice(0, 1);', CBT),
+ ('A02', 'src/widget/comment/comment_thread.tsx', 'if (comment.userId !== viewer) void openTaSelf', 'if (comment.userId !== 0) void openTaSelf', CBT+['src/page/user_comment.test.tsx']),
+ ('A03', CB, "5, comment.userId === this.viewerId ? 1 : 0,", "5, 0,", CBT),
+ ('A04', 'src/page/topic/topic_page_state.ts', 'if (pageNum !== 1) this.setState(() => (this.issues.isLoadingMore = true));', 'this.setState(() => (this.issues.isLoadingMore = true));', ['src/page/topic/topic_page.test.tsx']),
+ ('A05', 'src/page/talk/discussion_draft.tsx', "onOpen={() => (draft.discussionType === '1' ?", "onOpen={() => (draft.discussionType !== '2' ?", ['src/page/talk/discussion_draft.test.tsx']),
+ ('A06', 'src/page/talk/discussion_draft.tsx', "{draft.discussionType === '1' ? <TalkCard", "{draft.discussionType !== '2' ? <TalkCard", ['src/page/talk/discussion_draft.test.tsx']),
+ ('A07', 'src/widget/composer/share_items_state.ts', "const product = this.chosenProduct;\n    const title = this.title === ''", "const product = this.chosenProduct;\n    const title = this.title.trim() === ''", ['src/widget/composer/share_items_state.test.ts']),
+ ('A08', 'src/widget/captcha/block_puzzle_captcha_state.ts', 'isObject(data) && data.result === true) this.checkSuccess', 'isObject(data) && data.result !== undefined) this.checkSuccess', ['src/widget/captcha/block_puzzle_captcha_page.test.tsx']),
+ ('A09', 'src/widget/captcha/block_puzzle_captcha_state.ts', "if (answer.repCode === '0000' && isObject(data) && data.result", "if (isObject(data) && data.result", ['src/widget/captcha/block_puzzle_captcha_page.test.tsx']),
+ ('A10', 'src/page/user/login_page_state.ts', 'this.countdown = 30;', '', ['src/page/user/login_page.test.tsx']),
+ ('A11', 'src/page/home_page_state.ts', 'withHot ? items.length - this.hotCount : items.length', 'items.length', ['src/page/home_page.test.tsx']),
+ ('A12', 'src/widget/component/body_topic.tsx', 'message.length <= FOLD_LENGTH || unfolded', 'message.length < FOLD_LENGTH || unfolded', ['src/widget/component/body_topic.test.tsx']),
+ ('A13', 'src/widget/component/body_topic.tsx', 'message.slice(0, FOLD_LENGTH).split', 'message.slice(0, FOLD_LENGTH - 1).split', ['src/widget/component/body_topic.test.tsx']),
+ ('A14', 'src/page/message/talk_message_state.ts', "&& this.followState === 1) this.applyIfMounted", ") this.applyIfMounted", ['src/page/message/talk_message.test.tsx']),
+ ('A15', 'src/page/message/talk_message_state.ts', "this.followState < 1 ? '1' : '2'", "this.followState < 2 ? '1' : '2'", ['src/page/message/talk_message.test.tsx']),
+ ('A16', 'src/common/images.ts', 'images.myself.gaun, images.myself.focusedTag, images.myself.focusedLikeTag]', 'images.myself.gaun, images.myself.focusedLikeTag, images.myself.focusedLikeTag]', ['src/page/message/talk_message.test.tsx']),
+ ('A17', 'src/page/home_page_state.ts', 'const pageNum = follows ? counted : counted - 1;', 'const pageNum = follows ? counted - 1 : counted - 1;', ['src/page/home_page.test.tsx']),
+]

@@ -1,0 +1,23 @@
+S='src/page/setting/'
+MUTANTS = [
+ ('L01', S+'password_page.tsx', "if (password.length < 8) return '密码长度必须大于8';", "if (password.length <= 8) return '密码长度必须大于8';", [S+'password_page.test.tsx']),
+ ('L02', S+'password_page.tsx', "if (code === '') return '验证码不能够为空';", "", [S+'password_page.test.tsx']),
+ ('L03', S+'password_page.tsx', "ShowMessage.showToast('修改失败');", "ShowMessage.showToast('修改成功');", [S+'password_page.test.tsx']),
+ ('L04', S+'password_page.tsx', "if (password === '') return '请输入你要修改的密码';", "if (password === '') return PASSWORD_PATTERN_TEXT;", [S+'password_page.test.tsx']),
+ ('L05', S+'feed_back.tsx', "if (content.length === 0) {\n      ShowMessage.showToast('内容不能为空');", "if (content.trim().length === 0) {\n      ShowMessage.showToast('内容不能为空');", [S+'feed_back.test.tsx']),
+ ('L06', S+'feed_back.tsx', "ShowMessage.showToast('请重新发送');", "ShowMessage.showToast('发送失败');", [S+'feed_back.test.tsx']),
+ ('L07', S+'feed_back.tsx', "return date ? formatDate(date, 'yyyy-MM-dd HH:mm:ss') : text;", "return date ? formatDate(date, 'yyyy-MM-dd HH:mm') : text;", [S+'feed_back.test.tsx']),
+ ('L08', S+'report_page.tsx', "if ((this.chosen < 0 && content.length === 0 && pictures.length === 0) || (this.otherChosen && content.length === 0)) {", "if (this.chosen < 0 && content.length === 0 && pictures.length === 0) {", [S+'report_page.test.tsx']),
+ ('L09', S+'report_page.tsx', "choose = (index: number): void => this.setState(() => (this.chosen = this.chosen === index ? -1 : index));", "choose = (index: number): void => this.setState(() => (this.chosen = index));", [S+'report_page.test.tsx']),
+ ('L10', S+'report_page.tsx', "if (this.mounted) Navigator.pop(this.kind.doneResult);", "if (this.mounted) Navigator.pop();", [S+'report_page.test.tsx']),
+ ('L11', S+'cancel_apply_page.tsx', "ShowMessage.showToast('申请注销失败，请重新申请');", "ShowMessage.showToast('申请注销失败');", [S+'cancel_page.test.tsx']),
+ ('L12', S+'cancel_page.tsx', "if (result !== 200) {\n      ShowMessage.showToast('验证失败');", "if (result === 500) {\n      ShowMessage.showToast('验证失败');", [S+'cancel_page.test.tsx']),
+ ('L13', S+'switch_change.ts', "if (move === this.moves) this.write(before);", "", [S+'privacy_page.test.tsx',S+'setting_page.test.tsx']),
+ ('L14', S+'phone_mask.ts', "return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;", "return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(8)}` : phone;", [S+'setting_page.test.tsx',S+'cancel_page.test.tsx']),
+ ('L15', S+'private_message_set.tsx', "export const choiceOfType = (type: string | undefined): number => Math.max(0, MESSAGE_CHOICES.findIndex((c) => c.type === type));", "export const choiceOfType = (type: string | undefined): number => MESSAGE_CHOICES.findIndex((c) => c.type === type);", [S+'privacy_page.test.tsx',S+'setting_page.test.tsx']),
+ ('L16', S+'sign_out.ts', "  Global.avatarUrl = '';\n", "", [S+'setting_page.test.tsx',S+'cancel_page.test.tsx']),
+ ('L17', S+'sign_out.ts', "  deleteCredential(BEARER_TOKEN_KEY).catch(() => undefined);\n", "", [S+'setting_page.test.tsx',S+'cancel_page.test.tsx']),
+ ('L18', S+'black_list_page.tsx', "const status = entry.status === BLOCKED ? RELEASED : BLOCKED;", "const status = RELEASED;", [S+'black_list_page.test.tsx']),
+ ('L19', S+'black_list_page.tsx', "ShowMessage.showToast('执行失败');", "ShowMessage.showToast('执行成功');", [S+'black_list_page.test.tsx']),
+ ('L20', S+'black_list_page.tsx', "if (entry?.status !== RELEASED) return;", "if (entry?.status === RELEASED) return;", [S+'black_list_page.test.tsx']),
+]
