@@ -9,7 +9,7 @@ import { sandboxForRoot, settle, stackRoutes as routeNames } from '@/test/root';
 
 import { takePictureDrawn } from '@/page/splash/splash_picture';
 
-import { AppShell, PRESS_WAIT_MS, RETRY_MS } from './app_shell';
+import { AppShell, CLICK_WAIT_MS, PRESS_WAIT_MS, RETRY_MS } from './app_shell';
 import { MyApp } from './my_app';
 import { releaseOpenings } from './navigator';
 
@@ -66,7 +66,7 @@ describe('AppShell', () => {
   });
 
   it.each([
-    ['a touch ends', 'touchEnd', 0],
+    ['a touch ends', 'touchEnd', CLICK_WAIT_MS],
     ['no release ever comes', null, PRESS_WAIT_MS],
   ])('keeps the first screen while a press is down when the root comes, and puts the root in place once %s', async (_case, release, wait) => {
     jest.useFakeTimers();
@@ -79,13 +79,26 @@ describe('AppShell', () => {
     // The pressed element is still the one drawn: its release can still be its tap.
     expect(screen.getByText('同意')).toBe(button);
     expect(screen.queryByText('root')).toBeNull();
-    if (release) {
-      fireEvent(button, release);
-    } else {
-      await act(() => jest.advanceTimersByTimeAsync(wait - 100));
-      expect(screen.queryByText('root')).toBeNull();
-    }
-    await act(() => jest.advanceTimersByTimeAsync(release ? 1 : 150));
+    if (release) fireEvent(button, release);
+    // The release's click, if any, still finds the first screen's element.
+    await act(() => jest.advanceTimersByTimeAsync(wait - 60));
+    expect(screen.queryByText('root')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(release ? 61 : 150));
+    expect(screen.getByText('root')).toBeTruthy();
+  });
+
+  it('keeps the first screen for the click of a release just before the root came', async () => {
+    jest.useFakeTimers();
+    let arrive: (root: ComponentType) => void = () => undefined;
+    const load = jest.fn(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
+    render(<AppShell load={load} />);
+    const button = screen.getByText('同意');
+    fireEvent(button, 'touchStart');
+    fireEvent(button, 'touchEnd');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await act(async () => arrive(FakeRoot));
+    expect(screen.getByText('同意')).toBe(button);
+    await act(() => jest.advanceTimersByTimeAsync(CLICK_WAIT_MS));
     expect(screen.getByText('root')).toBeTruthy();
   });
 

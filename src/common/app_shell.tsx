@@ -20,6 +20,9 @@ export const RETRY_MS = 2000;
 /** The longest the root waits for a press on the first screen to end (a release may never reach us). */
 export const PRESS_WAIT_MS = 1000;
 
+/** After a release, how long the root waits for its click (a release that was no tap has none). */
+export const CLICK_WAIT_MS = 100;
+
 /** The root, told which answer the first screen drew. */
 type Root = ComponentType<{ shown?: ConsentStatus }>;
 
@@ -45,24 +48,34 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
   const [Root, setRoot] = useState<Root | null>(null);
   // The root draws its own copy of the first screen: put in place while a finger or the mouse is
   // down, it would take the press's element away and the tap ("同意", say) would be lost.
-  const press = useRef({ down: false, waiting: null as Root | null, timer: undefined as ReturnType<typeof setTimeout> | undefined });
-  const [{ putRoot, pressed, released }] = useState(() => {
+  const press = useRef({ down: false, releasedAt: -Infinity, waiting: null as Root | null, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  const [{ putRoot, pressed, released, clicked }] = useState(() => {
     const p = press.current;
     const put = (root: Root) => {
       clearTimeout(p.timer);
       p.waiting = null;
       setRoot(() => root);
     };
+    const putSoon = (ms: number) => {
+      const root = p.waiting;
+      if (!root) return;
+      clearTimeout(p.timer);
+      p.timer = setTimeout(() => p.waiting === root && put(root), ms);
+    };
     return {
       putRoot: put,
       pressed: () => {
         p.down = true;
       },
+      // The browser may send the release's click in a task of its own: the element must still be there.
       released: () => {
         p.down = false;
-        const root = p.waiting;
-        // After the release's own click has reached the first screen.
-        if (root) setTimeout(() => p.waiting === root && put(root), 0);
+        p.releasedAt = Date.now();
+        putSoon(CLICK_WAIT_MS);
+      },
+      // Once the click's own handlers have run.
+      clicked: () => {
+        if (!p.down) putSoon(0);
       },
     };
   });
@@ -74,12 +87,13 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
       ['pointerdown', pressed],
       ['pointerup', released],
       ['pointercancel', released],
+      ['click', clicked],
     ];
     for (const [name, listener] of events) document.addEventListener(name, listener, true);
     return () => {
       for (const [name, listener] of events) document.removeEventListener(name, listener, true);
     };
-  }, [Root, pressed, released]);
+  }, [Root, pressed, released, clicked]);
 
   useEffect(() => {
     let live = true;
@@ -89,9 +103,10 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
       load().then(
         (root) => {
           if (!live) return;
-          if (!p.down) return putRoot(root);
+          const sinceRelease = Date.now() - p.releasedAt;
+          if (!p.down && sinceRelease >= CLICK_WAIT_MS) return putRoot(root);
           p.waiting = root;
-          p.timer = setTimeout(() => live && p.waiting === root && putRoot(root), PRESS_WAIT_MS);
+          p.timer = setTimeout(() => live && p.waiting === root && putRoot(root), p.down ? PRESS_WAIT_MS : CLICK_WAIT_MS - sinceRelease);
         },
         () => {
           if (live) timer = setTimeout(fetchRoot, RETRY_MS);
