@@ -9,6 +9,7 @@ const A_PHONE = '13705000001';
 const B_PHONE = '13705000002';
 const TITLE = '人脉之路：B的新安利';
 const FOLLOW = '/prod-api/quorvel/focused/updateFocused';
+const RELATIONS = '/prod-api/quorvel/focused/query';
 const NOTICE = '/prod-api/quorvel/focused/saveCommentReply';
 const BLACK = '/prod-api/quorvel/userinfo/blackUser';
 
@@ -57,8 +58,12 @@ const noticesFrom = async (person: SignedIn) =>
 async function followThroughAFault(page: Page, a: SignedIn, b: SignedIn): Promise<void> {
   await until(async () => (await byId(page, 'count-fans').innerText()) === '0', "B's counters");
   await faultOn(FOLLOW, { kind: 'http', status: 500 });
+  const reads = (await recordedRequests(RELATIONS)).length;
   await byId(page, 'taself-follow-0').click();
   await text(page, '网络不给力，请再试一下!').waitFor();
+  // A follow without an answer may still land: the page reads the relation again a moment later
+  // and takes no new tap until then.
+  await until(async () => (await recordedRequests(RELATIONS)).length > reads, 'the relation read again after the failed follow', 15000);
   await settled();
   expect(await followState(page)).toBe(0);
   expect(await byId(page, 'count-fans').innerText()).toBe('0');
