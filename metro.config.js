@@ -35,9 +35,9 @@ module.exports = config;
 function lazyModules() {
   const table = fs.readFileSync(path.join(__dirname, 'src', 'common', 'routes.tsx'), 'utf8');
   const files = {};
-  for (const [, spec] of table.matchAll(/import\('@\/([^']+)'\)/g)) {
+  for (const [, modulePath] of table.matchAll(/import\('@\/([^']+)'\)/g)) {
     for (const ext of ['.tsx', '.ts']) {
-      const file = path.join(__dirname, 'src', spec + ext);
+      const file = path.join(__dirname, 'src', modulePath + ext);
       if (fs.existsSync(file)) files[file] = true;
     }
   }

@@ -8,7 +8,7 @@ results = sys.argv[3]            # jsonl of outcomes
 only = set(sys.argv[4].split(',')) if len(sys.argv) > 4 and sys.argv[4] else None
 shard = (int(sys.argv[5]), int(sys.argv[6])) if len(sys.argv) > 6 else (0, 1)
 
-spec = importlib.util.spec_from_file_location('m', mutfile); m = importlib.util.module_from_spec(spec); spec.loader.exec_module(m)
+loader = importlib.util.spec_from_file_location('m', mutfile); m = importlib.util.module_from_spec(loader); loader.loader.exec_module(m)
 done = set()
 if os.path.exists(results):
     for line in open(results):
