@@ -22,7 +22,9 @@ afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.control.reset();
   Global.profile = newProfile();
+  // A navigator that is ready but holds no page: the pushes are read from `dispatch`.
   jest.spyOn(Global.navigatorKey, 'isReady').mockReturnValue(true);
+  jest.spyOn(Global.navigatorKey, 'getRootState').mockReturnValue(undefined as never);
   dispatch = jest.spyOn(Global.navigatorKey, 'dispatch').mockImplementation(() => undefined);
   const client = NetUtil.getInstance().client;
   client.connectTimeoutMs = 10000;
