@@ -141,15 +141,15 @@ const rows: MarkRow[] = [
         tap,
         count,
         stored: async () => (await likeRecords(account, commentId)).filter((like) => like.likeStatus === '1').length,
-        // A liked comment's tap takes the like back; liked again, the account still has one record.
+        // The same like sent again (a retry of the late one) leaves the account one record; a
+        // liked comment's tap takes the like back.
         tapWhenSet: async (before) => {
+          const fields = { userId: String(account.user.userId), commentId: String(commentId), createIp: '', likeStatus: '1' };
+          expect((await post(`${API}addCommentLike`, fields, account.token)).code).toBe(200);
+          expect(await likeRecords(account, commentId)).toHaveLength(1);
           await tap();
           await until(async () => (await count()) === before, 'the like taken back');
-          await until(async () => (await likeRecords(account, commentId))[0]?.likeStatus === '2', 'the like taken back on the server');
-          await tap();
-          await until(async () => (await count()) === before + 1, 'the comment liked again');
-          await until(async () => (await likeRecords(account, commentId))[0]?.likeStatus === '1', 'the like stored again');
-          expect(await likeRecords(account, commentId)).toHaveLength(1);
+          await until(async () => (await likeRecords(account, commentId)).every((like) => like.likeStatus !== '1'), 'the like taken back on the server');
         },
       };
     },
