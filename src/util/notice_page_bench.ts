@@ -69,7 +69,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /**
  * Seeds the store, then times the first page as the message centre reads it against the plain
- * select, in alternating batches so that a busy moment of the machine weighs on both alike.
+ * select: the medians of the batches' means.
  */
 export async function measureCentre(helper: MessageHelper, db: SqlDatabase, rounds = 50, batches = 9): Promise<CentreFigures> {
   const count = await seed(db);
@@ -78,18 +78,25 @@ export async function measureCentre(helper: MessageHelper, db: SqlDatabase, roun
     return page.filter(({ notice, parent }) => (notice.type === 0 || notice.type === 5) && parent).length;
   };
   const plain = () => db.getAllAsync('SELECT * FROM table_comment_reply LIMIT 8');
-  const batch = async (run: () => Promise<unknown>) => {
-    const start = performance.now();
-    for (let i = 0; i < rounds; i++) await run();
-    return (performance.now() - start) / rounds;
-  };
-  const paired = await firstPage();
-  await plain();
+  // Each batch takes turns, one page read and one select, so that a busy moment of the machine
+  // weighs on both alike; the first batch is not counted (compiling, first preparing).
   const pages: number[] = [];
   const selects: number[] = [];
-  for (let b = 0; b < batches; b++) {
-    pages.push(await batch(firstPage));
-    selects.push(await batch(plain));
+  const paired = await firstPage();
+  for (let b = 0; b <= batches; b++) {
+    let page = 0;
+    let select = 0;
+    for (let i = 0; i < rounds; i++) {
+      const start = performance.now();
+      await firstPage();
+      const middle = performance.now();
+      await plain();
+      select += performance.now() - middle;
+      page += middle - start;
+    }
+    if (b === 0) continue;
+    pages.push(page / rounds);
+    selects.push(select / rounds);
   }
   return { notices: count, paired, pageMs: median(pages), selectMs: median(selects) };
 }
