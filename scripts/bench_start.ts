@@ -37,8 +37,12 @@ const SLIDE_DURATION_MS = 230;
 // The toolkit's default page transition on the web (a scale and fade from the centre), which the
 // pages opened with their records take instead of the slide.
 const DEFAULT_TRANSITION_MS = 400;
-/** Most the signed-in start may take from the picture's end to four cards with pictures. */
-const FEED_LIMIT_MS = 150;
+/**
+ * Most the signed-in start may take from the picture's end to four cards with pictures and the
+ * picture off the screen: the home page's push over the picture takes its slide whatever is
+ * ready, so the cards get 150 ms beyond it.
+ */
+const FEED_LIMIT_MS = SLIDE_DURATION_MS + 150;
 
 function exportBlank(projectDir: string, outputDir: string): void {
   execFileSync(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
@@ -230,7 +234,7 @@ async function signedInStarts(browser: Browser, origin: string, account: SignedI
   const runs: number[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await signedInStart(browser, origin, account));
   console.log(`\nsigned-in start: ${RUNS} cold starts, end of the start picture to four cards on top on the screen with their pictures, the picture off the screen`);
-  console.log(`  median ${check('signed-start', median(runs), FEED_LIMIT_MS, 'ms')}   (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})   the home page's own slide over the picture: ${SLIDE_DURATION_MS} ms`);
+  console.log(`  median ${check('signed-start', median(runs), FEED_LIMIT_MS, 'ms')}   (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})   limit: the home page's own slide over the picture (${SLIDE_DURATION_MS} ms) + 150 ms`);
 }
 
 // ---- first open of a page ----
