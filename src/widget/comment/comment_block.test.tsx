@@ -674,15 +674,20 @@ describe('comment action sheet', () => {
     expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
   });
 
-  it('a deletion the server does not take shows "删除失败" and keeps the sheet and the comment', async () => {
+  it.each<[string, Fault, string[]]>([
+    ['a refusal', { kind: 'reply', body: { code: 500, msg: '删除出错' } }, ['删除失败']],
+    ['a signed-out answer', reply({ code: 401, msg: '登录已过期', status: '-1' }), ['登录已过期', '删除失败']],
+    ['no answer', { kind: 'http', status: 503 }, ['网络不给力，请再试一下!', '删除失败']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!', '删除失败']],
+  ])('a deletion met by %s shows "删除失败" and keeps the sheet and the comment', async (_case, fault, toasts) => {
     const own = record({ userId: DEMO_USER.userId });
     await show(issueSide(() => [own]));
-    arm(sandbox(), '/quorvel/deleteIssueComment', { kind: 'reply', body: { code: 500, msg: '删除出错' } });
+    arm(sandbox(), '/quorvel/deleteIssueComment', fault);
     fireEvent(screen.getByTestId(`comment-${own.commentId}`), 'longPress');
     fireEvent.press(screen.getByText('删除'));
     await settled();
-    expect(toastTexts()).toContain('删除失败');
-    expect(toastTexts()).not.toContain('评论已删除');
+    expect(fields('/quorvel/deleteIssueComment')).toMatchObject({ commentId: [String(own.commentId)] });
+    expect(toastTexts()).toEqual(toasts);
     expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
     expect(screen.getByTestId(`comment-${own.commentId}`)).toBeTruthy();
   });
