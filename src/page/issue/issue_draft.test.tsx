@@ -82,13 +82,13 @@ describe('issueDraft', () => {
   ])('a deletion met by %s shows no "删除成功", and the list read again keeps the draft', async (_case, fault, toasts) => {
     await openBox();
     arm(sandbox(), '/quorvel/issuedraft/deleteDraft', fault);
-    fireEvent.press(screen.getByTestId('draft-delete-1002'));
+    fireEvent.press(screen.getByTestId('draft-delete-1001'));
     await act(async () => fireEvent.press(screen.getByText('确认')));
     await settle();
-    expect(requestsTo(sandbox(), '/quorvel/issuedraft/deleteDraft').map((r) => r.fields.issueId)).toEqual([['1002']]);
+    expect(requestsTo(sandbox(), '/quorvel/issuedraft/deleteDraft').map((r) => r.fields.issueId)).toEqual([['1001']]);
     expect(toastTexts()).toEqual(toasts);
     expect(loads()).toBe(2);
-    expect(screen.getByTestId('draft-card-1002')).toBeTruthy();
+    expect(screen.getByTestId('draft-card-1001')).toBeTruthy();
   });
 
   it.each([
