@@ -133,6 +133,22 @@ describe('AppShell', () => {
     expect(screen.queryByText('同意')).toBeNull();
   });
 
+  it('mounts the real root under the first screen with no consent page of its own until the cover goes', async () => {
+    jest.useFakeTimers();
+    render(<AppShell load={async () => MyApp} />);
+    const button = screen.getByText('同意');
+    fireEvent(button, 'touchStart');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getAllByText('同意')).toEqual([button]);
+    fireEvent(button, 'touchEnd');
+    await act(() => jest.advanceTimersByTimeAsync(CLICK_WAIT_MS));
+    // The root's own page took the cover's place, in one drawing.
+    const [own] = screen.getAllByText('同意');
+    expect(screen.getAllByText('同意')).toHaveLength(1);
+    expect(own).not.toBe(button);
+  });
+
   it('"同意" tapped before the root has come opens the start picture once its navigator is up', async () => {
     let arrive: (root: ComponentType) => void = () => undefined;
     const load = jest.fn(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
