@@ -110,3 +110,19 @@ describe('test controls', () => {
     }
   });
 });
+
+describe('close', () => {
+  it('ends at once, cutting an answer still on its way', async () => {
+    const held = await startSandbox({ port: 0, messagePort: 0, faults: true });
+    held.control.arm('/prod-api/quorvel/x', { kind: 'delay', ms: 60000 });
+    const asked = fetch(`${held.origin}/prod-api/quorvel/x`, { method: 'POST' }).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const started = Date.now();
+    await held.close();
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await asked).toBe('cut');
+  });
+});

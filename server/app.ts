@@ -89,7 +89,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const users = new UserStore(db);
   const control = new FaultControl();
   const faults = options.faults ?? process.env.SANDBOX_FAULTS === '1';
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_FILE_BYTES });
+  // Closing cuts the answers still on their way: the held ones of the faults would keep it open.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_FILE_BYTES, forceCloseConnections: true });
   let messages: MessageServer | undefined;
 
   await app.register(multipart, {
@@ -155,7 +156,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!fault) return;
     const done = control.working(p);
     try {
-      if (await playFault(fault, reply)) return reply;
+      if (await playFault(fault, reply, (ms) => control.hold(ms))) return reply;
     } finally {
       done();
     }
@@ -195,6 +196,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     messages,
     origin: `http://${host}:${port}`,
     async close() {
+      control.dropHolds();
       await messages?.close();
       await app.close();
       db.close();

@@ -30,6 +30,25 @@ export class FaultControl {
   private recorded: RecordedRequest[] = [];
   /** Unanswered API requests by path. */
   private readonly open = new Map<string, number>();
+  /** The timers of the answers held back by a fault. */
+  private readonly holds = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Waits ms for a held answer; a sandbox that closes first never gives it. */
+  hold(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.holds.delete(timer);
+        resolve();
+      }, ms);
+      this.holds.add(timer);
+    });
+  }
+
+  /** The sandbox closes: the answers held back are dropped with their connections. */
+  dropHolds(): void {
+    for (const timer of this.holds) clearTimeout(timer);
+    this.holds.clear();
+  }
 
   arm(path: string, fault: Fault, times = Infinity): void {
     this.armed.push({ path, fault, times });
@@ -82,20 +101,18 @@ export class FaultControl {
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Plays a fault; returns true when the answer has been given (or withheld) here. */
-export async function playFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+export async function playFault(fault: Fault, reply: FastifyReply, hold: (ms: number) => Promise<void>): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
-      await sleep(fault.ms);
+      await hold(fault.ms);
       return false;
     case 'stallBody': {
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
       raw.write('{"code":200,');
-      await sleep(fault.ms);
+      await hold(fault.ms);
       if (!raw.destroyed) raw.end('"msg":"late"}');
       return true;
     }
