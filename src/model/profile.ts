@@ -2,7 +2,7 @@ import { z } from 'zod/v3';
 
 import { newProfile, type Profile } from './profile_defaults';
 import { orDefault } from './read';
-import { StoredUserSchema, userToJson, type User } from './user';
+import { StoredUserSchema, userToJson } from './user';
 
 export { newProfile, type Profile } from './profile_defaults';
 
