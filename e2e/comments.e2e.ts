@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { seedPicture } from '../server/pictures';
+import { FREE_TEXT_SIDE } from '../server/routes/discussions';
 import { TALKER } from '../server/seed_talk';
 
-import { atRest, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
-import { openIssue } from './paths';
+import { atRest, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from './browser';
+import { openIssue, openOwnPage } from './paths';
 
 let browser: Browser;
 
@@ -158,23 +159,66 @@ it('the demo user comments with a mention and a picture, replies, likes and dele
   expect(errors).toEqual([]);
 });
 
-it('a thread of 80 comments draws only the comments near the screen, and the far end of it comes by scrolling', async () => {
+/** A PK of the account's own with two free-text sides, made through the sandbox; its id. */
+async function postOwnPk(account: SignedIn, discussionTitle: string): Promise<number> {
+  const made = await post(
+    '/prod-api/quorvel/discussion/addDiscussion',
+    {
+      userId: String(account.user.userId),
+      discussionType: '2',
+      discussionTitle,
+      productId: FREE_TEXT_SIDE,
+      productName: '左边的',
+      pkProductId: FREE_TEXT_SIDE,
+      pkProductName: '右边的',
+      pkDuration: '24',
+    },
+    account.token,
+  );
+  expect(made.code).toBe(200);
+  return (made.data as { discussionId: number }).discussionId;
+}
+
+/** The PK opened by its card among the own page's discussions. */
+async function openOwnPk(page: Page, discussionId: number): Promise<void> {
+  await openOwnPage(page);
+  await page.locator('[data-testid="myself-page"] [data-testid="sub-tab-1"]').first().click();
+  const title = page.locator(`[data-testid="myself-page"] [data-testid="pk-card-${discussionId}"] [data-testid="pk-title"]`).first();
+  await title.click({ timeout: 15000 });
+  await until(async () => (await byId(page, 'pk-message-page').boundingBox())?.x === 0, 'the PK page in place');
+}
+
+// The issue page's thread is the page's one list; the PK page's comments scroll in their own panel.
+const longLists = [
+  {
+    what: 'an issue',
+    list: 'comment-thread',
+    post: (account: SignedIn) => postOwnIssue(account, '评论很多的帖子'),
+    commentedType: '1',
+    open: async (page: Page, id: number) => {
+      await openIssue(page, id);
+      await heading(page, 80).waitFor();
+    },
+  },
+  { what: 'a PK', list: 'pk-comments', post: (account: SignedIn) => postOwnPk(account, '评论很多的PK'), commentedType: '2', open: openOwnPk },
+];
+
+it.each(longLists)('$what with 80 comments draws only the comments near the screen, and the far end of them comes by scrolling', async ({ list, post: make, commentedType, open }) => {
   const account = await signIn(TALKER.phone);
-  const issueId = await postOwnIssue(account, '评论很多的帖子');
+  const contentId = await make(account);
   for (let n = 1; n <= 80; n++) {
     const made = await post(
       '/prod-api/quorvel/addIssueComment',
-      { commentedId: String(issueId), commentedType: '1', userId: String(account.user.userId), commentBody: `第${n}条评论`, parentId: '0', createIp: '10.0.0.9' },
+      { commentedId: String(contentId), commentedType, userId: String(account.user.userId), commentBody: `第${n}条评论`, parentId: '0', createIp: '10.0.0.9' },
       account.token,
     );
     expect(made.code).toBe(200);
   }
   const page = await signedInPage(browser, account);
   await page.goto(`${origin()}/`);
-  await openIssue(page, issueId);
-  await heading(page, 80).waitFor();
+  await open(page, contentId);
   const rows = () =>
-    page.locator('[data-testid="comment-thread"] [data-testid^="comment-"]').evaluateAll((nodes) => {
+    page.locator(`[data-testid="${list}"] [data-testid^="comment-"]`).evaluateAll((nodes) => {
       const own = nodes.filter((node) => /^comment-\d+$/.test(node.getAttribute('data-testid') ?? ''));
       return { mounted: own.length, height: own[0]?.getBoundingClientRect().height ?? 0, texts: own.map((node) => node.textContent ?? '') };
     });
@@ -187,13 +231,13 @@ it('a thread of 80 comments draws only the comments near the screen, and the far
   const far = mountedText(1) ? 80 : 1;
   expect(mountedText(far)).toBe(false);
 
-  const box = await byId(page, 'comment-thread').boundingBox();
+  const box = await byId(page, list).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await until(async () => {
-    if (await page.getByText(`第${far}条评论`, { exact: true }).isVisible()) return true;
+    if (await page.locator(`[data-testid="${list}"]`).getByText(`第${far}条评论`, { exact: true }).isVisible()) return true;
     await page.mouse.wheel(0, 1500);
     return false;
-  }, 'the far end of the thread', 30000);
+  }, 'the far end of the comments', 30000);
   expect((await rows()).mounted).toBeLessThanOrEqual(near);
-  await screenshot(page, 'comments-long-thread');
+  await screenshot(page, `comments-long-${list}`);
 });

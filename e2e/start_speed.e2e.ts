@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newProfile, profileToStoredText } from '../src/model/profile';
 import type { RouteName } from '../src/common/route_names';
 
-import { launch, origin, phonePage, screenshot, signIn, signedInPage, until } from './browser';
+import { launch, origin, phonePage, readiedFrom, screenshot, signIn, signedInPage, until } from './browser';
 import { WEB_DIR } from './global_setup';
 
 let browser: Browser;
@@ -50,20 +50,28 @@ it('a signed-in start asks the server each question once', async () => {
     localStorage.setItem('isagreeprivacy', '1');
     localStorage.setItem('profile', ${JSON.stringify(stored)});
     sessionStorage.setItem('bearerToken', ${JSON.stringify(token)});
+    // The server's questions still unanswered, counted where the app asks them.
+    globalThis.__asking = 0;
+    globalThis.__asked = 0;
+    const fetchOf = globalThis.fetch;
+    globalThis.fetch = (...args) => {
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (!url.includes('/prod-api/')) return fetchOf(...args);
+      globalThis.__asking++;
+      globalThis.__asked++;
+      return fetchOf(...args).finally(() => globalThis.__asking--);
+    };
   `);
   await page.goto(`${origin()}/`);
   await page.getByText('推荐', { exact: true }).first().waitFor({ timeout: 30000 });
-  // Both start paths have run: the home page's summary and the connection's resync after it.
+  // The start is over when both its paths have run (the home page's summary, then the
+  // connection's resync), the home page has been idle long enough to ready what it opens,
+  // and no question is left unanswered.
   const paths = async () => (await recorded()).map((r) => r.path);
   await until(async () => (await paths()).includes('/prod-api/quorvel/message/getTimelineUserRelationSync'), 'the resync');
-  // Then quiet: no new request for two seconds.
-  let count = -1;
-  await until(async () => {
-    const before = count;
-    count = (await recorded()).length;
-    if (before !== count) await new Promise((resolve) => setTimeout(resolve, 2000));
-    return before === count;
-  }, 'the start to settle', 30000);
+  await readiedFrom(page, '/home');
+  await until(async () => (await page.evaluate('globalThis.__asking')) === 0, 'the answers to the start', 30000);
+  expect(await page.evaluate('globalThis.__asked')).toBeGreaterThan(0);
 
   const requests = await recorded();
   const seen = new Map<string, number>();

@@ -1,75 +1,76 @@
-// Times the first page of the message centre's comment tab with its pairings (the page read and
-// the lookup of the user's own comment for each reply and like, as the notice service makes it) on a store of 10,000 notices,
-// against a plain 8-row SELECT on the same engine (sql.js):
-//   npm run bench:centre (exits 1 when the ratio is over its limit; BENCH_LIMIT_CENTRE_RATIO sets it)
-import { performance } from 'node:perf_hooks';
+// Times the first page of the message centre's comment tab with its pairings (the page read with
+// the user's own comment of each reply and like, as the centre reads it) on a store of some 10,000
+// notices, against a plain 8-row SELECT on the same store, for each of the app's two stores: sql.js
+// in Node (the engine of the Jest tests) and the web build's own (expo-sqlite in the browser, its
+// worker and files):
+//   npm run bench:centre (exits 1 when a ratio is over its limit; BENCH_LIMIT_CENTRE_RATIO and
+//   BENCH_LIMIT_CENTRE_WEB_RATIO set them; BENCH_STORES=node or web runs one; BENCH_APP_DIR with
+//   BENCH_PORT takes an export made beforehand for that port)
+import path from 'node:path';
 
-import { check, verdict } from './bench_limits';
-import { CommentReply, MessageHelper, TableHelper, USER_ID } from './message_store_env';
+import { launch, phonePage } from '../e2e/browser';
+import { exportWeb, freePort } from '../e2e/web_export';
+import { startSandbox } from '../server/app';
+import type { CentreFigures } from '../src/util/notice_page_bench';
 
-const COUNT = 10_000;
-const ROUNDS = 50;
-const BATCHES = 9;
+import { check, failed, verdict } from './bench_limits';
 
-type Notice = InstanceType<typeof CommentReply>;
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, '.test-results', 'web-bench-centre');
 
-/** Mixed notices to the user (replies and likes on own comments, comments, shares, mentions) and the user's own comments. */
-function store(): Map<number, Notice[]> {
-  const byKind = new Map<number, Notice[]>();
-  const add = (kind: number, notice: Notice) => byKind.set(kind, [...(byKind.get(kind) ?? []), notice]);
-  const kinds = [0, 5, 1, 6, 7];
-  for (let i = 0; i < COUNT; i++) {
-    const replyId = 100_000 + i;
-    const type = kinds[i % kinds.length];
-    const own = 10 + (i % 2000);
-    const base = {
-      id: replyId, replyId, issueId: 100 + (i % 50), replyUserId: 7, username: 'u7', nickName: '小七', toUserId: USER_ID,
-      replyContent: `通知 ${i}`, replyCreateTime: '2024-05-01 13:45:30', isRead: 1, isMaster: 0, commentType: 1,
-    };
-    if (type === 0 || type === 5) {
-      add(type, new CommentReply({ ...base, type, commentId: own }));
-      // The record of the user's own comment, written to another user.
-      if (i < 4000) add(0, new CommentReply({ ...base, id: own, replyId: own, replyUserId: USER_ID, toUserId: 7, type: 1, commentId: own }));
-    } else add(type, new CommentReply({ ...base, type, commentId: replyId }));
-  }
-  return byKind;
+async function inNode(): Promise<CentreFigures> {
+  // The store's device layers are stubbed before the store loads.
+  const { MessageHelper, TableHelper, measureCentre } = await import('./message_store_env');
+  return measureCentre(new MessageHelper(), await new TableHelper().db);
 }
 
+async function onTheWeb(): Promise<CentreFigures> {
+  const given = process.env.BENCH_APP_DIR;
+  const port = given ? Number(process.env.BENCH_PORT) : await freePort();
+  const messagePort = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  if (!given) {
+    console.log(`building the web export into ${path.relative(ROOT, WEB_DIR)} …`);
+    exportWeb(WEB_DIR, origin, messagePort);
+  }
+  const sandbox = await startSandbox({ port, messagePort, webRoot: given ?? WEB_DIR });
+  const browser = await launch();
+  try {
+    const page = await phonePage(browser);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => typeof (globalThis as { __e2e?: { benchCentre?: unknown } }).__e2e?.benchCentre === 'function');
+    return await page.evaluate(() =>
+      (globalThis as unknown as { __e2e: { benchCentre(): Promise<CentreFigures> } }).__e2e.benchCentre(),
+    );
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+const STORES = [
+  { name: 'sql.js in Node', limit: 'centre-ratio', key: 'node', run: inNode },
+  { name: 'web build (expo-sqlite)', limit: 'centre-web-ratio', key: 'web', run: onTheWeb },
+] as const;
+
 async function main(): Promise<void> {
-  const helper = new MessageHelper();
-  const db = await new TableHelper().db;
-  for (const [kind, rows] of store()) await helper.saveReplies(rows, kind);
-  const total = (await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM table_comment_reply'))!.n;
-
-  const firstPage = async () => {
-    const page = await helper.findCommentReplyListPage(USER_ID, 0);
-    let paired = 0;
-    for (const notice of page) {
-      if (notice.type !== 0 && notice.type !== 5) continue;
-      if ((await helper.findParentCommentReply(notice.toUserId ?? 0, notice.commentId ?? 0)).length > 0) paired += 1;
+  const chosen = (process.env.BENCH_STORES ?? 'node,web').split(',');
+  const rows: string[] = [];
+  for (const store of STORES.filter((s) => chosen.includes(s.key))) {
+    try {
+      const f = await store.run();
+      rows.push(
+        `${store.name.padEnd(24)} ${String(f.notices).padStart(6)} notices, ${f.paired} paired   first page ${f.pageMs
+          .toFixed(3)
+          .padStart(7)} ms   plain SELECT ${f.selectMs.toFixed(3).padStart(7)} ms   ratio ${check(store.limit, f.pageMs / f.selectMs, 3, 'x')}`,
+      );
+    } catch (error) {
+      console.error(error);
+      failed(store.limit, `${store.name}: not measured`);
     }
-    return paired;
-  };
-  const plain = () => db.getAllAsync('SELECT * FROM table_comment_reply LIMIT 8');
-
-  // The median of several batches, so that one busy moment of the machine does not decide.
-  const time = async (run: () => Promise<unknown>) => {
-    await run();
-    const batches: number[] = [];
-    for (let b = 0; b < BATCHES; b++) {
-      const start = performance.now();
-      for (let i = 0; i < ROUNDS; i++) await run();
-      batches.push((performance.now() - start) / ROUNDS);
-    }
-    return batches.sort((x, y) => x - y)[Math.floor(BATCHES / 2)];
-  };
-  const paired = await firstPage();
-  const page = await time(firstPage);
-  const select = await time(plain);
-  console.log(`store: ${total} notices; first page pairs ${paired} replies and likes`);
-  console.log(`first page with its pairings:   ${page.toFixed(2)} ms`);
-  console.log(`plain 8-row SELECT:             ${select.toFixed(2)} ms`);
-  console.log(`ratio:                          ${check('centre-ratio', page / select, 3, 'x')}`);
+  }
+  console.log('\nmessage centre, first comment page with its pairings against a plain 8-row SELECT (medians of 9 alternating batches of 50)');
+  for (const row of rows) console.log(row);
   verdict();
 }
 

@@ -11,8 +11,7 @@
 // Run with `npm run bench:start` (BENCH_RUNS, default 11; BENCH_PARTS, e.g. "first,signed,pages"). It exits 1
 // when a figure is over its limit; BENCH_LIMIT_<NAME> sets a limit for one run (bench_limits.ts).
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdirSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,6 +26,7 @@ import { DEFAULT_FEED_ISSUES } from '../server/seed_feed';
 import { serveWebExport } from '../server/web_files';
 
 import { check, failed as notMeasured, verdict } from './bench_limits';
+import { closingAfter, LONG_TASKS, runBench } from './bench_run';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
@@ -37,8 +37,12 @@ const SLIDE_DURATION_MS = 230;
 // The toolkit's default page transition on the web (a scale and fade from the centre), which the
 // pages opened with their records take instead of the slide.
 const DEFAULT_TRANSITION_MS = 400;
-/** Most the signed-in start may take from the picture's end to four cards with pictures. */
-const FEED_LIMIT_MS = 150;
+/**
+ * Most the signed-in start may take from the picture's end to four cards with pictures and the
+ * picture off the screen: the home page's push over the picture takes its slide whatever is
+ * ready, so the cards get 150 ms beyond it.
+ */
+const FEED_LIMIT_MS = SLIDE_DURATION_MS + 150;
 
 function exportBlank(projectDir: string, outputDir: string): void {
   execFileSync(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
@@ -113,11 +117,7 @@ interface Load {
 
 async function coldLoad(browser: Browser, origin: string, dir: string): Promise<Load> {
   const page = await phonePage(browser);
-  await page.addInitScript(`
-    globalThis.__longTasks = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-  `);
+  await page.addInitScript(LONG_TASKS);
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30000 });
   await page.waitForTimeout(1500);
@@ -234,7 +234,7 @@ async function signedInStarts(browser: Browser, origin: string, account: SignedI
   const runs: number[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await signedInStart(browser, origin, account));
   console.log(`\nsigned-in start: ${RUNS} cold starts, end of the start picture to four cards on top on the screen with their pictures, the picture off the screen`);
-  console.log(`  median ${check('signed-start', median(runs), FEED_LIMIT_MS, 'ms')}   (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})   the home page's own slide over the picture: ${SLIDE_DURATION_MS} ms`);
+  console.log(`  median ${check('signed-start', median(runs), FEED_LIMIT_MS, 'ms')}   (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})   limit: the home page's own slide over the picture (${SLIDE_DURATION_MS} ms) + 150 ms`);
 }
 
 // ---- first open of a page ----
@@ -440,8 +440,7 @@ async function firstOpens(browser: Browser, origin: string, account: SignedIn): 
   }
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
+runBench('bench-start', async (work) => {
   const appDir = path.join(work, 'app-web');
   const blankDir = path.join(work, 'blank');
   const blankWeb = path.join(work, 'blank-web');
@@ -450,33 +449,25 @@ async function main(): Promise<void> {
   const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
   const messagePort = process.env.BENCH_PORT ? port + 1 : await freePort();
   const appOrigin = `http://127.0.0.1:${port}`;
-  try {
-    console.log('building the app and a blank Expo app for the web …');
-    if (process.env.BENCH_APP_DIR) cpSync(process.env.BENCH_APP_DIR, appDir, { recursive: true });
-    else exportApp(appDir, appOrigin, messagePort, { hooks: false });
-    blankApp(blankDir);
-    exportBlank(blankDir, blankWeb);
-    const sandbox = await startSandbox({ port, messagePort, webRoot: appDir, feedIssues: DEFAULT_FEED_ISSUES, searchSeeds: true });
-    const blank = await serveBlank(blankWeb);
-    process.env.E2E_ORIGIN = sandbox.origin;
-    const browser = await launch();
-    try {
+  console.log('building the app and a blank Expo app for the web …');
+  if (process.env.BENCH_APP_DIR) cpSync(process.env.BENCH_APP_DIR, appDir, { recursive: true });
+  else exportApp(appDir, appOrigin, messagePort, { hooks: false });
+  blankApp(blankDir);
+  exportBlank(blankDir, blankWeb);
+  const sandbox = await startSandbox({ port, messagePort, webRoot: appDir, feedIssues: DEFAULT_FEED_ISSUES, searchSeeds: true });
+  const blank = await serveBlank(blankWeb);
+  process.env.E2E_ORIGIN = sandbox.origin;
+  const browser = await launch();
+  await closingAfter(
+    async () => {
       const account = await signIn(DEMO.phone);
       if (PARTS.has('first')) await firstStart(browser, { origin: appOrigin, dir: appDir }, { origin: blank.origin, dir: blankWeb });
       if (PARTS.has('signed')) await signedInStarts(browser, appOrigin, account);
       if (PARTS.has('pages')) await firstOpens(browser, appOrigin, account);
       verdict();
-    } finally {
-      await browser.close();
-      await blank.close();
-      await sandbox.close();
-    }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-void main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+    },
+    browser,
+    blank,
+    sandbox,
+  );
 });

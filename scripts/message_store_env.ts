@@ -8,6 +8,7 @@ import type { User } from '../src/model/user';
 import type * as SessionModule from '../src/model/session';
 import type * as FakeSqlite from '../src/test/fakes/sqlite';
 import type * as MessageHelperModule from '../src/util/message_helper';
+import type * as NoticePageBenchModule from '../src/util/notice_page_bench';
 import type * as TableHelperModule from '../src/util/table_helper';
 
 export const USER_ID = 1;
@@ -28,3 +29,4 @@ stub('src/global', { Global: session });
 export const { CommentReply, COMMENT_REPLY_COLUMNS } = load('../src/model/comment_reply') as typeof CommentReplyModule;
 export const { MessageHelper } = load('../src/util/message_helper') as typeof MessageHelperModule;
 export const { TableHelper } = load('../src/util/table_helper') as typeof TableHelperModule;
+export const { measureCentre } = load('../src/util/notice_page_bench') as typeof NoticePageBenchModule;

@@ -4,6 +4,7 @@ import { handedRequests } from '@/platform/installer.web';
 import { afterFirstPaint } from '@/util/after_first_paint';
 import { giveStartMessage, startMessageAsks } from '@/platform/wechat_start_message';
 import type { BenchMode } from '@/page/bench_feed_page';
+import type { CentreFigures } from '@/util/notice_page_bench';
 
 // Only what no person can do in a browser: read the navigator's stack, open pages for the
 // measurements, reload the feeds while a page covers them, and the platform layers' fakes.
@@ -57,6 +58,16 @@ export function noteReadied(name: string): void {
   readied.push(name);
 }
 
+/** Times the message centre's first comment page on this build's own store (it empties the notices first). */
+async function benchCentre(): Promise<CentreFigures> {
+  const [{ measureCentre }, { MessageHelper }, { TableHelper }] = await Promise.all([
+    import('@/util/notice_page_bench'),
+    import('@/util/message_helper'),
+    import('@/util/table_helper'),
+  ]);
+  return measureCentre(new MessageHelper(), await new TableHelper().db);
+}
+
 const hooks = {
   stackNames,
   /** The pages, by name, whose reachable pages have been readied while they were on top and idle. */
@@ -65,6 +76,7 @@ const hooks = {
   openRoute,
   openBrokenPage,
   refreshFeeds,
+  benchCentre,
   /** Hands the web build's WeChat layer the message WeChat would open the app with: a share id. */
   giveWeChatMessage: giveStartMessage,
   /** How many times the poll has asked the web build's WeChat layer for that message. */

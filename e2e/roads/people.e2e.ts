@@ -61,8 +61,7 @@ async function followThroughAFault(page: Page, a: SignedIn, b: SignedIn): Promis
   const reads = (await recordedRequests(RELATIONS)).length;
   await byId(page, 'taself-follow-0').click();
   await text(page, '网络不给力，请再试一下!').waitFor();
-  // A follow without an answer may still land: the page reads the relation again a moment later
-  // and takes no new tap until then.
+  // The page reads the relation again after the refused follow and takes no new tap until then.
   await until(async () => (await recordedRequests(RELATIONS)).length > reads, 'the relation read again after the failed follow', 15000);
   await settled();
   expect(await followState(page)).toBe(0);

@@ -13,6 +13,7 @@ import {
 import { images } from '@/common/images';
 import { Global } from '@/global';
 import { fakeImages } from '@/test/fakes/image_size';
+import { reportInstalledReactNative } from '@/test/native_version';
 
 import { onGenerateRoute, prefetchReachable, routeNames } from './routes';
 
@@ -126,6 +127,7 @@ describe.each([
   it('readies the private chat it opens: its code is there before the tap', async () => {
     // A fresh table: no other test has loaded a page yet.
     await jest.isolateModulesAsync(async () => {
+      reportInstalledReactNative();
       const routes = await import('./routes');
       const { TalkMessage } = await import('@/page/message/talk_message');
       expect(routes.pageComponent('/talkMessage')).not.toBe(TalkMessage);

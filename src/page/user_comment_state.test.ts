@@ -5,6 +5,7 @@ import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
 import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { NetUtil } from '@/util/net_util';
 
 import type { Fault } from '../../server/faults';
 
@@ -155,6 +156,19 @@ describe('UserCommentState, a stance or favourite whose write fails', () => {
     // A set control asks before it withdraws; one put back sends again.
     page.updateLikeFeedback();
     expect(page.showEscFeedback).toBe(landed);
+  });
+
+  it('"认可" answered HTTP 500 is put back at once, without the pause of a write left unanswered', async () => {
+    // The client's own time-out: an unanswered write would wait its full pause before the counters.
+    NetUtil.getInstance().client.receiveTimeoutMs = 10000;
+    const page = await openPage(ISSUE);
+    const before = page.agreeCount;
+    arm(sandbox(), '/quorvel/issueFeedback/modify', { kind: 'http', status: 500 }, 1);
+    const start = Date.now();
+    page.updateLikeFeedback();
+    await settledOnce(() => requestsTo(sandbox(), FEEDBACKS).filter((r) => !r.fields.userId).length === 2);
+    expect(Date.now() - start).toBeLessThan(2500);
+    expect([page.isAgreed, page.isDisagreed, page.agreeCount]).toEqual([false, false, before]);
   });
 
   it.each(faults)('a follow %s: the control ends as the server holds it', async (_case, fault, landed) => {

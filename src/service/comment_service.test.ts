@@ -1,7 +1,7 @@
 import { Global } from '@/global';
 import { CommentService } from '@/service/comment_service';
 import { commentJson } from '@/test/fixtures/records';
-import { outcomes, testPicture } from '@/test/resource_answers';
+import { markOutcomes, outcomes, testPicture } from '@/test/resource_answers';
 import { DEVICE_IP, describeRows, reply, signedInSandbox, type ServiceRow } from '@/test/resource_table';
 import { requestsTo } from '@/test/sandbox';
 
@@ -83,7 +83,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/addCommentLike',
     fields: { ...me, commentId: ['2'], createIp: [DEVICE_IP], likeStatus: ['1'] },
     live: expect.any(Number),
-    cases: outcomes(0, null, [[reply({ code: 200, data: 41 }), 41], [reply({ code: 200, data: '41' }), null]]),
+    cases: markOutcomes(0, [[reply({ code: 200, data: 41 }), 41], [reply({ code: 200, data: '41' }), null]]),
   },
   {
     name: 'deleteCommentLike',
@@ -91,7 +91,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/deleteCommentLike',
     fields: { ...me, commentId: ['2'], createIp: [DEVICE_IP], likeStatus: ['2'] },
     live: true,
-    cases: outcomes(false, null),
+    cases: markOutcomes(false),
   },
   {
     name: 'delComment',
@@ -131,7 +131,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/issueFavorite/updateIssueFavorite',
     fields: { issueId: ['4'], ...me, favoriteStatus: ['1'], createIp: [DEVICE_IP] },
     live: true,
-    cases: outcomes(false, null),
+    cases: markOutcomes(false),
   },
   {
     name: 'findFeedback',
@@ -155,7 +155,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/issueFeedback/modify',
     fields: { issueId: ['4'], ...me, feedbackStatus: ['0'], createIp: [DEVICE_IP] },
     live: true,
-    cases: outcomes(false, null),
+    cases: markOutcomes(false),
   },
   {
     name: 'findIssueStastic',

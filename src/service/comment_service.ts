@@ -27,7 +27,7 @@ import {
   type FormInput,
   type PictureFile,
 } from './resource_client';
-import { Marks, type MarkAnswer } from './marks';
+import { Marks, postMark, type MarkAnswer } from './marks';
 
 /** The avatar thumbnail a notice carries; the empty address is left out. */
 const avatarOrNone = (): string | null => (Global.avatarUrl === '' ? null : Global.avatarUrl);
@@ -181,12 +181,13 @@ export class CommentService extends ResourceClient {
       form: this.likeForm(commentId, liked),
       start: null,
       read: (body) => (hasData(body) ? dataInt(body.data) : 0),
+      refused: 0,
     });
   }
 
   /** True when the server took the unlike, false when it refused, null without an answer. */
-  deleteCommentLike(commentId: number, liked: boolean): Promise<boolean | null> {
-    return postResource<boolean | null>({ path: '/quorvel/deleteCommentLike', form: this.likeForm(commentId, liked), start: null, read: isOk });
+  deleteCommentLike(commentId: number, liked: boolean): Promise<MarkAnswer> {
+    return postMark('/quorvel/deleteCommentLike', this.likeForm(commentId, liked));
   }
 
   /** 200 when the comment was deleted, else 500. */

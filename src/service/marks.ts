@@ -68,15 +68,18 @@ export class Marks<T> {
   }
 
   /** Sets the signed-in user's mark: true when taken, false when refused, null without an answer. */
-  set(id: number, status: string): Promise<boolean | null> {
+  set(id: number, status: string): Promise<MarkAnswer> {
     const { modify, idKey, statusKey } = this.kind;
-    return postResource<boolean | null>({
-      path: modify,
-      form: () => ({ [idKey]: id, userId: myUserId(), [statusKey]: status, createIp: createIp() }),
-      start: null,
-      read: isOk,
-    });
+    return postMark(modify, () => ({ [idKey]: id, userId: myUserId(), [statusKey]: status, createIp: createIp() }));
   }
+}
+
+/**
+ * A mark's write: true when the server took it, false when it refused it (in its answer, or with
+ * an HTTP error status), null when no answer says what it did.
+ */
+export function postMark(path: string, form: () => FormInput): Promise<MarkAnswer> {
+  return postResource<MarkAnswer>({ path, form, start: null, read: isOk, refused: false });
 }
 
 /** What a mark's write got: taken, refused, or no answer (it may still land on the server). */
@@ -92,9 +95,10 @@ export function pauseAfterUnanswered(): Promise<void> {
 }
 
 /**
- * What a control does once its mark's write has ended. Taken, it stands; refused, `putBack` shows
- * again what the person saw before the tap; without an answer the write may land late, so the mark
- * and its count are read again a moment later and shown as the server holds them.
+ * What a control does once its mark's write has ended. Taken, it stands; refused (an HTTP error
+ * status included), `putBack` shows at once what the person saw before the tap; without an answer
+ * the write may land late, so the mark is read again a moment later. The caller then reads the
+ * count, so that both end as the server holds them.
  */
 export async function settleMark(answer: MarkAnswer, putBack: () => void, reRead: () => Promise<unknown>): Promise<void> {
   if (answer === true) return;

@@ -7,6 +7,7 @@ import { discussionJson, issueJson } from '@/test/fixtures/records';
 import { toastTexts } from '@/test/fakes/toast';
 import { DEVICE_IP, describeRows, down, reply, signedInSandbox, unauthorized, type ServiceRow } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { markOutcomes } from '@/test/resource_answers';
 
 import { likeAndCollCounts, MyselfService, newFansIds } from './myself_service';
 import { UPLOAD_PATH } from './resource_client';
@@ -358,7 +359,7 @@ const rows: ServiceRow[] = [
     path: '/quorvel/focused/updateFocused',
     fields: { fansId: ['1'], focusedId: ['2'], relationStatus: ['1'] },
     live: true,
-    cases: [[reply({ code: 500 }), false], [down, null], [unauthorized, null]],
+    cases: markOutcomes(false),
   },
   {
     name: 'saveFocusedFansInfo',
@@ -483,7 +484,8 @@ describe('MyselfService follows, avatars and toasts', () => {
 
   it.each([
     ['refused', reply({ code: 500, msg: '不能关注' }), ['关注失败']],
-    ['unreachable', down, [TRANSPORT_TOAST]],
+    ['answered 503', down, [TRANSPORT_TOAST, '关注失败']],
+    ['unreachable', { kind: 'drop' } as const, [TRANSPORT_TOAST]],
     ['signed out', unauthorized, ['请登录']],
   ])('a follow the server %s shows only its failure and sends no notice', async (_case, fault, toasts) => {
     arm(sandbox(), '/quorvel/focused/updateFocused', fault);

@@ -20,7 +20,7 @@ import {
 import { errorResponse, type Envelope } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 
-import { pauseAfterUnanswered, type MarkAnswer } from './marks';
+import { pauseAfterUnanswered, postMark, type MarkAnswer } from './marks';
 import {
   avatarPictureForm,
   dataMap,
@@ -416,12 +416,7 @@ export class MyselfService extends ResourceClient {
 
   private async sendFollow(focusedId: number, relationStatus: string): Promise<MarkAnswer> {
     if (!Global.profile.user) return false;
-    const accepted = await postResource<boolean | null>({
-      path: '/quorvel/focused/updateFocused',
-      form: () => ({ fansId: myUserId(), focusedId, relationStatus }),
-      start: null,
-      read: isOk,
-    });
+    const accepted = await postMark('/quorvel/focused/updateFocused', () => ({ fansId: myUserId(), focusedId, relationStatus }));
     // No answer: the transport or sign-in toast has already been shown.
     if (accepted === null) {
       await pauseAfterUnanswered();

@@ -79,6 +79,11 @@ export interface ResourceCall<T> {
   read?: (body: Envelope) => T | undefined | Promise<T | undefined>;
   /** Runs for a code-401 answer; the shared `errorResponse` unless the call names another. */
   failure?: FailureFn;
+  /**
+   * A write's result when the server refuses it with an HTTP error status; without it such an
+   * answer, like none at all, leaves the start value.
+   */
+  refused?: T;
 }
 
 interface Outcome<T> {
@@ -97,7 +102,7 @@ async function run<T>(call: ResourceCall<T>): Promise<Outcome<T>> {
   const outcome: Outcome<T> = { value: call.start, readFailed: false };
   const read = call.read;
   try {
-    await NetUtil.getInstance().post(
+    const end = await NetUtil.getInstance().post(
       form,
       call.path,
       async (body) => {
@@ -112,6 +117,7 @@ async function run<T>(call: ResourceCall<T>): Promise<Outcome<T>> {
       },
       call.failure ?? errorResponse,
     );
+    if (end === 'errorStatus' && 'refused' in call) outcome.value = call.refused as T;
   } catch (error) {
     // A body that is no JSON object, or a file that could not be read: the start value stands.
     debugLog('call ended', call.path, error instanceof Error ? error.name : typeof error);

@@ -14,6 +14,22 @@ export function outcomes(refused: unknown, none: unknown, more: [Fault, unknown]
   return [[refusedAnswer, refused], [unauthorized, none], [down, none], ...more];
 }
 
+/**
+ * The same for a mark's write, which an HTTP error status refuses as a refusing code does; only a
+ * write with no answer (a cut connection, an unreadable one) is left unanswered (null).
+ */
+export function markOutcomes(refused: unknown, more: [Fault, unknown][] = []): [Fault, unknown][] {
+  return [
+    [refusedAnswer, refused],
+    [unauthorized, null],
+    [down, refused],
+    [{ kind: 'http', status: 500 }, refused],
+    [{ kind: 'drop' }, null],
+    [{ kind: 'malformed', body: '{"code":', contentType: 'application/json' }, null],
+    ...more,
+  ];
+}
+
 /** A real PNG, so that the sandbox keeps it. */
 export function testPicture(name = 'shot.png'): PictureFile {
   return { uri: `file:///tmp/${name}`, name, blob: new Blob([new Uint8Array(seedPicture({ kind: 'photo', n: 0x5c7cfa, width: 2, height: 2 }))]) };

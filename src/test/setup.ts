@@ -12,6 +12,8 @@ require('@/test/open_screens').trackSockets();
 // A state that a test mounted by hand is unmounted after the test, as its page would be.
 require('@/test/open_screens').trackPageStates();
 
+require('@/test/native_version').reportInstalledReactNative();
+
 // Sandboxes started by the tests mount their fault controls.
 process.env.SANDBOX_FAULTS = '1';
 

@@ -145,6 +145,84 @@ describe('notices', () => {
     expect(await helper.findParentCommentReply(OTHER, 30)).toEqual([]);
   });
 
+  describe('the comment tab\'s page with the comments its replies and likes concern', () => {
+    // Replies and likes, some without their comment, one comment stored twice, another user's
+    // comment of the same id, ties of replyId across kinds, a reply without commentId.
+    const fixture = async () => {
+      const own = (replyId: number, extra: Partial<CommentReply> = {}) =>
+        notice(replyId, 1, { replyUserId: ME, toUserId: OTHER, replyContent: `mine ${replyId}`, ...extra });
+      await helper.saveReplies([own(500), own(501), own(501, { replyContent: 'mine 501 again', isRead: 0 })], 0);
+      await helper.saveReplies([notice(502, 1, { replyUserId: OTHER, toUserId: 99 })], 0);
+      await helper.saveReplies([own(0, { replyContent: 'mine without id' })], 0);
+      const tab = [
+        notice(20, 0, { commentId: 500 }), notice(19, 5, { commentId: 501, isRead: 1 }), notice(18, 0, { commentId: 404 }),
+        notice(17, 5, { commentId: 404 }), notice(16, 1, { commentId: 500 }), notice(15, 6), notice(14, 7),
+        notice(13, 0, { commentId: 502 }), notice(12, 5, { commentId: 500 }), notice(11, 0), notice(9, 2),
+      ];
+      for (const n of tab) await helper.saveReplies([n], n.type === 1 ? 0 : n.type!);
+      // A like of the same replyId as a reply: the tie comes in one order in both readers.
+      await helper.saveReplies([notice(20, 5, { commentId: 501 })], 5);
+      await helper.saveReplies([notice(21, 0, { commentId: 500, toUserId: OTHER })], 0);
+    };
+    const oneByOne = async (page: number) =>
+      Promise.all(
+        (await helper.findCommentReplyListPage(ME, page)).map(async (n) => ({
+          notice: n.toJson(),
+          parent: n.type === 0 || n.type === 5 ? ((await helper.findParentCommentReply(n.toUserId ?? 0, n.commentId ?? 0))[0]?.toJson() ?? null) : null,
+        })),
+      );
+    const inOneRead = async (page: number) =>
+      (await helper.findCommentReplyListPageWithParents(ME, page)).map(({ notice: n, parent }) => ({ notice: n.toJson(), parent: parent?.toJson() ?? null }));
+
+    it.each([0, 1, 2])('page %i gives what the page and a lookup per reply and like give', async (page) => {
+      await fixture();
+      expect(await inOneRead(page)).toEqual(await oneByOne(page));
+    });
+
+    it('pairs each reply and like with the first stored record of its comment, and nothing else', async () => {
+      await fixture();
+      const first = await helper.findCommentReplyListPageWithParents(ME, 0);
+      expect(first.map(({ notice: n, parent }) => [n.replyId, n.type, parent?.replyContent ?? null, n.isRead])).toEqual([
+        [20, 5, 'mine 501', 0],
+        [20, 0, 'mine 500', 0],
+        [19, 5, 'mine 501', 1],
+        [18, 0, null, 0],
+        [17, 5, null, 0],
+        [16, 1, null, 0],
+        [15, 6, null, 0],
+        [14, 7, null, 0],
+      ]);
+      const second = await helper.findCommentReplyListPageWithParents(ME, 1);
+      expect(second.map(({ notice: n, parent }) => [n.replyId, parent?.replyContent ?? null])).toEqual([
+        [13, null],
+        [12, 'mine 500'],
+        [11, 'mine without id'],
+      ]);
+      expect(second[1].parent).toBeInstanceOf(CommentReply);
+      expect(await helper.findCommentReplyListPageWithParents(ME, 2)).toEqual([]);
+    });
+
+    it('reads a page in one statement however many replies and likes it holds', async () => {
+      await fixture();
+      const db = await new TableHelper().db;
+      const reads = jest.spyOn(db, 'getAllAsync');
+      try {
+        await helper.findCommentReplyListPageWithParents(ME, 0);
+        expect(reads).toHaveBeenCalledTimes(1);
+      } finally {
+        reads.mockRestore();
+      }
+    });
+
+    it('fails on a comment of the wrong kind as the lookup does', async () => {
+      const db = await new TableHelper().db;
+      await helper.saveReplies([notice(30, 0, { commentId: 600 })], 0);
+      await db.runAsync('INSERT INTO table_comment_reply (replyId, replyUserId, type, issueId) VALUES (?, ?, ?, ?)', [600, ME, 1, 'x']);
+      await expect(helper.findParentCommentReply(ME, 600)).rejects.toThrow();
+      await expect(helper.findCommentReplyListPageWithParents(ME, 0)).rejects.toThrow();
+    });
+  });
+
   it('fails a reader that meets a text in an integer column', async () => {
     const db = await new TableHelper().db;
     await db.runAsync('INSERT INTO table_comment_reply (replyId, toUserId, type, isRead) VALUES (?, ?, ?, ?)', [

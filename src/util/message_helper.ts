@@ -35,6 +35,27 @@ const MESSAGE_INSERT_WHEN_MISSING = `INSERT INTO message_sync_relation (${MESSAG
   SELECT ${MESSAGE_COLUMNS.map(() => '?').join(', ')}
   WHERE NOT EXISTS (SELECT 1 FROM message_sync_relation WHERE sequenceId = ? AND userId = ? AND timelineId = ?)`;
 
+// One page of the comment tab with, for each reply and like on it, the first stored comment or reply
+// of the addressee that it concerns, in one read: a lookup per notice cost a statement each (and
+// round trips to the worker on the web). Each record comes as one JSON column, which costs a
+// fraction of reading its eighteen. Ties of replyId come in one order, here and in the plain page.
+const PAGE_SIZE = 8;
+const PAGE_CONDITION = 'toUserId = ? AND type IN (0, 1, 5, 6, 7)';
+const PAGE_ORDER = 'ORDER BY replyId DESC, rowid DESC';
+const RECORD_JSON = `json_object(${COMMENT_REPLY_COLUMNS.map((c) => `'${c}', ${c}`).join(', ')})`;
+const PAIRED_PAGE_SELECT = `SELECT ${RECORD_JSON} AS record,
+    CASE WHEN type IN (0, 5) THEN (
+      SELECT ${RECORD_JSON} FROM table_comment_reply
+      WHERE replyUserId = COALESCE(n.toUserId, 0) AND ${COMMENTS_AND_REPLIES} AND replyId = COALESCE(n.commentId, 0)
+      ${STORED_ORDER} LIMIT 1) END AS parent
+  FROM table_comment_reply AS n WHERE ${PAGE_CONDITION} ${PAGE_ORDER} LIMIT ${PAGE_SIZE} OFFSET ?`;
+
+/** A notice of the comment tab and, for a reply or like, the user's own comment it concerns when stored. */
+export interface PagedNotice {
+  notice: CommentReply;
+  parent: CommentReply | null;
+}
+
 /** Kind 0 stands for types 0 and 1 together; any other kind for that type alone. */
 function kindFilter(kind: number): { condition: string; params: SqlValue[] } {
   return kind === 0 ? { condition: COMMENTS_AND_REPLIES, params: [] } : { condition: 'type = ?', params: [kind] };
@@ -59,6 +80,12 @@ function storedNotice(row: Record<string, SqlValue>): CommentReply {
     fields[column] = value as number | string;
   }
   return new CommentReply(fields);
+}
+
+/** A record read as one JSON column. */
+function jsonRecord(value: SqlValue | undefined): Record<string, SqlValue> {
+  if (typeof value !== 'string') throw new Error('stored notice: not a record');
+  return JSON.parse(value) as Record<string, SqlValue>;
 }
 
 /**
@@ -133,10 +160,17 @@ export class MessageHelper {
 
   /** Comments, replies, likes, shares and mentions, eight a page from page 0. */
   findCommentReplyListPage(userId: number, page: number): Promise<CommentReply[]> {
-    return this.notices(`toUserId = ? AND type IN (0, 1, 5, 6, 7) ${NEWEST_FIRST} LIMIT 8 OFFSET ?`, [
-      userId,
-      page * 8,
-    ]);
+    return this.notices(`${PAGE_CONDITION} ${PAGE_ORDER} LIMIT ${PAGE_SIZE} OFFSET ?`, [userId, page * PAGE_SIZE]);
+  }
+
+  /**
+   * The page of `findCommentReplyListPage`, each reply (0) and like (5) with the first record that
+   * `findParentCommentReply` gives for its `toUserId` and `commentId`, in one read.
+   */
+  async findCommentReplyListPageWithParents(userId: number, page: number): Promise<PagedNotice[]> {
+    const db = await this.tableHelper.db;
+    const rows = await db.getAllAsync<Record<string, SqlValue>>(PAIRED_PAGE_SELECT, [userId, page * PAGE_SIZE]);
+    return rows.map((row) => ({ notice: storedNotice(jsonRecord(row.record)), parent: row.parent == null ? null : storedNotice(jsonRecord(row.parent)) }));
   }
 
   /** The comment notice that a reply or like notice concerns (its `toUserId` and `commentId`). */

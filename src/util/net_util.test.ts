@@ -22,7 +22,9 @@ afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.control.reset();
   Global.profile = newProfile();
+  // A navigator that is ready but holds no page: the pushes are read from `dispatch`.
   jest.spyOn(Global.navigatorKey, 'isReady').mockReturnValue(true);
+  jest.spyOn(Global.navigatorKey, 'getRootState').mockReturnValue(undefined as never);
   dispatch = jest.spyOn(Global.navigatorKey, 'dispatch').mockImplementation(() => undefined);
   const client = NetUtil.getInstance().client;
   client.connectTimeoutMs = 10000;
@@ -83,21 +85,21 @@ describe('NetUtil.post answers', () => {
   it('hands a code-500 answer to the success function', async () => {
     arm(sandbox, '/quorvel/x', { kind: 'reply', body: { code: 500, msg: '失败' } });
     const call = post('/quorvel/x');
-    await call.done;
+    expect(await call.done).toBe('answered');
     expect(call.success).toHaveBeenCalledWith({ code: 500, msg: '失败' });
     expect(call.failure).not.toHaveBeenCalled();
     expect(await loginPushes()).toHaveLength(0);
   });
 
   it.each([
-    ['HTTP 404', { kind: 'http', status: 404 }],
-    ['HTTP 500', { kind: 'http', status: 500 }],
-    ['a dropped connection', { kind: 'drop' }],
-    ['a JSON answer that does not decode', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }],
-  ] as const)('%s toasts "网络不给力，请再试一下!" and runs neither function', async (_case, fault) => {
+    ['HTTP 404', { kind: 'http', status: 404 }, 'errorStatus'],
+    ['HTTP 500', { kind: 'http', status: 500 }, 'errorStatus'],
+    ['a dropped connection', { kind: 'drop' }, 'unanswered'],
+    ['a JSON answer that does not decode', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, 'unanswered'],
+  ] as const)('%s toasts "网络不给力，请再试一下!", runs neither function and ends %p', async (_case, fault, end) => {
     arm(sandbox, '/quorvel/x', fault);
     const call = post('/quorvel/x');
-    await call.done;
+    expect(await call.done).toBe(end);
     expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
     expect(call.success).not.toHaveBeenCalled();
     expect(call.failure).not.toHaveBeenCalled();
@@ -125,7 +127,7 @@ describe('NetUtil.post answers', () => {
     NetUtil.getInstance().client.connectTimeoutMs = 200;
     arm(sandbox, '/quorvel/x', { kind: 'delay', ms: 1000 });
     const call = post('/quorvel/x');
-    await call.done;
+    expect(await call.done).toBe('unanswered');
     expect(toastTexts()).toEqual(['连接超时!']);
     expect(call.success).not.toHaveBeenCalled();
   });

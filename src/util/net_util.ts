@@ -21,6 +21,13 @@ export interface Envelope {
 }
 
 export type SuccessFn = (body: Envelope) => void | Promise<void>;
+
+/**
+ * How a post ended: its body reached the caller (`answered`), the server refused it with an HTTP
+ * error status (`errorStatus`), or no answer came that says what the server did (a time-out, a cut
+ * connection, an answer that does not read): a write may then still land.
+ */
+export type PostEnd = 'answered' | 'errorStatus' | 'unanswered';
 export type FailureFn = (status: string, msg: string) => void | Promise<void>;
 
 export type TransportErrorKind =
@@ -125,8 +132,8 @@ export class NetUtil {
     return NetUtil._instance;
   }
 
-  /** Posts a multipart form; see `SuccessFn` and `FailureFn` for who runs when. */
-  async post(form: Form, path: string, success: SuccessFn, failure: FailureFn): Promise<void> {
+  /** Posts a multipart form; see `SuccessFn` and `FailureFn` for who runs when, `PostEnd` for what it gives. */
+  async post(form: Form, path: string, success: SuccessFn, failure: FailureFn): Promise<PostEnd> {
     let answer: RawAnswer;
     try {
       answer = await this.send('POST', path, await buildBody(form));
@@ -134,7 +141,7 @@ export class NetUtil {
       if (error instanceof TransportError) {
         debugLog('POST failed', path, error.kind);
         NetUtil.resultError(error);
-        return;
+        return error.kind === 'badResponse' ? 'errorStatus' : 'unanswered';
       }
       throw error;
     }
@@ -144,9 +151,10 @@ export class NetUtil {
       // The reason for the sign-in page is on screen before the page's own failure message follows.
       await NetUtil._handError(failure, body);
       NetUtil.openLogin();
-      return;
+      return 'answered';
     }
     await success(body);
+    return 'answered';
   }
 
   /** The share lookup: a GET whose answer runs `success` unless its `status` is negative. */

@@ -26,7 +26,7 @@ import { MyselfService } from '@/service/myself_service';
 import type { PictureFile } from '@/service/resource_client';
 import { UserInfoService } from '@/service/user_info_service';
 import { UserNoticeService } from '@/service/user_notice_service';
-import { MessageHelper } from '@/util/message_helper';
+import { MessageHelper, type PagedNotice } from '@/util/message_helper';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { cutAtWholeCharacter } from '@/util/text_cut';
@@ -263,7 +263,7 @@ export class SysMessageState extends PageState {
     if (this.tab1Reading === load) return;
     this.tab1Reading = load;
     try {
-      const page = await this.messageHelper.findCommentReplyListPage(this.userId, this.commentPage);
+      const page = await this.messageHelper.findCommentReplyListPageWithParents(this.userId, this.commentPage);
       if (load !== this.tab1Load) return;
       if (page.length === 0) {
         ShowMessage.showToast(NO_MORE);
@@ -271,27 +271,26 @@ export class SysMessageState extends PageState {
         return;
       }
       this.setState(() => (this.commentPage += 1));
-      await this.commentData(page, load);
+      this.commentData(page);
     } finally {
       if (this.tab1Reading === load) this.tab1Reading = null;
     }
   }
 
-  async commentData(page: CommentReply[], load: number): Promise<void> {
-    for (const notice of page) {
-      let group: NoticeGroup | null = null;
-      if (notice.type === 1 || notice.type === 6 || notice.type === 7) group = [notice];
-      else if (notice.type === 0 || notice.type === 5) {
-        const own = await this.userNoticeService.findParentCommentReply(notice.toUserId ?? 0, notice.commentId ?? 0);
-        if (own.length > 0) group = [notice, own[0]];
-      }
-      if (load !== this.tab1Load) return;
-      if (group) {
-        const g = group;
-        this.setState(() => (this.commentList = [...this.commentList, g]));
-      }
+  /**
+   * Appends a page's groups in its order: a comment, share or mention alone, a reply or like with
+   * the user's own comment it concerns, and without that comment not at all.
+   */
+  commentData(page: PagedNotice[]): void {
+    const groups: NoticeGroup[] = [];
+    for (const { notice, parent } of page) {
+      if (notice.type === 1 || notice.type === 6 || notice.type === 7) groups.push([notice]);
+      else if ((notice.type === 0 || notice.type === 5) && parent) groups.push([notice, parent]);
     }
-    this.setState(() => (this.loading = false));
+    this.setState(() => {
+      this.commentList = [...this.commentList, ...groups];
+      this.loading = false;
+    });
   }
 
   /** The end of tab 1's list was reached. */

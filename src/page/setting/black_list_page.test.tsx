@@ -102,13 +102,15 @@ describe('BlackListPage changes', () => {
   });
 
   it.each([
-    ['a refusal', reply({ code: 500 })],
-    ['no answer', { kind: 'drop' as const }],
-  ])('keeps the entry and says "执行失败" after %s', async (_case, fault) => {
+    ['a refusal', reply({ code: 500 }), ['执行失败']],
+    ['no answer', { kind: 'drop' as const }, ['网络不给力，请再试一下!', '执行失败']],
+    ['a server error', { kind: 'http' as const, status: 502 }, ['网络不给力，请再试一下!', '执行失败']],
+    ['an unreadable answer', { kind: 'malformed' as const, body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!', '执行失败']],
+  ])('keeps the entry and says "执行失败" after %s', async (_case, fault, toasts) => {
     arm(sandbox(), BLOCK, fault);
     await openOnRoot(() => <BlackListPage />);
     await press(button(2));
-    expect(toastTexts().at(-1)).toBe('执行失败');
+    expect(toastTexts()).toEqual(toasts);
     expect(button(2)).toHaveTextContent('取消拉黑');
     expect(stored(2)).toBe('1');
   });

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { colors } from '@/common/theme';
 import { Config } from '@/config';
 import { Global } from '@/global';
@@ -7,7 +9,7 @@ import { credentialMemory } from '@/test/fakes/credential_store';
 import { kvMemory } from '@/test/fakes/kv_store';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, settle, stackRoutes } from '@/test/profile_pages';
-import { reply } from '@/test/resource_table';
+import { down, reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settingsSandbox, tap } from '@/test/setting_pages';
 import { SocketManager } from '@/util/socket_manager';
@@ -41,16 +43,19 @@ describe('CancelPage', () => {
     expect(enabled('cancel-next')).toBe(false);
   });
 
-  it.each([
-    ['an answer that does not read', { kind: 'malformed', body: '<html>busy</html>' } as const],
-    ['no answer', { kind: 'drop' } as const],
-  ])('a check with %s leads nowhere and says "验证失败"', async (_case, fault) => {
+  it.each<[string, Fault, string[]]>([
+    ['an answer that does not read', { kind: 'malformed', body: '<html>busy</html>' }, ['网络不给力，请再试一下!', '验证失败']],
+    ['an unreadable JSON answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!', '验证失败']],
+    ['no answer', { kind: 'drop' }, ['网络不给力，请再试一下!', '验证失败']],
+    ['a server error', down, ['网络不给力，请再试一下!', '验证失败']],
+    ['a refusal with code 500', reply({ code: 500, msg: '验证码错误' }), ['验证失败']],
+  ])('a check with %s leads nowhere and says "验证失败"', async (_case, fault, toasts) => {
     arm(sandbox(), CHECK, fault);
     await openOnRoot(() => <CancelPage />);
     typeCode('123456');
     const stack = stackRoutes();
     await pressId('cancel-next');
-    expect(toastTexts().at(-1)).toBe('验证失败');
+    expect(toastTexts()).toEqual(toasts);
     expect(stackRoutes()).toEqual(stack);
   });
 
@@ -154,6 +159,21 @@ describe('CancelApplyPage', () => {
     expect(requestsTo(sandbox(), CLOSE).map((r) => r.fields)).toEqual(
       Array(2).fill({ userId: ['10'], verifyResult: ['0'], verifyStatus: ['0'], closeType: ['1'] }),
     );
+    expect(Global.profile.user?.userId).toBe(10);
+  });
+
+  it.each<[string, Fault, string[]]>([
+    ['no answer', { kind: 'drop' }, ['网络不给力，请再试一下!', '申请注销失败，请重新申请']],
+    ['a server error', down, ['网络不给力，请再试一下!', '申请注销失败，请重新申请']],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!', '申请注销失败，请重新申请']],
+  ])('a submission with %s keeps the card and the user', async (_case, fault, toasts) => {
+    arm(sandbox(), CLOSE, fault);
+    await openOnRoot(() => <CancelApplyPage />);
+    await pressId('cancel-reason-已有别的账号');
+    await pressId('cancel-submit');
+    await tap('确认');
+    expect(toastTexts()).toEqual(toasts);
+    expect(screen.getByText('注销账号')).toBeTruthy();
     expect(Global.profile.user?.userId).toBe(10);
   });
 

@@ -97,18 +97,31 @@ describe('FeedBack', () => {
     expect(requestsTo(sandbox(), INSERT).map((r) => r.fields.content)).toEqual([['没有图了']]);
   });
 
-  it.each([
-    ['an answer without data', reply({ code: 500, msg: '失败' }), ['正在发送', '发送失败', '请重新发送']],
-    ['no answer', down, ['正在发送', expect.any(String), '请重新发送']],
-  ])('%s: "请重新发送", text and picture kept', async (_case, fault, toasts) => {
+  it.each<[string, string, Fault, string[]]>([
+    ['an answer without data', WITH_PICTURE, reply({ code: 500, msg: '失败' }), ['正在发送', '发送失败', '请重新发送']],
+    ['no answer', WITH_PICTURE, down, ['正在发送', '网络不给力，请再试一下!', '请重新发送']],
+    ['an unreadable answer', WITH_PICTURE, { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['正在发送', '网络不给力，请再试一下!', '请重新发送']],
+    ['a cut connection', WITH_PICTURE, { kind: 'drop' }, ['正在发送', '网络不给力，请再试一下!', '请重新发送']],
+    ['a text-only send answered without data', INSERT, reply({ code: 200, msg: '失败' }), ['正在发送', '发送失败', '请重新发送']],
+  ])('%s: "请重新发送", text and picture kept', async (_case, path, fault, toasts) => {
     await open();
     fireEvent.changeText(input(), '再试一次');
-    await pick('shot.png');
-    arm(sandbox(), WITH_PICTURE, fault);
+    if (path === WITH_PICTURE) await pick('shot.png');
+    arm(sandbox(), path, fault);
     await send();
     expect(toastTexts()).toEqual(toasts);
+    expect(requestsTo(sandbox(), path)).toHaveLength(1);
     expect(input().props.value).toBe('再试一次');
-    expect(heldNames()).toHaveLength(1);
+    expect(heldNames()).toHaveLength(path === WITH_PICTURE ? 1 : 0);
+  });
+
+  it('an answer with data is taken whatever its code: "发送成功" and the form emptied', async () => {
+    await open();
+    fireEvent.changeText(input(), '代码不对');
+    arm(sandbox(), INSERT, reply({ code: 500, msg: '失败', data: 1 }));
+    await send();
+    expect(toastTexts()).toEqual(['正在发送', '发送成功']);
+    expect(input().props.value).toBe('');
   });
 
   describe('the same text again after a send past the time-out', () => {

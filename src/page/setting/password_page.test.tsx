@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
 import { checkPassword } from '../../../server/users';
 
 import { colors } from '@/common/theme';
@@ -82,16 +83,19 @@ describe('PasswordPage save', () => {
     expect([...kvMemory.values(), ...credentialMemory.values(), ...toastTexts()].join('\n')).not.toContain('Abcdefg1');
   });
 
-  it.each([
-    ['a transport failure', down],
-    ['a code 401', reply({ code: 401, msg: '请登录', status: '-9015' })],
-  ])('says "修改失败" after %s', async (_case, fault) => {
+  it.each<[string, Fault, string[]]>([
+    ['a transport failure', down, ['网络不给力，请再试一下!', '修改失败']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!', '修改失败']],
+    ['an unreadable answer', { kind: 'malformed', body: '<html>', contentType: 'application/json' }, ['网络不给力，请再试一下!', '修改失败']],
+    ['a refusal with code 500', reply({ code: 500, msg: '验证码错误' }), ['修改失败']],
+    ['a code 401 with status -9015', reply({ code: 401, msg: '请登录', status: '-9015' }), ['修改失败']],
+    ['a code 401', reply({ code: 401, msg: '登录已过期', status: '-1' }), ['登录已过期', '修改失败']],
+  ])('says "修改失败" after %s', async (_case, fault, toasts) => {
     arm(sandbox(), SAVE, fault);
     const before = storedHash();
     await openOnRoot(() => <PasswordPage />);
     await fillAndSave('Abcdefg1', '123456');
-    expect(toastTexts().at(-1)).toBe('修改失败');
-    expect(toastTexts()).not.toContain('修改成功');
+    expect(toastTexts()).toEqual(toasts);
     expect(storedHash()).toBe(before);
   });
 });

@@ -82,15 +82,17 @@ describe('PrivacyPage changes', () => {
   });
 
   it.each([
-    ['a refusal', reply({ code: 500, msg: '设置失败' })],
-    ['a signed-out answer', reply({ code: 401, msg: '请登录', status: '-9015' })],
-    ['no answer', { kind: 'http' as const, status: 503 }],
-  ])('puts the switch back and says so after %s', async (_case, fault) => {
+    ['a refusal', reply({ code: 500, msg: '设置失败' }), [FAILED]],
+    ['a signed-out answer', reply({ code: 401, msg: '请登录', status: '-9015' }), [FAILED]],
+    ['a signed-out answer with its reason', reply({ code: 401, msg: '登录已过期', status: '-1' }), ['登录已过期', FAILED]],
+    ['no answer', { kind: 'http' as const, status: 503 }, ['网络不给力，请再试一下!', FAILED]],
+    ['a cut connection', { kind: 'drop' as const }, ['网络不给力，请再试一下!', FAILED]],
+  ])('puts the switch back and says so after %s', async (_case, fault, toasts) => {
     arm(sandbox(), UPDATE, fault);
     await openOnRoot(() => <PrivacyPage />);
     await flip(switchOf('隐藏我的粉丝列表'));
     expect(switchValue(switchOf('隐藏我的粉丝列表'))).toBe(false);
-    expect(toastTexts()).toContain(FAILED);
+    expect(toastTexts()).toEqual(toasts);
     expect(stored('02')).toBeUndefined();
   });
 

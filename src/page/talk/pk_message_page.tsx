@@ -7,7 +7,7 @@ import type { Discussion } from '@/model/discussion';
 import { DetailShareSheet } from '@/page/issue/share_page';
 import { usePageState } from '@/util/page_state';
 import { SelectCamera } from '@/widget/camera/select_camera';
-import { CommentRow } from '@/widget/comment/comment_thread';
+import { CommentThread } from '@/widget/comment/comment_thread';
 import { ReviewBanner } from '@/widget/detail/detail_carousel';
 import { useDetailFrame } from '@/widget/detail/detail_frame';
 import { DetailInputBar } from '@/widget/detail/detail_input_bar';
@@ -44,19 +44,14 @@ function TopBar({ page }: Page) {
   );
 }
 
-/** The root comments in their own scrolling panel, with room at the end to clear the input bar. */
+/** The root comments in their own scrolling panel, drawn as they come near it, with room at the end to clear the input bar. */
 function CommentPanel({ page }: Page) {
   const { width, height } = useWindowDimensions();
   return (
-    <View style={[styles.panel, { width, height: height - sh(400) }]}>
-      <ScrollView testID="pk-comments" style={[styles.panelBox, { width: width - 20 }]} nestedScrollEnabled>
-        {page.commentList.map((comment, i) => (
-          <View key={comment.commentId} style={styles.rowIndent}>
-            <CommentRow block={page.block} level={1} i={i} j={-1} highlight={false} inert />
-          </View>
-        ))}
-        <View style={{ height: sh(220) }} />
-      </ScrollView>
+    <View testID="pk-comments" style={[styles.panel, { width, height: height - sh(400) }]}>
+      <View style={[styles.panelBox, { width: width - 20 }]}>
+        <CommentThread block={page.block} issuePage={false} rootsOnly />
+      </View>
     </View>
   );
 }
@@ -97,6 +92,5 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   body: { flex: 1, backgroundColor: colors.surface },
   panel: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  panelBox: { flex: 1, borderRadius: 15, backgroundColor: colors.feedCanvas },
-  rowIndent: { paddingHorizontal: space.xs },
+  panelBox: { flex: 1, borderRadius: 15, overflow: 'hidden', backgroundColor: colors.feedCanvas },
 });

@@ -20,8 +20,9 @@ export class PKMessagePageState extends DiscussionDetailState {
     return '04';
   }
 
+  /** The comment list loads itself when it is first drawn. */
   protected startLoads(): Promise<unknown>[] {
-    return [this.block.FindComment(), this.initUserBehavior()];
+    return [this.initUserBehavior()];
   }
 
   /** The author's page; nothing for the author. */

@@ -110,24 +110,35 @@ describe('LoginPage code button', () => {
     expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(0);
   });
 
-  it('with 11 digits sends one request and counts down from 29 to "获取验证码"', async () => {
-    await openLogin();
-    typePhone(DEMO.phone);
+  /** Steps the countdown's clock by hand: 29 seconds left after one, 1 after 28 more, the label after the last. */
+  function countsDownFrom29(duringIt: () => void = () => undefined): void {
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('29秒后可再次获取')).toBeTruthy();
+    duringIt();
+    act(() => jest.advanceTimersByTime(28000));
+    expect(screen.getByText('1秒后可再次获取')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  }
+
+  function onFakeClock(steps: () => void): void {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const button = screen.getByTestId('login-code-button');
-      fireEvent.press(button);
-      fireEvent.press(button);
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText('29秒后可再次获取')).toBeTruthy();
-      fireEvent.press(button);
-      act(() => jest.advanceTimersByTime(28000));
-      expect(screen.getByText('1秒后可再次获取')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText('获取验证码')).toBeTruthy();
+      steps();
     } finally {
       jest.useRealTimers();
     }
+  }
+
+  it('with 11 digits sends one request and counts down from 29 to "获取验证码"', async () => {
+    await openLogin();
+    typePhone(DEMO.phone);
+    onFakeClock(() => {
+      const button = screen.getByTestId('login-code-button');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      countsDownFrom29(() => fireEvent.press(button));
+    });
     await waitFor(() => expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(1));
     expect(requestsTo(sandbox, '/auth/sendSms')[0].fields).toEqual({ mobile: [DEMO.phone] });
   });
@@ -135,22 +146,14 @@ describe('LoginPage code button', () => {
   it('a second code after the countdown counts from 29 again, for its whole 30 seconds', async () => {
     await openLogin();
     typePhone(DEMO.phone);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
+    onFakeClock(() => {
       const button = screen.getByTestId('login-code-button');
       fireEvent.press(button);
       act(() => jest.advanceTimersByTime(30000));
       expect(screen.getByText('获取验证码')).toBeTruthy();
       fireEvent.press(button);
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText('29秒后可再次获取')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(28000));
-      expect(screen.getByText('1秒后可再次获取')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText('获取验证码')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+      countsDownFrom29();
+    });
     await waitFor(() => expect(requestsTo(sandbox, '/auth/sendSms')).toHaveLength(2));
   });
 

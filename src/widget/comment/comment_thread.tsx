@@ -133,6 +133,8 @@ export interface CommentThreadProps {
   /** What scrolls above the thread: the page's own content. */
   header?: ReactElement;
   style?: ViewStyle;
+  /** The PK page's list: root comments only, in rows that neither answer nor open actions, no heading. */
+  rootsOnly?: boolean;
 }
 
 /** A comment's rows draw again whenever the page does: the block changes its records in place. */
@@ -143,7 +145,7 @@ const freshRows = () => ({});
  * comments near the screen: heading with the count, one block per root comment, and the spacer.
  * The block scrolls it (to a comment, or the page's own controls).
  */
-export function CommentThread({ block, issuePage, header, style }: CommentThreadProps) {
+export function CommentThread({ block, issuePage, header, style, rootsOnly = false }: CommentThreadProps) {
   const list = useRef<FlashListRef<IssueComment>>(null);
   useEffect(() => {
     block.attachScroll((y, animated) => list.current?.scrollToOffset({ offset: y, animated }));
@@ -160,18 +162,26 @@ export function CommentThread({ block, issuePage, header, style }: CommentThread
       extraData={freshRows()}
       keyExtractor={(root) => String(root.commentId)}
       ListHeaderComponent={
-        <>
-          {header}
-          <View style={[styles.block, width]}>
-            <Text style={styles.heading}>{`评论 ${block.page._commentCount}`}</Text>
-          </View>
-        </>
+        rootsOnly ? header : (
+          <>
+            {header}
+            <View style={[styles.block, width]}>
+              <Text style={styles.heading}>{`评论 ${block.page._commentCount}`}</Text>
+            </View>
+          </>
+        )
       }
-      renderItem={({ index }) => (
-        <View style={[styles.block, width]}>
-          <OneComment block={block} i={index} highlight={issuePage} foldFont={issuePage} />
-        </View>
-      )}
+      renderItem={({ index }) =>
+        rootsOnly ? (
+          <View style={styles.rootIndent}>
+            <CommentRow block={block} level={1} i={index} j={-1} highlight={false} inert />
+          </View>
+        ) : (
+          <View style={[styles.block, width]}>
+            <OneComment block={block} i={index} highlight={issuePage} foldFont={issuePage} />
+          </View>
+        )
+      }
       ListFooterComponent={<View style={{ width: 100, height: sh(220) }} />}
     />
   );
@@ -179,6 +189,7 @@ export function CommentThread({ block, issuePage, header, style }: CommentThread
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: space.wide },
+  rootIndent: { paddingHorizontal: space.xs },
   heading: { fontSize: fontSizes.small, fontWeight: 'bold', marginTop: space.lg },
   row: { flexDirection: 'row', marginTop: space.xxl },
   white: { backgroundColor: colors.surface },

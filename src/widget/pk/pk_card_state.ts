@@ -1,7 +1,7 @@
 import type { Discussion } from '@/model/discussion';
 import { parseDateTime } from '@/model/read';
 import { countPkVotes, DiscussionVoteService, LEFT_VOTE, RIGHT_VOTE } from '@/service/discussion_vote_service';
-import { pauseAfterUnanswered } from '@/service/marks';
+import { settleMark } from '@/service/marks';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 
@@ -227,16 +227,16 @@ export class PkCardState extends PageState {
       await this.findvote();
       return;
     }
-    if (taken === false) {
+    const putBack = () => {
       this.setState(() => {
         Object.assign(this, before);
         this.leftVoted = false;
         this.rightVoted = false;
       });
       ShowMessage.showToast(VOTE_FAILED);
-    } else {
-      await pauseAfterUnanswered();
-    }
+    };
+    // The own vote and the counts are read after either, the pause of an unanswered write first.
+    await settleMark(taken, putBack, async () => undefined);
     if (await this.findvote()) await this.Findvote(true);
   }
 
