@@ -1,7 +1,6 @@
 import { transformSync } from '@babel/core';
 
 // The app's own build plugins, as the bundler (not Jest) sees them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../babel.config.js') as (api: { cache: { using: (read: () => boolean) => boolean } }) => { plugins: unknown[] };
 const buildPlugins = config({ cache: { using: () => false } }).plugins;
 

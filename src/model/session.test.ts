@@ -7,7 +7,6 @@ it('the first profile is made without loading the record readers', () => {
       readersLoaded = true;
       return jest.requireActual('zod/v3');
     });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { session } = require('./session') as typeof import('./session');
     expect(session.profile).toMatchObject({ user: undefined, backColorValue: 4294911042, isLogGuided: true });
   });
