@@ -6,10 +6,6 @@
 //   three screens, its open from the tap to the end of the slide, its longest task and its heap growth.
 // Run with `npm run bench:long` (BENCH_RUNS, default 3); BENCH_LIMIT_<NAME> sets a limit for a run
 // (scripts/bench_limits.ts). Exits 1 when a figure is over its limit.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { atRest, launch, quiet, recordedRequests, signIn, signedInPage, until, type SignedIn } from '../e2e/browser';
@@ -19,6 +15,7 @@ import { startSandbox } from '../server/app';
 import { TALKER } from '../server/seed_talk';
 
 import { check, verdict } from './bench_limits';
+import { closingAfter, LONG_TASKS, runBench, takeLongTasks } from './bench_run';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const CARDS = 200;
@@ -39,14 +36,16 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** Counts the page's long tasks from its start; `take` hands over those since the last take. */
-const LONG_TASKS = `
-  globalThis.__longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); })
-    .observe({ type: 'longtask', buffered: true });
-`;
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return (await page.evaluate('globalThis.__longTasks.splice(0)')) as number[];
+/** A signed-in page of its own that records its long tasks, with a DevTools session for the heap; closed after `run`. */
+async function onWatchedPage<T>(browser: Browser, account: SignedIn, run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const page = await signedInPage(browser, account);
+  await page.addInitScript(LONG_TASKS);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await run(page, cdp);
+  } finally {
+    await page.context().close();
+  }
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -67,22 +66,23 @@ async function feedState(page: Page): Promise<FeedState> {
   return { offset: place.offset, cards: place.mounted, dom: place.dom, onScreen: place.onScreen.join() };
 }
 
-interface FeedRun {
+/** The heap, in MB, before the step that is measured and after it. */
+interface HeapFigures {
+  heapBefore: number;
+  heapAfter: number;
+}
+
+interface FeedRun extends HeapFigures {
   before: FeedState;
   after: FeedState;
   /** From the tap on the card to the issue page at rest. */
   openLongestMs: number;
   /** From the tap on the back arrow to the feed at rest again. */
   backLongestMs: number;
-  heapBefore: number;
-  heapAfter: number;
 }
 
-async function feedRun(browser: Browser, origin: string, account: SignedIn): Promise<FeedRun> {
-  const page = await signedInPage(browser, account);
-  await page.addInitScript(LONG_TASKS);
-  const cdp = await page.context().newCDPSession(page);
-  try {
+function feedRun(browser: Browser, origin: string, account: SignedIn): Promise<FeedRun> {
+  return onWatchedPage(browser, account, async (page, cdp) => {
     const asked = (await recordedRequests('/prod-api/quorvel/findHomeIssue')).length;
     await page.goto(`${origin}/`);
     await page.locator('[data-testid="feed"] [data-testid^="issue-card-"]').nth(3).waitFor({ timeout: 30000 });
@@ -119,25 +119,19 @@ async function feedRun(browser: Browser, origin: string, account: SignedIn): Pro
     const backLongestMs = Math.max(0, ...(await takeLongTasks(page)));
     const after = await feedState(page);
     return { before, after, openLongestMs, backLongestMs, heapBefore, heapAfter: await heapMb(cdp) };
-  } finally {
-    await page.context().close();
-  }
+  });
 }
 
-interface CentreRun {
+interface CentreRun extends HeapFigures {
   rows: number;
   rowHeight: number;
   openMs: number;
   longestMs: number;
   domGrowth: number;
-  heapGrowth: number;
 }
 
-async function centreRun(browser: Browser, origin: string, account: SignedIn): Promise<CentreRun> {
-  const page = await signedInPage(browser, account);
-  await page.addInitScript(LONG_TASKS);
-  const cdp = await page.context().newCDPSession(page);
-  try {
+function centreRun(browser: Browser, origin: string, account: SignedIn): Promise<CentreRun> {
+  return onWatchedPage(browser, account, async (page, cdp) => {
     await page.goto(`${origin}/`);
     // The start-up sync has filled the store once the bell shows its count.
     await page.locator('[data-testid="unread-badge"]').first().waitFor({ timeout: 60000 });
@@ -169,25 +163,22 @@ async function centreRun(browser: Browser, origin: string, account: SignedIn): P
       return { count: own.length, height: own[0]?.getBoundingClientRect().height ?? 0 };
     });
     const domAfter = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-    return { rows: rows.count, rowHeight: rows.height, openMs, longestMs: longest, domGrowth: domAfter - domBefore, heapGrowth: (await heapMb(cdp)) - heapBefore };
-  } finally {
-    await page.context().close();
-  }
+    return { rows: rows.count, rowHeight: rows.height, openMs, longestMs: longest, domGrowth: domAfter - domBefore, heapBefore, heapAfter: await heapMb(cdp) };
+  });
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'bench-long-'));
+runBench('bench-long', async (work) => {
   const port = await freePort();
   const messagePort = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  try {
-    console.log('building the app for the web …');
-    exportWeb(work, origin, messagePort, { hooks: false });
-    // The controls tell when the sandbox has answered every request and which pages were asked for.
-    const sandbox = await startSandbox({ port, messagePort, webRoot: work, feedIssues: FEED_ISSUES, searchSeeds: true, talkerConversations: CONVERSATIONS, faults: true });
-    process.env.E2E_ORIGIN = sandbox.origin;
-    const browser = await launch();
-    try {
+  console.log('building the app for the web …');
+  exportWeb(work, origin, messagePort, { hooks: false });
+  // The controls tell when the sandbox has answered every request and which pages were asked for.
+  const sandbox = await startSandbox({ port, messagePort, webRoot: work, feedIssues: FEED_ISSUES, searchSeeds: true, talkerConversations: CONVERSATIONS, faults: true });
+  process.env.E2E_ORIGIN = sandbox.origin;
+  const browser = await launch();
+  await closingAfter(
+    async () => {
       const account = await signIn(TALKER.phone);
       const feed: FeedRun[] = [];
       const centre: CentreRun[] = [];
@@ -219,18 +210,10 @@ async function main(): Promise<void> {
       const openMs = med(centre, (r) => r.openMs);
       console.log(`  open              ${openMs.toFixed(0)} ms, tap to the slide's end with its rows, against the ${SLIDE_MS} ms slide ${check('long.centre-open-ratio', openMs / SLIDE_MS, 1.15, 'x')}`);
       console.log(`  longest task      ${med(centre, (r) => r.longestMs).toFixed(0)} ms, worst ${check('long.centre-task', worst(centre, (r) => r.longestMs), TASK_MS, 'ms')}`);
-      console.log(`  growth            DOM +${med(centre, (r) => r.domGrowth)} elements, heap +${med(centre, (r) => r.heapGrowth).toFixed(1)} MB`);
+      console.log(`  growth            DOM +${med(centre, (r) => r.domGrowth)} elements, heap +${med(centre, (r) => r.heapAfter - r.heapBefore).toFixed(1)} MB`);
       verdict();
-    } finally {
-      await browser.close();
-      await sandbox.close();
-    }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-void main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+    },
+    browser,
+    sandbox,
+  );
 });

@@ -4,15 +4,14 @@
 //   app of the same versions served by the same static server (the sandbox's), in alternating
 //   loads; also JS heap after load and long tasks over 200 ms;
 // - signed-in start: from the end of the start picture to four feed cards drawn with their pictures;
-// - first open of six pages, each by a tap as a person opens it: from the tap to the page at rest
+// - first open of seven pages, each by a tap as a person opens it: from the tap to the page at rest
 //   with its content, against the page's own transition (the 230 ms slide of the named pages, the
 //   toolkit's default transition of the pages opened with their records), and any frame of the
 //   loading view on the way.
 // Run with `npm run bench:start` (BENCH_RUNS, default 11; BENCH_PARTS, e.g. "first,signed,pages"). It exits 1
 // when a figure is over its limit; BENCH_LIMIT_<NAME> sets a limit for one run (bench_limits.ts).
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdirSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,6 +26,7 @@ import { DEFAULT_FEED_ISSUES } from '../server/seed_feed';
 import { serveWebExport } from '../server/web_files';
 
 import { check, failed as notMeasured, verdict } from './bench_limits';
+import { closingAfter, LONG_TASKS, runBench } from './bench_run';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
@@ -117,11 +117,7 @@ interface Load {
 
 async function coldLoad(browser: Browser, origin: string, dir: string): Promise<Load> {
   const page = await phonePage(browser);
-  await page.addInitScript(`
-    globalThis.__longTasks = [];
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-  `);
+  await page.addInitScript(LONG_TASKS);
   await page.goto(`${origin}/`, { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30000 });
   await page.waitForTimeout(1500);
@@ -245,6 +241,25 @@ async function signedInStarts(browser: Browser, origin: string, account: SignedI
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
 
+/** The page's requests still unanswered from now on; `quiet` waits until none has been for that long. */
+function inFlight(page: Page): { quiet(ms: number): Promise<void> } {
+  const pending = new Set<unknown>();
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return {
+    async quiet(ms) {
+      let since = performance.now();
+      const deadline = since + 15000;
+      while (performance.now() - since < ms) {
+        if (performance.now() > deadline) throw new Error(`requests still unanswered after 15 s: ${pending.size}`);
+        if (pending.size > 0) since = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+  };
+}
+
 interface Opening {
   name: string;
   /** Steps before the measured tap, from the home feed; gives what is tapped. */
@@ -254,6 +269,8 @@ interface Opening {
   /** How the page comes in: the named pages' slide, or the toolkit's default transition. */
   transition: 'slide' | 'default';
   content: string;
+  /** Where on the tapped element the tap falls, when its middle does not open the page. */
+  tapAt?: { x: number; y: number };
 }
 
 const OPENINGS: Opening[] = [
@@ -303,6 +320,27 @@ const OPENINGS: Opening[] = [
     },
     page: '[data-testid="search-page"]',
     content: '[data-testid^="hot-entry-"]',
+  },
+  {
+    name: 'private chat',
+    transition: 'slide',
+    before: async (page) => {
+      // The message centre readies the chat while it is idle, as a person reads it before a tap.
+      const readied = page.waitForResponse((response) => /\/talk_message-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname), { timeout: 30000 });
+      const requests = inFlight(page);
+      await page.getByRole('button', { name: '消息' }).filter({ visible: true }).first().click();
+      const row = shown(page, '[data-testid="sys-message"] [data-testid="conversation-2"]');
+      await row.waitFor({ timeout: 15000 });
+      await page.waitForFunction('document.querySelector(\'[data-testid="sys-message"]\').getBoundingClientRect().left === 0', null, { timeout: 15000 });
+      await readied;
+      // And the pictures its readying asks for.
+      await requests.quiet(300);
+      return row;
+    },
+    // The avatar: the row's name and preview take their taps and do nothing with them.
+    tapAt: { x: 12, y: 12 },
+    page: '[data-testid="talk-message"]',
+    content: '[data-testid="talk-list"] [data-testid^="bubble-"]',
   },
 ];
 
@@ -372,7 +410,7 @@ async function openOnce(browser: Browser, origin: string, account: SignedIn, ope
     await page.waitForLoadState('networkidle');
     const target = await opening.before(page);
     await page.evaluate(watchOpening(opening.page, opening.content));
-    await target.click();
+    await target.click(opening.tapAt ? { position: opening.tapAt } : undefined);
     await page.waitForFunction('globalThis.__benchOpen.doneAt !== null', null, { timeout: 30000, polling: 100 }).catch(async (error: Error) => {
       // Says what the page does show, for a content mark that no longer fits.
       const ids = await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(`${opening.page} [data-testid]`)})).map((e) => e.dataset.testid).slice(0, 80).join(' ')`);
@@ -444,8 +482,7 @@ async function firstOpens(browser: Browser, origin: string, account: SignedIn): 
   }
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
+runBench('bench-start', async (work) => {
   const appDir = path.join(work, 'app-web');
   const blankDir = path.join(work, 'blank');
   const blankWeb = path.join(work, 'blank-web');
@@ -454,33 +491,25 @@ async function main(): Promise<void> {
   const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
   const messagePort = process.env.BENCH_PORT ? port + 1 : await freePort();
   const appOrigin = `http://127.0.0.1:${port}`;
-  try {
-    console.log('building the app and a blank Expo app for the web …');
-    if (process.env.BENCH_APP_DIR) cpSync(process.env.BENCH_APP_DIR, appDir, { recursive: true });
-    else exportApp(appDir, appOrigin, messagePort, { hooks: false });
-    blankApp(blankDir);
-    exportBlank(blankDir, blankWeb);
-    const sandbox = await startSandbox({ port, messagePort, webRoot: appDir, feedIssues: DEFAULT_FEED_ISSUES, searchSeeds: true });
-    const blank = await serveBlank(blankWeb);
-    process.env.E2E_ORIGIN = sandbox.origin;
-    const browser = await launch();
-    try {
+  console.log('building the app and a blank Expo app for the web …');
+  if (process.env.BENCH_APP_DIR) cpSync(process.env.BENCH_APP_DIR, appDir, { recursive: true });
+  else exportApp(appDir, appOrigin, messagePort, { hooks: false });
+  blankApp(blankDir);
+  exportBlank(blankDir, blankWeb);
+  const sandbox = await startSandbox({ port, messagePort, webRoot: appDir, feedIssues: DEFAULT_FEED_ISSUES, searchSeeds: true });
+  const blank = await serveBlank(blankWeb);
+  process.env.E2E_ORIGIN = sandbox.origin;
+  const browser = await launch();
+  await closingAfter(
+    async () => {
       const account = await signIn(DEMO.phone);
       if (PARTS.has('first')) await firstStart(browser, { origin: appOrigin, dir: appDir }, { origin: blank.origin, dir: blankWeb });
       if (PARTS.has('signed')) await signedInStarts(browser, appOrigin, account);
       if (PARTS.has('pages')) await firstOpens(browser, appOrigin, account);
       verdict();
-    } finally {
-      await browser.close();
-      await blank.close();
-      await sandbox.close();
-    }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-void main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+    },
+    browser,
+    blank,
+    sandbox,
+  );
 });
