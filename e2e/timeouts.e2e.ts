@@ -4,7 +4,7 @@ import type { Fault } from '../server/faults';
 
 import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
 import { openIssue } from './paths';
-import { byId, openComposer, ownIssues, pickFromAlbum, picture } from './roads/publish_steps';
+import { byId, openComposer, ownDrafts, ownIssues, pickFromAlbum, picture } from './roads/publish_steps';
 
 // Writes whose answer comes after the app's 10 s time-out, while the sandbox still does them, then
 // the same write again as a person would try it: nothing is published without its pictures, and
@@ -69,34 +69,75 @@ it(
   SLOW_TEST_MS,
 );
 
-it(
-  'a publish past the time-out, then ✕ and "退出": the issue the server made gets both pictures, "已发送"',
-  async () => {
-    const account = await signIn('13800000000');
-    const { page, errors } = await home(account);
-    const title = `超时后退出 ${Date.now() % 100000}`;
-    await openComposer(page, '挑刺');
-    await pickFromAlbum(page, [picture('left1.png', 0x2f9e44), picture('left2.png', 0xae3ec9)]);
-    await typeInto(page, 'title-field', title);
+/** An answer the server only starts on well after the app has given up and the person has left. */
+const LATER: Fault = { kind: 'delay', ms: 25000 };
 
-    await armOnce('issuedraft/pushIssue', SLOW);
-    await byId(page, 'publish-button').click();
-    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
-    await serverDone();
-    const standing = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
-    expect(standing.map((issue) => issue.image.length)).toEqual([0]);
+// The person leaves after the failure instead of publishing again, each way the exit dialog
+// offers, once after the server's late write and once before it: no issue stands without its
+// pictures. After the write the publish is finished on the issue the server made; before it, the
+// push is taken back (its draft deleted) and a save keeps a new draft with both pictures.
+describe.each<[string, string]>([
+  ['"退出"', '退出'],
+  ['"保存并退出"', '保存并退出'],
+])('a publish past the time-out, then ✕ and %s', (_case, choice) => {
+  it(
+    'after the server made the issue: it gets both pictures, "已发送"',
+    async () => {
+      const account = await signIn('13800000000');
+      const { page, errors } = await home(account);
+      const title = `超时后${choice} ${Date.now() % 100000}`;
+      await openComposer(page, '挑刺');
+      await pickFromAlbum(page, [picture('left1.png', 0x2f9e44), picture('left2.png', 0xae3ec9)]);
+      await typeInto(page, 'title-field', title);
 
-    await byId(page, 'composer-close').click();
-    await page.getByText('退出', { exact: true }).click();
-    await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
-    await byId(page, 'share-items-2').waitFor({ state: 'detached' });
-    const mine = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
-    expect(mine.map((issue) => [issue.issueId, issue.image.map((p) => p.imageNo).sort()])).toEqual([[standing[0].issueId, [1, 2]]]);
-    await screenshot(page, 'timeouts-publish-exit');
-    expect(errors).toEqual([]);
-  },
-  SLOW_TEST_MS,
-);
+      await armOnce('issuedraft/pushIssue', SLOW);
+      await byId(page, 'publish-button').click();
+      await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+      await serverDone();
+      const standing = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
+      expect(standing.map((issue) => issue.image.length)).toEqual([0]);
+
+      await byId(page, 'composer-close').click();
+      await page.getByText(choice, { exact: true }).click();
+      await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
+      await byId(page, 'share-items-2').waitFor({ state: 'detached' });
+      const mine = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
+      expect(mine.map((issue) => [issue.issueId, issue.image.map((p) => p.imageNo).sort()])).toEqual([[standing[0].issueId, [1, 2]]]);
+      await screenshot(page, `timeouts-publish-${choice === '退出' ? 'exit' : 'save'}`);
+      expect(errors).toEqual([]);
+    },
+    SLOW_TEST_MS,
+  );
+
+  it(
+    'before the server made the issue: none goes live; a save keeps a draft with both pictures',
+    async () => {
+      const account = await signIn('13800000000');
+      const { page, errors } = await home(account);
+      const title = `未到就${choice} ${Date.now() % 100000}`;
+      await openComposer(page, '安利');
+      await pickFromAlbum(page, [picture('early1.png', 0x1098ad), picture('early2.png', 0xf08c00)]);
+      await typeInto(page, 'title-field', title);
+
+      await armOnce('issuedraft/pushIssue', LATER);
+      await byId(page, 'publish-button').click();
+      await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+      await byId(page, 'composer-close').click();
+      await page.getByText(choice, { exact: true }).click();
+      await byId(page, 'share-items-1').waitFor({ state: 'detached', timeout: 20000 });
+      // The late push is still asleep on the server: the composer left before its write.
+      expect(((await control('pending')) as { pending: number }).pending).toBeGreaterThan(0);
+      await serverDone();
+
+      expect((await ownIssues(account)).filter((issue) => issue.issueTitle === title)).toEqual([]);
+      const drafts = (await ownDrafts(account)).filter((draft) => draft.issueTitle === title);
+      expect(drafts.map((draft) => draft.image.map((p) => p.imageNo).sort())).toEqual(choice === '退出' ? [] : [[1, 2]]);
+      await screenshot(page, `timeouts-publish-early-${choice === '退出' ? 'exit' : 'save'}`);
+      expect(errors).toEqual([]);
+    },
+    SLOW_TEST_MS,
+  );
+});
 
 it(
   'a chat message past the time-out, then sent again: once on both sides, without "!"',

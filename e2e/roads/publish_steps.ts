@@ -57,8 +57,14 @@ export async function ownIssues(account: SignedIn): Promise<OwnIssue[]> {
   return (answer.data as { rows: OwnIssue[] }).rows;
 }
 
+interface OwnDraft {
+  issueId: number;
+  issueTitle: string | null;
+  image: { imageNo: number }[];
+}
+
 /** The account's issue drafts, as the server keeps them. */
-export async function ownDrafts(account: SignedIn): Promise<{ issueId: number; issueTitle: string | null }[]> {
+export async function ownDrafts(account: SignedIn): Promise<OwnDraft[]> {
   const answer = await post('/prod-api/quorvel/issuedraft/queryDraft', { userId: String(account.user.userId), editFlag: '1' }, account.token);
-  return (answer.data as { issueId: number; issueTitle: string | null }[] | undefined) ?? [];
+  return (answer.data as OwnDraft[] | undefined) ?? [];
 }

@@ -125,6 +125,9 @@ export class discussionDraftService extends ResourceClient {
   /** Always the given id; "删除成功" when the answer carries `data`. */
   readonly deleteIssueDraft = (discussionId: number): Promise<number> => drafts.delete(discussionId);
 
+  /** Deletes the draft quietly; true when deleted, false when refused, null without an answer. */
+  readonly withdrawIssueDraft = (discussionId: number): Promise<boolean | null> => drafts.withdraw(discussionId);
+
   /** Picture number `imageNo` (from 1) of a draft; true only when the server took it. */
   readonly uploadIssueDraftImage = (file: PictureFile, discussionId: number, imageNo: number): Promise<boolean> =>
     drafts.uploadImage(file, discussionId, imageNo);

@@ -2,6 +2,7 @@ import { ShowMessage } from '@/util/show_message';
 
 import {
   hasData,
+  isOk,
   myUserId,
   postResource,
   postResourceOrNoResult,
@@ -48,6 +49,19 @@ export class DraftClient<T> {
       },
     });
     return id;
+  }
+
+  /**
+   * Deletes the draft without a word, to take back a publish of it that had no answer: true when
+   * the server took the delete, false when it refused it (the draft is no more), null without an answer.
+   */
+  withdraw(id: number): Promise<boolean | null> {
+    return postResource<boolean | null>({
+      path: `${this.kind.base}/deleteDraft`,
+      form: { [this.kind.idKey]: id },
+      start: null,
+      read: (body) => isOk(body),
+    });
   }
 
   /** Picture number `imageNo` (from 1) of the draft; true only when the server took it. */

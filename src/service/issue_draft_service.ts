@@ -119,6 +119,9 @@ export class IssueDraftService extends ResourceClient {
   /** Deletes the draft and returns its id; "删除成功" when the answer carries `data`. */
   readonly deleteIssueDraft = (issueId: number): Promise<number> => drafts.delete(issueId);
 
+  /** Deletes the draft quietly; true when deleted, false when refused, null without an answer. */
+  readonly withdrawIssueDraft = (issueId: number): Promise<boolean | null> => drafts.withdraw(issueId);
+
   /** Picture `imageNo` (from 1) of a draft; true only when the server took it. */
   readonly uploadIssueDraftImage = (file: PictureFile, issueId: number, imageNo: number): Promise<boolean> =>
     drafts.uploadImage(file, issueId, imageNo);

@@ -240,3 +240,32 @@ export class DraftPublish {
     return { id, fresh: true };
   }
 }
+
+/** The draft of a publish that had no answer, as the page is saved or left. */
+export interface PushLeftOpen {
+  /** Whether the draft is still in the draft box (a push the server ran has taken it out); null when unknown. */
+  inBox: () => Promise<boolean | null>;
+  /**
+   * The quiet delete of the draft: true when the server took it, false when it refused it, null
+   * without an answer. Absent where the draft is not the page's own to drop.
+   */
+  withdraw?: () => Promise<boolean | null>;
+}
+
+/** 'published': the server ran the push; 'withdrawn': it never will; 'open': not known. */
+export type PushFate = 'published' | 'withdrawn' | 'open';
+
+/**
+ * What became of a publish whose answer never came. Its draft gone from the box: the server ran it,
+ * and the page is to finish it (the push named again answers with what it made). Still there: the
+ * server may yet run it, so the page takes the draft back where it may (a push of a draft that is no
+ * more is refused); a delete refused means the push got there first.
+ */
+export async function settlePush(push: PushLeftOpen): Promise<PushFate> {
+  const inBox = await push.inBox().catch(() => null);
+  if (inBox === false) return 'published';
+  if (!push.withdraw) return 'open';
+  const taken = await push.withdraw().catch(() => null);
+  if (taken === true) return 'withdrawn';
+  return taken === false ? 'published' : 'open';
+}

@@ -8,7 +8,7 @@ import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
-import { downloadImageAndSaveToFile, DRAFT_SAVE_FAILED, DRAFT_SAVED, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DRAFT_SAVE_FAILED, DRAFT_SAVED, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, settlePush } from '@/util/draft_steps';
 import type { DraftSave, PictureDownloader, StoredPicture } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, type UploadProgress } from '@/util/upload_in_order';
@@ -602,28 +602,36 @@ export abstract class ComposerState extends PageState {
   /** The draft of the last push that gave no issue back; 0 when none. */
   protected unansweredPush = 0;
 
-  /**
-   * Whether the push that gave no issue back was done by the server after all (its answer came
-   * after the time-out): its draft has then left the draft box. Such an issue stands without its
-   * pictures, so the page finishes that publish, whichever way the person leaves.
-   */
-  private async pushLanded(): Promise<boolean> {
-    const draftId = this.unansweredPush;
-    if (draftId === 0) return false;
-    const drafts = await this.services.drafts.findAllIssueDraft().catch(() => null);
-    return drafts !== null && !drafts.some((d) => d.issueId === draftId);
-  }
+  /** Whether a publish left open may be taken back by deleting its draft: only where the page made that draft. */
+  protected readonly withdrawsPush: boolean = false;
+
+  /** The draft of a publish left open was deleted: the next save makes a new one. */
+  protected pushWithdrawn(): void {}
 
   /**
-   * Before a save or a close: a publish the server did though its answer was lost is finished by
-   * `send` (the push named again gives that issue, which then gets its pictures, links and tags),
-   * and the page ends as a publish ends. True when it was so; false at once, without a turn, when
-   * no push is unanswered, so that the checks of a save answer as a tap does.
+   * Before a save or a close, after a push that gave no issue back (its answer may come after the
+   * time-out, the server still doing it): an issue the server made is finished by `send` (the push
+   * named again gives that issue, which then gets its pictures, links and tags), and the page ends
+   * as a publish ends; a push the server has not yet run is taken back where the page may. True
+   * when the publish was finished; false at once, without a turn, when no push is unanswered, so
+   * that the checks of a save answer as a tap does.
    */
   protected finishLandedPublish(send: () => Promise<void>): Promise<boolean> | false {
     if (this.publishing || this.unansweredPush === 0) return false;
-    return this.pushLanded().then(async (landed) => {
-      if (!landed || this.publishing) return false;
+    const draftId = this.unansweredPush;
+    const { drafts } = this.services;
+    return settlePush({
+      inBox: async () => {
+        const box = await drafts.findAllIssueDraft();
+        return box === null ? null : box.some((d) => d.issueId === draftId);
+      },
+      withdraw: this.withdrawsPush ? () => drafts.withdrawIssueDraft(draftId) : undefined,
+    }).then(async (fate) => {
+      if (fate === 'withdrawn' && this.unansweredPush === draftId) {
+        this.unansweredPush = 0;
+        this.pushWithdrawn();
+      }
+      if (fate !== 'published' || this.publishing) return false;
       this.setState(() => (this.publishing = true));
       await send();
       return true;

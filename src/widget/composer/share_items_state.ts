@@ -43,6 +43,8 @@ export class ShareItemsState extends ComposerState {
     (d: Issuedraft) => d.issueId,
   );
   private eventsPosted = false;
+  /** The draft is this composer's own: a publish left open is taken back by deleting it. */
+  protected readonly withdrawsPush = true;
 
   constructor(
     readonly host: ShareItemsHost,
@@ -235,7 +237,16 @@ export class ShareItemsState extends ComposerState {
     }
   }
 
-  /** "退出": a publish the server made is finished first; a draft save it made gets its pictures. */
+  protected pushWithdrawn(): void {
+    this.draftId = 0;
+    this.namedDraftId = 0;
+    this.saver.finish();
+  }
+
+  /**
+   * "退出": a publish the server made is finished first, one it has not yet run is taken back; a
+   * draft save it made gets its pictures.
+   */
   async exit(): Promise<void> {
     const finishing = this.finishLandedPublish(() => this.sendPublish());
     if (finishing && (await finishing)) return;
