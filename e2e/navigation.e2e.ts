@@ -221,6 +221,52 @@ it('while the home page is idle the pages it opens are readied with their pictur
   await page.context().close();
 });
 
+// The pages that open the chat: how a person reaches each, and the tap there that opens it.
+const chatOpeners: [string, string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  [
+    'the message centre',
+    '/sysMessage',
+    async (page) => {
+      await page.getByRole('button', { name: '消息' }).filter({ visible: true }).first().click();
+      await until(async () => (await shown(page, 'sys-message').boundingBox())?.x === 0, 'the message centre in place');
+    },
+    // The row's avatar: its name and preview take their taps and do nothing with them.
+    (page) => shown(page, 'conversation-2').click({ position: { x: 12, y: 12 } }),
+  ],
+  [
+    "another user's page",
+    '/taSelf',
+    async (page) => {
+      await openOthersIssue(page);
+      await shown(page, 'author-avatar').click();
+      await until(async () => (await shown(page, 'taself-page').boundingBox())?.x === 0, "the author's page in place");
+    },
+    (page) => shown(page, 'send-message').click(),
+  ],
+];
+
+it.each(chatOpeners)('the chat opened from %s comes readied: no script, no loading view and no bundled picture fetched after the tap', async (_, name, reach, tap) => {
+  const { page, errors } = await homePage();
+  const pictures = bundledPictures(page);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  });
+  await readiedFrom(page, '/home');
+  await reach(page);
+  await readiedFrom(page, name);
+  await until(pictures.allCome, 'the pictures fetched ahead come');
+  const before = { pictures: pictures.asked.length, scripts: scripts.length };
+  await tap(page);
+  await until(async () => (await shown(page, 'talk-message').boundingBox())?.x === 0, 'the chat in place');
+  // The chat, drawn, has left the app idle: what it draws has been asked for by now.
+  await readiedFrom(page, '/talkMessage');
+  expect({ pictures: pictures.asked.slice(before.pictures), scripts: scripts.slice(before.scripts) }).toEqual({ pictures: [], scripts: [] });
+  expect(await page.evaluate('window.__sawPageLoading === true')).toBe(false);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 it('a named page moves from the first frame that draws it: the slide does not wait frames at its start, and the page comes in from the right to its place', async () => {
   const { page, errors } = await homePage();
   await readiedFrom(page, '/home');

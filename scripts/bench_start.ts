@@ -4,7 +4,7 @@
 //   app of the same versions served by the same static server (the sandbox's), in alternating
 //   loads; also JS heap after load and long tasks over 200 ms;
 // - signed-in start: from the end of the start picture to four feed cards drawn with their pictures;
-// - first open of six pages, each by a tap as a person opens it: from the tap to the page at rest
+// - first open of seven pages, each by a tap as a person opens it: from the tap to the page at rest
 //   with its content, against the page's own transition (the 230 ms slide of the named pages, the
 //   toolkit's default transition of the pages opened with their records), and any frame of the
 //   loading view on the way.
@@ -241,6 +241,25 @@ async function signedInStarts(browser: Browser, origin: string, account: SignedI
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
 
+/** The page's requests still unanswered from now on; `quiet` waits until none has been for that long. */
+function inFlight(page: Page): { quiet(ms: number): Promise<void> } {
+  const pending = new Set<unknown>();
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return {
+    async quiet(ms) {
+      let since = performance.now();
+      const deadline = since + 15000;
+      while (performance.now() - since < ms) {
+        if (performance.now() > deadline) throw new Error(`requests still unanswered after 15 s: ${pending.size}`);
+        if (pending.size > 0) since = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+  };
+}
+
 interface Opening {
   name: string;
   /** Steps before the measured tap, from the home feed; gives what is tapped. */
@@ -250,6 +269,8 @@ interface Opening {
   /** How the page comes in: the named pages' slide, or the toolkit's default transition. */
   transition: 'slide' | 'default';
   content: string;
+  /** Where on the tapped element the tap falls, when its middle does not open the page. */
+  tapAt?: { x: number; y: number };
 }
 
 const OPENINGS: Opening[] = [
@@ -299,6 +320,27 @@ const OPENINGS: Opening[] = [
     },
     page: '[data-testid="search-page"]',
     content: '[data-testid^="hot-entry-"]',
+  },
+  {
+    name: 'private chat',
+    transition: 'slide',
+    before: async (page) => {
+      // The message centre readies the chat while it is idle, as a person reads it before a tap.
+      const readied = page.waitForResponse((response) => /\/talk_message-[0-9a-f]+\.js$/.test(new URL(response.url()).pathname), { timeout: 30000 });
+      const requests = inFlight(page);
+      await page.getByRole('button', { name: '消息' }).filter({ visible: true }).first().click();
+      const row = shown(page, '[data-testid="sys-message"] [data-testid="conversation-2"]');
+      await row.waitFor({ timeout: 15000 });
+      await page.waitForFunction('document.querySelector(\'[data-testid="sys-message"]\').getBoundingClientRect().left === 0', null, { timeout: 15000 });
+      await readied;
+      // And the pictures its readying asks for.
+      await requests.quiet(300);
+      return row;
+    },
+    // The avatar: the row's name and preview take their taps and do nothing with them.
+    tapAt: { x: 12, y: 12 },
+    page: '[data-testid="talk-message"]',
+    content: '[data-testid="talk-list"] [data-testid^="bubble-"]',
   },
 ];
 
@@ -368,7 +410,7 @@ async function openOnce(browser: Browser, origin: string, account: SignedIn, ope
     await page.waitForLoadState('networkidle');
     const target = await opening.before(page);
     await page.evaluate(watchOpening(opening.page, opening.content));
-    await target.click();
+    await target.click(opening.tapAt ? { position: opening.tapAt } : undefined);
     await page.waitForFunction('globalThis.__benchOpen.doneAt !== null', null, { timeout: 30000, polling: 100 }).catch(async (error: Error) => {
       // Says what the page does show, for a content mark that no longer fits.
       const ids = await page.evaluate(`Array.from(document.querySelectorAll(${JSON.stringify(`${opening.page} [data-testid]`)})).map((e) => e.dataset.testid).slice(0, 80).join(' ')`);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useContext, useLayoutEffect, type ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { devicePreloads } from '@/test/fakes/device_info';
@@ -10,12 +10,18 @@ import { sandboxForRoot, settle, stackRoutes as routeNames } from '@/test/root';
 import { takePictureDrawn } from '@/page/splash/splash_picture';
 
 import { AppShell, CLICK_WAIT_MS, PRESS_WAIT_MS, RETRY_MS } from './app_shell';
+import { FirstScreenCoverContext } from './consent';
 import { MyApp } from './my_app';
 import { releaseOpenings } from './navigator';
 
 sandboxForRoot();
 
-const FakeRoot = () => <Text>root</Text>;
+/** Like the root's first page: mounted under the first screen, drawn once the cover goes. */
+function FakeRoot() {
+  const { covered, drawn } = useContext(FirstScreenCoverContext);
+  useLayoutEffect(drawn, [drawn]);
+  return covered ? null : <Text>root</Text>;
+}
 const PICTURE = /^splash-(lv|zi)$/;
 
 beforeEach(() => {
@@ -100,6 +106,47 @@ describe('AppShell', () => {
     expect(screen.getByText('同意')).toBe(button);
     await act(() => jest.advanceTimersByTimeAsync(CLICK_WAIT_MS));
     expect(screen.getByText('root')).toBeTruthy();
+  });
+
+  it('keeps the pressed element when the root came before the press but was drawn only after it began', async () => {
+    jest.useFakeTimers();
+    // The root's coming is outside act here, as in the app: its drawing waits for a task of its own.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let arrive: (root: ComponentType) => void = () => undefined;
+    const load = jest.fn(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
+    render(<AppShell load={load} />);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(load).toHaveBeenCalledTimes(1);
+    const button = screen.getByText('同意');
+    arrive(FakeRoot);
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    fireEvent(button, 'touchStart');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    // The root is mounted by now, yet the pressed element stays, the only consent page drawn.
+    expect(screen.getAllByText('同意')).toEqual([button]);
+    expect(screen.queryByText('root')).toBeNull();
+    fireEvent(button, 'touchEnd');
+    fireEvent.press(button);
+    await act(() => jest.advanceTimersByTimeAsync(CLICK_WAIT_MS));
+    expect(kvMemory.get('isagreeprivacy')).toBe('1');
+    expect(screen.getByText('root')).toBeTruthy();
+    expect(screen.queryByText('同意')).toBeNull();
+  });
+
+  it('mounts the real root under the first screen with no consent page of its own until the cover goes', async () => {
+    jest.useFakeTimers();
+    render(<AppShell load={async () => MyApp} />);
+    const button = screen.getByText('同意');
+    fireEvent(button, 'touchStart');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getAllByText('同意')).toEqual([button]);
+    fireEvent(button, 'touchEnd');
+    await act(() => jest.advanceTimersByTimeAsync(CLICK_WAIT_MS));
+    // The root's own page took the cover's place, in one drawing.
+    const [own] = screen.getAllByText('同意');
+    expect(screen.getAllByText('同意')).toHaveLength(1);
+    expect(own).not.toBe(button);
   });
 
   it('"同意" tapped before the root has come opens the start picture once its navigator is up', async () => {

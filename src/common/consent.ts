@@ -17,6 +17,16 @@ export interface Consent {
 
 export const ConsentContext = createContext<Consent>({ status: 'pending', agree: () => undefined });
 
+/** The first screen drawn before the root, lying over it until the root's own is ready. */
+export interface FirstScreenCover {
+  /** While true the root's first page draws nothing of its own: one consent page at a time. */
+  covered: boolean;
+  /** The root's first page is mounted: its own copy can take the cover's place. */
+  drawn(): void;
+}
+
+export const FirstScreenCoverContext = createContext<FirstScreenCover>({ covered: false, drawn: () => undefined });
+
 /** True when the consent is stored; iOS never asks for it. */
 export async function initPrivacy(): Promise<boolean> {
   const prefs = await openKvStore();

@@ -107,6 +107,7 @@ export const routeTable = {
     page: 'TalkMessage',
     load: () => import('@/page/message/talk_message'),
     props: (args: Record<string, unknown> | undefined) => ({ arguments: argumentsMap(args) }),
+    prepare: () => import('@/page/message/talk_message').then((m) => m.prepareTalkMessage()),
     slide: true,
   }),
   '/home': page({ page: 'Homepage', load: () => import('@/page/home_page'), slide: true }),

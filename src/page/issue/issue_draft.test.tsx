@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { IssueDraftService } from '@/service/issue_draft_service';
 import { fakeImages } from '@/test/fakes/image_size';
 import { toastTexts } from '@/test/fakes/toast';
@@ -70,6 +72,22 @@ describe('issueDraft', () => {
     expect(loads()).toBe(2);
     expect(toastTexts()).toEqual(['删除成功']);
     expect(screen.queryByTestId('draft-card-1002')).toBeNull();
+    expect(screen.getByTestId('draft-card-1001')).toBeTruthy();
+  });
+
+  it.each<[string, Fault, string[]]>([
+    ['an answer without data', reply({ code: 500, msg: '删除出错' }), []],
+    ['no answer', { kind: 'http', status: 503 }, ['网络不给力，请再试一下!']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!']],
+  ])('a deletion met by %s shows no "删除成功", and the list read again keeps the draft', async (_case, fault, toasts) => {
+    await openBox();
+    arm(sandbox(), '/quorvel/issuedraft/deleteDraft', fault);
+    fireEvent.press(screen.getByTestId('draft-delete-1001'));
+    await act(async () => fireEvent.press(screen.getByText('确认')));
+    await settle();
+    expect(requestsTo(sandbox(), '/quorvel/issuedraft/deleteDraft').map((r) => r.fields.issueId)).toEqual([['1001']]);
+    expect(toastTexts()).toEqual(toasts);
+    expect(loads()).toBe(2);
     expect(screen.getByTestId('draft-card-1001')).toBeTruthy();
   });
 

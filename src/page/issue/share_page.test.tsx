@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { BlocRegistry } from '@/bloc/bloc';
 import { issueDataBlocKey, RefreshIssueEvent } from '@/bloc/issue/issue_data_bloc';
 import { Config } from '@/config';
@@ -279,24 +281,34 @@ describe('SharePage lower row', () => {
     }
   });
 
-  it('a refused deletion toasts "删除失败" and keeps the sheet', async () => {
-    arm(sandbox(), '/quorvel/deleIssue', reply({ code: 500, msg: '帖子不存在' }));
+  const NETWORK = '网络不给力，请再试一下!';
+  it.each<[string, Fault, string[]]>([
+    ['a refused deletion', reply({ code: 500, msg: '帖子不存在' }), ['删除失败']],
+    ['a deletion signed out', reply({ code: 401, msg: '登录已过期', status: '-1' }), ['登录已过期', '删除失败']],
+    ['a deletion without an answer', { kind: 'http', status: 503 }, [NETWORK, '删除失败']],
+    ['a deletion cut off', { kind: 'drop' }, [NETWORK, '删除失败']],
+  ])('%s toasts exactly its reasons and keeps the sheet', async (_case, fault, toasts) => {
+    arm(sandbox(), '/quorvel/deleIssue', fault);
     await open({ message: await seededIssue(4), shareType: 2 });
     fireEvent.press(screen.getByText('删除'));
     fireEvent.press(screen.getByText('确认'));
-    await waitFor(() => expect(toastTexts()).toEqual(['删除失败']));
+    await waitFor(() => expect(toastTexts()).toEqual(toasts));
+    await settled();
+    expect(toastTexts()).toEqual(toasts);
     expect(close).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['refused', '拉黑失败', reply({ code: 500, msg: '失败' }), true, false],
-    ['accepted', '拉黑成功', undefined, false, true],
-  ])('"加入黑名单" %s: "%s"', async (_case, toast, answer, tipStays, closed) => {
+  it.each<[string, string[], Fault | undefined, boolean, boolean]>([
+    ['refused', ['拉黑失败'], reply({ code: 500, msg: '失败' }), true, false],
+    ['without an answer', [NETWORK, '拉黑失败'], { kind: 'http', status: 503 }, true, false],
+    ['cut off', [NETWORK, '拉黑失败'], { kind: 'drop' }, true, false],
+    ['accepted', ['拉黑成功'], undefined, false, true],
+  ])('"加入黑名单" %s: %j', async (_case, toasts, answer, tipStays, closed) => {
     if (answer) arm(sandbox(), '/quorvel/userinfo/blackUser', answer);
     await open({ reportUserId: 2, productId: '', shareType: 1 });
     fireEvent.press(screen.getByText('拉黑'));
     fireEvent.press(screen.getByText('加入黑名单'));
-    await waitFor(() => expect(toastTexts()).toEqual([toast]));
+    await waitFor(() => expect(toastTexts()).toEqual(toasts));
     expect(onlyRequest('/quorvel/userinfo/blackUser')).toMatchObject({ userId: ['1'], baduserId: ['2'], status: ['1'] });
     expect(screen.queryByTestId('black-tip') !== null).toBe(tipStays);
     expect(close.mock.calls).toEqual(closed ? [[true]] : []);

@@ -507,13 +507,19 @@ describe('the reply box', () => {
     expect(state.replyText).toBe('');
   });
 
-  it('a failed reply keeps its text and picture and sends no notice', async () => {
+  it.each<[string, Fault, string[]]>([
+    ['a refusal', reply({ code: 500, msg: '失败' }), ['发送失败']],
+    ['no answer', { kind: 'http', status: 503 }, ['网络不给力，请再试一下!', '发送失败']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!', '发送失败']],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!', '发送失败']],
+  ])('a reply met by %s keeps its text and picture and sends no notice', async (_case, fault, toasts) => {
     const state = await opened();
-    arm(sandbox, '/quorvel/addCommentPic', reply({ code: 500, msg: '失败' }));
+    arm(sandbox, '/quorvel/addCommentPic', fault);
     state.onReplyText('带图回复');
     state.selectPhoto([file], false);
     await state.send();
-    expect(toastTexts()).toEqual(['发送失败']);
+    expect(requestsTo(sandbox, '/quorvel/addCommentPic')).toHaveLength(1);
+    expect(toastTexts()).toEqual(toasts);
     expect(state.replyText).toBe('带图回复');
     expect(state.picList).toEqual([file]);
     expect(fields('/quorvel/saveCommentReply')).toEqual([]);

@@ -98,10 +98,12 @@ describe('the chat', () => {
     expect(fields('/quorvel/message/sendPrivateMessage')[0]).toMatchObject({ createTime: ['2024-3-5 9:7:3'], to: [' '], fromId: ['1'], toId: ['2'] });
   });
 
-  it.each<[string, Fault]>([
-    ['code 500', reply({ code: 500, msg: '失败' })],
-    ['no answer', { kind: 'http', status: 503 }],
-  ])('a send the server did not take (%s) marks its bubble and says "发送失败"', async (_name, fault) => {
+  it.each<[string, Fault, string[]]>([
+    ['code 500', reply({ code: 500, msg: '失败' }), ['发送失败']],
+    ['no answer', { kind: 'http', status: 503 }, ['网络不给力，请再试一下!', '发送失败']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!', '发送失败']],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!', '发送失败']],
+  ])('a send the server did not take (%s) marks its bubble and says "发送失败"', async (_name, fault, toasts) => {
     signIn(1);
     arm(sandbox, '/quorvel/message/sendPrivateMessage', fault);
     renderScreen(<TalkMessage arguments={{ url: '', nickName: '数码老王', taUserId: 2 }} />);
@@ -110,7 +112,7 @@ describe('the chat', () => {
     fireEvent.press(screen.getByTestId('talk-send'));
     await settled();
     expect(screen.getAllByTestId('bubble-failed')).toHaveLength(1);
-    expect(toastTexts()).toContain('发送失败');
+    expect(toastTexts()).toEqual(toasts);
   });
 
   describe('a send past the time-out, then the same text again', () => {

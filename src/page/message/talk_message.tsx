@@ -8,6 +8,7 @@ import { followButtons, images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
 import { bareField, colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
 import { Global } from '@/global';
+import { prefetchPictures } from '@/platform/image_size';
 import { neutraliseBidi } from '@/util/bidi';
 import { usePageState } from '@/util/page_state';
 import { openReportUser } from '@/common/openers';
@@ -18,6 +19,11 @@ import { TextHeightProbe } from './text_height_probe';
 import { TalkMessageState, talkArguments, type ChatRow } from './talk_message_state';
 
 const avatar = (url: string) => (url ? { uri: url } : images.sample.avatarman);
+
+/** The chat's first screen: the bar's pictures, each follow mark the relation may show, and the placeholder avatar. */
+export function prepareTalkMessage(): void {
+  prefetchPictures([images.commentspage.arrowback, images.commentspage.moreshare, ...followButtons, images.sample.avatarman]);
+}
 
 /** The one-to-one chat, opened by name with {"url", "nickName", "taUserId"}. */
 export function TalkMessage({ arguments: args }: { arguments: Record<string, unknown> }) {

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Global } from '@/global';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
-import { reply } from '@/test/resource_table';
+import { down, reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { restAt, wheelValue } from '@/test/wheels';
 import { dateText, today } from '@/widget/picker/date_columns';
@@ -111,13 +113,17 @@ describe('Birthday', () => {
     expect(wheels()).toEqual([`${now.year}年`, `${now.month}月`, `${now.day}日`]);
   });
 
-  it('a refusal shows nothing and the page stays, the stored birthday unchanged', async () => {
-    arm(sandbox(), SAVE, reply({ code: 500, msg: '日期不正确' }));
+  it.each<[string, Fault, string[]]>([
+    ['a refusal', reply({ code: 500, msg: '日期不正确' }), []],
+    ['no answer', down, ['网络不给力，请再试一下!']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!']],
+  ])('%s: only the network layer speaks and the page stays, the stored birthday unchanged', async (_case, fault, toasts) => {
+    arm(sandbox(), SAVE, fault);
     withUser({ birthday: '1995-03-07T00:00:00' });
     const opened = await openOnRoot(() => <Birthday />);
     await save();
     expect(requestsTo(sandbox(), SAVE)).toHaveLength(1);
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(toasts);
     expect(Global.profile.user?.birthday).toBe('1995-03-07T00:00:00');
     expect(opened.closed).toBe(false);
   });

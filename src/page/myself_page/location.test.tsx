@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Global } from '@/global';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
-import { reply } from '@/test/resource_table';
+import { down, reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { wheelValue } from '@/test/wheels';
 
@@ -103,24 +105,29 @@ describe('Location', () => {
     expect(Global.profile.user?.location).toBe('浙江省-杭州市');
   });
 
-  it('a stored region of four parts shows the placeholder and sends ""; the refusal says "修改失败" and the page stays', async () => {
+  it('a stored region of four parts shows the placeholder and sends ""; the refusal shows nothing and the page stays', async () => {
     withUser({ location: 'A-B-C-D' });
     const opened = await openOnRoot(() => <Location />);
     expect(rowText()).toBe('选择你的地区');
     await save();
     expect(requestsTo(sandbox(), SAVE).map((r) => r.fields.location)).toEqual([['']]);
-    expect(toastTexts()).toEqual(['修改失败']);
+    expect(toastTexts()).toEqual([]);
     expect(Global.profile.user?.location).toBe('A-B-C-D');
     expect(storedUser()).toBeUndefined();
     expect(opened.closed).toBe(false);
   });
 
-  it('a refused change says "修改失败" and keeps the stored region', async () => {
-    arm(sandbox(), SAVE, reply({ code: 500, msg: '系统繁忙' }));
+  it.each<[string, Fault, string[]]>([
+    ['a refusal with code 500', reply({ code: 500, msg: '系统繁忙' }), []],
+    ['no answer', down, ['网络不给力，请再试一下!']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!']],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!']],
+  ])('a change met by %s keeps the stored region, with only the network layer speaking', async (_case, fault, toasts) => {
+    arm(sandbox(), SAVE, fault);
     withUser({ location: '浙江省' });
     const opened = await openOnRoot(() => <Location />);
     await save();
-    expect(toastTexts()).toEqual(['修改失败']);
+    expect(toastTexts()).toEqual(toasts);
     expect(Global.profile.user?.location).toBe('浙江省');
     expect(opened.closed).toBe(false);
   });

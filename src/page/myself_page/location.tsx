@@ -63,7 +63,8 @@ export class LocationState extends PageState {
 
   async updateUserInfo(): Promise<void> {
     const location = this.location;
-    await saveField(this, () => this.service.updateUserlocation(location), (user) => (user.location = location), '修改失败');
+    // A refusal says nothing of its own: the network layer speaks for transport failures.
+    await saveField(this, () => this.service.updateUserlocation(location), (user) => (user.location = location), null);
   }
 }
 

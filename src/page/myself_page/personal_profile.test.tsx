@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Global } from '@/global';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, storedUser, withUser } from '@/test/profile_pages';
-import { reply } from '@/test/resource_table';
+import { down, reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 
 import { limitCharacters, PersonalProfile } from './personal_profile';
@@ -64,16 +66,22 @@ describe('PersonalProfile save', () => {
     expect(opened).toEqual({ closed: true, result: '返回上一级' });
   });
 
-  it.each([
-    ['a verdict against it', '我卖代开发票', null, '内容违规不可用', 0],
-    ['a refused save', '新的简介', reply({ code: 500, msg: '简介不正确' }), '修改失败', 1],
-  ])('stays open on %s, with nothing written', async (_case, text, fault, toast, saves) => {
-    if (fault) arm(sandbox(), SAVE, fault);
+  const NETWORK = '网络不给力，请再试一下!';
+  it.each<[string, string, [string, Fault] | null, string[], number]>([
+    ['a verdict against it', '我卖代开发票', null, ['内容违规不可用'], 0],
+    ['a refused save', '新的简介', [SAVE, reply({ code: 500, msg: '简介不正确' })], ['修改失败'], 1],
+    ['a save without an answer', '新的简介', [SAVE, down], [NETWORK, '修改失败'], 1],
+    ['a save cut off', '新的简介', [SAVE, { kind: 'drop' }], [NETWORK, '修改失败'], 1],
+    ['an unreadable answer to the save', '新的简介', [SAVE, { kind: 'malformed', body: '{"code":', contentType: 'application/json' }], [NETWORK, '修改失败'], 1],
+    ['a check without an answer', '新的简介', [EXAMINE, down], [NETWORK], 0],
+    ['a check answered without data', '新的简介', [EXAMINE, reply({ code: 200 })], [], 0],
+  ])('stays open on %s, with nothing written', async (_case, text, fault, toasts, saves) => {
+    if (fault) arm(sandbox(), fault[0], fault[1]);
     withUser({ profile: '旧的简介' });
     const opened = await openOnRoot(() => <PersonalProfile />);
     fireEvent.changeText(input(), text);
     await save();
-    expect(toastTexts()).toEqual([toast]);
+    expect(toastTexts()).toEqual(toasts);
     expect(requestsTo(sandbox(), SAVE)).toHaveLength(saves);
     expect(Global.profile.user?.profile).toBe('旧的简介');
     expect(storedUser()).toBeUndefined();

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle } from '@/test/profile_pages';
 import { down, reply } from '@/test/resource_table';
@@ -79,12 +81,16 @@ describe('School', () => {
     expect(opened.closed).toBe(false);
   });
 
-  it('a save that gets no answer keeps the page open without "保存成功"', async () => {
-    arm(sandbox(), SAVE, down);
+  it.each<[string, Fault]>([
+    ['no answer', down],
+    ['a cut connection', { kind: 'drop' }],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }],
+  ])('a save met by %s keeps the page open with the network layer\'s toast alone', async (_case, fault) => {
+    arm(sandbox(), SAVE, fault);
     const opened = await openOnRoot(() => <School university="同济大学" />);
     await save();
     expect(requestsTo(sandbox(), SAVE)).toHaveLength(1);
-    expect(toastTexts()).not.toContain('保存成功');
+    expect(toastTexts()).toEqual(['网络不给力，请再试一下!']);
     expect(opened.closed).toBe(false);
   });
 });

@@ -1,10 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Global } from '@/global';
 import { toastTexts } from '@/test/fakes/toast';
 import { EditUserInfo } from '@/page/myself_page/edit_user_info';
 import { openOnRoot, profileSandbox, pushPage, settle, stackRoutes, storedUser, systemBack, withUser } from '@/test/profile_pages';
 import { startApp } from '@/test/root';
+import { down, reply } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 
 import { Sex } from './sex';
@@ -45,14 +48,31 @@ describe('Sex', () => {
     expect(opened).toEqual({ closed: true, result: '返回上一级' });
   });
 
-  it('no choice sends an empty sex; the refusal says "修改失败" and the page stays', async () => {
+  it('no choice sends an empty sex; the refusal shows nothing and the page stays', async () => {
     withUser({});
     const opened = await openOnRoot(() => <Sex />);
     await save();
     expect(requestsTo(sandbox(), SAVE).map((r) => r.fields)).toEqual([{ userId: ['1'], sex: [''] }]);
-    expect(toastTexts()).toEqual(['修改失败']);
+    expect(toastTexts()).toEqual([]);
     expect(Global.profile.user?.sex).toBeUndefined();
     expect(storedUser()).toBeUndefined();
+    expect(opened.closed).toBe(false);
+  });
+
+  it.each<[string, Fault, string[]]>([
+    ['a refusal with code 500', reply({ code: 500, msg: '系统繁忙' }), []],
+    ['no answer', down, ['网络不给力，请再试一下!']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!']],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!']],
+  ])('a choice met by %s keeps the stored sex, with only the network layer speaking', async (_case, fault, toasts) => {
+    arm(sandbox(), SAVE, fault);
+    withUser({ sex: '1' });
+    const opened = await openOnRoot(() => <Sex />);
+    fireEvent.press(screen.getByText('男'));
+    await save();
+    expect(requestsTo(sandbox(), SAVE).map((r) => r.fields.sex)).toEqual([['0']]);
+    expect(toastTexts()).toEqual(toasts);
+    expect(Global.profile.user?.sex).toBe('1');
     expect(opened.closed).toBe(false);
   });
 

@@ -20,10 +20,10 @@ export class SexState extends PageState {
     this.setState(() => (this.sex = sex));
   }
 
-  /** Sends the choice as it stands, also none; a refusal says so and the page stays. */
+  /** Sends the choice as it stands, also none; a refusal says nothing of its own and the page stays. */
   async updateUserInfo(): Promise<void> {
     const sex = this.sex;
-    await saveField(this, () => this.service.updateUserSex(sex), (user) => (user.sex = sex), '修改失败');
+    await saveField(this, () => this.service.updateUserSex(sex), (user) => (user.sex = sex), null);
   }
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, pushPage, settle, topTestId } from '@/test/profile_pages';
 import { down, reply } from '@/test/resource_table';
@@ -138,14 +140,17 @@ describe('TagPage', () => {
     expect(sent()).toEqual([[1020101, 1020102, 1020201]]);
   });
 
-  it.each([
-    ['200', reply({ code: 200 }), '保存成功'],
-    ['a refusal', reply({ code: 500, msg: '标签不正确' }), '保存失败'],
+  it.each<[string, Fault, string[]]>([
+    ['200', reply({ code: 200 }), ['保存成功']],
+    ['a refusal', reply({ code: 500, msg: '标签不正确' }), ['保存失败']],
+    ['no answer', down, ['网络不给力，请再试一下!', '保存失败']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!', '保存失败']],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['网络不给力，请再试一下!', '保存失败']],
   ])('an answer of %s; the page stays open either way', async (_case, answer, said) => {
     const opened = await openWith([FOOD]);
     arm(sandbox(), SAVE, answer);
     await save();
-    expect(toastTexts()).toEqual([said]);
+    expect(toastTexts()).toEqual(said);
     expect(opened.closed).toBe(false);
   });
 

@@ -99,12 +99,16 @@ describe('report submission', () => {
     expect(opened).toEqual<Opened>({ closed: true, result: undefined });
   });
 
+  const NETWORK = '网络不给力，请再试一下!';
   it.each([
-    ['a refused report', () => arm(sandbox(), REPORT, reply({ code: 500, msg: '失败' }))],
-    ['no answer', () => arm(sandbox(), REPORT, down)],
+    ['a refused report', () => arm(sandbox(), REPORT, reply({ code: 500, msg: '失败' })), ['正在发送', '请重新发送']],
+    ['no answer', () => arm(sandbox(), REPORT, down), ['正在发送', NETWORK, '请重新发送']],
+    ['a cut connection', () => arm(sandbox(), REPORT, { kind: 'drop' }), ['正在发送', NETWORK, '请重新发送']],
+    ['an unreadable answer', () => arm(sandbox(), REPORT, { kind: 'malformed', body: '{"code":', contentType: 'application/json' }), ['正在发送', NETWORK, '请重新发送']],
     // A report must not go out without a picture the user attached.
-    ['an upload that gives no name', () => arm(sandbox(), PICTURE, reply({ code: 200 }), 1)],
-  ])('%s: "请重新发送", reason, text and pictures kept, the page stays', async (_case, fault) => {
+    ['an upload that gives no name', () => arm(sandbox(), PICTURE, reply({ code: 200 }), 1), ['正在发送', '请重新发送']],
+    ['an upload without an answer', () => arm(sandbox(), PICTURE, down, 1), ['正在发送', NETWORK, '请重新发送']],
+  ])('%s: "请重新发送", reason, text and pictures kept, the page stays', async (_case, fault, toasts) => {
     const opened = await openContent();
     tile('谩骂攻击');
     fireEvent.changeText(input(), '骂人');
@@ -112,8 +116,7 @@ describe('report submission', () => {
     storedNames('n1.png', 'n2.png');
     await pick('a.png', 'b.png');
     await submit();
-    expect(toastTexts()).toContain('请重新发送');
-    expect(toastTexts()).not.toContain('发送成功');
+    expect(toastTexts()).toEqual(toasts);
     expect(storedReports()).toEqual([]);
     expect(screen.getByTestId('reason-4').props.accessibilityState).toMatchObject({ selected: true });
     expect(input().props.value).toBe('骂人');

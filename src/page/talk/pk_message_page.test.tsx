@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
@@ -320,14 +322,19 @@ describe('PKMessagePage, the comment input', () => {
     expect(input().props.value).toBe('');
   });
 
-  it('"发送失败" keeps the text and the picture and sends no notice', async () => {
-    arm(sandbox(), '/quorvel/addIssueCommentPic', reply({ code: 500, msg: '失败' }));
+  it.each<[string, Fault, string[]]>([
+    ['a refusal', reply({ code: 500, msg: '失败' }), ['正在发送评论', '发送失败']],
+    ['a signed-out answer', reply({ code: 401, msg: '登录已过期', status: '-1' }), ['正在发送评论', '登录已过期', '发送失败']],
+    ['no answer', { kind: 'http', status: 503 }, ['正在发送评论', '网络不给力，请再试一下!', '发送失败']],
+    ['a cut connection', { kind: 'drop' }, ['正在发送评论', '网络不给力，请再试一下!', '发送失败']],
+  ])('"发送失败" after %s keeps the text and the picture and sends no notice', async (_case, fault, toasts) => {
+    arm(sandbox(), '/quorvel/addIssueCommentPic', fault);
     await show();
     act(() => page.block.selectPhoto([testPicture()], false));
     fireEvent.changeText(input(), '没发出去');
     fireEvent.press(screen.getByTestId('comment-send'));
     await settled();
-    expect(toastTexts()).toContain('发送失败');
+    expect(toastTexts()).toEqual(toasts);
     expect(input().props.value).toBe('没发出去');
     expect(screen.getByTestId('comment-pic-strip')).toBeTruthy();
     expect(fields(NOTICE)).toHaveLength(0);

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Sandbox } from '../../../server/app';
+import type { Fault } from '../../../server/faults';
 import { DEMO } from '../../../server/seed';
 
 import { BlocRegistry } from '@/bloc/bloc';
@@ -241,6 +242,40 @@ describe('LoginPage sign-in', () => {
     await pressLogin();
     await waitFor(() => expect(toastTexts()).toEqual(['账号或密码错误']));
     expect(requestsTo(sandbox, '/auth/login')[0].fields).toMatchObject({ mobile: ['1380000'], password: ['wrong'] });
+  });
+
+  const NETWORK = '网络不给力，请再试一下!';
+  const UNREADABLE: Fault = { kind: 'malformed', body: '{"code":', contentType: 'application/json' };
+  it.each<[string, 'password' | 'sms', Fault[], string[]]>([
+    ['a refused password', 'password', [{ kind: 'reply', body: { code: 500, msg: '账号或密码错误' } }], ['账号或密码错误']],
+    ['a password answer without a user', 'password', [{ kind: 'reply', body: { code: 200, msg: '成功' } }], []],
+    ['a password sign-in without an answer', 'password', [{ kind: 'http', status: 503 }], [NETWORK, '网络异常，请再试一下']],
+    ['a password sign-in cut off', 'password', [{ kind: 'drop' }], [NETWORK, '网络异常，请再试一下']],
+    ['a refusal, then no answer: the network, not the old reason', 'password', [{ kind: 'reply', body: { code: 500, msg: '账号或密码错误' } }, { kind: 'http', status: 503 }], ['账号或密码错误', NETWORK, '网络异常，请再试一下']],
+    ['an SMS sign-in without an answer', 'sms', [{ kind: 'http', status: 503 }], [NETWORK, '网络异常，请再试一下']],
+    ['an unreadable SMS answer', 'sms', [UNREADABLE], [NETWORK, '网络异常，请再试一下']],
+    ['an SMS answer with an empty user', 'sms', [{ kind: 'reply', body: { code: 200, data: { user: '' } } }], []],
+    ['an SMS answer without data', 'sms', [{ kind: 'reply', body: { code: 200 } }], ['网络异常，请再试一下']],
+  ])('%s: the page shows exactly its reasons and stays, ready for the next press', async (_case, mode, answers, toasts) => {
+    const path = mode === 'password' ? '/auth/login' : '/auth/smsLogin';
+    for (const answer of answers) arm(sandbox, path, answer, 1);
+    await openLogin();
+    agree();
+    typePhone(DEMO.phone);
+    if (mode === 'password') {
+      toPasswordMode();
+      fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'Wrong123');
+    } else {
+      fireEvent.changeText(screen.getByPlaceholderText('验证码'), '000000');
+    }
+    for (let i = 0; i < answers.length; i++) {
+      await pressLogin();
+      await waitFor(() => expect(requestsTo(sandbox, path)).toHaveLength(i + 1));
+      await settled();
+    }
+    await waitFor(() => expect(toastTexts()).toEqual(toasts));
+    expect(routes()).toEqual(['/Login']);
+    expect(screen.queryByTestId('captcha-card')).toBeNull();
   });
 
   it('after "-1008" opens the captcha, and every later password press opens it without posting', async () => {

@@ -547,6 +547,26 @@ describe('comment input', () => {
     expect(block.page.isRootComment).toBe(true);
     expect(requestsTo(sandbox(), '/quorvel/saveCommentReply')).toHaveLength(0);
   });
+
+  it.each<[string, Fault, string[]]>([
+    ['an answer without a comment', reply({ code: 200, msg: '' }), ['正在发送评论', '发送失败']],
+    ['a refusal', reply({ code: 500, msg: '评论失败' }), ['正在发送评论', '发送失败']],
+    ['a signed-out answer', reply({ code: 401, msg: '登录已过期', status: '-1' }), ['正在发送评论', '登录已过期', '发送失败']],
+    ['no answer', { kind: 'http', status: 503 }, ['正在发送评论', '网络不给力，请再试一下!', '发送失败']],
+    ['a cut connection', { kind: 'drop' }, ['正在发送评论', '网络不给力，请再试一下!', '发送失败']],
+    ['an unreadable answer', { kind: 'malformed', body: '{"code":', contentType: 'application/json' }, ['正在发送评论', '网络不给力，请再试一下!', '发送失败']],
+  ])('a comment met by %s shows its toasts, keeps the text and sends no notice', async (_case, fault, toasts) => {
+    arm(sandbox(), '/quorvel/addIssueComment', fault);
+    const block = await show(issueSide(() => []));
+    fireEvent.changeText(screen.getByTestId('comment-input'), '没发出去');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await settled();
+    expect(fields('/quorvel/addIssueComment')).toMatchObject({ commentedId: ['1'], commentBody: ['没发出去'], parentId: ['0'], rootParentId: ['0'] });
+    expect(toastTexts()).toEqual(toasts);
+    expect(screen.getByTestId('comment-input').props.value).toBe('没发出去');
+    expect(block.page.canSend).toBe(true);
+    expect(requestsTo(sandbox(), '/quorvel/saveCommentReply')).toHaveLength(0);
+  });
 });
 
 it('the discussion side sends commentedType "2", notices with commentType 2, and keeps the thread while loading', async () => {
@@ -654,15 +674,20 @@ describe('comment action sheet', () => {
     expect(screen.queryByTestId('comment-action-sheet')).toBeNull();
   });
 
-  it('a deletion the server does not take shows "删除失败" and keeps the sheet and the comment', async () => {
+  it.each<[string, Fault, string[]]>([
+    ['a refusal', { kind: 'reply', body: { code: 500, msg: '删除出错' } }, ['删除失败']],
+    ['a signed-out answer', reply({ code: 401, msg: '登录已过期', status: '-1' }), ['登录已过期', '删除失败']],
+    ['no answer', { kind: 'http', status: 503 }, ['网络不给力，请再试一下!', '删除失败']],
+    ['a cut connection', { kind: 'drop' }, ['网络不给力，请再试一下!', '删除失败']],
+  ])('a deletion met by %s shows "删除失败" and keeps the sheet and the comment', async (_case, fault, toasts) => {
     const own = record({ userId: DEMO_USER.userId });
     await show(issueSide(() => [own]));
-    arm(sandbox(), '/quorvel/deleteIssueComment', { kind: 'reply', body: { code: 500, msg: '删除出错' } });
+    arm(sandbox(), '/quorvel/deleteIssueComment', fault);
     fireEvent(screen.getByTestId(`comment-${own.commentId}`), 'longPress');
     fireEvent.press(screen.getByText('删除'));
     await settled();
-    expect(toastTexts()).toContain('删除失败');
-    expect(toastTexts()).not.toContain('评论已删除');
+    expect(fields('/quorvel/deleteIssueComment')).toMatchObject({ commentId: [String(own.commentId)] });
+    expect(toastTexts()).toEqual(toasts);
     expect(screen.getByTestId('comment-action-sheet')).toBeTruthy();
     expect(screen.getByTestId(`comment-${own.commentId}`)).toBeTruthy();
   });
