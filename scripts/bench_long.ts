@@ -66,15 +66,19 @@ async function feedState(page: Page): Promise<FeedState> {
   return { offset: place.offset, cards: place.mounted, dom: place.dom, onScreen: place.onScreen.join() };
 }
 
-interface FeedRun {
+/** The heap, in MB, before the step that is measured and after it. */
+interface HeapFigures {
+  heapBefore: number;
+  heapAfter: number;
+}
+
+interface FeedRun extends HeapFigures {
   before: FeedState;
   after: FeedState;
   /** From the tap on the card to the issue page at rest. */
   openLongestMs: number;
   /** From the tap on the back arrow to the feed at rest again. */
   backLongestMs: number;
-  heapBefore: number;
-  heapAfter: number;
 }
 
 function feedRun(browser: Browser, origin: string, account: SignedIn): Promise<FeedRun> {
@@ -118,13 +122,12 @@ function feedRun(browser: Browser, origin: string, account: SignedIn): Promise<F
   });
 }
 
-interface CentreRun {
+interface CentreRun extends HeapFigures {
   rows: number;
   rowHeight: number;
   openMs: number;
   longestMs: number;
   domGrowth: number;
-  heapGrowth: number;
 }
 
 function centreRun(browser: Browser, origin: string, account: SignedIn): Promise<CentreRun> {
@@ -160,7 +163,7 @@ function centreRun(browser: Browser, origin: string, account: SignedIn): Promise
       return { count: own.length, height: own[0]?.getBoundingClientRect().height ?? 0 };
     });
     const domAfter = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-    return { rows: rows.count, rowHeight: rows.height, openMs, longestMs: longest, domGrowth: domAfter - domBefore, heapGrowth: (await heapMb(cdp)) - heapBefore };
+    return { rows: rows.count, rowHeight: rows.height, openMs, longestMs: longest, domGrowth: domAfter - domBefore, heapBefore, heapAfter: await heapMb(cdp) };
   });
 }
 
@@ -207,7 +210,7 @@ runBench('bench-long', async (work) => {
       const openMs = med(centre, (r) => r.openMs);
       console.log(`  open              ${openMs.toFixed(0)} ms, tap to the slide's end with its rows, against the ${SLIDE_MS} ms slide ${check('long.centre-open-ratio', openMs / SLIDE_MS, 1.15, 'x')}`);
       console.log(`  longest task      ${med(centre, (r) => r.longestMs).toFixed(0)} ms, worst ${check('long.centre-task', worst(centre, (r) => r.longestMs), TASK_MS, 'ms')}`);
-      console.log(`  growth            DOM +${med(centre, (r) => r.domGrowth)} elements, heap +${med(centre, (r) => r.heapGrowth).toFixed(1)} MB`);
+      console.log(`  growth            DOM +${med(centre, (r) => r.domGrowth)} elements, heap +${med(centre, (r) => r.heapAfter - r.heapBefore).toFixed(1)} MB`);
       verdict();
     },
     browser,

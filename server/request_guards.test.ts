@@ -146,12 +146,15 @@ describe('test controls and field lengths', () => {
     sandbox.control.reset();
   });
 
+  const pkSides = { productId: '1', productName: '星耀 X5 手机', pkProductId: '2', pkProductName: '声悦 Pro 降噪耳机', pkDuration: '24' };
   it.each([
     ['a comment of 170 characters', 'addIssueComment', { commentBody: '好'.repeat(170) }, 200],
     ['a comment of 171', 'addIssueComment', { commentBody: '好'.repeat(171) }, 500],
     ['a comment of 170 with line ends sent as CR LF', 'addIssueComment', { commentBody: `${'好'.repeat(160)}${'\r\n'.repeat(10)}` }, 200],
     ['an issue body of 501', 'issuedraft/pushIssue', { issueBody: '好'.repeat(501) }, 500],
-    ['a discussion title of 81', 'discussion/addDiscussion', { discussionTitle: '好'.repeat(81) }, 500],
+    ['a discussion title of 81', 'discussion/addDiscussion', { discussionTitle: '好'.repeat(81), discussionType: '1' }, 500],
+    ['a PK title of 120 (its sheet sets no cap)', 'discussion/addDiscussion', { discussionTitle: '好'.repeat(120), discussionType: '2', ...pkSides }, 200],
+    ['a PK draft title of 120', 'discussiondraft/addDraft', { discussionTitle: '好'.repeat(120), discussionType: '2' }, 200],
     ['an introduction of 121', 'userinfo/updateUser', { profile: '好'.repeat(121) }, 500],
   ])('%s: code %p', async (_case, path, fields, code) => {
     const answer = await post(path, { userId: '1', commentedId: '1', commentedType: '1', ...fields }, demo);

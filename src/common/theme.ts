@@ -109,6 +109,9 @@ export const colors = {
 /** How much of the page shows through a veil. */
 export const veilOpacity = { dim: 0.3, half: 0.5, toast: 0.78 } as const;
 
+/** A control that takes no tap for now (a save not yet allowed, a change still on its way). */
+export const dimmed = { opacity: 0.3 } as const;
+
 /** Full-screen veils (and the dark pill that shares the half veil). */
 export const veils = {
   /** Black at 0.3: sheets and dialogs over a page. */

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
-import { colors, fontSizes, space } from '@/common/theme';
+import { colors, dimmed, fontSizes, space } from '@/common/theme';
 import { IconButton } from '@/widget/kit/icon_button';
 import { PageHeader } from '@/widget/kit/page_header';
 
@@ -75,7 +75,7 @@ export function ProfileEditorFrame({
             label={saveLabel}
             testID="editor-save"
             source={saveIcon}
-            iconStyle={[styles.save, !saveEnabled && styles.dimmed]}
+            iconStyle={[styles.save, !saveEnabled && dimmed]}
             resizeMode="contain"
             disabled={!saveEnabled}
             hitSlop={0}
@@ -99,6 +99,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.text },
   save: { width: 50, height: 50 },
-  dimmed: { opacity: 0.3 },
   body: { flex: 1, backgroundColor: colors.surface },
 });

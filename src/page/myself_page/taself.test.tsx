@@ -1,6 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { Navigator } from '@/common/navigator';
+import { dimmed } from '@/common/theme';
 import * as imageSize from '@/platform/image_size';
 import { toastTexts } from '@/test/fakes/toast';
 import { issueJson } from '@/test/fixtures/records';
@@ -101,14 +104,21 @@ describe('TaSelf follow state', () => {
     expect(followPicture()).toBe('taself-follow-0');
   });
 
-  it('takes no second tap while its follow runs', async () => {
+  it('shows its button busy while its follow runs, takes no second tap then, and is tappable again after', async () => {
     arm(sandbox(), FOLLOW, { kind: 'delay', ms: 150 }, 1);
     await open(9);
+    const look = () => {
+      const button = screen.getByTestId(/^taself-follow-/);
+      return { state: button.props.accessibilityState, opacity: StyleSheet.flatten(within(button).UNSAFE_getByType(Image).props.style).opacity };
+    };
+    expect(look()).toEqual({ state: { disabled: false, busy: false }, opacity: undefined });
     fireEvent.press(screen.getByTestId('taself-follow-0'));
+    expect(look()).toEqual({ state: { disabled: true, busy: true }, opacity: dimmed.opacity });
     fireEvent.press(screen.getByTestId('taself-follow-0'));
     await settled();
     expect(requestsTo(sandbox(), FOLLOW)).toHaveLength(1);
     expect(followPicture()).toBe('taself-follow-1');
+    expect(look()).toEqual({ state: { disabled: false, busy: false }, opacity: undefined });
   });
 
   it('an overtaken run of the lookups is dropped, so a stale mutual never replaces the newer one-way answer', async () => {

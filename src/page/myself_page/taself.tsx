@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { followButtons, images } from '@/common/images';
 import { Navigator } from '@/common/navigator';
-import { colors, fontSizes, sh, space, sw } from '@/common/theme';
+import { colors, dimmed, fontSizes, sh, space, sw } from '@/common/theme';
 import type { Discussion } from '@/model/discussion';
 import type { Issue } from '@/model/issue';
 import type { Productbase } from '@/model/productbase';
@@ -72,8 +72,15 @@ function Header({ page }: { page: TaSelfState }) {
   const size = { width: sw(88), height: sh(25) };
   // An empty place until the relation is known, so that no wrong state shows first.
   const follow = page.followKnown ? (
-    <Pressable testID={`taself-follow-${page.myselfFocused()}`} accessibilityRole="button" accessibilityLabel="关注" onPress={() => void page.updatefocused()}>
-      <Image source={followButtons[page.myselfFocused()]} style={size} contentFit="contain" />
+    <Pressable
+      testID={`taself-follow-${page.myselfFocused()}`}
+      accessibilityRole="button"
+      accessibilityLabel="关注"
+      accessibilityState={{ disabled: page.following, busy: page.following }}
+      disabled={page.following}
+      onPress={() => void page.updatefocused()}
+    >
+      <Image source={followButtons[page.myselfFocused()]} style={[size, page.following && dimmed]} contentFit="contain" />
     </Pressable>
   ) : (
     <View style={size} />

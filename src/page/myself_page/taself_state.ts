@@ -64,7 +64,8 @@ export class TaSelfState extends UserListsState {
   private followRun = 0;
   private countersRun = 0;
   /** A follow or unfollow with its reload is under way; the button takes no tap. */
-  private following = false;
+  /** A follow change on its way, its relation not yet read again: the button shows busy and takes no tap. */
+  following = false;
 
   constructor({ taselfId, nickName, url }: TaSelfProps) {
     super();
@@ -203,14 +204,14 @@ export class TaSelfState extends UserListsState {
   }
 
   private async changeFollow(status: '1' | '2'): Promise<void> {
-    this.following = true;
+    this.setState(() => (this.following = true));
     try {
       await this.myselfService.upfocusedfans(this.taselfId, status);
       if (!this.mounted) return;
       this.setState(() => (this.followState = 0));
       await this.initFans();
     } finally {
-      this.following = false;
+      this.applyIfMounted(() => (this.following = false));
     }
   }
 
