@@ -13,8 +13,25 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+// The bundler gives each module that reads a CommonJS package as `import * as X` a namespace
+// object of its own, with a getter for every export: some seventy copies of React's at start.
+// These packages set no `__esModule`, so their default import is the same exports object, shared.
+const COMMONJS_NAMESPACES = new Set(['react', 'react-dom']);
+
+function sharedCommonJsNamespace({ types: t }) {
+  return {
+    visitor: {
+      ImportDeclaration(path) {
+        const { specifiers, source } = path.node;
+        if (!COMMONJS_NAMESPACES.has(source.value) || specifiers.length !== 1 || !t.isImportNamespaceSpecifier(specifiers[0])) return;
+        specifiers[0] = t.importDefaultSpecifier(specifiers[0].local);
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   // Jest sets NODE_ENV to "test"; Metro's workers set JEST_WORKER_ID too, so that tells nothing.
   const jest = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: jest ? [dynamicImportToRequire] : [] };
+  return { presets: ['babel-preset-expo'], plugins: jest ? [dynamicImportToRequire] : [sharedCommonJsNamespace] };
 };

@@ -189,6 +189,18 @@ function bundledPictures(page: Page) {
   return { asked, allCome: async () => pending.size === 0 };
 }
 
+/** The bundled pictures, by file name, that the page with that test id draws (as pictures or backgrounds). */
+async function drawnPictures(page: Page, testId: string): Promise<Set<string>> {
+  const addresses = await shown(page, testId).evaluate((root) =>
+    [root, ...Array.from(root.querySelectorAll('*'))].flatMap((el) => {
+      const found = el instanceof HTMLImageElement ? [el.src] : [];
+      const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage);
+      return background ? [...found, background[1]] : found;
+    }),
+  );
+  return new Set(addresses.map((address) => decodeURIComponent(new URL(address, origin()).pathname.split('/').pop() ?? '')));
+}
+
 // Every page that the home page and the tab bar ready ahead, with what opens it.
 const readiedPages = [
   ['/searchHome', '搜索', 'search-home'],
@@ -207,9 +219,11 @@ it('while the home page is idle the pages it opens are readied with their pictur
     const before = pictures.asked.length;
     await page.getByRole('button', { name: button }).filter({ visible: true }).first().click();
     await until(async () => (await shown(page, testId).boundingBox())?.x === 0, `${testId} in place`);
-    // The page, drawn, has left the app idle: what it draws has been asked for by now.
+    // The page, drawn, has left the app idle: what it draws has been asked for by now. Its idle
+    // time readies the pages it opens in turn, whose pictures it does not draw.
     await readiedFrom(page, name);
-    expect({ page: testId, fetched: pictures.asked.slice(before) }).toEqual({ page: testId, fetched: [] });
+    const drawn = await drawnPictures(page, testId);
+    expect({ page: testId, fetched: pictures.asked.slice(before).filter((file) => drawn.has(file)) }).toEqual({ page: testId, fetched: [] });
     await until(pictures.allCome, `the pictures of ${testId} come`);
     if (name === '/searchHome') {
       await page.getByTestId('search-back').filter({ visible: true }).first().click();

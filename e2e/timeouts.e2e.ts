@@ -3,8 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import type { Fault } from '../server/faults';
 
 import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
-import { openIssue } from './paths';
+import { openDiscussionDraftBox, openIssue } from './paths';
+import { choosePictures } from './picture_steps';
 import { byId, openComposer, ownDrafts, ownIssues, pickFromAlbum, picture } from './roads/publish_steps';
+import { talkTabPage } from './talk_steps';
 
 // Writes whose answer comes after the app's 10 s time-out, while the sandbox still does them, then
 // the same write again as a person would try it: nothing is published without its pictures, and
@@ -138,6 +140,56 @@ describe.each<[string, string]>([
     SLOW_TEST_MS,
   );
 });
+
+it.each<[string, string]>([
+  ['"退出"', '退出'],
+  ['"保存并退出"', '保存并退出'],
+])(
+  'a discussion draft published past the time-out, then ✕ and %s: the discussion the server made gets its picture, "已发送"',
+  async (_case, choice) => {
+    const account = await signIn('13800000000');
+    const { page, errors } = await talkTabPage(browser, account);
+    const title = `超时的讨论${choice} ${Date.now() % 100000}`;
+    await byId(page, 'new-discussion').click();
+    await byId(page, 'talk-edit').waitFor();
+    await choosePictures(page, 'add-picture', [picture('talk1.png', 0x74c0fc)]);
+    await byId(page, 'picture-0').waitFor();
+    await typeInto(page, 'title-field', title);
+    await byId(page, 'save-button').click();
+    await page.getByText('保存成功', { exact: true }).waitFor({ timeout: 20000 });
+    await byId(page, 'talk-edit').waitFor({ state: 'detached' });
+    const box = await post('/prod-api/quorvel/discussiondraft/queryDraft', { userId: String(account.user.userId), editFlag: '1' }, account.token);
+    const draftId = (box.data as { discussionId: number; discussionTitle: string }[]).find((d) => d.discussionTitle === title)!.discussionId;
+
+    await openDiscussionDraftBox(page);
+    await byId(page, `draft-card-${draftId}`).click();
+    await byId(page, 'edit-discussion-draft').waitFor();
+    await byId(page, 'picture-0').waitFor();
+    await armOnce('discussiondraft/pushDiscussion', SLOW);
+    await byId(page, 'publish-button').click();
+    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+    await serverDone();
+    const pushes = await recordedRequests('/prod-api/quorvel/discussiondraft/pushDiscussion');
+    const before = (await recordedRequests('/prod-api/quorvel/uploadResource')).length;
+
+    await byId(page, 'composer-close').click();
+    await page.getByText(choice, { exact: true }).click();
+    await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
+    await byId(page, 'edit-discussion-draft').waitFor({ state: 'detached' });
+    // The push named again answers with the discussion the first one made; the picture goes to it.
+    const again = (await recordedRequests('/prod-api/quorvel/discussiondraft/pushDiscussion')).slice(pushes.length);
+    expect(again.map((r) => r.fields.discussionId?.[0])).toEqual([String(draftId)]);
+    const uploads = (await recordedRequests('/prod-api/quorvel/uploadResource')).slice(before);
+    expect(uploads.map((r) => [r.fields.uploadHandle?.[0], r.fields.imageNo?.[0]])).toEqual([['discussion', '1']]);
+    const discussionId = uploads[0].fields.discussionId[0];
+    const shown = await post('/prod-api/quorvel/discussion/queryDiscussion', { discussionId, userId: String(account.user.userId) }, account.token);
+    const rows = shown.data as { discussionTitle: string; image: { imageNo: number }[] }[];
+    expect(rows.map((row) => [row.discussionTitle, row.image.map((p) => p.imageNo)])).toEqual([[title, [1]]]);
+    await screenshot(page, `timeouts-discussion-${choice === '退出' ? 'exit' : 'save'}`);
+    expect(errors).toEqual([]);
+  },
+  SLOW_TEST_MS,
+);
 
 it(
   'a chat message past the time-out, then sent again: once on both sides, without "!"',

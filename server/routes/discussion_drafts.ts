@@ -28,6 +28,7 @@ export function createDiscussionDraftSchema(db: SandboxDb): void {
       pk_duration INTEGER NOT NULL DEFAULT 0,
       edit_flag TEXT NOT NULL DEFAULT '1',
       edit_times INTEGER NOT NULL DEFAULT 1,
+      published_discussion_id INTEGER,
       create_ip TEXT NOT NULL DEFAULT '',
       create_time TEXT NOT NULL,
       update_time TEXT NOT NULL
@@ -221,11 +222,22 @@ export function discussionDraftRoutes(ctx: SandboxContext): void {
     'discussiondraft/pushDiscussion',
     (user, form) => {
       const draft = ownDraft(db, num(form, 'discussionId'), user.user_id);
-      if (!draft) return fail('草稿不存在');
+      if (!draft) {
+        // A push repeated after its answer was lost gets what the first one made.
+        const published = db.get<{ published_discussion_id: number | null }>(
+          "SELECT published_discussion_id FROM discussion_drafts WHERE discussion_id = ? AND user_id = ? AND edit_flag = '2'",
+          [num(form, 'discussionId'), user.user_id],
+        )?.published_discussion_id;
+        return published ? ok({ discussionId: published }) : fail('草稿不存在');
+      }
       const fields = discussionFieldsOf(db, form);
       if (typeof fields === 'string') return fail(fields);
       const discussionId = insertDiscussion(db, user.user_id, fields, { createIp: field(form, 'createIp') ?? '' });
-      db.run("UPDATE discussion_drafts SET edit_flag = '2', update_time = ? WHERE discussion_id = ?", [nowText(), draft.discussion_id]);
+      db.run("UPDATE discussion_drafts SET edit_flag = '2', published_discussion_id = ?, update_time = ? WHERE discussion_id = ?", [
+        discussionId,
+        nowText(),
+        draft.discussion_id,
+      ]);
       return ok({ discussionId });
     },
     'userId',

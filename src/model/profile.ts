@@ -1,35 +1,10 @@
 import { z } from 'zod/v3';
 
+import { newProfile, type Profile } from './profile_defaults';
 import { orDefault } from './read';
-import { StoredUserSchema, userToJson, type User } from './user';
+import { StoredUserSchema, userToJson } from './user';
 
-export interface Profile {
-  user?: User;
-  backColorValue: number;
-  fontColorValue: number;
-  locationName: string;
-  locationCode: string;
-  locationGoodPriceName: string;
-  locationGoodPriceCode: string;
-  lat: number;
-  lng: number;
-  isLogGuided: boolean;
-}
-
-export function newProfile(): Profile {
-  return {
-    user: undefined,
-    backColorValue: 4294911042, // #FF2442, opaque
-    fontColorValue: 4294967295, // opaque white
-    locationName: '',
-    locationCode: '',
-    locationGoodPriceName: '',
-    locationGoodPriceCode: '',
-    lat: 0,
-    lng: 0,
-    isLogGuided: true,
-  };
-}
+export { newProfile, type Profile } from './profile_defaults';
 
 const defaults = newProfile();
 

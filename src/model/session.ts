@@ -1,4 +1,4 @@
-import { newProfile, type Profile } from './profile';
+import { newProfile, type Profile } from './profile_defaults';
 
 /**
  * The profile of the running app. `Global.profile` reads and writes it here, so that the records

@@ -5,7 +5,7 @@ import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import type { PictureFile } from '@/service/resource_client';
-import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, settlePush } from '@/util/draft_steps';
 import type { DraftSave, PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
@@ -210,6 +210,21 @@ export abstract class DiscussionEditorState extends PageState {
   abstract exit(): void | Promise<void>;
 }
 
+/**
+ * Whether a push of the draft that gave no id back was run by the server after all: the draft has
+ * then left the draft box, and the editor finishes that publish (the push named again answers with
+ * it) rather than leave it live without its pictures.
+ */
+export async function discussionPushLanded(drafts: discussionDraftService, discussionId: number): Promise<boolean> {
+  const fate = await settlePush({
+    inBox: async () => {
+      const box = await drafts.findAllDiscussionDraft();
+      return box === null ? null : box.some((d) => d.discussionId === discussionId);
+    },
+  });
+  return fate === 'published';
+}
+
 /** What a new discussion or PK draft holds, as the draft box gives it back. */
 export function discussionDraftKey(type: '1' | '2', title: string, body: string, lockFlag: number | string, hours: number | string): string {
   return JSON.stringify([type, title, body, String(lockFlag), Number(hours)]);
@@ -368,6 +383,8 @@ export class ShareTalkEditState extends DiscussionEditorState {
 /** The discussion draft editor; pops with "返回上一级" after a save, a publish or "退出". */
 export class EditDiscussionDraftState extends DiscussionEditorState {
   readonly publisher = new DraftPublish();
+  /** The last push gave no id back: the server may have run it all the same. */
+  private pushUnanswered = false;
 
   constructor(
     readonly message: Discussiondraft,
@@ -396,14 +413,28 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     };
   }
 
+  /**
+   * Before a save or the way out: a publish the server ran though its answer was lost is finished,
+   * and the editor ends as a publish ends; true when it was so.
+   */
+  private async finishLandedPublish(): Promise<boolean> {
+    if (!this.pushUnanswered || this.isPublishing) return false;
+    if (!(await discussionPushLanded(this.services.drafts, this.message.discussionId)) || this.isPublishing) return false;
+    this.setState(() => (this.isPublishing = true));
+    await this.addCommodityAndRefreshHome();
+    return true;
+  }
+
   /** The save button: no title check. */
   async save(): Promise<void> {
+    if (await this.finishLandedPublish()) return;
     if (this.isSaving || this.refuseWhileLoading()) return;
     this.setState(() => (this.isSaving = true));
     await this.updateDraftAndRefreshHome();
   }
 
   async saveAndExit(): Promise<void> {
+    if (await this.finishLandedPublish()) return;
     if (this.isSaving) {
       ShowMessage.showToast(TEXTS.saving);
       return;
@@ -446,6 +477,7 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
       pictures: this.imageList,
       progress: (p) => this.setProgress(p),
     });
+    this.pushUnanswered = id === 0;
     if (id === 0) {
       ShowMessage.showToast(TEXTS.publishFailed);
       this.applyIfMounted(() => (this.isPublishing = false));
@@ -456,8 +488,9 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     if (this.mounted) Navigator.pop(BACK_RESULT);
   }
 
-  /** "退出": a save whose answers were lost gets its pictures into the draft again. */
+  /** "退出": a publish the server ran is finished; a save whose answers were lost gets its pictures into the draft again. */
   async exit(): Promise<void> {
+    if (await this.finishLandedPublish()) return;
     Navigator.pop(BACK_RESULT);
     await this.saver.settle();
   }

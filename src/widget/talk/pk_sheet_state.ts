@@ -13,7 +13,7 @@ import { _addBloc, TEXTS } from '@/widget/composer/composer_state';
 import { ProductSearch } from '@/widget/composer/product_search';
 import { isBlank } from '@/widget/composer/rules';
 
-import { discussionDraftKey, newDiscussionDrafts } from './discussion_editor_state';
+import { discussionDraftKey, discussionPushLanded, newDiscussionDrafts } from './discussion_editor_state';
 
 export const DURATIONS = ['24小时', '48小时', '72小时'] as const;
 
@@ -252,6 +252,8 @@ export class PkDartPageState extends PkSheetState {
   searchedSide: 0 | SideNo = 0;
   /** Counts each change of a side's product: a download for a product no longer there is dropped. */
   private readonly sideVersions = [0, 0];
+  /** The last push gave no id back: the server may have run it all the same. */
+  private pushUnanswered = false;
 
   constructor(
     readonly message: Discussiondraft,
@@ -306,8 +308,16 @@ export class PkDartPageState extends PkSheetState {
     );
   }
 
-  /** The close control: a save whose answers were lost gets the side pictures into the draft again. */
+  /**
+   * The close control: a publish the server ran though its answer was lost is finished first; a
+   * save whose answers were lost gets the side pictures into the draft again.
+   */
   async onClose(): Promise<void> {
+    if (this.pushUnanswered && !this.busy && (await discussionPushLanded(this.services.drafts, this.message.discussionId)) && !this.busy) {
+      this.setState(() => (this.busy = true));
+      await this.addDisscussion();
+      return;
+    }
     super.onClose();
     await this.saver.settle();
   }
@@ -365,6 +375,7 @@ export class PkDartPageState extends PkSheetState {
     }
     const { drafts, discussions } = this.services;
     const id = (await drafts.pushIssueDraft(this.message.discussionId, { ...this.fields(), discussionType: 2 }, this.message.editTimes)) ?? 0;
+    this.pushUnanswered = id === 0;
     if (id === 0) {
       this.endPublish(TEXTS.publishFailed);
       return;
