@@ -5,7 +5,7 @@ import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
-import { SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { ShareItemsState } from './share_items_state';
 
@@ -158,3 +158,29 @@ describe('a draft save past the time-out, then "保存" again', () => {
   });
 
 });
+
+// The person closes the composer before the server has even run the push: the composer takes the
+// push back (its draft deleted, the late push finds none), so nothing goes live without pictures.
+describe('a publish the server has not yet run, then the composer closed', () => {
+  const later: Fault = { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1700 };
+  it.each<[string, (state: ShareItemsState) => Promise<void>, { shown: string; drafts: number; pictures: number[]; back: [boolean, number] }]>([
+    ['"退出"', (state) => state.exit(), { shown: '发布失败', drafts: 0, pictures: [], back: [true, 0] }],
+    ['"保存并退出"', (state) => state.saveAndExit(), { shown: '保存成功', drafts: 1, pictures: [1, 2], back: [false, 0] }],
+  ])('%s: no issue goes live; a save keeps a new draft with both pictures', async (_case, close, expected) => {
+    const { state, host, title } = composer();
+    arm(sandbox(), '/quorvel/issuedraft/pushIssue', later, 1);
+    await state.publish();
+    expect(issuesTitled(title)).toEqual([]);
+
+    await close(state);
+    await settled();
+    expect(requestsTo(sandbox(), '/quorvel/issuedraft/pushIssue')).toHaveLength(1);
+    expect(issuesTitled(title)).toEqual([]);
+    expect(toastTexts().at(-1)).toBe(expected.shown);
+    expect(host.selectShareType.mock.calls).toEqual([expected.back]);
+    expect(draftsTitled(title, '1')).toBe(expected.drafts);
+    expect(draftPictures(title)).toEqual(expected.pictures);
+    state.unmount();
+  });
+});
+
