@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { reportInstalledReactNative } from '@/test/native_version';
+
 // What two library modules the navigator runs at every start load with them (their patches in patches/).
 const RNW_ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/Animated';
 const RNW_LIST = 'react-native-web/dist/vendor/react-native/VirtualizedList/index';
@@ -9,6 +11,7 @@ function loads(module: string, watched: string): { loaded: () => boolean; export
   let loaded = false;
   let exports: Record<string, unknown> = {};
   jest.isolateModules(() => {
+    reportInstalledReactNative();
     jest.doMock(watched, () => {
       loaded = true;
       return jest.requireActual(watched);
