@@ -1,7 +1,7 @@
 import { discussionFormJson, type Discussion } from '@/model/discussion';
 import type { IssueComment } from '@/model/issue_comment';
 import { discussionFavoriteFromJson, type DiscussionFavorite } from '@/model/stance';
-import type { Envelope } from '@/util/net_util';
+import type { Envelope, PostEnd } from '@/util/net_util';
 
 import { commentTree, CommentService, postNewComment, type NewComment } from './comment_service';
 import { Marks, type MarkAnswer } from './marks';
@@ -60,8 +60,8 @@ function publishedId(body: Envelope): number | undefined {
 }
 
 /** Posts a publish or a save whose answer names the record's id: that id, 0 without one. */
-export function postForId(path: string, form: () => FormInput): Promise<number | null> {
-  return postResourceOrNoResult({ path, form, start: 0, read: publishedId });
+export function postForId(path: string, form: () => FormInput, ended?: (end: PostEnd) => void): Promise<number | null> {
+  return postResourceOrNoResult({ path, form, start: 0, read: publishedId, ended });
 }
 
 /** A discussion's form; `discussionId` only for an update. A discussion always names product "1". */
@@ -131,8 +131,8 @@ export class DiscussionServicec extends ResourceClient {
   }
 
   /** The new discussion's id; 0 when it was not published. */
-  addDiscussion(discussionTitle: string, discussionBody: string, lockFlag: number): Promise<number | null> {
-    return postForId('/quorvel/discussion/addDiscussion', discussionForm(null, discussionTitle, discussionBody, lockFlag));
+  addDiscussion(discussionTitle: string, discussionBody: string, lockFlag: number, ended?: (end: PostEnd) => void): Promise<number | null> {
+    return postForId('/quorvel/discussion/addDiscussion', discussionForm(null, discussionTitle, discussionBody, lockFlag), ended);
   }
 
   /** A side typed as free text comes with the id `FREE_TEXT_SIDE_ID`; `pkDuration` is "24", "48" or "72". */
@@ -143,21 +143,26 @@ export class DiscussionServicec extends ResourceClient {
     pkProductId: string,
     pkProductName: string,
     pkDuration: string,
+    ended?: (end: PostEnd) => void,
   ): Promise<number | null> {
-    return postForId('/quorvel/discussion/addDiscussion', () => ({
-      userId: myUserId(),
-      discussionType: '2',
-      discussionTitle,
-      discussionBody: '',
-      discussionStatus: 1,
-      lockFlag: 1,
-      productId,
-      productName,
-      pkProductId,
-      pkProductName,
-      createIp: createIp(),
-      pkDuration,
-    }));
+    return postForId(
+      '/quorvel/discussion/addDiscussion',
+      () => ({
+        userId: myUserId(),
+        discussionType: '2',
+        discussionTitle,
+        discussionBody: '',
+        discussionStatus: 1,
+        lockFlag: 1,
+        productId,
+        productName,
+        pkProductId,
+        pkProductName,
+        createIp: createIp(),
+        pkDuration,
+      }),
+      ended,
+    );
   }
 
   /** The discussion's id as the server confirms it; 0 when the answer carries none. */

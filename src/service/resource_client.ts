@@ -4,7 +4,7 @@ import { formFile, type FormFile } from '@/platform/form_file';
 import { debugLog } from '@/util/debug_log';
 import { safeBaseName } from '@/util/file_name';
 import { mimeTypeOf } from '@/util/mime_type';
-import { errorResponse, NetUtil, type Envelope, type FailureFn, type Form, type FormValue } from '@/util/net_util';
+import { errorResponse, NetUtil, type Envelope, type FailureFn, type Form, type FormValue, type PostEnd } from '@/util/net_util';
 
 // The shape every resource client shares: a flat form posted through NetUtil, a result that
 // starts at a fixed value, and a success function that may replace it.
@@ -84,6 +84,8 @@ export interface ResourceCall<T> {
    * answer, like none at all, leaves the start value.
    */
   refused?: T;
+  /** Told how the post ended: a write without an answer may still have landed. */
+  ended?: (end: PostEnd) => void;
 }
 
 interface Outcome<T> {
@@ -117,6 +119,7 @@ async function run<T>(call: ResourceCall<T>): Promise<Outcome<T>> {
       },
       call.failure ?? errorResponse,
     );
+    call.ended?.(end);
     if (end === 'errorStatus' && 'refused' in call) outcome.value = call.refused as T;
   } catch (error) {
     // A body that is no JSON object, or a file that could not be read: the start value stands.

@@ -1,3 +1,5 @@
+import type { PostEnd } from '@/util/net_util';
+
 // A write whose answer did not come may still have landed (its answer came after the time-out).
 // The page remembers it for a minute with what its list held then; the same write again first
 // reads the list, and the page's own identical record that was not there before counts as sent.
@@ -20,6 +22,12 @@ export class UnansweredWrite<Known> {
     const last = this.last;
     this.last = null;
     return last && last.key === key && this.now() - last.at <= RESEND_WINDOW_MS ? last.known : null;
+  }
+
+  /** Whether `key` is the write remembered, less than a minute ago; it stays remembered. */
+  holds(key: string): boolean {
+    const last = this.last;
+    return last !== null && last.key === key && this.now() - last.at <= RESEND_WINDOW_MS;
   }
 
   forget(): void {
@@ -47,9 +55,33 @@ export class UnansweredCreate<R> {
   /** The id of the record the last write `key` made after all; 0 when none is known or found. */
   async landed(key: string): Promise<number> {
     if (this.unanswered.take(key) === null) return 0;
+    return this.find(key);
+  }
+
+  /**
+   * The id of the record the last write `key` made, looked for now and then every `everyMs`
+   * while the minute lasts; 0 when it never shows.
+   */
+  async landedWithin(key: string, everyMs: number, wait: (ms: number) => Promise<void> = delay): Promise<number> {
+    while (this.unanswered.holds(key)) {
+      const id = await this.find(key);
+      if (id !== 0) {
+        this.unanswered.forget();
+        return id;
+      }
+      await wait(everyMs);
+    }
+    return 0;
+  }
+
+  private async find(key: string): Promise<number> {
     // A list that cannot be read finds nothing: the write is then sent again.
     const records = (await this.list().catch(() => null)) ?? [];
     return records.filter((r) => this.keyOf(r) === key).reduce((newest, r) => Math.max(newest, this.idOf(r)), 0);
+  }
+
+  forget(): void {
+    this.unanswered.forget();
   }
 
   /** The write `key` answered `id`; 0 is remembered for a minute. */
@@ -65,5 +97,53 @@ export class UnansweredCreate<R> {
     const id = await write();
     this.answered(key, id);
     return id;
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A publish that makes its record at once, with no draft between. One without an answer may have
+ * been made all the same: the next publish first looks for it in the list, and leaving the page
+ * finishes it (its pictures) once it shows there, looked for while the minute lasts. A publish the
+ * server refused is not looked for.
+ */
+export class UnansweredPublish<R> {
+  private readonly made: UnansweredCreate<R>;
+  private left: string | null = null;
+
+  constructor(
+    list: () => Promise<readonly R[] | null>,
+    keyOf: (record: R) => string,
+    idOf: (record: R) => number,
+    private readonly everyMs = 2000,
+    now?: () => number,
+  ) {
+    this.made = new UnansweredCreate(list, keyOf, idOf, now);
+  }
+
+  /** The record's id: the one a publish without an answer made after all, else a new one's; 0 when none. */
+  async publish(key: string, send: (ended: (end: PostEnd) => void) => Promise<number>): Promise<number> {
+    this.left = null;
+    const found = await this.made.landed(key);
+    if (found !== 0) return found;
+    let unanswered = false;
+    const id = await send((end) => (unanswered = end === 'unanswered'));
+    if (id === 0 && unanswered) {
+      this.made.answered(key, 0);
+      this.left = key;
+    } else {
+      this.made.forget();
+    }
+    return id;
+  }
+
+  /** The page is left: a publish without an answer is given to `finish` once its record shows. */
+  async settle(finish: (id: number) => Promise<void>, wait?: (ms: number) => Promise<void>): Promise<void> {
+    const key = this.left;
+    this.left = null;
+    if (key === null) return;
+    const id = await this.made.landedWithin(key, this.everyMs, wait);
+    if (id !== 0) await finish(id);
   }
 }

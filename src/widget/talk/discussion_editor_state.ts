@@ -4,12 +4,13 @@ import type { Discussion, DiscussionImage } from '@/model/discussion';
 import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
-import type { PictureFile } from '@/service/resource_client';
+import { MyselfService } from '@/service/myself_service';
+import { myUserId, type PictureFile } from '@/service/resource_client';
 import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, settlePush } from '@/util/draft_steps';
 import type { DraftSave, PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
-import { UnansweredCreate } from '@/util/unanswered_write';
+import { UnansweredCreate, UnansweredPublish } from '@/util/unanswered_write';
 import { asFieldText } from '@/util/text_cut';
 import { NO_PROGRESS, numbered, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
 import { _addBloc, MAX_PICTURES, TEXTS } from '@/widget/composer/composer_state';
@@ -239,9 +240,17 @@ export function newDiscussionDrafts(drafts: discussionDraftService): UnansweredC
   );
 }
 
+/** A new discussion or PK published at once; one without an answer is looked for among the user's own. */
+export function newOwnDiscussions(keyOf: (d: Discussion) => string, mine: MyselfService = new MyselfService()): UnansweredPublish<Discussion> {
+  return new UnansweredPublish(async () => (await mine.queryDiscussion(1, myUserId()))?.list ?? null, keyOf, (d) => d.discussionId);
+}
+
+const newDiscussionKey = (title: string, body: string, lockFlag: number | string) => JSON.stringify([title, body, String(lockFlag)]);
+
 /** A new discussion, in the layer that the discussion tab shows; `close` hides it. */
 export class TalkEditState extends DiscussionEditorState {
   private readonly newDrafts = newDiscussionDrafts(this.services.drafts);
+  private readonly published = newOwnDiscussions((d) => (d.discussionType === '1' ? newDiscussionKey(d.discussionTitle, d.discussionBody, d.lockFlag) : ''));
 
   constructor(
     private readonly close: () => void,
@@ -263,17 +272,29 @@ export class TalkEditState extends DiscussionEditorState {
     if (this.isPublishing) return;
     if (this.refuseBlankTitle()) return;
     this.setState(() => (this.isPublishing = true));
-    const { discussions } = this.services;
-    const id = (await discussions.addDiscussion(this.title, this.body, this.lockFlag)) ?? 0;
+    const { title, body, lockFlag } = this;
+    // A publish past the time-out may have made the discussion: then it is the one, not a second.
+    const id = await this.published.publish(newDiscussionKey(title, body, lockFlag), async (ended) => (await this.services.discussions.addDiscussion(title, body, lockFlag, ended)) ?? 0);
     if (id === 0) {
       ShowMessage.showToast(TEXTS.publishFailed);
       this.applyIfMounted(() => (this.isPublishing = false));
       return;
     }
+    await this.finishPublish(id);
+    this.close();
+  }
+
+  /** The published discussion gets the pictures, in order. */
+  private async finishPublish(id: number): Promise<void> {
+    const { discussions } = this.services;
     if (this.imageList.length > 0) await this.uploadAll((file, to, no) => discussions.uploadImage(file, to, no), id, '发布');
     ShowMessage.showToast(TEXTS.sent);
     _addBloc(new AutoExamineEvent(id, '03'));
-    this.close();
+  }
+
+  /** After the layer has gone: a publish without an answer that the server made after all gets its pictures. */
+  private settlePublish(): Promise<void> {
+    return this.published.settle((id) => this.finishPublish(id));
   }
 
   /**
@@ -290,6 +311,7 @@ export class TalkEditState extends DiscussionEditorState {
     const { drafts } = this.services;
     const { title, body, lockFlag } = this;
     const key = discussionDraftKey('1', title, body, lockFlag, 0);
+    let closed = false;
     await this.saveDraft(
       {
         // A save past the time-out may have made the draft: then it is the one, not a second copy.
@@ -297,18 +319,23 @@ export class TalkEditState extends DiscussionEditorState {
         record: [title, body, lockFlag],
         landed: () => this.newDrafts.landed(key),
       },
-      () => this.close(),
+      () => {
+        closed = true;
+        this.close();
+      },
     );
+    if (closed) await this.settlePublish();
   }
 
   saveAndExit(): Promise<void> {
     return this.save();
   }
 
-  /** "退出": a draft that a save without an answer made after all gets its pictures. */
+  /** "退出": a draft that a save without an answer made after all gets its pictures, and so does a publish. */
   async exit(): Promise<void> {
     this.close();
     await this.saver.settle();
+    await this.settlePublish();
   }
 }
 

@@ -13,7 +13,7 @@ import { _addBloc, TEXTS } from '@/widget/composer/composer_state';
 import { ProductSearch } from '@/widget/composer/product_search';
 import { isBlank } from '@/widget/composer/rules';
 
-import { discussionDraftKey, discussionPushLanded, newDiscussionDrafts } from './discussion_editor_state';
+import { discussionDraftKey, discussionPushLanded, newDiscussionDrafts, newOwnDiscussions } from './discussion_editor_state';
 
 export const DURATIONS = ['24小时', '48小时', '72小时'] as const;
 
@@ -177,11 +177,23 @@ export abstract class PkSheetState extends PageState {
       return;
     }
     this.setState(() => (this.saving = true));
-    await this.saver.save({ ...this.draftSave(), close: () => this.close(), failed: () => this.applyIfMounted(() => (this.saving = false)) });
+    let closed = false;
+    const close = () => {
+      closed = true;
+      this.close();
+    };
+    await this.saver.save({ ...this.draftSave(), close, failed: () => this.applyIfMounted(() => (this.saving = false)) });
+    if (closed) await this.settleLeft();
   }
 
-  onClose(): void {
+  async onClose(): Promise<void> {
     this.close();
+    await this.settleLeft();
+  }
+
+  /** What is left to finish once the sheet has gone. */
+  protected settleLeft(): Promise<void> {
+    return Promise.resolve();
   }
 
   protected abstract addDisscussion(): Promise<void>;
@@ -189,9 +201,14 @@ export abstract class PkSheetState extends PageState {
   protected abstract draftSave(): DraftSave<PictureFile>;
 }
 
+const newPkKey = (title: string, one: string, two: string, hours: string) => JSON.stringify([title, one, two, Number(hours)]);
+
 /** A new PK with two free-text sides. */
 export class PkPageState extends PkSheetState {
   private readonly newDrafts = newDiscussionDrafts(this.services.drafts);
+  private readonly published = newOwnDiscussions((d) =>
+    d.discussionType === '2' ? newPkKey(d.discussionTitle, d.product1?.productName ?? '', d.product2?.productName ?? '', String(d.pkDuration)) : '',
+  );
 
   protected async addDisscussion(): Promise<void> {
     const [one, two] = this.sides;
@@ -199,16 +216,30 @@ export class PkPageState extends PkSheetState {
       this.endPublish(PK_TEXTS.noSideText);
       return;
     }
-    const { discussions } = this.services;
-    const id = (await discussions.addDiscussionPK(this.title, FREE_TEXT_SIDE_ID, one.text, FREE_TEXT_SIDE_ID, two.text, this.pkDuration)) ?? 0;
+    const { title, pkDuration } = this;
+    // A publish past the time-out may have made the PK: then it is the one, not a second.
+    const id = await this.published.publish(
+      newPkKey(title, one.text, two.text, pkDuration),
+      async (ended) => (await this.services.discussions.addDiscussionPK(title, FREE_TEXT_SIDE_ID, one.text, FREE_TEXT_SIDE_ID, two.text, pkDuration, ended)) ?? 0,
+    );
     if (id === 0) {
       this.endPublish(PK_TEXTS.sendFailed);
       return;
     }
-    await this.uploadSides([1, 2], (file, no) => discussions.uploadImage(file, id, no), '发送');
+    await this.finishPublish(id);
+    this.close();
+  }
+
+  /** The published PK gets each side's picture. */
+  private async finishPublish(id: number): Promise<void> {
+    await this.uploadSides([1, 2], (file, no) => this.services.discussions.uploadImage(file, id, no), '发送');
     ShowMessage.showToast(PK_TEXTS.sent);
     _addBloc(new AutoExamineEvent(id, '04'));
-    this.close();
+  }
+
+  /** After the sheet has gone: a publish without an answer that the server made after all gets its pictures. */
+  protected settleLeft(): Promise<void> {
+    return this.published.settle((id) => this.finishPublish(id));
   }
 
   /** A side of this sheet is never a product, and a PK draft keeps only products: title and time, no picture. */
@@ -318,7 +349,7 @@ export class PkDartPageState extends PkSheetState {
       await this.addDisscussion();
       return;
     }
-    super.onClose();
+    await super.onClose();
     await this.saver.settle();
   }
 
