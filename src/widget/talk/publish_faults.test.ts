@@ -1,4 +1,8 @@
 import type { Fault } from '../../../server/faults';
+import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
+
+import { Navigator } from '@/common/navigator';
+import { discussionDraftService } from '@/service/discussion_draft_service';
 
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
@@ -7,7 +11,7 @@ import { settled } from '@/test/screen';
 import { SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { TalkEditState } from './discussion_editor_state';
-import { PkPageState } from './pk_sheet_state';
+import { PkDartPageState, PkPageState } from './pk_sheet_state';
 
 // A new discussion or PK published at once while the sandbox answers the publish too late: the
 // next "发布" takes the record the first one made, and leaving the sheet gives that record its
@@ -113,6 +117,34 @@ describe.each<[string, () => Sheet]>([
     await settled();
     expect(liveTitled(title)).toEqual([]);
     expect(requestsTo(sandbox(), '/quorvel/discussion/findDiscussionByUserId')).toHaveLength(0);
+    state.unmount();
+  });
+});
+
+// A stored PK draft published while the push is answered too late: the server made the PK and
+// consumed the draft; the close control names the push again, which answers with that PK.
+describe('a stored PK draft published past the time-out, then closed', () => {
+  it('the PK the server made gets the picture of each side', async () => {
+    jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+    const draftId = seedDiscussionEditing(sandbox().db).drafts.twoProducts;
+    const message = (await new discussionDraftService().findAllDiscussionDraft())?.find((d) => d.discussionId === draftId);
+    if (!message) throw new Error(`no draft ${draftId}`);
+    const close = jest.fn();
+    const state = new PkDartPageState(message, close, { download: async (_url: string, name: string) => testPicture(`${name}.png`) });
+    state.mount();
+    await settled();
+    const before = liveTitled(message.discussionTitle).length;
+    arm(sandbox(), '/quorvel/discussiondraft/pushDiscussion', SLOW_ANSWER, 1);
+    await state.publish();
+    await settled();
+    expect(close).not.toHaveBeenCalled();
+    expect(liveTitled(message.discussionTitle).slice(before)).toEqual([[]]);
+
+    await state.onClose();
+    await settled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(requestsTo(sandbox(), '/quorvel/discussiondraft/pushDiscussion')).toHaveLength(2);
+    expect(liveTitled(message.discussionTitle).slice(before)).toEqual([[1, 2]]);
     state.unmount();
   });
 });
