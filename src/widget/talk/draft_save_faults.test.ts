@@ -4,6 +4,7 @@ import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 import { Navigator } from '@/common/navigator';
 import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
+import { newDiscussionSheet } from '@/test/discussion_sheets';
 import { toastTexts } from '@/test/fakes/toast';
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
@@ -32,14 +33,7 @@ interface Sheet {
 }
 
 function newDiscussion(): Sheet {
-  const close = jest.fn();
-  const state = new TalkEditState(close);
-  state.mount();
-  const title = `新讨论 ${(serial += 1)}`;
-  state.setTitle(title);
-  state.setBody('正文');
-  state.selectPhoto([testPicture('a.png'), testPicture('b.png')], false);
-  return { state, close, title, pictures: [1, 2] };
+  return newDiscussionSheet(`新讨论 ${(serial += 1)}`);
 }
 
 function newPk(): Sheet {

@@ -4,13 +4,13 @@ import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 import { Navigator } from '@/common/navigator';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 
+import { newDiscussionSheet } from '@/test/discussion_sheets';
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
 import { SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
-import { TalkEditState } from './discussion_editor_state';
 import { PkDartPageState, PkPageState } from './pk_sheet_state';
 
 // A new discussion or PK published at once while the sandbox answers the publish too late: the
@@ -31,14 +31,8 @@ interface Sheet {
 }
 
 function newDiscussion(): Sheet {
-  const close = jest.fn();
-  const state = new TalkEditState(close);
-  state.mount();
-  const title = `直接发布 ${(serial += 1)}`;
-  state.setTitle(title);
-  state.setBody('正文');
-  state.selectPhoto([testPicture('a.png'), testPicture('b.png')], false);
-  return { state, leave: () => state.exit(), close, title, pictures: [1, 2] };
+  const sheet = newDiscussionSheet(`直接发布 ${(serial += 1)}`);
+  return { ...sheet, leave: () => sheet.state.exit() };
 }
 
 function newPk(): Sheet {
