@@ -53,7 +53,7 @@ beforeEach(() => {
   credentialMemory.clear();
   shownToasts.length = 0;
   require('@/test/fakes/temp_file').tempFiles.clear();
-  Object.assign(require('@/test/fakes/image_size').fakeImages, { sizes: new Map(), requested: [], prefetched: [] });
+  Object.assign(require('@/test/fakes/image_size').fakeImages, { sizes: new Map(), otherSize: null, requested: [], prefetched: [] });
   Object.assign(require('@/test/fakes/wechat').fakeWeChat, {
     installed: false,
     registered: [],

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Global } from '@/global';
 import type { Issuedraft } from '@/model/issuedraft';
 import { IssueDraftService } from '@/service/issue_draft_service';
+import { fakeImages } from '@/test/fakes/image_size';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle, stackRoutes, topTestId } from '@/test/profile_pages';
 import { requestsTo } from '@/test/sandbox';
@@ -16,6 +17,8 @@ import { EditIssueDraft } from './edit_issue_draft';
 // criticism without pictures; a criticism with one picture and nothing else.
 
 const sandbox = profileSandbox();
+// A publish opens the home page, whose covers would otherwise wait out their time-out after the test.
+beforeEach(() => (fakeImages.otherSize = { width: 300, height: 400 }));
 const requests = () => sandbox().control.requests().filter((r) => r.path.startsWith('/prod-api/quorvel/'));
 const fields = (path: string) => requestsTo(sandbox(), `/quorvel/${path}`).map((r) => r.fields);
 

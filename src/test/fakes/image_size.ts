@@ -2,9 +2,13 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import type { ImageSize, ImageSizeLayer } from '@/platform/image_size_types';
 
-/** Sizes by address; a bundled asset (a number) gets `assetSize`; an unknown address never loads. */
+/**
+ * Sizes by address; a bundled asset (a number) gets `assetSize`; an unknown address gets
+ * `otherSize`, and with none it never loads.
+ */
 export const fakeImages = {
   sizes: new Map<string, ImageSize>(),
+  otherSize: null as ImageSize | null,
   assetSize: { width: 300, height: 400 } as ImageSize,
   requested: [] as ImageSourcePropType[],
   prefetched: [] as ImageSourcePropType[],
@@ -15,7 +19,7 @@ export function getImageSize(source: ImageSourcePropType): Promise<ImageSize> {
   const uri = !Array.isArray(source) && typeof source === 'object' ? source.uri : undefined;
   // Bundled assets come as numbers in the app and as {testUri} objects under Jest.
   if (typeof source === 'number' || uri === undefined) return Promise.resolve(fakeImages.assetSize);
-  const size = uri ? fakeImages.sizes.get(uri) : undefined;
+  const size = (uri ? fakeImages.sizes.get(uri) : undefined) ?? fakeImages.otherSize;
   return size ? Promise.resolve(size) : new Promise(() => undefined);
 }
 
