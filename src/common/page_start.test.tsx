@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Global } from '@/global';
+import { fakeImages } from '@/test/fakes/image_size';
 import { signInAs } from '@/test/resource_table';
 import { sandboxForRoot, settle, stackRoutes as routes, startApp } from '@/test/root';
 import { seededIssue } from '@/test/fixtures/seeded_issue';
@@ -33,6 +34,9 @@ function heldLoader() {
 }
 
 beforeEach(() => {
+  // The covers load: an answer measured before its page mounts is still drawn, and no cover's
+  // time-out is left behind the test.
+  fakeImages.otherSize = { width: 300, height: 400 };
   signInAs(sandbox.current, 1, '栖木小白');
   const real = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {

@@ -114,7 +114,8 @@ export abstract class UserListsState extends PageState {
     const answer = (await request(pageNum)) ?? EMPTY;
     if (!pages.isCurrent(token)) return;
     const records = await covers(answer.list);
-    if (!this.mounted) return;
+    // A page started ahead of its code takes the page it asked for, also before it mounts.
+    if (!this.live) return;
     if (pages.accept(token, { list: records, pageCount: answer.pageCount })) this.setState(() => (this.isLoading = false));
   }
 
