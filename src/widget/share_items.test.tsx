@@ -344,7 +344,7 @@ describe('ShareItems publishing', () => {
     type('title-field', '吐槽');
     arm(sandbox(), `/quorvel/${failing}`, reply({ code: 500, msg: '失败' }), 1);
     fireEvent.press(screen.getByTestId('publish-button'));
-    await waitFor(() => expect(toastTexts()).toContain('发布失败'));
+    await waitFor(() => expect(toastTexts()).toEqual(['发布失败']));
     await settled();
     expect(posted.map((e) => e.kind)).toEqual(eventsAfterFailure);
     if (posted.length > 0) expect(posted[1]).toMatchObject({ contentType: '02' });
@@ -373,7 +373,7 @@ describe('ShareItems publishing', () => {
     type('body-field', '#好物,真好');
     arm(sandbox(), '/quorvel/issuedraft/pushIssue', reply({ code: 200 }), 1);
     fireEvent.press(screen.getByTestId('publish-button'));
-    await waitFor(() => expect(toastTexts()).toContain('发布失败'));
+    await waitFor(() => expect(toastTexts()).toEqual(['发布失败']));
     expect(q('uploadResource')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('publish-button'));
     await waitFor(() => expect(toastTexts()).toContain('已发送'));
