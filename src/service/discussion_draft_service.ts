@@ -1,4 +1,5 @@
 import { discussiondraftFromJson, type Discussiondraft } from '@/model/discussiondraft';
+import type { PostEnd } from '@/util/net_util';
 
 import { postForId } from './discussion_servicec';
 import { DraftClient } from './draft_client';
@@ -112,14 +113,18 @@ export class discussionDraftService extends ResourceClient {
   }
 
   /** Publishes the draft; the id of the published discussion or PK, or 0 when the answer names none. */
-  pushIssueDraft(discussionId: number, draft: DiscussionDraftFields, editTimes: number): Promise<number | null> {
-    return postForId('/quorvel/discussiondraft/pushDiscussion', () => ({
-      ...draftFields(draft),
-      editFlag: '2',
-      editTimes,
-      discussionId,
-      pkDuration: draft.pkDuration,
-    }));
+  pushIssueDraft(discussionId: number, draft: DiscussionDraftFields, editTimes: number, ended?: (end: PostEnd) => void): Promise<number | null> {
+    return postForId(
+      '/quorvel/discussiondraft/pushDiscussion',
+      () => ({
+        ...draftFields(draft),
+        editFlag: '2',
+        editTimes,
+        discussionId,
+        pkDuration: draft.pkDuration,
+      }),
+      ended,
+    );
   }
 
   /** Always the given id; "删除成功" when the answer carries `data`. */

@@ -1,5 +1,5 @@
 import { issuedraftFromJson, type Issuedraft } from '@/model/issuedraft';
-import type { Envelope } from '@/util/net_util';
+import type { Envelope, PostEnd } from '@/util/net_util';
 
 import { issueFormFields as issueFields } from './commodity_service';
 import { DraftClient } from './draft_client';
@@ -101,9 +101,11 @@ export class IssueDraftService extends ResourceClient {
     productName: string | null,
     editTimes: number,
     topicIds: string | null,
+    ended?: (end: PostEnd) => void,
   ): Promise<number> {
     return postResource({
       path: '/quorvel/issuedraft/pushIssue',
+      ended,
       form: () => ({
         ...issueFields(issueType, issueTitle, issueBody, lockFlag, productId, productName),
         editFlag: '2',

@@ -1,4 +1,6 @@
 import type { PictureFile } from '@/service/resource_client';
+import type { PostEnd } from '@/util/net_util';
+import { RESEND_WINDOW_MS } from '@/util/unanswered_write';
 
 import { downloadImageAndSaveToFile } from './page_util';
 import { ShowMessage } from './show_message';
@@ -268,4 +270,53 @@ export async function settlePush(push: PushLeftOpen): Promise<PushFate> {
   const taken = await push.withdraw().catch(() => null);
   if (taken === true) return 'withdrawn';
   return taken === false ? 'published' : 'open';
+}
+
+/** How often the draft box is read, once the page has gone, for a push that had no answer. */
+export const OPEN_PUSH_EVERY_MS = 2000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The last push of a stored draft, when the server gave no answer to it: the server may run it
+ * still, after the page has gone, and the content would then be live without its pictures. Once
+ * the page is left, `settle` reads the draft box while the minute lasts and, as soon as the draft
+ * has left it, has the publish finished (the push named again answers with what it made).
+ */
+export class OpenPush {
+  private since: number | null = null;
+
+  constructor(
+    private readonly inBox: () => Promise<boolean | null>,
+    private readonly everyMs = OPEN_PUSH_EVERY_MS,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** How the last push ended; only one without an answer stays open. */
+  ended(end: PostEnd): void {
+    this.since = end === 'unanswered' ? this.now() : null;
+  }
+
+  /** The push is settled (finished, or a later push took its place). */
+  close(): void {
+    this.since = null;
+  }
+
+  private get open(): boolean {
+    return this.since !== null && this.now() - this.since <= RESEND_WINDOW_MS;
+  }
+
+  /** The page has gone: true once `finish` has run for a push the server made late. */
+  async settle(finish: () => Promise<void>, wait: (ms: number) => Promise<void> = pause): Promise<boolean> {
+    while (this.open) {
+      if ((await this.inBox().catch(() => null)) === false) {
+        if (!this.open) return false;
+        this.since = null;
+        await finish();
+        return true;
+      }
+      await wait(this.everyMs);
+    }
+    return false;
+  }
 }

@@ -1,3 +1,5 @@
+import type { Fault } from '../../../server/faults';
+
 import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import { IssueDraftService } from '@/service/issue_draft_service';
@@ -6,7 +8,7 @@ import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
-import { SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { EditIssueDraftState } from './edit_issue_draft_state';
 
@@ -56,11 +58,15 @@ function issuesTitled(title: string): number[][] {
   );
 }
 
+const leaving: [string, (state: EditIssueDraftState) => Promise<void>][] = [
+  ['"退出"', (state) => state.exit()],
+  ['"保存并退出"', (state) => state.saveAndExit()],
+];
+// Made by the server well after the client gave up, and after the page was left.
+const MUCH_LATER: Fault = { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1500 };
+
 describe('a draft published past the time-out, then the page left', () => {
-  it.each<[string, (state: EditIssueDraftState) => Promise<void>]>([
-    ['"退出"', (state) => state.exit()],
-    ['"保存并退出"', (state) => state.saveAndExit()],
-  ])('%s: the issue the server made gets both pictures, and the home page opens on its type', async (_case, leave) => {
+  it.each(leaving)('%s: the issue the server made gets both pictures, and the home page opens on its type', async (_case, leave) => {
     const { state, title } = await draftEditor();
     arm(sandbox(), '/quorvel/issuedraft/pushIssue', SLOW_ANSWER, 1);
     await state.publish();
@@ -75,6 +81,21 @@ describe('a draft published past the time-out, then the page left', () => {
     expect(home).toHaveBeenCalledWith('/home');
     expect(popped).not.toHaveBeenCalled();
     expect([Global.skipFirstLoad, Global.publishedType]).toEqual([true, 2]);
+  });
+
+  it.each(leaving)('%s before the server has made the issue: once it has, the issue gets both pictures, and the person stays where they went', async (_case, leave) => {
+    const { state, title } = await draftEditor();
+    arm(sandbox(), '/quorvel/issuedraft/pushIssue', MUCH_LATER, 1);
+    await state.publish();
+    // Settling would wait for the held answer.
+    expect(issuesTitled(title)).toEqual([]);
+
+    await leave(state);
+    await settled();
+    expect(popped).toHaveBeenCalledWith('返回上一级');
+    expect(issuesTitled(title)).toEqual([[1, 2]]);
+    expect(toastTexts().at(-1)).toBe('已发送');
+    expect(home).not.toHaveBeenCalled();
   });
 
   it('a refused push, then "退出": nothing is published and the page pops', async () => {

@@ -135,9 +135,12 @@ export class EditIssueDraftState extends ComposerState {
   /** The draft's record into the stored draft, then its pictures, topic link and tags; the page pops once all is stored. */
   private async updateDraftAndRefreshHome(): Promise<void> {
     // The service does not read the answer, so a repeat sends the record again.
+    let closed = false;
     await this.saveIssueDraft({ update: () => this.saveDraftIssue(), record: this.draftRecord(), updateConfirms: false }, () => {
+      closed = true;
       if (this.mounted) Navigator.pop(BACK_RESULT);
     });
+    if (closed) await this.finishLatePush(() => this.addCommodityAndRefreshHome());
   }
 
   // Publishing.
@@ -164,6 +167,7 @@ export class EditIssueDraftState extends ComposerState {
           product?.productName ?? null,
           this.message.editTimes,
           topicIdsText(topicIds),
+          (end) => this.openPush.ended(end),
         ),
       uploadPicture: (file, id, no) => this.services.commodity.uploadImage(file, id, no),
       pictures: this.pictures,
@@ -204,15 +208,20 @@ export class EditIssueDraftState extends ComposerState {
     this.timerDispose();
     _addBloc(new InserIssueEvent());
     _addBloc(new AutoExamineEvent(issueId, this.contentType));
-    void Navigator.pushNamedAndRemoveAll('/home');
+    // Finished after the person left: they stay where they went.
+    if (!this.left) void Navigator.pushNamedAndRemoveAll('/home');
   }
 
-  /** "退出": a publish the server made is finished first; a save left open gets its missing pictures. */
+  /**
+   * "退出": a publish the server made is finished first; a save left open gets its missing
+   * pictures, and a publish the server makes only later gets them too.
+   */
   async exit(): Promise<void> {
     const finishing = this.finishLandedPublish(() => this.addCommodityAndRefreshHome());
     if (finishing && (await finishing)) return;
     this.leave();
     await this.saver.settle();
+    await this.finishLatePush(() => this.addCommodityAndRefreshHome());
   }
 
   leave(): void {

@@ -8,7 +8,7 @@ import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
 import { SetTopService } from '@/service/set_top_service';
 import { PageState } from '@/util/page_state';
-import { downloadImageAndSaveToFile, DRAFT_SAVE_FAILED, DRAFT_SAVED, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, settlePush } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DRAFT_SAVE_FAILED, DRAFT_SAVED, DraftSaver, initImage, OpenPush, PICTURE_NOT_LOADED, PICTURES_LOADING, settlePush } from '@/util/draft_steps';
 import type { DraftSave, PictureDownloader, StoredPicture } from '@/util/draft_steps';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, type UploadProgress } from '@/util/upload_in_order';
@@ -621,10 +621,7 @@ export abstract class ComposerState extends PageState {
     const draftId = this.unansweredPush;
     const { drafts } = this.services;
     return settlePush({
-      inBox: async () => {
-        const box = await drafts.findAllIssueDraft();
-        return box === null ? null : box.some((d) => d.issueId === draftId);
-      },
+      inBox: () => this.inDraftBox(draftId),
       withdraw: this.withdrawsPush ? () => drafts.withdrawIssueDraft(draftId) : undefined,
     }).then(async (fate) => {
       if (fate === 'withdrawn' && this.unansweredPush === draftId) {
@@ -635,6 +632,30 @@ export abstract class ComposerState extends PageState {
       this.setState(() => (this.publishing = true));
       await send();
       return true;
+    });
+  }
+
+  private async inDraftBox(draftId: number): Promise<boolean | null> {
+    const box = await this.services.drafts.findAllIssueDraft();
+    return box === null ? null : box.some((d) => d.issueId === draftId);
+  }
+
+  /** The last push while the server may still run it without having answered. */
+  protected readonly openPush = new OpenPush(() => this.inDraftBox(this.unansweredPush));
+
+  /** The page has been left: what finishes a publish is not to open the home page over where the person went. */
+  protected left = false;
+
+  /**
+   * Once the page is left: a push without an answer that the server runs late is finished by
+   * `send`, without leaving for the home page.
+   */
+  protected async finishLatePush(send: () => Promise<void>): Promise<void> {
+    this.left = true;
+    if (this.unansweredPush === 0) return;
+    await this.openPush.settle(async () => {
+      this.publishing = true;
+      await send();
     });
   }
 

@@ -6,7 +6,7 @@ import { discussionDraftService } from '@/service/discussion_draft_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
 import { MyselfService } from '@/service/myself_service';
 import { myUserId, type PictureFile } from '@/service/resource_client';
-import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, PICTURE_NOT_LOADED, PICTURES_LOADING, settlePush } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DraftPublish, DraftSaver, initImage, OpenPush, PICTURE_NOT_LOADED, PICTURES_LOADING, settlePush } from '@/util/draft_steps';
 import type { DraftSave, PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
@@ -217,13 +217,19 @@ export abstract class DiscussionEditorState extends PageState {
  * it) rather than leave it live without its pictures.
  */
 export async function discussionPushLanded(drafts: discussionDraftService, discussionId: number): Promise<boolean> {
-  const fate = await settlePush({
-    inBox: async () => {
-      const box = await drafts.findAllDiscussionDraft();
-      return box === null ? null : box.some((d) => d.discussionId === discussionId);
-    },
-  });
+  const fate = await settlePush({ inBox: () => discussionDraftInBox(drafts, discussionId) });
   return fate === 'published';
+}
+
+/** Whether the draft is still in the discussion draft box; null when the box cannot be read. */
+async function discussionDraftInBox(drafts: discussionDraftService, discussionId: number): Promise<boolean | null> {
+  const box = await drafts.findAllDiscussionDraft();
+  return box === null ? null : box.some((d) => d.discussionId === discussionId);
+}
+
+/** A stored discussion or PK draft's push while the server may still run it unanswered. */
+export function openDiscussionPush(drafts: discussionDraftService, discussionId: number): OpenPush {
+  return new OpenPush(() => discussionDraftInBox(drafts, discussionId));
 }
 
 /** What a new discussion or PK draft holds, as the draft box gives it back. */
@@ -412,12 +418,25 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
   readonly publisher = new DraftPublish();
   /** The last push gave no id back: the server may have run it all the same. */
   private pushUnanswered = false;
+  private readonly openPush: OpenPush;
+  /** The page has been left: a publish finished later does not pop what the person went to. */
+  private left = false;
 
   constructor(
     readonly message: Discussiondraft,
     services: Partial<DiscussionEditorServices> = {},
   ) {
     super(DISCUSSION_LOOKS.draft, services);
+    this.openPush = openDiscussionPush(this.services.drafts, message.discussionId);
+  }
+
+  /** Once the page is left: a push the server runs only now is finished, pictures and all. */
+  private async finishLatePush(): Promise<void> {
+    this.left = true;
+    await this.openPush.settle(async () => {
+      this.isPublishing = true;
+      await this.addCommodityAndRefreshHome();
+    });
   }
 
   initState(): void {
@@ -476,6 +495,7 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     const { drafts } = this.services;
     const { discussionId, editFlag, editTimes } = this.message;
     const fields = this.fields;
+    let closed = false;
     await this.saveDraft(
       {
         update: () => drafts.updateIssueDraft(discussionId, fields, editFlag, editTimes),
@@ -484,9 +504,11 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
         landed: async () => discussionId,
       },
       () => {
+        closed = true;
         if (this.mounted) Navigator.pop(BACK_RESULT);
       },
     );
+    if (closed) await this.finishLatePush();
   }
 
   async publish(): Promise<void> {
@@ -499,7 +521,7 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
   private async addCommodityAndRefreshHome(): Promise<void> {
     const { drafts, discussions } = this.services;
     const { id } = await this.publisher.run({
-      push: async () => (await drafts.pushIssueDraft(this.message.discussionId, this.fields, this.message.editTimes)) ?? 0,
+      push: async () => (await drafts.pushIssueDraft(this.message.discussionId, this.fields, this.message.editTimes, (end) => this.openPush.ended(end))) ?? 0,
       uploadPicture: (file, to, no) => discussions.uploadImage(file, to, no),
       pictures: this.imageList,
       progress: (p) => this.setProgress(p),
@@ -512,13 +534,17 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     }
     ShowMessage.showToast(TEXTS.sent);
     _addBloc(new AutoExamineEvent(id, examineType(this.message.discussionType)));
-    if (this.mounted) Navigator.pop(BACK_RESULT);
+    if (this.mounted && !this.left) Navigator.pop(BACK_RESULT);
   }
 
-  /** "退出": a publish the server ran is finished; a save whose answers were lost gets its pictures into the draft again. */
+  /**
+   * "退出": a publish the server ran is finished; a save whose answers were lost gets its pictures
+   * into the draft again, and a publish the server runs only later gets its pictures too.
+   */
   async exit(): Promise<void> {
     if (await this.finishLandedPublish()) return;
     Navigator.pop(BACK_RESULT);
     await this.saver.settle();
+    await this.finishLatePush();
   }
 }

@@ -5,7 +5,7 @@ import { discussionDraftService, type DiscussionDraftFields } from '@/service/di
 import { DiscussionServicec, FREE_TEXT_SIDE_ID } from '@/service/discussion_servicec';
 import { ProductService } from '@/service/product_service';
 import type { PictureFile } from '@/service/resource_client';
-import { downloadImageAndSaveToFile, DraftSaver, type DraftSave, type PictureDownloader } from '@/util/draft_steps';
+import { downloadImageAndSaveToFile, DraftSaver, type DraftSave, type OpenPush, type PictureDownloader } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { NO_PROGRESS, uploadInOrder, type UploadProgress } from '@/util/upload_in_order';
@@ -13,7 +13,7 @@ import { _addBloc, TEXTS } from '@/widget/composer/composer_state';
 import { ProductSearch } from '@/widget/composer/product_search';
 import { isBlank } from '@/widget/composer/rules';
 
-import { discussionDraftKey, discussionPushLanded, newDiscussionDrafts, newOwnDiscussions } from './discussion_editor_state';
+import { discussionDraftKey, discussionPushLanded, newDiscussionDrafts, newOwnDiscussions, openDiscussionPush } from './discussion_editor_state';
 
 export const DURATIONS = ['24小时', '48小时', '72小时'] as const;
 
@@ -285,6 +285,9 @@ export class PkDartPageState extends PkSheetState {
   private readonly sideVersions = [0, 0];
   /** The last push gave no id back: the server may have run it all the same. */
   private pushUnanswered = false;
+  private readonly openPush: OpenPush;
+  /** The sheet has gone: a publish finished later does not close it again. */
+  private left = false;
 
   constructor(
     readonly message: Discussiondraft,
@@ -295,6 +298,7 @@ export class PkDartPageState extends PkSheetState {
     this.search = new ProductSearch(this.services.products, (apply) => this.setState(apply));
     this.title = message.discussionTitle;
     this.durationText = durationTextOf(message.pkDuration);
+    this.openPush = openDiscussionPush(this.services.drafts, message.discussionId);
   }
 
   initState(): void {
@@ -341,7 +345,8 @@ export class PkDartPageState extends PkSheetState {
 
   /**
    * The close control: a publish the server ran though its answer was lost is finished first; a
-   * save whose answers were lost gets the side pictures into the draft again.
+   * save whose answers were lost gets the side pictures into the draft again, and a publish the
+   * server runs only later gets them too.
    */
   async onClose(): Promise<void> {
     if (this.pushUnanswered && !this.busy && (await discussionPushLanded(this.services.drafts, this.message.discussionId)) && !this.busy) {
@@ -349,8 +354,18 @@ export class PkDartPageState extends PkSheetState {
       await this.addDisscussion();
       return;
     }
-    await super.onClose();
+    this.close();
     await this.saver.settle();
+    await this.settleLeft();
+  }
+
+  /** After the sheet has gone: a push the server runs only now gets the side pictures. */
+  protected async settleLeft(): Promise<void> {
+    this.left = true;
+    await this.openPush.settle(async () => {
+      this.busy = true;
+      await this.addDisscussion();
+    });
   }
 
   /** A side's search icon: the panel opens and searches the side's keyword. */
@@ -405,7 +420,8 @@ export class PkDartPageState extends PkSheetState {
       return;
     }
     const { drafts, discussions } = this.services;
-    const id = (await drafts.pushIssueDraft(this.message.discussionId, { ...this.fields(), discussionType: 2 }, this.message.editTimes)) ?? 0;
+    const fields = { ...this.fields(), discussionType: 2 };
+    const id = (await drafts.pushIssueDraft(this.message.discussionId, fields, this.message.editTimes, (end) => this.openPush.ended(end))) ?? 0;
     this.pushUnanswered = id === 0;
     if (id === 0) {
       this.endPublish(TEXTS.publishFailed);
@@ -414,7 +430,7 @@ export class PkDartPageState extends PkSheetState {
     await this.uploadSides([1, 2], (file, no) => discussions.uploadImage(file, id, no), '发布');
     _addBloc(new AutoExamineEvent(id, '04'));
     ShowMessage.showToast(PK_TEXTS.published);
-    this.close();
+    if (!this.left) this.close();
   }
 
   /** The draft again, then the picture of each side with a product, under the side's number. */

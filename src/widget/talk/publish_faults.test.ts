@@ -2,6 +2,7 @@ import type { Fault } from '../../../server/faults';
 import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 
 import { Navigator } from '@/common/navigator';
+import type { Discussiondraft } from '@/model/discussiondraft';
 import { discussionDraftService } from '@/service/discussion_draft_service';
 
 import { newDiscussionSheet } from '@/test/discussion_sheets';
@@ -11,6 +12,7 @@ import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
 import { SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
+import { EditDiscussionDraftState } from './discussion_editor_state';
 import { PkDartPageState, PkPageState } from './pk_sheet_state';
 
 // A new discussion or PK published at once while the sandbox answers the publish too late: the
@@ -21,6 +23,11 @@ const sandbox = signedInSandbox();
 withShortTimeout();
 
 let serial = 0;
+
+interface StoredEditor {
+  state: { mount(): void; unmount(): void; publish(): Promise<void> };
+  leave: () => Promise<void>;
+}
 
 interface Sheet {
   state: { mount(): void; unmount(): void; publish(): Promise<void> };
@@ -61,6 +68,7 @@ function liveTitled(title: string): number[][] {
 }
 
 const PUBLISH = '/quorvel/discussion/addDiscussion';
+const STORED_PUSH = '/quorvel/discussiondraft/pushDiscussion';
 // Made by the server well after the client gave up, and after the sheet was left.
 const MUCH_LATER: Fault = { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1500 };
 
@@ -115,30 +123,53 @@ describe.each<[string, () => Sheet]>([
   });
 });
 
-// A stored PK draft published while the push is answered too late: the server made the PK and
-// consumed the draft; the close control names the push again, which answers with that PK.
-describe('a stored PK draft published past the time-out, then closed', () => {
-  it('the PK the server made gets the picture of each side', async () => {
-    jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
-    const draftId = seedDiscussionEditing(sandbox().db).drafts.twoProducts;
+// A stored draft published while the push is answered too late: the server made the content and
+// consumed the draft. Leaving names the push again, which answers with that content, and gives it
+// its pictures, also when the server makes it only after the page has gone.
+const download = async (_url: string, name: string) => testPicture(`${name}.png`);
+
+describe.each<[string, keyof ReturnType<typeof seedDiscussionEditing>['drafts'], (message: Discussiondraft, close: () => void) => StoredEditor]>([
+  [
+    'the discussion draft editor, "退出"',
+    'pictures',
+    (message) => {
+      const state = new EditDiscussionDraftState(message, { download });
+      return { state, leave: () => state.exit() };
+    },
+  ],
+  [
+    'the PK draft sheet, its close control',
+    'twoProducts',
+    (message, close) => {
+      const state = new PkDartPageState(message, close, { download });
+      return { state, leave: () => state.onClose() };
+    },
+  ],
+])('%s after a publish past the time-out', (_kind, seeded, open) => {
+  it.each<[string, Fault]>([
+    ['made before it is left', SLOW_ANSWER],
+    ['made only after it is left', MUCH_LATER],
+  ])('%s: the content the server made gets every picture, and the page closes once', async (_case, fault) => {
+    const popped = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+    const draftId = seedDiscussionEditing(sandbox().db).drafts[seeded];
     const message = (await new discussionDraftService().findAllDiscussionDraft())?.find((d) => d.discussionId === draftId);
     if (!message) throw new Error(`no draft ${draftId}`);
     const close = jest.fn();
-    const state = new PkDartPageState(message, close, { download: async (_url: string, name: string) => testPicture(`${name}.png`) });
+    const { state, leave } = open(message, close);
     state.mount();
     await settled();
     const before = liveTitled(message.discussionTitle).length;
-    arm(sandbox(), '/quorvel/discussiondraft/pushDiscussion', SLOW_ANSWER, 1);
+    arm(sandbox(), STORED_PUSH, fault, 1);
     await state.publish();
-    await settled();
-    expect(close).not.toHaveBeenCalled();
-    expect(liveTitled(message.discussionTitle).slice(before)).toEqual([[]]);
+    // Settling would wait for the held answer, which the later case must not.
+    if (fault === SLOW_ANSWER) await settled();
+    expect(liveTitled(message.discussionTitle).slice(before)).toEqual(fault === SLOW_ANSWER ? [[]] : []);
 
-    await state.onClose();
+    await leave();
     await settled();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(requestsTo(sandbox(), '/quorvel/discussiondraft/pushDiscussion')).toHaveLength(2);
-    expect(liveTitled(message.discussionTitle).slice(before)).toEqual([[1, 2]]);
+    expect(close.mock.calls.length + popped.mock.calls.length).toBe(1);
+    expect(requestsTo(sandbox(), STORED_PUSH)).toHaveLength(2);
+    expect(liveTitled(message.discussionTitle).slice(before)).toEqual([message.images.map((_, i) => i + 1)]);
     state.unmount();
   });
 });
