@@ -283,6 +283,8 @@ export function MyApp({ shown, agreed = false }: { shown?: ConsentStatus; agreed
   // A first start's consent page needs nothing of the navigator: it is drawn on its own, and the
   // navigator (whose first page is this same page) is put in its place once that frame is up.
   // A first screen drawn before the root already stands: the navigator comes at once.
+  // "同意" tapped on the first screen while it lay over this root.
+  if (agreed && status !== 'agreed') setStatus('agreed');
   const [navigating, setNavigating] = useState(status !== 'notAgreed' || shown !== undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
@@ -295,10 +297,6 @@ export function MyApp({ shown, agreed = false }: { shown?: ConsentStatus; agreed
   }, [app]);
 
   useEffect(() => () => void app.dispose(), [app]);
-
-  useEffect(() => {
-    if (agreed) setStatus('agreed');
-  }, [agreed]);
 
   // Before the first frame can take a tap; what is still held when the root goes opens nothing.
   useLayoutEffect(() => {
