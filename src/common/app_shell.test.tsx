@@ -12,7 +12,7 @@ import { takePictureDrawn } from '@/page/splash/splash_picture';
 import { AppShell, CLICK_WAIT_MS, PRESS_WAIT_MS, RETRY_MS } from './app_shell';
 import { FirstScreenCoverContext } from './consent';
 import { MyApp } from './my_app';
-import { releaseOpenings } from './navigator';
+import { Navigator, releaseOpenings } from './navigator';
 
 sandboxForRoot();
 
@@ -162,6 +162,35 @@ describe('AppShell', () => {
     expect(screen.getByTestId(PICTURE)).toBeTruthy();
     // The start picture's page is still sliding in.
     await settle();
+  });
+
+  it.each([
+    ['before the root has come', false],
+    ['while it lies over the root', true],
+  ])('"同意" on the first screen %s: a first page opened later in this run shows the start picture, not the consent page', async (_case, rootFirst) => {
+    jest.useFakeTimers();
+    let arrive: (root: ComponentType) => void = () => undefined;
+    const load = jest.fn(() => new Promise<ComponentType>((resolve) => (arrive = resolve)));
+    render(<AppShell load={load} />);
+    const cover = screen.getByText('同意');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(load).toHaveBeenCalled();
+    if (rootFirst) {
+      // The root comes while a finger is down on the cover's "同意".
+      fireEvent(cover, 'touchStart');
+      await act(async () => arrive(MyApp));
+      fireEvent(cover, 'touchEnd');
+    }
+    fireEvent.press(cover);
+    if (!rootFirst) await act(async () => arrive(MyApp));
+    await act(() => jest.advanceTimersByTimeAsync(CLICK_WAIT_MS + 300));
+    expect(routeNames()).toEqual(['/main']);
+    // Before the start picture's 3 s are up: a first page opened again, as the set-up page's "下一步" does.
+    void Navigator.pushNamed('/');
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(routeNames()).toEqual(['/main', '/']);
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+    expect(screen.queryAllByTestId(PICTURE).length).toBeGreaterThan(0);
   });
 
   it('hands the root the answer it drew: a consent given meanwhile keeps the consent page under the start picture', async () => {

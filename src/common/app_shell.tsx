@@ -24,15 +24,16 @@ export const PRESS_WAIT_MS = 1000;
 /** After a release, how long the root waits for its click (a release that was no tap has none). */
 export const CLICK_WAIT_MS = 100;
 
-/** The root, told which answer the first screen drew. */
-type Root = ComponentType<{ shown?: ConsentStatus }>;
+/** The root, told which answer the first screen drew and whether "同意" was tapped there. */
+type Root = ComponentType<{ shown?: ConsentStatus; agreed?: boolean }>;
 
 const loadRoot = (): Promise<Root> => import('./my_app').then((m) => m.MyApp);
 
-function FirstScreen({ agreed }: { agreed: boolean }) {
+function FirstScreen({ agreed, agree }: { agreed: boolean; agree: () => void }) {
   const [look] = useState(() => splashPicture(new Date()));
-  // A "同意" before the root is there: its opening waits for the navigator (first_screen_openings).
-  const consent = useMemo<Consent>(() => ({ status: agreed ? 'agreed' : 'notAgreed', agree: () => undefined }), [agreed]);
+  // A "同意" before the root is there: its opening waits for the navigator (first_screen_openings),
+  // and the root is told, so that no later page of this run asks again.
+  const consent = useMemo<Consent>(() => ({ status: agreed ? 'agreed' : 'notAgreed', agree }), [agreed, agree]);
   useEffect(() => {
     if (agreed) pictureDrawn(look);
   }, [agreed, look]);
@@ -48,15 +49,17 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
   const [stored] = useState(storedConsentAtOnce);
   const [Root, setRoot] = useState<Root | null>(null);
   const [rootDrawn, setRootDrawn] = useState(false);
+  const [agreedOnCover, setAgreedOnCover] = useState(false);
   const [, recheck] = useReducer((n: number) => n + 1, 0);
   // The root draws its own copy of the first screen. Put in place while a finger or the mouse is
   // down, it would take the press's element away and the tap ("同意", say) would be lost.
   const [watch] = useState(() => new PressWatch(recheck));
-  const [{ pressed, released, clicked, drawn }] = useState(() => ({
+  const [{ pressed, released, clicked, drawn, agree }] = useState(() => ({
     pressed: () => watch.pressed(),
     released: () => watch.released(),
     clicked: () => watch.clicked(),
     drawn: () => setRootDrawn(true),
+    agree: () => setAgreedOnCover(true),
   }));
   useEffect(() => () => watch.dispose(), [watch]);
 
@@ -68,7 +71,10 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
   });
   const cover = useMemo(() => ({ covered, drawn }), [covered, drawn]);
   // The same element from draw to draw: the shell's own redraws leave the root alone.
-  const root = useMemo(() => Root && <Root shown={stored === null ? undefined : stored ? 'agreed' : 'notAgreed'} />, [Root, stored]);
+  const root = useMemo(
+    () => Root && <Root shown={stored === null ? undefined : stored ? 'agreed' : 'notAgreed'} agreed={agreedOnCover} />,
+    [Root, stored, agreedOnCover],
+  );
 
   // On the web the page's own presses stop their events: the document hears them first.
   useEffect(() => {
@@ -118,7 +124,7 @@ export function AppShell({ load = loadRoot }: { load?: () => Promise<Root> }) {
       <FirstScreenCoverContext.Provider value={cover}>{root}</FirstScreenCoverContext.Provider>
       {covered && (
         <View style={StyleSheet.absoluteFill} onTouchStart={pressed} onTouchEnd={released} onTouchCancel={released}>
-          <FirstScreen agreed={stored} />
+          <FirstScreen agreed={stored} agree={agree} />
         </View>
       )}
     </View>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type Dispatch, type SetStateAction } from 'react';
 import { AppState, Platform, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -258,19 +258,22 @@ function usePrefetchWhileIdle(): void {
   }, []);
 }
 
-function consentOf(answer: Promise<boolean>, set: (status: ConsentStatus) => void): void {
+/** The stored answer, once read; a "同意" of this run stands whatever a read begun before it found. */
+function consentOf(answer: Promise<boolean>, set: Dispatch<SetStateAction<ConsentStatus>>): void {
+  const settle = (read: ConsentStatus) => set((now) => (now === 'agreed' ? now : read));
   answer.then(
-    (agreed) => set(agreed ? 'agreed' : 'notAgreed'),
-    () => set('failed'),
+    (agreed) => settle(agreed ? 'agreed' : 'notAgreed'),
+    () => settle('failed'),
   );
 }
 
 /**
  * The root: state machines, consent, navigator with the route table, text scale held at 1.0.
  * `shown` is the consent answer the first screen drew before the root came: a "同意" tapped there
- * leaves the consent page in place while the start picture slides over it, as it does here.
+ * leaves the consent page in place while the start picture slides over it, as it does here;
+ * `agreed` says it was tapped there, so that no later consent gate of this run asks again.
  */
-export function MyApp({ shown }: { shown?: ConsentStatus }) {
+export function MyApp({ shown, agreed = false }: { shown?: ConsentStatus; agreed?: boolean }) {
   const [app] = useState(() => new MyAppState());
   const [status, setStatus] = useState<ConsentStatus>(() => {
     if (shown !== undefined) return shown;
@@ -280,6 +283,8 @@ export function MyApp({ shown }: { shown?: ConsentStatus }) {
   // A first start's consent page needs nothing of the navigator: it is drawn on its own, and the
   // navigator (whose first page is this same page) is put in its place once that frame is up.
   // A first screen drawn before the root already stands: the navigator comes at once.
+  // "同意" tapped on the first screen while it lay over this root.
+  if (agreed && status !== 'agreed') setStatus('agreed');
   const [navigating, setNavigating] = useState(status !== 'notAgreed' || shown !== undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
