@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Fault } from '../server/faults';
 
 import { control, launch, origin, post, postOwnIssue, recordedRequests, screenshot, signedInPage, signIn, typeInto, until, type SignedIn } from './browser';
-import { openDiscussionDraftBox, openIssue } from './paths';
+import { openDiscussionDraftBox, openIssue, openIssueDraftBox } from './paths';
 import { choosePictures } from './picture_steps';
 import { byId, openComposer, ownDrafts, ownIssues, pickFromAlbum, picture } from './roads/publish_steps';
 import { talkTabPage } from './talk_steps';
@@ -186,6 +186,86 @@ it.each<[string, string]>([
     const rows = shown.data as { discussionTitle: string; image: { imageNo: number }[] }[];
     expect(rows.map((row) => [row.discussionTitle, row.image.map((p) => p.imageNo)])).toEqual([[title, [1]]]);
     await screenshot(page, `timeouts-discussion-${choice === '退出' ? 'exit' : 'save'}`);
+    expect(errors).toEqual([]);
+  },
+  SLOW_TEST_MS,
+);
+
+// The person leaves before the server, much delayed, has made what the publish asked for: once it
+// has, the app gives it its pictures, and the person stays where they went.
+it(
+  'an issue draft published past the time-out, then ✕ and "退出" before the server made the issue: the issue gets both pictures, the draft box stays',
+  async () => {
+    const account = await signIn('13800000000');
+    const title = `晚到的草稿发布 ${Date.now() % 100000}`;
+    const saved = await post(
+      '/prod-api/quorvel/issuedraft/addDraft',
+      { userId: String(account.user.userId), issueType: '1', issueTitle: title, issueBody: '晚一点也要有图', lockFlag: '1', editFlag: '1', editTimes: '1' },
+      account.token,
+    );
+    const draftId = (saved.data as { issueId: number }).issueId;
+    const { page, errors } = await home(account);
+    await openIssueDraftBox(page);
+    await byId(page, `draft-card-${draftId}`).click();
+    await byId(page, 'edit-issue-draft').waitFor();
+    await choosePictures(page, 'add-picture', [picture('later1.png', 0x5c940d), picture('later2.png', 0xc2255c)]);
+    await until(async () => (await byId(page, 'picture-count').innerText()) === '2/9', 'the picked pictures');
+
+    await armOnce('issuedraft/pushIssue', LATER);
+    await byId(page, 'publish-button').click();
+    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+    await byId(page, 'composer-close').click();
+    await page.getByText('退出', { exact: true }).click();
+    await byId(page, 'edit-issue-draft').waitFor({ state: 'detached', timeout: 20000 });
+    expect(((await control('pending')) as { pending: number }).pending).toBeGreaterThan(0);
+    expect((await ownIssues(account)).filter((issue) => issue.issueTitle === title)).toEqual([]);
+
+    await until(
+      async () => JSON.stringify((await ownIssues(account)).filter((issue) => issue.issueTitle === title).map((issue) => issue.image.map((p) => p.imageNo).sort())) === '[[1,2]]',
+      'the issue with both pictures',
+      40000,
+    );
+    await page.getByText('已发送', { exact: true }).waitFor({ timeout: 10000 });
+    // The box loads again: the published draft is no longer in it.
+    await byId(page, `draft-card-${draftId}`).waitFor({ state: 'detached', timeout: 10000 });
+    expect(((await page.evaluate('globalThis.__e2e.stackNames()')) as string[]).at(-1)).toBe('/issueDraft');
+    await screenshot(page, 'timeouts-draft-publish-later');
+    expect(errors).toEqual([]);
+  },
+  SLOW_TEST_MS,
+);
+
+it(
+  'a new discussion published past the time-out, then ✕ and "退出" before the server made it: the discussion gets its picture',
+  async () => {
+    const account = await signIn('13800000000');
+    const { page, errors } = await talkTabPage(browser, account);
+    const title = `晚到的讨论 ${Date.now() % 100000}`;
+    await byId(page, 'new-discussion').click();
+    await byId(page, 'talk-edit').waitFor();
+    await choosePictures(page, 'add-picture', [picture('late-talk.png', 0x1971c2)]);
+    await byId(page, 'picture-0').waitFor();
+    await typeInto(page, 'title-field', title);
+
+    await armOnce('discussion/addDiscussion', LATER);
+    await byId(page, 'publish-button').click();
+    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+    await byId(page, 'composer-close').click();
+    await page.getByText('退出', { exact: true }).click();
+    await byId(page, 'talk-edit').waitFor({ state: 'detached', timeout: 20000 });
+    expect(((await control('pending')) as { pending: number }).pending).toBeGreaterThan(0);
+
+    const mine = async () => {
+      const answer = await post(
+        '/prod-api/quorvel/discussion/findDiscussionByUserId',
+        { userId: String(account.user.userId), favoriteStatus: '1', pageSize: '8', pageNum: '1' },
+        account.token,
+      );
+      const rows = (answer.data as { rows?: { discussionTitle: string; image: { imageNo: number }[] }[] }).rows ?? [];
+      return rows.filter((row) => row.discussionTitle === title).map((row) => row.image.map((p) => p.imageNo));
+    };
+    await until(async () => JSON.stringify(await mine()) === '[[1]]', 'the discussion with its picture', 40000);
+    await screenshot(page, 'timeouts-discussion-publish-later');
     expect(errors).toEqual([]);
   },
   SLOW_TEST_MS,

@@ -277,6 +277,14 @@ export const OPEN_PUSH_EVERY_MS = 2000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const latePushWatchers = new Set<() => void>();
+
+/** Runs `watcher` after each publish finished once its editor had gone (a draft box then holds one draft less); gives what stops it. */
+export function watchLatePushes(watcher: () => void): () => void {
+  latePushWatchers.add(watcher);
+  return () => latePushWatchers.delete(watcher);
+}
+
 /**
  * The last push of a stored draft, when the server gave no answer to it: the server may run it
  * still, after the page has gone, and the content would then be live without its pictures. Once
@@ -313,6 +321,7 @@ export class OpenPush {
         if (!this.open) return false;
         this.since = null;
         await finish();
+        for (const watcher of [...latePushWatchers]) watcher();
         return true;
       }
       await wait(this.everyMs);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/common/navigator';
 import { colors, fontSizes, radii, sh, space, sw } from '@/common/theme';
+import { watchLatePushes } from '@/util/draft_steps';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { LoadingWidget } from '@/widget/loading_widget';
@@ -44,9 +45,17 @@ export class DraftBoxState<T> extends PageState {
     super();
   }
 
+  private stopWatching = () => undefined as unknown;
+
   initState(): void {
     this.setState(() => (this.isloading = true));
     void this._initData();
+    // A publish the server made after its editor had gone took its draft out of the box.
+    this.stopWatching = watchLatePushes(() => void this._initData());
+  }
+
+  dispose(): void {
+    this.stopWatching();
   }
 
   async _initData(): Promise<void> {

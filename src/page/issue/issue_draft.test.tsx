@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault } from '../../../server/faults';
 
 import { IssueDraftService } from '@/service/issue_draft_service';
+import { OpenPush } from '@/util/draft_steps';
 import { fakeImages } from '@/test/fakes/image_size';
 import { toastTexts } from '@/test/fakes/toast';
 import { openOnRoot, profileSandbox, settle } from '@/test/profile_pages';
@@ -52,6 +53,22 @@ describe('issueDraft', () => {
     expect(greenCover).toContain('_thumb');
     expect(blue).toContain('PicTagnewBlue.png');
     expect(green).toContain('PicTagnewGreen.png');
+  });
+
+  it('a publish finished after its editor had gone loads the list again: its draft card goes', async () => {
+    const drafts = new IssueDraftService();
+    const id = await drafts.addIssueDraft(2, '晚到的发布', '正文', 1, null, null, null);
+    await openBox();
+    expect(card(id)).toBeTruthy();
+    const before = loads();
+    const late = new OpenPush(async () => false);
+    late.ended('unanswered');
+    // The server took the draft out of the box as it made the issue.
+    await act(() => late.settle(async () => void (await drafts.withdrawIssueDraft(id))));
+    await settle();
+    expect(loads()).toBe(before + 1);
+    expect(screen.queryByTestId(`draft-card-${id}`)).toBeNull();
+    expect(card(1001)).toBeTruthy();
   });
 
   it('"取消" asks nothing; "确认" closes at once, deletes and then loads the list again', async () => {
