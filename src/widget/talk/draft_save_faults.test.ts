@@ -1,19 +1,15 @@
 import type { Fault } from '../../../server/faults';
-import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 
 import { Navigator } from '@/common/navigator';
-import type { Discussiondraft } from '@/model/discussiondraft';
-import { discussionDraftService } from '@/service/discussion_draft_service';
-import { newDiscussionSheet } from '@/test/discussion_sheets';
+import { newDiscussionSheet, seededDraft, storedDraftEditors } from '@/test/discussion_sheets';
 import { toastTexts } from '@/test/fakes/toast';
-import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm } from '@/test/sandbox';
 import { settled } from '@/test/screen';
 import { SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
-import { EditDiscussionDraftState, TalkEditState } from './discussion_editor_state';
-import { PkDartPageState, PkPageState } from './pk_sheet_state';
+import { TalkEditState } from './discussion_editor_state';
+import { PkPageState } from './pk_sheet_state';
 
 // A new discussion or PK saved as a draft while the sandbox answers the save once too late or not
 // at all; the person then taps the save again: one draft, with the pictures the person picked.
@@ -120,38 +116,13 @@ const storedPictures = (draftId: number) =>
     ])
     .map((row) => row.image_no);
 
-interface StoredEditor {
-  state: { mount(): void; unmount(): void; save(): Promise<void> };
-  leave: () => Promise<void>;
-}
-
-const download = async (_url: string, name: string) => testPicture(`${name}.png`);
-
 // A stored draft saved again while the update is answered too late: the update still lands, and
 // it drops the draft's pictures, which the save then never sent. Leaving sends them again.
-describe.each<[string, keyof ReturnType<typeof seedDiscussionEditing>['drafts'], (message: Discussiondraft) => StoredEditor]>([
-  [
-    'the discussion draft editor, "退出"',
-    'pictures',
-    (message) => {
-      const state = new EditDiscussionDraftState(message, { download });
-      return { state, leave: () => state.exit() };
-    },
-  ],
-  [
-    'the PK draft sheet, its close control',
-    'twoProducts',
-    (message) => {
-      const state = new PkDartPageState(message, jest.fn(), { download });
-      return { state, leave: () => state.onClose() };
-    },
-  ],
-])('%s after a save past the time-out', (_kind, seeded, open) => {
+describe.each(storedDraftEditors)('%s after a save past the time-out', (_kind, seeded, open) => {
   it('the draft holds its two pictures again', async () => {
     jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
-    const draftId = seedDiscussionEditing(sandbox().db).drafts[seeded];
-    const message = (await new discussionDraftService().findAllDiscussionDraft())?.find((d) => d.discussionId === draftId);
-    if (!message) throw new Error(`no draft ${draftId}`);
+    const message = await seededDraft(sandbox().db, seeded);
+    const draftId = message.discussionId;
     const { state, leave } = open(message);
     state.mount();
     await settled();

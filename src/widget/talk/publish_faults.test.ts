@@ -1,19 +1,14 @@
 import type { Fault } from '../../../server/faults';
-import { seedDiscussionEditing } from '../../../server/seed_discussion_editing';
 
 import { Navigator } from '@/common/navigator';
-import type { Discussiondraft } from '@/model/discussiondraft';
-import { discussionDraftService } from '@/service/discussion_draft_service';
-
-import { newDiscussionSheet } from '@/test/discussion_sheets';
+import { newDiscussionSheet, seededDraft, storedDraftEditors } from '@/test/discussion_sheets';
 import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
 import { SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
-import { EditDiscussionDraftState } from './discussion_editor_state';
-import { PkDartPageState, PkPageState } from './pk_sheet_state';
+import { PkPageState } from './pk_sheet_state';
 
 // A new discussion or PK published at once while the sandbox answers the publish too late: the
 // next "发布" takes the record the first one made, and leaving the sheet gives that record its
@@ -23,11 +18,6 @@ const sandbox = signedInSandbox();
 withShortTimeout();
 
 let serial = 0;
-
-interface StoredEditor {
-  state: { mount(): void; unmount(): void; publish(): Promise<void> };
-  leave: () => Promise<void>;
-}
 
 interface Sheet {
   state: { mount(): void; unmount(): void; publish(): Promise<void> };
@@ -126,36 +116,14 @@ describe.each<[string, () => Sheet]>([
 // A stored draft published while the push is answered too late: the server made the content and
 // consumed the draft. Leaving names the push again, which answers with that content, and gives it
 // its pictures, also when the server makes it only after the page has gone.
-const download = async (_url: string, name: string) => testPicture(`${name}.png`);
-
-describe.each<[string, keyof ReturnType<typeof seedDiscussionEditing>['drafts'], (message: Discussiondraft, close: () => void) => StoredEditor]>([
-  [
-    'the discussion draft editor, "退出"',
-    'pictures',
-    (message) => {
-      const state = new EditDiscussionDraftState(message, { download });
-      return { state, leave: () => state.exit() };
-    },
-  ],
-  [
-    'the PK draft sheet, its close control',
-    'twoProducts',
-    (message, close) => {
-      const state = new PkDartPageState(message, close, { download });
-      return { state, leave: () => state.onClose() };
-    },
-  ],
-])('%s after a publish past the time-out', (_kind, seeded, open) => {
+describe.each(storedDraftEditors)('%s after a publish past the time-out', (_kind, seeded, open) => {
   it.each<[string, Fault]>([
     ['made before it is left', SLOW_ANSWER],
     ['made only after it is left', MUCH_LATER],
   ])('%s: the content the server made gets every picture, and the page closes once', async (_case, fault) => {
     const popped = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
-    const draftId = seedDiscussionEditing(sandbox().db).drafts[seeded];
-    const message = (await new discussionDraftService().findAllDiscussionDraft())?.find((d) => d.discussionId === draftId);
-    if (!message) throw new Error(`no draft ${draftId}`);
-    const close = jest.fn();
-    const { state, leave } = open(message, close);
+    const message = await seededDraft(sandbox().db, seeded);
+    const { state, leave, close } = open(message);
     state.mount();
     await settled();
     const before = liveTitled(message.discussionTitle).length;
