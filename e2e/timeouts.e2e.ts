@@ -26,6 +26,19 @@ async function armOnce(apiPath: string, fault: Fault): Promise<void> {
   await control('fault', { path: `/prod-api/quorvel/${apiPath}`, fault, times: 1 });
 }
 
+/** "发布" with the publish's answer held back by `fault`, until the app says it failed. */
+async function publishAnsweredLate(page: Page, apiPath: string, fault: Fault): Promise<void> {
+  await armOnce(apiPath, fault);
+  await byId(page, 'publish-button').click();
+  await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+}
+
+/** ✕, then `choice` in the exit dialog. */
+async function leaveBy(page: Page, choice: string): Promise<void> {
+  await byId(page, 'composer-close').click();
+  await page.getByText(choice, { exact: true }).click();
+}
+
 /** Waits until the sandbox has done every request, the slow one included. */
 async function serverDone(): Promise<void> {
   await until(async () => ((await control('pending')) as { pending: number }).pending === 0, 'the slow request done on the server', 20000);
@@ -54,9 +67,7 @@ it(
     expect(await byId(page, 'picture-count').innerText()).toBe('2/9');
     await typeInto(page, 'title-field', title);
 
-    await armOnce('issuedraft/pushIssue', SLOW);
-    await byId(page, 'publish-button').click();
-    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+    await publishAnsweredLate(page, 'issuedraft/pushIssue', SLOW);
     await serverDone();
 
     await byId(page, 'publish-button').click();
@@ -92,15 +103,12 @@ describe.each<[string, string]>([
       await pickFromAlbum(page, [picture('left1.png', 0x2f9e44), picture('left2.png', 0xae3ec9)]);
       await typeInto(page, 'title-field', title);
 
-      await armOnce('issuedraft/pushIssue', SLOW);
-      await byId(page, 'publish-button').click();
-      await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+      await publishAnsweredLate(page, 'issuedraft/pushIssue', SLOW);
       await serverDone();
       const standing = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
       expect(standing.map((issue) => issue.image.length)).toEqual([0]);
 
-      await byId(page, 'composer-close').click();
-      await page.getByText(choice, { exact: true }).click();
+      await leaveBy(page, choice);
       await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
       await byId(page, 'share-items-2').waitFor({ state: 'detached' });
       const mine = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
@@ -121,11 +129,8 @@ describe.each<[string, string]>([
       await pickFromAlbum(page, [picture('early1.png', 0x1098ad), picture('early2.png', 0xf08c00)]);
       await typeInto(page, 'title-field', title);
 
-      await armOnce('issuedraft/pushIssue', LATER);
-      await byId(page, 'publish-button').click();
-      await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
-      await byId(page, 'composer-close').click();
-      await page.getByText(choice, { exact: true }).click();
+      await publishAnsweredLate(page, 'issuedraft/pushIssue', LATER);
+      await leaveBy(page, choice);
       await byId(page, 'share-items-1').waitFor({ state: 'detached', timeout: 20000 });
       // The late push is still asleep on the server: the composer left before its write.
       expect(((await control('pending')) as { pending: number }).pending).toBeGreaterThan(0);
@@ -165,15 +170,12 @@ it.each<[string, string]>([
     await byId(page, `draft-card-${draftId}`).click();
     await byId(page, 'edit-discussion-draft').waitFor();
     await byId(page, 'picture-0').waitFor();
-    await armOnce('discussiondraft/pushDiscussion', SLOW);
-    await byId(page, 'publish-button').click();
-    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
+    await publishAnsweredLate(page, 'discussiondraft/pushDiscussion', SLOW);
     await serverDone();
     const pushes = await recordedRequests('/prod-api/quorvel/discussiondraft/pushDiscussion');
     const before = (await recordedRequests('/prod-api/quorvel/uploadResource')).length;
 
-    await byId(page, 'composer-close').click();
-    await page.getByText(choice, { exact: true }).click();
+    await leaveBy(page, choice);
     await page.getByText('已发送', { exact: true }).waitFor({ timeout: 20000 });
     await byId(page, 'edit-discussion-draft').waitFor({ state: 'detached' });
     // The push named again answers with the discussion the first one made; the picture goes to it.
@@ -211,11 +213,8 @@ it(
     await choosePictures(page, 'add-picture', [picture('later1.png', 0x5c940d), picture('later2.png', 0xc2255c)]);
     await until(async () => (await byId(page, 'picture-count').innerText()) === '2/9', 'the picked pictures');
 
-    await armOnce('issuedraft/pushIssue', LATER);
-    await byId(page, 'publish-button').click();
-    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
-    await byId(page, 'composer-close').click();
-    await page.getByText('退出', { exact: true }).click();
+    await publishAnsweredLate(page, 'issuedraft/pushIssue', LATER);
+    await leaveBy(page, '退出');
     await byId(page, 'edit-issue-draft').waitFor({ state: 'detached', timeout: 20000 });
     expect(((await control('pending')) as { pending: number }).pending).toBeGreaterThan(0);
     expect((await ownIssues(account)).filter((issue) => issue.issueTitle === title)).toEqual([]);
@@ -247,11 +246,8 @@ it(
     await byId(page, 'picture-0').waitFor();
     await typeInto(page, 'title-field', title);
 
-    await armOnce('discussion/addDiscussion', LATER);
-    await byId(page, 'publish-button').click();
-    await page.getByText('发布失败', { exact: true }).waitFor({ timeout: 20000 });
-    await byId(page, 'composer-close').click();
-    await page.getByText('退出', { exact: true }).click();
+    await publishAnsweredLate(page, 'discussion/addDiscussion', LATER);
+    await leaveBy(page, '退出');
     await byId(page, 'talk-edit').waitFor({ state: 'detached', timeout: 20000 });
     expect(((await control('pending')) as { pending: number }).pending).toBeGreaterThan(0);
 
