@@ -20,6 +20,8 @@ import { navigationTheme } from './navigation_theme';
 const sandbox = sandboxForRoot();
 
 describe('MyApp consent gate', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows nothing while the consent is being read', async () => {
     render(<MyApp />);
     expect(screen.getByTestId('consent-pending')).toBeTruthy();
@@ -47,23 +49,29 @@ describe('MyApp consent gate', () => {
     await expect(initPrivacy()).resolves.toBe(true);
   });
 
+  // On the clock of the test: the start picture gives way to the home page 3 s after it is drawn,
+  // which a busy machine's wait for the screen could outlast.
   it('shows the start picture when consent is stored', async () => {
+    jest.useFakeTimers();
     kvMemory.set('isagreeprivacy', '1');
-    await start();
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(screen.queryByText('同意')).toBeNull();
     expect(screen.getByTestId(/^splash-(lv|zi)$/)).toBeTruthy();
   });
 
   it('"同意" stores the consent and puts the start picture in place of the consent page', async () => {
-    await start();
+    jest.useFakeTimers();
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(500));
     fireEvent.press(screen.getByText('同意'));
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(kvMemory.get('isagreeprivacy')).toBe('1');
     expect(routeNames()).toEqual(['/main']);
 
     // A first screen opened later in this run (after a new user's set-up) knows of the consent.
-    await act(async () => void Navigator.pushNamed('/'));
-    await settle();
+    void Navigator.pushNamed('/');
+    await act(() => jest.advanceTimersByTimeAsync(500));
     expect(routeNames()).toEqual(['/main', '/']);
     expect(screen.queryByText('同意')).toBeNull();
     expect(screen.getByTestId(/^splash-/)).toBeTruthy();
