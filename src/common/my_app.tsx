@@ -283,8 +283,6 @@ export function MyApp({ shown, agreed = false }: { shown?: ConsentStatus; agreed
   // A first start's consent page needs nothing of the navigator: it is drawn on its own, and the
   // navigator (whose first page is this same page) is put in its place once that frame is up.
   // A first screen drawn before the root already stands: the navigator comes at once.
-  // "同意" tapped on the first screen while it lay over this root.
-  if (agreed && status !== 'agreed') setStatus('agreed');
   const [navigating, setNavigating] = useState(status !== 'notAgreed' || shown !== undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
@@ -297,6 +295,14 @@ export function MyApp({ shown, agreed = false }: { shown?: ConsentStatus; agreed
   }, [app]);
 
   useEffect(() => () => void app.dispose(), [app]);
+
+  // "同意" tapped on the first screen while it lay over this root: applied after the first drawing,
+  // so that the root's first page draws what the first screen drew (the consent page, under the
+  // start picture sliding in) and only later pages know of the consent.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first drawing must keep the drawn answer
+    if (agreed) setStatus('agreed');
+  }, [agreed]);
 
   // Before the first frame can take a tap; what is still held when the root goes opens nothing.
   useLayoutEffect(() => {
