@@ -305,11 +305,6 @@ export class OpenPush {
     this.since = end === 'unanswered' ? this.now() : null;
   }
 
-  /** The push is settled (finished, or a later push took its place). */
-  close(): void {
-    this.since = null;
-  }
-
   private get open(): boolean {
     return this.since !== null && this.now() - this.since <= RESEND_WINDOW_MS;
   }
