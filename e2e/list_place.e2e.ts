@@ -27,17 +27,29 @@ async function scrollDown(page: Page, scope: string, by: number): Promise<void> 
   await quiet(page, `${scope} at rest`);
 }
 
-/** A card wholly on the screen, below the top bar, that opens its issue. */
-async function cardToOpen(page: Page, scope: string): Promise<number> {
-  const id = await page.locator(`[data-testid="${scope}"]`).first().evaluate((root) => {
-    const card = [...root.querySelectorAll('[data-testid^="issue-card-"]')].find((el) => {
+/**
+ * The card that shows most of itself inside the list's frame, and a point on its shown part: tapped
+ * there, it opens without the list scrolling first (at the list's end no card need lie wholly inside).
+ */
+async function cardToOpen(page: Page, scope: string): Promise<{ id: number; x: number; y: number }> {
+  const found = await page.locator(`[data-testid="${scope}"]`).first().evaluate((root) => {
+    const frame = root.getBoundingClientRect();
+    const top = Math.max(frame.top, 0);
+    const bottom = Math.min(frame.bottom, window.innerHeight);
+    let best: { id: number; x: number; y: number; shown: number } | null = null;
+    for (const el of root.querySelectorAll('[data-testid^="issue-card-"]')) {
       const box = el.getBoundingClientRect();
-      return box.top > 200 && box.bottom < window.innerHeight - 100;
-    });
-    return card ? Number(card.getAttribute('data-testid')?.replace('issue-card-', '')) : 0;
+      const shownTop = Math.max(box.top, top);
+      const shownBottom = Math.min(box.bottom, bottom);
+      const shown = shownBottom - shownTop;
+      if (shown > 40 && (!best || shown > best.shown)) {
+        best = { id: Number(el.getAttribute('data-testid')?.replace('issue-card-', '')), x: box.left + box.width / 2, y: (shownTop + shownBottom) / 2, shown };
+      }
+    }
+    return best;
   });
-  if (!id) throw new Error(`no card wholly on the screen in ${scope}`);
-  return id;
+  if (!found?.id) throw new Error(`no card shown in ${scope}`);
+  return found;
 }
 
 type Way = 'arrow' | 'browser';
@@ -45,8 +57,8 @@ type Way = 'arrow' | 'browser';
 /** Opens a card of the list, lets its page come to rest, goes back the given way; the list's place before, under the page and after. */
 async function openAndReturn(page: Page, scope: string, way: Way): Promise<{ before: Place; covered: Place; after: Place }> {
   const before = await placeOf(page, scope);
-  const id = await cardToOpen(page, scope);
-  await page.locator(`[data-testid="${scope}"] [data-testid="issue-card-${id}"]`).first().click();
+  const card = await cardToOpen(page, scope);
+  await page.mouse.click(card.x, card.y);
   const detail = page.locator('[data-testid="user-comment"]').filter({ visible: true }).first();
   await detail.waitFor({ timeout: 15000 });
   await quiet(page, 'the issue page at rest');
