@@ -138,12 +138,15 @@ it.each([
   const gaps = async () => (await edges(buttons)).map(([, right]) => Math.round(393 - right));
   // Measured where the page comes to rest, as a person sees it.
   await atRest(page, 'the follows list at rest');
-  expect(await gaps()).toEqual([16, 16, 16]);
+  // As many as the user follows by now: earlier tests of the run may have added one.
+  const follows = await gaps();
+  expect(follows.length).toBeGreaterThanOrEqual(3);
+  expect(follows).toEqual(follows.map(() => 16));
   await screenshot(page, 'follows-list');
   await visible(page, 'fans-tab-1').click();
   await visible(page, 'fans-tab-0').click();
-  await until(async () => (await buttons.count()) === 3, 'the follows again');
-  expect(await gaps()).toEqual([16, 16, 16]);
+  await until(async () => (await buttons.count()) === follows.length, 'the follows again');
+  expect(await gaps()).toEqual(follows.map(() => 16));
   await page.close();
 });
 

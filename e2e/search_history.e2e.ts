@@ -29,6 +29,9 @@ it('keeps a search, quotes and all, in the browser database over a reload', asyn
   await shown(page, 'search-input').fill(body);
   await shown(page, 'search-go').click();
   await shown(page, 'search-back').click();
+  // The row is written once a search page opened again reads it back; only then the reload.
+  await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).first().click();
+  await shown(page, 'search-history').waitFor({ timeout: 20000 });
 
   await page.reload();
   await openSearch(page);

@@ -31,6 +31,7 @@ export class SearchHistoryBlock {
   expanded = false;
   readonly searchHistoryUtil = new SearchHistoryUtil();
   private db: SqlDatabase | null = null;
+  private opening: Promise<SqlDatabase> | null = null;
 
   constructor(
     readonly variant: HistoryVariant,
@@ -45,7 +46,8 @@ export class SearchHistoryBlock {
   }
 
   async initdatebase(): Promise<void> {
-    this.db = await new TableHelper().db;
+    this.opening = new TableHelper().db;
+    this.db = await this.opening;
     await this.querySearch();
   }
 
@@ -88,11 +90,14 @@ export class SearchHistoryBlock {
     void this.searchHistoryUtil.delAll(db);
   }
 
-  /** Records a search as typed; an earlier row of the same text goes, in the same write. */
+  /**
+   * Records a search as typed; an earlier row of the same text goes, in the same write. A search
+   * made before the store has opened is written once it has, not dropped.
+   */
   insertSearchHistory(text: string): void {
-    if (!this.db) return;
     const model = SearchHistoryModel.newSearch(Global.profile.user?.userId ?? 0, text, Global.clientIp);
-    void this.searchHistoryUtil.record(this.db, model);
+    const opening = this.db ? Promise.resolve(this.db) : this.opening;
+    void opening?.then((db) => this.searchHistoryUtil.record(db, model)).catch(() => undefined);
   }
 }
 
