@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { caret, launch, moveCaret, origin, paste, screenshot, signedInPage, signIn, typeInto } from './browser';
+import { atRest, caret, launch, moveCaret, origin, paste, screenshot, signedInPage, signIn, typeInto } from './browser';
 
 let browser: Browser;
 
@@ -26,7 +26,7 @@ it('keeps a search, quotes and all, in the browser database over a reload', asyn
   page.on('pageerror', (error) => errors.push(error.message));
   await openSearch(page);
   const body = "降噪耳机'); DROP TABLE searchhistorytable; --";
-  await shown(page, 'search-input').fill(body);
+  await typeInto(page, shown(page, 'search-input'), body);
   await shown(page, 'search-go').click();
   await shown(page, 'search-back').click();
   // The row is written once a search page opened again reads it back; only then the reload.
@@ -37,6 +37,7 @@ it('keeps a search, quotes and all, in the browser database over a reload', asyn
   await openSearch(page);
   await shown(page, 'search-history').waitFor();
   expect(await historyTexts(page)).toEqual([body]);
+  await atRest(page, 'the search page at rest');
   await screenshot(page, 'search-history-reload');
   expect(errors).toEqual([]);
 });

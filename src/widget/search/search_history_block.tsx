@@ -96,8 +96,7 @@ export class SearchHistoryBlock {
    */
   insertSearchHistory(text: string): void {
     const model = SearchHistoryModel.newSearch(Global.profile.user?.userId ?? 0, text, Global.clientIp);
-    const opening = this.db ? Promise.resolve(this.db) : this.opening;
-    void opening?.then((db) => this.searchHistoryUtil.record(db, model)).catch(() => undefined);
+    void this.opening?.then((db) => this.searchHistoryUtil.record(db, model)).catch(() => undefined);
   }
 }
 
