@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newProfile, profileToStoredText } from '../src/model/profile';
 import type { RouteName } from '../src/common/route_names';
 
-import { launch, origin, phonePage, readiedFrom, screenshot, signIn, signedInPage, until } from './browser';
+import { control, launch, origin, phonePage, readiedFrom, screenshot, signIn, signedInPage, until } from './browser';
 import { WEB_DIR } from './global_setup';
 
 let browser: Browser;
@@ -38,13 +38,37 @@ async function post(path: string, fields: Record<string, string>, token?: string
   return (await answer.json()) as { data?: unknown };
 }
 
-it('a signed-in start asks the server each question once', async () => {
+// The home page's start and the connection's resync ask the same two questions at sign-in;
+// whichever comes first, and however far apart, each goes to the server once.
+const LATE_LOGIN_FRAME = `
+  const Socket = globalThis.WebSocket;
+  globalThis.WebSocket = class extends Socket {
+    set onmessage(handle) {
+      super.onmessage = (event) => {
+        if (String(event.data).includes('"messageType":6')) setTimeout(() => handle.call(this, event), 1500);
+        else handle.call(this, event);
+      };
+    }
+    get onmessage() {
+      return super.onmessage;
+    }
+  };
+`;
+
+it.each([
+  ['both paths together', null, ''],
+  ['the home page late (its avatar answered after 2.5 s)', 2500, ''],
+  ['the connection late (its login frame after 1.5 s)', null, LATE_LOGIN_FRAME],
+])('a signed-in start asks the server each question once: %s', async (_case, avatarDelay, script) => {
   await post('/auth/sendSms', { mobile: '13800000000' });
   const answer = await post('/auth/smsLogin', { mobile: '13800000000', mobileCode: '123456' });
   const { user, token } = answer.data as { user: { userId: number }; token: string };
   const stored = profileToStoredText({ ...newProfile(), user: user as never });
   // Requests of earlier tests must not count as this start's.
   await fetch(`${origin()}/__control/reset`, { method: 'POST' });
+  if (avatarDelay !== null) {
+    await control('fault', { path: '/prod-api/quorvel/userPfp/queryByCondition', fault: { kind: 'delay', ms: avatarDelay }, times: 1 });
+  }
   const page = await phonePage(browser);
   await page.addInitScript(`
     localStorage.setItem('isagreeprivacy', '1');
@@ -61,15 +85,17 @@ it('a signed-in start asks the server each question once', async () => {
       globalThis.__asked++;
       return fetchOf(...args).finally(() => globalThis.__asking--);
     };
+    ${script}
   `);
   await page.goto(`${origin()}/`);
   await page.getByText('推荐', { exact: true }).first().waitFor({ timeout: 30000 });
-  // The start is over when both its paths have run (the home page's summary, then the
-  // connection's resync), the home page has been idle long enough to ready what it opens,
+  // The start is over when the home page has run its start steps, the connection has resynced,
+  // the home page has readied what it opens, the message machine has handled what both posted,
   // and no question is left unanswered.
-  const paths = async () => (await recorded()).map((r) => r.path);
-  await until(async () => (await paths()).includes('/prod-api/quorvel/message/getTimelineUserRelationSync'), 'the resync');
+  await until(async () => (await page.evaluate('globalThis.__e2e.started()')) === 1, 'the home page\'s start', 30000);
+  await until(async () => (await page.evaluate('globalThis.__e2e.resyncs()')) === 1, 'the resync', 30000);
   await readiedFrom(page, '/home');
+  await page.evaluate('globalThis.__e2e.messagesIdle()');
   await until(async () => (await page.evaluate('globalThis.__asking')) === 0, 'the answers to the start', 30000);
   expect(await page.evaluate('globalThis.__asked')).toBeGreaterThan(0);
 

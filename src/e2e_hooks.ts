@@ -58,6 +58,28 @@ export function noteReadied(name: string): void {
   readied.push(name);
 }
 
+// How many home-page starts have run their steps to the end.
+let startsDone = 0;
+
+/** A home page has run its start steps. */
+export function noteStarted(): void {
+  startsDone++;
+}
+
+// How many login frames of the message connection have been resynced from.
+let resyncs = 0;
+
+/** The connection's resync has posted what it read. */
+export function noteResynced(): void {
+  resyncs++;
+}
+
+/** Resolves once the message machine has handled every event posted so far. */
+async function messagesIdle(): Promise<void> {
+  const [[{ Global }], { messageBlocKey }] = await Promise.all([loadApp(), import('@/bloc/message/message_bloc')]);
+  await Global.mainkey.current?.get(messageBlocKey).idle();
+}
+
 /** Times the message centre's first comment page on this build's own store (it empties the notices first). */
 async function benchCentre(): Promise<CentreFigures> {
   const [{ measureCentre }, { MessageHelper }, { TableHelper }] = await Promise.all([
@@ -72,6 +94,11 @@ const hooks = {
   stackNames,
   /** The pages, by name, whose reachable pages have been readied while they were on top and idle. */
   readied: () => [...readied],
+  /** How many home-page starts have run their steps to the end. */
+  started: () => startsDone,
+  /** How many login frames of the message connection have been resynced from. */
+  resyncs: () => resyncs,
+  messagesIdle,
   openBenchFeed,
   openRoute,
   openBrokenPage,

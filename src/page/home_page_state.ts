@@ -14,7 +14,7 @@ import { prefetchPictures } from '@/platform/image_size';
 import { CommodityService } from '@/service/commodity_service';
 import { CommonJSONService } from '@/service/common_json_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
-import { MessageService } from '@/service/message_service';
+import { MessageService, syncConnection } from '@/service/message_service';
 import { MyselfService } from '@/service/myself_service';
 import type { Paged } from '@/service/resource_client';
 import { UserService } from '@/service/user_service';
@@ -37,6 +37,9 @@ export const NO_FOLLOWS = '你还没有关注任何人奥.';
 const ISSUE_PLACEHOLDER: ImageSourcePropType = images.sample.image3;
 
 let sharedMessageService: MessageService | null = null;
+
+/** How long the start's notice summary waits for a connection being opened to resync. */
+const RESYNC_WAIT_MS = 5000;
 
 /** One message client for every home page, made on first use. */
 function messageService(): MessageService {
@@ -152,10 +155,15 @@ export class HomepageState extends PageState {
     Global.fullAvatarUrl = avatar?.originalimageFullpath ?? '';
     this.setState();
     await this._appUpdate(versionAsked);
-    const notice = await messageService().syncUserNotice(user.userId, () => undefined);
+    // The connection's resync asks the same at sign-in: asked after it, the summary is its answer.
+    await syncConnection.settled(RESYNC_WAIT_MS);
+    const notice = await messageService().syncUserNotice(user.userId, () => undefined, { afterResync: true });
     void Global.mainkey.current?.get(messageBlocKey).add(new InitSystemMessage(user, notice));
     Global.autoSaveMinutes = (await this.userService.getTime()) ?? 2;
     this.setState();
+    // The browser tests wait for this; the branch and its require are dropped from every other build.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') (require('@/e2e_hooks') as typeof import('@/e2e_hooks')).noteStarted();
   }
 
   /**

@@ -8,7 +8,7 @@ import { CommentReply } from '@/model/comment_reply';
 import { MessageSync, TimelineUserRelationSync } from '@/model/message_sync';
 import { PrivateMessage } from '@/model/private_message';
 import { UserNotice } from '@/model/user_notice';
-import { MessageService } from '@/service/message_service';
+import { MessageService, syncConnection } from '@/service/message_service';
 import { clearMessageStore, signInDemo } from '@/test/message_fixtures';
 import { arm, requestsTo, startTestServer } from '@/test/sandbox';
 import { MessageHelper } from '@/util/message_helper';
@@ -276,5 +276,68 @@ describe('identical sync questions under way at once', () => {
     expect(requestsTo(sandbox, SUMMARY)).toHaveLength(1);
     expect(failures.sort()).toEqual(['first', 'second']);
     expect([a.unreadSystemMessage, b.unreadSystemMessage]).toEqual([0, 0]);
+  });
+});
+
+describe('start questions asked after the connection\'s resync', () => {
+  const SUMMARY = '/quorvel/message/syncUserNotice';
+  const CONVERSATIONS = '/quorvel/message/getTimelineUserRelationSync';
+  const afterResync = { afterResync: true };
+  beforeEach(() => syncConnection.ended());
+  afterAll(() => syncConnection.ended());
+
+  const between: [string, () => void, number][] = [
+    ['nothing: the second takes the first answer', () => undefined, 1],
+    ['a pushed frame', () => syncConnection.pushed(), 2],
+    ['the connection\'s end', () => syncConnection.ended(), 2],
+    ['a new connection\'s resync', () => syncConnection.resynced(), 2],
+  ];
+  it.each(between)('with %s between them', async (_case, happen, sent) => {
+    syncConnection.resynced();
+    const first = await service.getTimelineUserRelationSyncFromServer(1, undefined, afterResync);
+    happen();
+    const second = await new MessageService(new MessageHelper()).getTimelineUserRelationSyncFromServer(1, undefined, afterResync);
+    expect(requestsTo(sandbox, CONVERSATIONS)).toHaveLength(sent);
+    expect(second.map((c) => c.timelineId)).toEqual(first.map((c) => c.timelineId));
+  });
+
+  it('an answer asked before the resync, or by a question that does not take kept answers, is asked again', async () => {
+    syncConnection.opening();
+    await service.syncUserNotice(1, undefined, afterResync);
+    syncConnection.resynced();
+    await service.syncUserNotice(1, undefined, afterResync);
+    await service.syncUserNotice(1);
+    expect(requestsTo(sandbox, SUMMARY)).toHaveLength(3);
+  });
+
+  it.each<[string, Fault]>([
+    ['no answer', { kind: 'drop' }],
+    ['an HTTP error', { kind: 'http', status: 500 }],
+    ['a refusal', reply({ code: 401, msg: '请重新登录' })],
+    ['an unreadable summary', reply({ code: 200, data: 'x' })],
+  ])('after %s the next question goes to the server', async (_case, fault) => {
+    syncConnection.resynced();
+    arm(sandbox, SUMMARY, fault, 1);
+    await service.syncUserNotice(1, () => undefined, afterResync);
+    const summary = await service.syncUserNotice(1, () => undefined, afterResync);
+    expect(requestsTo(sandbox, SUMMARY)).toHaveLength(2);
+    expect(summary).toEqual(await service.syncUserNotice(1));
+  });
+
+  it('waits for a connection being opened until its resync, at most the time given, and not at all without one', async () => {
+    const waited = async (ms: number, during: () => void) => {
+      const start = Date.now();
+      const done = syncConnection.settled(ms);
+      during();
+      await done;
+      return Date.now() - start;
+    };
+    expect(await waited(5000, () => undefined)).toBeLessThan(50);
+    syncConnection.opening();
+    expect(await waited(5000, () => setTimeout(() => syncConnection.resynced(), 100))).toBeLessThan(1000);
+    syncConnection.opening();
+    expect(await waited(5000, () => setTimeout(() => syncConnection.ended(), 100))).toBeLessThan(1000);
+    syncConnection.opening();
+    expect(await waited(150, () => undefined)).toBeGreaterThanOrEqual(140);
   });
 });

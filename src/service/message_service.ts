@@ -25,18 +25,98 @@ const SYSTEM_MESSAGE = 0;
 // gets the one answer, and a failure reaches each asker's own failure function.
 const underWay = new Map<string, { answer: Promise<unknown>; failures: FailureFn[] }>();
 
-function askOnce<T>(path: string, form: Record<string, number>, failure: FailureFn, ask: (failure: FailureFn) => Promise<T>): Promise<T> {
+// After the connection's login frame the server's answers are its state until the next pushed
+// frame or the connection's end: a start question asked after the resync's takes its answer
+// instead of asking again. Failed answers are never kept.
+type Connection = 'none' | 'opening' | 'resynced';
+let connection: Connection = 'none';
+let epoch = 0;
+const answered = new Map<string, { epoch: number; answer: Promise<unknown> }>();
+let connectionMoved: (() => void)[] = [];
+
+function moveConnection(to: Connection): void {
+  connection = to;
+  epoch++;
+  answered.clear();
+  const waiting = connectionMoved;
+  connectionMoved = [];
+  for (const wake of waiting) wake();
+}
+
+/** What the message connection tells the sync questions. */
+export const syncConnection = {
+  /** A connection is being opened; its login frame will resync. */
+  opening(): void {
+    moveConnection('opening');
+  },
+  /** The login frame: questions asked from now on have the server's state. */
+  resynced(): void {
+    moveConnection('resynced');
+  },
+  /** A pushed frame: what was answered may be out of date. */
+  pushed(): void {
+    epoch++;
+    answered.clear();
+  },
+  /** The connection ended, or the user signed out. */
+  ended(): void {
+    moveConnection('none');
+  },
+  /**
+   * Waits, at most `ms`, while a connection is being opened, so that the start's questions come
+   * after its resync and share them; at once when none is.
+   */
+  settled(ms: number): Promise<void> {
+    if (connection !== 'opening') return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        connectionMoved = connectionMoved.filter((wake) => wake !== done);
+        resolve();
+      }
+      connectionMoved.push(done);
+    });
+  },
+};
+
+function askOnce<T>(
+  path: string,
+  form: Record<string, number>,
+  failure: FailureFn,
+  ask: (failure: FailureFn, read: <R>(value: R) => R) => Promise<T>,
+  reuse = false,
+): Promise<T> {
   const key = `${path} ${JSON.stringify(Object.entries(form).sort(([a], [b]) => (a < b ? -1 : 1)))}`;
+  const kept = reuse ? answered.get(key) : undefined;
+  if (kept && kept.epoch === epoch) return kept.answer as Promise<T>;
   const running = underWay.get(key);
   if (running) {
     running.failures.push(failure);
     return running.answer as Promise<T>;
   }
   const failures = [failure];
-  const answer = ask((status, msg) => {
-    for (const f of failures) f(status, msg);
-  }).finally(() => underWay.delete(key));
+  const askedAt = connection === 'resynced' ? epoch : -1;
+  // Kept only when the server's answer was read, never for the start value of a failure.
+  let read = false;
+  let failed = false;
+  const answer = ask(
+    (status, msg) => {
+      failed = true;
+      for (const f of failures) f(status, msg);
+    },
+    (value) => {
+      read = true;
+      return value;
+    },
+  ).finally(() => underWay.delete(key));
   underWay.set(key, { answer, failures });
+  answer.then(
+    () => {
+      if (read && !failed && askedAt === epoch) answered.set(key, { epoch, answer });
+    },
+    () => undefined,
+  );
   return answer;
 }
 
@@ -50,32 +130,46 @@ export class MessageService {
   constructor(readonly messageHelper: MessageHelper = new MessageHelper()) {}
 
   /** The user's unread summary; the zero summary when none could be read. */
-  syncUserNotice(userId: number, failure: FailureFn = ignore): Promise<UserNotice> {
+  syncUserNotice(userId: number, failure: FailureFn = ignore, { afterResync = false } = {}): Promise<UserNotice> {
     const path = '/quorvel/message/syncUserNotice';
     const form = { userId };
-    return askOnce(path, form, failure, (failure) =>
-      postResource({
-        path,
-        form,
-        start: UserNotice.zero(userId),
-        read: (body) => (hasData(body) ? UserNotice.fromJson(body.data) : undefined),
-        failure,
-      }),
+    return askOnce(
+      path,
+      form,
+      failure,
+      (failure, kept) =>
+        postResource({
+          path,
+          form,
+          start: UserNotice.zero(userId),
+          read: (body) => (hasData(body) ? kept(UserNotice.fromJson(body.data)) : undefined),
+          failure,
+        }),
+      afterResync,
     );
   }
 
   /** The user's conversations as the server holds them; empty when any of them does not read. */
-  getTimelineUserRelationSyncFromServer(userId: number, failure: FailureFn = ignore): Promise<TimelineUserRelationSync[]> {
+  getTimelineUserRelationSyncFromServer(
+    userId: number,
+    failure: FailureFn = ignore,
+    { afterResync = false } = {},
+  ): Promise<TimelineUserRelationSync[]> {
     const path = '/quorvel/message/getTimelineUserRelationSync';
     const form = { userId };
-    return askOnce(path, form, failure, (failure) =>
-      postResource<TimelineUserRelationSync[]>({
-        path,
-        form,
-        start: [],
-        read: (body) => (hasData(body) ? rowsAllOrNothing(body.data, readServerTimeline) : undefined),
-        failure,
-      }),
+    return askOnce(
+      path,
+      form,
+      failure,
+      (failure, kept) =>
+        postResource<TimelineUserRelationSync[]>({
+          path,
+          form,
+          start: [],
+          read: (body) => (hasData(body) ? kept(rowsAllOrNothing(body.data, readServerTimeline)) : undefined),
+          failure,
+        }),
+      afterResync,
     );
   }
 

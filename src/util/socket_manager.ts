@@ -15,7 +15,7 @@ import { messageBlocKey, type MessageBloc } from '@/bloc/message/message_bloc';
 import { Config } from '@/config';
 import { Global } from '@/global';
 import type { User } from '@/model/user';
-import { MessageService } from '@/service/message_service';
+import { MessageService, syncConnection } from '@/service/message_service';
 import { UserInfoService } from '@/service/user_info_service';
 import { debugLog } from '@/util/debug_log';
 import { MessageHelper } from '@/util/message_helper';
@@ -89,6 +89,7 @@ export class SocketManager {
     const channel: Channel = { socket, userId: user.userId };
     const hello = JSON.stringify({ userId: user.userId, token: user.token ?? '' });
     SocketManager.channel = channel;
+    syncConnection.opening();
     socket.onopen = () => {
       if (SocketManager.channel === channel) socket.send(hello);
     };
@@ -117,11 +118,13 @@ export class SocketManager {
     if (!user) return;
     const kind = frame.messageType as number;
     if (kind === LOGIN_FRAME) {
+      syncConnection.resynced();
       void SocketManager.initLogin().catch((error: unknown) => {
         debugLog('login resync failed', error instanceof Error ? error.name : typeof error);
       });
       return;
     }
+    syncConnection.pushed();
     const make = FRAME_EVENTS[kind];
     if (make) SocketManager.post(make(user, text));
   }
@@ -147,6 +150,9 @@ export class SocketManager {
     // Signed out or switched user while the summary was on its way: it is not theirs.
     if (Global.profile.user?.userId !== user.userId) return;
     SocketManager.post(new UserRelationAndMessage(user, notice));
+    // The browser tests wait for this; the branch and its require are dropped from every other build.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') (require('@/e2e_hooks') as typeof import('@/e2e_hooks')).noteResynced();
     SocketManager.userInfoService ??= new UserInfoService();
     void SocketManager.userInfoService.userOlineInfo().catch(() => undefined);
   }
@@ -158,7 +164,10 @@ export class SocketManager {
 
   /** Closes without retry and forgets the connection. */
   private static end(channel: Channel): void {
-    if (SocketManager.channel === channel) SocketManager.channel = null;
+    if (SocketManager.channel === channel) {
+      SocketManager.channel = null;
+      syncConnection.ended();
+    }
     try {
       channel.socket.close();
     } catch {

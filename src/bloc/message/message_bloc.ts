@@ -90,7 +90,10 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
   override add(event: MessageEvent): Promise<void> {
     const run = super.add(event);
     if (!this.isClosed && (event instanceof InitSystemMessage || event instanceof UserRelationAndMessage) && event.notice) {
-      const asked = this.messageService.getTimelineUserRelationSyncFromServer(event.user.userId, this.errorCallBack);
+      // Either start path takes what the other was answered since the connection's resync.
+      const asked = this.messageService.getTimelineUserRelationSyncFromServer(event.user.userId, this.errorCallBack, {
+        afterResync: true,
+      });
       asked.catch(() => undefined);
       this.conversationsAsked.set(event, asked);
     }
