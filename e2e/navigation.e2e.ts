@@ -156,15 +156,20 @@ it('a page that throws while it draws shows its error view; Back leads to a work
 
 it('while the home page is idle the code of the pages it opens comes ahead: opening an issue then fetches no script and shows no loading view', async () => {
   const { page, errors } = await homePage();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (name.endsWith('.js')) scripts.push(name.replace(/-[0-9a-f]+\.js$/, ''));
-  });
   await readiedFrom(page, '/home');
-  const before = scripts.length;
+  const tapped = (await page.evaluate('performance.now()')) as number;
   await openOthersIssue(page);
-  expect(scripts.slice(before)).toEqual([]);
+  // Scripts asked from the tap until the issue page itself began to ready what it opens (on a
+  // busy machine that can come before the test looks): the opening's own.
+  const scripts = (await page.evaluate(`(() => {
+    const readying = globalThis.__e2e.readyingStarted()['/userComment'] ?? Infinity;
+    return performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= ${tapped} && entry.startTime < readying)
+      .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => name.replace(/-[0-9a-f]+\.js$/, ''));
+  })()`)) as string[];
+  expect(scripts).toEqual([]);
   expect(await page.evaluate('window.__sawPageLoading === true')).toBe(false);
   expect(errors).toEqual([]);
   await page.context().close();

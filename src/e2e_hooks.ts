@@ -52,6 +52,13 @@ function refreshFeeds(): void {
 
 // The pages whose reachable pages have been readied while they were idle, in that order.
 const readied: string[] = [];
+// When each page began to ready the pages it reaches, on the page's clock.
+const readyingStarted: Record<string, number> = {};
+
+/** The route table begins to ready the pages reachable from that page. */
+export function noteReadying(name: string): void {
+  readyingStarted[name] ??= performance.now();
+}
 
 /** The route table has readied the pages reachable from that page. */
 export function noteReadied(name: string): void {
@@ -94,6 +101,8 @@ const hooks = {
   stackNames,
   /** The pages, by name, whose reachable pages have been readied while they were on top and idle. */
   readied: () => [...readied],
+  /** When each page, by name, began to ready the pages it reaches (`performance.now()`). */
+  readyingStarted: () => ({ ...readyingStarted }),
   /** How many home-page starts have run their steps to the end. */
   started: () => startsDone,
   /** How many login frames of the message connection have been resynced from. */

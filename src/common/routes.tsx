@@ -295,8 +295,10 @@ async function readyPage(name: RouteName): Promise<void> {
 
 /** Readies the pages reachable from that page, one after the other; failures wait for the opening. */
 export async function prefetchReachable(name: string): Promise<void> {
+  // The browser tests read these marks; the branches and their require are dropped from every other build.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') (require('@/e2e_hooks') as typeof import('@/e2e_hooks')).noteReadying(name);
   for (const next of reachableFrom(name)) await readyPage(next).catch(() => undefined);
-  // The browser tests wait for this; the branch and its require are dropped from every other build.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') (require('@/e2e_hooks') as typeof import('@/e2e_hooks')).noteReadied(name);
 }
