@@ -7,7 +7,7 @@ import type { Productbase } from '@/model/productbase';
 import { issueJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
-import { LATE_ANSWER, settledOnce, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 import { renderScreen, settled } from '@/test/screen';
 import { PageUtil } from '@/util/page_util';
 import { ShareItems } from '@/widget/share_items';
@@ -186,6 +186,7 @@ describe('ItemDetailPage, a favourite whose write fails', () => {
     ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
     ['answered with no JSON', UNREADABLE_ANSWER, false],
     ['stored, answered past the time-out', LATE_ANSWER, true],
+    ['stored past the time-out', SLOW_ANSWER, true],
   ])('%s: the control and the count end as the server holds them', async (_case, fault, landed) => {
     await open();
     const count = text('product-favorite-total');

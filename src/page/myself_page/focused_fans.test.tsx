@@ -7,7 +7,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
-import { LATE_ANSWER, settledOnce, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { FocusedFansWidget } from './focused_fans';
 import { FANS_HIDDEN, FOLLOWS_HIDDEN } from './focused_fans_state';
@@ -125,6 +125,7 @@ describe('FocusedFansWidget buttons', () => {
       ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
       ['answered with no JSON', UNREADABLE_ANSWER, false],
       ['stored, answered past the time-out', LATE_ANSWER, true],
+      ['stored past the time-out', SLOW_ANSWER, true],
     ];
     it.each(faults.flatMap(([how, fault, landed]) => (['1', '2'] as const).map((status) => [status, how, fault, landed] as const)))(
       'status %s %s: the fan\'s row ends as the server holds it',
