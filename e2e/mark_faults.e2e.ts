@@ -5,9 +5,9 @@ import type { Fault } from '../server/faults';
 import { control, launch, origin, post, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from './browser';
 import { openIssue } from './paths';
 
-// A mark whose write fails (a stance, a favourite, a comment's like, a PK vote): the control and
-// its count end as the server holds them, whether the answer came too late or the server refused
-// it, and the next tap does what it would do to that mark.
+// A mark or follow whose write fails (a stance, a favourite, a comment's like, a PK vote, a follow):
+// the control and its count end as the server holds them, whether the answer came too late or the
+// server refused it, and the next tap does what it would do to that mark.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +25,7 @@ const numberIn = async (page: Page, id: string) => Number((await byId(page, id).
 interface Shown {
   page: Page;
   tap(): Promise<void>;
+  /** The mark's count; for a control without one, 1 while it shows the mark set, else 0. */
   count(): Promise<number>;
   /** The account's records of this mark that the server holds set. */
   stored(): Promise<number>;
@@ -38,6 +39,8 @@ interface MarkRow {
   write: string;
   /** The page's reading of the mark, and whether that names the account. */
   read: { path: string; own: boolean };
+  /** The toasts of a refusal, any of which the page shows last. */
+  refusedToasts?: string[];
   open(account: SignedIn): Promise<Shown>;
 }
 
@@ -84,6 +87,37 @@ async function freshPk(): Promise<number> {
 }
 
 const rows: MarkRow[] = [
+  {
+    name: 'a follow on the author\'s page',
+    write: 'focused/updateFocused',
+    read: { path: 'focused/query', own: false },
+    refusedToasts: ['关注失败', '网络不给力，请再试一下!'],
+    async open(account) {
+      const page = await issuePage(account);
+      await byId(page, 'author-avatar').click();
+      await byId(page, 'taself-page').waitFor({ timeout: 15000 });
+      const control = () => page.locator('[data-testid^="taself-follow-"]').filter({ visible: true }).first();
+      await control().waitFor({ timeout: 15000 });
+      const tap = () => control().click();
+      const stored = async () => {
+        const sent = (await recordedRequests(`${API}focused/updateFocused`)).filter((r) => r.fields.fansId?.[0] === String(account.user.userId));
+        if (sent.length === 0) return 0;
+        const fields = { fansId: String(account.user.userId), focusedId: sent[0].fields.focusedId[0], relationStatus: '1' };
+        return ((await post(`${API}focused/query`, fields, account.token)).data as unknown[]).length;
+      };
+      return {
+        page,
+        tap,
+        count: async () => ((await control().getAttribute('data-testid')) === 'taself-follow-0' ? 0 : 1),
+        stored,
+        // A followed author is unfollowed only after the confirmation.
+        tapWhenSet: async () => {
+          await tap();
+          await page.getByText('确认不再关注？', { exact: true }).waitFor();
+        },
+      };
+    },
+  },
   {
     name: 'the stance "认可"',
     write: 'issueFeedback/modify',
@@ -187,10 +221,13 @@ const rows: MarkRow[] = [
   },
 ];
 
-/** An answer that comes a second after the app has given up on it, the write done. */
+/** The write done at once, its answer a second after the app has given up on it. */
+const LATE: Fault = { kind: 'answerLate', ms: 11000 };
+/** The write itself done a second after the app has given up on it, then answered. */
 const SLOW: Fault = { kind: 'delay', ms: 11000 };
 const faults: [string, Fault, boolean][] = [
-  ['answered past the time-out', SLOW, true],
+  ['stored, answered past the time-out', LATE, true],
+  ['stored past the time-out', SLOW, true],
   ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
 ];
 
@@ -207,7 +244,9 @@ it.each(cases)(
     const readsBefore = await reads();
     await control('fault', { path: `${API}${row.write}`, fault: armed, times: 1 });
     await mark.tap();
-    await mark.page.getByText(landed ? '连接超时!' : '网络不给力，请再试一下!', { exact: true }).waitFor({ timeout: 20000 });
+    const toasts = landed ? ['连接超时!'] : (row.refusedToasts ?? ['网络不给力，请再试一下!']);
+    const toast = toasts.map((text) => mark.page.getByText(text, { exact: true })).reduce((a, b) => a.or(b));
+    await toast.first().waitFor({ timeout: 20000 });
     // Without an answer the page reads the mark again once the write may have landed.
     if (landed) await until(async () => (await reads()) > readsBefore, 'the mark read again', 20000);
     await until(async () => (await mark.count()) === before + (landed ? 1 : 0), 'the count as stored', 20000);
@@ -220,7 +259,7 @@ it.each(cases)(
       await until(async () => (await mark.count()) === before + 1, 'the mark set by the next tap');
       await until(async () => (await mark.stored()) === 1, 'one mark stored');
     }
-    await screenshot(mark.page, `mark-faults-${row.write.replace(/\W/g, '-')}-${landed ? 'late' : 'refused'}`);
+    await screenshot(mark.page, `mark-faults-${row.write.replace(/\W/g, '-')}-${armed.kind}`);
   },
   90000,
 );

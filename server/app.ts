@@ -156,10 +156,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!fault) return;
     const done = control.working(p);
     try {
-      if (await playFault(fault, reply, (ms) => control.hold(ms))) return reply;
+      if (await playFault(fault, reply, control)) return reply;
     } finally {
       done();
     }
+  });
+
+  // The answer that a fault sends late leaves once the request's work is done.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const ms = control.lateBy(reply.raw);
+    if (ms !== undefined) await control.hold(ms);
+    return payload;
   });
 
   if (faults) registerControl(app, control);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 // Test-only switches, set through /__control, that make one path misbehave for the next requests.
 export type Fault =
   | { kind: 'delay'; ms: number } // no headers until ms have passed, then the normal answer
+  | { kind: 'answerLate'; ms: number } // the request is carried out at once, its answer sent ms later
   | { kind: 'stallBody'; ms: number } // headers at once, the body ms later
   | { kind: 'http'; status: number } // an HTTP error status
   | { kind: 'reply'; body: unknown } // this JSON body instead of the normal answer
@@ -32,6 +33,8 @@ export class FaultControl {
   private readonly open = new Map<string, number>();
   /** The timers of the answers held back by a fault. */
   private readonly holds = new Set<ReturnType<typeof setTimeout>>();
+  /** Answers to send late, by their connection's response: the work itself is already done. */
+  private readonly late = new WeakMap<object, number>();
 
   /** Waits ms for a held answer; a sandbox that closes first never gives it. */
   hold(ms: number): Promise<void> {
@@ -48,6 +51,16 @@ export class FaultControl {
   dropHolds(): void {
     for (const timer of this.holds) clearTimeout(timer);
     this.holds.clear();
+  }
+
+  /** Holds the answer of this response back by ms once the handler has made it. */
+  answerLate(response: object, ms: number): void {
+    this.late.set(response, ms);
+  }
+
+  /** How long the answer of this response is held back, if at all. */
+  lateBy(response: object): number | undefined {
+    return this.late.get(response);
   }
 
   arm(path: string, fault: Fault, times = Infinity): void {
@@ -102,10 +115,14 @@ export class FaultControl {
 }
 
 /** Plays a fault; returns true when the answer has been given (or withheld) here. */
-export async function playFault(fault: Fault, reply: FastifyReply, hold: (ms: number) => Promise<void>): Promise<boolean> {
+export async function playFault(fault: Fault, reply: FastifyReply, control: Pick<FaultControl, 'hold' | 'answerLate'>): Promise<boolean> {
+  const hold = (ms: number) => control.hold(ms);
   switch (fault.kind) {
     case 'delay':
       await hold(fault.ms);
+      return false;
+    case 'answerLate':
+      control.answerLate(reply.raw, fault.ms);
       return false;
     case 'stallBody': {
       reply.hijack();

@@ -34,7 +34,7 @@ export function createCommentSchema(db: SandboxDb): void {
     );
     CREATE INDEX comments_content ON comments (commented_type, commented_id);
     CREATE TABLE comment_likes (
-      like_id INTEGER PRIMARY KEY,
+      like_id INTEGER PRIMARY KEY AUTOINCREMENT,
       comment_id INTEGER NOT NULL,
       user_id INTEGER NOT NULL,
       like_status TEXT NOT NULL,
@@ -329,6 +329,12 @@ export function commentRoutes(ctx: SandboxContext): void {
       const comment = commentById(db, num(form, 'commentId'));
       if (!comment) return fail('评论不存在');
       const status = field(form, 'likeStatus') === '2' ? '2' : '1';
+      // The same like again (a retry of one whose answer was lost) stores nothing and answers its id.
+      const standing = db.get<{ like_id: number; like_status: string }>(
+        'SELECT like_id, like_status FROM comment_likes WHERE comment_id = ? AND user_id = ?',
+        [comment.comment_id, user.user_id],
+      );
+      if (standing && standing.like_status === status) return ok(standing.like_id);
       // A new like gets a new id: the like notice takes it as its number.
       db.run('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?', [comment.comment_id, user.user_id]);
       const { lastId } = db.run('INSERT INTO comment_likes (comment_id, user_id, like_status, create_ip) VALUES (?, ?, ?, ?)', [

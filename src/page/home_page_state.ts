@@ -11,6 +11,7 @@ import { Global } from '@/global';
 import type { AppInfo } from '@/model/app_info';
 import type { Issue } from '@/model/issue';
 import { prefetchPictures } from '@/platform/image_size';
+import { readAfterMark } from '@/service/marks';
 import { CommodityService } from '@/service/commodity_service';
 import { CommonJSONService } from '@/service/common_json_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
@@ -356,9 +357,10 @@ export class HomepageState extends PageState {
 
   /** The follow button of the official card: follow or unfollow, then read the relation again. */
   async updatefocused(): Promise<void> {
-    await this.myselfService.upfocusedfans(OFFICIAL_USER_ID, this.followState === 0 ? '1' : '2');
-    this.setState(() => (this.followState = 0));
-    await this.initFans();
+    await readAfterMark(await this.myselfService.upfocusedfans(OFFICIAL_USER_ID, this.followState === 0 ? '1' : '2'), async () => {
+      this.setState(() => (this.followState = 0));
+      await this.initFans();
+    });
   }
 
   async initFans(): Promise<void> {

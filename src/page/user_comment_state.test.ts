@@ -4,7 +4,7 @@ import { CommodityService } from '@/service/commodity_service';
 import { reply, signedInSandbox, signInAs } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
-import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 import { NetUtil } from '@/util/net_util';
 
 import type { Fault } from '../../server/faults';
@@ -140,7 +140,9 @@ describe('UserCommentState, a stance or favourite whose write fails', () => {
   const faults: [string, Fault, boolean][] = [
     ['refused', reply({ code: 500, msg: '操作失败' }), false],
     ['stored past the time-out', SLOW_ANSWER, true],
+    ['stored, answered past the time-out', LATE_ANSWER, true],
     ['answered 500', { kind: 'http', status: 500 }, false],
+    ['answered with no JSON', UNREADABLE_ANSWER, false],
   ];
 
   it.each(faults)('"认可" %s: the control and the count end as the server holds them', async (_case, fault, landed) => {

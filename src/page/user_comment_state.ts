@@ -2,7 +2,7 @@ import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Issue } from '@/model/issue';
 import { CommodityService } from '@/service/commodity_service';
-import { settleMark } from '@/service/marks';
+import { readAfterMark, settleMark } from '@/service/marks';
 import { ProductService } from '@/service/product_service';
 import { SetTopService } from '@/service/set_top_service';
 
@@ -252,7 +252,11 @@ export class UserCommentState extends DetailPageState<Issue> {
       this.setState(() => (this.showEscFocused = true));
       return;
     }
-    await this.myselfService.upfocusedfans(this.message.userId, '1');
+    await readAfterMark(await this.myselfService.upfocusedfans(this.message.userId, '1'), () => this.readFans());
+  }
+
+  /** The follow relation read again after a change, from none. */
+  private async readFans(): Promise<void> {
     this.applyIfMounted(() => (this.focusState = 0));
     await this.initFans();
   }
@@ -262,9 +266,7 @@ export class UserCommentState extends DetailPageState<Issue> {
       this.setState(() => (this.showEscFocused = false));
       return;
     }
-    await this.myselfService.upfocusedfans(this.message.userId, '2');
-    this.applyIfMounted(() => (this.focusState = 0));
-    await this.initFans();
+    await readAfterMark(await this.myselfService.upfocusedfans(this.message.userId, '2'), () => this.readFans());
     this.applyIfMounted(() => (this.showEscFocused = false));
   }
 

@@ -75,8 +75,8 @@ export class Marks<T> {
 }
 
 /**
- * A mark's write: true when the server took it, false when it refused it (in its answer, or with
- * an HTTP error status), null when no answer says what it did.
+ * A mark's write: true when the server took it, false when it refused it (in its answer, with an
+ * HTTP error status, or with an answer that is no JSON object), null when no answer says what it did.
  */
 export function postMark(path: string, form: () => FormInput): Promise<MarkAnswer> {
   return postResource<MarkAnswer>({ path, form, start: null, read: isOk, refused: false });
@@ -108,4 +108,13 @@ export async function settleMark(answer: MarkAnswer, putBack: () => void, reRead
   }
   await pauseAfterUnanswered();
   await reRead();
+}
+
+/**
+ * For a control that reads its mark again after every write, whatever the answer: without an
+ * answer the read waits the moment the write may still need.
+ */
+export async function readAfterMark(answer: MarkAnswer, read: () => Promise<unknown>): Promise<void> {
+  if (answer === null) await pauseAfterUnanswered();
+  await read();
 }

@@ -20,7 +20,7 @@ import {
 import { errorResponse, type Envelope } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 
-import { pauseAfterUnanswered, postMark, type MarkAnswer } from './marks';
+import { postMark, type MarkAnswer } from './marks';
 import {
   avatarPictureForm,
   dataMap,
@@ -401,8 +401,8 @@ export class MyselfService extends ResourceClient {
   /**
    * Follows ("1") or unfollows ("2") a user: true when the server took it, false when refused, null
    * without an answer. Only a follow that the server took says "关注成功" and sends the follow
-   * notice; a refused one says "关注失败". One without an answer may still land: it resolves a
-   * moment later, so that the caller's reading of the relation sees what the server holds.
+   * notice; a refused one says "关注失败". One without an answer may still land: the caller reads
+   * the relation again through `settleMark` or `readAfterMark`.
    */
   upfocusedfans(focusedId: number, relationStatus: string): Promise<MarkAnswer> {
     // A second tap while the same change is on its way sends nothing and shares its answer.
@@ -418,10 +418,7 @@ export class MyselfService extends ResourceClient {
     if (!Global.profile.user) return false;
     const accepted = await postMark('/quorvel/focused/updateFocused', () => ({ fansId: myUserId(), focusedId, relationStatus }));
     // No answer: the transport or sign-in toast has already been shown.
-    if (accepted === null) {
-      await pauseAfterUnanswered();
-      return null;
-    }
+    if (accepted === null) return null;
     if (relationStatus !== '1') return accepted;
     if (!accepted) {
       ShowMessage.showToast('关注失败');

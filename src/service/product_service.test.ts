@@ -3,6 +3,7 @@ import '@/global';
 
 import type { TagCategory } from '@/model/tag_category';
 import { ProductService } from '@/service/product_service';
+import { markOutcomes } from '@/test/resource_answers';
 import { describeRows, ofLength, down, reply, unauthorized, signedInSandbox, type ServiceRow } from '@/test/resource_table';
 
 const sandbox = signedInSandbox();
@@ -240,8 +241,8 @@ const rows: ServiceRow[] = [
     call: () => products.updateproductFavorite('3', '1'),
     path: '/quorvel/productFavorite/updateproductFavorite',
     fields: { productId: ['3'], ...me, favoriteStatus: ['1'], ...ip },
-    live: undefined,
-    cases: [],
+    live: true,
+    cases: markOutcomes(false),
   },
   {
     name: 'saveTag with no tags',

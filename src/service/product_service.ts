@@ -11,6 +11,8 @@ import { productbaseFromJson, type Productbase } from '@/model/productbase';
 import { listJson, tagCategoryFromJson, type TagCategory } from '@/model/tag_category';
 import type { Envelope } from '@/util/net_util';
 
+import { postMark, type MarkAnswer } from './marks';
+
 import {
   createIp,
   dataRecord,
@@ -209,13 +211,9 @@ export class ProductService extends ResourceClient {
     });
   }
 
-  /** "1" marks the product, "2" removes the mark; the answer is not read. */
-  async updateproductFavorite(productId: string, favoriteStatus: string): Promise<void> {
-    await postResource<void>({
-      path: '/quorvel/productFavorite/updateproductFavorite',
-      form: () => ({ productId, userId: myUserId(), favoriteStatus, createIp: createIp() }),
-      start: undefined,
-    });
+  /** "1" marks the product, "2" removes the mark: taken, refused, or null without an answer. */
+  updateproductFavorite(productId: string, favoriteStatus: string): Promise<MarkAnswer> {
+    return postMark('/quorvel/productFavorite/updateproductFavorite', () => ({ productId, userId: myUserId(), favoriteStatus, createIp: createIp() }));
   }
 
   /** The issues about a product: kind 1 "安利", 2 "挑刺", 0 both (then no `issueType` is sent). */

@@ -4,7 +4,7 @@ import { formFile, type FormFile } from '@/platform/form_file';
 import { debugLog } from '@/util/debug_log';
 import { safeBaseName } from '@/util/file_name';
 import { mimeTypeOf } from '@/util/mime_type';
-import { errorResponse, NetUtil, type Envelope, type FailureFn, type Form, type FormValue, type PostEnd } from '@/util/net_util';
+import { BadBodyError, errorResponse, NetUtil, type Envelope, type FailureFn, type Form, type FormValue, type PostEnd } from '@/util/net_util';
 
 // The shape every resource client shares: a flat form posted through NetUtil, a result that
 // starts at a fixed value, and a success function that may replace it.
@@ -80,8 +80,8 @@ export interface ResourceCall<T> {
   /** Runs for a code-401 answer; the shared `errorResponse` unless the call names another. */
   failure?: FailureFn;
   /**
-   * A write's result when the server refuses it with an HTTP error status; without it such an
-   * answer, like none at all, leaves the start value.
+   * A write's result when the server refuses it with an HTTP error status or answers with no JSON
+   * object; without it such an answer, like none at all, leaves the start value.
    */
   refused?: T;
   /** Told how the post ended: a write without an answer may still have landed. */
@@ -122,8 +122,10 @@ async function run<T>(call: ResourceCall<T>): Promise<Outcome<T>> {
     call.ended?.(end);
     if (end === 'errorStatus' && 'refused' in call) outcome.value = call.refused as T;
   } catch (error) {
-    // A body that is no JSON object, or a file that could not be read: the start value stands.
     debugLog('call ended', call.path, error instanceof Error ? error.name : typeof error);
+    // An answer that is no JSON object refuses a write as an error status does.
+    if (error instanceof BadBodyError && 'refused' in call) return { value: call.refused as T, readFailed: false };
+    // A file that could not be read: the start value stands.
     return { value: call.start, readFailed: false };
   }
   return outcome;

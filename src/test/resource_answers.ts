@@ -15,8 +15,9 @@ export function outcomes(refused: unknown, none: unknown, more: [Fault, unknown]
 }
 
 /**
- * The same for a mark's write, which an HTTP error status refuses as a refusing code does; only a
- * write with no answer (a cut connection, an unreadable one) is left unanswered (null).
+ * The same for a mark's write, which an HTTP error status or an answer that is no JSON object
+ * refuses as a refusing code does; only a write with no answer (a cut connection, a JSON answer
+ * cut short) is left unanswered (null).
  */
 export function markOutcomes(refused: unknown, more: [Fault, unknown][] = []): [Fault, unknown][] {
   return [
@@ -26,6 +27,7 @@ export function markOutcomes(refused: unknown, more: [Fault, unknown][] = []): [
     [{ kind: 'http', status: 500 }, refused],
     [{ kind: 'drop' }, null],
     [{ kind: 'malformed', body: '{"code":', contentType: 'application/json' }, null],
+    [{ kind: 'malformed', body: '<html>502</html>', contentType: 'text/html' }, refused],
     ...more,
   ];
 }

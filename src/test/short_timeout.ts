@@ -12,6 +12,12 @@ export const SHORT_TIMEOUT_MS = 300;
 /** A slow answer: the server completes the request after the client has given up on it. */
 export const SLOW_ANSWER: Fault = { kind: 'delay', ms: SHORT_TIMEOUT_MS + 200 };
 
+/** A late answer: the server has done the request at once, its answer comes after the client gave up. */
+export const LATE_ANSWER: Fault = { kind: 'answerLate', ms: SHORT_TIMEOUT_MS + 200 };
+
+/** An answer no client reads: a gateway's page instead of the server's JSON. */
+export const UNREADABLE_ANSWER: Fault = { kind: 'malformed', body: '<html>502 Bad Gateway</html>', contentType: 'text/html' };
+
 /** Gives the client the short time-out in each test of the enclosing block, and its own back after. */
 export function withShortTimeout(): void {
   let kept = { connect: 0, receive: 0 };

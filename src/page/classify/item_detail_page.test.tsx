@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Navigator } from '@/common/navigator';
 import type { Productbase } from '@/model/productbase';
 import { issueJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 import { renderScreen, settled } from '@/test/screen';
 import { PageUtil } from '@/util/page_util';
 import { ShareItems } from '@/widget/share_items';
@@ -152,7 +155,7 @@ describe('ItemDetailPage verdicts', () => {
     expect(picture('verdict-like-picture')).toContain('likeon.png');
   });
 
-  it('a favourite change sends the mark, then reloads the own mark and the count', async () => {
+  it('a favourite change sends the mark, then reloads the count', async () => {
     await open();
     const count = text('product-favorite-total');
     fireEvent.press(screen.getByTestId('product-favorite'));
@@ -160,15 +163,41 @@ describe('ItemDetailPage verdicts', () => {
     expect(requestsTo(sandbox(), SET_FAVORITE).map((r) => r.fields.favoriteStatus)).toEqual([['1']]);
     expect(text('product-favorite-total')).toBe(count + 1);
     expect(screen.getByTestId('product-favorite').props.accessibilityState.selected).toBe(true);
-    // At opening and after the change: the own mark (with userId) and the count (without).
+    // The own mark (with userId) at opening; the count (without) at opening and after the change.
     const forms = requestsTo(sandbox(), FAVORITE).map((r) => 'userId' in r.fields);
-    expect(forms.filter(Boolean)).toHaveLength(2);
+    expect(forms.filter(Boolean)).toHaveLength(1);
     expect(forms.filter((mine) => !mine)).toHaveLength(2);
     fireEvent.press(screen.getByTestId('product-favorite'));
     await settled();
     expect(requestsTo(sandbox(), SET_FAVORITE).map((r) => r.fields.favoriteStatus)).toEqual([['1'], ['2']]);
     expect(text('product-favorite-total')).toBe(count);
     expect(screen.getByTestId('product-favorite').props.accessibilityState.selected).toBe(false);
+  });
+});
+
+describe('ItemDetailPage, a favourite whose write fails', () => {
+  withShortTimeout();
+  const stored = () =>
+    sandbox().db.all("SELECT 1 FROM product_favorites WHERE product_id = ? AND user_id = 1 AND favorite_status = '1'", [String(BUSY_PRODUCT.productId)]).length;
+  beforeEach(() => sandbox().db.run('DELETE FROM product_favorites WHERE product_id = ? AND user_id = 1', [String(BUSY_PRODUCT.productId)]));
+
+  it.each<[string, Fault, boolean]>([
+    ['refused in its answer', reply({ code: 500, msg: '操作失败' }), false],
+    ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
+    ['answered with no JSON', UNREADABLE_ANSWER, false],
+    ['stored, answered past the time-out', LATE_ANSWER, true],
+    ['stored past the time-out', SLOW_ANSWER, true],
+  ])('%s: the control and the count end as the server holds them', async (_case, fault, landed) => {
+    await open();
+    const count = text('product-favorite-total');
+    arm(sandbox(), SET_FAVORITE, fault, 1);
+    fireEvent.press(screen.getByTestId('product-favorite'));
+    expect(screen.getByTestId('product-favorite').props.accessibilityState.selected).toBe(true);
+    // The count is read again last, after the pause of a write left unanswered.
+    await settledOnce(() => requestsTo(sandbox(), FAVORITE).filter((r) => !('userId' in r.fields)).length === 2);
+    expect(stored()).toBe(landed ? 1 : 0);
+    expect(screen.getByTestId('product-favorite').props.accessibilityState.selected).toBe(landed);
+    expect(text('product-favorite-total')).toBe(count + (landed ? 1 : 0));
   });
 });
 

@@ -2,6 +2,7 @@ import type { NativeScrollEvent } from 'react-native';
 
 import type { Issue } from '@/model/issue';
 import type { Productbase } from '@/model/productbase';
+import { settleMark } from '@/service/marks';
 import { ProductService } from '@/service/product_service';
 import type { Paged } from '@/service/resource_client';
 import { atScrollEnd, PagedList } from '@/util/paged_list';
@@ -42,6 +43,8 @@ export class ItemDetailPageState extends PageState {
   readonly issues = new PagedList<Issue>((apply) => this.setState(apply));
   /** Whether the list stood at its end at the last movement: one arrival asks for one page. */
   private atEnd = false;
+  /** Taps on the favourite control so far. */
+  private favouriteTaps = 0;
 
   constructor(readonly productInformation: Productbase) {
     super();
@@ -148,12 +151,17 @@ export class ItemDetailPageState extends PageState {
     this.applyIfMounted(() => (this.favoriteTotal = records.length));
   }
 
-  /** Flips the mark at once; once sent, the own mark and the count come again from the server. */
+  /** Flips the mark at once; it ends as the server holds it, and the count comes again from the server. */
   readonly updateIssueFavorites = async (): Promise<void> => {
-    this.setState(() => (this.isFavorited = !this.isFavorited));
-    await this.productService.updateproductFavorite(this.productId, this.isFavorited ? '1' : '2');
+    const before = this.isFavorited;
+    const tap = ++this.favouriteTaps;
+    this.setState(() => (this.isFavorited = !before));
+    const answer = await this.productService.updateproductFavorite(this.productId, before ? '2' : '1');
     if (!this.mounted) return;
-    await Promise.all([this.findproductFavorite(), this.findproductFavorites()]);
+    // Only the last tap's refusal puts the control back.
+    const putBack = () => tap === this.favouriteTaps && this.applyIfMounted(() => (this.isFavorited = before));
+    await settleMark(answer, putBack, () => this.findproductFavorite());
+    await this.findproductFavorites();
   };
 
   readonly clickLikeButton = (): void =>

@@ -18,6 +18,7 @@ import type { CommentReply } from '@/model/comment_reply';
 import type { Issue } from '@/model/issue';
 import type { TimelineUserRelationSync } from '@/model/message_sync';
 import type { FocusedFans } from '@/model/user_side';
+import { readAfterMark } from '@/service/marks';
 import { CommentService } from '@/service/comment_service';
 import { CommodityService } from '@/service/commodity_service';
 import { DiscussionServicec } from '@/service/discussion_servicec';
@@ -370,8 +371,7 @@ export class SysMessageState extends PageState {
   }
 
   async updateFocuse(userId: number, status: string): Promise<void> {
-    await this.myselfService.upfocusedfans(userId, status);
-    await this.initFocuse();
+    await readAfterMark(await this.myselfService.upfocusedfans(userId, status), () => this.initFocuse());
   }
 
   // The reply box

@@ -5,6 +5,7 @@ import { NewMessageState, type MessageState } from '@/bloc/message/message_state
 import { Global } from '@/global';
 import { TimelineUserRelationSync, type MessageSync } from '@/model/message_sync';
 import { PrivateMessage } from '@/model/private_message';
+import { readAfterMark } from '@/service/marks';
 import { MessageService } from '@/service/message_service';
 import { MyselfService } from '@/service/myself_service';
 import { UserInfoService } from '@/service/user_info_service';
@@ -118,9 +119,10 @@ export class TalkMessageState extends PageState {
   }
 
   async updatefocused(): Promise<void> {
-    await this.myselfService.upfocusedfans(this.partner.taselfId, this.followState < 1 ? '1' : '2');
-    this.applyIfMounted(() => (this.followState = 0));
-    void this.initFans();
+    await readAfterMark(await this.myselfService.upfocusedfans(this.partner.taselfId, this.followState < 1 ? '1' : '2'), async () => {
+      this.applyIfMounted(() => (this.followState = 0));
+      void this.initFans();
+    });
   }
 
   onText(text: string): void {

@@ -1,10 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Navigator } from '@/common/navigator';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { FocusedFansWidget } from './focused_fans';
 import { FANS_HIDDEN, FOLLOWS_HIDDEN } from './focused_fans_state';
@@ -71,10 +74,11 @@ describe('FocusedFansWidget buttons', () => {
 
   it.each([
     ['own follows', 1, 0, 4, null, 'gaun'],
-    ['own follows, the request failing', 1, 0, 2, reply({ code: 500, msg: '失败' }), 'gaun'],
+    // Refused, the row goes back to the follow the server still holds.
+    ['own follows, the request refused', 1, 0, 2, reply({ code: 500, msg: '失败' }), 'focusedLikeTag'],
     ["another user's follows", 3, 0, 2, null, 'gaun'],
     ['own fans', 1, 1, 3, null, 'fansTag'],
-  ] as const)('"确认" on %s unfollows that row at once', async (_case, owner, tab, userId, fault, after) => {
+  ] as const)('"确认" on %s unfollows that row as the server holds it', async (_case, owner, tab, userId, fault, after) => {
     if (fault) arm(sandbox(), FOLLOW, fault);
     await open(owner);
     if (tab === 1) await press('fans-tab-1');
@@ -105,6 +109,43 @@ describe('FocusedFansWidget buttons', () => {
     await press('fans-button-5');
     fireEvent.press(screen.getByText('确认'));
     await settled();
+  });
+
+  describe('a follow or unfollow whose write fails', () => {
+    withShortTimeout();
+    const follows = () => sandbox().db.all("SELECT 1 FROM follows WHERE fans_id = 1 AND focused_id = 5 AND relation_status = '1'").length;
+    const reset = (following: boolean) => {
+      sandbox().db.run('DELETE FROM follows WHERE fans_id = 1 AND focused_id = 5');
+      if (following) sandbox().db.run("INSERT INTO follows VALUES (1, 5, '1', '2026-01-05 09:00:00')");
+    };
+    afterEach(() => reset(false));
+
+    const faults: [string, Fault, boolean][] = [
+      ['refused in its answer', reply({ code: 500, msg: '失败' }), false],
+      ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
+      ['answered with no JSON', UNREADABLE_ANSWER, false],
+      ['stored, answered past the time-out', LATE_ANSWER, true],
+      ['stored past the time-out', SLOW_ANSWER, true],
+    ];
+    it.each(faults.flatMap(([how, fault, landed]) => (['1', '2'] as const).map((status) => [status, how, fault, landed] as const)))(
+      'status %s %s: the fan\'s row ends as the server holds it',
+      async (status, _how, fault, landed) => {
+        reset(status === '2');
+        await open(1);
+        await press('fans-tab-1');
+        const before = picture(5);
+        arm(sandbox(), FOLLOW, fault, 1);
+        if (status === '2') await press('fans-button-5');
+        fireEvent.press(status === '2' ? screen.getByText('确认') : screen.getByTestId('fans-button-5'));
+        const tapped = picture(5);
+        expect(tapped).not.toBe(before);
+        // Without an answer the relation is read again after the pause.
+        const reads = requestsTo(sandbox(), '/quorvel/focused/query').length;
+        await settledOnce(() => !landed || requestsTo(sandbox(), '/quorvel/focused/query').length > reads);
+        expect(follows()).toBe((status === '1') === landed ? 1 : 0);
+        expect(picture(5)).toBe(landed ? tapped : before);
+      },
+    );
   });
 
   it('on the own follows, a tap on an unfollowed row sends "1" and reads that row again', async () => {

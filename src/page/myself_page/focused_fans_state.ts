@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { images } from '@/common/images';
 import { Global } from '@/global';
 import type { FocusedFans } from '@/model/user_side';
+import { settleMark } from '@/service/marks';
 import { MyselfService } from '@/service/myself_service';
 import { PageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
@@ -23,6 +24,13 @@ export type FansTab = 0 | 1;
 
 /** The user a row stands for: the followed one on "关注", the follower on "粉丝". */
 export const rowUser = (row: FocusedFans, tab: FansTab): number => (tab === 0 ? row.focusedId : row.fansId);
+
+/** A row's follow button as the tap changed it: the tab, its `islike` before and after. */
+interface RowChange {
+  tab: FansTab;
+  before: number | undefined;
+  after: number;
+}
 
 /** The state of the follows and fans page (`_facused_fans`). */
 export class FocusedFansState extends PageState {
@@ -165,8 +173,9 @@ export class FocusedFansState extends PageState {
       });
       return;
     }
+    const before = row.islike;
     this.setLike(tab, userId, 1);
-    void this.updateFocused(userId, '1', this.isOwn && tab === 0);
+    void this.updateFocused(userId, '1', this.isOwn && tab === 0, { tab, before, after: 1 });
   }
 
   /** The card's choice, for the row's user kept when it opened. */
@@ -177,13 +186,34 @@ export class FocusedFansState extends PageState {
       this.tip = null;
     });
     if (!confirmed || tip === null) return;
-    void this.updateFocused(tip.userId, '2', false);
-    this.setLike(tip.tab, tip.userId, tip.tab === 0 && this.isOwn ? 3 : 2);
+    const before = this.likeOf(tip.tab, tip.userId);
+    const unfollowed = tip.tab === 0 && this.isOwn ? 3 : 2;
+    this.setLike(tip.tab, tip.userId, unfollowed);
+    void this.updateFocused(tip.userId, '2', false, { tab: tip.tab, before, after: unfollowed });
   }
 
-  async updateFocused(userId: number, status: string, refresh: boolean): Promise<void> {
-    await this.myselfService.upfocusedfans(userId, status);
+  /**
+   * Sends a follow change; `shown` is the row's change made at the tap, which a refused change puts
+   * back and one without an answer keeps only when the server holds it.
+   */
+  async updateFocused(userId: number, status: string, refresh: boolean, shown?: RowChange): Promise<void> {
+    const answer = await this.myselfService.upfocusedfans(userId, status);
+    if (shown) {
+      const putBack = () => {
+        if (this.mounted) this.setLike(shown.tab, userId, shown.before);
+      };
+      await settleMark(answer, putBack, async () => {
+        const relation = await this.myselfService.queryByUserId(this.myId, userId);
+        const landed = (relation?.relationStatus === '1') === (status === '1');
+        if (this.mounted) this.setLike(shown.tab, userId, landed ? shown.after : shown.before);
+      });
+    }
     if (refresh) await this.findFocusedInfo(userId);
+  }
+
+  /** The `islike` of that user's row on the tab, as shown. */
+  private likeOf(tab: FansTab, userId: number): number | undefined {
+    return (tab === 0 ? this.focusedList : this.fansList).find((row) => rowUser(row, tab) === userId)?.islike;
   }
 
   /** Reads the follows row of that user again; no record leaves the row as it is. */
@@ -194,7 +224,7 @@ export class FocusedFansState extends PageState {
     this.applyIfMounted(() => (this.focusedList = this.focusedList.map((row) => (row.focusedId === userId ? record : row))));
   }
 
-  private setLike(tab: FansTab, userId: number, islike: number): void {
+  private setLike(tab: FansTab, userId: number, islike: number | undefined): void {
     this.setState(() => {
       const change = (list: FocusedFans[]) => list.map((row) => (rowUser(row, tab) === userId ? { ...row, islike } : row));
       if (tab === 0) this.focusedList = change(this.focusedList);

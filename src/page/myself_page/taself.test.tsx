@@ -2,6 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import type { Fault } from '../../../server/faults';
+
 import { Navigator } from '@/common/navigator';
 import { dimmed } from '@/common/theme';
 import * as imageSize from '@/platform/image_size';
@@ -10,6 +12,7 @@ import { issueJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { TaSelf } from './taself';
 import { BLACK_MINE, BLACK_THEIRS, FAVORITES_HIDDEN, NO_MORE, STATEMENTS_HIDDEN, TaSelfState } from './taself_state';
@@ -146,6 +149,40 @@ describe('TaSelf follow state', () => {
     await older;
     expect(state.followState).toBe(1);
   });
+});
+
+describe('TaSelf, a follow or unfollow whose write fails', () => {
+  withShortTimeout();
+  const set = (following: boolean) => {
+    sandbox().db.run('DELETE FROM follows WHERE fans_id = 1 AND focused_id = 9');
+    if (following) sandbox().db.run("INSERT INTO follows VALUES (1, 9, '1', '2026-01-05 09:00:00')");
+  };
+  afterEach(() => set(false));
+  const follows = () => sandbox().db.all("SELECT 1 FROM follows WHERE fans_id = 1 AND focused_id = 9 AND relation_status = '1'").length;
+
+  const faults: [string, Fault, boolean][] = [
+    ['refused in its answer', reply({ code: 500, msg: '失败' }), false],
+    ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
+    ['answered with no JSON', UNREADABLE_ANSWER, false],
+    ['stored, answered past the time-out', LATE_ANSWER, true],
+    ['stored past the time-out', SLOW_ANSWER, true],
+  ];
+  it.each(faults.flatMap(([how, fault, landed]) => [true, false].map((following) => [following ? '"确认" unfollowing' : '"+ 关注"', how, fault, landed, following] as const)))(
+    '%s %s: the button ends as the server holds it',
+    async (_case, _how, fault, landed, following) => {
+      set(following);
+      await open(9);
+      expect(followPicture()).toBe(following ? 'taself-follow-1' : 'taself-follow-0');
+      arm(sandbox(), FOLLOW, fault, 1);
+      await press(followPicture());
+      if (following) fireEvent.press(screen.getByText('确认'));
+      await settledOnce(() => requestsTo(sandbox(), FOLLOW).length === 1);
+      // Without an answer the relation is read again once the pause is over.
+      await settledOnce(() => !screen.getByTestId(/^taself-follow-/).props.accessibilityState.busy);
+      expect(follows()).toBe(following !== landed ? 1 : 0);
+      expect(followPicture()).toBe(following !== landed ? 'taself-follow-1' : 'taself-follow-0');
+    },
+  );
 });
 
 describe('TaSelf black lists and privacy', () => {

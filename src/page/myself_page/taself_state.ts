@@ -2,6 +2,7 @@ import { Navigator } from '@/common/navigator';
 import { Global } from '@/global';
 import type { Discussion } from '@/model/discussion';
 import type { Issue } from '@/model/issue';
+import { readAfterMark } from '@/service/marks';
 import { likeAndCollCounts } from '@/service/myself_service';
 import type { Paged } from '@/service/resource_client';
 import { UserInfoService } from '@/service/user_info_service';
@@ -206,10 +207,11 @@ export class TaSelfState extends UserListsState {
   private async changeFollow(status: '1' | '2'): Promise<void> {
     this.setState(() => (this.following = true));
     try {
-      await this.myselfService.upfocusedfans(this.taselfId, status);
-      if (!this.mounted) return;
-      this.setState(() => (this.followState = 0));
-      await this.initFans();
+      await readAfterMark(await this.myselfService.upfocusedfans(this.taselfId, status), async () => {
+        if (!this.mounted) return;
+        this.setState(() => (this.followState = 0));
+        await this.initFans();
+      });
     } finally {
       this.applyIfMounted(() => (this.following = false));
     }

@@ -5,7 +5,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
-import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 import type { Fault } from '../../../server/faults';
 
 import { SEED_DETAILS } from '../../../server/routes/discussion_details';
@@ -156,6 +156,9 @@ describe('TalkMessagePageState, approval', () => {
       ['refused: the mark goes back', reply({ code: 500, msg: '操作失败' }), false],
       ['stored past the time-out: the mark stays, the count is the server’s', SLOW_ANSWER, true],
       ['cut off: read again, the mark goes back', { kind: 'drop' }, false],
+      ['stored, answered past the time-out: the mark stays, the count is the server’s', LATE_ANSWER, true],
+      ['answered 500: the mark goes back', { kind: 'http', status: 500 }, false],
+      ['answered with no JSON: the mark goes back', UNREADABLE_ANSWER, false],
     ])('%s', async (_case, fault, stored) => {
       // The cases share the sandbox: each starts without the demo user's approval.
       sandbox().db.run('DELETE FROM discussion_feedback WHERE discussion_id = ? AND user_id = 1', [DRESSER]);
@@ -168,6 +171,42 @@ describe('TalkMessagePageState, approval', () => {
       expect([page.approvedByMe, page.approvalTotal]).toEqual([stored, before + (stored ? 1 : 0)]);
       const own = sandbox().db.all("SELECT 1 FROM discussion_feedback WHERE discussion_id = ? AND user_id = 1 AND feedback_status = '1'", [DRESSER]);
       expect(own).toHaveLength(stored ? 1 : 0);
+    });
+
+    afterEach(() => sandbox().db.run('DELETE FROM discussion_favorites WHERE discussion_id = ? AND user_id = 1', [DRESSER]));
+    const faults: [string, Fault, boolean][] = [
+      ['refused', reply({ code: 500, msg: '操作失败' }), false],
+      ['answered 500', { kind: 'http', status: 500 }, false],
+      ['answered with no JSON', UNREADABLE_ANSWER, false],
+      ['stored, answered past the time-out', LATE_ANSWER, true],
+      ['stored past the time-out', SLOW_ANSWER, true],
+    ];
+
+    it.each(faults)('the favourite %s: the control and the count end as the server holds them', async (_case, fault, stored) => {
+      // Each case starts, and leaves the discussion, without the demo user's favourite.
+      sandbox().db.run('DELETE FROM discussion_favorites WHERE discussion_id = ? AND user_id = 1', [DRESSER]);
+      const page = await openPage(DRESSER);
+      const before = page.favoriteCount;
+      arm(sandbox(), '/quorvel/discussionFavorite/updateDiscussionFavorite', fault, 1);
+      await page.updateIssueFavorites();
+      const own = sandbox().db.all("SELECT 1 FROM discussion_favorites WHERE discussion_id = ? AND user_id = 1 AND favorite_status = '1'", [DRESSER]);
+      expect(own).toHaveLength(stored ? 1 : 0);
+      expect([page.isFavorite, page.favoriteCount]).toEqual([stored, before + (stored ? 1 : 0)]);
+    });
+
+    it.each(faults)('a follow %s: the control ends as the server holds it', async (_case, fault, stored) => {
+      // The demo user follows the author (3) in the seed: this starts from not following, and puts the follow back.
+      sandbox().db.run('DELETE FROM follows WHERE fans_id = 1 AND focused_id = 3');
+      try {
+        const page = await openPage(DRESSER);
+        expect(page.followingAuthor).toBe(false);
+        arm(sandbox(), '/quorvel/focused/updateFocused', fault, 1);
+        await page.updateFocusedFans();
+        expect(sandbox().db.all("SELECT 1 FROM follows WHERE fans_id = 1 AND focused_id = 3 AND relation_status = '1'")).toHaveLength(stored ? 1 : 0);
+        expect(page.followingAuthor).toBe(stored);
+      } finally {
+        sandbox().db.run("INSERT OR REPLACE INTO follows VALUES (1, 3, '1', '2026-01-05 09:00:00')");
+      }
     });
   });
 });

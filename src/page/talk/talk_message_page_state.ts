@@ -1,6 +1,6 @@
 import type { Discussion } from '@/model/discussion';
 import { DiscussionFeedbackService } from '@/service/discussion_feedback_service';
-import { settleMark } from '@/service/marks';
+import { settleMark, type MarkAnswer } from '@/service/marks';
 import type { CommentSide } from '@/widget/comment/comment_block';
 import { discussionCommentSide } from '@/widget/comment/discussion_comment_side';
 import { openTaSelf } from '@/common/openers';
@@ -119,14 +119,12 @@ export class TalkMessagePageState extends DiscussionDetailState {
   }
 
   /** A follow change not taken: refused, the control goes back; without an answer, it is read again. */
-  private async settleFollow(answer: boolean | null, before: boolean): Promise<void> {
-    if (answer === true) return;
-    if (answer === false) {
-      this.applyIfMounted(() => (this.followingAuthor = before));
-      return;
-    }
-    const relation = await this.myselfService.queryByIssueId(this.message.userId);
-    this.applyIfMounted(() => (this.followingAuthor = relation?.relationStatus === '1'));
+  private async settleFollow(answer: MarkAnswer, before: boolean): Promise<void> {
+    const putBack = () => this.applyIfMounted(() => (this.followingAuthor = before));
+    await settleMark(answer, putBack, async () => {
+      const relation = await this.myselfService.queryByIssueId(this.message.userId);
+      this.applyIfMounted(() => (this.followingAuthor = relation?.relationStatus === '1'));
+    });
   }
 
   async escFocused(confirmed: boolean): Promise<void> {

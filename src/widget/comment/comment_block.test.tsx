@@ -19,7 +19,7 @@ import { DEMO_USER, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { PageState, usePageState } from '@/util/page_state';
 import { settled, typeAtCaret } from '@/test/screen';
-import { settledOnce, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { AtNickName, CommentBlock, cursorAfterEdit, LIKE_FAILED, cutAtWholeCharacter, removeLastAtSymbol, type CommentHost, type CommentSide } from './comment_block';
 import { CommentActionSheet } from './comment_action_sheet';
@@ -182,16 +182,25 @@ describe('comment thread', () => {
     expect(requestsTo(sandbox(), '/quorvel/findIssueComment')).toHaveLength(1);
   });
 
-  it.each([
-    ['like', '/quorvel/addCommentLike', false],
-    ['unlike', '/quorvel/deleteCommentLike', true],
-  ])('a %s the server refuses puts flag and count back, with the toast; the next tap sends it again', async (_case, path, liked) => {
+  const refusals: [string, Fault][] = [
+    ['in its answer', reply({ code: 500, msg: '操作失败' })],
+    ['with HTTP 500', { kind: 'http', status: 500 }],
+    ['with no JSON', UNREADABLE_ANSWER],
+  ];
+  it.each(
+    (
+      [
+        ['like', '/quorvel/addCommentLike', false],
+        ['unlike', '/quorvel/deleteCommentLike', true],
+      ] as const
+    ).flatMap(([kind, path, liked]) => refusals.map(([how, fault]) => [kind, how, path, liked, fault] as const)),
+  )('a %s the server refuses %s puts flag and count back, with the toast; the next tap sends it again', async (_case, _how, path, liked, fault) => {
     const block = await show(issueSide());
     const target = block.page.commentList.find((c) => c.commentBody === '感谢分享，已加入本周精选！')!;
     act(() => block.page.setState(() => ((target.likeNumber = 4), (target.isclickLike = liked))));
     const shown = () => [screen.getByTestId(`like-${target.commentId}`).props.accessibilityState.selected, String(screen.getByTestId(`like-count-${target.commentId}`).props.children)];
     const before = shown();
-    arm(sandbox(), path, reply({ code: 500, msg: '操作失败' }), 1);
+    arm(sandbox(), path, fault, 1);
     fireEvent.press(screen.getByTestId(`like-${target.commentId}`));
     await settled();
     expect(shown()).toEqual(before);
@@ -457,6 +466,7 @@ describe('comment input', () => {
 
     it.each<[string, Fault, boolean, string]>([
       ['stored past the time-out', SLOW_ANSWER, true, '连接超时!'],
+      ['stored, answered past the time-out', LATE_ANSWER, true, '连接超时!'],
       ['cut off before the server', { kind: 'drop' }, false, '网络不给力，请再试一下!'],
     ])('%s: flag and count end as the server holds them, and a like again leaves one record', async (_case, fault, stored, toast) => {
       // The cases share the sandbox: each starts from a comment the demo user has not liked.

@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { Fault } from '../../../server/faults';
+import { insertDiscussion } from '../../../server/routes/discussions';
+
 import { Navigator } from '@/common/navigator';
 import { colors } from '@/common/theme';
 import { Global } from '@/global';
@@ -10,6 +13,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { DEVICE_IP, reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
+import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { ClassifyPk, PKItemHot, PKItems, PkCardState, VOTE_CLOSED, VOTED_ALREADY, VOTE_FAILED, type PkCardKind } from './pk_card';
 
@@ -348,5 +352,38 @@ describe('PK card, taps', () => {
     expect(screen.getByTestId('pk-picture-1-empty')).toBeTruthy();
     expect(screen.getByTestId('pk-picture-2-empty')).toBeTruthy();
     expect(screen.queryByTestId('pk-picture-open-1')).toBeNull();
+  });
+});
+
+describe('PK card, a vote whose write fails, on a PK the sandbox holds', () => {
+  withShortTimeout();
+  beforeEach(() => jest.useRealTimers());
+  const stored = (id: number) => sandbox().db.all('SELECT 1 FROM pk_votes WHERE discussion_id = ? AND user_id = 1', [id]).length;
+
+  it.each<[string, Fault, boolean, string[]]>([
+    ['refused in its answer', reply({ code: 500, msg: '服务繁忙' }), false, [VOTE_FAILED]],
+    ['refused with HTTP 500', { kind: 'http', status: 500 }, false, ['网络不给力，请再试一下!', VOTE_FAILED]],
+    ['answered with no JSON', UNREADABLE_ANSWER, false, ['网络不给力，请再试一下!', VOTE_FAILED]],
+    ['stored, answered past the time-out', LATE_ANSWER, true, ['连接超时!']],
+    ['stored past the time-out', SLOW_ANSWER, true, ['连接超时!']],
+  ])('%s: the vote and the counts end as the server holds them, and the next tap follows from that', async (_case, fault, landed, toasts) => {
+    const common = { body: '', lockFlag: '1' as const, productId: '1', productName: 'A', pkProductId: '2', pkProductName: 'B' };
+    const id = insertDiscussion(sandbox().db, 2, { ...common, discussionType: '2', title: 'PK', pkDuration: 24 });
+    const { create_time: createTime } = sandbox().db.get<{ create_time: string }>('SELECT create_time FROM discussions WHERE discussion_id = ?', [id])!;
+    const view = await show('items', pk({ discussionId: id, createTime }));
+    expect(counts()).toEqual(['0', '0']);
+    arm(sandbox(), MODIFY, fault, 1);
+    fireEvent.press(screen.getByTestId('pk-vote-1'));
+    expect(voteColour(1)).toBe(colors.agree);
+    // The counts and the own vote are read again at the end, after the pause of a write left unanswered.
+    await settledOnce(() => requestsTo(sandbox(), QUERY).filter((r) => r.fields.discussionId?.[0] === String(id)).length === 4);
+    expect(stored(id)).toBe(landed ? 1 : 0);
+    expect(toastTexts()).toEqual(toasts);
+    expect([counts(), voteColour(1)]).toEqual([[landed ? '1' : '0', '0'], landed ? colors.agree : colors.surface]);
+    fireEvent.press(screen.getByTestId('pk-vote-1'));
+    await settled();
+    expect(toastTexts().at(-1)).toBe(landed ? VOTED_ALREADY : toasts.at(-1));
+    expect(stored(id)).toBe(1);
+    view.unmount();
   });
 });
