@@ -106,18 +106,22 @@ export function followRoutes(ctx: SandboxContext): void {
   setFollowSource(followedBy);
   const route = (path: string, handler: UserHandler, acting?: string) => userRoute(ctx, path, handler, acting);
 
+  /**
+   * Whether a list of another user's follows (`fansId` theirs) or fans (`focusedId` theirs) is
+   * hidden from the asker; a relation that names the asker is theirs to read.
+   */
+  const hiddenRelations = (asker: number, { fansId, focusedId }: { fansId?: number; focusedId?: number }) =>
+    fansId !== asker &&
+    focusedId !== asker &&
+    ((fansId !== undefined && hiddenFrom(db, fansId, asker, '01')) || (focusedId !== undefined && hiddenFrom(db, focusedId, asker, '02')));
+
   route('focused/query', (user, form) => {
     if (field(form, 'relationStatus') !== '1') return ok([]);
     const fansId = idField(form, 'fansId');
     const focusedId = idField(form, 'focusedId');
     if ([fansId, focusedId].some((id) => id !== undefined && !Number.isSafeInteger(id))) return fail('参数不正确');
     if (fansId === undefined && focusedId === undefined) return fail('参数不正确');
-    // A relation of the asker's own is theirs to read; another user's follows or fans may be hidden.
-    const asker = user.user_id;
-    if (fansId !== asker && focusedId !== asker) {
-      if (fansId !== undefined && hiddenFrom(db, fansId, asker, '01')) return hiddenAnswer();
-      if (focusedId !== undefined && hiddenFrom(db, focusedId, asker, '02')) return hiddenAnswer();
-    }
+    if (hiddenRelations(user.user_id, { fansId, focusedId })) return hiddenAnswer();
     const card = fansId === undefined ? 'fans' : 'focused';
     return ok(
       relations(db, { fansId, focusedId }, card).map((row) =>
@@ -131,6 +135,7 @@ export function followRoutes(ctx: SandboxContext): void {
       const fansId = num(form, 'fansId');
       const focusedId = idField(form, 'focusedId');
       if (!Number.isSafeInteger(fansId) || (focusedId !== undefined && !Number.isSafeInteger(focusedId))) return fail('参数不正确');
+      if (hiddenRelations(user.user_id, { fansId, focusedId })) return hiddenAnswer();
       const rows = relations(db, { fansId, focusedId }, 'focused', field(form, 'nickName'));
       // On the viewer's own follows the mark tells mutual (1) from one-way (2).
       const own = fansId === user.user_id;
@@ -148,6 +153,7 @@ export function followRoutes(ctx: SandboxContext): void {
     (user, form) => {
       const focusedId = num(form, 'focusedId');
       if (!Number.isSafeInteger(focusedId)) return fail('参数不正确');
+      if (hiddenRelations(user.user_id, { focusedId })) return hiddenAnswer();
       const rows = relations(db, { focusedId }, 'fans', field(form, 'nickName'));
       return ok(rows.map((row) => relationJson(db, row, row.fans_id, user.user_id)));
     },

@@ -184,6 +184,11 @@ describe('hidden lists', () => {
   const lists: [string, string, Record<string, string>][] = [
     ['01', 'focused/query', { fansId: String(OWNER), relationStatus: '1' }],
     ['02', 'focused/query', { focusedId: String(OWNER), relationStatus: '1' }],
+    // The follows and fans page's own lists, and their nickname searches.
+    ['01', 'focused/queryFocusedInfo', { fansId: String(OWNER), relationStatus: '1' }],
+    ['01', 'focused/queryFocusedInfo', { fansId: String(OWNER), relationStatus: '1', nickName: '数码' }],
+    ['02', 'focused/queryFansInfo', { focusedId: String(OWNER), relationStatus: '1' }],
+    ['02', 'focused/queryFansInfo', { focusedId: String(OWNER), relationStatus: '1', nickName: '数码' }],
     ['03', 'issueFavorite/queryIssue', { userId: String(OWNER), favoriteStatus: '1', pageNum: '1', pageSize: '10' }],
     ['03', 'discussionFavorite/queryDiscussion', { userId: String(OWNER), favoriteStatus: '1', pageNum: '1', pageSize: '10' }],
     ['03', 'content/favoriteTopic', { userId: String(OWNER) }],
@@ -193,12 +198,14 @@ describe('hidden lists', () => {
   ];
 
   it.each(lists)('switch "%s" on: %s answers another user 403, the owner as before', async (hideId, path, fields) => {
-    expect((await post(path, fields, 2)).code).toBe(200);
-    const own = await post(path, fields, OWNER);
+    // The lists that check who asks name the asker as `userId`.
+    const asked = (userId: number) => post(path, { userId: String(userId), ...fields }, userId);
+    expect((await asked(2)).code).toBe(200);
+    const own = await asked(OWNER);
     await post('userinfo/updateUserHide', { userId: String(OWNER), hideId, hideStatus: '1', hideName: '-' }, OWNER);
     try {
-      expect(await post(path, fields, 2)).toEqual({ code: 403, msg: '无权查看' });
-      expect(await post(path, fields, OWNER)).toEqual(own);
+      expect(await asked(2)).toEqual({ code: 403, msg: '无权查看' });
+      expect(await asked(OWNER)).toEqual(own);
     } finally {
       await post('userinfo/updateUserHide', { userId: String(OWNER), hideId, hideStatus: '0', hideName: '-' }, OWNER);
     }
