@@ -212,6 +212,15 @@ describe('edit times', () => {
       edit: (id: number) => post('discussion/updateDiscussion', { ...discussion, discussionId: String(id), discussionTitle: '改过一次' }),
       read: readDiscussion,
     },
+    {
+      kind: 'a discussion published from its draft',
+      create: async () => {
+        const draft = idOf(await post('discussiondraft/addDraft', discussion), 'discussionId');
+        return idOf(await post('discussiondraft/pushDiscussion', { ...discussion, discussionId: String(draft) }), 'discussionId');
+      },
+      edit: (id: number) => post('discussion/updateDiscussion', { ...discussion, discussionId: String(id), discussionTitle: '改过一次' }),
+      read: readDiscussion,
+    },
   ])('$kind carries no edit time until its first edit writes one', async ({ create, edit, read }) => {
     const id = await create();
     const created = await read(id);
