@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -81,6 +82,25 @@ function fromOwnPageOrTool(req: { protocol: string; headers: Record<string, stri
   return site === undefined || site === 'same-origin';
 }
 
+/**
+ * Cuts the connection of a body sent without its length once it passes `max` bytes: the parser
+ * reads the request itself, so the count sits where the connection hands it the bytes.
+ */
+function capUndeclaredBody(raw: IncomingMessage, max: number): void {
+  let received = 0;
+  const push = raw.push.bind(raw);
+  raw.push = (chunk: unknown, encoding?: BufferEncoding) => {
+    if (chunk !== null && chunk !== undefined) {
+      received += (chunk as Buffer).length;
+      if (received > max) {
+        if (!raw.destroyed) raw.destroy();
+        return false;
+      }
+    }
+    return push(chunk, encoding);
+  };
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const db = await SandboxDb.open();
@@ -129,6 +149,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (length > MAX_SIGNED_OUT_BYTES && !users.fromRequest(req)) {
       return reply.code(200).header('Connection', 'close').send(signedOut(req));
     }
+    if (declared === undefined) capUndeclaredBody(req.raw, MAX_BODY_BYTES);
     control.track(p, reply.raw);
   });
 
@@ -150,7 +171,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ]),
       ),
     });
-    const overlong = overlongField(form);
+    const overlong = overlongField(p, form);
     if (overlong !== null) return reply.send(fail(overlong));
     const fault = control.take(p);
     if (!fault) return;

@@ -71,20 +71,82 @@ describe('a body is read only for someone the server knows', () => {
     expect([answer.status, answer.body.code]).toEqual([413, 413]);
   });
 
-  it.each([
-    [1, 200],
-    [2, 413],
-  ])('%p small files in one feedback form: code %p', async (files, code) => {
+  // Every path the app sends a picture to, with the fields it sends beside the one file.
+  const uploads: [string, Record<string, string>][] = [
+    ['uploadResource', { uploadHandle: 'issueImage', issueId: '1', imageNo: '1', imageType: 'png', isOriginalimage: '1' }],
+    ['uploadResource', { uploadHandle: 'avatar', userId: '1', imageType: 'png' }],
+    ['feedback/addFeedback', { uploadHandle: 'feedback', userId: '1', content: '多图反馈' }],
+    ['feedback/reportInfoPic', { uploadHandle: 'reportInfo' }],
+    ['addIssueCommentPic', { uploadHandle: 'commentPic', userId: '1', commentedId: '1', commentBody: '带图评论' }],
+    ['addCommentPic', { uploadHandle: 'commentPic', userId: '1', commentId: '1', commentedId: '1', commentBody: '带图回复' }],
+  ];
+  const sendFiles = async (path: string, fields: Record<string, string>, files: number) => {
     const form = new FormData();
-    form.append('userId', '1');
-    form.append('content', '多图反馈');
-    for (let i = 0; i < files; i++) form.append('myFiles', new Blob([new Uint8Array(16)]), `${i}.png`);
-    const response = await fetch(`${sandbox.origin}/prod-api/quorvel/feedback/addFeedback`, {
-      method: 'POST',
-      body: form,
-      headers: { Authorization: `Bearer ${demo}` },
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    for (let i = 0; i < files; i++) form.append('myFiles', new Blob([new Uint8Array(16)], { type: 'image/png' }), `${i}.png`);
+    const response = await fetch(`${sandbox.origin}/prod-api/quorvel/${path}`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${demo}` } });
+    return [response.status, ((await response.json()) as { code: number }).code];
+  };
+
+  it.each(uploads)('%s with a token takes one picture a form and refuses a second, unread', async (path, fields) => {
+    const recorded = () => sandbox.control.requests(`/prod-api/quorvel/${path}`).length;
+    const before = recorded();
+    expect(await sendFiles(path, fields, 2)).toEqual([413, 413]);
+    expect(recorded()).toBe(before);
+    expect(await sendFiles(path, fields, 1)).not.toContain(413);
+    expect(recorded()).toBe(before + 1);
+  });
+
+  /** Sends a form of `fieldMiB` fields of 1 MiB and one file without declaring its length, as fast as the server reads it. */
+  function sendUndeclared(fieldMiB: number, fileBytes: number) {
+    const { port } = new URL(sandbox.origin);
+    const parts = [`--${BOUNDARY}\r\nContent-Disposition: form-data; name="userId"\r\n\r\n1\r\n`];
+    for (let i = 0; i < fieldMiB; i++) parts.push(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n${'a'.repeat(MB - 64)}\r\n`);
+    const chunks = [...parts.map((p) => Buffer.from(p))];
+    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="myFiles"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`));
+    for (let left = fileBytes; left > 0; left -= MB) chunks.push(Buffer.alloc(Math.min(MB, left)));
+    chunks.push(Buffer.from(`\r\n--${BOUNDARY}--\r\n`));
+    const total = chunks.reduce((n, c) => n + c.length, 0);
+    return new Promise<{ answer: { code: number } | null; sentBytes: number; total: number }>((resolve) => {
+      let sent = 0;
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/prod-api/quorvel/feedback/addFeedback',
+          headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}`, 'Transfer-Encoding': 'chunked', Authorization: `Bearer ${demo}` },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ answer: JSON.parse(text), sentBytes: sent, total }));
+        },
+      );
+      req.on('error', () => resolve({ answer: null, sentBytes: sent, total }));
+      const next = () => {
+        while (chunks.length > 0) {
+          const chunk = chunks.shift()!;
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', next);
+        }
+        req.end();
+      };
+      next();
     });
-    expect(((await response.json()) as { code: number }).code).toBe(code);
+  }
+
+  it('a form of undeclared length is cut once it passes what one picture needs, with a token', async () => {
+    const feedback = () => sandbox.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM feedback')!.n;
+    const before = feedback();
+    const cut = await sendUndeclared(30, 19 * MB);
+    expect(cut.answer).toBeNull();
+    expect(cut.sentBytes).toBeLessThan(cut.total * 0.6);
+    expect(feedback()).toBe(before);
+    // A picture form of undeclared length within the cap is taken.
+    expect((await sendUndeclared(0, MB)).answer).toMatchObject({ code: 200 });
+    expect(feedback()).toBe(before + 1);
   });
 });
 
@@ -127,23 +189,39 @@ describe('test controls and field lengths', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed === null ? null : from);
   });
 
-  it.each([
-    ['another origin', { Origin: 'http://evil.example' }, 403],
-    ['a browser without an origin, from another site', { 'Sec-Fetch-Site': 'cross-site' }, 403],
-    ['its own origin', 'own', 200],
-    ['a test tool (neither mark of a browser)', {}, 200],
-  ])('a simple POST to the controls from %s: %p', async (_case, headers, status) => {
-    const from = headers === 'own' ? { Origin: sandbox.origin } : headers;
-    sandbox.control.arm('/prod-api/quorvel/x', { kind: 'drop' });
-    const response = await fetch(`${sandbox.origin}/__control/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain', ...from },
-      body: '',
+  // What each control changes, set beforehand by the test tool, and whether it is still in place.
+  const controls = [
+    {
+      control: 'reset',
+      arrange: async () => sandbox.control.arm('/prod-api/quorvel/x', { kind: 'drop' }),
+      untouched: async () => sandbox.control.take('/prod-api/quorvel/x') !== undefined,
+    },
+    {
+      control: 'version',
+      arrange: async () => {
+        await fetch(`${sandbox.origin}/__control/version`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ versionCode: '9.9.9' }) });
+      },
+      // An empty body puts the seeded version back.
+      untouched: async () => ((await post('version/getClientVersionInfo', { versionType: '1' }, demo)).data as { versionCode: string }).versionCode === '9.9.9',
+    },
+  ];
+  describe.each(controls)('a simple POST, with no preflight, to /__control/$control', ({ control, arrange, untouched }) => {
+    it.each([
+      ['another origin', 'application/x-www-form-urlencoded', 403, { Origin: 'http://evil.example' }],
+      ['another origin', 'text/plain', 403, { Origin: 'http://evil.example' }],
+      ['an opaque origin', 'application/x-www-form-urlencoded', 403, { Origin: 'null' }],
+      ['a browser without an origin, from another site', 'application/x-www-form-urlencoded', 403, { 'Sec-Fetch-Site': 'cross-site' }],
+      ['its own origin', 'text/plain', 200, 'own'],
+      ['a test tool (neither mark of a browser)', 'text/plain', 200, {}],
+    ])('from %s, sent as %s: %p, and a refused one changes nothing', async (_case, contentType, status, headers) => {
+      const from = headers === 'own' ? { Origin: sandbox.origin } : headers;
+      await arrange();
+      const response = await fetch(`${sandbox.origin}/__control/${control}`, { method: 'POST', headers: { 'Content-Type': contentType, ...from }, body: '' });
+      expect(response.status).toBe(status);
+      expect(await untouched()).toBe(status === 403);
+      sandbox.control.reset();
+      await fetch(`${sandbox.origin}/__control/version`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     });
-    expect(response.status).toBe(status);
-    // A refused reset left the armed fault in place.
-    expect(sandbox.control.take('/prod-api/quorvel/x') !== undefined).toBe(status === 403);
-    sandbox.control.reset();
   });
 
   const pkSides = { productId: '1', productName: '星耀 X5 手机', pkProductId: '2', pkProductName: '声悦 Pro 降噪耳机', pkDuration: '24' };

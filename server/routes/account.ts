@@ -53,8 +53,6 @@ export function createAccountSchema(db: SandboxDb): void {
 }
 
 const now = () => nowText();
-/** The feedback page takes at most this many characters. */
-const MAX_FEEDBACK = 200;
 
 export function accountRoutes(ctx: SandboxContext): void {
   const { db } = ctx;
@@ -176,7 +174,7 @@ export function accountRoutes(ctx: SandboxContext): void {
   });
 
   const insertFeedback = (user: UserRow, content: string, picture: string | null) => {
-    if ([...content].length > MAX_FEEDBACK) return fail(`反馈内容最多${MAX_FEEDBACK}个字`);
+    // Its length is held to the page's before any route sees it (field_caps.ts).
     db.run('INSERT INTO feedback (user_id, content, create_time, picture) VALUES (?, ?, ?, ?)', [
       user.user_id, content, now(), picture,
     ]);

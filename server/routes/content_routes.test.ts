@@ -1,6 +1,7 @@
 import type { Sandbox } from '../app';
 
 import { CommentReply } from '@/model/comment_reply';
+import { discussionFormJson } from '@/model/discussion';
 import { issueFromJson } from '@/model/issue';
 import { issueCommentFromJson } from '@/model/issue_comment';
 import { issuedraftFromJson } from '@/model/issuedraft';
@@ -9,8 +10,6 @@ import { tessaConfigFromJson } from '@/model/tessa_config';
 import { startTestServer } from '@/test/sandbox';
 
 import { insertComment } from './comments';
-import { discussionJson, insertDiscussion, liveDiscussion } from './discussions';
-import { insertIssue } from './issues';
 import { noticeJson, noticesFor } from './notices';
 import { DELETED_ISSUE_SHARE } from './shares';
 
@@ -179,23 +178,55 @@ describe('version routes', () => {
 });
 
 describe('edit times', () => {
-  const rowOf = async (id: number) => {
+  const readIssue = async (id: number) => {
     const answer = await post('find', { pageNum: '1', pageSize: '10', IssueId: String(id) });
     return issueFromJson((answer.data as { rows: unknown[] }).rows[0]);
   };
+  const readDiscussion = async (id: number) => {
+    const answer = await post('discussion/queryDiscussion', { discussionId: String(id) });
+    return discussionFormJson((answer.data as unknown[])[0]);
+  };
+  const issue = { userId: '1', issueType: '1', issueTitle: '从未改过', issueBody: '正文', lockFlag: '1' };
+  const discussion = { userId: '1', discussionType: '1', discussionTitle: '从未改过', discussionBody: '正文', lockFlag: '1' };
+  const idOf = (answer: Answer, key: string) => (answer.data as Record<string, number>)[key];
 
-  it('a new issue carries no edit time; its first edit writes one', async () => {
-    const id = insertIssue(sandbox.db, { userId: 1, issueType: '1', issueTitle: '从未改过', issueBody: '正文' });
-    expect((await rowOf(id)).updateTime).toBeUndefined();
-    expect((await post('updateIssue', { issueId: String(id), userId: '1', issueType: '1', issueTitle: '改过一次', issueBody: '正文', lockFlag: '1' })).code).toBe(200);
-    expect((await rowOf(id)).updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  });
-
-  it('a new discussion carries no edit time', () => {
-    const id = insertDiscussion(sandbox.db, 1, {
-      discussionType: '1', title: '从未改过', body: '', lockFlag: '1', productId: null, productName: null,
-      pkProductId: null, pkProductName: null, pkDuration: 24,
-    });
-    expect(discussionJson(sandbox.db, liveDiscussion(sandbox.db, id)!, 1, sandbox.origin).updateTime).toBeNull();
+  it.each([
+    {
+      kind: 'an issue published at once',
+      create: async () => idOf(await post('issuedraft/pushIssue', issue), 'issueId'),
+      edit: (id: number) => post('updateIssue', { ...issue, issueId: String(id), issueTitle: '改过一次' }),
+      read: readIssue,
+    },
+    {
+      kind: 'an issue published from its draft',
+      create: async () => {
+        const draft = idOf(await post('issuedraft/addDraft', issue), 'issueId');
+        return idOf(await post('issuedraft/pushIssue', { ...issue, issueId: String(draft) }), 'issueId');
+      },
+      edit: (id: number) => post('updateIssue', { ...issue, issueId: String(id), issueTitle: '改过一次' }),
+      read: readIssue,
+    },
+    {
+      kind: 'a discussion',
+      create: async () => idOf(await post('discussion/addDiscussion', discussion), 'discussionId'),
+      edit: (id: number) => post('discussion/updateDiscussion', { ...discussion, discussionId: String(id), discussionTitle: '改过一次' }),
+      read: readDiscussion,
+    },
+    {
+      kind: 'a discussion published from its draft',
+      create: async () => {
+        const draft = idOf(await post('discussiondraft/addDraft', discussion), 'discussionId');
+        return idOf(await post('discussiondraft/pushDiscussion', { ...discussion, discussionId: String(draft) }), 'discussionId');
+      },
+      edit: (id: number) => post('discussion/updateDiscussion', { ...discussion, discussionId: String(id), discussionTitle: '改过一次' }),
+      read: readDiscussion,
+    },
+  ])('$kind carries no edit time until its first edit writes one', async ({ create, edit, read }) => {
+    const id = await create();
+    const created = await read(id);
+    expect(created.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(created.updateTime).toBeUndefined();
+    expect((await edit(id)).code).toBe(200);
+    expect((await read(id)).updateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });

@@ -8,7 +8,7 @@ import type { UserRow } from '../users';
 
 import { likePattern, setFollowSource } from './issues';
 import { insertNotice } from './notices';
-import { hiddenAnswer, hiddenFrom } from './privacy';
+import { hiddenFrom } from './privacy';
 
 // Who follows whom: counts, lists with the viewer's marks, the @-mention list, the user search,
 // the cards of new followers, and following itself.
@@ -106,21 +106,31 @@ export function followRoutes(ctx: SandboxContext): void {
   setFollowSource(followedBy);
   const route = (path: string, handler: UserHandler, acting?: string) => userRoute(ctx, path, handler, acting);
 
+  /**
+   * Whether a list of another user's follows (`fansId` theirs, switch "01") or fans (`focusedId`
+   * theirs, "02") is hidden from the asker; a relation that names the asker is theirs to read.
+   */
+  const hiddenList = (asker: number, { fansId, focusedId }: { fansId?: number; focusedId?: number }) =>
+    fansId !== asker &&
+    focusedId !== asker &&
+    ((fansId !== undefined && hiddenFrom(db, fansId, asker, '01')) || (focusedId !== undefined && hiddenFrom(db, focusedId, asker, '02')));
+  /**
+   * A hidden list as another user gets it: the pages show its count (the counters, the tab label,
+   * a search's matches) and never its rows, so each relation goes out without whose it is.
+   */
+  const bare = (rows: FollowRow[]) => ok(rows.map(() => ({ relationStatus: '1' })));
+
   route('focused/query', (user, form) => {
     if (field(form, 'relationStatus') !== '1') return ok([]);
     const fansId = idField(form, 'fansId');
     const focusedId = idField(form, 'focusedId');
     if ([fansId, focusedId].some((id) => id !== undefined && !Number.isSafeInteger(id))) return fail('参数不正确');
     if (fansId === undefined && focusedId === undefined) return fail('参数不正确');
-    // A relation of the asker's own is theirs to read; another user's follows or fans may be hidden.
-    const asker = user.user_id;
-    if (fansId !== asker && focusedId !== asker) {
-      if (fansId !== undefined && hiddenFrom(db, fansId, asker, '01')) return hiddenAnswer();
-      if (focusedId !== undefined && hiddenFrom(db, focusedId, asker, '02')) return hiddenAnswer();
-    }
     const card = fansId === undefined ? 'fans' : 'focused';
+    const rows = relations(db, { fansId, focusedId }, card);
+    if (hiddenList(user.user_id, { fansId, focusedId })) return bare(rows);
     return ok(
-      relations(db, { fansId, focusedId }, card).map((row) =>
+      rows.map((row) =>
         relationJson(db, row, card === 'fans' ? row.fans_id : row.focused_id, user.user_id),
       ),
     );
@@ -132,6 +142,7 @@ export function followRoutes(ctx: SandboxContext): void {
       const focusedId = idField(form, 'focusedId');
       if (!Number.isSafeInteger(fansId) || (focusedId !== undefined && !Number.isSafeInteger(focusedId))) return fail('参数不正确');
       const rows = relations(db, { fansId, focusedId }, 'focused', field(form, 'nickName'));
+      if (hiddenList(user.user_id, { fansId, focusedId })) return bare(rows);
       // On the viewer's own follows the mark tells mutual (1) from one-way (2).
       const own = fansId === user.user_id;
       return ok(
@@ -149,6 +160,7 @@ export function followRoutes(ctx: SandboxContext): void {
       const focusedId = num(form, 'focusedId');
       if (!Number.isSafeInteger(focusedId)) return fail('参数不正确');
       const rows = relations(db, { focusedId }, 'fans', field(form, 'nickName'));
+      if (hiddenList(user.user_id, { focusedId })) return bare(rows);
       return ok(rows.map((row) => relationJson(db, row, row.fans_id, user.user_id)));
     },
     'userId',

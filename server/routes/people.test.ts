@@ -181,9 +181,9 @@ describe('personal lists', () => {
 describe('hidden lists', () => {
   // User 4 turns every switch on; user 2 asks, user 4 reads its own.
   const OWNER = 4;
+  const hide = (owner: number, hideId: string, hideStatus: string) =>
+    post('userinfo/updateUserHide', { userId: String(owner), hideId, hideStatus, hideName: '-' }, owner);
   const lists: [string, string, Record<string, string>][] = [
-    ['01', 'focused/query', { fansId: String(OWNER), relationStatus: '1' }],
-    ['02', 'focused/query', { focusedId: String(OWNER), relationStatus: '1' }],
     ['03', 'issueFavorite/queryIssue', { userId: String(OWNER), favoriteStatus: '1', pageNum: '1', pageSize: '10' }],
     ['03', 'discussionFavorite/queryDiscussion', { userId: String(OWNER), favoriteStatus: '1', pageNum: '1', pageSize: '10' }],
     ['03', 'content/favoriteTopic', { userId: String(OWNER) }],
@@ -195,14 +195,45 @@ describe('hidden lists', () => {
   it.each(lists)('switch "%s" on: %s answers another user 403, the owner as before', async (hideId, path, fields) => {
     expect((await post(path, fields, 2)).code).toBe(200);
     const own = await post(path, fields, OWNER);
-    await post('userinfo/updateUserHide', { userId: String(OWNER), hideId, hideStatus: '1', hideName: '-' }, OWNER);
+    await hide(OWNER, hideId, '1');
     try {
       expect(await post(path, fields, 2)).toEqual({ code: 403, msg: '无权查看' });
       expect(await post(path, fields, OWNER)).toEqual(own);
     } finally {
-      await post('userinfo/updateUserHide', { userId: String(OWNER), hideId, hideStatus: '0', hideName: '-' }, OWNER);
+      await hide(OWNER, hideId, '0');
     }
   });
+
+  // User 3's follows and fans, asked by user 4.
+  const relationLists: [string, string, Record<string, string>][] = [
+    ['01', 'focused/query', { fansId: '3' }],
+    ['02', 'focused/query', { focusedId: '3' }],
+    ['01', 'focused/queryFocusedInfo', { fansId: '3' }],
+    ['01', 'focused/queryFocusedInfo', { fansId: '3', nickName: '栖木' }],
+    ['02', 'focused/queryFansInfo', { focusedId: '3' }],
+    ['02', 'focused/queryFansInfo', { focusedId: '3', nickName: '栖木' }],
+  ];
+
+  it.each(relationLists)(
+    'switch "%s" on: %s %j answers another user its count in bare relations, not whose they are; the owner as before',
+    async (hideId, path, fields) => {
+      // The page's lists name the asker as `userId`.
+      const asked = (userId: number) => post(path, { userId: String(userId), relationStatus: '1', ...fields }, userId);
+      const own = await asked(3);
+      const count = (own.data as unknown[]).length;
+      expect(count).toBeGreaterThan(0);
+      // Shown, the list names its people to anyone.
+      const shown = (await asked(4)).data as { nickName?: string }[];
+      expect(shown.map((row) => row.nickName)).toEqual((own.data as { nickName?: string }[]).map((row) => row.nickName));
+      await hide(3, hideId, '1');
+      try {
+        expect(await asked(4)).toEqual({ code: 200, msg: expect.any(String), data: Array(count).fill({ relationStatus: '1' }) });
+        expect(await asked(3)).toEqual(own);
+      } finally {
+        await hide(3, hideId, '0');
+      }
+    },
+  );
 
   it('a relation that names the asker is read whatever the switches', async () => {
     await post('userinfo/updateUserHide', { userId: String(OWNER), hideId: '01', hideStatus: '1', hideName: '关注' }, OWNER);

@@ -217,7 +217,7 @@ export function peopleRoutes(ctx: SandboxContext): void {
     'userinfo/updateUser',
     (user, form) => {
       const profile = field(form, 'profile');
-      if (profile === undefined || profile.length > 200) return fail('简介不正确');
+      if (profile === undefined) return fail('简介不正确');
       db.run('UPDATE users SET profile = ? WHERE user_id = ?', [profile, user.user_id]);
       return ok();
     },

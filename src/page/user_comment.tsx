@@ -30,6 +30,7 @@ import { PageHeader } from '@/widget/kit/page_header';
 import { useCommentPosition } from '@/widget/detail/comment_position';
 import { DetailInputBar, FavouriteCounter } from '@/widget/detail/detail_input_bar';
 import { DetailOverlays } from '@/widget/detail/detail_overlays';
+import { editedLine } from '@/widget/detail/detail_rules';
 import { CarouselBadge, DetailCarousel, PositionDots, ReviewBanner } from '@/widget/detail/detail_carousel';
 
 import {
@@ -195,7 +196,7 @@ function TextBlock({ page }: { page: UserCommentState }) {
           {timeFormat(issue.createTime) + (showPlace ? `     ${page.ipPlace}` : '')}
         </Text>
         <Text testID="time-right" style={styles.time}>
-          {issue.updateTime ? `编辑于${timeFormat(issue.updateTime)}` : ''}
+          {editedLine(issue.updateTime)}
         </Text>
       </View>
     </View>
