@@ -126,3 +126,18 @@ describe('close', () => {
     expect(await asked).toBe('cut');
   });
 });
+
+describe('a late answer', () => {
+  it('stores the write at once and gives its answer only after the hold', async () => {
+    sandbox.control.arm('/prod-api/quorvel/addIssueComment', { kind: 'late', ms: 2000 }, 1);
+    const before = commentCount();
+    const started = Date.now();
+    let answered = false;
+    const answer = postComment('晚到的回答').finally(() => (answered = true));
+    while (commentCount() === before) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(answered).toBe(false);
+    expect((await answer).body.code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(commentCount()).toBe(before + 1);
+  });
+});

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export type Fault =
   | { kind: 'delay'; ms: number } // no headers until ms have passed, then the normal answer
   | { kind: 'stallBody'; ms: number } // headers at once, the body ms later
+  | { kind: 'late'; ms: number } // the request is done at once, its answer held ms
   | { kind: 'http'; status: number } // an HTTP error status
   | { kind: 'reply'; body: unknown } // this JSON body instead of the normal answer
   | { kind: 'malformed'; body: string; contentType?: string } // a body that is not a JSON object
@@ -107,6 +108,17 @@ export async function playFault(fault: Fault, reply: FastifyReply, hold: (ms: nu
     case 'delay':
       await hold(fault.ms);
       return false;
+    case 'late': {
+      // The route runs now; only what it answers waits (and is lost when the client has gone).
+      const send = reply.send.bind(reply);
+      reply.send = ((payload?: unknown) => {
+        void hold(fault.ms).then(() => {
+          if (!reply.raw.destroyed) send(payload);
+        });
+        return reply;
+      }) as FastifyReply['send'];
+      return false;
+    }
     case 'stallBody': {
       reply.hijack();
       const raw = reply.raw;

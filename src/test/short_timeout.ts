@@ -12,6 +12,9 @@ export const SHORT_TIMEOUT_MS = 300;
 /** A slow answer: the server completes the request after the client has given up on it. */
 export const SLOW_ANSWER: Fault = { kind: 'delay', ms: SHORT_TIMEOUT_MS + 200 };
 
+/** A lost answer: the server completes the request at once, and its answer comes after the client has given up. */
+export const LATE_ANSWER: Fault = { kind: 'late', ms: SHORT_TIMEOUT_MS + 200 };
+
 /** Gives the client the short time-out in each test of the enclosing block, and its own back after. */
 export function withShortTimeout(): void {
   let kept = { connect: 0, receive: 0 };

@@ -42,6 +42,8 @@ export class UnansweredWrite<Known> {
  */
 export class UnansweredCreate<R> {
   private readonly unanswered: UnansweredWrite<true>;
+  /** The last write got no answer at all (not a refusal): the server may make its record still. */
+  private lost = false;
 
   constructor(
     private readonly list: () => Promise<readonly R[] | null>,
@@ -82,20 +84,34 @@ export class UnansweredCreate<R> {
 
   forget(): void {
     this.unanswered.forget();
+    this.lost = false;
   }
 
-  /** The write `key` answered `id`; 0 is remembered for a minute. */
-  answered(key: string, id: number): void {
+  /** The write `key` answered `id` (`end` says how it ended); 0 is remembered for a minute. */
+  answered(key: string, id: number, end?: PostEnd): void {
+    this.lost = id === 0 && end === 'unanswered';
     if (id === 0) this.unanswered.remember(key, true);
     else this.unanswered.forget();
   }
 
+  /**
+   * Once the page has gone: the record that the last write `key` made though its answer never came,
+   * looked for while the minute lasts (the server may make it only after the page has gone); after
+   * a refusal it is looked for once. 0 when it never shows.
+   */
+  async made(key: string, everyMs = 2000, wait?: (ms: number) => Promise<void>): Promise<number> {
+    if (!this.lost) return this.landed(key);
+    this.lost = false;
+    return this.landedWithin(key, everyMs, wait);
+  }
+
   /** The record's id: the one a write without an answer made, else that of a new write. */
-  async create(key: string, write: () => Promise<number>): Promise<number> {
+  async create(key: string, write: (ended: (end: PostEnd) => void) => Promise<number>): Promise<number> {
     const found = await this.landed(key);
     if (found !== 0) return found;
-    const id = await write();
-    this.answered(key, id);
+    let end: PostEnd | undefined;
+    const id = await write((e) => (end = e));
+    this.answered(key, id, end);
     return id;
   }
 }

@@ -321,9 +321,9 @@ export class TalkEditState extends DiscussionEditorState {
     await this.saveDraft(
       {
         // A save past the time-out may have made the draft: then it is the one, not a second copy.
-        update: () => this.newDrafts.create(key, async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0),
+        update: () => this.newDrafts.create(key, async (ended) => (await drafts.addIssueDraft(title, body, lockFlag, ended)) ?? 0),
         record: [title, body, lockFlag],
-        landed: () => this.newDrafts.landed(key),
+        landed: () => this.newDrafts.made(key),
       },
       () => {
         closed = true;
