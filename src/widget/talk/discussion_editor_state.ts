@@ -368,7 +368,7 @@ export class ShareTalkEditState extends DiscussionEditorState {
     }
     void this.initImage(this.message.images);
     this.setState(() => {
-      this.title = this.message.discussionTitle;
+      this.title = asFieldText(this.message.discussionTitle);
       this.body = asFieldText(this.message.discussionBody);
       this.isLock = this.message.lockFlag === '2';
     });
@@ -444,7 +444,7 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     // The originals, as the edit page loads them: a save must not shrink them into thumbnails.
     void this.initImage(this.message.images);
     this.setState(() => {
-      this.title = this.message.discussionTitle;
+      this.title = asFieldText(this.message.discussionTitle);
       if (this.message.discussionBody !== undefined) this.body = asFieldText(this.message.discussionBody);
     });
   }
