@@ -149,6 +149,20 @@ describe('a draft save past the time-out, then "保存" again', () => {
     state.unmount();
   });
 
+  it('saved again before the server made the first: the copy the first makes late gets the pictures too', async () => {
+    const { state, host, title } = composer();
+    arm(sandbox(), '/quorvel/issuedraft/addDraft', { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1700 }, 1);
+    await state.save();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存成功');
+    expect(host.selectShareType.mock.calls).toEqual([[false, 0]]);
+    expect(draftsTitled(title, '1')).toBe(2);
+    expect(draftPictures(title)).toEqual([1, 1, 2, 2]);
+    state.unmount();
+  });
+
   it.each<[string, Fault, number]>([
     ['landed after all: the next save names the draft it made', slow, 1],
     ['refused: the next save makes the draft', reply({ code: 500, msg: '服务繁忙' }), 1],

@@ -137,7 +137,7 @@ export class ShareItemsState extends ComposerState {
   /** The composition's draft; a save without an answer that made it after all is finished on it at the close. */
   private async addDraftAndRefreshHome(): Promise<void> {
     const key = this.draftKey();
-    await this.saveIssueDraft({ update: () => this.saveDraftIssue(), record: key, updateConfirms: true, landed: () => this.unansweredSave.made(key) }, () => {
+    await this.saveIssueDraft({ update: () => this.saveDraftIssue(), record: key, updateConfirms: true, landed: () => this.unansweredSave.made(key), copyMade: () => this.unansweredSave.copyMade() }, () => {
       this.host.selectShareType(false, 0);
       this.host.updateData(this.type);
     });

@@ -174,7 +174,7 @@ export abstract class DiscussionEditorState extends PageState {
   readonly saver = new DraftSaver();
 
   /** A save of the draft: the record, then every picture as a draft picture; "保存成功" and `close` once all are stored. */
-  protected saveDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'landed'>, close: () => void): Promise<boolean> {
+  protected saveDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'landed' | 'copyMade'>, close: () => void): Promise<boolean> {
     return this.saver.save({
       ...draft,
       updateConfirms: true,
@@ -324,6 +324,7 @@ export class TalkEditState extends DiscussionEditorState {
         update: () => this.newDrafts.create(key, async (ended) => (await drafts.addIssueDraft(title, body, lockFlag, ended)) ?? 0),
         record: [title, body, lockFlag],
         landed: () => this.newDrafts.made(key),
+        copyMade: () => this.newDrafts.copyMade(),
       },
       () => {
         closed = true;

@@ -100,6 +100,22 @@ describe('a new discussion saved past the time-out, then "退出"', () => {
     state.unmount();
   });
 
+  it('saved again before the server made the first: the copy the first makes late gets the pictures too', async () => {
+    const { state, close, title } = newDiscussion();
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1700 }, 1);
+    await state.save();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存成功');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(draftsTitled(title)).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+    state.unmount();
+  });
+
   it('a refused save, then "退出": no draft is made', async () => {
     const { state, close, title } = newDiscussion();
     arm(sandbox(), '/quorvel/discussiondraft/addDraft', reply({ code: 500, msg: '服务繁忙' }), 1);
