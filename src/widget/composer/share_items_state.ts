@@ -118,6 +118,11 @@ export class ShareItemsState extends ComposerState {
     return JSON.stringify([String(this.type), title, this.body, String(this.lockFlag), this.chosenProduct?.productId ?? null]);
   }
 
+  /**
+   * After a publish without an answer the save finishes the issue the server made (its text is live
+   * already: a draft beside it would be a copy); a push the server has not run is taken back, and
+   * the composition is then saved as a draft with its pictures.
+   */
   async save(): Promise<void> {
     const finishing = this.finishLandedPublish(() => this.sendPublish());
     if (finishing && (await finishing)) return;
