@@ -82,20 +82,27 @@ it(
   SLOW_TEST_MS,
 );
 
+/** A write the server does at once, whose answer comes a second after the app has given up on it. */
+const LOST: Fault = { kind: 'answerLate', ms: 11000 };
+
 /** An answer the server only starts on well after the app has given up and the person has left. */
 const LATER: Fault = { kind: 'delay', ms: 25000 };
 
 // The person leaves after the failure instead of publishing again, each way the exit dialog
-// offers, once after the server's late write and once before it: no issue stands without its
-// pictures. After the write the publish is finished on the issue the server made; before it, the
+// offers, once after the server's late write (or its write at once with the answer lost) and once
+// before it: no issue stands without its pictures. After the write the publish is finished on the
+// issue the server made (the push named again answers with it); before it, the
 // push is taken back (its draft deleted) and a save keeps a new draft with both pictures.
 describe.each<[string, string]>([
   ['"退出"', '退出'],
   ['"保存并退出"', '保存并退出'],
 ])('a publish past the time-out, then ✕ and %s', (_case, choice) => {
-  it(
-    'after the server made the issue: it gets both pictures, "已发送"',
-    async () => {
+  it.each<[string, Fault]>([
+    ['made after the time-out', SLOW],
+    ['made at once, its answer lost', LOST],
+  ])(
+    'after the server made the issue (%s): it gets both pictures, "已发送"',
+    async (_made, fault) => {
       const account = await signIn('13800000000');
       const { page, errors } = await home(account);
       const title = `超时后${choice} ${Date.now() % 100000}`;
@@ -103,7 +110,7 @@ describe.each<[string, string]>([
       await pickFromAlbum(page, [picture('left1.png', 0x2f9e44), picture('left2.png', 0xae3ec9)]);
       await typeInto(page, 'title-field', title);
 
-      await publishAnsweredLate(page, 'issuedraft/pushIssue', SLOW);
+      await publishAnsweredLate(page, 'issuedraft/pushIssue', fault);
       await serverDone();
       const standing = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
       expect(standing.map((issue) => issue.image.length)).toEqual([0]);
@@ -113,7 +120,7 @@ describe.each<[string, string]>([
       await byId(page, 'share-items-2').waitFor({ state: 'detached' });
       const mine = (await ownIssues(account)).filter((issue) => issue.issueTitle === title);
       expect(mine.map((issue) => [issue.issueId, issue.image.map((p) => p.imageNo).sort()])).toEqual([[standing[0].issueId, [1, 2]]]);
-      await screenshot(page, `timeouts-publish-${choice === '退出' ? 'exit' : 'save'}`);
+      await screenshot(page, `timeouts-publish-${choice === '退出' ? 'exit' : 'save'}${fault === LOST ? '-lost' : ''}`);
       expect(errors).toEqual([]);
     },
     SLOW_TEST_MS,

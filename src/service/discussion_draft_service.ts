@@ -59,7 +59,7 @@ export class discussionDraftService extends ResourceClient {
   readonly findAllDiscussionDraft = (): Promise<Discussiondraft[] | null> => drafts.list();
 
   /** A new discussion draft; its id, or 0 when it was not saved. */
-  addIssueDraft(discussionTitle: string, discussionBody: string, lockFlag: number): Promise<number | null> {
+  addIssueDraft(discussionTitle: string, discussionBody: string, lockFlag: number, ended?: (end: PostEnd) => void): Promise<number | null> {
     return postForId('/quorvel/discussiondraft/addDraft', () => ({
       userId: myUserId(),
       discussionType: 1,
@@ -72,7 +72,7 @@ export class discussionDraftService extends ResourceClient {
       createIp: createIp(),
       editFlag: 1,
       editTimes: 1,
-    }));
+    }), ended);
   }
 
   /** A new PK draft; a side without a product sends neither id nor name. Its id, or 0. */

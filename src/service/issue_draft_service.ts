@@ -49,6 +49,7 @@ export class IssueDraftService extends ResourceClient {
     productId: string | null,
     productName: string | null,
     issueId: number | null,
+    ended?: (end: PostEnd) => void,
   ): Promise<number> {
     return postResource({
       path: '/quorvel/issuedraft/addDraft',
@@ -60,6 +61,7 @@ export class IssueDraftService extends ResourceClient {
       }),
       start: 0,
       read: savedId,
+      ended,
     });
   }
 

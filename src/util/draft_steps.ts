@@ -84,6 +84,11 @@ export interface DraftSave<F> {
    * left open is finished on it when the editor closes.
    */
   landed?: () => Promise<number>;
+  /**
+   * Once the editor has closed after a save: the id of a copy of the draft that an earlier save
+   * without an answer makes late, 0 when none; the copy then gets the same pictures.
+   */
+  copyMade?: () => Promise<number>;
 }
 
 /** A whole save of an editor: its draft, then what follows the pictures, then the editor's end. */
@@ -146,6 +151,8 @@ export class DraftSaver {
     ShowMessage.cancel();
     ShowMessage.showToast(DRAFT_SAVED);
     steps.close();
+    const copy = (await steps.copyMade?.().catch(() => 0)) ?? 0;
+    if (copy !== 0) await this.finishOn(steps, copy);
     return true;
   }
 
@@ -164,8 +171,12 @@ export class DraftSaver {
       if (draftId === 0) return;
       this.round = null;
     }
-    const id = draftId;
-    const saved = await this.run({ ...steps, update: async () => id, updateConfirms: true });
+    await this.finishOn(steps, draftId);
+  }
+
+  /** The pictures and links of the save, silently, into the draft `draftId` the server made. */
+  private async finishOn<F>(steps: DraftSaveSteps<F>, draftId: number): Promise<void> {
+    const saved = await this.run({ ...steps, update: async () => draftId, updateConfirms: true });
     if (saved.kind === 'saved') await steps.links?.(saved.draftId);
     this.finish();
   }

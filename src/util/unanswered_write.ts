@@ -42,6 +42,14 @@ export class UnansweredWrite<Known> {
  */
 export class UnansweredCreate<R> {
   private readonly unanswered: UnansweredWrite<true>;
+  /** The last write got no answer at all (not a refusal): the server may make its record still. */
+  private lost = false;
+  private lostAt = 0;
+  /** A lost write not found when the same record was written again: its copy may still come. */
+  private overtaking: { key: string; since: number } | null = null;
+  /** That write again made `made`: a record of the same key with another id is the lost one's copy. */
+  private overtaken: { key: string; since: number; made: number } | null = null;
+  private readonly now: () => number;
 
   constructor(
     private readonly list: () => Promise<readonly R[] | null>,
@@ -50,12 +58,19 @@ export class UnansweredCreate<R> {
     now?: () => number,
   ) {
     this.unanswered = new UnansweredWrite<true>(now);
+    this.now = now ?? (() => Date.now());
   }
 
   /** The id of the record the last write `key` made after all; 0 when none is known or found. */
   async landed(key: string): Promise<number> {
+    const lostAt = this.lost ? this.lostAt : null;
+    this.overtaking = null;
     if (this.unanswered.take(key) === null) return 0;
-    return this.find(key);
+    const records = await this.matching(key);
+    const id = records === null ? 0 : Math.max(0, ...records);
+    // Only a list read whole that holds no such record tells a later one apart as the copy.
+    if (id === 0 && records !== null && lostAt !== null) this.overtaking = { key, since: lostAt };
+    return id;
   }
 
   /**
@@ -76,26 +91,66 @@ export class UnansweredCreate<R> {
 
   private async find(key: string): Promise<number> {
     // A list that cannot be read finds nothing: the write is then sent again.
-    const records = (await this.list().catch(() => null)) ?? [];
-    return records.filter((r) => this.keyOf(r) === key).reduce((newest, r) => Math.max(newest, this.idOf(r)), 0);
+    return Math.max(0, ...((await this.matching(key)) ?? []));
+  }
+
+  /** The ids of the records of that key; null when the list cannot be read. */
+  private async matching(key: string): Promise<number[] | null> {
+    const records = await this.list().catch(() => null);
+    return records === null ? null : records.filter((r) => this.keyOf(r) === key).map((r) => this.idOf(r));
   }
 
   forget(): void {
     this.unanswered.forget();
+    this.lost = false;
   }
 
-  /** The write `key` answered `id`; 0 is remembered for a minute. */
-  answered(key: string, id: number): void {
+  /** The write `key` answered `id` (`end` says how it ended); 0 is remembered for a minute. */
+  answered(key: string, id: number, end?: PostEnd): void {
+    const overtaking = this.overtaking;
+    this.overtaking = null;
+    if (overtaking && overtaking.key === key && id !== 0) this.overtaken = { ...overtaking, made: id };
+    this.lost = id === 0 && end === 'unanswered';
+    if (this.lost) this.lostAt = this.now();
     if (id === 0) this.unanswered.remember(key, true);
     else this.unanswered.forget();
   }
 
+  /**
+   * Once the page has gone: when a write without an answer was overtaken by the same record written
+   * again, the copy that the first may still make, looked for while its minute lasts; its id, 0
+   * when none shows (at once when nothing was overtaken).
+   */
+  async copyMade(everyMs = 2000, wait: (ms: number) => Promise<void> = delay): Promise<number> {
+    const overtaken = this.overtaken;
+    this.overtaken = null;
+    if (!overtaken) return 0;
+    while (this.now() - overtaken.since <= RESEND_WINDOW_MS) {
+      const copy = Math.max(0, ...((await this.matching(overtaken.key)) ?? []).filter((id) => id !== overtaken.made));
+      if (copy !== 0) return copy;
+      await wait(everyMs);
+    }
+    return 0;
+  }
+
+  /**
+   * Once the page has gone: the record that the last write `key` made though its answer never came,
+   * looked for while the minute lasts (the server may make it only after the page has gone); after
+   * a refusal it is looked for once. 0 when it never shows.
+   */
+  async made(key: string, everyMs = 2000, wait?: (ms: number) => Promise<void>): Promise<number> {
+    if (!this.lost) return this.landed(key);
+    this.lost = false;
+    return this.landedWithin(key, everyMs, wait);
+  }
+
   /** The record's id: the one a write without an answer made, else that of a new write. */
-  async create(key: string, write: () => Promise<number>): Promise<number> {
+  async create(key: string, write: (ended: (end: PostEnd) => void) => Promise<number>): Promise<number> {
     const found = await this.landed(key);
     if (found !== 0) return found;
-    const id = await write();
-    this.answered(key, id);
+    let end: PostEnd | undefined;
+    const id = await write((e) => (end = e));
+    this.answered(key, id, end);
     return id;
   }
 }

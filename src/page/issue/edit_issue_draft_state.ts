@@ -34,7 +34,7 @@ export class EditIssueDraftState extends ComposerState {
     this.setState(() => (this.locked = this.message.lockFlag === '2'));
     void this.loadStoredPictures(this.message.images);
     this.setState(() => {
-      if (this.message.issueTitle !== undefined) this.title = this.message.issueTitle;
+      if (this.message.issueTitle !== undefined) this.title = asFieldText(this.message.issueTitle);
       if (this.message.issueBody !== undefined) this.body = asFieldText(this.message.issueBody);
     });
     void this.initProduct();

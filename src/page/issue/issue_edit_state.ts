@@ -33,7 +33,7 @@ export class IssueEditState extends ComposerState {
     this.setState(() => (this.locked = this.message.lockFlag === '2'));
     void this.loadStoredPictures(this.message.images);
     this.setState(() => {
-      this.title = this.message.issueTitle;
+      this.title = asFieldText(this.message.issueTitle);
       this.body = asFieldText(this.message.issueBody);
       if (this.body.includes('#')) {
         this.hashSeen = true;

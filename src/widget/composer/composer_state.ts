@@ -575,7 +575,7 @@ export abstract class ComposerState extends PageState {
    * A save of the issue draft: the record, every picture as a draft picture, then the official
    * topic link and the tags; "保存成功" and `close` once all of it is stored.
    */
-  protected saveIssueDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'updateConfirms' | 'landed'>, close: () => void): Promise<boolean> {
+  protected saveIssueDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'updateConfirms' | 'landed' | 'copyMade'>, close: () => void): Promise<boolean> {
     return this.saver.save({
       ...draft,
       uploadDraftPicture: (file, id, no) => this.services.drafts.uploadIssueDraftImage(file, id, no),

@@ -5,7 +5,7 @@ import { testPicture } from '@/test/resource_answers';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
-import { SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { ShareItemsState } from './share_items_state';
 
@@ -75,13 +75,16 @@ describe('a publish that failed once, then "发布" again', () => {
 // The person does not tap "发布" again but closes the composer, each way the exit dialog offers.
 // The server made the issue after the time-out: the composer finishes that publish (the push named
 // again answers with it) rather than leave it live without its pictures.
-describe('a publish past the time-out, then the composer closed', () => {
+describe.each<[string, Fault]>([
+  ['made after the time-out', slow],
+  ['made at once, its answer lost', LATE_ANSWER],
+])('a publish past the time-out (%s), then the composer closed', (_made, fault) => {
   it.each<[string, (state: ShareItemsState) => Promise<void>]>([
     ['"退出"', (state) => state.exit()],
     ['"保存并退出"', (state) => state.saveAndExit()],
   ])('%s: the issue the server made gets both pictures, "已发送", the feed of its type', async (_case, close) => {
     const { state, host, title } = composer();
-    arm(sandbox(), '/quorvel/issuedraft/pushIssue', slow, 1);
+    arm(sandbox(), '/quorvel/issuedraft/pushIssue', fault, 1);
     await state.publish();
     await settled();
     expect(issuesTitled(title).map((issue) => issue.pictures)).toEqual([[]]);
@@ -96,7 +99,9 @@ describe('a publish past the time-out, then the composer closed', () => {
     expect(draftsTitled(title, '1')).toBe(0);
     state.unmount();
   });
+});
 
+describe('a refused publish, then the composer closed', () => {
   it('a refused push, then "退出": nothing is published and the composer goes back to the chooser', async () => {
     const { state, host, title } = composer();
     arm(sandbox(), '/quorvel/issuedraft/pushIssue', reply({ code: 500, msg: '服务繁忙' }), 1);
@@ -125,11 +130,15 @@ const draftPictures = (title: string) =>
     .map((row) => row.image_no);
 
 describe('a draft save past the time-out, then "保存" again', () => {
-  it('landed after all, then "退出": the draft the server made holds both pictures', async () => {
+  it.each<[string, Fault, boolean]>([
+    ['made at once, its answer lost', LATE_ANSWER, false],
+    ['made after the time-out, before the close', slow, true],
+    ['made only after the close', { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1700 }, false],
+  ])('%s, then "退出": the draft the server made holds both pictures', async (_case, fault, serverFirst) => {
     const { state, host, title } = composer();
-    arm(sandbox(), '/quorvel/issuedraft/addDraft', slow, 1);
+    arm(sandbox(), '/quorvel/issuedraft/addDraft', fault, 1);
     await state.save();
-    await settled();
+    if (serverFirst) await settled();
     expect(toastTexts().at(-1)).toBe('保存失败');
     expect(draftPictures(title)).toEqual([]);
     await state.exit();
@@ -137,6 +146,20 @@ describe('a draft save past the time-out, then "保存" again', () => {
     expect(host.selectShareType.mock.calls).toEqual([[true, 0]]);
     expect(draftsTitled(title, '1')).toBe(1);
     expect(draftPictures(title)).toEqual([1, 2]);
+    state.unmount();
+  });
+
+  it('saved again before the server made the first: the copy the first makes late gets the pictures too', async () => {
+    const { state, host, title } = composer();
+    arm(sandbox(), '/quorvel/issuedraft/addDraft', { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1700 }, 1);
+    await state.save();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存成功');
+    expect(host.selectShareType.mock.calls).toEqual([[false, 0]]);
+    expect(draftsTitled(title, '1')).toBe(2);
+    expect(draftPictures(title)).toEqual([1, 1, 2, 2]);
     state.unmount();
   });
 

@@ -3,6 +3,7 @@ import { Global } from '@/global';
 import type { Issuedraft } from '@/model/issuedraft';
 import type { Productbase } from '@/model/productbase';
 import type { PictureFile } from '@/service/resource_client';
+import type { PostEnd } from '@/util/net_util';
 import { ShowMessage } from '@/util/show_message';
 import { UnansweredCreate } from '@/util/unanswered_write';
 import { numbered, uploadInOrder } from '@/util/upload_in_order';
@@ -88,6 +89,7 @@ export class ShareItemsState extends ComposerState {
         this.namedDraftId = landed;
       }
     }
+    let end: PostEnd | undefined;
     const request = this.services.drafts.addIssueDraft(
       this.type,
       title,
@@ -96,13 +98,14 @@ export class ShareItemsState extends ComposerState {
       product?.productId ?? null,
       product?.productName ?? null,
       this.draftId === 0 ? null : this.draftId,
+      (e) => (end = e),
     );
     this.draftRequest = request;
     try {
       const id = await request;
       this.draftId = id;
       if (id !== 0) this.namedDraftId = id;
-      this.unansweredSave.answered(key, id);
+      this.unansweredSave.answered(key, id, end);
       return id;
     } finally {
       this.draftRequest = null;
@@ -115,6 +118,11 @@ export class ShareItemsState extends ComposerState {
     return JSON.stringify([String(this.type), title, this.body, String(this.lockFlag), this.chosenProduct?.productId ?? null]);
   }
 
+  /**
+   * After a publish without an answer the save finishes the issue the server made (its text is live
+   * already: a draft beside it would be a copy); a push the server has not run is taken back, and
+   * the composition is then saved as a draft with its pictures.
+   */
   async save(): Promise<void> {
     const finishing = this.finishLandedPublish(() => this.sendPublish());
     if (finishing && (await finishing)) return;
@@ -134,7 +142,7 @@ export class ShareItemsState extends ComposerState {
   /** The composition's draft; a save without an answer that made it after all is finished on it at the close. */
   private async addDraftAndRefreshHome(): Promise<void> {
     const key = this.draftKey();
-    await this.saveIssueDraft({ update: () => this.saveDraftIssue(), record: key, updateConfirms: true, landed: () => this.unansweredSave.landed(key) }, () => {
+    await this.saveIssueDraft({ update: () => this.saveDraftIssue(), record: key, updateConfirms: true, landed: () => this.unansweredSave.made(key), copyMade: () => this.unansweredSave.copyMade() }, () => {
       this.host.selectShareType(false, 0);
       this.host.updateData(this.type);
     });

@@ -174,7 +174,7 @@ export abstract class DiscussionEditorState extends PageState {
   readonly saver = new DraftSaver();
 
   /** A save of the draft: the record, then every picture as a draft picture; "保存成功" and `close` once all are stored. */
-  protected saveDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'landed'>, close: () => void): Promise<boolean> {
+  protected saveDraft(draft: Pick<DraftSave<PictureFile>, 'update' | 'record' | 'landed' | 'copyMade'>, close: () => void): Promise<boolean> {
     return this.saver.save({
       ...draft,
       updateConfirms: true,
@@ -321,9 +321,10 @@ export class TalkEditState extends DiscussionEditorState {
     await this.saveDraft(
       {
         // A save past the time-out may have made the draft: then it is the one, not a second copy.
-        update: () => this.newDrafts.create(key, async () => (await drafts.addIssueDraft(title, body, lockFlag)) ?? 0),
+        update: () => this.newDrafts.create(key, async (ended) => (await drafts.addIssueDraft(title, body, lockFlag, ended)) ?? 0),
         record: [title, body, lockFlag],
-        landed: () => this.newDrafts.landed(key),
+        landed: () => this.newDrafts.made(key),
+        copyMade: () => this.newDrafts.copyMade(),
       },
       () => {
         closed = true;
@@ -368,7 +369,7 @@ export class ShareTalkEditState extends DiscussionEditorState {
     }
     void this.initImage(this.message.images);
     this.setState(() => {
-      this.title = this.message.discussionTitle;
+      this.title = asFieldText(this.message.discussionTitle);
       this.body = asFieldText(this.message.discussionBody);
       this.isLock = this.message.lockFlag === '2';
     });
@@ -444,7 +445,7 @@ export class EditDiscussionDraftState extends DiscussionEditorState {
     // The originals, as the edit page loads them: a save must not shrink them into thumbnails.
     void this.initImage(this.message.images);
     this.setState(() => {
-      this.title = this.message.discussionTitle;
+      this.title = asFieldText(this.message.discussionTitle);
       if (this.message.discussionBody !== undefined) this.body = asFieldText(this.message.discussionBody);
     });
   }

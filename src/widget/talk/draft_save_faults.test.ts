@@ -6,7 +6,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm } from '@/test/sandbox';
 import { settled } from '@/test/screen';
-import { SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, SHORT_TIMEOUT_MS, SLOW_ANSWER, withShortTimeout } from '@/test/short_timeout';
 
 import { TalkEditState } from './discussion_editor_state';
 import { PkPageState } from './pk_sheet_state';
@@ -80,18 +80,39 @@ describe.each<[string, () => Sheet]>([
 });
 
 describe('a new discussion saved past the time-out, then "退出"', () => {
-  it('the draft the server made holds its pictures once the layer has closed', async () => {
+  // The server makes the draft at once, after the time-out but before the close, or only once the
+  // layer has gone: in each case the draft ends with its pictures.
+  it.each<[string, Fault, boolean]>([
+    ['made at once, its answer lost', LATE_ANSWER, false],
+    ['made after the time-out, before the close', slow, true],
+    ['made only after the close', { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1700 }, false],
+  ])('%s: the draft the server made holds its pictures once the layer has closed', async (_case, fault, serverFirst) => {
     const { state, close, title } = newDiscussion();
-    arm(sandbox(), '/quorvel/discussiondraft/addDraft', slow, 1);
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', fault, 1);
     await state.save();
-    await settled();
+    if (serverFirst) await settled();
     expect(toastTexts().at(-1)).toBe('保存失败');
-    expect(draftsTitled(title)).toEqual([[]]);
 
     await (state as TalkEditState).exit();
     await settled();
     expect(close).toHaveBeenCalledTimes(1);
     expect(draftsTitled(title)).toEqual([[1, 2]]);
+    state.unmount();
+  });
+
+  it('saved again before the server made the first: the copy the first makes late gets the pictures too', async () => {
+    const { state, close, title } = newDiscussion();
+    arm(sandbox(), '/quorvel/discussiondraft/addDraft', { kind: 'delay', ms: SHORT_TIMEOUT_MS + 1700 }, 1);
+    await state.save();
+    expect(toastTexts().at(-1)).toBe('保存失败');
+    await state.save();
+    await settled();
+    expect(toastTexts().at(-1)).toBe('保存成功');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(draftsTitled(title)).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
     state.unmount();
   });
 
