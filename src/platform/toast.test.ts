@@ -49,7 +49,23 @@ describe('the toast layer', () => {
     layer.showToast('已发送', 'center', 2);
     for (let i = 0; i < 3; i++) layer.showToast('昵称太长', 'bottom', 1);
     jest.advanceTimersByTime(2000);
-    expect(drawn.map(([text]) => text)).toEqual(['已发送', '昵称太长']);
+    // The bottom toast's one second is up by then.
+    expect(drawn.map(([text]) => text)).toEqual(['已发送', '昵称太长', null]);
+  });
+
+  it('hides a toast when its time is up; the same toast asked again while up stays up longer, and holds back nothing', () => {
+    const layer = freshLayer();
+    layer.showToast('昵称太长', 'bottom', 1);
+    jest.advanceTimersByTime(800);
+    layer.showToast('昵称太长', 'bottom', 1);
+    jest.advanceTimersByTime(800);
+    expect(layer.currentToast()?.text).toBe('昵称太长');
+    layer.showToast('修改成功', 'center', 2);
+    expect(layer.currentToast()?.text).toBe('修改成功');
+    jest.advanceTimersByTime(1999);
+    expect(layer.currentToast()?.text).toBe('修改成功');
+    jest.advanceTimersByTime(1);
+    expect(layer.currentToast()).toBeNull();
   });
 
   it('drops the waiting toasts on cancel', () => {

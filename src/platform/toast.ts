@@ -1,5 +1,6 @@
 // Toasts are drawn by one host element of the root (see widget/kit/toast_host), the same on every
-// platform, so that position and length behave alike and tests can read what was shown.
+// platform, so that position and length behave alike and tests can read what was shown. This layer
+// alone says which toast is up and for how long; the host only draws it.
 //
 // One toast is on screen at a time. A new one takes the place of the one shown once that has been
 // up long enough to be read; until then it waits, so that toasts asked for together each show, in
@@ -18,10 +19,22 @@ let shownAt = 0;
 let nextId = 1;
 let waiting: Toast[] = [];
 let waitTimer: ReturnType<typeof setTimeout> | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+const sameToast = (a: Toast, b: Toast) => a.text === b.text && a.position === b.position;
+
+/** Hides the shown toast when its time is up; that time is never shorter than its moment, so nothing waits then. */
+function hideAfter(toast: Toast): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => draw(null), Math.max(toast.seconds * 1000, SEEN_MS));
+}
 
 function draw(toast: Toast | null): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
   shown = toast;
   shownAt = Date.now();
+  if (toast) hideAfter(toast);
   for (const l of [...listeners]) l(toast);
 }
 
@@ -41,10 +54,15 @@ function showNext(): void {
 }
 
 export function showToast(text: string, position: ToastPosition, seconds: number): void {
+  const toast: Toast = { id: nextId++, text, position, seconds };
   const last = waiting.at(-1);
-  // The same message again while it waits is one message.
-  if (last && last.text === text && last.position === position) return;
-  waiting.push({ id: nextId++, text, position, seconds });
+  // The same message again while it waits is one message; again while it is up, it stays up longer.
+  if (last && sameToast(last, toast)) return;
+  if (!last && shown && sameToast(shown, toast)) {
+    hideAfter(toast);
+    return;
+  }
+  waiting.push(toast);
   showNext();
 }
 
