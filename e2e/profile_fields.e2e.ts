@@ -118,3 +118,84 @@ it('the demo user sets birthday, region, school and tags from the profile editin
   await screenshot(page, 'profile-fields');
   expect(errors).toEqual([]);
 });
+
+/** Every text the toast shows, with the page's clock when it came up, and the page's clock at each tap on the save picture. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: { text: string; at: number }[]; __saves: number[] };
+    w.__toasts = [];
+    w.__saves = [];
+    let last: Element | null = null;
+    let lastText = '';
+    // A new toast is a new element, also when its text is the one before's.
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="toast"]');
+      const text = (now as HTMLElement | null)?.innerText ?? '';
+      if (now && (now !== last || text !== lastText)) w.__toasts.push({ text, at: performance.now() });
+      last = now;
+      lastText = text;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element).closest('[data-testid="editor-save"]')) w.__saves.push(performance.now());
+      },
+      true,
+    );
+  });
+}
+
+const toastLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: { text: string; at: number }[]; __saves: number[] }).__toasts);
+const saveTaps = (page: Page) => page.evaluate(() => (window as unknown as { __saves: number[] }).__saves);
+
+/** Types a new name over the old one key by key and taps the save picture; how long after the tap `said` came up. */
+async function saveName(page: Page, name: string, said: string): Promise<number> {
+  await visible(page, 'nick-name-input').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(name, { delay: 15 });
+  const taps = (await saveTaps(page)).length;
+  await visible(page, 'editor-save').click();
+  await until(async () => (await saveTaps(page)).length > taps, 'the tap reached the page');
+  const tappedAt = (await saveTaps(page)).at(-1)!;
+  await until(async () => (await toastLog(page)).some((t) => t.text === said && t.at >= tappedAt), `"${said}" on screen`);
+  return (await toastLog(page)).find((t) => t.text === said && t.at >= tappedAt)!.at - tappedAt;
+}
+
+it('the nickname page: each refusal is on screen within half a second of the tap, a look-alike name is refused, a plain one saved', async () => {
+  const account = await signIn('13900060601');
+  const page = await signedInPage(browser, account);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin()}/`);
+  await page.getByText('推荐', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+  await openOwnPage(page);
+  await page.locator('[data-testid="myself-page"] [data-testid="edit-profile"]').first().click();
+  await visible(page, 'edit-user-info').waitFor({ timeout: 15000 });
+  await visible(page, 'row-nickName').click();
+  await visible(page, 'nick-name-input').waitFor();
+  await watchToasts(page);
+
+  const invalid = '昵称中不能包括@<>/等无效字符';
+  // "数码老王" with a zero-width space inside looks like the seeded user's name.
+  expect(await saveName(page, '数码老\u200B王', invalid)).toBeLessThan(500);
+  // Nine Chinese characters: the watch says so at the bottom as the ninth is typed, the save in the centre.
+  expect(await saveName(page, '一二三四五六七八九', '昵称太长')).toBeLessThan(500);
+  // At once a name with "@": its own reason, not the last one again.
+  expect(await saveName(page, 'a@b', invalid)).toBeLessThan(500);
+  await screenshot(page, 'nickname-refused');
+  const mine = (requests: { fields: Record<string, string[]> }[]) => requests.filter((r) => r.fields.userId?.[0] === String(account.user.userId));
+  expect(mine(await recordedRequests('/prod-api/quorvel/quorvel/examine/examineUserinfo'))).toEqual([]);
+  expect(mine(await recordedRequests('/prod-api/quorvel/userinfo/upNickName'))).toEqual([]);
+
+  // Every reason asked for came up, in the order asked.
+  const shown = (await toastLog(page)).map((t) => t.text);
+  expect(shown.filter((t) => t === invalid)).toHaveLength(2);
+  expect([shown.indexOf(invalid), shown.indexOf('昵称太长'), shown.lastIndexOf(invalid)]).toEqual([0, 1, shown.length - 1]);
+
+  await saveName(page, '数码老王二', '修改成功');
+  await visible(page, 'edit-user-info').waitFor();
+  await until(async () => (await rowText(page, 'nickName')).includes('数码老王二'), 'the new name on the list');
+  expect(mine(await recordedRequests('/prod-api/quorvel/userinfo/upNickName')).map((r) => r.fields.nickName)).toEqual([['数码老王二']]);
+  expect(errors).toEqual([]);
+});

@@ -68,6 +68,22 @@ describe('the toast layer', () => {
     expect(layer.currentToast()).toBeNull();
   });
 
+  it('the same words asked where another toast shows them move there at once, and hold the next reason back no longer', () => {
+    const layer = freshLayer();
+    const drawn = recorded(layer);
+    layer.showToast('昵称太长', 'bottom', 1);
+    jest.advanceTimersByTime(300);
+    layer.showToast('昵称太长', 'center', 2);
+    expect(layer.currentToast()).toMatchObject({ text: '昵称太长', position: 'center' });
+    layer.showToast('昵称中不能包括@<>/等无效字符', 'center', 2);
+    jest.advanceTimersByTime(100);
+    expect(drawn).toEqual([
+      ['昵称太长', 0],
+      ['昵称太长', 300],
+      ['昵称中不能包括@<>/等无效字符', layer.SEEN_MS],
+    ]);
+  });
+
   it('drops the waiting toasts on cancel', () => {
     const layer = freshLayer();
     layer.showToast('登录已过期', 'center', 2);

@@ -21,8 +21,6 @@ let waiting: Toast[] = [];
 let waitTimer: ReturnType<typeof setTimeout> | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 
-const sameToast = (a: Toast, b: Toast) => a.text === b.text && a.position === b.position;
-
 /** Hides the shown toast when its time is up; that time is never shorter than its moment, so nothing waits then. */
 function hideAfter(toast: Toast): void {
   if (hideTimer !== null) clearTimeout(hideTimer);
@@ -56,10 +54,19 @@ function showNext(): void {
 export function showToast(text: string, position: ToastPosition, seconds: number): void {
   const toast: Toast = { id: nextId++, text, position, seconds };
   const last = waiting.at(-1);
-  // The same message again while it waits is one message; again while it is up, it stays up longer.
-  if (last && sameToast(last, toast)) return;
-  if (!last && shown && sameToast(shown, toast)) {
-    hideAfter(toast);
+  // The same words again while they wait are one message, shown where the newer asks.
+  if (last && last.text === text) {
+    waiting[waiting.length - 1] = { ...toast, id: last.id };
+    return;
+  }
+  // Again while they are up: they stay up longer, where the newer asks, and have been read since they came.
+  if (!last && shown && shown.text === text) {
+    if (shown.position === position) hideAfter(toast);
+    else {
+      const since = shownAt;
+      draw(toast);
+      shownAt = since;
+    }
     return;
   }
   waiting.push(toast);

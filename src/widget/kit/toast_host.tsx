@@ -10,7 +10,9 @@ export function ToastHost() {
 
   if (!toast) return null;
   return (
+    // Each toast its own element: a new one is a new thing on screen, also when its text is the last one's.
     <View
+      key={toast.id}
       pointerEvents="none"
       style={[StyleSheet.absoluteFill, toast.position === 'center' ? styles.center : styles.bottom]}
     >
