@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { control, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
 import { openOwnPage } from './paths';
 import { restsOn, turnByMouse, turnByTouch, wheelValue, WHEEL_ITEM } from './wheels';
 
@@ -150,7 +150,7 @@ const toastLog = (page: Page) =>
 const saveTaps = (page: Page) => page.evaluate(() => (window as unknown as { __saves: number[] }).__saves);
 
 /** Types a new name over the old one key by key and taps the save picture; how long after the tap `said` came up. */
-async function saveName(page: Page, name: string, said: string): Promise<number> {
+async function saveName(page: Page, name: string, said: string, ms = 10000): Promise<number> {
   await visible(page, 'nick-name-input').click();
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(name, { delay: 15 });
@@ -158,7 +158,7 @@ async function saveName(page: Page, name: string, said: string): Promise<number>
   await visible(page, 'editor-save').click();
   await until(async () => (await saveTaps(page)).length > taps, 'the tap reached the page');
   const tappedAt = (await saveTaps(page)).at(-1)!;
-  await until(async () => (await toastLog(page)).some((t) => t.text === said && t.at >= tappedAt), `"${said}" on screen`);
+  await until(async () => (await toastLog(page)).some((t) => t.text === said && t.at >= tappedAt), `"${said}" on screen`, ms);
   return (await toastLog(page)).find((t) => t.text === said && t.at >= tappedAt)!.at - tappedAt;
 }
 
@@ -197,5 +197,16 @@ it('the nickname page: each refusal is on screen within half a second of the tap
   await visible(page, 'edit-user-info').waitFor();
   await until(async () => (await rowText(page, 'nickName')).includes('数码老王二'), 'the new name on the list');
   expect(mine(await recordedRequests('/prod-api/quorvel/userinfo/upNickName')).map((r) => r.fields.nickName)).toEqual([['数码老王二']]);
+
+  // A save the server completes after the client's ten seconds: the network's toast alone, then the name it holds.
+  await visible(page, 'row-nickName').click();
+  await visible(page, 'nick-name-input').waitFor();
+  await control('fault', { path: '/prod-api/quorvel/userinfo/upNickName', fault: { kind: 'delay', ms: 11000 }, times: 1 });
+  const before = (await toastLog(page)).length;
+  await saveName(page, '栖木晚风', '连接超时!', 20000);
+  await until(async () => (await visible(page, 'nick-name-input').getAttribute('placeholder')) === '栖木晚风', 'the stored name read back', 20000);
+  expect((await toastLog(page)).slice(before).map((t) => t.text)).toEqual(['连接超时!']);
+  expect(await visible(page, 'editor-save').isVisible()).toBe(true);
+  await screenshot(page, 'nickname-after-timeout');
   expect(errors).toEqual([]);
 });
