@@ -84,14 +84,20 @@ describe('the toast layer', () => {
     ]);
   });
 
-  it('drops the waiting toasts on cancel', () => {
+  it('cancel takes down the toast shown at once; one waiting behind it, never shown yet, still comes up', () => {
     const layer = freshLayer();
-    layer.showToast('登录已过期', 'center', 2);
-    layer.showToast('修改失败', 'center', 2);
+    const drawn = recorded(layer);
+    layer.showToast('正在发布', 'bottom', 3);
+    layer.showToast('网络不给力，请再试一下!', 'center', 2);
     layer.cancelToast();
+    layer.showToast('发布成功', 'center', 2);
     jest.advanceTimersByTime(3000);
-    expect(layer.currentToast()).toBeNull();
-    layer.showToast('已发送', 'center', 2);
-    expect(layer.currentToast()?.text).toBe('已发送');
+    expect(drawn).toEqual([
+      ['正在发布', 0],
+      [null, 0],
+      ['网络不给力，请再试一下!', 0],
+      ['发布成功', layer.SEEN_MS],
+      [null, layer.SEEN_MS + 2000],
+    ]);
   });
 });

@@ -17,7 +17,7 @@ const listeners = new Set<ToastListener>();
 let shown: Toast | null = null;
 let shownAt = 0;
 let nextId = 1;
-let waiting: Toast[] = [];
+const waiting: Toast[] = [];
 let waitTimer: ReturnType<typeof setTimeout> | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -73,11 +73,12 @@ export function showToast(text: string, position: ToastPosition, seconds: number
   showNext();
 }
 
+/** Takes down the toast shown (a progress toast whose work has ended); one that waits has not been seen yet and still comes up. */
 export function cancelToast(): void {
   if (waitTimer !== null) clearTimeout(waitTimer);
   waitTimer = null;
-  waiting = [];
   draw(null);
+  showNext();
 }
 
 export function currentToast(): Toast | null {
