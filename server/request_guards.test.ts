@@ -204,6 +204,29 @@ describe('test controls and field lengths', () => {
     }
   });
 
+  it('a new number gets a name of its own at sign-up, also when another number ends in the same four digits', async () => {
+    const signUp = async (mobile: string) => {
+      const form = (fields: Record<string, string>) => {
+        const body = new FormData();
+        for (const [k, v] of Object.entries(fields)) body.append(k, v);
+        return { method: 'POST', body };
+      };
+      await fetch(`${sandbox.origin}/prod-api/auth/sendSms`, form({ mobile }));
+      const answer = (await (await fetch(`${sandbox.origin}/prod-api/auth/smsLogin`, form({ mobile, mobileCode: '123456' }))).json()) as {
+        data: { user: { nickName: string } };
+      };
+      return answer.data.user.nickName;
+    };
+    // Someone already took the first one's name, with a zero-width space inside.
+    sandbox.db.run("UPDATE users SET nick_name = '用户\u200B7071' WHERE user_id = 4");
+    try {
+      const names = [await signUp('13900007071'), await signUp('13700007071')];
+      expect(names).toEqual(['用户70712', '用户70713']);
+    } finally {
+      sandbox.db.run("UPDATE users SET nick_name = '栖木集官方' WHERE user_id = 4");
+    }
+  });
+
   it('the API still answers pages of any origin', async () => {
     const response = await fetch(`${sandbox.origin}/prod-api/auth/login`, {
       method: 'OPTIONS',
