@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
 
-import { atRest, forgetCaptchas, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, watchToasts, type SignedIn, type ToastWatch } from '../browser';
+import { atRest, control, forgetCaptchas, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, watchToasts, type SignedIn, type ToastWatch } from '../browser';
 import { field, fillPassword, solvePuzzle, watchPuzzles } from '../login_steps';
 import { pickFromGallery } from '../picture_steps';
 
@@ -158,6 +158,8 @@ async function feedbackThroughFaults(page: Page, toasts: ToastWatch): Promise<vo
   expect(failed.map((r) => r.files.myFiles?.length)).toEqual([1, 1]);
   expect(failed.every((r) => r.files.myFiles[0].size > 0)).toBe(true);
   await faultsOff();
+  // The person sends again once the slow one is done on the server (its failure may show before that).
+  await until(async () => ((await control('pending')) as { pending: number }).pending === 0, 'the slow send done on the server', 15000);
   await visible(page, 'editor-save').click();
   await see(page, '发送成功');
   const history = visible(page, 'feedback-history');
