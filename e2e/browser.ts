@@ -68,6 +68,49 @@ export async function until(condition: () => Promise<boolean>, what = 'condition
   }
 }
 
+export interface ToastShown {
+  text: string;
+  /** The page's clock (performance.now()) when it came up. */
+  at: number;
+}
+
+/** Every toast a page shows from the moment of watching, in order, also one gone again before a check looks. */
+export interface ToastWatch {
+  shown(): Promise<ToastShown[]>;
+  texts(): Promise<string[]>;
+  /** Waits until a toast with this text has come up among those after the first `since`. */
+  seen(text: string, ms?: number, since?: number): Promise<void>;
+}
+
+// A toast may stand less than a second before the next replaces it: shorter than a locator's polling.
+// A new toast is a new element, also when its words are those of the one before.
+const TOAST_WATCH = `(() => {
+  if (window.__toastsShown) return;
+  window.__toastsShown = [];
+  let last = null;
+  let lastText = '';
+  new MutationObserver(() => {
+    const now = document.querySelector('[data-testid="toast"]');
+    const text = now ? now.textContent || '' : '';
+    if (now && (now !== last || text !== lastText)) window.__toastsShown.push({ text, at: performance.now() });
+    last = now;
+    lastText = text;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+/** Watches the page's toasts, from now and again on each load of the page. */
+export async function watchToasts(page: Page): Promise<ToastWatch> {
+  await page.addInitScript(TOAST_WATCH);
+  await page.evaluate(TOAST_WATCH);
+  const shown = () => page.evaluate('window.__toastsShown') as Promise<ToastShown[]>;
+  return {
+    shown,
+    texts: async () => (await shown()).map((t) => t.text),
+    seen: (text, ms = 10000, since = 0) =>
+      until(async () => (await shown()).slice(since).some((t) => t.text === text), `the toast "${text}"`, ms),
+  };
+}
+
 /**
  * Waits until the app has readied the pages reachable from the page of that name while it was on
  * top and idle (their code here, their first screens' pictures asked for): the test hooks note it.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, origin, recordedRequests, screenshot, signedInPage, signIn, until } from './browser';
+import { control, launch, origin, recordedRequests, screenshot, signedInPage, signIn, until, watchToasts, type ToastWatch } from './browser';
 import { openOwnPage } from './paths';
 import { restsOn, turnByMouse, turnByTouch, wheelValue, WHEEL_ITEM } from './wheels';
 
@@ -116,5 +116,81 @@ it('the demo user sets birthday, region, school and tags from the profile editin
   expect(await rowText(page, 'school')).toContain('复旦大学上海医学院');
   await toastGone(page, '保存成功');
   await screenshot(page, 'profile-fields');
+  expect(errors).toEqual([]);
+});
+
+/** Notes the page's clock at each tap on the save picture. */
+async function watchSaves(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__saves = [];
+    document.addEventListener('click', (e) => {
+      if (e.target.closest('[data-testid="editor-save"]')) window.__saves.push(performance.now());
+    }, true);
+  })()`);
+}
+
+const saveTaps = (page: Page) => page.evaluate('window.__saves') as Promise<number[]>;
+
+/** Types a new name over the old one key by key and taps the save picture; how long after the tap `said` came up. */
+async function saveName(page: Page, toasts: ToastWatch, name: string, said: string, ms = 10000): Promise<number> {
+  await visible(page, 'nick-name-input').click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(name, { delay: 15 });
+  const taps = (await saveTaps(page)).length;
+  await visible(page, 'editor-save').click();
+  await until(async () => (await saveTaps(page)).length > taps, 'the tap reached the page');
+  const tappedAt = (await saveTaps(page)).at(-1)!;
+  const after = async () => (await toasts.shown()).find((t) => t.text === said && t.at >= tappedAt);
+  await until(async () => (await after()) !== undefined, `"${said}" on screen`, ms);
+  return (await after())!.at - tappedAt;
+}
+
+it('the nickname page: each refusal is on screen within half a second of the tap, a look-alike name is refused, a plain one saved', async () => {
+  const account = await signIn('13900060601');
+  const page = await signedInPage(browser, account);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin()}/`);
+  await page.getByText('推荐', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+  await openOwnPage(page);
+  await page.locator('[data-testid="myself-page"] [data-testid="edit-profile"]').first().click();
+  await visible(page, 'edit-user-info').waitFor({ timeout: 15000 });
+  await visible(page, 'row-nickName').click();
+  await visible(page, 'nick-name-input').waitFor();
+  const toasts = await watchToasts(page);
+  await watchSaves(page);
+
+  const invalid = '昵称中不能包括@<>/等无效字符';
+  // "数码老王" with a zero-width space inside looks like the seeded user's name.
+  expect(await saveName(page, toasts, '数码老\u200B王', invalid)).toBeLessThan(500);
+  // Nine Chinese characters: the watch says so at the bottom as the ninth is typed, the save in the centre.
+  expect(await saveName(page, toasts, '一二三四五六七八九', '昵称太长')).toBeLessThan(500);
+  // At once a name with "@": its own reason, not the last one again.
+  expect(await saveName(page, toasts, 'a@b', invalid)).toBeLessThan(500);
+  await screenshot(page, 'nickname-refused');
+  const mine = (requests: { fields: Record<string, string[]> }[]) => requests.filter((r) => r.fields.userId?.[0] === String(account.user.userId));
+  expect(mine(await recordedRequests('/prod-api/quorvel/quorvel/examine/examineUserinfo'))).toEqual([]);
+  expect(mine(await recordedRequests('/prod-api/quorvel/userinfo/upNickName'))).toEqual([]);
+
+  // Every reason asked for came up, in the order asked.
+  const shown = await toasts.texts();
+  expect(shown.filter((t) => t === invalid)).toHaveLength(2);
+  expect([shown.indexOf(invalid), shown.indexOf('昵称太长'), shown.lastIndexOf(invalid)]).toEqual([0, 1, shown.length - 1]);
+
+  await saveName(page, toasts, '数码老王二', '修改成功');
+  await visible(page, 'edit-user-info').waitFor();
+  await until(async () => (await rowText(page, 'nickName')).includes('数码老王二'), 'the new name on the list');
+  expect(mine(await recordedRequests('/prod-api/quorvel/userinfo/upNickName')).map((r) => r.fields.nickName)).toEqual([['数码老王二']]);
+
+  // A save the server completes after the client's ten seconds: the network's toast alone, then the name it holds.
+  await visible(page, 'row-nickName').click();
+  await visible(page, 'nick-name-input').waitFor();
+  await control('fault', { path: '/prod-api/quorvel/userinfo/upNickName', fault: { kind: 'delay', ms: 11000 }, times: 1 });
+  const before = (await toasts.shown()).length;
+  await saveName(page, toasts, '栖木晚风', '连接超时!', 20000);
+  await until(async () => (await visible(page, 'nick-name-input').getAttribute('placeholder')) === '栖木晚风', 'the stored name read back', 20000);
+  expect((await toasts.texts()).slice(before)).toEqual(['连接超时!']);
+  expect(await visible(page, 'editor-save').isVisible()).toBe(true);
+  await screenshot(page, 'nickname-after-timeout');
   expect(errors).toEqual([]);
 });

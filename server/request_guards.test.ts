@@ -246,9 +246,31 @@ describe('test controls and field lengths', () => {
     ['"<>"', '小<b>白', '昵称中不能包括@<>/等无效字符'],
     ['a zero-width space inside a taken name', '数码老\u200B王', '昵称中不能包括@<>/等无效字符'],
     ['a soft hyphen', '数码\u00AD老王', '昵称中不能包括@<>/等无效字符'],
+    ['a zero-width non-joiner', '数码\u200C老王', '昵称中不能包括@<>/等无效字符'],
+    ['a word joiner', '数码\u2060老王', '昵称中不能包括@<>/等无效字符'],
+    ['a byte order mark at the end', '数码老王\uFEFF', '昵称中不能包括@<>/等无效字符'],
+    ['a variation selector', '数码老王\uFE0F', '昵称中不能包括@<>/等无效字符'],
+    ['a supplementary variation selector', '数码老王\u{E0100}', '昵称中不能包括@<>/等无效字符'],
+    ['a tag character', '数码老王\u{E0041}', '昵称中不能包括@<>/等无效字符'],
+    ['a Hangul filler', '数码\u3164老王', '昵称中不能包括@<>/等无效字符'],
+    ['a Mongolian vowel separator', '数码\u180E老王', '昵称中不能包括@<>/等无效字符'],
+    ['zero-width characters alone', '\u200B\u200D', '昵称中不能包括@<>/等无效字符'],
   ])('a nickname of %s is refused and not stored', async (_case, nickName, msg) => {
     expect(await post('userinfo/upNickName', { userId: '1', nickName }, demo)).toEqual({ code: 500, msg });
-    expect(sandbox.users.byId(1)?.nick_name).not.toBe(nickName);
+    expect(sandbox.users.byId(1)?.nick_name).toBe('栖木小白');
+  });
+
+  it.each([
+    ['a plain name of 12 characters', '栖木集的abcdefgh'],
+    ['eight Chinese characters and four letters', '一二三四五六七八abcd'],
+    ['a plain name one character off the seeded 数码老王', '数码老王二'],
+  ])('a nickname of %s is stored', async (_case, nickName) => {
+    try {
+      expect(await post('userinfo/upNickName', { userId: '1', nickName }, demo)).toMatchObject({ code: 200 });
+      expect(sandbox.users.byId(1)?.nick_name).toBe(nickName);
+    } finally {
+      sandbox.db.run("UPDATE users SET nick_name = '栖木小白' WHERE user_id = 1");
+    }
   });
 
   it('a name stored with an invisible character inside counts as the plain name: taken', async () => {
@@ -257,6 +279,29 @@ describe('test controls and field lengths', () => {
       expect(await post('userinfo/upNickName', { userId: '1', nickName: '夜读' }, demo)).toEqual({ code: 500, msg: '该昵称已被占用' });
     } finally {
       sandbox.db.run("UPDATE users SET nick_name = '小鹿爱护肤' WHERE user_id = 3");
+    }
+  });
+
+  it('a new number gets a name of its own at sign-up, also when another number ends in the same four digits', async () => {
+    const signUp = async (mobile: string) => {
+      const form = (fields: Record<string, string>) => {
+        const body = new FormData();
+        for (const [k, v] of Object.entries(fields)) body.append(k, v);
+        return { method: 'POST', body };
+      };
+      await fetch(`${sandbox.origin}/prod-api/auth/sendSms`, form({ mobile }));
+      const answer = (await (await fetch(`${sandbox.origin}/prod-api/auth/smsLogin`, form({ mobile, mobileCode: '123456' }))).json()) as {
+        data: { user: { nickName: string } };
+      };
+      return answer.data.user.nickName;
+    };
+    // Someone already took the first one's name, with a zero-width space inside.
+    sandbox.db.run("UPDATE users SET nick_name = '用户\u200B7071' WHERE user_id = 4");
+    try {
+      const names = [await signUp('13900007071'), await signUp('13700007071')];
+      expect(names).toEqual(['用户70712', '用户70713']);
+    } finally {
+      sandbox.db.run("UPDATE users SET nick_name = '栖木集官方' WHERE user_id = 4");
     }
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { origin, post, recordedRequests, screenshot, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { origin, post, recordedRequests, screenshot, signedInPage, signIn, until, watchToasts, type SignedIn } from '../browser';
 
 import { faultOn, faultsOff, ROAD_TIMEOUT, roadBrowser, roadEnd } from './road';
 
@@ -21,7 +21,6 @@ const TALK_WORD = `目录搜索路${Date.now() % 1_000_000}`;
 const PAST_TIMEOUT = 11000;
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const toast = (page: Page) => byId(page, 'toast');
 const loading = (page: Page) => byId(page, 'search-home').locator('[data-testid="loading"]');
 /** This road's own content searches as the server got them: type, page, size, user. */
 const searchesOf = async (keyword: string) =>
@@ -83,6 +82,7 @@ it('a person searches by a word across content, users and products through a tim
   const page = await signedInPage(browser.current, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const toasts = await watchToasts(page);
   await page.goto(`${origin()}/`);
   await byId(page, 'feed').waitFor({ timeout: 30000 });
 
@@ -93,12 +93,14 @@ it('a person searches by a word across content, users and products through a tim
   await byId(page, 'search-input').fill(WORD);
   await byId(page, 'search-go').click();
   await loading(page).first().waitFor();
-  await toast(page).getByText('连接超时!', { exact: true }).waitFor({ timeout: 15000 });
+  const toastsBefore = (await toasts.shown()).length;
+  await toasts.seen('连接超时!', 15000, toastsBefore);
   await screenshot(page, 'road-catalogue_search-timeout');
   expect(await byId(page, 'search-input').inputValue()).toBe(WORD);
   await until(async () => (await loading(page).count()) === 0, 'the spinner gone');
   // What the page says of the empty outcome follows the time-out's toast.
-  await toast(page).getByText('没有更多了哦～', { exact: true }).waitFor();
+  await toasts.seen('没有更多了哦～', 10000, toastsBefore);
+  expect((await toasts.texts()).slice(toastsBefore)).toEqual(['连接超时!', '没有更多了哦～']);
   await faultsOff();
 
   // Once the fault is off the same search finds the road's issue, the word's user and its products.

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Fault } from '../../server/faults';
 
-import { atRest, forgetCaptchas, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, type SignedIn } from '../browser';
+import { atRest, control, forgetCaptchas, origin, postOwnIssue, recordedRequests, signedInPage, signIn, until, watchToasts, type SignedIn, type ToastWatch } from '../browser';
 import { field, fillPassword, solvePuzzle, watchPuzzles } from '../login_steps';
 import { pickFromGallery } from '../picture_steps';
 
@@ -25,20 +25,6 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).last();
 const see = (page: Page, value: string, timeout = 10000) => text(page, value).waitFor({ timeout });
 
-/** Every toast text in the order shown, also one gone before the road looks. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(`
-    window.__roadToasts = [];
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
-        const said = el.textContent;
-        if (window.__roadToasts[window.__roadToasts.length - 1] !== said) window.__roadToasts.push(said);
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  `);
-  return () => page.evaluate('window.__roadToasts') as Promise<string[]>;
-}
-
 /** The header's back arrow of the page on top, then the page under it. */
 async function back(page: Page, under: string): Promise<void> {
   await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
@@ -46,7 +32,7 @@ async function back(page: Page, under: string): Promise<void> {
 }
 
 /** A person's own browser.current, signed in as the sandbox keeps them, on the home feed. */
-async function openApp(account: SignedIn): Promise<{ page: Page; errors: string[]; toasts: () => Promise<string[]> }> {
+async function openApp(account: SignedIn): Promise<{ page: Page; errors: string[]; toasts: ToastWatch }> {
   const page = await signedInPage(browser.current, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -144,7 +130,7 @@ const SEND_FAULTS: [string, Fault][] = [
 ];
 
 /** Feedback with a picture; the send fails under each fault, keeps what was typed and picked, and goes through once the fault is off. */
-async function feedbackThroughFaults(page: Page, toasts: () => Promise<string[]>): Promise<void> {
+async function feedbackThroughFaults(page: Page, toasts: ToastWatch): Promise<void> {
   await text(page, '意见与反馈').click();
   await visible(page, 'feedback-page').waitFor({ timeout: 10000 });
   await visible(page, 'feedback-input').fill(FEEDBACK);
@@ -152,11 +138,11 @@ async function feedbackThroughFaults(page: Page, toasts: () => Promise<string[]>
   expect(await visible(page, 'picture-count').innerText()).toBe('1/1');
 
   for (const [what, fault] of SEND_FAULTS) {
-    const before = (await toasts()).length;
+    const before = (await toasts.texts()).length;
     await faultOn(FEEDBACK_PATH, fault);
     await visible(page, 'editor-save').click();
-    await until(async () => (await toasts()).slice(before).includes('请重新发送'), `the failed send under ${what}`, 15000);
-    const said = (await toasts()).slice(before);
+    await until(async () => (await toasts.texts()).slice(before).includes('请重新发送'), `the failed send under ${what}`, 15000);
+    const said = (await toasts.texts()).slice(before);
     expect(said.at(-1)).toBe('请重新发送');
     expect(said).not.toContain('发送成功');
     // Nothing typed or picked is lost.
@@ -172,6 +158,8 @@ async function feedbackThroughFaults(page: Page, toasts: () => Promise<string[]>
   expect(failed.map((r) => r.files.myFiles?.length)).toEqual([1, 1]);
   expect(failed.every((r) => r.files.myFiles[0].size > 0)).toBe(true);
   await faultsOff();
+  // The person sends again once the slow one is done on the server (its failure may show before that).
+  await until(async () => ((await control('pending')) as { pending: number }).pending === 0, 'the slow send done on the server', 15000);
   await visible(page, 'editor-save').click();
   await see(page, '发送成功');
   const history = visible(page, 'feedback-history');
@@ -259,13 +247,13 @@ async function cancelAccount(page: Page, other: SignedIn): Promise<void> {
 }
 
 /** The SMS sign-in of the cancelled number is refused with the server's word. */
-async function cancelledCannotSignIn(page: Page, toasts: () => Promise<string[]>): Promise<void> {
+async function cancelledCannotSignIn(page: Page, toasts: ToastWatch): Promise<void> {
   await field(page, '手机号码').fill(OTHER);
   await text(page, '获取验证码').click();
   await field(page, '验证码').fill('123456');
   await page.getByRole('checkbox').click();
   await text(page, '登录').click();
-  await until(async () => (await toasts()).includes('该账号已注销'), 'the refusal');
+  await until(async () => (await toasts.texts()).includes('该账号已注销'), 'the refusal');
   await atRest(page);
   await see(page, '登录后更精彩');
   expect(await page.locator('[data-testid="feed"]').count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { recordedRequests, signIn, until, type SignedIn } from '../browser';
+import { recordedRequests, signIn, until, watchToasts, type SignedIn } from '../browser';
 import { choosePictures, picture, type PictureFile } from '../picture_steps';
 import { discussionThread, talkTabPage } from '../talk_steps';
 
@@ -24,22 +24,6 @@ interface Sent {
 const sent = (path: string) => recordedRequests<Sent>(`/prod-api/quorvel/${path}`);
 /** The name a picked file was uploaded under, without the suffix the app adds. */
 const fileStem = (request: Sent) => request.files.myFiles?.[0]?.filename.split('_')[0];
-
-/** Every toast text the page shows from now on, in order, also one gone before a check looks. */
-async function watchToasts(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  await page.exposeFunction('__toastSeen', (text: string) => seen.push(text));
-  await page.evaluate(`(() => {
-    let last = '';
-    new MutationObserver(() => {
-      const shown = document.querySelector('[data-testid="toast"]');
-      const text = shown ? shown.textContent : '';
-      if (text && text !== last) window.__toastSeen(text);
-      last = text || '';
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  })()`);
-  return seen;
-}
 
 /** The run's own titles, so that nothing of an earlier test is taken for them. */
 const RUN = String(Date.now() % 100000);
@@ -198,10 +182,10 @@ it('talk: a discussion approved and commented by a second person, a PK voted and
   await choosePictures(b.page, 'comment-add-pic', [picture('morning.png', 0xffa94d, 64, 48)]);
   await byId(b.page, 'comment-pic-strip').waitFor();
   await faultOn('/prod-api/quorvel/addIssueCommentPic', { kind: 'malformed', body: '{"code":200,"data":{"commentId"', contentType: 'application/json' });
-  const beforeFault = toastsOfB.length;
+  const beforeFault = (await toastsOfB.texts()).length;
   await byId(b.page, 'comment-send').click();
   await toast(b.page, '发送失败');
-  expect(toastsOfB.slice(beforeFault)).toEqual(['正在发送评论', '网络不给力，请再试一下!', '发送失败']);
+  expect((await toastsOfB.texts()).slice(beforeFault)).toEqual(['正在发送评论', '网络不给力，请再试一下!', '发送失败']);
   expect(await pkInput.inputValue()).toBe(PK_COMMENT);
   await byId(b.page, 'comment-pic-strip').waitFor();
   expect(await b.page.locator('[data-testid="pk-comments"]').getByText(PK_COMMENT).count()).toBe(0);
@@ -212,10 +196,10 @@ it('talk: a discussion approved and commented by a second person, a PK voted and
 
   // Sent again once the fault is off and the failure has been read: the comment shows with its picture, once.
   await b.page.getByText('发送失败', { exact: true }).waitFor({ state: 'detached' });
-  const afterFault = toastsOfB.length;
+  const afterFault = (await toastsOfB.texts()).length;
   await byId(b.page, 'comment-send').click();
   await toast(b.page, '已发送');
-  expect(toastsOfB.slice(afterFault)).toEqual(['正在发送评论', '已发送']);
+  expect((await toastsOfB.texts()).slice(afterFault)).toEqual(['正在发送评论', '已发送']);
   await b.page.locator('[data-testid="pk-comments"]').getByText(PK_COMMENT).first().waitFor();
   await b.page.locator('[data-testid="pk-comments"] [data-testid^="comment-pic-"]').last().waitFor();
   await until(async () => (await pkInput.inputValue()) === '', 'the cleared input');

@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../envelope';
 import { field, readForm } from '../form';
+import { newUserNickName } from '../nick_names';
 import { DEMO } from '../seed';
 import { checkPassword, userJson } from '../users';
 
@@ -59,7 +60,7 @@ export function authRoutes({ app, db, users, captchaProofs, faults }: SandboxCon
     if (!user) {
       const { lastId } = db.run(
         'INSERT INTO users (user_name, nick_name, phonenumber) VALUES (?, ?, ?)',
-        [mobile, `用户${mobile.slice(-4)}`, mobile],
+        [mobile, newUserNickName(db, mobile), mobile],
       );
       user = users.byId(lastId)!;
     }

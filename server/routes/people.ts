@@ -2,6 +2,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
 import { field, readForm } from '../form';
+import { nickNameRefusal, nickNameTaken } from '../nick_names';
 import { seedPicture } from '../pictures';
 import { nowText, numField as num, userRoute, type UserHandler } from '../route_kit';
 import { DEMO, SETTINGS } from '../seed';
@@ -74,23 +75,6 @@ export function regionOf(ip: string, asker: UserRow): string {
   if (m.slice(1).some((part) => Number(part) > 255)) return '未知';
   if (a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31)) return '局域网';
   return REGIONS[(a * 7 + b) % REGIONS.length];
-}
-
-/** Characters that draw nothing: the format characters (Cf) and the other default-ignorable code points. */
-const INVISIBLE =
-  /[\u00AD\u034F\u0600-\u0605\u061C\u06DD\u070F\u0890\u0891\u08E2\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFFB\u{110BD}\u{110CD}\u{13430}-\u{1343F}\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0000}-\u{E0FFF}]/gu;
-
-/** A name as it is seen. */
-export function visibleName(name: string): string {
-  return name.replace(INVISIBLE, '');
-}
-
-/** Why the nickname page would not have sent this name, or null: its characters and its lengths. */
-export function nickNameRefusal(name: string): string | null {
-  if (name === '') return '昵称不正确';
-  if (visibleName(name) !== name || /[@<>/]/.test(name)) return '昵称中不能包括@<>/等无效字符';
-  if ((name.match(/[\u4e00-\u9fa5]/g)?.length ?? 0) > 8 || name.length > 12) return '昵称太长';
-  return null;
 }
 
 /** The verdict of the text check. */
@@ -180,12 +164,10 @@ export function peopleRoutes(ctx: SandboxContext): void {
       if (nickName === undefined && sex === undefined) return fail('参数不正确');
       if (sex !== undefined && sex !== '0' && sex !== '1') return fail('参数不正确');
       if (nickName !== undefined) {
-        const name = nickName.trim();
-        const refusal = nickNameRefusal(name);
+        const refusal = nickNameRefusal(nickName);
         if (refusal !== null) return fail(refusal);
-        // A name stored before these checks may hold characters that draw nothing: it is the same name.
-        const others = db.all<{ nick_name: string | null }>('SELECT nick_name FROM users WHERE user_id <> ?', [user.user_id]);
-        if (others.some((row) => visibleName(row.nick_name ?? '') === name)) return fail('该昵称已被占用');
+        const name = nickName.trim();
+        if (nickNameTaken(db, name, user.user_id)) return fail('该昵称已被占用');
         db.run('UPDATE users SET nick_name = ? WHERE user_id = ?', [name, user.user_id]);
       }
       if (sex !== undefined) db.run('UPDATE users SET sex = ? WHERE user_id = ?', [sex, user.user_id]);

@@ -1,5 +1,6 @@
 // Toasts are drawn by one host element of the root (see widget/kit/toast_host), the same on every
-// platform, so that position and length behave alike and tests can read what was shown.
+// platform, so that position and length behave alike and tests can read what was shown. This layer
+// alone says which toast is up and for how long; the host only draws it.
 //
 // One toast is on screen at a time. A new one takes the place of the one shown once that has been
 // up long enough to be read; until then it waits, so that toasts asked for together each show, in
@@ -16,12 +17,22 @@ const listeners = new Set<ToastListener>();
 let shown: Toast | null = null;
 let shownAt = 0;
 let nextId = 1;
-let waiting: Toast[] = [];
+const waiting: Toast[] = [];
 let waitTimer: ReturnType<typeof setTimeout> | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Hides the shown toast when its time is up; that time is never shorter than its moment, so nothing waits then. */
+function hideAfter(toast: Toast): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => draw(null), Math.max(toast.seconds * 1000, SEEN_MS));
+}
 
 function draw(toast: Toast | null): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
   shown = toast;
   shownAt = Date.now();
+  if (toast) hideAfter(toast);
   for (const l of [...listeners]) l(toast);
 }
 
@@ -41,18 +52,33 @@ function showNext(): void {
 }
 
 export function showToast(text: string, position: ToastPosition, seconds: number): void {
+  const toast: Toast = { id: nextId++, text, position, seconds };
   const last = waiting.at(-1);
-  // The same message again while it waits is one message.
-  if (last && last.text === text && last.position === position) return;
-  waiting.push({ id: nextId++, text, position, seconds });
+  // The same words again while they wait are one message, shown where the newer asks.
+  if (last && last.text === text) {
+    waiting[waiting.length - 1] = { ...toast, id: last.id };
+    return;
+  }
+  // Again while they are up: they stay up longer, where the newer asks, and have been read since they came.
+  if (!last && shown && shown.text === text) {
+    if (shown.position === position) hideAfter(toast);
+    else {
+      const since = shownAt;
+      draw(toast);
+      shownAt = since;
+    }
+    return;
+  }
+  waiting.push(toast);
   showNext();
 }
 
+/** Takes down the toast shown (a progress toast whose work has ended); one that waits has not been seen yet and still comes up. */
 export function cancelToast(): void {
   if (waitTimer !== null) clearTimeout(waitTimer);
   waitTimer = null;
-  waiting = [];
   draw(null);
+  showNext();
 }
 
 export function currentToast(): Toast | null {

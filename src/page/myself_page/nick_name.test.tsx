@@ -49,6 +49,15 @@ describe('NickName save', () => {
     ['a variation selector', '数码老王\uFE0F', '昵称中不能包括@<>/等无效字符'],
     ['a tag character', '数码老王\u{E0041}', '昵称中不能包括@<>/等无效字符'],
     ['a Hangul filler', '数码\u3164老王', '昵称中不能包括@<>/等无效字符'],
+    ['a zero-width non-joiner', '数码\u200C老王', '昵称中不能包括@<>/等无效字符'],
+    ['a left-to-right mark', '数码老王\u200E', '昵称中不能包括@<>/等无效字符'],
+    ['a byte order mark', '\uFEFF数码老王', '昵称中不能包括@<>/等无效字符'],
+    ['an invisible function sign', '数码\u2061老王', '昵称中不能包括@<>/等无效字符'],
+    ['a Mongolian vowel separator', '数码\u180E老王', '昵称中不能包括@<>/等无效字符'],
+    ['a combining grapheme joiner', '数码\u034F老王', '昵称中不能包括@<>/等无效字符'],
+    ['a half-width Hangul filler', '数码\uFFA0老王', '昵称中不能包括@<>/等无效字符'],
+    ['a supplementary variation selector', '数码老王\u{E0100}', '昵称中不能包括@<>/等无效字符'],
+    ['zero-width characters alone', '\u200B\u200D\u2060\uFEFF', '昵称中不能包括@<>/等无效字符'],
   ])('refuses %s before any request', async (_case, text, toast) => {
     await openOnRoot(() => <NickName />);
     await save(text);
@@ -59,21 +68,13 @@ describe('NickName save', () => {
 
   it.each([
     ['eight Chinese characters and four letters', '一二三四五六七八abcd'],
+    ['a plain name beside the look-alikes', '数码老王二'],
     ['an empty text', ''],
   ])('sends %s to the check with the nickname alone, then to the save', async (_case, text) => {
     await openOnRoot(() => <NickName />);
     await save(text);
     expect(requestsTo(sandbox(), EXAMINE).map((r) => r.fields)).toEqual([{ nickName: [text], userId: ['1'] }]);
     expect(requestsTo(sandbox(), SAVE).map((r) => r.fields)).toEqual([{ userId: ['1'], nickName: [text] }]);
-  });
-
-  it('a name of zero-width characters alone is sent as the blank name it is, and the server refuses it', async () => {
-    const opened = await openOnRoot(() => <NickName />);
-    await save('\u200B\u200D\u2060\uFEFF');
-    expect(requestsTo(sandbox(), SAVE).map((r) => r.fields.nickName)).toEqual([['']]);
-    expect(toastTexts()).toEqual(['该昵称已被占用，你需要一个独一无二的名字！']);
-    expect(Global.profile.user?.nickName).toBe('栖木小白');
-    expect(opened.closed).toBe(false);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { colors, fontSizes, space } from '@/common/theme';
 import { Global } from '@/global';
 import { pauseAfterUnanswered } from '@/service/marks';
 import { MyselfService } from '@/service/myself_service';
-import { blankOnceZeroWidthRemoved, hasInvisibleCharacters } from '@/util/bidi';
+import { hasInvisibleCharacters } from '@/util/bidi';
 import { PageState, usePageState } from '@/util/page_state';
 import { ShowMessage } from '@/util/show_message';
 import { ProfileEditorFrame } from '@/widget/profile_editor_frame';
@@ -57,8 +57,7 @@ export class NickNameState extends PageState {
 
   /** The save, on the text exactly as typed; stops at the first check that fails. */
   async updateUserInfo(): Promise<void> {
-    // A name of zero-width characters alone is a blank name.
-    const text = blankOnceZeroWidthRemoved(this.text) ? '' : this.text;
+    const text = this.text;
     if (hasSpecialCharacters(text)) {
       ShowMessage.showToast('昵称中不能包括@<>/等无效字符');
       return;

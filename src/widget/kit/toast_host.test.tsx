@@ -1,93 +1,100 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { SEEN_MS } from '@/platform/toast';
 import { ShowMessage } from '@/util/show_message';
-import { TOAST_MIN_MS, ToastHost } from '@/widget/kit/toast_host';
+import { ToastHost } from '@/widget/kit/toast_host';
 
-describe('ToastHost', () => {
+// The real toast layer under the host, as the app has it.
+jest.mock('@/platform/toast', () => jest.requireActual('@/platform/toast'));
+
+describe('ToastHost over the toast layer', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('shows the latest toast, hides it when its time is up, and hides it at once on cancel', () => {
-    render(<ToastHost />);
-    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
-    act(() => ShowMessage.showToast('已发送'));
-    expect(screen.getByText('已发送')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2100));
-    expect(screen.queryByText('已发送')).toBeNull();
-
-    act(() => ShowMessage.LongshowToast('加载中'));
+  afterEach(() => {
     act(() => ShowMessage.cancel());
-    expect(screen.queryByText('加载中')).toBeNull();
+    jest.useRealTimers();
   });
 
-  it('keeps a toast up a moment before a newer one takes its place: the failure first, then the waiting ones in order', () => {
-    render(<ToastHost />);
-    act(() => {
-      ShowMessage.showToast('连接超时!');
-      ShowMessage.showToast('没有更多了哦～');
-    });
-    expect(screen.getByText('连接超时!')).toBeTruthy();
-    expect(screen.queryByText('没有更多了哦～')).toBeNull();
-    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
-    expect(screen.queryByText('连接超时!')).toBeNull();
-    expect(screen.getByText('没有更多了哦～')).toBeTruthy();
+  const shownText = () => screen.queryByTestId('toast')?.props.children?.props?.children ?? null;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-    // Once a toast has been seen the next one replaces it at once; a repeat of the shown text adds nothing.
-    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
-    act(() => ShowMessage.showToast('已发送'));
-    expect(screen.getByText('已发送')).toBeTruthy();
-    act(() => {
-      ShowMessage.showToast('已发送');
-      ShowMessage.showToast('保存失败');
-      ShowMessage.showToast('发布失败');
-    });
-    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
-    expect(screen.getByText('保存失败')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
-    expect(screen.queryByText('保存失败')).toBeNull();
-    expect(screen.getByText('发布失败')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2100));
-    expect(screen.queryByText('发布失败')).toBeNull();
-
-    // A cancel hides the shown toast and the waiting one.
-    act(() => {
-      ShowMessage.showToast('正在保存');
-      ShowMessage.showToast('保存成功');
-      ShowMessage.cancel();
-    });
-    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
-    expect(screen.queryByText('正在保存')).toBeNull();
-    expect(screen.queryByText('保存成功')).toBeNull();
-  });
-
-  it('shows three toasts asked for within 100 ms, all of them, in order, each for at least its minimum time', () => {
-    const texts = ['连接超时!', '昵称太长', '昵称中不能包括@<>/等无效字符'];
-    render(<ToastHost />);
-    act(() => jest.advanceTimersByTime(TOAST_MIN_MS));
-    // What is up in each 50 ms step, as runs of one text and how long it stood.
+  /** What is up in each 50 ms step from now, as runs of one text and how long it stood. */
+  function watch(ms: number, asks: [at: number, ask: () => void][]): [string | null, number][] {
     const runs: [string | null, number][] = [];
-    const step = () => {
-      const now = texts.find((text) => screen.queryByText(text) !== null) ?? null;
+    for (let t = 0; t < ms; t += 50) {
+      for (const [at, ask] of asks) if (at === t) act(ask);
+      const now = shownText();
       const last = runs.at(-1);
       if (last && last[0] === now) last[1] += 50;
       else runs.push([now, 50]);
-    };
-    const asks = [() => ShowMessage.showToast(texts[0]), () => ShowMessage.lishowToast(), () => ShowMessage.showToast(texts[2])];
-    asks.forEach((ask, i) => {
-      if (i > 0) act(() => jest.advanceTimersByTime(50));
-      act(ask);
-      step();
-    });
-    for (let n = 0; n < 100; n++) {
-      act(() => jest.advanceTimersByTime(50));
-      step();
+      wait(50);
     }
-    // The nickname toast lasts one second, shorter than the minimum; the others stand 1.2 s and 2 s.
-    expect(runs.slice(0, 3)).toEqual([
-      [texts[0], TOAST_MIN_MS],
-      [texts[1], 1000],
-      [texts[2], 2000],
+    return runs;
+  }
+
+  it('shows a toast for its time and hides it at once on cancel', () => {
+    render(<ToastHost />);
+    act(() => ShowMessage.showToast('已发送'));
+    expect(screen.getByText('已发送')).toBeTruthy();
+    wait(1900);
+    expect(screen.getByText('已发送')).toBeTruthy();
+    wait(200);
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    act(() => ShowMessage.LongshowToast('加载中'));
+    act(() => ShowMessage.cancel());
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('toasts asked for together each show, in order: the code sent, then the refusal of the password', () => {
+    render(<ToastHost />);
+    const runs = watch(3000, [
+      [
+        0,
+        () => {
+          ShowMessage.showToast('已向13800000010发送验证码');
+          ShowMessage.showToast('密码必须为数字与大小写字母的结合，并且不能小于八位');
+        },
+      ],
     ]);
-    expect(runs.slice(3).map(([text]) => text)).toEqual([null]);
+    expect(runs).toEqual([
+      ['已向13800000010发送验证码', SEEN_MS],
+      ['密码必须为数字与大小写字母的结合，并且不能小于八位', 2000],
+      [null, 3000 - SEEN_MS - 2000],
+    ]);
+  });
+
+  it('the reason for a second refusal is on screen within half a second, the first having been seen', () => {
+    render(<ToastHost />);
+    // A first refusal, then, 100 ms on, a second save refused for another reason.
+    const runs = watch(2500, [
+      [0, () => ShowMessage.showToast('昵称太长')],
+      [100, () => ShowMessage.showToast('昵称中不能包括@<>/等无效字符')],
+    ]);
+    expect(runs[0]).toEqual(['昵称太长', SEEN_MS]);
+    expect(runs[1][0]).toBe('昵称中不能包括@<>/等无效字符');
+    expect(SEEN_MS - 100).toBeLessThanOrEqual(500);
+
+    // Once up a moment, a new reason takes its place at once.
+    act(() => ShowMessage.showToast('昵称太长'));
+    wait(SEEN_MS + 100);
+    act(() => ShowMessage.showToast('该昵称已被占用，你需要一个独一无二的名字！'));
+    expect(shownText()).toBe('该昵称已被占用，你需要一个独一无二的名字！');
+  });
+
+  it('three toasts asked for within 100 ms all show, in order, and the bottom toast repeated while typing shows once', () => {
+    render(<ToastHost />);
+    const runs = watch(4000, [
+      [0, () => ShowMessage.showToast('连接超时!')],
+      [50, () => ShowMessage.lishowToast()],
+      [50, () => ShowMessage.lishowToast()],
+      [100, () => ShowMessage.lishowToast()],
+      [100, () => ShowMessage.showToast('该昵称已被占用，你需要一个独一无二的名字！')],
+    ]);
+    expect(runs).toEqual([
+      ['连接超时!', SEEN_MS],
+      ['昵称太长', SEEN_MS],
+      ['该昵称已被占用，你需要一个独一无二的名字！', 2000],
+      [null, 4000 - 2 * SEEN_MS - 2000],
+    ]);
   });
 });
