@@ -18,6 +18,15 @@ export const LATE_ANSWER: Fault = { kind: 'answerLate', ms: SHORT_TIMEOUT_MS + 2
 /** An answer no client reads: a gateway's page instead of the server's JSON. */
 export const UNREADABLE_ANSWER: Fault = { kind: 'malformed', body: '<html>502 Bad Gateway</html>', contentType: 'text/html' };
 
+/** How a mark's or a follow's write can end, and whether the server then holds it. */
+export const MARK_FAULTS: [string, Fault, boolean][] = [
+  ['refused in its answer', { kind: 'reply', body: { code: 500, msg: '操作失败' } }, false],
+  ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
+  ['answered with no JSON', UNREADABLE_ANSWER, false],
+  ['stored, answered past the time-out', LATE_ANSWER, true],
+  ['stored past the time-out', SLOW_ANSWER, true],
+];
+
 /** Gives the client the short time-out in each test of the enclosing block, and its own back after. */
 export function withShortTimeout(): void {
   let kept = { connect: 0, receive: 0 };

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Fault } from '../../../server/faults';
 
 import { Navigator } from '@/common/navigator';
 import type { Productbase } from '@/model/productbase';
 import { issueJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
-import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { MARK_FAULTS, settledOnce, withShortTimeout } from '@/test/short_timeout';
 import { renderScreen, settled } from '@/test/screen';
 import { PageUtil } from '@/util/page_util';
 import { ShareItems } from '@/widget/share_items';
@@ -181,13 +180,7 @@ describe('ItemDetailPage, a favourite whose write fails', () => {
     sandbox().db.all("SELECT 1 FROM product_favorites WHERE product_id = ? AND user_id = 1 AND favorite_status = '1'", [String(BUSY_PRODUCT.productId)]).length;
   beforeEach(() => sandbox().db.run('DELETE FROM product_favorites WHERE product_id = ? AND user_id = 1', [String(BUSY_PRODUCT.productId)]));
 
-  it.each<[string, Fault, boolean]>([
-    ['refused in its answer', reply({ code: 500, msg: '操作失败' }), false],
-    ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
-    ['answered with no JSON', UNREADABLE_ANSWER, false],
-    ['stored, answered past the time-out', LATE_ANSWER, true],
-    ['stored past the time-out', SLOW_ANSWER, true],
-  ])('%s: the control and the count end as the server holds them', async (_case, fault, landed) => {
+  it.each(MARK_FAULTS)('%s: the control and the count end as the server holds them', async (_case, fault, landed) => {
     await open();
     const count = text('product-favorite-total');
     arm(sandbox(), SET_FAVORITE, fault, 1);

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Fault } from '../../../server/faults';
 
 import { Navigator } from '@/common/navigator';
 import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
-import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { MARK_FAULTS, settledOnce, withShortTimeout } from '@/test/short_timeout';
 
 import { FocusedFansWidget } from './focused_fans';
 import { FANS_HIDDEN, FOLLOWS_HIDDEN } from './focused_fans_state';
@@ -120,13 +119,7 @@ describe('FocusedFansWidget buttons', () => {
     };
     afterEach(() => reset(false));
 
-    const faults: [string, Fault, boolean][] = [
-      ['refused in its answer', reply({ code: 500, msg: '失败' }), false],
-      ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
-      ['answered with no JSON', UNREADABLE_ANSWER, false],
-      ['stored, answered past the time-out', LATE_ANSWER, true],
-      ['stored past the time-out', SLOW_ANSWER, true],
-    ];
+    const faults = MARK_FAULTS;
     it.each(faults.flatMap(([how, fault, landed]) => (['1', '2'] as const).map((status) => [status, how, fault, landed] as const)))(
       'status %s %s: the fan\'s row ends as the server holds it',
       async (status, _how, fault, landed) => {

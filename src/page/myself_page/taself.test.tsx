@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { Fault } from '../../../server/faults';
 
 import { Navigator } from '@/common/navigator';
 import { dimmed } from '@/common/theme';
@@ -12,7 +11,7 @@ import { issueJson } from '@/test/fixtures/records';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { renderScreen, settled } from '@/test/screen';
-import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { MARK_FAULTS, settledOnce, withShortTimeout } from '@/test/short_timeout';
 
 import { TaSelf } from './taself';
 import { BLACK_MINE, BLACK_THEIRS, FAVORITES_HIDDEN, NO_MORE, STATEMENTS_HIDDEN, TaSelfState } from './taself_state';
@@ -160,13 +159,7 @@ describe('TaSelf, a follow or unfollow whose write fails', () => {
   afterEach(() => set(false));
   const follows = () => sandbox().db.all("SELECT 1 FROM follows WHERE fans_id = 1 AND focused_id = 9 AND relation_status = '1'").length;
 
-  const faults: [string, Fault, boolean][] = [
-    ['refused in its answer', reply({ code: 500, msg: '失败' }), false],
-    ['refused with HTTP 500', { kind: 'http', status: 500 }, false],
-    ['answered with no JSON', UNREADABLE_ANSWER, false],
-    ['stored, answered past the time-out', LATE_ANSWER, true],
-    ['stored past the time-out', SLOW_ANSWER, true],
-  ];
+  const faults = MARK_FAULTS;
   it.each(faults.flatMap(([how, fault, landed]) => [true, false].map((following) => [following ? '"确认" unfollowing' : '"+ 关注"', how, fault, landed, following] as const)))(
     '%s %s: the button ends as the server holds it',
     async (_case, _how, fault, landed, following) => {

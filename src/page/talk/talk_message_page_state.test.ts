@@ -5,7 +5,7 @@ import { toastTexts } from '@/test/fakes/toast';
 import { reply, signedInSandbox } from '@/test/resource_table';
 import { arm, requestsTo } from '@/test/sandbox';
 import { settled } from '@/test/screen';
-import { LATE_ANSWER, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
+import { LATE_ANSWER, MARK_FAULTS, settledOnce, SLOW_ANSWER, UNREADABLE_ANSWER, withShortTimeout } from '@/test/short_timeout';
 import type { Fault } from '../../../server/faults';
 
 import { SEED_DETAILS } from '../../../server/routes/discussion_details';
@@ -174,13 +174,7 @@ describe('TalkMessagePageState, approval', () => {
     });
 
     afterEach(() => sandbox().db.run('DELETE FROM discussion_favorites WHERE discussion_id = ? AND user_id = 1', [DRESSER]));
-    const faults: [string, Fault, boolean][] = [
-      ['refused', reply({ code: 500, msg: '操作失败' }), false],
-      ['answered 500', { kind: 'http', status: 500 }, false],
-      ['answered with no JSON', UNREADABLE_ANSWER, false],
-      ['stored, answered past the time-out', LATE_ANSWER, true],
-      ['stored past the time-out', SLOW_ANSWER, true],
-    ];
+    const faults = MARK_FAULTS;
 
     it.each(faults)('the favourite %s: the control and the count end as the server holds them', async (_case, fault, stored) => {
       // Each case starts, and leaves the discussion, without the demo user's favourite.
