@@ -29,8 +29,8 @@ async function saveAndClose(page: Page, said: string): Promise<void> {
   await toastGone(page, said);
 }
 
-it('the demo user sets birthday, region, school and tags from the profile editing page, each saved and shown', async () => {
-  const account = await signIn(DEMO_PHONE);
+/** A signed-in start, then the own page's profile editing page; the page's errors are kept. */
+async function profileEditor(account: Parameters<typeof signedInPage>[1]): Promise<{ page: Page; errors: string[] }> {
   const page = await signedInPage(browser, account);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -39,6 +39,12 @@ it('the demo user sets birthday, region, school and tags from the profile editin
   await openOwnPage(page);
   await page.locator('[data-testid="myself-page"] [data-testid="edit-profile"]').first().click();
   await visible(page, 'edit-user-info').waitFor({ timeout: 15000 });
+  return { page, errors };
+}
+
+it('the demo user sets birthday, region, school and tags from the profile editing page, each saved and shown', async () => {
+  const account = await signIn(DEMO_PHONE);
+  const { page, errors } = await profileEditor(account);
 
   // Birthday: the wheels open at the stored 1995-06-18; the mouse wheel turns the year, a finger the month and the day.
   await visible(page, 'row-birthday').click();
@@ -147,14 +153,7 @@ async function saveName(page: Page, toasts: ToastWatch, name: string, said: stri
 
 it('the nickname page: each refusal is on screen within half a second of the tap, a look-alike name is refused, a plain one saved', async () => {
   const account = await signIn('13900060601');
-  const page = await signedInPage(browser, account);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${origin()}/`);
-  await page.getByText('推荐', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-  await openOwnPage(page);
-  await page.locator('[data-testid="myself-page"] [data-testid="edit-profile"]').first().click();
-  await visible(page, 'edit-user-info').waitFor({ timeout: 15000 });
+  const { page, errors } = await profileEditor(account);
   await visible(page, 'row-nickName').click();
   await visible(page, 'nick-name-input').waitFor();
   const toasts = await watchToasts(page);
